@@ -1,0 +1,28 @@
+import type { Settings } from '../../config/settings.ts';
+import type { CloudServices } from './types.ts';
+
+let services: CloudServices | null = null;
+
+/** Loads the adapter the build chose; the other one never reaches the bundle that runs. */
+export async function initCloud(config: Settings): Promise<CloudServices> {
+  if (services) return services;
+  if (config.cloud === 'local') {
+    const { createLocalCloud } = await import('./local/createLocalCloud.ts');
+    services = await createLocalCloud(config);
+  } else {
+    const { createFirebaseCloud } = await import('./firebase/createFirebaseCloud.ts');
+    services = await createFirebaseCloud(config);
+  }
+  return services;
+}
+
+/** The initialised cloud; start-up guarantees it exists before any screen runs. */
+export function cloud(): CloudServices {
+  if (!services) throw new Error('cloud used before initCloud');
+  return services;
+}
+
+/** Lets tests and the local harness supply their own services. */
+export function setCloud(next: CloudServices | null): void {
+  services = next;
+}

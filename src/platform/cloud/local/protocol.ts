@@ -1,0 +1,137 @@
+// The wire protocol between the local cloud client and the local cloud server (server/).
+// Both sides import these types; the server is the only other user of this file.
+//
+// HTTP (JSON bodies, errors as status 4xx/5xx with `{ error: { code, message } }`):
+//   POST /auth/signUp        {email, password}            -> AuthSession
+//   POST /auth/signIn        {email, password}            -> AuthSession
+//   POST /auth/signInWithIdp {idToken, accessToken}       -> AuthSession   (Google credential)
+//   POST /auth/refresh       {refreshToken}               -> AuthSession
+//   GET  /auth/lookup        Bearer                       -> {user: WireUser}
+//   POST /auth/update        Bearer {displayName}         -> AuthSession
+//   POST /auth/reauth        Bearer {email, password}     -> AuthSession   (renews authTime)
+//   POST /auth/password      Bearer {password}            -> AuthSession   (needs a recent login)
+//   GET  /auth/google/chooser   the development Google account chooser page, opened as a
+//                               popup; it posts a GoogleChooserMessage to window.opener.
+//   /admin/...               restaurant side, header `x-tavi-admin-key`
+// WebSocket at /cloud: one JSON ClientFrame or ServerFrame per message.
+
+export const WS_PATH = '/cloud';
+export const ADMIN_KEY_HEADER = 'x-tavi-admin-key';
+export const GOOGLE_CHOOSER_PATH = '/auth/google/chooser';
+
+export interface WireUser {
+  uid: string;
+  email: string | null;
+  displayName: string | null;
+  providerIds: string[];
+  disabled?: boolean;
+}
+
+export interface AuthSession {
+  idToken: string;
+  refreshToken: string;
+  /** Seconds until idToken expires. */
+  expiresIn: number;
+  user: WireUser;
+}
+
+export interface WireErrorBody {
+  error: { code: string; message: string };
+}
+
+/** What the chooser popup posts to its opener (same origin only). */
+export type GoogleChooserMessage =
+  | {
+      type: 'tavi-google-signin';
+      cancelled: false;
+      email: string;
+      displayName: string | null;
+      idToken: string;
+      accessToken: string;
+    }
+  | { type: 'tavi-google-signin'; cancelled: true };
+
+// ---------------------------------------------------------------- values on the wire
+// Plain JSON values, except these tagged objects. A stored map may not use the tag key.
+
+export const TAG = '__tavi__';
+
+export interface WireTimestamp {
+  [TAG]: 'ts';
+  s: number;
+  n: number;
+}
+
+export interface WireMarker {
+  [TAG]: 'serverTimestamp' | 'deleteField';
+}
+
+export type WireValue =
+  | null
+  | boolean
+  | number
+  | string
+  | WireValue[]
+  | WireTimestamp
+  | WireMarker
+  | { [key: string]: WireValue };
+
+export type WireData = Record<string, WireValue>;
+
+export interface WireDoc {
+  /** Full document path, "users/u1/cart/abc". */
+  path: string;
+  id: string;
+  data: WireData;
+  /** Server commit sequence of the last write to this document. */
+  version: number;
+}
+
+export interface WireQuery {
+  where?: { field: string; value: WireValue };
+  orderBy?: { field: string; direction: 'asc' | 'desc' };
+}
+
+export type WireWrite =
+  | { op: 'set'; path: string; data: WireData; merge?: boolean }
+  | { op: 'delete'; path: string };
+
+export type ListenTarget =
+  | { kind: 'doc'; path: string }
+  | { kind: 'query'; collection: string; query?: WireQuery };
+
+// ----------------------------------------------------------------------- frames
+
+/** Every request carries an `id` chosen by the client; the answer repeats it. */
+export type ClientFrame =
+  /** Sets (or clears, with null) the identity of the connection. */
+  | { t: 'auth'; id: number; idToken: string | null }
+  | { t: 'get'; id: number; path: string }
+  | { t: 'query'; id: number; collection: string; query?: WireQuery }
+  /** Atomic. `writeId` is unique per logical commit, so a replay after reconnect applies once. */
+  | { t: 'commit'; id: number; writeId: string; writes: WireWrite[] }
+  /** The listen's `id` names the listener in every later snapshot. */
+  | { t: 'listen'; id: number; target: ListenTarget }
+  | { t: 'unlisten'; id: number }
+  | { t: 'call'; id: number; name: string; data: unknown }
+  /** Binds this connection to a device token; `token` is one issued earlier, if any. */
+  | { t: 'messaging.register'; id: number; token: string | null };
+
+export type ServerFrame =
+  | { t: 'ok'; id: number }
+  | { t: 'doc'; id: number; doc: WireDoc | null }
+  | { t: 'docs'; id: number; docs: WireDoc[] }
+  | { t: 'committed'; id: number; writeId: string; version: number }
+  | { t: 'result'; id: number; data: unknown }
+  | { t: 'token'; id: number; token: string }
+  /** Answer to a request that failed; `id` is null when the frame could not be read. */
+  | { t: 'error'; id: number | null; code: string; message: string }
+  /** A listener's snapshot: `doc` for a doc target (null when absent), `docs` for a query. */
+  | { t: 'snapshot'; id: number; doc?: WireDoc | null; docs?: WireDoc[]; version: number }
+  /** The listener ended with an error (e.g. permission-denied) and is gone. */
+  | { t: 'listenError'; id: number; code: string; message: string }
+  /** A push message sent to the device token this connection is bound to. */
+  | {
+      t: 'message';
+      message: { notification?: { title?: string; body?: string }; data: Record<string, string> };
+    };

@@ -1,0 +1,20 @@
+import { defineConfig } from 'vite';
+import react from '@vitejs/plugin-react';
+
+// End-to-end builds add a harness page that mounts the root around screens of a test's choice.
+const input = process.env.TAVI_E2E_HARNESS
+  ? { main: 'index.html', harness: 'e2e/harness/index.html' }
+  : { main: 'index.html' };
+
+export default defineConfig({
+  plugins: [react()],
+  build: {
+    target: 'es2022',
+    outDir: 'dist',
+    sourcemap: false,
+    rollupOptions: { input },
+  },
+  server: {
+    port: 5173,
+  },
+});
