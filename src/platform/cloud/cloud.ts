@@ -1,4 +1,4 @@
-import type { Settings } from '../../config/settings.ts';
+import { missingFirebaseOptions, type Settings } from '../../config/settings.ts';
 import type { CloudServices } from './types.ts';
 
 let services: CloudServices | null = null;
@@ -10,6 +10,9 @@ export async function initCloud(config: Settings): Promise<CloudServices> {
     const { createLocalCloud } = await import('./local/createLocalCloud.ts');
     services = await createLocalCloud(config);
   } else {
+    // Checked before the import, so a build without options never downloads the SDK.
+    const missing = missingFirebaseOptions(config.firebase);
+    if (missing.length > 0) throw new Error(`Firebase options are missing: ${missing.join(', ')}`);
     const { createFirebaseCloud } = await import('./firebase/createFirebaseCloud.ts');
     services = await createFirebaseCloud(config);
   }

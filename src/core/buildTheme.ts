@@ -1,0 +1,61 @@
+import { createTheme, type Theme } from '@mui/material/styles';
+import type { TextDirection } from './textDirection.ts';
+
+const brandRed = '#B71C1C';
+
+/**
+ * The app's one light theme. Material 3 text styles map to MUI variants as
+ * headline medium -> h5, title large -> h6, body large -> body1; text outside any
+ * Typography (the page body) keeps the default medium body style (body2) and colour.
+ * A top bar's title is the h6 Typography inside an AppBar.
+ */
+export function buildTheme(direction: TextDirection): Theme {
+  return createTheme({
+    direction,
+    palette: {
+      mode: 'light',
+      primary: { main: brandRed, contrastText: '#FFFFFF' },
+      secondary: { main: '#FF5252' },
+      background: { default: '#FFFFFF', paper: '#FFFFFF' },
+    },
+    typography: {
+      h5: { fontSize: 24, fontWeight: 700, color: brandRed },
+      h6: { fontSize: 18, fontWeight: 700, color: brandRed },
+      body1: { fontSize: 16, color: brandRed },
+    },
+    components: {
+      MuiCssBaseline: {
+        styleOverrides: (theme) => ({
+          body: { ...theme.typography.body2, color: theme.palette.text.primary },
+        }),
+      },
+      MuiAppBar: {
+        defaultProps: { elevation: 0, color: 'primary' },
+        styleOverrides: {
+          root: {
+            backgroundColor: brandRed,
+            color: '#FFFFFF',
+            '& .MuiTypography-root': { color: 'inherit' },
+            '& .MuiTypography-h6': { fontSize: 20, fontWeight: 700 },
+          },
+        },
+      },
+      MuiButton: {
+        styleOverrides: {
+          contained: { borderRadius: 8 },
+        },
+      },
+      MuiOutlinedInput: {
+        styleOverrides: {
+          root: {
+            borderRadius: 8,
+            '&.Mui-focused .MuiOutlinedInput-notchedOutline': {
+              borderColor: brandRed,
+              borderWidth: 2,
+            },
+          },
+        },
+      },
+    },
+  });
+}

@@ -1,0 +1,28 @@
+import { act, render, screen, waitFor } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { SnackbarHost, showSnackbar } from './snackbar.tsx';
+
+describe('showSnackbar', () => {
+  it.each([
+    ['success', '#4CAF50', 'rgb(76, 175, 80)'],
+    ['error', '#D32F2F', 'rgb(211, 47, 47)'],
+  ] as const)('shows a %s message at the bottom on %s', async (kind, _hex, rgb) => {
+    render(<SnackbarHost />);
+    act(() => showSnackbar('Saved', { kind }));
+    const message = await screen.findByRole('alert');
+    expect(message).toHaveTextContent('Saved');
+    expect(message).toHaveStyle({ backgroundColor: rgb, color: 'rgb(255, 255, 255)' });
+    expect(message.closest('.MuiSnackbar-anchorOriginBottomCenter')).not.toBeNull();
+  });
+
+  it('replaces the shown message with a new one', async () => {
+    render(<SnackbarHost />);
+    act(() => showSnackbar('Added to cart', { kind: 'success' }));
+    await screen.findByText('Added to cart');
+    act(() => showSnackbar('Order failed', { kind: 'error', background: '#C62828' }));
+
+    await waitFor(() => expect(screen.getAllByRole('alert')).toHaveLength(1));
+    expect(screen.getByRole('alert')).toHaveTextContent('Order failed');
+    expect(screen.getByRole('alert')).toHaveStyle({ backgroundColor: 'rgb(198, 40, 40)' });
+  });
+});

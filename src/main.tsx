@@ -1,0 +1,11 @@
+import { createRoot } from 'react-dom/client';
+import { FirebaseBootstrap } from './core/firebaseBootstrap.ts';
+import { TaviApp } from './TaviApp.tsx';
+
+// The cloud comes up before anything is drawn; a failure still reaches the root, which
+// then shows the setup screen.
+const result = await FirebaseBootstrap.initialize();
+
+createRoot(document.getElementById('root')!).render(
+  <TaviApp firebaseReady={result.isReady} firebaseError={result.errorMessage} />,
+);
