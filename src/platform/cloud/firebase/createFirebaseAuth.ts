@@ -1,0 +1,62 @@
+import {
+  createUserWithEmailAndPassword,
+  EmailAuthProvider,
+  GoogleAuthProvider,
+  onAuthStateChanged,
+  reauthenticateWithCredential,
+  signInWithCredential,
+  signInWithEmailAndPassword,
+  signOut,
+  updatePassword,
+  updateProfile,
+  type Auth,
+  type User,
+} from 'firebase/auth';
+import { CloudError } from '../types.ts';
+import type { AuthPort, CloudUser } from '../types.ts';
+import { guarded } from './toCloudError.ts';
+
+export const toCloudUser = (user: User): CloudUser => ({
+  uid: user.uid,
+  email: user.email,
+  displayName: user.displayName,
+  providerIds: user.providerData.map((entry) => entry.providerId),
+});
+
+/** Firebase Authentication behind the auth port; codes lose their "auth/" prefix. */
+export function createFirebaseAuth(auth: Auth): AuthPort {
+  const signedIn = (): User => {
+    const user = auth.currentUser;
+    if (!user) throw new CloudError('no-current-user', 'No user is signed in');
+    return user;
+  };
+
+  return {
+    currentUser: () => (auth.currentUser ? toCloudUser(auth.currentUser) : null),
+    onAuthStateChanged: (listener) =>
+      onAuthStateChanged(auth, (user) => listener(user ? toCloudUser(user) : null)),
+    signInWithEmail: (email, password) =>
+      guarded(async () =>
+        toCloudUser((await signInWithEmailAndPassword(auth, email, password)).user),
+      ),
+    createUserWithEmail: (email, password) =>
+      guarded(async () =>
+        toCloudUser((await createUserWithEmailAndPassword(auth, email, password)).user),
+      ),
+    signInWithGoogle: ({ idToken, accessToken }) =>
+      guarded(async () => {
+        const credential = GoogleAuthProvider.credential(idToken, accessToken);
+        return toCloudUser((await signInWithCredential(auth, credential)).user);
+      }),
+    signOut: () => guarded(() => signOut(auth)),
+    updateDisplayName: (displayName) => guarded(() => updateProfile(signedIn(), { displayName })),
+    reauthenticateWithEmail: (email, password) =>
+      guarded(async () => {
+        await reauthenticateWithCredential(
+          signedIn(),
+          EmailAuthProvider.credential(email, password),
+        );
+      }),
+    updatePassword: (newPassword) => guarded(() => updatePassword(signedIn(), newPassword)),
+  } satisfies AuthPort;
+}

@@ -1,0 +1,77 @@
+import { deleteApp, initializeApp, type FirebaseOptions } from 'firebase/app';
+import { connectAuthEmulator, getAuth } from 'firebase/auth';
+import { connectFirestoreEmulator, getFirestore } from 'firebase/firestore';
+import { connectFunctionsEmulator, getFunctions } from 'firebase/functions';
+import type { Settings } from '../../../config/settings.ts';
+import type { CloudServices } from '../types.ts';
+import { createFirebaseAuth } from './createFirebaseAuth.ts';
+import { createFirebaseFunctions } from './createFirebaseFunctions.ts';
+import { createFirebaseGoogleSignIn } from './createFirebaseGoogleSignIn.ts';
+import { createFirebaseMessaging } from './createFirebaseMessaging.ts';
+import { createFirebaseStore } from './createFirebaseStore.ts';
+
+/** "host:port" of each Firebase emulator to talk to instead of the project. */
+export interface FirebaseEmulators {
+  readonly auth?: string;
+  readonly firestore?: string;
+  readonly functions?: string;
+}
+
+export interface FirebaseCloudOptions {
+  /** A named app beside the default one, so tests can start several clients. */
+  readonly appName?: string;
+  readonly emulators?: FirebaseEmulators;
+}
+
+export interface FirebaseCloud extends CloudServices {
+  /** Deletes the app: listeners stop and the client cannot be used afterwards. */
+  close(): Promise<void>;
+}
+
+const functionsRegion = 'us-central1';
+
+const hostAndPort = (address: string): [string, number] => {
+  const at = address.lastIndexOf(':');
+  const port = Number(address.slice(at + 1));
+  if (at <= 0 || !Number.isInteger(port)) throw new Error(`"${address}" is not host:port`);
+  return [address.slice(0, at), port];
+};
+
+/** The SDK's options: settings left empty are left out rather than sent as "". */
+const appOptions = ({ vapidKey: _vapidKey, ...options }: Settings['firebase']): FirebaseOptions =>
+  Object.fromEntries(Object.entries(options).filter(([, value]) => value !== ''));
+
+/**
+ * Starts the Firebase app and its five ports. A wrong configuration raises here, as the
+ * SDK does; the caller turns that into the setup screen.
+ */
+export async function createFirebaseCloud(
+  settings: Settings,
+  options: FirebaseCloudOptions = {},
+): Promise<FirebaseCloud> {
+  const app = options.appName
+    ? initializeApp(appOptions(settings.firebase), options.appName)
+    : initializeApp(appOptions(settings.firebase));
+  const auth = getAuth(app);
+  const db = getFirestore(app);
+  const functions = getFunctions(app, functionsRegion);
+
+  const { emulators } = options;
+  if (emulators?.auth)
+    connectAuthEmulator(auth, `http://${emulators.auth}`, { disableWarnings: true });
+  if (emulators?.firestore) connectFirestoreEmulator(db, ...hostAndPort(emulators.firestore));
+  if (emulators?.functions)
+    connectFunctionsEmulator(functions, ...hostAndPort(emulators.functions));
+
+  // The signed-in user of the last visit is restored before anyone asks for it.
+  await auth.authStateReady();
+
+  const services = {
+    auth: createFirebaseAuth(auth),
+    store: createFirebaseStore(db),
+    functions: createFirebaseFunctions(functions),
+    messaging: createFirebaseMessaging(app, settings.firebase.vapidKey),
+    googleSignIn: createFirebaseGoogleSignIn(auth),
+  } satisfies CloudServices;
+  return { ...services, close: () => deleteApp(app) };
+}

@@ -1,0 +1,120 @@
+import {
+  addDoc,
+  collection,
+  deleteDoc,
+  doc,
+  getDoc,
+  getDocs,
+  onSnapshot,
+  orderBy,
+  query,
+  setDoc,
+  where,
+  writeBatch,
+  type DocumentSnapshot,
+  type Firestore,
+  type Query,
+  type QueryConstraint,
+  type QuerySnapshot as SdkQuerySnapshot,
+} from 'firebase/firestore';
+import type {
+  DocSnapshot,
+  DocumentData,
+  QuerySnapshot,
+  QuerySpec,
+  SetOptions,
+  SnapshotErrorListener,
+  StorePort,
+  WriteBatch,
+} from '../types.ts';
+import { CloudError } from '../types.ts';
+import {
+  deleteFieldMarker,
+  fromSdkData,
+  serverTimestampMarker,
+  toSdkData,
+} from './firestoreValues.ts';
+import { guarded, toCloudError } from './toCloudError.ts';
+
+function toDocSnapshot(snapshot: DocumentSnapshot): DocSnapshot {
+  return {
+    id: snapshot.id,
+    path: snapshot.ref.path,
+    exists: snapshot.exists(),
+    data: () => {
+      const data = snapshot.data();
+      return data === undefined ? undefined : fromSdkData(data);
+    },
+    hasPendingWrites: snapshot.metadata.hasPendingWrites,
+  };
+}
+
+function toQuerySnapshot(snapshot: SdkQuerySnapshot): QuerySnapshot {
+  return { docs: snapshot.docs.map(toDocSnapshot), size: snapshot.size, empty: snapshot.empty };
+}
+
+const asCloudError = (error: unknown): CloudError => {
+  const mapped = toCloudError(error);
+  return mapped instanceof CloudError ? mapped : new CloudError('unknown', String(error));
+};
+
+/** Firestore behind the store port: slash-joined paths, port markers and StoreTimestamps. */
+export function createFirebaseStore(db: Firestore): StorePort {
+  // The SDK throws synchronously on malformed paths; the port reports those as CloudErrors.
+  const sync = <T>(run: () => T): T => {
+    try {
+      return run();
+    } catch (error) {
+      throw asCloudError(error);
+    }
+  };
+  const docRef = (path: string) => sync(() => doc(db, path));
+  const collectionQuery = (path: string, spec?: QuerySpec): Query =>
+    sync(() => {
+      const constraints: QueryConstraint[] = [];
+      if (spec?.where) constraints.push(where(spec.where.field, '==', spec.where.value));
+      if (spec?.orderBy) constraints.push(orderBy(spec.orderBy.field, spec.orderBy.direction));
+      return query(collection(db, path), ...constraints);
+    });
+  const setOptions = (options?: SetOptions) => (options?.merge ? { merge: true } : {});
+
+  return {
+    getDoc: (path) => guarded(async () => toDocSnapshot(await getDoc(docRef(path)))),
+    getDocs: (path, spec) =>
+      guarded(async () => toQuerySnapshot(await getDocs(collectionQuery(path, spec)))),
+    setDoc: (path, data, options) =>
+      guarded(() => setDoc(docRef(path), toSdkData(data), setOptions(options))),
+    deleteDoc: (path) => guarded(() => deleteDoc(docRef(path))),
+    addDoc: (path, data) =>
+      guarded(async () => (await addDoc(collection(db, path), toSdkData(data))).id),
+    onDocSnapshot: (path, next, error?: SnapshotErrorListener) =>
+      onSnapshot(
+        docRef(path),
+        (snapshot) => next(toDocSnapshot(snapshot)),
+        (failure) => error?.(asCloudError(failure)),
+      ),
+    onQuerySnapshot: (path, spec, next, error?: SnapshotErrorListener) =>
+      onSnapshot(
+        collectionQuery(path, spec),
+        (snapshot) => next(toQuerySnapshot(snapshot)),
+        (failure) => error?.(asCloudError(failure)),
+      ),
+    batch: () => {
+      const sdkBatch = writeBatch(db);
+      const batch: WriteBatch = {
+        set: (path: string, data: DocumentData, options?: SetOptions) => {
+          sdkBatch.set(docRef(path), toSdkData(data), setOptions(options));
+          return batch;
+        },
+        delete: (path: string) => {
+          sdkBatch.delete(docRef(path));
+          return batch;
+        },
+        commit: () => guarded(() => sdkBatch.commit()),
+      };
+      return batch;
+    },
+    serverTimestamp: () => serverTimestampMarker,
+    deleteField: () => deleteFieldMarker,
+  } satisfies StorePort;
+}
