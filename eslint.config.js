@@ -42,4 +42,11 @@ export default tseslint.config(
       ],
     },
   },
+  {
+    // Test helpers start the real local cloud in-process; the app itself still never imports it.
+    files: ['src/test/**'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [{ group: outsideSdks, message: 'SDKs belong under src/platform/.' }] }],
+    },
+  },
 );

@@ -12,8 +12,27 @@
 //   POST /auth/password      Bearer {password}            -> AuthSession   (needs a recent login)
 //   GET  /auth/google/chooser   the development Google account chooser page, opened as a
 //                               popup; it posts a GoogleChooserMessage to window.opener.
-//   /admin/...               restaurant side, header `x-tavi-admin-key`
+//   POST /auth/google/credential {email, displayName}     -> {idToken, accessToken}
+//                               (used by the chooser page itself to get a signed Google credential)
+//   /admin/...               restaurant side, header `x-tavi-admin-key`: POST /admin/get {path},
+//                            /admin/query {collection, query}, /admin/commit {writes},
+//                            /admin/orders/status {orderId, status}, /admin/products/import
+//                            {products}, /admin/users/disable {email, disabled?},
+//                            /admin/messages/send {token, message}; GET /admin/orders
+// Bearer failures on HTTP: `invalid-user-token` (forged, malformed, missing), `user-token-expired`
+// (expired, or ended by a password change), `user-disabled`, `user-not-found`.
 // WebSocket at /cloud: one JSON ClientFrame or ServerFrame per message.
+//   - A failed `auth` frame (same codes as above) leaves the connection signed out.
+//   - A request on a connection whose ID token has since expired (or whose user was disabled)
+//     fails with `unauthenticated`: refresh the token and send a new `auth` frame.
+//   - Snapshots a commit causes reach its own connection before that commit's `committed` frame.
+//   - writeIds are remembered per signed-in user (or per signed-out client) for 24 hours and
+//     across restarts: replay after the `auth` frame, so the replay is recognised.
+//   - Every failure of a `listen` frame comes back as `listenError` (except a listen id already
+//     in use, which is an `error`); a doc listener on an order also ends with `listenError`
+//     permission-denied when the document stops being readable (deleted or changed owner).
+//   - Malformed frames and unknown `t` get `error` with code `invalid-argument`; frames over
+//     12 MiB close the connection (code 1009). Unknown callable function: `not-found`.
 
 export const WS_PATH = '/cloud';
 export const ADMIN_KEY_HEADER = 'x-tavi-admin-key';
@@ -53,6 +72,9 @@ export type GoogleChooserMessage =
 
 // ---------------------------------------------------------------- values on the wire
 // Plain JSON values, except these tagged objects. A stored map may not use the tag key.
+// As in Firestore the server refuses (invalid-argument): markers inside arrays, deleteField
+// outside a set with merge, arrays directly inside arrays, empty or `__x__` field names,
+// nesting deeper than 20, documents over 1 MiB (Firestore's size count), over 500 writes.
 
 export const TAG = '__tavi__';
 
@@ -93,12 +115,10 @@ export interface WireQuery {
 }
 
 export type WireWrite =
-  | { op: 'set'; path: string; data: WireData; merge?: boolean }
-  | { op: 'delete'; path: string };
+  { op: 'set'; path: string; data: WireData; merge?: boolean } | { op: 'delete'; path: string };
 
 export type ListenTarget =
-  | { kind: 'doc'; path: string }
-  | { kind: 'query'; collection: string; query?: WireQuery };
+  { kind: 'doc'; path: string } | { kind: 'query'; collection: string; query?: WireQuery };
 
 // ----------------------------------------------------------------------- frames
 

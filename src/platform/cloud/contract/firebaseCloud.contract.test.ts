@@ -1,0 +1,55 @@
+// The same contract against the Firebase adapter, when Firebase emulators are running
+// (firebase emulators:start with this repository's firestore.rules).
+import { afterAll, describe } from 'vitest';
+import { readSettings } from '../../../config/settings.ts';
+import { createFirebaseCloud } from '../firebase/createFirebaseCloud.ts';
+import type { FirebaseCloud } from '../firebase/createFirebaseCloud.ts';
+import type { ContractTarget } from './ContractTarget.ts';
+import { describeAuthContract } from './authContract.ts';
+import { describeRulesContract } from './rulesContract.ts';
+import { describeStoreContract } from './storeContract.ts';
+
+const firestore = process.env.FIRESTORE_EMULATOR_HOST;
+const auth = process.env.FIREBASE_AUTH_EMULATOR_HOST ?? '127.0.0.1:9099';
+const PASSWORD = 'contract-pass-1';
+
+describe.skipIf(!firestore)('Firebase adapter on the emulators', () => {
+  const settings = readSettings({
+    VITE_CLOUD: 'firebase',
+    VITE_FIREBASE_API_KEY: 'demo-api-key',
+    VITE_FIREBASE_APP_ID: 'demo-app',
+    VITE_FIREBASE_MESSAGING_SENDER_ID: '0',
+    VITE_FIREBASE_PROJECT_ID: process.env.GCLOUD_PROJECT ?? 'demo-tavi',
+  });
+  const clients: FirebaseCloud[] = [];
+  let made = 0;
+  const newEmail = (): string => `contract-${Date.now().toString(36)}-${(made += 1)}@test.tavi`;
+
+  const client = async (): Promise<FirebaseCloud> => {
+    made += 1;
+    const cloud = await createFirebaseCloud(settings, {
+      appName: `contract-${made}`,
+      emulators: { firestore, auth },
+    });
+    clients.push(cloud);
+    return cloud;
+  };
+
+  afterAll(async () => {
+    await Promise.all(clients.map((cloud) => cloud.close()));
+  });
+
+  const target = (): ContractTarget => ({
+    signedOutClient: client,
+    signedInClient: async () => {
+      const cloud = await client();
+      const email = newEmail();
+      const user = await cloud.auth.createUserWithEmail(email, PASSWORD);
+      return { cloud, uid: user.uid, email, password: PASSWORD };
+    },
+    newEmail,
+  });
+  describeAuthContract(target);
+  describeStoreContract(target);
+  describeRulesContract(target);
+});

@@ -1,0 +1,148 @@
+// Who may read and write what: the same answers from the local cloud and from Firestore.
+import { beforeAll, describe, expect, it } from 'vitest';
+import type { CloudServices, QuerySnapshot, StorePort } from '../types.ts';
+import type { ContractUser, TargetSource } from './ContractTarget.ts';
+import { codeOf, recorder } from './snapshotRecorder.ts';
+
+interface Owner extends ContractUser {
+  readonly orderId: string;
+}
+
+const newestOrders = (uid: string) => ({
+  where: { field: 'userId', value: uid },
+  orderBy: { field: 'createdAt', direction: 'desc' as const },
+});
+
+export function describeRulesContract(target: TargetSource): void {
+  describe('access rules contract', () => {
+    let owner: Owner;
+    let intruder: ContractUser;
+    let anonymous: CloudServices;
+
+    beforeAll(async () => {
+      const first = await target().signedInClient();
+      const { store } = first.cloud;
+      const home = `users/${first.uid}`;
+      await store.setDoc(home, { name: 'Owner', email: first.email, phone: '', address: 'Home' });
+      await store.setDoc(`${home}/cart/line1`, { name: 'Margherita', price: 30 });
+      await store.setDoc(`${home}/favorites/margherita`, { name: 'Margherita' });
+      const orderId = await store.addDoc('orders', {
+        userId: first.uid,
+        status: 'pending',
+        total: 35,
+        createdAt: store.serverTimestamp(),
+      });
+      owner = { ...first, orderId };
+      intruder = await target().signedInClient();
+      anonymous = await target().signedOutClient();
+    });
+
+    const ownerPaths = (): string[] => [
+      `users/${owner.uid}`,
+      `users/${owner.uid}/cart/line1`,
+      `users/${owner.uid}/favorites/margherita`,
+      `orders/${owner.orderId}`,
+    ];
+
+    it("keeps the owner's profile, cart, favourites and orders from another user and from the signed-out", async () => {
+      for (const store of [intruder.cloud.store, anonymous.store]) {
+        for (const path of ownerPaths()) {
+          expect([path, await codeOf(() => store.getDoc(path))]).toEqual([
+            path,
+            'permission-denied',
+          ]);
+          const write = () =>
+            store.setDoc(
+              path,
+              { userId: owner.uid, status: 'pending', name: 'x' },
+              { merge: true },
+            );
+          expect([path, await codeOf(write)]).toEqual([path, 'permission-denied']);
+          expect([path, await codeOf(() => store.deleteDoc(path))]).toEqual([
+            path,
+            'permission-denied',
+          ]);
+        }
+        for (const collection of [`users/${owner.uid}/cart`, `users/${owner.uid}/favorites`]) {
+          expect([collection, await codeOf(() => store.getDocs(collection))]).toEqual([
+            collection,
+            'permission-denied',
+          ]);
+        }
+        expect(await codeOf(() => store.getDocs('orders', newestOrders(owner.uid)))).toBe(
+          'permission-denied',
+        );
+        expect(await codeOf(() => store.addDoc(`users/${owner.uid}/cart`, { name: 'x' }))).toBe(
+          'permission-denied',
+        );
+      }
+      const owned = await owner.cloud.store.getDocs(`users/${owner.uid}/cart`);
+      expect(owned.docs.map((doc) => doc.data())).toEqual([{ name: 'Margherita', price: 30 }]);
+    });
+
+    it("ends another user's listener on the owner's cart with permission-denied", async () => {
+      const seen = recorder<QuerySnapshot>();
+      const stop = intruder.cloud.store.onQuerySnapshot(
+        `users/${owner.uid}/cart`,
+        undefined,
+        seen.next,
+        seen.fail,
+      );
+      const error = (await seen.untilError()) as Error & { code?: string };
+      expect(error.code).toBe('permission-denied');
+      expect(seen.values).toEqual([]);
+      stop();
+    });
+
+    it('lets an owner read their orders only through a query on their own userId', async () => {
+      const { store } = owner.cloud;
+      expect((await store.getDoc(`orders/${owner.orderId}`)).data()?.status).toBe('pending');
+      expect(
+        (await store.getDocs('orders', newestOrders(owner.uid))).docs.map((doc) => doc.id),
+      ).toEqual([owner.orderId]);
+      expect(await codeOf(() => store.getDocs('orders'))).toBe('permission-denied');
+    });
+
+    it.each([
+      ['another userId', (_owner: Owner) => ({ userId: 'someone-else', status: 'pending' })],
+      ['a status other than pending', (o: Owner) => ({ userId: o.uid, status: 'delivered' })],
+    ])('refuses creating an order with %s', async (_case, data) => {
+      expect(await codeOf(() => owner.cloud.store.addDoc('orders', data(owner)))).toBe(
+        'permission-denied',
+      );
+    });
+
+    it('never lets a client update or delete an order, even its own', async () => {
+      const { store } = owner.cloud;
+      const path = `orders/${owner.orderId}`;
+      expect(await codeOf(() => store.setDoc(path, { status: 'cancelled' }, { merge: true }))).toBe(
+        'permission-denied',
+      );
+      expect(await codeOf(() => store.deleteDoc(path))).toBe('permission-denied');
+      expect((await store.getDoc(path)).data()?.status).toBe('pending');
+    });
+
+    it('lets anyone read products and no client write them', async () => {
+      expect((await anonymous.store.getDocs('products')).docs).toBeDefined();
+      for (const store of [owner.cloud.store, anonymous.store] satisfies StorePort[]) {
+        expect(await codeOf(() => store.setDoc('products/p1', { name: 'x' }))).toBe(
+          'permission-denied',
+        );
+      }
+    });
+
+    it('denies paths outside the known collections', async () => {
+      const { store } = owner.cloud;
+      expect(await codeOf(() => store.setDoc('misc/x', { a: 1 }))).toBe('permission-denied');
+      expect(await codeOf(() => store.getDoc('misc/x'))).toBe('permission-denied');
+    });
+
+    it('applies none of a batch when one of its writes is refused', async () => {
+      const { store } = owner.cloud;
+      const cartLine = `users/${owner.uid}/cart/line1`;
+      const batch = store.batch().delete(cartLine).delete(`orders/${owner.orderId}`);
+      expect(await codeOf(() => batch.commit())).toBe('permission-denied');
+      expect((await store.getDoc(cartLine)).exists).toBe(true);
+    });
+  });
+}

@@ -1,0 +1,234 @@
+// What the app relies on from the document store, whichever adapter provides it.
+import { beforeEach, describe, expect, it } from 'vitest';
+import { StoreTimestamp } from '../StoreTimestamp.ts';
+import type { DocSnapshot, QuerySnapshot } from '../types.ts';
+import type { ContractUser, TargetSource } from './ContractTarget.ts';
+import { codeOf, recorder } from './snapshotRecorder.ts';
+
+const ids = (snapshot: QuerySnapshot): string[] => snapshot.docs.map((doc) => doc.id);
+const MINUTE_MS = 60_000;
+
+export function describeStoreContract(target: TargetSource): void {
+  describe('store contract', () => {
+    let user: ContractUser;
+    let profile: string;
+    beforeEach(async () => {
+      user = await target().signedInClient();
+      profile = `users/${user.uid}`;
+    });
+
+    describe('documents', () => {
+      it('reads back what was set, and a missing document as absent', async () => {
+        const { store } = user.cloud;
+        const data = {
+          name: 'Ann',
+          price: 12.5,
+          count: 3,
+          tags: ['a', 'b'],
+          sizes: { L: 2.5 },
+          none: null,
+          ok: true,
+        };
+        await store.setDoc(profile, data);
+        const read = await store.getDoc(profile);
+        expect(read).toMatchObject({ id: user.uid, path: profile, exists: true });
+        expect(read.data()).toEqual(data);
+        const missing = await store.getDoc(`${profile}/cart/nothing-here`);
+        expect(missing.exists).toBe(false);
+        expect(missing.data()).toBeUndefined();
+      });
+
+      it('merges nested maps field by field, and a plain set replaces the document', async () => {
+        const { store } = user.cloud;
+        await store.setDoc(profile, {
+          name: 'Ann',
+          notificationSettings: { orderUpdates: true, promotions: true, email: false },
+        });
+        await store.setDoc(
+          profile,
+          { phone: '050', notificationSettings: { promotions: false } },
+          { merge: true },
+        );
+        expect((await store.getDoc(profile)).data()).toEqual({
+          name: 'Ann',
+          phone: '050',
+          notificationSettings: { orderUpdates: true, promotions: false, email: false },
+        });
+        await store.setDoc(profile, { only: 1 });
+        expect((await store.getDoc(profile)).data()).toEqual({ only: 1 });
+      });
+
+      it('resolves server timestamps at commit and reads timestamps back as StoreTimestamp', async () => {
+        const { store } = user.cloud;
+        const written = new Date('2024-05-06T07:08:09.123Z');
+        await store.setDoc(profile, { createdAt: store.serverTimestamp(), at: written });
+        const data = (await store.getDoc(profile)).data() ?? {};
+        expect(data.createdAt).toBeInstanceOf(StoreTimestamp);
+        expect(data.at).toBeInstanceOf(StoreTimestamp);
+        expect((data.at as StoreTimestamp).toDate().toISOString()).toBe(written.toISOString());
+        // The two clocks agree to well within a minute on one machine.
+        expect(Math.abs((data.createdAt as StoreTimestamp).toMillis() - Date.now())).toBeLessThan(
+          10 * MINUTE_MS,
+        );
+      });
+
+      it('removes a field with deleteField in a merge, and refuses it in a plain set', async () => {
+        const { store } = user.cloud;
+        await store.setDoc(profile, { name: 'Ann', fcmToken: 'device-1' });
+        await store.setDoc(profile, { fcmToken: store.deleteField() }, { merge: true });
+        expect((await store.getDoc(profile)).data()).toEqual({ name: 'Ann' });
+        expect(await codeOf(() => store.setDoc(profile, { fcmToken: store.deleteField() }))).toBe(
+          'invalid-argument',
+        );
+        expect((await store.getDoc(profile)).data()).toEqual({ name: 'Ann' });
+      });
+
+      it('deletes a document', async () => {
+        const { store } = user.cloud;
+        await store.setDoc(`${profile}/favorites/p1`, { name: 'Margherita' });
+        await store.deleteDoc(`${profile}/favorites/p1`);
+        expect((await store.getDoc(`${profile}/favorites/p1`)).exists).toBe(false);
+      });
+
+      it('adds each document under a new 20-character id, listed in id order', async () => {
+        const { store } = user.cloud;
+        const line = { name: 'Margherita (L)', price: 30 };
+        const first = await store.addDoc(`${profile}/cart`, line);
+        const second = await store.addDoc(`${profile}/cart`, line);
+        expect(first).toMatch(/^[A-Za-z0-9]{20}$/);
+        expect(second).toMatch(/^[A-Za-z0-9]{20}$/);
+        expect(first).not.toBe(second);
+        const cart = await store.getDocs(`${profile}/cart`);
+        expect(ids(cart)).toEqual([first, second].sort());
+        expect(cart.docs.map((doc) => doc.data())).toEqual([line, line]);
+      });
+
+      it('commits a batch of deletes at once', async () => {
+        const { store } = user.cloud;
+        const lines = await Promise.all(
+          [1, 2, 3].map((n) => store.addDoc(`${profile}/cart`, { n })),
+        );
+        const batch = store.batch();
+        for (const id of lines) batch.delete(`${profile}/cart/${id}`);
+        await batch.commit();
+        expect((await store.getDocs(`${profile}/cart`)).empty).toBe(true);
+      });
+
+      it.each([
+        [
+          'a collection path used as a document',
+          (u: ContractUser) => u.cloud.store.getDoc('users'),
+        ],
+        [
+          'a document path used as a collection',
+          (u: ContractUser) => u.cloud.store.getDocs(`users/${u.uid}`),
+        ],
+        [
+          'an undefined field',
+          (u: ContractUser) => u.cloud.store.setDoc(`users/${u.uid}`, { name: undefined }),
+        ],
+        [
+          'a function field',
+          (u: ContractUser) => u.cloud.store.setDoc(`users/${u.uid}`, { f: () => 1 }),
+        ],
+        [
+          'a document over 1 MiB',
+          (u: ContractUser) =>
+            u.cloud.store.setDoc(`users/${u.uid}`, { big: 'x'.repeat(1_100_000) }),
+        ],
+      ])('refuses %s with invalid-argument and stores nothing', async (_case, work) => {
+        expect(await codeOf(() => work(user))).toBe('invalid-argument');
+        expect((await user.cloud.store.getDoc(profile)).exists).toBe(false);
+      });
+    });
+
+    describe('listeners', () => {
+      it('gives a document present state first, then each change', async () => {
+        const { store } = user.cloud;
+        const path = `${profile}/favorites/p1`;
+        await store.setDoc(path, { v: 1 });
+        const seen = recorder<DocSnapshot>();
+        const stop = store.onDocSnapshot(path, seen.next, seen.fail);
+        const first = await seen.until(() => true);
+        expect(first.exists).toBe(true);
+        expect(first.data()).toEqual({ v: 1 });
+        await store.setDoc(path, { v: 2 });
+        await seen.until((snap) => snap.data()?.v === 2);
+        await store.deleteDoc(path);
+        await seen.until((snap) => !snap.exists);
+        stop();
+        expect(seen.errors).toEqual([]);
+      });
+
+      it('lists a collection in document-id order and follows adds and deletes', async () => {
+        const { store } = user.cloud;
+        const cart = `${profile}/cart`;
+        await store.setDoc(`${cart}/b`, { n: 2 });
+        await store.setDoc(`${cart}/c`, { n: 3 });
+        const seen = recorder<QuerySnapshot>();
+        const stop = store.onQuerySnapshot(cart, undefined, seen.next, seen.fail);
+        expect(ids(await seen.until(() => true))).toEqual(['b', 'c']);
+        await store.setDoc(`${cart}/a`, { n: 1 });
+        await seen.until((snap) => ids(snap).join() === 'a,b,c');
+        await store.deleteDoc(`${cart}/b`);
+        await seen.until((snap) => ids(snap).join() === 'a,c');
+        stop();
+      });
+
+      it('delivers snapshots in the order of the writes', async () => {
+        const { store } = user.cloud;
+        const path = `${profile}/favorites/counter`;
+        await store.setDoc(path, { n: 0 });
+        const seen = recorder<DocSnapshot>();
+        const stop = store.onDocSnapshot(path, seen.next, seen.fail);
+        await seen.until(() => true);
+        await Promise.all([1, 2, 3, 4, 5].map((n) => store.setDoc(path, { n })));
+        await seen.until((snap) => snap.data()?.n === 5);
+        stop();
+        const order = seen.values.map((snap) => snap.data()?.n as number);
+        expect(order).toEqual([...order].sort((a, b) => a - b));
+      });
+    });
+
+    describe('orders query', () => {
+      const order = (uid: string, createdAt: unknown) => ({
+        userId: uid,
+        status: 'pending',
+        total: 35,
+        createdAt,
+      });
+
+      it("gives only the caller's orders, newest first, and puts a new order on top", async () => {
+        const other = await target().signedInClient();
+        const { store } = user.cloud;
+        const dates = ['2024-02-01', '2024-01-01', '2024-03-01'].map(
+          (day) => new Date(`${day}T10:00:00Z`),
+        );
+        const placed = [];
+        for (const date of dates) placed.push(await store.addDoc('orders', order(user.uid, date)));
+        await other.cloud.store.addDoc(
+          'orders',
+          order(other.uid, new Date('2024-04-01T10:00:00Z')),
+        );
+        const query = {
+          where: { field: 'userId', value: user.uid },
+          orderBy: { field: 'createdAt', direction: 'desc' as const },
+        };
+        const newestFirst = [placed[2], placed[0], placed[1]];
+        expect(ids(await store.getDocs('orders', query))).toEqual(newestFirst);
+
+        const seen = recorder<QuerySnapshot>();
+        const stop = store.onQuerySnapshot('orders', query, seen.next, seen.fail);
+        expect(ids(await seen.until(() => true))).toEqual(newestFirst);
+        const latest = await store.addDoc('orders', order(user.uid, store.serverTimestamp()));
+        const settled = await seen.until(
+          (snap) =>
+            snap.docs[0]?.id === latest && snap.docs[0].data()?.createdAt instanceof StoreTimestamp,
+        );
+        expect(ids(settled)).toEqual([latest, ...newestFirst]);
+        stop();
+        expect(seen.errors).toEqual([]);
+      });
+    });
+  });
+}

@@ -1,0 +1,284 @@
+// The one WebSocket a client keeps to the local cloud: authenticates it, answers requests
+// by id, reconnects with back-off, and keeps commits across reconnects so none is lost.
+import { log } from '../../log.ts';
+import { CloudError } from '../types.ts';
+import type { Unsubscribe } from '../types.ts';
+import type { ClientFrame, ServerFrame } from './protocol.ts';
+import { closeQuietly } from './socketLike.ts';
+import type { SocketLike, WebSocketConstructor } from './socketLike.ts';
+
+type WithoutId<F> = F extends unknown ? Omit<F, 'id'> : never;
+export type OutgoingFrame = WithoutId<ClientFrame>;
+
+export interface ConnectionAuth {
+  /** The ID token to carry now (refreshed when about to expire), or null when signed out. */
+  idToken(): Promise<string | null>;
+  /** The server refused the token; the next idToken() must not return it again. */
+  tokenRejected(): void;
+}
+
+interface PendingRequest {
+  readonly id: number;
+  readonly frame: OutgoingFrame;
+  /** Kept and re-sent across reconnects instead of failing. */
+  readonly durable: boolean;
+  sent: boolean;
+  retried: boolean;
+  resolve(frame: ServerFrame): void;
+  reject(error: CloudError): void;
+}
+
+/** The server's ways of saying the ID token is expired or not valid. */
+export const TOKEN_REJECTED = new Set([
+  'unauthenticated',
+  'user-token-expired',
+  'invalid-user-token',
+]);
+
+const MAX_AUTH_ATTEMPTS = 2;
+const FIRST_RETRY_MS = 250;
+const MAX_RETRY_MS = 10_000;
+
+const unavailable = (): CloudError =>
+  new CloudError('unavailable', 'The local cloud is unreachable');
+
+export class CloudConnection {
+  private socket: SocketLike | null = null;
+  private ready = false;
+  private fresh = false;
+  private authRound = 0;
+  private authFrameId = -1;
+  private authAttempts = 0;
+  private nextId = 1;
+  private failures = 0;
+  private retryTimer: ReturnType<typeof setTimeout> | null = null;
+  private closed = false;
+  private outbox: ClientFrame[] = [];
+  private readonly requests = new Map<number, PendingRequest>();
+  private readonly readyListeners = new Set<(fresh: boolean) => void>();
+  private readonly pushListeners = new Set<(frame: ServerFrame) => void>();
+
+  constructor(
+    private readonly url: string,
+    private readonly Socket: WebSocketConstructor,
+    private readonly auth: ConnectionAuth,
+  ) {}
+
+  newId(): number {
+    return this.nextId++;
+  }
+
+  /** Called each time the connection is open and authenticated; `fresh` after a (re)connect. */
+  onReady(listener: (fresh: boolean) => void): Unsubscribe {
+    this.readyListeners.add(listener);
+    return () => this.readyListeners.delete(listener);
+  }
+
+  /** Frames that answer no request of ours: snapshots, listen errors, messages. */
+  onPush(listener: (frame: ServerFrame) => void): Unsubscribe {
+    this.pushListeners.add(listener);
+    return () => this.pushListeners.delete(listener);
+  }
+
+  request(frame: OutgoingFrame, durable = false): { id: number; result: Promise<ServerFrame> } {
+    const id = this.newId();
+    const result = new Promise<ServerFrame>((resolve, reject) => {
+      this.requests.set(id, { id, frame, durable, sent: false, retried: false, resolve, reject });
+    });
+    const pending = this.requests.get(id);
+    if (this.closed) {
+      this.requests.delete(id);
+      pending?.reject(new CloudError('unavailable', 'The cloud client was closed'));
+    } else if (this.ready && pending) this.transmit(pending);
+    else this.ensureConnected();
+    return { id, result };
+  }
+
+  /** Forgets a request whose answer no one waits for any more. */
+  cancel(id: number): void {
+    this.requests.delete(id);
+  }
+
+  /** Fire-and-forget frames (listen, unlisten); dropped when no socket is open, as a fresh connection re-listens. */
+  send(frame: ClientFrame): void {
+    if (this.ready && this.socket) this.socket.send(JSON.stringify(frame));
+    else if (this.socket) this.outbox.push(frame);
+    else this.ensureConnected();
+  }
+
+  /** The identity changed: re-send `auth` before anything else goes out. */
+  reauthenticate(): void {
+    if (this.socket && this.socket.readyState === 1) void this.authenticate(this.socket, true);
+  }
+
+  /** The server refused the token for this frame: refresh, re-authenticate, then send it again. */
+  resendAuthenticated(frame: ClientFrame): void {
+    this.auth.tokenRejected();
+    this.reauthenticate();
+    this.send(frame);
+  }
+
+  ensureConnected(): void {
+    if (this.closed || this.socket) return;
+    if (this.retryTimer) clearTimeout(this.retryTimer);
+    this.retryTimer = null;
+    this.connect();
+  }
+
+  close(): void {
+    this.closed = true;
+    if (this.retryTimer) clearTimeout(this.retryTimer);
+    const socket = this.socket;
+    this.socket = null;
+    this.ready = false;
+    if (socket) closeQuietly(socket);
+    for (const pending of this.requests.values())
+      pending.reject(new CloudError('unavailable', 'The cloud client was closed'));
+    this.requests.clear();
+  }
+
+  private connect(): void {
+    let socket: SocketLike;
+    try {
+      socket = new this.Socket(this.url);
+    } catch {
+      this.dropped();
+      return;
+    }
+    this.socket = socket;
+    socket.addEventListener('open', () => {
+      if (this.socket !== socket) return;
+      this.failures = 0;
+      this.fresh = true;
+      this.authAttempts = 0;
+      void this.authenticate(socket, false);
+    });
+    socket.addEventListener('message', (event) => {
+      if (this.socket === socket) this.receive((event as { data?: unknown }).data);
+    });
+    // A failed connection reports an error, then closes; the close does the work.
+    socket.addEventListener('error', () => undefined);
+    socket.addEventListener('close', () => {
+      if (this.socket !== socket) return;
+      this.socket = null;
+      this.dropped();
+    });
+  }
+
+  private async authenticate(socket: SocketLike, identityChanged: boolean): Promise<void> {
+    const round = ++this.authRound;
+    this.ready = false;
+    // An answer to an earlier auth frame must not open the gate for this round.
+    this.authFrameId = -1;
+    let token: string | null;
+    try {
+      token = await this.auth.idToken();
+    } catch {
+      // No usable token while the session cannot be refreshed: retry the whole connection later.
+      if (this.socket === socket && round === this.authRound) closeQuietly(socket);
+      return;
+    }
+    if (this.socket !== socket || round !== this.authRound) return;
+    if (token === null && this.fresh && !identityChanged) {
+      this.markReady();
+      return;
+    }
+    this.authFrameId = this.newId();
+    socket.send(
+      JSON.stringify({ t: 'auth', id: this.authFrameId, idToken: token } satisfies ClientFrame),
+    );
+  }
+
+  private authAnswered(frame: ServerFrame): void {
+    const socket = this.socket;
+    if (!socket) return;
+    if (
+      frame.t === 'error' &&
+      TOKEN_REJECTED.has(frame.code) &&
+      ++this.authAttempts < MAX_AUTH_ATTEMPTS
+    ) {
+      this.auth.tokenRejected();
+      void this.authenticate(socket, true);
+      return;
+    }
+    if (frame.t === 'error') log(`[cloud] the server refused the session (${frame.code})`);
+    this.authAttempts = 0;
+    this.markReady();
+  }
+
+  private markReady(): void {
+    const socket = this.socket;
+    if (!socket) return;
+    this.ready = true;
+    const fresh = this.fresh;
+    this.fresh = false;
+    const outbox = this.outbox;
+    this.outbox = [];
+    // After a reconnect every listener re-listens, so frames queued meanwhile are stale.
+    if (!fresh) for (const frame of outbox) socket.send(JSON.stringify(frame));
+    for (const listener of this.readyListeners) listener(fresh);
+    for (const pending of [...this.requests.values()].sort((a, b) => a.id - b.id)) {
+      if (!pending.sent && this.ready) this.transmit(pending);
+    }
+  }
+
+  private transmit(pending: PendingRequest): void {
+    if (!this.socket) return;
+    pending.sent = true;
+    this.socket.send(JSON.stringify({ ...pending.frame, id: pending.id }));
+  }
+
+  private receive(raw: unknown): void {
+    let frame: ServerFrame;
+    try {
+      frame = JSON.parse(typeof raw === 'string' ? raw : String(raw)) as ServerFrame;
+    } catch {
+      return;
+    }
+    if (typeof frame !== 'object' || frame === null) return;
+    const id = 'id' in frame ? frame.id : null;
+    if (id !== null && id === this.authFrameId) {
+      this.authFrameId = -1;
+      this.authAnswered(frame);
+      return;
+    }
+    const pending = id === null ? undefined : this.requests.get(id);
+    if (!pending || frame.t === 'snapshot' || frame.t === 'listenError') {
+      for (const listener of this.pushListeners) listener(frame);
+      return;
+    }
+    if (frame.t === 'error' && TOKEN_REJECTED.has(frame.code) && !pending.retried) {
+      // The token expired under us: refresh it and send the request once more.
+      pending.retried = true;
+      pending.sent = false;
+      this.auth.tokenRejected();
+      this.reauthenticate();
+      return;
+    }
+    this.requests.delete(pending.id);
+    if (frame.t === 'error') pending.reject(new CloudError(frame.code, frame.message));
+    else pending.resolve(frame);
+  }
+
+  private dropped(): void {
+    this.ready = false;
+    this.outbox = [];
+    this.authRound += 1;
+    this.authFrameId = -1;
+    for (const pending of [...this.requests.values()]) {
+      if (pending.durable) pending.sent = false;
+      else {
+        this.requests.delete(pending.id);
+        pending.reject(unavailable());
+      }
+    }
+    if (this.closed) return;
+    const delay =
+      Math.min(MAX_RETRY_MS, FIRST_RETRY_MS * 2 ** this.failures) * (0.8 + Math.random() * 0.4);
+    this.failures += 1;
+    this.retryTimer = setTimeout(() => {
+      this.retryTimer = null;
+      this.connect();
+    }, delay);
+  }
+}

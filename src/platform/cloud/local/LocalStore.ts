@@ -1,0 +1,179 @@
+import { CloudError } from '../types.ts';
+import type {
+  DocSnapshot,
+  DocumentData,
+  FieldMarker,
+  QuerySnapshot,
+  QuerySpec,
+  SetOptions,
+  SnapshotErrorListener,
+  StorePort,
+  Unsubscribe,
+  WriteBatch,
+} from '../types.ts';
+import type { CloudConnection } from './CloudConnection.ts';
+import { LiveListeners } from './LiveListeners.ts';
+import type { LocalCommit } from './LiveListeners.ts';
+import { docView, queryView } from './localView.ts';
+import type { WireQuery, WireWrite } from './protocol.ts';
+import { randomId } from './randomId.ts';
+import { collectionPath, docPath } from './storePaths.ts';
+import { docSnapshot, querySnapshot } from './storeSnapshots.ts';
+import { DELETE_FIELD, SERVER_TIMESTAMP, encodeData, isWireMarker } from './wireValues.ts';
+
+// Like Firestore's request limit; the server would drop a frame much larger than this.
+const MAX_COMMIT_BYTES = 10 * 1024 * 1024;
+
+const unexpected = (what: string): CloudError =>
+  new CloudError('internal', `Unexpected answer to ${what}`);
+
+function wireQuery(query: QuerySpec | undefined): WireQuery | undefined {
+  if (!query?.where && !query?.orderBy) return undefined;
+  const out: WireQuery = {};
+  if (query.where) {
+    const value = encodeData({ value: query.where.value }, { allowDelete: false }).value ?? null;
+    if (isWireMarker(value))
+      throw new CloudError('invalid-argument', 'A query cannot compare with a field marker');
+    out.where = { field: query.where.field, value };
+  }
+  if (query.orderBy)
+    out.orderBy = { field: query.orderBy.field, direction: query.orderBy.direction };
+  return out;
+}
+
+const setWrite = (path: string, data: DocumentData, options?: SetOptions): WireWrite => {
+  const merge = options?.merge === true;
+  return {
+    op: 'set',
+    path: docPath(path).path,
+    data: encodeData(data, { allowDelete: merge }),
+    merge,
+  };
+};
+
+/** Documents over the WebSocket, with the client's own writes shown at once. */
+export class LocalStore implements StorePort {
+  private readonly commits: LocalCommit[] = [];
+  private readonly listeners: LiveListeners;
+
+  constructor(private readonly connection: CloudConnection) {
+    this.listeners = new LiveListeners(connection, this.commits);
+  }
+
+  async getDoc(path: string): Promise<DocSnapshot> {
+    docPath(path);
+    const answer = await this.connection.request({ t: 'get', path }).result;
+    if (answer.t !== 'doc') throw unexpected('get');
+    return docSnapshot(path, docView(path, answer.doc, this.unconfirmed()));
+  }
+
+  async getDocs(collection: string, query?: QuerySpec): Promise<QuerySnapshot> {
+    collectionPath(collection);
+    const wire = wireQuery(query);
+    const frame = wire
+      ? { t: 'query' as const, collection, query: wire }
+      : { t: 'query' as const, collection };
+    const answer = await this.connection.request(frame).result;
+    if (answer.t !== 'docs') throw unexpected('query');
+    return querySnapshot(queryView(collection, wire, answer.docs, this.unconfirmed()));
+  }
+
+  async setDoc(path: string, data: DocumentData, options?: SetOptions): Promise<void> {
+    await this.commit([setWrite(path, data, options)]);
+  }
+
+  async deleteDoc(path: string): Promise<void> {
+    await this.commit([{ op: 'delete', path: docPath(path).path }]);
+  }
+
+  async addDoc(collection: string, data: DocumentData): Promise<string> {
+    const id = randomId();
+    await this.commit([setWrite(`${collectionPath(collection)}/${id}`, data)]);
+    return id;
+  }
+
+  onDocSnapshot(
+    path: string,
+    next: (snapshot: DocSnapshot) => void,
+    error?: SnapshotErrorListener,
+  ): Unsubscribe {
+    return this.listeners.listenDoc(docPath(path).path, next, error);
+  }
+
+  onQuerySnapshot(
+    collection: string,
+    query: QuerySpec | undefined,
+    next: (snapshot: QuerySnapshot) => void,
+    error?: SnapshotErrorListener,
+  ): Unsubscribe {
+    const wire = wireQuery(query);
+    const target = {
+      kind: 'query' as const,
+      collection: collectionPath(collection),
+      ...(wire ? { query: wire } : {}),
+    };
+    return this.listeners.listenQuery(target, next, error);
+  }
+
+  batch(): WriteBatch {
+    const steps: (() => WireWrite)[] = [];
+    const batch: WriteBatch = {
+      set: (path, data, options) => {
+        steps.push(() => setWrite(path, data, options));
+        return batch;
+      },
+      delete: (path) => {
+        steps.push(() => ({ op: 'delete', path: docPath(path).path }));
+        return batch;
+      },
+      commit: async () => {
+        const writes = steps.map((step) => step());
+        if (writes.length > 0) await this.commit(writes);
+      },
+    };
+    return batch;
+  }
+
+  serverTimestamp(): FieldMarker {
+    return SERVER_TIMESTAMP;
+  }
+
+  deleteField(): FieldMarker {
+    return DELETE_FIELD;
+  }
+
+  private unconfirmed(): WireWrite[] {
+    return this.commits
+      .filter((commit) => commit.ackVersion === null)
+      .flatMap((commit) => commit.writes);
+  }
+
+  /** Shows the writes at once, then settles with the server's answer; kept across reconnects. */
+  private async commit(writes: WireWrite[]): Promise<void> {
+    const text = JSON.stringify(writes);
+    if (
+      text.length * 3 > MAX_COMMIT_BYTES &&
+      new TextEncoder().encode(text).length > MAX_COMMIT_BYTES
+    ) {
+      throw new CloudError(
+        'invalid-argument',
+        `A commit may hold at most ${MAX_COMMIT_BYTES} bytes`,
+      );
+    }
+    const commit: LocalCommit = { writes, ackVersion: null };
+    this.commits.push(commit);
+    this.listeners.changed(writes);
+    const request = this.connection.request({ t: 'commit', writeId: randomId(), writes }, true);
+    try {
+      const answer = await request.result;
+      if (answer.t !== 'committed') throw unexpected('commit');
+      commit.ackVersion = answer.version;
+    } catch (error) {
+      const index = this.commits.indexOf(commit);
+      if (index >= 0) this.commits.splice(index, 1);
+      throw error;
+    } finally {
+      this.listeners.changed(writes);
+    }
+  }
+}

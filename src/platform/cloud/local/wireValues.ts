@@ -1,0 +1,118 @@
+import { StoreTimestamp } from '../StoreTimestamp.ts';
+import { CloudError } from '../types.ts';
+import type { DocumentData, FieldMarker } from '../types.ts';
+import { TAG } from './protocol.ts';
+import type { WireData, WireMarker, WireTimestamp, WireValue } from './protocol.ts';
+
+export const SERVER_TIMESTAMP: FieldMarker = Object.freeze({ __fieldMarker: 'serverTimestamp' });
+export const DELETE_FIELD: FieldMarker = Object.freeze({ __fieldMarker: 'deleteField' });
+
+// Names like "__x__" are reserved, as in Firestore; the wire's tag key is one of them.
+const RESERVED_KEY = /^__.*__$/;
+
+type MapValue = { [key: string]: WireValue };
+
+const invalid = (message: string): CloudError => new CloudError('invalid-argument', message);
+
+const isPlainObject = (value: object): boolean => {
+  const proto = Object.getPrototypeOf(value) as unknown;
+  return proto === Object.prototype || proto === null;
+};
+
+export const isWireTimestamp = (value: WireValue): value is WireTimestamp =>
+  typeof value === 'object' && value !== null && !Array.isArray(value) && value[TAG] === 'ts';
+
+export const isWireMarker = (
+  value: WireValue,
+  kind?: WireMarker[typeof TAG],
+): value is WireMarker =>
+  typeof value === 'object' &&
+  value !== null &&
+  !Array.isArray(value) &&
+  (kind ? value[TAG] === kind : value[TAG] === 'serverTimestamp' || value[TAG] === 'deleteField');
+
+/** A map field value, as opposed to a tagged timestamp or marker. */
+export const isWireMap = (value: WireValue | undefined): value is MapValue =>
+  typeof value === 'object' && value !== null && !Array.isArray(value) && !(TAG in value);
+
+export interface EncodeRules {
+  /** deleteField() is only meaningful where a merge leaves other fields in place. */
+  readonly allowDelete: boolean;
+}
+
+function encodeValue(
+  value: unknown,
+  where: string,
+  rules: EncodeRules,
+  inArray: boolean,
+): WireValue {
+  if (value === null || typeof value === 'boolean' || typeof value === 'string') return value;
+  if (typeof value === 'number') {
+    if (!Number.isFinite(value)) throw invalid(`${where} is not a finite number`);
+    return value;
+  }
+  if (value === SERVER_TIMESTAMP || value === DELETE_FIELD) {
+    const marker = value as FieldMarker;
+    if (inArray) throw invalid(`${where}: field markers cannot be used inside arrays`);
+    if (value === DELETE_FIELD && !rules.allowDelete) {
+      throw invalid(`${where}: deleteField() can only be used in a set with merge`);
+    }
+    return { [TAG]: marker.__fieldMarker };
+  }
+  if (value instanceof StoreTimestamp)
+    return { [TAG]: 'ts', s: value.seconds, n: value.nanoseconds };
+  if (value instanceof Date) {
+    if (Number.isNaN(value.getTime())) throw invalid(`${where} is an invalid date`);
+    const ts = StoreTimestamp.fromMillis(value.getTime());
+    return { [TAG]: 'ts', s: ts.seconds, n: ts.nanoseconds };
+  }
+  if (Array.isArray(value)) {
+    if (inArray) throw invalid(`${where}: arrays cannot directly contain arrays`);
+    return value.map((item, index) => encodeValue(item, `${where}[${index}]`, rules, true));
+  }
+  if (typeof value === 'object' && isPlainObject(value)) {
+    return encodeMap(value as Record<string, unknown>, where, rules, inArray);
+  }
+  throw invalid(
+    `${where} has an unsupported value (${value === undefined ? 'undefined' : typeof value})`,
+  );
+}
+
+function encodeMap(
+  map: Record<string, unknown>,
+  where: string,
+  rules: EncodeRules,
+  inArray: boolean,
+): MapValue {
+  const out: MapValue = {};
+  for (const [key, item] of Object.entries(map)) {
+    if (key === '' || RESERVED_KEY.test(key))
+      throw invalid(`${where} has a reserved or empty field name "${key}"`);
+    out[key] = encodeValue(item, where ? `${where}.${key}` : key, rules, inArray);
+  }
+  return out;
+}
+
+/** Turns app data into wire data, refusing what the store cannot keep. */
+export function encodeData(data: DocumentData, rules: EncodeRules): WireData {
+  if (typeof data !== 'object' || data === null || Array.isArray(data) || !isPlainObject(data)) {
+    throw invalid('document data must be a plain object');
+  }
+  return encodeMap(data, '', rules, false);
+}
+
+function decodeValue(value: WireValue): unknown {
+  if (value === null || typeof value !== 'object') return value;
+  if (Array.isArray(value)) return value.map(decodeValue);
+  if (isWireTimestamp(value)) return new StoreTimestamp(value.s, value.n);
+  // A server timestamp not yet resolved by the server reads as null.
+  if (isWireMarker(value)) return null;
+  const out: DocumentData = {};
+  for (const [key, item] of Object.entries(value)) out[key] = decodeValue(item);
+  return out;
+}
+
+/** Fresh app-side data on every call, so callers cannot alter the client's view. */
+export function decodeData(data: WireData): DocumentData {
+  return decodeValue(data) as DocumentData;
+}
