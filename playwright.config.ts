@@ -1,4 +1,7 @@
 import { defineConfig } from '@playwright/test';
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 
 // Chromium comes from the machine (scripts/find-chromium.sh), never from a download.
 const chromiumArgs = [
@@ -11,6 +14,10 @@ const chromiumArgs = [
 ];
 
 export const NO_CLOUD_PORT = 4310;
+export const LOCAL_CLOUD_PORT = 4311;
+// One fresh data folder per run; workers inherit it, so tests can reach its admin key.
+process.env.TAVI_E2E_DATA_DIR ??= mkdtempSync(join(tmpdir(), 'tavi-e2e-'));
+export const LOCAL_CLOUD_DATA_DIR = process.env.TAVI_E2E_DATA_DIR;
 
 export default defineConfig({
   testDir: 'e2e',
@@ -22,7 +29,10 @@ export default defineConfig({
   reporter: [['list'], ['json', { outputFile: 'reports/playwright.json' }]],
   use: {
     viewport: { width: 390, height: 844 },
-    launchOptions: { executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium', args: chromiumArgs },
+    launchOptions: {
+      executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
+      args: chromiumArgs,
+    },
     trace: 'off',
   },
   webServer: [
@@ -30,6 +40,20 @@ export default defineConfig({
       // The app built with no cloud configured, plus the test harness page.
       command: `node scripts/build-e2e.mjs nocloud && tsx scripts/serveStatic.ts dist-e2e/nocloud ${NO_CLOUD_PORT}`,
       url: `http://127.0.0.1:${NO_CLOUD_PORT}/`,
+      timeout: 180_000,
+      reuseExistingServer: false,
+      stdout: 'ignore',
+      stderr: 'pipe',
+    },
+    {
+      // The app built for the local cloud, served by the local cloud itself.
+      command: 'node scripts/build-e2e.mjs local && tsx server/main.ts',
+      env: {
+        PORT: String(LOCAL_CLOUD_PORT),
+        TAVI_DATA_DIR: LOCAL_CLOUD_DATA_DIR,
+        TAVI_STATIC_DIR: 'dist-e2e/local',
+      },
+      url: `http://127.0.0.1:${LOCAL_CLOUD_PORT}/`,
       timeout: 180_000,
       reuseExistingServer: false,
       stdout: 'ignore',

@@ -1,0 +1,157 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { createHash, timingSafeEqual } from 'node:crypto';
+import { ADMIN_KEY_HEADER } from '../../src/platform/cloud/local/protocol.ts';
+import type { WireDoc, WireValue } from '../../src/platform/cloud/local/protocol.ts';
+import type { AuthService } from '../auth/AuthService.ts';
+import { readJsonBody, sendError, sendJson } from '../http/json.ts';
+import type { DeviceTokens, PushMessage } from '../messaging/DeviceTokens.ts';
+import { ServerError, invalidArgument } from '../ServerError.ts';
+import type { CloudStore } from '../store/CloudStore.ts';
+import { parseCollectionPath, parseDocPath } from '../store/docPaths.ts';
+import { parseQuery, parseWrites } from '../store/parseRequests.ts';
+import { compareValues, isTimestamp } from '../store/wireValues.ts';
+import { ORDER_STATUSES, isOrderStatus, statusMessage } from './orderStatus.ts';
+import { validateProducts } from './validateProducts.ts';
+
+export interface OrderSummary {
+  id: string;
+  status: string;
+  customerEmail: string;
+  total: number | null;
+  /** ISO time, or null while the order has none. */
+  createdAt: string | null;
+}
+
+const digest = (text: string): Buffer => createHash('sha256').update(text).digest();
+
+function summary(doc: WireDoc): OrderSummary {
+  const { status, customerEmail, total, createdAt } = doc.data;
+  return {
+    id: doc.id,
+    status: typeof status === 'string' ? status : '',
+    customerEmail: typeof customerEmail === 'string' ? customerEmail : '',
+    total: typeof total === 'number' ? total : null,
+    createdAt: isTimestamp(createdAt)
+      ? new Date(createdAt.s * 1000 + Math.floor(createdAt.n / 1e6)).toISOString()
+      : null,
+  };
+}
+
+function readPushMessage(raw: unknown): PushMessage {
+  if (typeof raw !== 'object' || raw === null) throw invalidArgument('message must be an object');
+  const { notification, data } = raw as Record<string, unknown>;
+  const strings = (value: unknown, name: string): Record<string, string> => {
+    if (value === undefined) return {};
+    if (
+      typeof value !== 'object' ||
+      value === null ||
+      Object.values(value).some((item) => typeof item !== 'string')
+    ) {
+      throw invalidArgument(`${name} must be a map of strings`);
+    }
+    return value as Record<string, string>;
+  };
+  const message: PushMessage = { data: strings(data, 'message.data') };
+  if (notification !== undefined)
+    message.notification = strings(notification, 'message.notification');
+  return message;
+}
+
+type Route = (body: Record<string, unknown>) => unknown;
+
+/** The restaurant side's HTTP API under /admin, open only to holders of the admin key. */
+export function createAdminRoutes(deps: {
+  adminKey: string;
+  store: CloudStore;
+  tokens: DeviceTokens;
+  auth: AuthService;
+  log: (line: string) => void;
+}) {
+  const { store, tokens, auth } = deps;
+  const expected = digest(deps.adminKey);
+
+  const send = (token: string, message: PushMessage): number => {
+    if (!tokens.isKnown(token)) throw new ServerError('not-found', 'No device has this token.');
+    return tokens.send(token, message);
+  };
+
+  const routes: Record<string, Route> = {
+    '/admin/get': (body) => ({ doc: store.get('admin', parseDocPath(body.path)) }),
+    '/admin/query': (body) => ({
+      docs: store.query('admin', parseCollectionPath(body.collection), parseQuery(body.query)),
+    }),
+    '/admin/commit': (body) => ({
+      version: store.commit('admin', parseWrites(body.writes)).version,
+    }),
+    '/admin/orders': () => {
+      const docs = store.query('admin', parseCollectionPath('orders'), {});
+      const created = (doc: WireDoc): WireValue => doc.data.createdAt ?? null;
+      docs.sort((a, b) => compareValues(created(b), created(a)) || (a.id < b.id ? 1 : -1));
+      return { orders: docs.map(summary) };
+    },
+    '/admin/orders/status': (body) => {
+      const orderId = body.orderId;
+      if (typeof orderId !== 'string' || orderId === '' || orderId.includes('/'))
+        throw invalidArgument('orderId must be an order id');
+      const target = parseDocPath(`orders/${orderId}`);
+      if (!isOrderStatus(body.status))
+        throw invalidArgument(`status must be one of ${ORDER_STATUSES.join(', ')}`);
+      const status = body.status;
+      if (!store.get('admin', target)) throw new ServerError('not-found', `No order ${target.id}.`);
+      store.commit('admin', [{ op: 'set', target, data: { status }, merge: true }]);
+      const order = store.get('admin', target) as WireDoc;
+      const userId = order.data.userId;
+      const profile =
+        typeof userId === 'string' && userId !== ''
+          ? store.get('admin', parseDocPath(`users/${userId}`))
+          : null;
+      const token = profile?.data.fcmToken;
+      let delivered = 0;
+      if (typeof token === 'string' && tokens.isKnown(token))
+        delivered = tokens.send(token, statusMessage(target.id, status));
+      return { order: summary(order), push: { token: typeof token === 'string', delivered } };
+    },
+    '/admin/products/import': (body) => {
+      const products = validateProducts(body.products);
+      const writes = products.map((product) => ({
+        op: 'set' as const,
+        target: parseDocPath(`products/${product.key}`),
+        data: product.data,
+        merge: false,
+      }));
+      const { version } = store.commit('admin', writes);
+      return { imported: products.map((product) => product.key), version };
+    },
+    '/admin/users/disable': (body) => ({
+      user: auth.setDisabled(body.email, body.disabled !== false),
+    }),
+    '/admin/messages/send': (body) => {
+      if (typeof body.token !== 'string' || body.token === '')
+        throw invalidArgument('token must be a string');
+      return { delivered: send(body.token, readPushMessage(body.message)) };
+    },
+  };
+
+  return async (req: IncomingMessage, res: ServerResponse, pathname: string): Promise<boolean> => {
+    if (pathname !== '/admin' && !pathname.startsWith('/admin/')) return false;
+    try {
+      const given = req.headers[ADMIN_KEY_HEADER];
+      if (typeof given !== 'string' || !timingSafeEqual(digest(given), expected)) {
+        throw new ServerError(
+          'unauthenticated',
+          `The ${ADMIN_KEY_HEADER} header is missing or wrong.`,
+        );
+      }
+      const route = routes[pathname];
+      if (!route) throw new ServerError('not-found', `No endpoint ${pathname}.`);
+      if (req.method !== 'POST' && !(req.method === 'GET' && pathname === '/admin/orders')) {
+        throw new ServerError('method-not-allowed', `${pathname} takes POST.`);
+      }
+      const body = req.method === 'POST' ? await readJsonBody(req, 32 * 1024 * 1024) : {};
+      sendJson(res, 200, await route(body));
+    } catch (error) {
+      sendError(res, error, deps.log);
+    }
+    return true;
+  };
+}

@@ -1,0 +1,146 @@
+import type { AuthSession, WireUser } from '../../src/platform/cloud/local/protocol.ts';
+import { ServerError, invalidArgument } from '../ServerError.ts';
+import type { FailureLimiter } from './FailureLimiter.ts';
+import { hashPassword, spendPasswordCheck, verifyPassword } from './passwords.ts';
+import { readDisplayName, readEmail, readNewPassword, readPassword } from './readAuthInput.ts';
+import { disabledError, nowSeconds, wireUser } from './Sessions.ts';
+import type { Identity, Sessions } from './Sessions.ts';
+import type { UserRecord, UserStore } from './UserStore.ts';
+
+/** How long after a sign-in sensitive changes (the password) are still allowed. */
+export const RECENT_LOGIN_SECONDS = 5 * 60;
+
+const credentialError = (): ServerError =>
+  new ServerError('invalid-credential', 'The e-mail or the password is wrong.');
+
+/** E-mail accounts and sessions, with Firebase's error codes. */
+export class AuthService {
+  readonly #users: UserStore;
+  readonly #sessions: Sessions;
+  readonly #limiter: FailureLimiter;
+
+  constructor(users: UserStore, sessions: Sessions, limiter: FailureLimiter) {
+    this.#users = users;
+    this.#sessions = sessions;
+    this.#limiter = limiter;
+  }
+
+  async signUp(email: unknown, password: unknown): Promise<AuthSession> {
+    const address = readEmail(email);
+    const secret = readNewPassword(password);
+    if (this.#users.byEmail(address)) throw this.#emailInUse();
+    const passwordHash = await hashPassword(secret);
+    let user: UserRecord;
+    try {
+      user = this.#users.create({
+        email: address,
+        displayName: null,
+        passwordHash,
+        providerIds: ['password'],
+      });
+    } catch {
+      // Another sign-up for the same address won the race while this one was hashing.
+      throw this.#emailInUse();
+    }
+    return this.#sessions.issue(user, nowSeconds());
+  }
+
+  async signIn(email: unknown, password: unknown): Promise<AuthSession> {
+    const address = readEmail(email);
+    const secret = readPassword(password);
+    if (secret === '') throw new ServerError('missing-password', 'A password is required.');
+    const user = await this.#checkPassword(address, secret);
+    return this.#sessions.issue(user, nowSeconds());
+  }
+
+  async reauthenticate(
+    idToken: string | null,
+    email: unknown,
+    password: unknown,
+  ): Promise<AuthSession> {
+    const identity = this.verifyIdToken(idToken);
+    const address = readEmail(email);
+    const secret = readPassword(password);
+    if (address !== identity.email) {
+      throw new ServerError(
+        'user-mismatch',
+        'The credential does not belong to the signed-in user.',
+      );
+    }
+    const user = await this.#checkPassword(address, secret);
+    return this.#sessions.issue(user, nowSeconds());
+  }
+
+  async changePassword(idToken: string | null, password: unknown): Promise<AuthSession> {
+    const identity = this.verifyIdToken(idToken);
+    const secret = readNewPassword(password);
+    if (nowSeconds() - identity.authTime > RECENT_LOGIN_SECONDS) {
+      throw new ServerError(
+        'requires-recent-login',
+        'This change needs a recent sign-in; sign in again first.',
+      );
+    }
+    const passwordHash = await hashPassword(secret);
+    this.#users.setPassword(identity.uid, passwordHash);
+    const user = this.#sessions.activeUser(identity.uid);
+    if (!user.providerIds.includes('password')) this.#users.addProvider(user.uid, 'password');
+    return this.#sessions.issue(this.#sessions.activeUser(identity.uid), identity.authTime);
+  }
+
+  refresh(refreshToken: unknown): AuthSession {
+    if (typeof refreshToken !== 'string' || refreshToken === '')
+      throw invalidArgument('refreshToken must be a string');
+    const grant = this.#users.redeemRefreshToken(refreshToken);
+    const user = grant ? this.#users.byUid(grant.uid) : null;
+    if (!grant || !user || user.epoch !== grant.epoch) {
+      throw new ServerError('user-token-expired', 'The session has ended; sign in again.');
+    }
+    if (user.disabled) throw disabledError();
+    return this.#sessions.issue(user, grant.authTime, refreshToken);
+  }
+
+  lookup(idToken: string | null): WireUser {
+    return wireUser(this.#sessions.activeUser(this.verifyIdToken(idToken).uid));
+  }
+
+  updateProfile(idToken: string | null, displayName: unknown): AuthSession {
+    const identity = this.verifyIdToken(idToken);
+    this.#users.setDisplayName(identity.uid, readDisplayName(displayName));
+    return this.#sessions.issue(this.#sessions.activeUser(identity.uid), identity.authTime);
+  }
+
+  setDisabled(email: unknown, disabled: boolean): WireUser {
+    const user = this.#users.byEmail(readEmail(email));
+    if (!user) throw new ServerError('user-not-found', 'No account has this e-mail.');
+    this.#users.setDisabled(user.uid, disabled);
+    return wireUser({ ...user, disabled });
+  }
+
+  verifyIdToken(idToken: string | null | undefined): Identity {
+    return this.#sessions.verify(idToken);
+  }
+
+  async #checkPassword(email: string, password: string): Promise<UserRecord> {
+    if (this.#limiter.isLocked(email)) {
+      throw new ServerError('too-many-requests', 'Too many failed attempts; try again later.');
+    }
+    const user = this.#users.byEmail(email);
+    const matches = user?.passwordHash
+      ? await verifyPassword(password, user.passwordHash)
+      : (await spendPasswordCheck(password), false);
+    if (!user || !matches) {
+      this.#limiter.recordFailure(email);
+      throw credentialError();
+    }
+    if (user.disabled) throw disabledError();
+    this.#limiter.recordSuccess(email);
+    return user;
+  }
+
+  #emailInUse(): ServerError {
+    return new ServerError(
+      'email-already-in-use',
+      'The e-mail address is already in use by another account.',
+    );
+  }
+}

@@ -1,0 +1,93 @@
+import type { AuthSession, WireUser } from '../../src/platform/cloud/local/protocol.ts';
+import { ServerError } from '../ServerError.ts';
+import type { TokenSigner } from './TokenSigner.ts';
+import type { UserRecord, UserStore } from './UserStore.ts';
+
+/** Who a valid ID token names. */
+export interface Identity {
+  uid: string;
+  email: string | null;
+  /** When the user last proved who they are, in seconds since the epoch. */
+  authTime: number;
+  exp: number;
+}
+
+export const nowSeconds = (): number => Math.floor(Date.now() / 1000);
+
+export const disabledError = (): ServerError =>
+  new ServerError('user-disabled', 'The account has been disabled.');
+
+export const wireUser = (user: UserRecord): WireUser => ({
+  uid: user.uid,
+  email: user.email,
+  displayName: user.displayName,
+  providerIds: [...user.providerIds],
+  disabled: user.disabled,
+});
+
+/** Issues ID and refresh tokens and checks ID tokens against the account as it is now. */
+export class Sessions {
+  readonly #users: UserStore;
+  readonly #signer: TokenSigner;
+  readonly #ttl: number;
+
+  constructor(users: UserStore, signer: TokenSigner, tokenTtlSeconds: number) {
+    this.#users = users;
+    this.#signer = signer;
+    this.#ttl = tokenTtlSeconds;
+  }
+
+  /** A new ID token; a new refresh token too unless the session's own is given. */
+  issue(user: UserRecord, authTime: number, refreshToken?: string): AuthSession {
+    const iat = nowSeconds();
+    const idToken = this.#signer.sign({
+      kind: 'id',
+      sub: user.uid,
+      email: user.email,
+      name: user.displayName,
+      providers: user.providerIds,
+      iat,
+      exp: iat + this.#ttl,
+      auth_time: authTime,
+      ep: user.epoch,
+    });
+    return {
+      idToken,
+      refreshToken:
+        refreshToken ??
+        this.#users.issueRefreshToken({ uid: user.uid, epoch: user.epoch, authTime }),
+      expiresIn: this.#ttl,
+      user: wireUser(user),
+    };
+  }
+
+  /** Checks an ID token, and that its user still exists, is enabled and kept the same password. */
+  verify(idToken: string | null | undefined): Identity {
+    if (!idToken) throw new ServerError('invalid-user-token', 'An ID token is required.');
+    const checked = this.#signer.verify(idToken, 'id');
+    if (!checked.ok) {
+      if (checked.reason === 'expired') {
+        throw new ServerError('user-token-expired', 'The ID token has expired.');
+      }
+      throw new ServerError('invalid-user-token', 'The ID token is not valid.');
+    }
+    const { claims } = checked;
+    const user = this.activeUser(claims.sub);
+    if (user.epoch !== claims.ep) {
+      throw new ServerError('user-token-expired', 'The session has ended; sign in again.');
+    }
+    return {
+      uid: user.uid,
+      email: user.email,
+      authTime: claims.auth_time ?? claims.iat,
+      exp: claims.exp,
+    };
+  }
+
+  activeUser(uid: string): UserRecord {
+    const user = this.#users.byUid(uid);
+    if (!user) throw new ServerError('user-not-found', 'The account no longer exists.');
+    if (user.disabled) throw disabledError();
+    return user;
+  }
+}

@@ -1,0 +1,156 @@
+import { createHash, randomBytes } from 'node:crypto';
+import type { Db } from '../storage/openDatabase.ts';
+
+export interface UserRecord {
+  uid: string;
+  email: string | null;
+  displayName: string | null;
+  passwordHash: string | null;
+  providerIds: string[];
+  disabled: boolean;
+  /** Moves on when the password changes, which ends every older session. */
+  epoch: number;
+  createdAt: number;
+}
+
+interface UserRow {
+  uid: string;
+  email: string | null;
+  display_name: string | null;
+  password_hash: string | null;
+  providers: string;
+  disabled: number;
+  epoch: number;
+  created_at: number;
+}
+
+export interface RefreshGrant {
+  uid: string;
+  epoch: number;
+  authTime: number;
+}
+
+const uidAlphabet = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
+
+function newUid(): string {
+  const bytes = randomBytes(28);
+  return Array.from(bytes, (byte) => uidAlphabet[byte % uidAlphabet.length]).join('');
+}
+
+const hashToken = (token: string): string => createHash('sha256').update(token).digest('base64url');
+
+const toRecord = (row: UserRow): UserRecord => ({
+  uid: row.uid,
+  email: row.email,
+  displayName: row.display_name,
+  passwordHash: row.password_hash,
+  providerIds: JSON.parse(row.providers) as string[],
+  disabled: row.disabled !== 0,
+  epoch: row.epoch,
+  createdAt: row.created_at,
+});
+
+/** Accounts and refresh tokens; refresh tokens are kept only as hashes. */
+export class UserStore {
+  readonly #db: Db;
+  readonly #byUid;
+  readonly #byEmail;
+  readonly #insert;
+  readonly #googleUsers;
+
+  constructor(db: Db) {
+    this.#db = db;
+    this.#byUid = db.prepare<[string], UserRow>('SELECT * FROM users WHERE uid = ?');
+    this.#byEmail = db.prepare<[string], UserRow>('SELECT * FROM users WHERE email = ?');
+    this.#insert = db.prepare(
+      `INSERT INTO users (uid, email, display_name, password_hash, providers, disabled, epoch, created_at)
+       VALUES (@uid, @email, @displayName, @passwordHash, @providers, 0, 0, @createdAt)`,
+    );
+    this.#googleUsers = db.prepare<[], UserRow>(
+      `SELECT * FROM users WHERE providers LIKE '%"google.com"%' ORDER BY email LIMIT 50`,
+    );
+  }
+
+  byUid(uid: string): UserRecord | null {
+    const row = this.#byUid.get(uid);
+    return row ? toRecord(row) : null;
+  }
+
+  byEmail(email: string): UserRecord | null {
+    const row = this.#byEmail.get(email);
+    return row ? toRecord(row) : null;
+  }
+
+  create(fields: {
+    email: string;
+    displayName: string | null;
+    passwordHash: string | null;
+    providerIds: string[];
+  }): UserRecord {
+    const createdAt = Date.now();
+    const uid = newUid();
+    this.#insert.run({
+      uid,
+      email: fields.email,
+      displayName: fields.displayName,
+      passwordHash: fields.passwordHash,
+      providers: JSON.stringify(fields.providerIds),
+      createdAt,
+    });
+    return { uid, ...fields, disabled: false, epoch: 0, createdAt };
+  }
+
+  googleUsers(): UserRecord[] {
+    return this.#googleUsers.all().map(toRecord);
+  }
+
+  setDisplayName(uid: string, displayName: string | null): void {
+    this.#db.prepare('UPDATE users SET display_name = ? WHERE uid = ?').run(displayName, uid);
+  }
+
+  /** Stores the new hash and ends every other session of the user, in one step. */
+  setPassword(uid: string, passwordHash: string): number {
+    const change = this.#db.transaction(() => {
+      this.#db
+        .prepare('UPDATE users SET password_hash = ?, epoch = epoch + 1 WHERE uid = ?')
+        .run(passwordHash, uid);
+      this.#db.prepare('DELETE FROM refresh_tokens WHERE uid = ?').run(uid);
+      return (this.#byUid.get(uid) as UserRow).epoch;
+    });
+    return change();
+  }
+
+  addProvider(uid: string, providerId: string): void {
+    const user = this.byUid(uid);
+    if (!user || user.providerIds.includes(providerId)) return;
+    this.#db
+      .prepare('UPDATE users SET providers = ? WHERE uid = ?')
+      .run(JSON.stringify([...user.providerIds, providerId]), uid);
+  }
+
+  setDisabled(uid: string, disabled: boolean): void {
+    this.#db.transaction(() => {
+      this.#db.prepare('UPDATE users SET disabled = ? WHERE uid = ?').run(disabled ? 1 : 0, uid);
+      if (disabled) this.#db.prepare('DELETE FROM refresh_tokens WHERE uid = ?').run(uid);
+    })();
+  }
+
+  issueRefreshToken(grant: RefreshGrant): string {
+    const token = randomBytes(32).toString('base64url');
+    this.#db
+      .prepare(
+        'INSERT INTO refresh_tokens (token_hash, uid, epoch, auth_time, created_at) VALUES (?, ?, ?, ?, ?)',
+      )
+      .run(hashToken(token), grant.uid, grant.epoch, grant.authTime, Date.now());
+    return token;
+  }
+
+  redeemRefreshToken(token: string): RefreshGrant | null {
+    const row = this.#db
+      .prepare<[string], { uid: string; epoch: number; auth_time: number }>(
+        'SELECT uid, epoch, auth_time FROM refresh_tokens WHERE token_hash = ?',
+      )
+      .get(hashToken(token));
+    return row ? { uid: row.uid, epoch: row.epoch, authTime: row.auth_time } : null;
+  }
+}

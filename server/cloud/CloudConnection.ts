@@ -1,0 +1,230 @@
+import type { RawData, WebSocket } from 'ws';
+import type { ClientFrame, ServerFrame } from '../../src/platform/cloud/local/protocol.ts';
+import type { AuthService } from '../auth/AuthService.ts';
+import type { Identity } from '../auth/Sessions.ts';
+import { findFunction } from '../functions/functionRegistry.ts';
+import type { FunctionContext } from '../functions/functionRegistry.ts';
+import type { DeviceTokens, MessageSink } from '../messaging/DeviceTokens.ts';
+import { ServerError } from '../ServerError.ts';
+import type { Caller } from '../store/accessRules.ts';
+import type { CloudStore } from '../store/CloudStore.ts';
+import { parseCollectionPath, parseDocPath } from '../store/docPaths.ts';
+import type { ListenHandle } from '../store/ListenerHub.ts';
+import { parseQuery, parseTarget, parseWrites } from '../store/parseRequests.ts';
+import type { ParsedTarget } from '../store/parseRequests.ts';
+import { FrameError, parseClientFrame, requireString } from './parseClientFrame.ts';
+
+export interface CloudDeps {
+  auth: AuthService;
+  store: CloudStore;
+  tokens: DeviceTokens;
+  functionStore: FunctionContext['store'];
+  log: (line: string) => void;
+}
+
+interface Listener {
+  target: ParsedTarget;
+  handle: ListenHandle;
+}
+
+type Frame<T extends ClientFrame['t']> = Extract<ClientFrame, { t: T }>;
+
+/** One client's WebSocket: its identity, its listeners and its device token binding. */
+export class CloudConnection implements MessageSink {
+  readonly #ws: WebSocket;
+  readonly #deps: CloudDeps;
+  readonly #listeners = new Map<number, Listener>();
+  #idToken: string | null = null;
+  #identity: Identity | null = null;
+  #closed = false;
+
+  constructor(ws: WebSocket, deps: CloudDeps) {
+    this.#ws = ws;
+    this.#deps = deps;
+  }
+
+  receive(data: RawData, isBinary: boolean): void {
+    let frame: ClientFrame;
+    try {
+      if (isBinary) throw new FrameError(null, 'Binary frames are not accepted; send JSON text.');
+      frame = parseClientFrame(
+        Array.isArray(data) ? Buffer.concat(data).toString('utf8') : data.toString('utf8'),
+      );
+    } catch (error) {
+      const id = error instanceof FrameError ? error.id : null;
+      this.#fail(id, error);
+      return;
+    }
+    try {
+      const answer = this.#dispatch(frame);
+      if (answer instanceof Promise) answer.catch((error: unknown) => this.#fail(frame.id, error));
+    } catch (error) {
+      this.#fail(frame.id, error);
+    }
+  }
+
+  deliverRaw(frame: string): void {
+    this.#sendRaw(frame);
+  }
+
+  close(): void {
+    this.#closed = true;
+    for (const listener of this.#listeners.values()) listener.handle.close();
+    this.#listeners.clear();
+    this.#deps.tokens.unbind(this);
+  }
+
+  #dispatch(frame: ClientFrame): void | Promise<void> {
+    switch (frame.t) {
+      case 'auth':
+        return this.#auth(frame);
+      case 'get':
+        return this.#send({
+          t: 'doc',
+          id: frame.id,
+          doc: this.#deps.store.get(this.#caller(), parseDocPath(frame.path)),
+        });
+      case 'query': {
+        const docs = this.#deps.store.query(
+          this.#caller(),
+          parseCollectionPath(frame.collection),
+          parseQuery(frame.query),
+        );
+        return this.#send({ t: 'docs', id: frame.id, docs });
+      }
+      case 'commit':
+        return this.#commit(frame);
+      case 'listen':
+        return this.#listen(frame);
+      case 'unlisten':
+        this.#listeners.get(frame.id)?.handle.close();
+        this.#listeners.delete(frame.id);
+        return this.#send({ t: 'ok', id: frame.id });
+      case 'call':
+        return this.#call(frame);
+      case 'messaging.register': {
+        if (frame.token !== null && typeof frame.token !== 'string') {
+          throw new ServerError('invalid-argument', 'token must be a string or null');
+        }
+        return this.#send({
+          t: 'token',
+          id: frame.id,
+          token: this.#deps.tokens.register(this, frame.token),
+        });
+      }
+    }
+  }
+
+  #auth(frame: Frame<'auth'>): void {
+    const token = frame.idToken;
+    if (token !== null && typeof token !== 'string')
+      throw new ServerError('invalid-argument', 'idToken must be a string or null');
+    this.#idToken = null;
+    this.#identity = null;
+    try {
+      if (token !== null) {
+        this.#identity = this.#deps.auth.verifyIdToken(token);
+        this.#idToken = token;
+      }
+    } finally {
+      this.#recheckListeners();
+    }
+    this.#send({ t: 'ok', id: frame.id });
+  }
+
+  /** The caller of a request, with its token checked again (expiry, disabled account, password change). */
+  #caller(): Caller {
+    if (this.#idToken === null) return null;
+    try {
+      this.#identity = this.#deps.auth.verifyIdToken(this.#idToken);
+    } catch (error) {
+      const reason = error instanceof ServerError ? error.message : 'The ID token is not valid.';
+      throw new ServerError(
+        'unauthenticated',
+        `${reason} Send a fresh ID token with an auth frame.`,
+      );
+    }
+    return { uid: this.#identity.uid };
+  }
+
+  #commit(frame: Frame<'commit'>): void {
+    const writeId = requireString(frame.writeId, 'writeId', 128);
+    const writes = parseWrites(frame.writes);
+    const caller = this.#caller();
+    const { version } = this.#deps.store.commit(caller, writes, `${caller?.uid ?? '-'}/${writeId}`);
+    this.#send({ t: 'committed', id: frame.id, writeId, version });
+  }
+
+  #listen(frame: Frame<'listen'>): void {
+    const id = frame.id;
+    if (this.#listeners.has(id))
+      throw new ServerError('invalid-argument', `Listener ${id} is already active.`);
+    try {
+      const target = parseTarget(frame.target);
+      this.#caller();
+      const handle = this.#deps.store.listen(
+        () => (this.#identity ? { uid: this.#identity.uid } : null),
+        target,
+        {
+          listenId: id,
+          sendRaw: (text) => this.#sendRaw(text),
+          fail: (code, message) => this.#endListener(id, code, message),
+        },
+      );
+      this.#listeners.set(id, { target, handle });
+    } catch (error) {
+      const known = error instanceof ServerError;
+      if (!known) this.#deps.log(`[cloud] listen failed: ${String(error)}`);
+      this.#send({
+        t: 'listenError',
+        id,
+        code: known ? error.code : 'internal',
+        message: known ? error.message : 'Internal error.',
+      });
+    }
+  }
+
+  async #call(frame: Frame<'call'>): Promise<void> {
+    const name = requireString(frame.name, 'name', 256);
+    const handler = findFunction(name);
+    if (!handler) throw new ServerError('not-found', `No function named "${name}".`);
+    const caller = this.#caller();
+    const auth = caller && this.#identity ? { uid: caller.uid, email: this.#identity.email } : null;
+    const result = await handler(frame.data, { auth, store: this.#deps.functionStore });
+    this.#send({ t: 'result', id: frame.id, data: result === undefined ? null : result });
+  }
+
+  #recheckListeners(): void {
+    const caller = this.#identity ? { uid: this.#identity.uid } : null;
+    for (const [id, listener] of this.#listeners) {
+      if (!this.#deps.store.mayListen(caller, listener.target)) {
+        this.#endListener(id, 'permission-denied', 'Missing or insufficient permissions.');
+      }
+    }
+  }
+
+  #endListener(id: number, code: string, message: string): void {
+    this.#listeners.get(id)?.handle.close();
+    this.#listeners.delete(id);
+    this.#send({ t: 'listenError', id, code, message });
+  }
+
+  #fail(id: number | null, error: unknown): void {
+    if (error instanceof ServerError) {
+      this.#send({ t: 'error', id, code: error.code, message: error.message });
+      return;
+    }
+    this.#deps.log(
+      `[cloud] request failed: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`,
+    );
+    this.#send({ t: 'error', id, code: 'internal', message: 'Internal error.' });
+  }
+
+  #send(frame: ServerFrame): void {
+    this.#sendRaw(JSON.stringify(frame));
+  }
+
+  #sendRaw(text: string): void {
+    if (!this.#closed && this.#ws.readyState === this.#ws.OPEN) this.#ws.send(text);
+  }
+}

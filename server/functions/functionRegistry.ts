@@ -1,0 +1,29 @@
+import type { WireDoc, WireQuery, WireWrite } from '../../src/platform/cloud/local/protocol.ts';
+import { ServerError } from '../ServerError.ts';
+
+/** What a callable function sees: the caller (null when signed out) and the store, unrestricted. */
+export interface FunctionContext {
+  auth: { uid: string; email: string | null } | null;
+  store: {
+    get(path: string): WireDoc | null;
+    query(collection: string, query?: WireQuery): WireDoc[];
+    /** Atomic; listeners see the writes as they see a client's. */
+    commit(writes: WireWrite[]): { version: number };
+  };
+}
+
+export type CloudFunction = (data: unknown, context: FunctionContext) => unknown;
+
+/** Thrown by a function to answer with this code and message, as an HttpsError would. */
+export class FunctionError extends ServerError {}
+
+const functions = new Map<string, CloudFunction>();
+
+/** Makes a callable function available to clients by name (a later registration replaces it). */
+export function registerFunction(name: string, handler: CloudFunction): void {
+  functions.set(name, handler);
+}
+
+export function findFunction(name: string): CloudFunction | undefined {
+  return functions.get(name);
+}

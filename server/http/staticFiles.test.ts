@@ -1,0 +1,71 @@
+import { request } from 'node:http';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startServer } from '../startServer.ts';
+import type { RunningServer } from '../startServer.ts';
+
+let server: RunningServer;
+const root = mkdtempSync(join(tmpdir(), 'tavi-static-'));
+
+beforeAll(async () => {
+  mkdirSync(join(root, 'app', 'assets'), { recursive: true });
+  writeFileSync(join(root, 'app', 'index.html'), '<!doctype html><title>Tavi</title>');
+  writeFileSync(join(root, 'app', 'assets', 'main-abc123.js'), 'console.log(1)');
+  writeFileSync(join(root, 'app', 'manifest.webmanifest'), '{}');
+  writeFileSync(join(root, 'secret.txt'), 'outside the app');
+  server = await startServer({
+    port: 0,
+    dataDir: ':memory:',
+    staticDir: join(root, 'app'),
+    quiet: true,
+  });
+});
+afterAll(async () => {
+  await server.close();
+  rmSync(root, { recursive: true, force: true });
+});
+
+/** A raw request, so that the path reaches the server exactly as written. */
+function get(path: string): Promise<{ status: number; type: string; body: string }> {
+  return new Promise((resolve, reject) => {
+    const req = request({ host: '127.0.0.1', port: server.port, path, method: 'GET' }, (res) => {
+      let body = '';
+      res.on('data', (chunk: Buffer) => (body += chunk.toString()));
+      res.on('end', () =>
+        resolve({ status: res.statusCode ?? 0, type: String(res.headers['content-type']), body }),
+      );
+    });
+    req.on('error', reject);
+    req.end();
+  });
+}
+
+describe('the built app', () => {
+  it.each([
+    ['/', 200, 'text/html', 'Tavi'],
+    ['/orders/123', 200, 'text/html', 'Tavi'],
+    ['/assets/main-abc123.js', 200, 'text/javascript', 'console.log'],
+    ['/manifest.webmanifest', 200, 'application/manifest+json', '{}'],
+    ['/assets/missing.js', 404, 'text/plain', ''],
+  ])('GET %s answers %i %s', async (path, status, type, body) => {
+    const answer = await get(path);
+    expect(answer.status).toBe(status);
+    expect(answer.type).toContain(type);
+    expect(answer.body).toContain(body);
+  });
+
+  it.each([
+    '/../secret.txt',
+    '/%2e%2e/secret.txt',
+    '/assets/..%2f..%2fsecret.txt',
+    '/%2e%2e%5csecret.txt',
+    '/x%00.js',
+    '/%E0%A4%A',
+  ])('never serves a file outside the app folder for %s', async (path) => {
+    const answer = await get(path);
+    expect(answer.body).not.toContain('outside the app');
+    expect([200, 400, 404]).toContain(answer.status);
+  });
+});

@@ -1,0 +1,136 @@
+import { spawn, spawnSync } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
+import { mkdtempSync, rmSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, describe, expect, it } from 'vitest';
+import type { AuthSession } from '../src/platform/cloud/local/protocol.ts';
+import { postJson } from './test/testServer.ts';
+import { TestClient } from './test/TestClient.ts';
+
+const running: ChildProcess[] = [];
+const folders: string[] = [];
+afterEach(async () => {
+  await Promise.all(
+    running.splice(0).map((child) => {
+      if (child.exitCode !== null || child.signalCode !== null) return null;
+      child.kill('SIGKILL');
+      return exited(child);
+    }),
+  );
+  for (const folder of folders.splice(0)) rmSync(folder, { recursive: true, force: true });
+});
+
+function dataFolder(prefix: string): string {
+  const folder = mkdtempSync(join(tmpdir(), prefix));
+  folders.push(folder);
+  return folder;
+}
+
+/** Starts `server/main.ts` as its own process and resolves with the URL it prints. */
+function startMain(dataDir: string): Promise<{ child: ChildProcess; url: string }> {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+    env: {
+      ...process.env,
+      PORT: '0',
+      TAVI_DATA_DIR: dataDir,
+      TAVI_STATIC_DIR: join(dataDir, 'no-app'),
+    },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  running.push(child);
+  return new Promise((resolve, reject) => {
+    let output = '';
+    child.stdout?.on('data', (chunk: Buffer) => {
+      output += chunk.toString();
+      const match = /ready at (http:\/\/127\.0\.0\.1:\d+)/.exec(output);
+      if (match) resolve({ child, url: match[1] as string });
+    });
+    child.once('exit', (code) => reject(new Error(`server exited with ${code}: ${output}`)));
+  });
+}
+
+const exited = (child: ChildProcess) => new Promise((resolve) => child.once('exit', resolve));
+
+describe('the server process', () => {
+  it('keeps every acknowledged write through a SIGKILL and a restart', async () => {
+    const dataDir = dataFolder('tavi-durable-');
+    const first = await startMain(dataDir);
+    const session = (
+      await postJson(`${first.url}/auth/signUp`, {
+        email: 'durable@example.com',
+        password: 'secret-1',
+      })
+    ).body as unknown as AuthSession;
+    const client = await TestClient.connect(first.url);
+    await client.signIn(session.idToken);
+    const cart = `users/${session.user.uid}/cart`;
+    const answers = await Promise.all(
+      Array.from({ length: 40 }, (_, n) =>
+        client.request({
+          t: 'commit',
+          writeId: `line-${n}`,
+          writes: [{ op: 'set', path: `${cart}/line${String(n).padStart(2, '0')}`, data: { n } }],
+        }),
+      ),
+    );
+    const batch = await client.request({
+      t: 'commit',
+      writeId: 'batch',
+      writes: [
+        { op: 'delete', path: `${cart}/line00` },
+        { op: 'set', path: `users/${session.user.uid}`, data: { name: 'Durable' } },
+      ],
+    });
+    expect([...answers, batch].every((answer) => answer.t === 'committed')).toBe(true);
+    first.child.kill('SIGKILL');
+    await exited(first.child);
+
+    const second = await startMain(dataDir);
+    const again = await TestClient.connect(second.url);
+    await again.signIn(session.idToken);
+    const docs = await again.request({ t: 'query', collection: cart });
+    expect(docs.t === 'docs' && docs.docs.map((doc) => doc.data.n)).toEqual(
+      Array.from({ length: 39 }, (_, n) => n + 1),
+    );
+    expect(await again.request({ t: 'get', path: `users/${session.user.uid}` })).toMatchObject({
+      doc: { data: { name: 'Durable' } },
+    });
+    const replay = await again.request({
+      t: 'commit',
+      writeId: 'batch',
+      writes: [{ op: 'delete', path: `users/${session.user.uid}` }],
+    });
+    expect(replay).toMatchObject({
+      t: 'committed',
+      version: batch.t === 'committed' ? batch.version : -1,
+    });
+    expect(await again.request({ t: 'get', path: `users/${session.user.uid}` })).toMatchObject({
+      doc: { data: { name: 'Durable' } },
+    });
+    await Promise.all([client.close(), again.close()]);
+  });
+
+  it('keeps its keys owner-only and lets the restaurant command use the admin key', async () => {
+    const dataDir = dataFolder('tavi-keys-');
+    const { url } = await startMain(dataDir);
+    for (const name of ['admin.key', 'signing.key'])
+      expect(statSync(join(dataDir, name)).mode & 0o777).toBe(0o600);
+    const cli = spawnSync(process.execPath, ['--import', 'tsx', 'server/restaurant.ts', 'orders'], {
+      env: { ...process.env, TAVI_URL: url, TAVI_DATA_DIR: dataDir },
+      encoding: 'utf8',
+    });
+    expect(cli.stdout.trim()).toBe('No orders yet.');
+    expect(cli.status).toBe(0);
+    const usage = spawnSync(
+      process.execPath,
+      ['--import', 'tsx', 'server/restaurant.ts', 'set-status'],
+      {
+        env: { ...process.env, TAVI_URL: url, TAVI_DATA_DIR: dataDir },
+        encoding: 'utf8',
+      },
+    );
+    expect(usage.status).not.toBe(0);
+    expect(usage.stderr).toContain('Usage');
+  });
+});

@@ -1,0 +1,64 @@
+import { randomBytes } from 'node:crypto';
+import type { ServerFrame } from '../../src/platform/cloud/local/protocol.ts';
+import type { Db } from '../storage/openDatabase.ts';
+
+export type PushMessage = Extract<ServerFrame, { t: 'message' }>['message'];
+
+/** Where a bound connection receives its push messages. */
+export interface MessageSink {
+  deliverRaw(frame: string): void;
+}
+
+/** Issues device tokens (kept across restarts) and routes messages to the connections bound to them. */
+export class DeviceTokens {
+  readonly #known;
+  readonly #insert;
+  readonly #bound = new Map<string, Set<MessageSink>>();
+  readonly #tokenOf = new Map<MessageSink, string>();
+
+  constructor(db: Db) {
+    this.#known = db.prepare<[string], { token: string }>(
+      'SELECT token FROM device_tokens WHERE token = ?',
+    );
+    this.#insert = db.prepare('INSERT INTO device_tokens (token, created_at) VALUES (?, ?)');
+  }
+
+  /** Binds the sink to `token` when it was issued here before, otherwise to a new random one. */
+  register(sink: MessageSink, token: string | null): string {
+    const bound = typeof token === 'string' && this.#known.get(token) ? token : this.#issue();
+    this.unbind(sink);
+    const sinks = this.#bound.get(bound) ?? new Set<MessageSink>();
+    sinks.add(sink);
+    this.#bound.set(bound, sinks);
+    this.#tokenOf.set(sink, bound);
+    return bound;
+  }
+
+  unbind(sink: MessageSink): void {
+    const token = this.#tokenOf.get(sink);
+    if (token === undefined) return;
+    this.#tokenOf.delete(sink);
+    const sinks = this.#bound.get(token);
+    sinks?.delete(sink);
+    if (sinks?.size === 0) this.#bound.delete(token);
+  }
+
+  isKnown(token: string): boolean {
+    return this.#known.get(token) !== undefined;
+  }
+
+  /** Delivers to every connection bound to the token now; the count of connections reached. */
+  send(token: string, message: PushMessage): number {
+    const sinks = this.#bound.get(token);
+    if (!sinks) return 0;
+    const frame = JSON.stringify({ t: 'message', message } satisfies ServerFrame);
+    for (const sink of sinks) sink.deliverRaw(frame);
+    return sinks.size;
+  }
+
+  #issue(): string {
+    const token = randomBytes(32).toString('base64url');
+    this.#insert.run(token, Date.now());
+    return token;
+  }
+}

@@ -1,0 +1,201 @@
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { TAG } from '../../src/platform/cloud/local/protocol.ts';
+import { startTestServer } from '../test/testServer.ts';
+import type { TestServer } from '../test/testServer.ts';
+import { AdminClient } from './AdminClient.ts';
+import { runRestaurant } from './runRestaurant.ts';
+
+let cloud: TestServer;
+const folder = mkdtempSync(join(tmpdir(), 'tavi-restaurant-'));
+
+beforeAll(async () => {
+  cloud = await startTestServer();
+});
+afterAll(async () => {
+  await cloud.close();
+  rmSync(folder, { recursive: true, force: true });
+});
+
+async function run(...args: string[]) {
+  const out: string[] = [];
+  const err: string[] = [];
+  const code = await runRestaurant(
+    args,
+    async () => new AdminClient(cloud.url, cloud.server.adminKey),
+    {
+      out: (line) => out.push(line),
+      err: (line) => err.push(line),
+    },
+  );
+  return { code, out: out.join('\n'), err: err.join('\n') };
+}
+
+function file(name: string, content: unknown): string {
+  const path = join(folder, name);
+  writeFileSync(path, typeof content === 'string' ? content : JSON.stringify(content));
+  return path;
+}
+
+const product = (id: number, extra: Record<string, unknown> = {}) => ({
+  id,
+  firestoreId: `pizza_${id}`,
+  name: `Pizza ${id}`,
+  imageUrl: '',
+  price: 30 + id,
+  ingredients: 'Tomato',
+  availableSizes: ['Small', 'Large'],
+  availableToppings: ['Olives'],
+  sizePrices: { Small: 0, Large: 10 },
+  toppingPrices: { Olives: 1 },
+  ...extra,
+});
+
+const products = async () =>
+  ((await cloud.admin('query', { collection: 'products' })).body.docs as { id: string }[]).map(
+    (doc) => doc.id,
+  );
+
+describe('import-products', () => {
+  it.each([
+    ['a price given as text', { price: '40' }, /entry 2 \(id 2\): "price"/],
+    [
+      'a size list holding a number',
+      { availableSizes: ['Small', 3] },
+      /entry 2 \(id 2\): "availableSizes" must be a list of strings/,
+    ],
+    [
+      'a topping price that is not a number',
+      { toppingPrices: { Olives: 'one' } },
+      /entry 2 \(id 2\): "toppingPrices"/,
+    ],
+    ['a fractional id', { id: 2.5 }, /entry 2 \(id 2.5\): "id" must be an integer/],
+    ['a misspelt key', { prize: 3 }, /entry 2 \(id 2\): unknown key "prize"/],
+    [
+      'a key that cannot be a document id',
+      { firestoreId: 'a/b' },
+      /entry 2 \(id 2\): "a\/b" cannot be a document id/,
+    ],
+    [
+      'the same key as an earlier entry',
+      { firestoreId: 'pizza_1' },
+      /entry 2 \(id 2\): product key "pizza_1" is used by entry 1/,
+    ],
+  ])('changes nothing for %s and names the entry', async (_case, change, message) => {
+    const result = await run(
+      'import-products',
+      file('bad.json', [product(1), product(2, change), product(3)]),
+    );
+    expect(result.code).toBe(1);
+    expect(result.err).toMatch(message);
+    expect(await products()).toEqual([]);
+  });
+
+  it('refuses a file that is not JSON or not a list', async () => {
+    expect((await run('import-products', file('broken.json', '[{'))).err).toMatch(/not valid JSON/);
+    expect((await run('import-products', file('object.json', { id: 1 }))).err).toMatch(
+      /must be a list/,
+    );
+    expect((await run('import-products', join(folder, 'missing.json'))).err).toMatch(/Cannot read/);
+  });
+
+  it('writes every valid product under its key in one commit', async () => {
+    const result = await run(
+      'import-products',
+      file('good.json', [product(1), product(2, { firestoreId: '' })]),
+    );
+    expect(result).toMatchObject({ code: 0, out: 'Imported 2 product(s): pizza_1, 2' });
+    expect(await products()).toEqual(['2', 'pizza_1']);
+  });
+});
+
+describe('orders and set-status', () => {
+  it('lists orders newest first, updates the status for listeners and pushes to the customer', async () => {
+    const session = await cloud.newUser('eater@example.com');
+    const uid = session.user.uid;
+    const phone = await cloud.client(session);
+    const token = await phone.request({ t: 'messaging.register', token: null });
+    if (token.t !== 'token') throw new Error('no token');
+    const order = (total: number) => ({
+      userId: uid,
+      customerEmail: 'eater@example.com',
+      status: 'pending',
+      total,
+      createdAt: { [TAG]: 'serverTimestamp' },
+    });
+    await phone.request({
+      t: 'commit',
+      writeId: 'profile',
+      writes: [{ op: 'set', path: `users/${uid}`, merge: true, data: { fcmToken: token.token } }],
+    });
+    await phone.request({
+      t: 'commit',
+      writeId: 'o1',
+      writes: [{ op: 'set', path: 'orders/abcdefgh0000000older', data: order(40) }],
+    });
+    await phone.request({
+      t: 'commit',
+      writeId: 'o2',
+      writes: [{ op: 'set', path: 'orders/zyxwvuts0000000newer', data: order(87.5) }],
+    });
+
+    const listed = await run('orders');
+    const lines = listed.out.split('\n');
+    expect(lines).toHaveLength(2);
+    expect(lines[0]).toMatch(
+      /^zyxwvuts0000000newer {2}pending {2}eater@example\.com {2}87\.50 AED {2}\d{4}-\d\d-\d\d \d\d:\d\d$/,
+    );
+    expect(lines[1]).toMatch(/^abcdefgh0000000older {2}pending/);
+
+    const { id } = await phone.listen({ kind: 'doc', path: 'orders/abcdefgh0000000older' });
+    const result = await run('set-status', 'abcdefgh0000000older', 'on_the_way');
+    expect(result.code).toBe(0);
+    expect(result.out).toContain('Order #ABCDEFGH');
+    expect(await phone.nextSnapshot(id)).toMatchObject({
+      doc: { data: { status: 'on_the_way', total: 40 } },
+    });
+    const pushed = await phone.next((frame) => frame.t === 'message');
+    expect(pushed).toMatchObject({ message: { data: { orderId: 'abcdefgh0000000older' } } });
+    const body = pushed.t === 'message' ? (pushed.message.notification?.body ?? '') : '';
+    expect(body).toContain('Order #ABCDEFGH');
+    expect(body).toContain('on the way');
+    expect(pushed.t === 'message' && pushed.message.notification?.title).toBeTruthy();
+  });
+
+  it('reports an unknown order and refuses bad arguments with the usage', async () => {
+    expect(await run('set-status', 'noSuchOrder', 'delivered')).toMatchObject({
+      code: 1,
+      err: expect.stringMatching(/No order noSuchOrder/),
+    });
+    for (const args of [
+      [],
+      ['set-status', 'x'],
+      ['set-status', 'x', 'eaten'],
+      ['orders', 'extra'],
+      ['fly'],
+    ]) {
+      const result = await run(...args);
+      expect(result.code).toBe(2);
+      expect(result.err).toContain('Usage: npm run restaurant');
+    }
+  });
+
+  it('disables a user so that sign-in fails with user-disabled', async () => {
+    await cloud.newUser('gone@example.com', 'secret-1');
+    expect((await run('disable-user', 'gone@example.com')).code).toBe(0);
+    const answer = await cloud.auth('signIn', { email: 'gone@example.com', password: 'secret-1' });
+    expect(answer.body).toMatchObject({ error: { code: 'user-disabled' } });
+  });
+
+  it('is refused without the right admin key', async () => {
+    const code = await runRestaurant(
+      ['orders'],
+      async () => new AdminClient(cloud.url, 'wrong-key'),
+      { out: () => {}, err: () => {} },
+    );
+    expect(code).toBe(1);
+    expect((await fetch(`${cloud.url}/admin/orders`)).status).toBe(401);
+  });
+});

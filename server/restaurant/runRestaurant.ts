@@ -1,0 +1,124 @@
+import { readFile } from 'node:fs/promises';
+import { ORDER_STATUSES, isOrderStatus, orderNumber } from '../admin/orderStatus.ts';
+import type { OrderSummary } from '../admin/adminRoutes.ts';
+import type { AdminClient } from './AdminClient.ts';
+import { CommandError } from './AdminClient.ts';
+
+export const usage = `Usage: npm run restaurant -- <command>
+
+Commands:
+  orders                              list orders, newest first
+  set-status <orderId> <status>       set an order's status (${ORDER_STATUSES.join('|')})
+                                      and push a message to the customer's device
+  import-products <file.json>         write products/{key} from a JSON list of products
+  disable-user <email>                disable an account (its sign-ins then fail)
+
+The local cloud is found at TAVI_URL (default http://localhost:$PORT, PORT default 8080);
+the admin key is read from $TAVI_DATA_DIR/admin.key (default ./.tavi-data).`;
+
+export interface Output {
+  out(line: string): void;
+  err(line: string): void;
+}
+
+const pad = (n: number): string => String(n).padStart(2, '0');
+
+function formatTime(iso: string | null): string {
+  if (iso === null) return '-';
+  const at = new Date(iso);
+  return `${at.getFullYear()}-${pad(at.getMonth() + 1)}-${pad(at.getDate())} ${pad(at.getHours())}:${pad(at.getMinutes())}`;
+}
+
+const formatTotal = (total: number | null): string =>
+  total === null ? '-' : `${total.toFixed(2)} AED`;
+
+async function readProducts(file: string): Promise<unknown> {
+  let text: string;
+  try {
+    text = await readFile(file, 'utf8');
+  } catch (error) {
+    throw new CommandError(
+      `Cannot read ${file}: ${(error as NodeJS.ErrnoException).code ?? String(error)}`,
+    );
+  }
+  try {
+    return JSON.parse(text);
+  } catch (error) {
+    throw new CommandError(`${file} is not valid JSON: ${(error as Error).message}`);
+  }
+}
+
+/** Runs one restaurant command; the exit code is 0 on success, 1 on failure, 2 on bad arguments. */
+export async function runRestaurant(
+  args: readonly string[],
+  connect: () => Promise<AdminClient>,
+  io: Output,
+): Promise<number> {
+  const [command, ...rest] = args;
+  const bad = (why: string): number => {
+    io.err(`${why}\n\n${usage}`);
+    return 2;
+  };
+  try {
+    switch (command) {
+      case 'orders': {
+        if (rest.length !== 0) return bad('orders takes no arguments.');
+        const { orders } = await (await connect()).call<{ orders: OrderSummary[] }>('orders');
+        if (orders.length === 0) io.out('No orders yet.');
+        for (const order of orders) {
+          io.out(
+            [
+              order.id,
+              order.status,
+              order.customerEmail || '-',
+              formatTotal(order.total),
+              formatTime(order.createdAt),
+            ].join('  '),
+          );
+        }
+        return 0;
+      }
+      case 'set-status': {
+        const [orderId, status] = rest;
+        if (rest.length !== 2 || !orderId) return bad('set-status needs an order id and a status.');
+        if (!isOrderStatus(status)) return bad(`Unknown status "${status}".`);
+        const answer = await (
+          await connect()
+        ).call<{ order: OrderSummary; push: { token: boolean; delivered: number } }>(
+          'orders/status',
+          { orderId, status },
+        );
+        const push = answer.push.token
+          ? `push message sent to ${answer.push.delivered} connected device(s)`
+          : 'the customer has no device token, so no push message';
+        io.out(`${orderNumber(answer.order.id)} (${answer.order.id}) is now ${status}; ${push}.`);
+        return 0;
+      }
+      case 'import-products': {
+        const [file] = rest;
+        if (rest.length !== 1 || !file) return bad('import-products needs one JSON file.');
+        const products = await readProducts(file);
+        const answer = await (
+          await connect()
+        ).call<{ imported: string[] }>('products/import', { products });
+        io.out(`Imported ${answer.imported.length} product(s): ${answer.imported.join(', ')}`);
+        return 0;
+      }
+      case 'disable-user': {
+        const [email] = rest;
+        if (rest.length !== 1 || !email) return bad('disable-user needs an e-mail address.');
+        const { user } = await (
+          await connect()
+        ).call<{ user: { uid: string; email: string } }>('users/disable', { email });
+        io.out(`Disabled ${user.email} (${user.uid}).`);
+        return 0;
+      }
+      default:
+        return bad(command === undefined ? 'No command given.' : `Unknown command "${command}".`);
+    }
+  } catch (error) {
+    if (!(error instanceof CommandError)) throw error;
+    io.err(error.message);
+    return 1;
+  }
+}

@@ -1,0 +1,155 @@
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { WebSocketServer } from 'ws';
+import type { WebSocket } from 'ws';
+import { WS_PATH } from '../src/platform/cloud/local/protocol.ts';
+import { createAdminRoutes } from './admin/adminRoutes.ts';
+import { AuthService } from './auth/AuthService.ts';
+import { createAuthRoutes } from './auth/authRoutes.ts';
+import { FailureLimiter } from './auth/FailureLimiter.ts';
+import { GoogleSignIn } from './auth/GoogleSignIn.ts';
+import { Sessions } from './auth/Sessions.ts';
+import { TokenSigner } from './auth/TokenSigner.ts';
+import { UserStore } from './auth/UserStore.ts';
+import { CloudConnection } from './cloud/CloudConnection.ts';
+import { MAX_FRAME_BYTES } from './cloud/parseClientFrame.ts';
+import type { FunctionContext } from './functions/functionRegistry.ts';
+import { createStaticFiles } from './http/staticFiles.ts';
+import { DeviceTokens } from './messaging/DeviceTokens.ts';
+import { openDatabase } from './storage/openDatabase.ts';
+import { newSecret, readOrCreateSecret } from './storage/secretFile.ts';
+import { CloudStore } from './store/CloudStore.ts';
+import { parseCollectionPath, parseDocPath } from './store/docPaths.ts';
+import { DocumentStore, WRITE_ID_RETENTION_MS } from './store/DocumentStore.ts';
+import { ListenerHub } from './store/ListenerHub.ts';
+import { parseQuery, parseWrites } from './store/parseRequests.ts';
+
+export interface ServerOptions {
+  /** 0 picks any free port. */
+  port?: number;
+  /** ':memory:' keeps the database and the keys in memory only. */
+  dataDir?: string;
+  /** The built app to serve; paths without a file get its index.html. */
+  staticDir?: string;
+  tokenTtlSeconds?: number;
+  quiet?: boolean;
+}
+
+export interface RunningServer {
+  url: string;
+  port: number;
+  adminKey: string;
+  close(): Promise<void>;
+}
+
+const HEARTBEAT_MS = 30_000;
+const PRUNE_MS = 10 * 60_000;
+
+/** The local cloud: the app, auth, documents, listeners, functions and messaging on one origin. */
+export async function startServer(options: ServerOptions = {}): Promise<RunningServer> {
+  const dataDir = options.dataDir ?? './.tavi-data';
+  const log = options.quiet ? () => {} : (line: string) => console.log(line);
+  const db = openDatabase(dataDir);
+  const inMemory = dataDir === ':memory:';
+  const signingKey = inMemory ? newSecret() : readOrCreateSecret(dataDir, 'signing.key');
+  const adminKey = inMemory ? newSecret() : readOrCreateSecret(dataDir, 'admin.key');
+
+  const users = new UserStore(db);
+  const signer = new TokenSigner(signingKey);
+  const sessions = new Sessions(users, signer, options.tokenTtlSeconds ?? 3600);
+  const auth = new AuthService(users, sessions, new FailureLimiter());
+  const google = new GoogleSignIn(users, signer, sessions);
+  const store = new CloudStore(new DocumentStore(db), new ListenerHub());
+  const tokens = new DeviceTokens(db);
+  const functionStore: FunctionContext['store'] = {
+    get: (path) => store.get('admin', parseDocPath(path)),
+    query: (collection, query) =>
+      store.query('admin', parseCollectionPath(collection), parseQuery(query)),
+    commit: (writes) => store.commit('admin', parseWrites(writes)),
+  };
+
+  const authRoutes = createAuthRoutes(auth, google, log);
+  const adminRoutes = createAdminRoutes({ adminKey, store, tokens, auth, log });
+  const staticFiles = createStaticFiles(options.staticDir ?? null);
+
+  const http = createServer((req, res) => {
+    const pathname = new URL(req.url ?? '/', 'http://local').pathname;
+    void (async () => {
+      if (await authRoutes(req, res, pathname)) return;
+      if (await adminRoutes(req, res, pathname)) return;
+      await staticFiles(req, res, pathname);
+    })().catch((error: unknown) => {
+      log(`[cloud] http failed: ${String(error)}`);
+      if (!res.headersSent) res.writeHead(500);
+      res.end();
+    });
+  });
+
+  const wss = new WebSocketServer({
+    noServer: true,
+    maxPayload: MAX_FRAME_BYTES,
+    perMessageDeflate: false,
+  });
+  const alive = new WeakSet<WebSocket>();
+  http.on('upgrade', (req, socket, head) => {
+    if (new URL(req.url ?? '/', 'http://local').pathname !== WS_PATH) {
+      socket.end('HTTP/1.1 404 Not Found\r\n\r\n');
+      return;
+    }
+    wss.handleUpgrade(req, socket, head, (ws) => wss.emit('connection', ws));
+  });
+  wss.on('connection', (ws: WebSocket) => {
+    const connection = new CloudConnection(ws, { auth, store, tokens, functionStore, log });
+    alive.add(ws);
+    ws.on('pong', () => alive.add(ws));
+    ws.on('message', (data, isBinary) => connection.receive(data, isBinary));
+    ws.on('close', () => connection.close());
+    ws.on('error', () => ws.terminate());
+  });
+
+  // Connections that stop answering pings are dropped, which also ends their listeners.
+  const heartbeat = setInterval(() => {
+    for (const ws of wss.clients) {
+      if (!alive.has(ws)) {
+        ws.terminate();
+        continue;
+      }
+      alive.delete(ws);
+      ws.ping();
+    }
+  }, HEARTBEAT_MS);
+  heartbeat.unref();
+  const forget = () => store.forgetWriteIdsBefore(Date.now() - WRITE_ID_RETENTION_MS);
+  forget();
+  const pruner = setInterval(forget, PRUNE_MS);
+  pruner.unref();
+
+  await new Promise<void>((resolve, reject) => {
+    http.once('error', reject);
+    http.listen(options.port ?? 8080, '127.0.0.1', () => {
+      http.off('error', reject);
+      resolve();
+    });
+  });
+  const port = (http.address() as AddressInfo).port;
+  const url = `http://127.0.0.1:${port}`;
+
+  let closing: Promise<void> | null = null;
+  return {
+    url,
+    port,
+    adminKey,
+    close: () => {
+      closing ??= (async () => {
+        clearInterval(heartbeat);
+        clearInterval(pruner);
+        for (const ws of wss.clients) ws.terminate();
+        await new Promise<void>((resolve) => wss.close(() => resolve()));
+        http.closeAllConnections();
+        await new Promise<void>((resolve) => http.close(() => resolve()));
+        db.close();
+      })();
+      return closing;
+    },
+  };
+}

@@ -1,0 +1,180 @@
+import { TAG } from '../../src/platform/cloud/local/protocol.ts';
+import type { WireData, WireDoc, WireTimestamp } from '../../src/platform/cloud/local/protocol.ts';
+import { invalidArgument } from '../ServerError.ts';
+import type { Db } from '../storage/openDatabase.ts';
+import { applySet } from './applySet.ts';
+import type { ParsedWrite } from './parseRequests.ts';
+import { documentSize } from './wireValues.ts';
+
+export const MAX_DOCUMENT_BYTES = 1024 * 1024;
+/** How long a commit's writeId is remembered, so that a replay within it applies once. */
+export const WRITE_ID_RETENTION_MS = 24 * 60 * 60_000;
+
+export interface DocChange {
+  path: string;
+  parent: string;
+  before: WireDoc | null;
+  after: WireDoc | null;
+}
+
+export interface CommitResult {
+  version: number;
+  changes: DocChange[];
+  /** True when the writeId had been committed before and nothing was applied now. */
+  replayed: boolean;
+}
+
+/** Throws to refuse one write of a commit; `after` is the document as it would be stored. */
+export type Authorizer = (
+  write: ParsedWrite,
+  before: WireDoc | null,
+  after: WireDoc | null,
+) => void;
+
+interface Row {
+  path: string;
+  id: string;
+  data: string;
+  version: number;
+}
+
+const toDoc = (row: Row): WireDoc => ({
+  path: row.path,
+  id: row.id,
+  data: JSON.parse(row.data) as WireData,
+  version: row.version,
+});
+
+/** Documents in SQLite: each commit is one transaction that also records its writeId and sequence. */
+export class DocumentStore {
+  readonly #db: Db;
+  readonly #get;
+  readonly #list;
+  readonly #upsert;
+  readonly #delete;
+  readonly #findCommit;
+  readonly #recordCommit;
+  readonly #saveSeq;
+  #seq: number;
+  #lastMicros = 0;
+
+  constructor(db: Db) {
+    this.#db = db;
+    this.#get = db.prepare<[string], Row>(
+      'SELECT path, id, data, version FROM documents WHERE path = ?',
+    );
+    this.#list = db.prepare<[string], Row>(
+      'SELECT path, id, data, version FROM documents WHERE parent = ? ORDER BY id',
+    );
+    this.#upsert = db.prepare(
+      `INSERT INTO documents (path, parent, id, data, version) VALUES (@path, @parent, @id, @data, @version)
+       ON CONFLICT (path) DO UPDATE SET data = excluded.data, version = excluded.version`,
+    );
+    this.#delete = db.prepare('DELETE FROM documents WHERE path = ?');
+    this.#findCommit = db.prepare<[string], { version: number }>(
+      'SELECT version FROM commits WHERE write_key = ?',
+    );
+    this.#recordCommit = db.prepare(
+      'INSERT INTO commits (write_key, version, at) VALUES (?, ?, ?)',
+    );
+    this.#saveSeq = db.prepare(
+      `INSERT INTO meta (key, value) VALUES ('seq', ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value`,
+    );
+    const row = db.prepare<[], { value: string }>(`SELECT value FROM meta WHERE key = 'seq'`).get();
+    this.#seq = row ? Number(row.value) : 0;
+  }
+
+  /** The sequence number of the last commit. */
+  version(): number {
+    return this.#seq;
+  }
+
+  get(path: string): WireDoc | null {
+    const row = this.#get.get(path);
+    return row ? toDoc(row) : null;
+  }
+
+  /** Every document directly in a collection, in document-id order. */
+  list(collection: string): WireDoc[] {
+    return this.#list.all(collection).map(toDoc);
+  }
+
+  commit(
+    writes: ParsedWrite[],
+    options: { writeKey?: string; authorize?: Authorizer } = {},
+  ): CommitResult {
+    const run = this.#db.transaction((): CommitResult => {
+      if (options.writeKey !== undefined) {
+        const earlier = this.#findCommit.get(options.writeKey);
+        if (earlier) return { version: earlier.version, changes: [], replayed: true };
+      }
+      const version = this.#seq + 1;
+      const now = this.#commitTime();
+      const original = new Map<string, WireDoc | null>();
+      const current = new Map<string, WireDoc | null>();
+      for (const write of writes) {
+        const { path, id } = write.target;
+        if (!original.has(path)) original.set(path, this.get(path));
+        const before = current.has(path)
+          ? (current.get(path) ?? null)
+          : (original.get(path) ?? null);
+        let after: WireDoc | null = null;
+        if (write.op === 'set') {
+          const data = applySet(before?.data ?? null, write.data, write.merge, now);
+          const size = documentSize(path, data);
+          if (size > MAX_DOCUMENT_BYTES) {
+            throw invalidArgument(
+              `document "${path}" would be ${size} bytes; the limit is ${MAX_DOCUMENT_BYTES}`,
+            );
+          }
+          after = { path, id, data, version };
+        }
+        options.authorize?.(write, before, after);
+        current.set(path, after);
+      }
+      const changes: DocChange[] = [];
+      for (const write of writes) {
+        const { path, parent } = write.target;
+        if (!current.has(path)) continue;
+        const after = current.get(path) ?? null;
+        const before = original.get(path) ?? null;
+        current.delete(path);
+        if (after)
+          this.#upsert.run({
+            path,
+            parent,
+            id: after.id,
+            data: JSON.stringify(after.data),
+            version,
+          });
+        else if (before) this.#delete.run(path);
+        else continue;
+        changes.push({ path, parent, before, after });
+      }
+      this.#saveSeq.run(String(version));
+      if (options.writeKey !== undefined)
+        this.#recordCommit.run(options.writeKey, version, Date.now());
+      this.#seq = version;
+      return { version, changes, replayed: false };
+    });
+    const seqBefore = this.#seq;
+    try {
+      return run();
+    } catch (error) {
+      this.#seq = seqBefore;
+      throw error;
+    }
+  }
+
+  forgetWriteIdsBefore(at: number): void {
+    this.#db.prepare('DELETE FROM commits WHERE at < ?').run(at);
+  }
+
+  /** Strictly increasing commit times (microsecond steps), the same for every write of one commit. */
+  #commitTime(): WireTimestamp {
+    const micros = Math.max(Date.now() * 1000, this.#lastMicros + 1);
+    this.#lastMicros = micros;
+    const s = Math.floor(micros / 1_000_000);
+    return { [TAG]: 'ts', s, n: (micros - s * 1_000_000) * 1000 };
+  }
+}

@@ -1,0 +1,64 @@
+import type { WireDoc } from '../../src/platform/cloud/local/protocol.ts';
+import type { ParsedPath } from './docPaths.ts';
+import type { ParsedQuery } from './parseRequests.ts';
+import { compareValues } from './wireValues.ts';
+
+// The same rules as firestore.rules: products are public and read-only, users/{uid}/** belongs to
+// that uid, orders are created pending by their owner and only read by them; nothing else.
+
+/** The signed-in caller, or null for a client that is not signed in. */
+export type Caller = { uid: string } | null;
+
+const ownsUserTree = (caller: Caller, segments: readonly string[]): boolean =>
+  caller !== null && segments[0] === 'users' && segments.length >= 2 && segments[1] === caller.uid;
+
+const isOrderDoc = (segments: readonly string[]): boolean =>
+  segments[0] === 'orders' && segments.length === 2;
+
+const ownsOrder = (caller: Caller, doc: WireDoc | null): boolean =>
+  caller !== null && doc !== null && doc.data.userId === caller.uid;
+
+export function mayReadDoc(caller: Caller, target: ParsedPath, doc: WireDoc | null): boolean {
+  const { segments } = target;
+  if (segments[0] === 'products' && segments.length === 2) return true;
+  if (ownsUserTree(caller, segments)) return true;
+  if (isOrderDoc(segments)) return ownsOrder(caller, doc);
+  return false;
+}
+
+/** A query is allowed only when every document it could return is readable, as in Firestore. */
+export function mayQuery(caller: Caller, collection: ParsedPath, query: ParsedQuery): boolean {
+  const { segments } = collection;
+  if (segments.length === 1 && segments[0] === 'products') return true;
+  if (segments.length >= 3 && ownsUserTree(caller, segments)) return true;
+  if (segments.length === 1 && segments[0] === 'orders') {
+    const where = query.where;
+    return (
+      caller !== null &&
+      where !== undefined &&
+      where.fieldText === 'userId' &&
+      compareValues(where.value, caller.uid) === 0
+    );
+  }
+  return false;
+}
+
+export function mayWrite(
+  caller: Caller,
+  target: ParsedPath,
+  before: WireDoc | null,
+  after: WireDoc | null,
+): boolean {
+  const { segments } = target;
+  if (ownsUserTree(caller, segments)) return true;
+  if (isOrderDoc(segments)) {
+    // Create only: no update, no delete, owned by the caller and pending.
+    return (
+      before === null &&
+      after !== null &&
+      ownsOrder(caller, after) &&
+      after.data.status === 'pending'
+    );
+  }
+  return false;
+}
