@@ -1,26 +1,54 @@
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
-import importX from 'eslint-plugin-import-x';
+import importX, { createNodeResolver } from 'eslint-plugin-import-x';
 import globals from 'globals';
 
 // SDKs of the outside world may only be imported under src/platform/.
-const outsideSdks = ['firebase', 'firebase/*', 'leaflet', 'react-leaflet', '@stripe/*', '@capacitor/*'];
+const outsideSdks = [
+  'firebase',
+  'firebase/*',
+  'leaflet',
+  'react-leaflet',
+  '@stripe/*',
+  '@capacitor/*',
+];
 
 export default tseslint.config(
-  { ignores: ['dist', 'node_modules', '.tavi-data', 'reports', 'test-results', 'playwright-report'] },
+  {
+    ignores: [
+      'dist',
+      'dist-e2e',
+      'node_modules',
+      '.tavi-data',
+      'reports',
+      'test-results',
+      'playwright-report',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
     languageOptions: { globals: { ...globals.browser, ...globals.node } },
     plugins: { 'react-hooks': reactHooks, 'import-x': importX },
-    settings: { 'import-x/resolver': { typescript: false, node: { extensions: ['.ts', '.tsx', '.js'] } } },
+    settings: {
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
+      'import-x/extensions': ['.ts', '.tsx', '.js'],
+      'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.tsx', '.js'] })],
+    },
     rules: {
       'react-hooks/rules-of-hooks': 'error',
+      'import-x/no-cycle': 'error',
       'react-hooks/exhaustive-deps': 'warn',
-      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      '@typescript-eslint/no-unused-vars': [
+        'error',
+        { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
+      ],
       '@typescript-eslint/consistent-type-imports': 'error',
-      'no-restricted-imports': ['error', { patterns: [{ group: outsideSdks, message: 'SDKs belong under src/platform/.' }] }],
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: outsideSdks, message: 'SDKs belong under src/platform/.' }] },
+      ],
     },
   },
   {
@@ -46,7 +74,10 @@ export default tseslint.config(
     // Test helpers start the real local cloud in-process; the app itself still never imports it.
     files: ['src/test/**'],
     rules: {
-      'no-restricted-imports': ['error', { patterns: [{ group: outsideSdks, message: 'SDKs belong under src/platform/.' }] }],
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: outsideSdks, message: 'SDKs belong under src/platform/.' }] },
+      ],
     },
   },
 );

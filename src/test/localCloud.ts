@@ -52,7 +52,8 @@ export const testEmail = (label = 'user'): string =>
 export async function startTestCloud(options: TestCloudOptions = {}): Promise<TestCloud> {
   const serverOptions = {
     dataDir: options.dataDir ?? ':memory:',
-    quiet: true,
+    // Only faults are logged, and a test run should show them.
+    quiet: false,
     ...(options.tokenTtlSeconds ? { tokenTtlSeconds: options.tokenTtlSeconds } : {}),
   };
   let server: Awaited<ReturnType<typeof startServer>> | null = await startServer({
