@@ -12,6 +12,8 @@ export default defineConfig({
     target: 'es2022',
     outDir: 'dist',
     sourcemap: false,
+    // The Firebase SDK is one lazy chunk of ~590 kB that only production builds download.
+    chunkSizeWarningLimit: 650,
     rollupOptions: { input },
   },
   server: {

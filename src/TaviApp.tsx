@@ -5,6 +5,8 @@ import { ThemeProvider } from '@mui/material/styles';
 import { useLayoutEffect, useMemo, useState, useSyncExternalStore, type ReactElement } from 'react';
 import type { BlocProvision } from './blocs/BlocRegistry.ts';
 import { BlocScope } from './blocs/BlocScope.tsx';
+import { CartBloc } from './blocs/cart/CartBloc.ts';
+import { FavoritesBloc } from './blocs/favorites/FavoritesBloc.ts';
 import { buildTheme } from './core/buildTheme.ts';
 import { DialogHost } from './core/dialog.tsx';
 import { LocaleController } from './core/localeController.ts';
@@ -18,7 +20,7 @@ import { lookupAppLocalizations } from './l10n/lookupAppLocalizations.ts';
 import { FirebaseSetupScreen } from './screens/FirebaseSetupScreen.tsx';
 
 /** The state holders the root offers, each created on its first look-up. */
-const appBlocs: readonly BlocProvision[] = [];
+const appBlocs: readonly BlocProvision[] = [CartBloc, FavoritesBloc];
 
 export interface TaviAppProps {
   /** Whether start-up brought the cloud up. */

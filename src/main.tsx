@@ -1,5 +1,6 @@
 import { createRoot } from 'react-dom/client';
 import { FirebaseBootstrap } from './core/firebaseBootstrap.ts';
+import { HomeScreen } from './screens/HomeScreen.tsx';
 import { TaviApp } from './TaviApp.tsx';
 
 // The cloud comes up before anything is drawn; a failure still reaches the root, which
@@ -7,5 +8,9 @@ import { TaviApp } from './TaviApp.tsx';
 const result = await FirebaseBootstrap.initialize();
 
 createRoot(document.getElementById('root')!).render(
-  <TaviApp firebaseReady={result.isReady} firebaseError={result.errorMessage} />,
+  <TaviApp
+    firebaseReady={result.isReady}
+    firebaseError={result.errorMessage}
+    home={<HomeScreen />}
+  />,
 );

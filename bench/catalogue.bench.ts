@@ -1,0 +1,230 @@
+// Catalogue and cart figures with the local cloud:
+//  1. a cart add: from CartAddItem to the new line in CartBloc's state (latency compensation
+//     should make this a frame, not a round trip), with the server's acknowledgement beside it;
+//  2. the menu's first paint: the built app in Chromium against a cloud holding 200 products,
+//     from navigation start to the frame that first shows a product card.
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium, type Browser } from 'playwright-core';
+import { build, createServer } from 'vite';
+import { startServer, type RunningServer } from '../server/startServer.ts';
+import { ADMIN_KEY_HEADER } from '../src/platform/cloud/local/protocol.ts';
+import type { measureCartAdds } from './cartAddLatency.ts';
+
+const root = join(import.meta.dirname, '..');
+const cartAdds = 50;
+const cartWarmUp = 5;
+const menuSize = 200;
+const pageLoads = 10;
+const frameMs = 1000 / 60;
+const cardMarker = 'Bench Pizza ';
+
+// No developer .env leaks into the figures.
+const envDir = mkdtempSync(join(tmpdir(), 'tavi-bench-env-'));
+
+const ms = (value: number) => `${value.toFixed(2)} ms`;
+
+function percentile(values: readonly number[], p: number): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const rank = Math.min(sorted.length - 1, Math.max(0, Math.ceil((p / 100) * sorted.length) - 1));
+  return sorted[rank]!;
+}
+
+function summary(label: string, values: readonly number[]): string {
+  return `  ${label.padEnd(38)} median ${ms(percentile(values, 50)).padStart(10)}   p95 ${ms(
+    percentile(values, 95),
+  ).padStart(10)}   max ${ms(Math.max(...values)).padStart(10)}`;
+}
+
+async function benchCartAdds(): Promise<boolean> {
+  const server = await startServer({ port: 0, dataDir: ':memory:', quiet: true });
+  const vite = await createServer({
+    root,
+    logLevel: 'error',
+    server: { middlewareMode: true, hmr: false },
+    appType: 'custom',
+    envDir,
+  });
+  try {
+    const { measureCartAdds: measure } = (await vite.ssrLoadModule('/bench/cartAddLatency.ts')) as {
+      measureCartAdds: typeof measureCartAdds;
+    };
+    const samples = await measure(server.url, cartAdds, cartWarmUp);
+    const toState = samples.map((sample) => sample.toState);
+    console.log(
+      `\ncart add with the local cloud (${cartAdds} adds, one at a time, after ${cartWarmUp} warm-up adds)`,
+    );
+    console.log(summary('CartAddItem -> line in CartState', toState));
+    console.log(
+      summary(
+        'CartAddItem -> server acknowledged',
+        samples.map((sample) => sample.toAck),
+      ),
+    );
+    const withinFrame = percentile(toState, 95) < frameMs;
+    console.log(
+      `  ${withinFrame ? 'within a frame' : 'SLOWER THAN A FRAME'}: p95 ${ms(percentile(toState, 95))} against ${ms(frameMs)}`,
+    );
+    return withinFrame;
+  } finally {
+    await vite.close();
+    await server.close();
+  }
+}
+
+/** The app as `npm start` ships it, built for the local cloud into a throw-away folder. */
+async function buildApp(outDir: string): Promise<void> {
+  for (const key of Object.keys(process.env)) if (key.startsWith('VITE_')) delete process.env[key];
+  delete process.env.TAVI_E2E_HARNESS;
+  process.env.VITE_CLOUD = 'local';
+  await build({
+    root,
+    envDir,
+    logLevel: 'error',
+    build: { outDir, emptyOutDir: true },
+  });
+}
+
+function benchMenu(count: number) {
+  const pictures = ['margherita', 'pepperoni', 'veggie', 'bbq-chicken'];
+  return Array.from({ length: count }, (_, i) => ({
+    id: i + 1,
+    firestoreId: `bench_${String(i + 1).padStart(3, '0')}`,
+    name: `${cardMarker}${i + 1}`,
+    imageUrl: `assets/images/demo/${pictures[i % pictures.length]}.svg`,
+    price: 30 + (i % 20),
+    ingredients: 'Tomato sauce, mozzarella',
+  }));
+}
+
+async function importProducts(url: string, adminKey: string, products: unknown[]): Promise<void> {
+  const response = await fetch(`${url}/admin/products/import`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', [ADMIN_KEY_HEADER]: adminKey },
+    body: JSON.stringify({ products }),
+  });
+  if (!response.ok)
+    throw new Error(`import-products failed: ${response.status} ${await response.text()}`);
+}
+
+interface PaintTimes {
+  /** The first card's text is in the document. */
+  readonly inDocument: number;
+  /** The frame holding it has been rendered. */
+  readonly painted: number;
+  readonly firstContentfulPaint: number | null;
+}
+
+// Runs in the page before any of its scripts: watches for the first product card, then waits
+// for the frame that draws it (a task queued from requestAnimationFrame runs after that paint).
+const watchForFirstCard = (marker: string) => {
+  const page = window as unknown as { __firstCard: Promise<unknown> };
+  page.__firstCard = new Promise((resolve) => {
+    const observer = new MutationObserver(() => {
+      if (!document.body?.textContent?.includes(marker)) return;
+      observer.disconnect();
+      const inDocument = performance.now();
+      requestAnimationFrame(() => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => {
+          const fcp = performance.getEntriesByName('first-contentful-paint')[0];
+          resolve({
+            inDocument,
+            painted: performance.now(),
+            firstContentfulPaint: fcp?.startTime ?? null,
+          });
+        };
+        channel.port2.postMessage(null);
+      });
+    });
+    observer.observe(document, { childList: true, subtree: true, characterData: true });
+  });
+};
+
+async function benchFirstGridPaint(): Promise<boolean> {
+  const executablePath = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
+  if (!existsSync(executablePath)) {
+    console.log(`\nfirst grid paint: no Chromium at ${executablePath} (set CHROMIUM_PATH)`);
+    return false;
+  }
+  const outDir = mkdtempSync(join(tmpdir(), 'tavi-bench-app-'));
+  let server: RunningServer | null = null;
+  let browser: Browser | null = null;
+  try {
+    await buildApp(outDir);
+    server = await startServer({ port: 0, dataDir: ':memory:', staticDir: outDir, quiet: true });
+    browser = await chromium.launch({
+      executablePath,
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+      ],
+    });
+    await importProducts(server.url, server.adminKey, benchMenu(menuSize));
+    const runs: PaintTimes[] = [];
+    let cardsDrawn = 0;
+    // The first load also warms the server's file cache; it is left out of the figures.
+    for (let i = 0; i <= pageLoads; i += 1) {
+      const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+      const page = await context.newPage();
+      await page.addInitScript(watchForFirstCard, cardMarker);
+      await page.goto(server.url);
+      const times = (await page.evaluate(() =>
+        Promise.race([
+          (window as unknown as { __firstCard: Promise<unknown> }).__firstCard,
+          new Promise((_, reject) =>
+            setTimeout(() => reject(new Error('no product card after 20 s')), 20_000),
+          ),
+        ]),
+      )) as PaintTimes;
+      cardsDrawn = await page.getByText(cardMarker).count();
+      if (i > 0) runs.push(times);
+      await context.close();
+    }
+    console.log(
+      `\nfirst grid paint, built app in Chromium, ${menuSize} products (${pageLoads} fresh loads at 390 x 844)`,
+    );
+    console.log(
+      summary(
+        'navigation start -> card painted',
+        runs.map((run) => run.painted),
+      ),
+    );
+    console.log(
+      summary(
+        'navigation start -> card in document',
+        runs.map((run) => run.inDocument),
+      ),
+    );
+    const fcp = runs.map((run) => run.firstContentfulPaint).filter((value) => value !== null);
+    if (fcp.length > 0) console.log(summary('first contentful paint (any content)', fcp));
+    console.log(
+      `  cards in the document: ${cardsDrawn} of ${menuSize} (only the rows in view are built)`,
+    );
+    return true;
+  } finally {
+    await browser?.close();
+    await server?.close();
+    rmSync(outDir, { recursive: true, force: true });
+  }
+}
+
+/** Runs one part; a failure is printed and fails the run, without hiding the other part. */
+async function part(name: string, run: () => Promise<boolean>): Promise<boolean> {
+  try {
+    return await run();
+  } catch (error) {
+    console.log(`\n${name}: FAILED: ${error instanceof Error ? error.message : String(error)}`);
+    return false;
+  }
+}
+
+const cartOk = await part('cart add', benchCartAdds);
+const gridOk = await part('first grid paint', benchFirstGridPaint);
+rmSync(envDir, { recursive: true, force: true });
+process.exit(cartOk && gridOk ? 0 : 1);

@@ -1,0 +1,76 @@
+import Delete from '@mui/icons-material/Delete';
+import ShoppingCartOutlined from '@mui/icons-material/ShoppingCartOutlined';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import { useTheme } from '@mui/material/styles';
+import type { CSSProperties } from 'react';
+import { CartBloc } from '../blocs/cart/CartBloc.ts';
+import { CartRemoveItem } from '../blocs/cart/CartEvent.ts';
+import type { CartState } from '../blocs/cart/CartState.ts';
+import { useBloc } from '../blocs/useBloc.ts';
+import { useBlocState } from '../blocs/useBlocState.ts';
+import { useTexts } from '../l10n/AppLocalizationsScope.tsx';
+import { formatAed } from '../l10n/formatAed.ts';
+import { ProductL10n } from '../l10n/productL10n.ts';
+import { SingleLineText } from '../widgets/SingleLineText.tsx';
+import { EmptyListView } from './EmptyListView.tsx';
+import { ProductLineCard } from './ProductLineCard.tsx';
+import { TabScreenFrame } from './TabScreenFrame.tsx';
+
+const red700 = '#D32F2F';
+
+/** The cart tab: the lines of the cart holder, each removable, and their total. */
+export function CartScreen() {
+  const texts = useTexts();
+  const bloc = useBloc(CartBloc);
+  const state = useBlocState(bloc);
+  return (
+    <TabScreenFrame
+      title={texts.cartTitle}
+      bottomBar={state.isEmpty ? null : <CartTotalBar state={state} />}
+    >
+      {state.isEmpty ? (
+        <EmptyListView
+          icon={<ShoppingCartOutlined sx={{ fontSize: 80, color: red700 }} />}
+          text={texts.cartEmpty}
+        />
+      ) : (
+        <Box component="ul" sx={{ listStyle: 'none', m: 0, px: 0, py: 1 }}>
+          {state.items.map((item, index) => (
+            <li key={item.docId}>
+              <ProductLineCard
+                index={index}
+                imageUrl={item.product.imageUrl}
+                title={ProductL10n.displayName(item.product, texts)}
+                price={item.product.price}
+                action={
+                  <IconButton
+                    aria-label={texts.cartRemoveLine}
+                    sx={{ color: red700 }}
+                    onClick={() => bloc.add(new CartRemoveItem(item.docId))}
+                  >
+                    <Delete />
+                  </IconButton>
+                }
+              />
+            </li>
+          ))}
+        </Box>
+      )}
+    </TabScreenFrame>
+  );
+}
+
+/** The lines' total, without the delivery fee that the checkout adds. */
+function CartTotalBar({ state }: { state: CartState }) {
+  const texts = useTexts();
+  const theme = useTheme();
+  return (
+    <Box sx={{ flex: 1, minWidth: 0 }}>
+      <SingleLineText
+        text={`${texts.cartTotal}: ${formatAed(state.totalPrice)}`}
+        style={theme.typography.h6 as CSSProperties}
+      />
+    </Box>
+  );
+}

@@ -1,0 +1,59 @@
+import Favorite from '@mui/icons-material/Favorite';
+import FavoriteBorder from '@mui/icons-material/FavoriteBorder';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import { FavoritesBloc } from '../blocs/favorites/FavoritesBloc.ts';
+import { FavoritesToggle } from '../blocs/favorites/FavoritesEvent.ts';
+import { useBloc } from '../blocs/useBloc.ts';
+import { useBlocState } from '../blocs/useBlocState.ts';
+import { useNavigator } from '../core/navigator/useNavigator.ts';
+import { useTexts } from '../l10n/AppLocalizationsScope.tsx';
+import { ProductL10n } from '../l10n/productL10n.ts';
+import { EmptyListView } from './EmptyListView.tsx';
+import { ProductDetailScreen } from './ProductDetailScreen.tsx';
+import { ProductLineCard } from './ProductLineCard.tsx';
+import { TabScreenFrame } from './TabScreenFrame.tsx';
+
+const red700 = '#D32F2F';
+const red = '#F44336';
+
+/** The favourites tab: each favourite opens its product page, and its heart removes it. */
+export function FavoritesScreen() {
+  const texts = useTexts();
+  const navigator = useNavigator();
+  const bloc = useBloc(FavoritesBloc);
+  const state = useBlocState(bloc);
+  return (
+    <TabScreenFrame title={texts.favoritesTitle}>
+      {state.isEmpty ? (
+        <EmptyListView
+          icon={<FavoriteBorder sx={{ fontSize: 80, color: red700 }} />}
+          text={texts.favoritesEmpty}
+        />
+      ) : (
+        <Box component="ul" sx={{ listStyle: 'none', m: 0, px: 0, py: 1 }}>
+          {state.items.map((product, index) => (
+            <li key={state.ids[index] ?? index}>
+              <ProductLineCard
+                index={index}
+                imageUrl={product.imageUrl}
+                title={ProductL10n.localizedName(product, texts)}
+                price={product.price}
+                onOpen={() => void navigator.push(<ProductDetailScreen product={product} />)}
+                action={
+                  <IconButton
+                    aria-label={texts.favoritesRemove}
+                    sx={{ color: red }}
+                    onClick={() => bloc.add(new FavoritesToggle(product))}
+                  >
+                    <Favorite />
+                  </IconButton>
+                }
+              />
+            </li>
+          ))}
+        </Box>
+      )}
+    </TabScreenFrame>
+  );
+}
