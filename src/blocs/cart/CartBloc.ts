@@ -5,6 +5,7 @@ import type { AuthPort, Unsubscribe } from '../../platform/cloud/types.ts';
 import { FirebaseService } from '../../services/FirebaseService.ts';
 import type { StoreDocument } from '../../services/SnapshotStream.ts';
 import { Bloc, type Emit } from '../bloc.ts';
+import { SignedInMirror } from '../SignedInMirror.ts';
 import {
   CartAddItem,
   CartAuthChanged,
@@ -22,9 +23,7 @@ import { CartState } from './CartState.ts';
 export class CartBloc extends Bloc<CartEvent, CartState> {
   private readonly _service: FirebaseService;
   private readonly _authSubscription: Unsubscribe;
-  private _cartSubscription: Unsubscribe | null = null;
-  // Identifies the live subscription, so a snapshot of a cancelled one is never applied.
-  private _listening: object | null = null;
+  private readonly _mirror = new SignedInMirror();
 
   constructor(service: FirebaseService = FirebaseService.instance, auth: AuthPort = cloud().auth) {
     super(new CartState());
@@ -53,22 +52,16 @@ export class CartBloc extends Bloc<CartEvent, CartState> {
   }
 
   private _startListening(): void {
-    this._stopListening();
-    const listening = {};
-    this._listening = listening;
-    this._cartSubscription = this._service.cartStream().listen({
-      next: (docs) => {
-        if (this._listening === listening) this._onSnapshot(docs);
-      },
+    this._mirror.start(
+      this._service.cartStream(),
+      (docs) => this._onSnapshot(docs),
       // The list stays as it was; the failure is only reported.
-      error: (error) => this.onError(error),
-    });
+      (error) => this.onError(error),
+    );
   }
 
   private _stopListening(): void {
-    this._cartSubscription?.();
-    this._cartSubscription = null;
-    this._listening = null;
+    this._mirror.stop();
   }
 
   /** A snapshot with a document that does not parse is dropped whole, keeping the last list. */
@@ -85,7 +78,7 @@ export class CartBloc extends Bloc<CartEvent, CartState> {
 
   private _onItemsUpdated(event: CartItemsUpdated, emit: Emit<CartState>): void {
     // A snapshot queued just before a sign-out must not refill the emptied cart.
-    if (this._listening === null) return;
+    if (!this._mirror.isActive) return;
     emit(this.state.copyWith({ items: event.items }));
   }
 

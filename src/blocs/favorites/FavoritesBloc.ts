@@ -4,6 +4,7 @@ import type { AuthPort, Unsubscribe } from '../../platform/cloud/types.ts';
 import { FirebaseService } from '../../services/FirebaseService.ts';
 import type { StoreDocument } from '../../services/SnapshotStream.ts';
 import { Bloc, type Emit } from '../bloc.ts';
+import { SignedInMirror } from '../SignedInMirror.ts';
 import {
   FavoritesAuthChanged,
   FavoritesItemsUpdated,
@@ -19,9 +20,7 @@ import { FavoritesState } from './FavoritesState.ts';
 export class FavoritesBloc extends Bloc<FavoritesEvent, FavoritesState> {
   private readonly _service: FirebaseService;
   private readonly _authSubscription: Unsubscribe;
-  private _favoritesSubscription: Unsubscribe | null = null;
-  // Identifies the live subscription, so a snapshot of a cancelled one is never applied.
-  private _listening: object | null = null;
+  private readonly _mirror = new SignedInMirror();
 
   constructor(service: FirebaseService = FirebaseService.instance, auth: AuthPort = cloud().auth) {
     super(new FavoritesState());
@@ -48,22 +47,16 @@ export class FavoritesBloc extends Bloc<FavoritesEvent, FavoritesState> {
   }
 
   private _startListening(): void {
-    this._stopListening();
-    const listening = {};
-    this._listening = listening;
-    this._favoritesSubscription = this._service.favoritesStream().listen({
-      next: (docs) => {
-        if (this._listening === listening) this._onSnapshot(docs);
-      },
-      // The lists stay as they were; the failure is only reported.
-      error: (error) => this.onError(error),
-    });
+    this._mirror.start(
+      this._service.favoritesStream(),
+      (docs) => this._onSnapshot(docs),
+      // The list stays as it was; the failure is only reported.
+      (error) => this.onError(error),
+    );
   }
 
   private _stopListening(): void {
-    this._favoritesSubscription?.();
-    this._favoritesSubscription = null;
-    this._listening = null;
+    this._mirror.stop();
   }
 
   /** A snapshot with a document that does not parse is dropped whole, keeping the last lists. */
@@ -86,7 +79,7 @@ export class FavoritesBloc extends Bloc<FavoritesEvent, FavoritesState> {
 
   private _onItemsUpdated(event: FavoritesItemsUpdated, emit: Emit<FavoritesState>): void {
     // A snapshot queued just before a sign-out must not refill the emptied lists.
-    if (this._listening === null) return;
+    if (!this._mirror.isActive) return;
     emit(this.state.copyWith({ items: event.items, ids: event.ids }));
   }
 
