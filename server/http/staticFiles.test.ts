@@ -2,6 +2,7 @@ import { request } from 'node:http';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startServer } from '../startServer.ts';
 import type { RunningServer } from '../startServer.ts';
@@ -13,6 +14,9 @@ beforeAll(async () => {
   mkdirSync(join(root, 'app', 'assets'), { recursive: true });
   writeFileSync(join(root, 'app', 'index.html'), '<!doctype html><title>Tavi</title>');
   writeFileSync(join(root, 'app', 'assets', 'main-abc123.js'), 'console.log(1)');
+  writeFileSync(join(root, 'app', 'assets', 'main-CnGI674y.js'), 'console.log("hashed")');
+  mkdirSync(join(root, 'app', 'assets', 'images'));
+  writeFileSync(join(root, 'app', 'assets', 'images', 'logo.svg'), '<svg/>');
   writeFileSync(join(root, 'app', 'manifest.webmanifest'), '{}');
   writeFileSync(join(root, 'secret.txt'), 'outside the app');
   server = await startServer({
@@ -67,5 +71,41 @@ describe('the built app', () => {
     const answer = await get(path);
     expect(answer.body).not.toContain('outside the app');
     expect([200, 400, 404]).toContain(answer.status);
+  });
+});
+
+/** Headers and raw body bytes of a GET with the given request headers. */
+function getRaw(
+  path: string,
+  headers: Record<string, string>,
+): Promise<{ headers: Record<string, unknown>; body: Buffer }> {
+  return new Promise((resolve, reject) => {
+    const req = request({ host: '127.0.0.1', port: server.port, path, headers }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (chunk: Buffer) => chunks.push(chunk));
+      res.on('end', () => resolve({ headers: res.headers, body: Buffer.concat(chunks) }));
+    });
+    req.on('error', reject);
+    req.end();
+  });
+}
+
+describe('delivery', () => {
+  it('gzips text files for clients that accept it, and only for them', async () => {
+    const zipped = await getRaw('/assets/main-CnGI674y.js', { 'accept-encoding': 'gzip, br' });
+    expect(zipped.headers['content-encoding']).toBe('gzip');
+    expect(gunzipSync(zipped.body).toString()).toBe('console.log("hashed")');
+    const plain = await getRaw('/assets/main-CnGI674y.js', {});
+    expect(plain.headers['content-encoding']).toBeUndefined();
+    expect(plain.body.toString()).toBe('console.log("hashed")');
+  });
+
+  it.each([
+    ['/assets/main-CnGI674y.js', 'public, max-age=31536000, immutable'],
+    ['/assets/images/logo.svg', 'no-cache'],
+    ['/', 'no-cache'],
+  ])('caches %s with %s', async (path, cacheControl) => {
+    const answer = await getRaw(path, {});
+    expect(answer.headers['cache-control']).toBe(cacheControl);
   });
 });

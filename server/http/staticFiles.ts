@@ -1,7 +1,11 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { createReadStream } from 'node:fs';
-import { stat } from 'node:fs/promises';
-import { extname, resolve, sep } from 'node:path';
+import { readFile, stat } from 'node:fs/promises';
+import { basename, extname, resolve, sep } from 'node:path';
+import { promisify } from 'node:util';
+import { gzip } from 'node:zlib';
+
+const gzipAsync = promisify(gzip);
 
 const contentTypes: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -24,6 +28,38 @@ const contentTypes: Record<string, string> = {
   '.ttf': 'font/ttf',
   '.wasm': 'application/wasm',
 };
+
+const compressible = new Set([
+  '.html',
+  '.js',
+  '.mjs',
+  '.css',
+  '.json',
+  '.webmanifest',
+  '.map',
+  '.txt',
+  '.svg',
+]);
+
+// Vite names its output `name-<hash>.ext`; only those may be cached for good.
+const hashedName = /-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/;
+
+/** Gzipped bodies, made once per file version: the built app changes only on a rebuild. */
+const gzipCache = new Map<string, { version: string; body: Buffer }>();
+
+async function gzipped(file: string): Promise<Buffer> {
+  const info = await stat(file);
+  const version = `${info.mtimeMs}:${info.size}`;
+  const cached = gzipCache.get(file);
+  if (cached?.version === version) return cached.body;
+  const body = await gzipAsync(await readFile(file));
+  gzipCache.set(file, { version, body });
+  return body;
+}
+
+function acceptsGzip(req: IncomingMessage): boolean {
+  return /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''));
+}
 
 async function isFile(file: string): Promise<boolean> {
   try {
@@ -77,13 +113,23 @@ export function createStaticFiles(root: string | null) {
         return;
       }
     }
-    const type = contentTypes[extname(served).toLowerCase()] ?? 'application/octet-stream';
-    const hashed = served.startsWith(resolve(base, 'assets') + sep);
-    res.writeHead(200, {
+    const extension = extname(served).toLowerCase();
+    const type = contentTypes[extension] ?? 'application/octet-stream';
+    const hashed =
+      served.startsWith(resolve(base, 'assets') + sep) && hashedName.test(basename(served));
+    const headers = {
       'content-type': type,
       'x-content-type-options': 'nosniff',
       'cache-control': hashed ? 'public, max-age=31536000, immutable' : 'no-cache',
-    });
+      vary: 'accept-encoding',
+    };
+    if (compressible.has(extension) && acceptsGzip(req)) {
+      const body = await gzipped(served);
+      res.writeHead(200, { ...headers, 'content-encoding': 'gzip', 'content-length': body.length });
+      res.end(req.method === 'HEAD' ? undefined : body);
+      return;
+    }
+    res.writeHead(200, headers);
     if (req.method === 'HEAD') {
       res.end();
       return;
