@@ -1,5 +1,5 @@
-import { act, render, screen, waitFor } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
 import { SnackbarHost, showSnackbar } from './snackbar.tsx';
 
 describe('showSnackbar', () => {
@@ -24,5 +24,22 @@ describe('showSnackbar', () => {
     await waitFor(() => expect(screen.getAllByRole('alert')).toHaveLength(1));
     expect(screen.getByRole('alert')).toHaveTextContent('Order failed');
     expect(screen.getByRole('alert')).toHaveStyle({ backgroundColor: 'rgb(198, 40, 40)' });
+  });
+
+  it('hides after its duration even while the pointer rests on it', async () => {
+    vi.useFakeTimers();
+    try {
+      render(<SnackbarHost />);
+      act(() => showSnackbar('Added to cart', { kind: 'success', durationMs: 2000 }));
+      fireEvent.mouseEnter(screen.getByRole('alert'));
+      act(() => vi.advanceTimersByTime(1900));
+      expect(screen.getByRole('alert')).toBeVisible();
+      act(() => vi.advanceTimersByTime(200));
+      // The exit transition starts only once the hide has rendered.
+      act(() => vi.advanceTimersByTime(1000));
+      expect(screen.queryByRole('alert')).toBeNull();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

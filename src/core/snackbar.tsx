@@ -1,5 +1,5 @@
 import Snackbar from '@mui/material/Snackbar';
-import { useSyncExternalStore } from 'react';
+import { useEffect, useSyncExternalStore } from 'react';
 
 export type SnackbarKind = 'success' | 'error' | 'info';
 
@@ -62,6 +62,17 @@ export function hideSnackbar(): void {
 /** Draws the message; placed once in the root. */
 export function SnackbarHost() {
   const message = useSyncExternalStore(subscribe, current, current);
+  const id = message?.open ? message.id : null;
+  const durationMs = message?.durationMs ?? 0;
+  // Our own timer, not the Snackbar's: that one pauses while a pointer rests on the message,
+  // and on a phone the message sits right over the button that was just tapped.
+  useEffect(() => {
+    if (id === null) return;
+    const timer = setTimeout(() => {
+      if (shown?.id === id) hideSnackbar();
+    }, durationMs);
+    return () => clearTimeout(timer);
+  }, [id, durationMs]);
   if (!message) return null;
   return (
     <Snackbar
@@ -69,10 +80,9 @@ export function SnackbarHost() {
       key={message.id}
       open={message.open}
       message={message.message}
-      autoHideDuration={message.durationMs}
       anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
       onClose={(_event, reason) => {
-        // Taps elsewhere on the screen do not close the message.
+        // Taps elsewhere on the screen do not close the message; the timer above does.
         if (reason !== 'clickaway' && shown?.id === message.id) hideSnackbar();
       }}
       slotProps={{
