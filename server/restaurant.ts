@@ -4,7 +4,8 @@ import { join } from 'node:path';
 import { AdminClient, CommandError } from './restaurant/AdminClient.ts';
 import { runRestaurant } from './restaurant/runRestaurant.ts';
 
-const url = process.env.TAVI_URL ?? `http://localhost:${process.env.PORT ?? 8080}`;
+// The local cloud listens on 127.0.0.1 only; "localhost" may resolve to ::1 first.
+const url = process.env.TAVI_URL ?? `http://127.0.0.1:${process.env.PORT ?? 8080}`;
 const dataDir = process.env.TAVI_DATA_DIR ?? './.tavi-data';
 
 async function connect(): Promise<AdminClient> {

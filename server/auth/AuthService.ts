@@ -18,6 +18,7 @@ export class AuthService {
   readonly #users: UserStore;
   readonly #sessions: Sessions;
   readonly #limiter: FailureLimiter;
+  readonly #checks = new Map<string, Promise<void>>();
 
   constructor(users: UserStore, sessions: Sessions, limiter: FailureLimiter) {
     this.#users = users;
@@ -38,9 +39,11 @@ export class AuthService {
         passwordHash,
         providerIds: ['password'],
       });
-    } catch {
-      // Another sign-up for the same address won the race while this one was hashing.
-      throw this.#emailInUse();
+    } catch (error) {
+      // Another sign-up for the same address may have won the race while this one was hashing;
+      // any other failure is the store's and must not pass for a taken address.
+      if (this.#users.byEmail(address)) throw this.#emailInUse();
+      throw error;
     }
     return this.#sessions.issue(user, nowSeconds());
   }
@@ -120,7 +123,23 @@ export class AuthService {
     return this.#sessions.verify(idToken);
   }
 
-  async #checkPassword(email: string, password: string): Promise<UserRecord> {
+  /** One check at a time per account, so a burst of parallel guesses cannot slip past the lock. */
+  #checkPassword(email: string, password: string): Promise<UserRecord> {
+    const check = (this.#checks.get(email) ?? Promise.resolve()).then(() =>
+      this.#checkPasswordNow(email, password),
+    );
+    const settled = check.then(
+      () => undefined,
+      () => undefined,
+    );
+    this.#checks.set(email, settled);
+    void settled.then(() => {
+      if (this.#checks.get(email) === settled) this.#checks.delete(email);
+    });
+    return check;
+  }
+
+  async #checkPasswordNow(email: string, password: string): Promise<UserRecord> {
     if (this.#limiter.isLocked(email)) {
       throw new ServerError('too-many-requests', 'Too many failed attempts; try again later.');
     }

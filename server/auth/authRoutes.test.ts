@@ -109,6 +109,19 @@ describe('e-mail accounts', () => {
     ).toBe(200);
   });
 
+  it('locks an account against a burst of parallel guesses too', async () => {
+    await cloud.newUser('burst@example.com', 'right-one');
+    const answers = await Promise.all(
+      Array.from({ length: 8 }, () =>
+        cloud.auth('signIn', { email: 'burst@example.com', password: 'wrong' }),
+      ),
+    );
+    expect(answers.map(codeOf).sort()).toEqual([
+      ...Array<string>(5).fill('invalid-credential'),
+      ...Array<string>(3).fill('too-many-requests'),
+    ]);
+  });
+
   it('keeps the display name and gives it back on lookup', async () => {
     const session = await cloud.newUser();
     const updated = await cloud.auth('update', { displayName: 'Layla' }, session.idToken);
@@ -190,6 +203,37 @@ describe('tokens', () => {
       .body as unknown as AuthSession;
     await client.signIn(refreshed.idToken);
     expect(await client.request({ t: 'get', path: profile })).toMatchObject({ t: 'doc' });
+  });
+
+  it('ends user listeners with unauthenticated, not permission-denied, when an auth frame carries an expired token', async () => {
+    const session = await cloud.newUser();
+    const client = await cloud.client(session);
+    const cart = await client.listen({
+      kind: 'query',
+      collection: `users/${session.user.uid}/cart`,
+    });
+    const products = await client.listen({ kind: 'query', collection: 'products' });
+    advanceClock(3601_000);
+    expect(await client.request({ t: 'auth', idToken: session.idToken })).toMatchObject({
+      t: 'error',
+      code: 'user-token-expired',
+    });
+    expect(await client.nextSnapshot(cart.id)).toMatchObject({
+      t: 'listenError',
+      code: 'unauthenticated',
+    });
+    expect(client.unread().filter((frame) => 'id' in frame && frame.id === products.id)).toEqual(
+      [],
+    );
+
+    const refreshed = (await cloud.auth('refresh', { refreshToken: session.refreshToken }))
+      .body as unknown as AuthSession;
+    await client.signIn(refreshed.idToken);
+    const again = await client.listen({
+      kind: 'query',
+      collection: `users/${session.user.uid}/cart`,
+    });
+    expect(again.first).toMatchObject({ t: 'snapshot', docs: [] });
   });
 });
 

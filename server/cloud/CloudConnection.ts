@@ -121,14 +121,19 @@ export class CloudConnection implements MessageSink {
       throw new ServerError('invalid-argument', 'idToken must be a string or null');
     this.#idToken = null;
     this.#identity = null;
-    try {
-      if (token !== null) {
+    let refusal: unknown = null;
+    if (token !== null) {
+      try {
         this.#identity = this.#deps.auth.verifyIdToken(token);
         this.#idToken = token;
+      } catch (error) {
+        refusal = error;
       }
-    } finally {
-      this.#recheckListeners();
     }
+    // A refused token (expired, say, by a skewed clock) still means the client wants to be signed
+    // in: its listeners end with unauthenticated, which tells it to refresh and listen again.
+    this.#recheckListeners(refusal === null ? 'permission-denied' : 'unauthenticated');
+    if (refusal !== null) throw refusal;
     this.#send({ t: 'ok', id: frame.id });
   }
 
@@ -194,12 +199,15 @@ export class CloudConnection implements MessageSink {
     this.#send({ t: 'result', id: frame.id, data: result === undefined ? null : result });
   }
 
-  #recheckListeners(): void {
+  #recheckListeners(code: 'permission-denied' | 'unauthenticated'): void {
     const caller = this.#identity ? { uid: this.#identity.uid } : null;
+    const message =
+      code === 'unauthenticated'
+        ? 'The ID token was refused. Send a fresh ID token with an auth frame, then listen again.'
+        : 'Missing or insufficient permissions.';
     for (const [id, listener] of this.#listeners) {
-      if (!this.#deps.store.mayListen(caller, listener.target)) {
-        this.#endListener(id, 'permission-denied', 'Missing or insufficient permissions.');
-      }
+      if (!this.#deps.store.mayListen(caller, listener.target))
+        this.#endListener(id, code, message);
     }
   }
 

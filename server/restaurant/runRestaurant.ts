@@ -13,7 +13,7 @@ Commands:
   import-products <file.json>         write products/{key} from a JSON list of products
   disable-user <email>                disable an account (its sign-ins then fail)
 
-The local cloud is found at TAVI_URL (default http://localhost:$PORT, PORT default 8080);
+The local cloud is found at TAVI_URL (default http://127.0.0.1:$PORT, PORT default 8080);
 the admin key is read from $TAVI_DATA_DIR/admin.key (default ./.tavi-data).`;
 
 export interface Output {

@@ -175,6 +175,19 @@ export function describeStoreContract(target: TargetSource): void {
         stop();
       });
 
+      it('orders ids by code point in reads and listeners alike', async () => {
+        const { store } = user.cloud;
+        const cart = `${profile}/cart`;
+        // UTF-16 order would put the emoji (a surrogate pair) before U+FF5E; the store does not.
+        const expected = ['Z', 'a', '\uff5e', '\u{1f355}'];
+        for (const id of [...expected].reverse()) await store.setDoc(`${cart}/${id}`, { id });
+        expect(ids(await store.getDocs(cart))).toEqual(expected);
+        const seen = recorder<QuerySnapshot>();
+        const stop = store.onQuerySnapshot(cart, undefined, seen.next, seen.fail);
+        expect(ids(await seen.until(() => true))).toEqual(expected);
+        stop();
+      });
+
       it('delivers snapshots in the order of the writes', async () => {
         const { store } = user.cloud;
         const path = `${profile}/favorites/counter`;

@@ -1,5 +1,5 @@
 import { createServer } from 'node:net';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { WebSocket as NodeWebSocket } from 'ws';
 import { readSettings } from '../../../config/settings.ts';
 import {
@@ -10,9 +10,14 @@ import {
 } from '../../../test/localCloud.ts';
 import type { TestCloud } from '../../../test/localCloud.ts';
 import { codeOf, recorder } from '../contract/snapshotRecorder.ts';
-import type { CloudUser } from '../types.ts';
+import type { CloudUser, QuerySnapshot } from '../types.ts';
+import { CloudConnection } from './CloudConnection.ts';
+import type { ConnectionAuth } from './CloudConnection.ts';
 import { createLocalCloud } from './createLocalCloud.ts';
-import type { LocalAuth } from './LocalAuth.ts';
+import { httpJson } from './httpJson.ts';
+import { LocalAuth } from './LocalAuth.ts';
+import { LocalStore } from './LocalStore.ts';
+import { WS_PATH } from './protocol.ts';
 import { SESSION_KEY } from './storedSession.ts';
 import { memoryStorage } from './memoryStorage.ts';
 
@@ -97,6 +102,58 @@ describe('token renewal', () => {
       expect((await cloud.store.getDoc(`users/${uid}`)).data()).toEqual({ n: 2 });
       await cloud.auth.updateDisplayName('Renewed');
       expect(cloud.auth.currentUser()?.displayName).toBe('Renewed');
+    }
+  });
+});
+
+describe('a token the server finds expired', () => {
+  const cloud = useTestCloud();
+  afterEach(() => vi.useRealTimers());
+
+  /** A client whose clock runs behind the server's: its token looks valid to it until refused. */
+  function lateClock(auth: LocalAuth): ConnectionAuth {
+    let held: string | null = null;
+    return {
+      idToken: async () => (held ??= await auth.idToken()),
+      tokenRejected: () => {
+        held = null;
+        auth.tokenRejected();
+      },
+    };
+  }
+
+  it('keeps a listener alive through an auth frame refused as expired', async () => {
+    const auth = new LocalAuth(httpJson(cloud().url, fetch), memoryStorage());
+    const connection = new CloudConnection(
+      `${cloud().url.replace(/^http/, 'ws')}${WS_PATH}`,
+      NodeWebSocket,
+      lateClock(auth),
+    );
+    auth.onIdentityChanged(() => connection.reauthenticate());
+    const store = new LocalStore(connection);
+    try {
+      const user = await auth.createUserWithEmail(testEmail(), TEST_PASSWORD);
+      auth.dispose();
+      const cart = `users/${user.uid}/cart`;
+      const seen = recorder<QuerySnapshot>();
+      store.onQuerySnapshot(cart, undefined, seen.next, seen.fail);
+      await seen.until(() => true);
+
+      // Server and client wake up an hour later; the client re-sends the token it holds.
+      vi.useFakeTimers({ toFake: ['Date'] });
+      vi.setSystemTime(Date.now() + 3601_000);
+      connection.reauthenticate();
+      await store.addDoc(cart, { name: 'Margherita' });
+      const other = await cloud().client();
+      await other.auth.signInWithEmail(user.email ?? '', TEST_PASSWORD);
+      const elsewhere = await other.store.addDoc(cart, { name: 'Pepperoni' });
+      const shown = () => seen.values.some((snap) => snap.docs.some((doc) => doc.id === elsewhere));
+      await vi.waitFor(() => expect(shown() || seen.errors.length > 0).toBe(true), {
+        timeout: 10_000,
+      });
+      expect(seen.errors).toEqual([]);
+    } finally {
+      connection.close();
     }
   });
 });

@@ -60,14 +60,20 @@ describe('latency compensation', () => {
       name: 'Ann',
       fcmToken: 't1',
       notificationSettings: { orderUpdates: true, promotions: true },
+      extras: { old: true },
     });
     const seen = recorder<DocSnapshot>();
     const stop = store.onDocSnapshot(path, seen.next, seen.fail);
     await seen.until(() => true);
-    const merged = { name: 'Ann', notificationSettings: { orderUpdates: true, promotions: false } };
+    // An empty map is a value of its own: it replaces the stored map rather than merging into it.
+    const merged = {
+      name: 'Ann',
+      notificationSettings: { orderUpdates: true, promotions: false },
+      extras: {},
+    };
     const write = store.setDoc(
       path,
-      { fcmToken: store.deleteField(), notificationSettings: { promotions: false } },
+      { fcmToken: store.deleteField(), notificationSettings: { promotions: false }, extras: {} },
       { merge: true },
     );
     const local = await seen.until((snap) => snap.hasPendingWrites);

@@ -17,7 +17,8 @@ function mergeInto(base: WireData, patch: WireData): WireData {
   const out: WireData = { ...base };
   for (const [key, value] of Object.entries(patch)) {
     if (isWireMarker(value, 'deleteField')) delete out[key];
-    else if (isWireMap(value)) {
+    // As on the server, an empty map is set as it is rather than merged.
+    else if (isWireMap(value) && Object.keys(value).length > 0) {
       const current = out[key];
       out[key] = mergeInto(isWireMap(current) ? current : {}, value);
     } else out[key] = value;
@@ -59,7 +60,20 @@ const typeRank = (value: WireValue): number => {
   return 7;
 };
 
-const compareText = (a: string, b: string): number => (a < b ? -1 : a > b ? 1 : 0);
+// UTF-16 order puts U+E000..U+FFFF after the surrogates; the store (UTF-8 bytes) puts them before.
+const codePointRank = (unit: number): number =>
+  unit >= 0xd800 && unit <= 0xdfff ? unit + 0x2000 : unit >= 0xe000 ? unit - 0x800 : unit;
+
+/** Unicode code point order, the store's own order for ids and strings. */
+function compareText(a: string, b: string): number {
+  const length = Math.min(a.length, b.length);
+  for (let i = 0; i < length; i += 1) {
+    const x = a.charCodeAt(i);
+    const y = b.charCodeAt(i);
+    if (x !== y) return codePointRank(x) < codePointRank(y) ? -1 : 1;
+  }
+  return Math.sign(a.length - b.length);
+}
 
 /** Total order over stored values: by kind first, then by value within a kind. */
 export function compareValues(a: WireValue, b: WireValue): number {
@@ -87,8 +101,8 @@ export function compareValues(a: WireValue, b: WireValue): number {
   if (TAG in a || TAG in b) return 0;
   const aMap = a as Record<string, WireValue>;
   const bMap = b as Record<string, WireValue>;
-  const aKeys = Object.keys(aMap).sort();
-  const bKeys = Object.keys(bMap).sort();
+  const aKeys = Object.keys(aMap).sort(compareText);
+  const bKeys = Object.keys(bMap).sort(compareText);
   for (let i = 0; i < Math.min(aKeys.length, bKeys.length); i += 1) {
     const ak = aKeys[i] ?? '';
     const bk = bKeys[i] ?? '';

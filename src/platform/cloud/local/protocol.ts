@@ -22,7 +22,9 @@
 // Bearer failures on HTTP: `invalid-user-token` (forged, malformed, missing), `user-token-expired`
 // (expired, or ended by a password change), `user-disabled`, `user-not-found`.
 // WebSocket at /cloud: one JSON ClientFrame or ServerFrame per message.
-//   - A failed `auth` frame (same codes as above) leaves the connection signed out.
+//   - A failed `auth` frame (same codes as above) leaves the connection signed out; its listeners
+//     a signed-out connection may not see end with `listenError` unauthenticated (refresh the
+//     token, authenticate, listen again). An `auth` frame with null ends them with permission-denied.
 //   - A request on a connection whose ID token has since expired (or whose user was disabled)
 //     fails with `unauthenticated`: refresh the token and send a new `auth` frame.
 //   - Snapshots a commit causes reach its own connection before that commit's `committed` frame.
