@@ -2,17 +2,9 @@ import { defineConfig } from '@playwright/test';
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { chromiumArgs } from './scripts/chromiumArgs.ts';
 
 // Chromium comes from the machine (scripts/find-chromium.sh), never from a download.
-const chromiumArgs = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-];
-
 export const NO_CLOUD_PORT = 4310;
 export const LOCAL_CLOUD_PORT = 4311;
 // One fresh data folder per run; workers inherit it, so tests can reach its admin key.

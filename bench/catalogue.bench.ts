@@ -9,6 +9,7 @@ import { join } from 'node:path';
 import { chromium, type Browser } from 'playwright-core';
 import { build, createServer } from 'vite';
 import { startServer, type RunningServer } from '../server/startServer.ts';
+import { chromiumArgs } from '../scripts/chromiumArgs.ts';
 import { ADMIN_KEY_HEADER } from '../src/platform/cloud/local/protocol.ts';
 import type { measureCartAdds } from './cartAddLatency.ts';
 
@@ -156,14 +157,7 @@ async function benchFirstGridPaint(): Promise<boolean> {
     server = await startServer({ port: 0, dataDir: ':memory:', staticDir: outDir, quiet: true });
     browser = await chromium.launch({
       executablePath,
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-      ],
+      args: chromiumArgs,
     });
     await importProducts(server.url, server.adminKey, benchMenu(menuSize));
     const runs: PaintTimes[] = [];
