@@ -29,8 +29,14 @@ export default defineConfig({
   },
   webServer: [
     {
-      // The app built with no cloud configured, plus the test harness page.
-      command: `node scripts/build-e2e.mjs nocloud && tsx scripts/serveStatic.ts dist-e2e/nocloud ${NO_CLOUD_PORT}`,
+      // The app built with no cloud configured, plus the test harness page; the local cloud
+      // only serves its files here, and the app never talks to it.
+      command: 'node scripts/build-e2e.mjs nocloud && tsx server/main.ts',
+      env: {
+        PORT: String(NO_CLOUD_PORT),
+        TAVI_DATA_DIR: ':memory:',
+        TAVI_STATIC_DIR: 'dist-e2e/nocloud',
+      },
       url: `http://127.0.0.1:${NO_CLOUD_PORT}/`,
       timeout: 180_000,
       reuseExistingServer: false,
