@@ -5,8 +5,10 @@ import { join } from 'node:path';
 import { chromiumArgs } from './scripts/chromiumArgs.ts';
 
 // Chromium comes from the machine (scripts/find-chromium.sh), never from a download.
-export const NO_CLOUD_PORT = 4310;
-export const LOCAL_CLOUD_PORT = 4311;
+// TAVI_E2E_PORT moves both servers, so that two checkouts can run their journeys at once.
+const basePort = Number(process.env.TAVI_E2E_PORT ?? 4310);
+export const NO_CLOUD_PORT = basePort;
+export const LOCAL_CLOUD_PORT = basePort + 1;
 // One fresh data folder per run; workers inherit it, so tests can reach its admin key.
 process.env.TAVI_E2E_DATA_DIR ??= mkdtempSync(join(tmpdir(), 'tavi-e2e-'));
 export const LOCAL_CLOUD_DATA_DIR = process.env.TAVI_E2E_DATA_DIR;
