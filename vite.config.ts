@@ -1,13 +1,48 @@
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { AppLocalizationsEn } from './src/l10n/AppLocalizationsEn.ts';
+import {
+  splashClass,
+  splashCss,
+  splashMarkup,
+  staticSplashId,
+} from './src/screens/splash/splashStyle.ts';
 
 // End-to-end builds add a harness page that mounts the root around screens of a test's choice.
 const input: Record<string, string> = process.env.TAVI_E2E_HARNESS
   ? { main: 'index.html', harness: 'e2e/harness/index.html' }
   : { main: 'index.html' };
 
+/** Puts the splash into the app's page itself, so its first frame needs no script. */
+function staticSplash(): Plugin {
+  let base = '/';
+  const en = new AppLocalizationsEn();
+  return {
+    name: 'tavi-static-splash',
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'pre',
+      handler(html, context) {
+        if (!context.filename.endsWith('/index.html') || context.filename.includes('/e2e/'))
+          return html;
+        return [
+          { tag: 'style', children: splashCss, injectTo: 'head' },
+          {
+            tag: 'div',
+            attrs: { id: staticSplashId, class: splashClass.root },
+            children: splashMarkup({ tagline: en.splashTagline, loading: en.splashLoading }, base),
+            injectTo: 'body-prepend',
+          },
+        ];
+      },
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), staticSplash()],
   build: {
     target: 'es2022',
     outDir: 'dist',

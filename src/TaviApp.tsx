@@ -18,6 +18,8 @@ import { textDirectionOf, type TextDirection } from './core/textDirection.ts';
 import { AppLocalizationsScope } from './l10n/AppLocalizationsScope.tsx';
 import { lookupAppLocalizations } from './l10n/lookupAppLocalizations.ts';
 import { FirebaseSetupScreen } from './screens/FirebaseSetupScreen.tsx';
+import { removePageSplash } from './screens/splash/pageSplash.ts';
+import { SplashScreen } from './screens/SplashScreen.tsx';
 
 /** The state holders the root offers, each created on its first look-up. */
 const appBlocs: readonly BlocProvision[] = [CartBloc, FavoritesBloc];
@@ -27,7 +29,7 @@ export interface TaviAppProps {
   readonly firebaseReady: boolean;
   /** Why it did not; shown on the setup screen. */
   readonly firebaseError: string;
-  /** The first screen of the normal root. */
+  /** The first screen of the normal root; the splash when not given. */
   readonly home?: ReactElement;
   /** The holders to offer instead of the app's own. */
   readonly blocs?: readonly BlocProvision[];
@@ -36,7 +38,7 @@ export interface TaviAppProps {
 /** The root of everything drawn: the setup screen when start-up failed, else the app. */
 export function TaviApp({ firebaseReady, firebaseError, home, blocs = appBlocs }: TaviAppProps) {
   return firebaseReady ? (
-    <AppRoot home={home ?? <Box />} blocs={blocs} />
+    <AppRoot home={home ?? <SplashScreen />} blocs={blocs} />
   ) : (
     <SetupRoot message={firebaseError} />
   );
@@ -52,6 +54,8 @@ function useDocumentLanguage(lang: string, direction: TextDirection) {
 
 function SetupRoot({ message }: { message: string }) {
   useDocumentLanguage('en-US', 'ltr');
+  // Nothing takes the page's splash over here: the setup screen is all there is.
+  useLayoutEffect(() => removePageSplash(), []);
   return <FirebaseSetupScreen message={message} />;
 }
 

@@ -1,16 +1,22 @@
-import { createRoot } from 'react-dom/client';
-import { FirebaseBootstrap } from './core/firebaseBootstrap.ts';
-import { HomeScreen } from './screens/HomeScreen.tsx';
-import { TaviApp } from './TaviApp.tsx';
+import { afterFirstPaint } from './core/afterFirstPaint.ts';
+import { yieldToMain } from './core/yieldToMain.ts';
 
-// The cloud comes up before anything is drawn; a failure still reaches the root, which
-// then shows the setup screen.
-const result = await FirebaseBootstrap.initialize();
-
-createRoot(document.getElementById('root')!).render(
-  <TaviApp
-    firebaseReady={result.isReady}
-    firebaseError={result.errorMessage}
-    home={<HomeScreen />}
-  />,
+// The page already shows the splash from its own HTML and CSS; the app's code waits until the
+// splash is painted, so it takes no bandwidth from the logo, and then comes in a library per
+// task, so that no single task keeps the main thread busy for long.
+await afterFirstPaint();
+const bootstrap = import('./core/firebaseBootstrap.ts').then(({ FirebaseBootstrap }) =>
+  FirebaseBootstrap.initialize(),
 );
+const libraries = [
+  () => import('react'),
+  () => import('react-dom/client'),
+  () => import('@emotion/react'),
+  () => import('@mui/material/styles'),
+];
+for (const load of libraries) {
+  await load();
+  await yieldToMain();
+}
+const { mountApp } = await import('./mountApp.tsx');
+mountApp(await bootstrap);

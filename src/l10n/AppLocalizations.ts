@@ -31,6 +31,76 @@ export interface AppLocalizations {
   /** Accessible name of a favourite's heart button. */
   readonly favoritesRemove: string;
 
+  // Splash screen and main navigation (accessible names)
+  /** Read out for the splash's progress indicator. */
+  readonly splashLoading: string;
+
+  // Profile screen
+  readonly profileTitle: string;
+  readonly profileFullName: string;
+  readonly profileEmail: string;
+  readonly profilePhone: string;
+  readonly profileAddress: string;
+  /** Shown in place of an empty value. */
+  readonly profileEmptyValue: string;
+  readonly profileLanguage: string;
+  readonly profileEnglish: string;
+  readonly profileArabic: string;
+  readonly profileMyOrders: string;
+  readonly profileChangePassword: string;
+  readonly profileNotificationSettings: string;
+  readonly profilePrivacyPolicy: string;
+  readonly profileTermsOfService: string;
+  readonly profileLogout: string;
+  readonly profileLogoutTitle: string;
+  readonly profileLogoutMessage: string;
+  readonly profileLogoutCancel: string;
+  readonly profileLogoutConfirm: string;
+  readonly profileUpdated: string;
+  readonly profileUpdateFailed: string;
+  /** Read out for the top bar's pencil, disk and progress indicator. */
+  readonly profileEdit: string;
+  readonly profileSave: string;
+  readonly profileSaving: string;
+  readonly profileLoading: string;
+
+  // Change password screen
+  readonly changePasswordTitle: string;
+  readonly changePasswordHint: string;
+  readonly changePasswordGoogleAccount: string;
+  readonly changePasswordCurrent: string;
+  readonly changePasswordNew: string;
+  readonly changePasswordConfirm: string;
+  readonly changePasswordSave: string;
+  readonly changePasswordEmpty: string;
+  readonly changePasswordTooShort: string;
+  readonly changePasswordMismatch: string;
+  readonly changePasswordChanged: string;
+  /** Read out for a field's eye button. */
+  readonly changePasswordShow: string;
+  readonly changePasswordHide: string;
+
+  // Notification settings screen
+  readonly notificationsTitle: string;
+  readonly notificationsOrderUpdates: string;
+  readonly notificationsOrderUpdatesHint: string;
+  readonly notificationsPromotions: string;
+  readonly notificationsPromotionsHint: string;
+  readonly notificationsEmail: string;
+  readonly notificationsEmailHint: string;
+  readonly notificationsSave: string;
+  readonly notificationsSaved: string;
+  readonly notificationsUpdateFailed: string;
+  readonly notificationsLoading: string;
+
+  // Legal pages
+  readonly legalPrivacyTitle: string;
+  readonly legalTermsTitle: string;
+  readonly legalLastUpdated: string;
+  /** The whole privacy policy, ending with the support address. */
+  legalPrivacyBody(supportEmail: string): string;
+  readonly legalTermsBody: string;
+
   // Home screen
   readonly homeTitle: string;
   readonly homeRefresh: string;

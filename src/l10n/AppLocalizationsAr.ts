@@ -1,4 +1,5 @@
 import type { AppLocalizations } from './AppLocalizations.ts';
+import { privacyPolicyAr, termsOfServiceAr } from './legal/legalTextsAr.ts';
 
 export class AppLocalizationsAr implements AppLocalizations {
   // Setup screen
@@ -25,6 +26,74 @@ export class AppLocalizationsAr implements AppLocalizations {
   readonly favoritesTitle = 'المفضلة';
   readonly favoritesRemove = 'إزالة من المفضلة';
   readonly favoritesEmpty = 'لا توجد مفضلات بعد';
+
+  // Splash screen and main navigation (accessible names)
+  readonly splashLoading = 'جارٍ التحميل';
+
+  // Profile screen
+  readonly profileTitle = 'الملف الشخصي';
+  readonly profileFullName = 'الاسم الكامل';
+  readonly profileEmail = 'البريد الإلكتروني';
+  readonly profilePhone = 'رقم الهاتف';
+  readonly profileAddress = 'العنوان';
+  readonly profileEmptyValue = '—';
+  readonly profileLanguage = 'اللغة';
+  readonly profileEnglish = 'English';
+  readonly profileArabic = 'العربية';
+  readonly profileMyOrders = 'طلباتي';
+  readonly profileChangePassword = 'تغيير كلمة المرور';
+  readonly profileNotificationSettings = 'إعدادات الإشعارات';
+  readonly profilePrivacyPolicy = 'سياسة الخصوصية';
+  readonly profileTermsOfService = 'شروط الخدمة';
+  readonly profileLogout = 'تسجيل الخروج';
+  readonly profileLogoutTitle = 'تسجيل الخروج';
+  readonly profileLogoutMessage = 'هل أنت متأكد من تسجيل الخروج؟';
+  readonly profileLogoutCancel = 'إلغاء';
+  readonly profileLogoutConfirm = 'تسجيل الخروج';
+  readonly profileUpdated = 'تم تحديث الملف الشخصي بنجاح!';
+  readonly profileUpdateFailed = 'فشل التحديث';
+  readonly profileEdit = 'تعديل الملف الشخصي';
+  readonly profileSave = 'حفظ الملف الشخصي';
+  readonly profileSaving = 'جارٍ الحفظ';
+  readonly profileLoading = 'جارٍ تحميل الملف الشخصي';
+
+  // Change password screen
+  readonly changePasswordTitle = 'تغيير كلمة المرور';
+  readonly changePasswordHint = '6 أحرف على الأقل';
+  readonly changePasswordGoogleAccount =
+    'سجّلت الدخول بحساب Google. يمكنك إدارة كلمة المرور من حساب Google.';
+  readonly changePasswordCurrent = 'كلمة المرور الحالية';
+  readonly changePasswordNew = 'كلمة المرور الجديدة';
+  readonly changePasswordConfirm = 'تأكيد كلمة المرور الجديدة';
+  readonly changePasswordSave = 'حفظ';
+  readonly changePasswordEmpty = 'الرجاء إدخال كلمة المرور';
+  readonly changePasswordTooShort = '6 أحرف على الأقل';
+  readonly changePasswordMismatch = 'كلمتا المرور غير متطابقتين';
+  readonly changePasswordChanged = 'تم تغيير كلمة المرور بنجاح';
+  readonly changePasswordShow = 'إظهار كلمة المرور';
+  readonly changePasswordHide = 'إخفاء كلمة المرور';
+
+  // Notification settings screen
+  readonly notificationsTitle = 'إعدادات الإشعارات';
+  readonly notificationsOrderUpdates = 'تحديثات الطلب';
+  readonly notificationsOrderUpdatesHint = 'إشعار عند تغيّر حالة طلبك';
+  readonly notificationsPromotions = 'العروض والتخفيضات';
+  readonly notificationsPromotionsHint = 'استلام عروض خاصة وتخفيضات';
+  readonly notificationsEmail = 'إشعارات البريد';
+  readonly notificationsEmailHint = 'استلام إيصالات الطلب والتحديثات عبر البريد';
+  readonly notificationsSave = 'حفظ';
+  readonly notificationsSaved = 'تم حفظ إعدادات الإشعارات';
+  readonly notificationsUpdateFailed = 'فشل التحديث';
+  readonly notificationsLoading = 'جارٍ تحميل إعدادات الإشعارات';
+
+  // Legal pages
+  readonly legalPrivacyTitle = 'سياسة الخصوصية';
+  readonly legalTermsTitle = 'شروط الخدمة';
+  readonly legalLastUpdated = 'آخر تحديث: يونيو 2026';
+  legalPrivacyBody(supportEmail: string): string {
+    return privacyPolicyAr(supportEmail);
+  }
+  readonly legalTermsBody = termsOfServiceAr;
 
   // Home screen
   readonly homeTitle = 'تافي';

@@ -1,4 +1,5 @@
 import type { AppLocalizations } from './AppLocalizations.ts';
+import { privacyPolicyEn, termsOfServiceEn } from './legal/legalTextsEn.ts';
 
 export class AppLocalizationsEn implements AppLocalizations {
   // Setup screen
@@ -25,6 +26,74 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly favoritesTitle = 'Favorites';
   readonly favoritesRemove = 'Remove from favorites';
   readonly favoritesEmpty = 'No favorites yet';
+
+  // Splash screen and main navigation (accessible names)
+  readonly splashLoading = 'Loading';
+
+  // Profile screen
+  readonly profileTitle = 'Profile';
+  readonly profileFullName = 'Full Name';
+  readonly profileEmail = 'Email';
+  readonly profilePhone = 'Phone Number';
+  readonly profileAddress = 'Address';
+  readonly profileEmptyValue = '—';
+  readonly profileLanguage = 'Language';
+  readonly profileEnglish = 'English';
+  readonly profileArabic = 'Arabic';
+  readonly profileMyOrders = 'My Orders';
+  readonly profileChangePassword = 'Change Password';
+  readonly profileNotificationSettings = 'Notification Settings';
+  readonly profilePrivacyPolicy = 'Privacy Policy';
+  readonly profileTermsOfService = 'Terms of Service';
+  readonly profileLogout = 'Logout';
+  readonly profileLogoutTitle = 'Logout';
+  readonly profileLogoutMessage = 'Are you sure you want to logout?';
+  readonly profileLogoutCancel = 'Cancel';
+  readonly profileLogoutConfirm = 'Logout';
+  readonly profileUpdated = 'Profile updated successfully!';
+  readonly profileUpdateFailed = 'Update failed';
+  readonly profileEdit = 'Edit profile';
+  readonly profileSave = 'Save profile';
+  readonly profileSaving = 'Saving';
+  readonly profileLoading = 'Loading profile';
+
+  // Change password screen
+  readonly changePasswordTitle = 'Change Password';
+  readonly changePasswordHint = 'Minimum 6 characters';
+  readonly changePasswordGoogleAccount =
+    'You signed in with Google. Manage your password through your Google account.';
+  readonly changePasswordCurrent = 'Current Password';
+  readonly changePasswordNew = 'New Password';
+  readonly changePasswordConfirm = 'Confirm New Password';
+  readonly changePasswordSave = 'Save';
+  readonly changePasswordEmpty = 'Please enter your password';
+  readonly changePasswordTooShort = 'Minimum 6 characters';
+  readonly changePasswordMismatch = 'Passwords do not match';
+  readonly changePasswordChanged = 'Password changed successfully';
+  readonly changePasswordShow = 'Show password';
+  readonly changePasswordHide = 'Hide password';
+
+  // Notification settings screen
+  readonly notificationsTitle = 'Notification Settings';
+  readonly notificationsOrderUpdates = 'Order Updates';
+  readonly notificationsOrderUpdatesHint = 'Get notified when your order status changes';
+  readonly notificationsPromotions = 'Promotions & Offers';
+  readonly notificationsPromotionsHint = 'Receive special deals and discounts';
+  readonly notificationsEmail = 'Email Notifications';
+  readonly notificationsEmailHint = 'Receive order receipts and updates by email';
+  readonly notificationsSave = 'Save';
+  readonly notificationsSaved = 'Notification settings saved';
+  readonly notificationsUpdateFailed = 'Update failed';
+  readonly notificationsLoading = 'Loading notification settings';
+
+  // Legal pages
+  readonly legalPrivacyTitle = 'Privacy Policy';
+  readonly legalTermsTitle = 'Terms of Service';
+  readonly legalLastUpdated = 'Last updated: June 2026';
+  legalPrivacyBody(supportEmail: string): string {
+    return privacyPolicyEn(supportEmail);
+  }
+  readonly legalTermsBody = termsOfServiceEn;
 
   // Home screen
   readonly homeTitle = 'Tavi';

@@ -1,0 +1,107 @@
+import Box from '@mui/material/Box';
+import { useLayoutEffect, useState, type ReactElement } from 'react';
+import { useNavigator } from '../core/navigator/useNavigator.ts';
+import type { ScreenTransition } from '../core/navigator/ScreenTransition.ts';
+import { useTexts } from '../l10n/AppLocalizationsScope.tsx';
+import { cloud } from '../platform/cloud/cloud.ts';
+import { firstAuthReport } from './splash/firstAuthReport.ts';
+import { loadNextScreens, type NextScreens } from './splash/loadNextScreens.ts';
+import { findPageSplash, shownForMs } from './splash/pageSplash.ts';
+import { cubicEaseOut, easeInOut, splashDurationMs } from './splash/splashMotion.ts';
+import { splashClass, splashMarkup } from './splash/splashStyle.ts';
+
+export interface SplashScreenProps {
+  /** Whether someone is signed in, as soon as the authentication service has said so. */
+  readonly isSignedIn?: () => Promise<boolean>;
+  /** The screens the splash can lead to; loaded in the background while it shows. */
+  readonly nextScreens?: () => Promise<NextScreens>;
+}
+
+const reportedSignIn = async () => (await firstAuthReport(cloud().auth)) !== null;
+
+const exitMs = 600;
+const exitOffset = 0.05;
+
+// The next screen slides up under the page's splash while that fades out: the same picture as
+// the next screen fading in over the splash.
+const nextScreenEntrance: ScreenTransition = {
+  durationMs: exitMs,
+  layers: [
+    {
+      keyframes: [
+        { transform: `translateY(${exitOffset * 100}%)` },
+        { transform: 'translateY(0)' },
+      ],
+      easing: cubicEaseOut,
+    },
+  ],
+};
+
+/**
+ * The first screen. The splash itself is the page's own (drawn from its HTML and CSS before
+ * any script ran) and stays the very same elements, so neither its animations nor its paint
+ * restart; this screen times it, three seconds from when it first showed, then replaces it for
+ * good with the main navigation or the login screen.
+ */
+export function SplashScreen({
+  isSignedIn = reportedSignIn,
+  nextScreens = loadNextScreens,
+}: SplashScreenProps) {
+  const texts = useTexts();
+  const navigator = useNavigator();
+  const [splash] = useState(findPageSplash);
+
+  useLayoutEffect(() => {
+    const remainingMs = splashDurationMs - (splash ? shownForMs(splash) : 0);
+    let shown = true;
+    const screens = nextScreens();
+    // Asked at once: the answer usually comes long before the three seconds are up.
+    const signedIn = isSignedIn();
+    const timer = setTimeout(
+      async () => {
+        const [user, { MainNavigationScreen, LoginScreen }] = await Promise.all([
+          signedIn,
+          screens,
+        ]);
+        if (!shown) return;
+        const next: ReactElement = user ? <MainNavigationScreen /> : <LoginScreen />;
+        void navigator.replace(next, { transition: nextScreenEntrance });
+        splash?.animate?.([{ opacity: 1 }, { opacity: 0 }], {
+          duration: exitMs,
+          easing: easeInOut,
+          fill: 'forwards',
+        });
+      },
+      Math.max(0, remainingMs),
+    );
+    return () => {
+      shown = false;
+      clearTimeout(timer);
+      splash?.remove();
+    };
+    // Once per splash: its timeline started when it first showed.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  // Under the page's splash only its colours; where the page has none, the splash itself.
+  return splash ? (
+    <Box
+      aria-hidden
+      sx={{
+        height: '100%',
+        bgcolor: '#B42A27',
+        backgroundImage: 'linear-gradient(to bottom right, #B42A27, #8B1A1A)',
+      }}
+    />
+  ) : (
+    <div
+      className={splashClass.root}
+      dangerouslySetInnerHTML={{
+        __html: splashMarkup(
+          { tagline: texts.splashTagline, loading: texts.splashLoading },
+          import.meta.env.BASE_URL,
+        ),
+      }}
+    />
+  );
+}
