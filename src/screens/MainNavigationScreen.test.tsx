@@ -74,7 +74,7 @@ describe('main navigation', () => {
 
   it('cross-fades a switch: the old tab stays, inert, until its exit has played', async () => {
     const exits: (() => void)[] = [];
-    const animate = vi.fn((keyframes: Keyframe[]) => {
+    const animate = vi.fn((keyframes: Keyframe[], _options?: KeyframeAnimationOptions) => {
       let finish!: () => void;
       const finished = new Promise<void>((resolve) => (finish = resolve));
       if (keyframes[1]?.transform === 'translateX(3%)') exits.push(finish);
