@@ -2,7 +2,7 @@ import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { WebSocketServer } from 'ws';
 import type { WebSocket } from 'ws';
-import { WS_PATH } from '../src/platform/cloud/local/protocol.ts';
+import { WS_PATH } from '../common/localCloud/protocol.ts';
 import { createAdminRoutes } from './admin/adminRoutes.ts';
 import { AuthService } from './auth/AuthService.ts';
 import { createAuthRoutes } from './auth/authRoutes.ts';

@@ -1,5 +1,5 @@
 import type { RawData, WebSocket } from 'ws';
-import type { ClientFrame, ServerFrame } from '../../src/platform/cloud/local/protocol.ts';
+import type { ClientFrame, ServerFrame } from '../../common/localCloud/protocol.ts';
 import type { AuthService } from '../auth/AuthService.ts';
 import type { Identity } from '../auth/Sessions.ts';
 import { findFunction } from '../functions/functionRegistry.ts';

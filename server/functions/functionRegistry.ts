@@ -1,4 +1,4 @@
-import type { WireDoc, WireQuery, WireWrite } from '../../src/platform/cloud/local/protocol.ts';
+import type { WireDoc, WireQuery, WireWrite } from '../../common/localCloud/protocol.ts';
 import { ServerError } from '../ServerError.ts';
 
 /** What a callable function sees: the caller (null when signed out) and the store, unrestricted. */

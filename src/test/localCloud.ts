@@ -7,7 +7,7 @@ import { readSettings } from '../config/settings.ts';
 import { createLocalCloud } from '../platform/cloud/local/createLocalCloud.ts';
 import type { LocalCloud, LocalCloudOptions } from '../platform/cloud/local/createLocalCloud.ts';
 import { memoryStorage } from '../platform/cloud/local/memoryStorage.ts';
-import { ADMIN_KEY_HEADER } from '../platform/cloud/local/protocol.ts';
+import { ADMIN_KEY_HEADER } from '../../common/localCloud/protocol.ts';
 
 export const TEST_PASSWORD = 'test-password-1';
 

@@ -17,7 +17,7 @@ import { createLocalCloud } from './createLocalCloud.ts';
 import { httpJson } from './httpJson.ts';
 import { LocalAuth } from './LocalAuth.ts';
 import { LocalStore } from './LocalStore.ts';
-import { WS_PATH } from './protocol.ts';
+import { WS_PATH } from '../../../../common/localCloud/protocol.ts';
 import { SESSION_KEY } from './storedSession.ts';
 import { memoryStorage } from './memoryStorage.ts';
 
