@@ -5,7 +5,7 @@ import { setCloud } from '../platform/cloud/cloud.ts';
 import type { LocalCloud } from '../platform/cloud/local/createLocalCloud.ts';
 import { FirebaseService } from '../services/FirebaseService.ts';
 import { useTestCloud } from '../test/localCloud.ts';
-import { appBlocsFor, renderInApp } from './home/renderInApp.tsx';
+import { appBlocsFor, renderInApp } from '../test/renderInApp.tsx';
 import { HomeScreen } from './HomeScreen.tsx';
 
 /** jsdom lays nothing out: give every element the size a browser would. */

@@ -9,7 +9,7 @@ import { ProductModel } from '../models/ProductModel.ts';
 import { setCloud } from '../platform/cloud/cloud.ts';
 import { FirebaseService } from '../services/FirebaseService.ts';
 import { useTestCloud, type SignedInClient } from '../test/localCloud.ts';
-import { renderInApp } from './home/renderInApp.tsx';
+import { renderInApp } from '../test/renderInApp.tsx';
 import { ProductDetailScreen } from './ProductDetailScreen.tsx';
 
 const [margherita] = DemoProducts.all() as [ProductModel];

@@ -9,7 +9,7 @@ import {
   useTestCloud,
 } from '../../../test/localCloud.ts';
 import type { TestCloud } from '../../../test/localCloud.ts';
-import { codeOf, recorder } from '../contract/snapshotRecorder.ts';
+import { codeOf, recorder } from '../../../test/cloudContract/snapshotRecorder.ts';
 import type { CloudUser, QuerySnapshot } from '../types.ts';
 import { CloudConnection } from './CloudConnection.ts';
 import type { ConnectionAuth } from './CloudConnection.ts';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { testEmail, useTestCloud } from '../../../test/localCloud.ts';
-import { codeOf } from '../contract/snapshotRecorder.ts';
+import { codeOf } from '../../../test/cloudContract/snapshotRecorder.ts';
 import { GOOGLE_CHOOSER_PATH } from '../../../../common/localCloud/protocol.ts';
 import type { PopupLike } from './localGoogleSignIn.ts';
 
