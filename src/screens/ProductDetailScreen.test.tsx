@@ -43,6 +43,16 @@ describe('product detail screen', () => {
       ProductModel.fromJson(doc.data() ?? {}),
     );
 
+  it('shows the price and the chosen option in the accent red', () => {
+    show(margherita);
+    const accent = 'rgb(211, 47, 47)';
+    expect(price()).toHaveStyle({ color: accent });
+    expect(radio('Medium (+5 AED)').querySelector('.MuiChip-label')).toHaveStyle({ color: accent });
+    expect(radio('Small (+0 AED)').querySelector('.MuiChip-label')).not.toHaveStyle({
+      color: accent,
+    });
+  });
+
   it('prices the choice of size and toppings', async () => {
     const tap = userEvent.setup();
     show(margherita);
