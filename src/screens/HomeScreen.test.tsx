@@ -96,6 +96,23 @@ describe('home screen with an empty cloud catalogue', () => {
     expect(getProducts).toHaveBeenCalledTimes(reloads ? 2 : 1);
   });
 
+  it('places the pull indicator in Arabic exactly where it sits in English', async () => {
+    const placement = async (locale: 'en' | 'ar') => {
+      const view = renderInApp(<HomeScreen />, { locale });
+      await screen.findByRole('list');
+      fireEvent.touchStart(scroller(), { touches: [{ clientY: 100 }] });
+      fireEvent.touchMove(scroller(), { touches: [{ clientY: 200 }] });
+      const indicator = screen.getByRole('progressbar').parentElement as HTMLElement;
+      const { left, right, marginLeft, marginRight } = getComputedStyle(indicator);
+      const placed = { left, right, marginLeft, marginRight, transform: indicator.style.transform };
+      view.unmount();
+      return placed;
+    };
+    const english = await placement('en');
+    expect(await placement('ar')).toEqual(english);
+    expect(english.transform).toBe('translateY(10px)');
+  });
+
   it('shows the empty view when the service has no products, and retries from it', async () => {
     const user = userEvent.setup();
     vi.spyOn(FirebaseService.instance, 'getProducts').mockResolvedValueOnce([]);
