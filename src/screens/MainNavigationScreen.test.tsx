@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DemoProducts } from '../data/demoProducts.ts';
 import { setCloud } from '../platform/cloud/cloud.ts';
 import { useTestCloud, type SignedInClient } from '../test/localCloud.ts';
-import { appBlocsFor, renderInApp } from './home/renderInApp.tsx';
+import { appBlocsFor, renderInApp } from '../test/renderInApp.tsx';
 import { MainNavigationScreen } from './MainNavigationScreen.tsx';
 
 const margherita = DemoProducts.all()[0]!;

@@ -1,7 +1,7 @@
 import { act, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useNavigator } from '../core/navigator/useNavigator.ts';
-import { renderInApp } from './home/renderInApp.tsx';
+import { renderInApp } from '../test/renderInApp.tsx';
 import type { NextScreens } from './splash/loadNextScreens.ts';
 import { staticSplashId } from './splash/splashStyle.ts';
 import { SplashScreen } from './SplashScreen.tsx';

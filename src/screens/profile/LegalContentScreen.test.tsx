@@ -2,7 +2,7 @@ import { screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { AppLocalizationsAr } from '../../l10n/AppLocalizationsAr.ts';
 import { AppLocalizationsEn } from '../../l10n/AppLocalizationsEn.ts';
-import { renderInApp } from '../home/renderInApp.tsx';
+import { renderInApp } from '../../test/renderInApp.tsx';
 import { LegalContentScreen, LegalPageType } from './LegalContentScreen.tsx';
 
 const email = 'privacy@example.test';
