@@ -113,6 +113,23 @@ describe('Bloc', () => {
     expect(bloc.state.value).toBe(0);
   });
 
+  it('tells a dispatching caller when its handler has finished, and how', async () => {
+    const bloc = new CounterBloc();
+    const slow = gate();
+    let done = false;
+    const dispatched = bloc.dispatch(new SlowSet(4, slow.promise)).then(() => (done = true));
+    await settle();
+    expect(done).toBe(false);
+    slow.open();
+    await dispatched;
+    expect(bloc.state.value).toBe(4);
+
+    await expect(bloc.dispatch(new Fail(true))).rejects.toThrow('boom later');
+    expect(bloc.errors).toHaveLength(1);
+    bloc.close();
+    await expect(bloc.dispatch(new QuickSet(9))).resolves.toBeUndefined();
+  });
+
   it('logs handler errors with the [bloc] prefix by default', async () => {
     class Plain extends Bloc<Fail, number> {
       constructor() {

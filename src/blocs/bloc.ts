@@ -59,10 +59,21 @@ export abstract class Bloc<Event extends object, State> implements StateSource<S
    * creating the holder is still the initial one. Events after `close` are ignored.
    */
   add(event: Event): void {
-    if (this._closed) return;
+    this.dispatch(event).catch(() => {});
+  }
+
+  /**
+   * As `add`, for a caller that needs the outcome: resolves once the event's handler has
+   * finished, or rejects with its error (which reaches the error hook as well).
+   */
+  dispatch(event: Event): Promise<void> {
+    if (this._closed) return Promise.resolve();
     const handler = this._handlerFor(event);
-    queueMicrotask(() => {
-      if (!this._closed) this._run(handler, event);
+    return new Promise<void>((resolve, reject) => {
+      queueMicrotask(() => {
+        if (this._closed) resolve();
+        else this._run(handler, event).then(resolve, reject);
+      });
     });
   }
 
@@ -105,12 +116,12 @@ export abstract class Bloc<Event extends object, State> implements StateSource<S
     );
   }
 
-  private _run(handler: EventHandler<Event, State>, event: Event): void {
+  private async _run(handler: EventHandler<Event, State>, event: Event): Promise<void> {
     try {
-      const running = handler(event, (next) => this._emit(next));
-      if (running) running.catch((error: unknown) => this._report(error));
+      await handler(event, (next) => this._emit(next));
     } catch (error) {
       this._report(error);
+      throw error;
     }
   }
 
