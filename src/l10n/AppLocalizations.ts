@@ -76,9 +76,6 @@ export interface AppLocalizations {
   readonly changePasswordTooShort: string;
   readonly changePasswordMismatch: string;
   readonly changePasswordChanged: string;
-  /** Read out for a field's eye button. */
-  readonly changePasswordShow: string;
-  readonly changePasswordHide: string;
 
   // Notification settings screen
   readonly notificationsTitle: string;

@@ -70,8 +70,6 @@ export class AppLocalizationsAr implements AppLocalizations {
   readonly changePasswordTooShort = '6 أحرف على الأقل';
   readonly changePasswordMismatch = 'كلمتا المرور غير متطابقتين';
   readonly changePasswordChanged = 'تم تغيير كلمة المرور بنجاح';
-  readonly changePasswordShow = 'إظهار كلمة المرور';
-  readonly changePasswordHide = 'إخفاء كلمة المرور';
 
   // Notification settings screen
   readonly notificationsTitle = 'إعدادات الإشعارات';

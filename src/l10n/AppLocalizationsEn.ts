@@ -70,8 +70,6 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly changePasswordTooShort = 'Minimum 6 characters';
   readonly changePasswordMismatch = 'Passwords do not match';
   readonly changePasswordChanged = 'Password changed successfully';
-  readonly changePasswordShow = 'Show password';
-  readonly changePasswordHide = 'Hide password';
 
   // Notification settings screen
   readonly notificationsTitle = 'Notification Settings';
