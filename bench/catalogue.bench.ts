@@ -2,7 +2,8 @@
 //  1. a cart add: from CartAddItem to the new line in CartBloc's state (latency compensation
 //     should make this a frame, not a round trip), with the server's acknowledgement beside it;
 //  2. the menu's first paint: the built app in Chromium against a cloud holding 200 products,
-//     from navigation start to the frame that first shows a product card.
+//     signed in, from the main navigation's arrival after the splash to the frame that first
+//     shows a product card (and from navigation start, which includes the splash's 3 s).
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -11,6 +12,7 @@ import { build, createServer } from 'vite';
 import { startServer, type RunningServer } from '../server/startServer.ts';
 import { chromiumArgs } from '../scripts/chromiumArgs.ts';
 import { ADMIN_KEY_HEADER } from '../common/localCloud/protocol.ts';
+import { SESSION_KEY } from '../src/platform/cloud/local/storedSession.ts';
 import type { measureCartAdds } from './cartAddLatency.ts';
 
 const root = join(import.meta.dirname, '..');
@@ -109,7 +111,21 @@ async function importProducts(url: string, adminKey: string, products: unknown[]
     throw new Error(`import-products failed: ${response.status} ${await response.text()}`);
 }
 
+/** A new account's session, in the form the app keeps it. */
+async function signUp(url: string): Promise<string> {
+  const response = await fetch(`${url}/auth/signUp`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ email: `bench-${Date.now()}@bench.tavi`, password: 'bench-password-1' }),
+  });
+  if (!response.ok) throw new Error(`sign-up failed: ${response.status} ${await response.text()}`);
+  const { refreshToken, user } = (await response.json()) as { refreshToken: string; user: unknown };
+  return JSON.stringify({ refreshToken, user });
+}
+
 interface PaintTimes {
+  /** The main navigation (its tab bar) is in the document. */
+  readonly mainShown: number;
   /** The first card's text is in the document. */
   readonly inDocument: number;
   /** The frame holding it has been rendered. */
@@ -122,7 +138,9 @@ interface PaintTimes {
 const watchForFirstCard = (marker: string) => {
   const page = window as unknown as { __firstCard: Promise<unknown> };
   page.__firstCard = new Promise((resolve) => {
+    let mainShown = Number.NaN;
     const observer = new MutationObserver(() => {
+      if (Number.isNaN(mainShown) && document.querySelector('nav')) mainShown = performance.now();
       if (!document.body?.textContent?.includes(marker)) return;
       observer.disconnect();
       const inDocument = performance.now();
@@ -131,6 +149,7 @@ const watchForFirstCard = (marker: string) => {
         channel.port1.onmessage = () => {
           const fcp = performance.getEntriesByName('first-contentful-paint')[0];
           resolve({
+            mainShown,
             inDocument,
             painted: performance.now(),
             firstContentfulPaint: fcp?.startTime ?? null,
@@ -160,6 +179,7 @@ async function benchFirstGridPaint(): Promise<boolean> {
       args: chromiumArgs,
     });
     await importProducts(server.url, server.adminKey, benchMenu(menuSize));
+    const session = await signUp(server.url);
     const runs: PaintTimes[] = [];
     let cardsDrawn = 0;
     // The first load also warms the server's file cache; it is left out of the figures.
@@ -167,6 +187,11 @@ async function benchFirstGridPaint(): Promise<boolean> {
       const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
       const page = await context.newPage();
       await page.addInitScript(watchForFirstCard, cardMarker);
+      // Signed in as a previous visit would have left it, so the splash leads to the menu.
+      await page.addInitScript(
+        ([key, value]) => window.localStorage.setItem(key!, value!),
+        [SESSION_KEY, session],
+      );
       await page.goto(server.url);
       const times = (await page.evaluate(() =>
         Promise.race([
@@ -185,14 +210,14 @@ async function benchFirstGridPaint(): Promise<boolean> {
     );
     console.log(
       summary(
-        'navigation start -> card painted',
-        runs.map((run) => run.painted),
+        'main navigation shown -> card painted',
+        runs.map((run) => run.painted - run.mainShown),
       ),
     );
     console.log(
       summary(
-        'navigation start -> card in document',
-        runs.map((run) => run.inDocument),
+        'navigation start -> card painted',
+        runs.map((run) => run.painted),
       ),
     );
     const fcp = runs.map((run) => run.firstContentfulPaint).filter((value) => value !== null);
