@@ -12,7 +12,7 @@ import { chromiumArgs } from '../scripts/chromiumArgs.ts';
 import { startServer, type RunningServer } from '../server/startServer.ts';
 
 const root = join(import.meta.dirname, '..');
-const runsPerPage = 3;
+const runsPerPage = 5;
 const goals = { lcp: 1500, tbt: 200, cls: 0.05 };
 
 interface Figures {
