@@ -80,4 +80,8 @@ export default tseslint.config(
       ],
     },
   },
+  {
+    files: ['public/sw.js'],
+    languageOptions: { globals: globals.serviceworker },
+  },
 );

@@ -10,6 +10,7 @@
 //   POST /auth/update        Bearer {displayName}         -> AuthSession
 //   POST /auth/reauth        Bearer {email, password}     -> AuthSession   (renews authTime)
 //   POST /auth/password      Bearer {password}            -> AuthSession   (needs a recent login)
+//   POST /auth/delete        Bearer                       -> {}            (deletes the account)
 //   GET  /auth/google/chooser   the development Google account chooser page, opened as a
 //                               popup; it posts a GoogleChooserMessage to window.opener.
 //   POST /auth/google/credential {email, displayName}     -> {idToken, accessToken}

@@ -1,0 +1,102 @@
+import InputAdornment from '@mui/material/InputAdornment';
+import TextField from '@mui/material/TextField';
+import { useContext, useEffect, useRef, useState, type ReactNode } from 'react';
+import { FormKeyContext } from './AuthForm.tsx';
+
+const brandRed = '#B71C1C';
+const grey300 = '#E0E0E0';
+const orange = '#FF9800';
+
+export type KeyboardType = 'text' | 'email' | 'phone';
+
+interface AuthTextFieldProps {
+  readonly value: string;
+  readonly onChange: (value: string) => void;
+  readonly label: string;
+  readonly obscureText?: boolean;
+  readonly keyboardType?: KeyboardType;
+  readonly maxLines?: number;
+  /** A message when the value is invalid; null when it is valid. */
+  readonly validator?: (value: string) => string | null;
+  /** The show/hide button of password fields. */
+  readonly suffix?: ReactNode;
+  readonly icon: ReactNode;
+  readonly autoComplete?: string;
+}
+
+const inputKinds: Record<KeyboardType, { type: string; inputMode: 'text' | 'email' | 'tel' }> = {
+  text: { type: 'text', inputMode: 'text' },
+  email: { type: 'email', inputMode: 'email' },
+  phone: { type: 'tel', inputMode: 'tel' },
+};
+
+/** A filled, outlined field whose message appears under it when its form is validated. */
+export function AuthTextField({
+  value,
+  onChange,
+  label,
+  obscureText = false,
+  keyboardType = 'text',
+  maxLines = 1,
+  validator,
+  suffix,
+  icon,
+  autoComplete,
+}: AuthTextFieldProps) {
+  const formKey = useContext(FormKeyContext);
+  const [message, setMessage] = useState<string | null>(null);
+  const latest = useRef({ value, validator });
+  latest.current = { value, validator };
+
+  useEffect(
+    () =>
+      formKey?.register({
+        validate: () => {
+          const found = latest.current.validator?.(latest.current.value) ?? null;
+          setMessage(found);
+          return found === null;
+        },
+      }),
+    [formKey],
+  );
+
+  const kind = inputKinds[keyboardType];
+  return (
+    <TextField
+      fullWidth
+      value={value}
+      onChange={(event) => onChange(event.target.value)}
+      label={label}
+      type={obscureText ? 'password' : kind.type}
+      multiline={maxLines > 1}
+      rows={maxLines > 1 ? maxLines : undefined}
+      error={message !== null}
+      helperText={message ?? undefined}
+      autoComplete={autoComplete}
+      slotProps={{
+        htmlInput: { inputMode: kind.inputMode },
+        input: {
+          startAdornment: (
+            <InputAdornment position="start" sx={{ color: brandRed }}>
+              {icon}
+            </InputAdornment>
+          ),
+          endAdornment: suffix ? <InputAdornment position="end">{suffix}</InputAdornment> : null,
+        },
+      }}
+      sx={{
+        '& .MuiOutlinedInput-root': {
+          bgcolor: '#F8F8F8',
+          borderRadius: '14px',
+          fontSize: 16,
+          color: '#333333',
+          '& fieldset': { borderColor: grey300, borderWidth: 1 },
+          '&.Mui-focused fieldset': { borderColor: brandRed, borderWidth: 2 },
+          '&.Mui-error fieldset': { borderColor: orange, borderWidth: 1 },
+          '&.Mui-error.Mui-focused fieldset': { borderColor: orange, borderWidth: 2 },
+        },
+        '& .MuiInputLabel-root.Mui-focused:not(.Mui-error)': { color: brandRed },
+      }}
+    />
+  );
+}
