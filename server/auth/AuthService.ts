@@ -118,6 +118,12 @@ export class AuthService {
     return {};
   }
 
+  userByEmail(email: unknown): WireUser {
+    const user = this.#users.byEmail(readEmail(email));
+    if (!user) throw new ServerError('user-not-found', 'No account has this e-mail.');
+    return wireUser(user);
+  }
+
   setDisabled(email: unknown, disabled: boolean): WireUser {
     const user = this.#users.byEmail(readEmail(email));
     if (!user) throw new ServerError('user-not-found', 'No account has this e-mail.');

@@ -19,7 +19,8 @@
 //                            /admin/query {collection, query}, /admin/commit {writes},
 //                            /admin/orders/status {orderId, status}, /admin/products/import
 //                            {products}, /admin/users/disable {email, disabled?},
-//                            /admin/messages/send {token, message}; GET /admin/orders
+//                            /admin/messages/send {token, message}, /admin/messages/test
+//                            {email}; GET /admin/orders
 // Bearer failures on HTTP: `invalid-user-token` (forged, malformed, missing), `user-token-expired`
 // (expired, or ended by a password change), `user-disabled`, `user-not-found`.
 // WebSocket at /cloud: one JSON ClientFrame or ServerFrame per message.
