@@ -94,7 +94,10 @@ test('a wrong password and a cancelled Google chooser are reported on the login 
 
   await page.goto(`${origin}/`);
   await page.getByRole('textbox', { name: 'Email' }).fill(email);
-  await page.getByLabel('Password', { exact: true }).locator('visible=true').fill('wrong-password-1');
+  await page
+    .getByLabel('Password', { exact: true })
+    .locator('visible=true')
+    .fill('wrong-password-1');
   await page.getByRole('button', { name: 'Login' }).click();
   // Once in the box on the form, once as the message at the bottom.
   await expect(
