@@ -116,7 +116,7 @@ export function createAdminRoutes(deps: {
       const wanted = wantsOrderUpdates(profile);
       let delivered = 0;
       if (wanted && typeof token === 'string' && tokens.isKnown(token))
-        delivered = tokens.send(token, statusMessage(target.id, status));
+        delivered = tokens.send(token, statusMessage(target.id, status), userId as string);
       return {
         order: summary(order),
         push: { token: typeof token === 'string', wanted, delivered },
@@ -142,7 +142,7 @@ export function createAdminRoutes(deps: {
       const token = profile?.data.fcmToken;
       if (typeof token !== 'string' || !tokens.isKnown(token))
         return { token: false, delivered: 0 };
-      return { token: true, delivered: tokens.send(token, testMessage()) };
+      return { token: true, delivered: tokens.send(token, testMessage(), user.uid) };
     },
     '/admin/messages/send': (body) => {
       if (typeof body.token !== 'string' || body.token === '')

@@ -204,6 +204,44 @@ describe('orders and set-status', () => {
     expect(pushed.t === 'message' && pushed.message.notification?.body).toContain('on the way');
   });
 
+  it('never carries an order message to a device now signed in as someone else', async () => {
+    const owner = await cloud.newUser('owner@example.com');
+    const before = await cloud.client(owner);
+    const token = await before.request({ t: 'messaging.register', token: null });
+    if (token.t !== 'token') throw new Error('no token');
+    await before.request({
+      t: 'commit',
+      writeId: 'owner-profile',
+      writes: [
+        {
+          op: 'set',
+          path: `users/${owner.user.uid}`,
+          merge: true,
+          data: { fcmToken: token.token },
+        },
+      ],
+    });
+    await before.request({
+      t: 'commit',
+      writeId: 'owner-order',
+      writes: [
+        {
+          op: 'set',
+          path: 'orders/owner0000000000000',
+          data: { userId: owner.user.uid, status: 'pending' },
+        },
+      ],
+    });
+    await before.close();
+    // The same browser, its token kept, now used by another account.
+    const after = await cloud.client(await cloud.newUser('next@example.com'));
+    await after.request({ t: 'messaging.register', token: token.token });
+    expect((await run('set-status', 'owner0000000000000', 'preparing')).out).toContain(
+      'push message sent to 0 connected device(s)',
+    );
+    expect(after.unread().some((frame) => frame.t === 'message')).toBe(false);
+  });
+
   it('sends a test message to a customer by e-mail, and says when there is no device', async () => {
     const session = await cloud.newUser('tester@example.com');
     expect(await run('send-test-message', 'tester@example.com')).toMatchObject({
