@@ -7,18 +7,19 @@ import { userNamed } from '../test/authFakes.ts';
 import { useTestCloud } from '../test/localCloud.ts';
 import { headingsInDocument, renderLogin } from './auth/renderAuthScreen.tsx';
 
-const testCloud = useTestCloud();
 let client: LocalCloud;
-beforeEach(async () => {
-  client = await testCloud().client();
-  setCloud(client);
-});
-afterEach(() => setCloud(null));
 
 const field = (name: string) => screen.getByRole('textbox', { name });
 const passwordField = () => screen.getByLabelText('Password', { selector: 'input' });
 
 describe('login screen', () => {
+  const testCloud = useTestCloud();
+  beforeEach(async () => {
+    client = await testCloud().client();
+    setCloud(client);
+  });
+  afterEach(() => setCloud(null));
+
   it('refuses an e-mail without "@" and a short password on the form, sending nothing', async () => {
     const user = userEvent.setup();
     const { calls } = renderLogin(client);

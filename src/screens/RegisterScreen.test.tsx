@@ -7,13 +7,7 @@ import { userNamed } from '../test/authFakes.ts';
 import { useTestCloud } from '../test/localCloud.ts';
 import { headingsInDocument, renderLogin } from './auth/renderAuthScreen.tsx';
 
-const testCloud = useTestCloud();
 let client: LocalCloud;
-beforeEach(async () => {
-  client = await testCloud().client();
-  setCloud(client);
-});
-afterEach(() => setCloud(null));
 
 async function openRegistration(locale: 'en' | 'ar' = 'en') {
   const user = userEvent.setup();
@@ -39,6 +33,13 @@ const messages = (text: string) =>
   screen.queryAllByRole('alert').filter((alert) => alert.textContent === text);
 
 describe('registration screen', () => {
+  const testCloud = useTestCloud();
+  beforeEach(async () => {
+    client = await testCloud().client();
+    setCloud(client);
+  });
+  afterEach(() => setCloud(null));
+
   it('checks every field only on submit, in Arabic too', async () => {
     const { user, calls } = await openRegistration('ar');
     await user.click(screen.getByRole('button', { name: 'إنشاء حساب' }));

@@ -13,7 +13,6 @@ import { useTestCloud } from '../test/localCloud.ts';
 import type { SignedInClient } from '../test/localCloud.ts';
 import { PushNotificationService } from './PushNotificationService.ts';
 
-const testCloud = useTestCloud();
 afterEach(() => vi.restoreAllMocks());
 
 interface Device {
@@ -63,6 +62,8 @@ const profile = async (user: SignedInClient) =>
 const debugLines = () => vi.spyOn(console, 'debug').mockImplementation(() => {});
 
 describe('PushNotificationService', () => {
+  const testCloud = useTestCloud();
+
   it('stores the token with its time at each bind, initialising once', async () => {
     const user = await testCloud().signedInClient();
     const { push, notifications } = device(user);
