@@ -2,7 +2,6 @@ import LockOutlined from '@mui/icons-material/LockOutlined';
 import EmailOutlined from '@mui/icons-material/EmailOutlined';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { AuthBloc } from '../blocs/auth/AuthBloc.ts';
@@ -28,6 +27,8 @@ import { PasswordVisibilityToggle } from './auth/PasswordVisibilityToggle.tsx';
 import { RegisterScreen } from './RegisterScreen.tsx';
 
 const hasUser = (state: AuthState) => state.user !== null;
+
+const separatorLine = { flex: 1, height: '1px', bgcolor: '#E0E0E0' };
 
 /** Signs in with e-mail and password or with Google, then opens the main screen once. */
 export function LoginScreen() {
@@ -122,9 +123,9 @@ export function LoginScreen() {
           </StaggeredEntrance>
           <StaggeredEntrance index={5}>
             <Box sx={{ display: 'flex', alignItems: 'center', gap: 2 }}>
-              <Divider sx={{ flex: 1 }} />
+              <Box sx={separatorLine} />
               <Typography sx={{ color: '#9E9E9E', fontSize: 14 }}>{texts.loginOr}</Typography>
-              <Divider sx={{ flex: 1 }} />
+              <Box sx={separatorLine} />
             </Box>
           </StaggeredEntrance>
           <StaggeredEntrance index={6}>

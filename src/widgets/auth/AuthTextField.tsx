@@ -1,6 +1,9 @@
+import FormControl from '@mui/material/FormControl';
+import FormHelperText from '@mui/material/FormHelperText';
 import InputAdornment from '@mui/material/InputAdornment';
-import TextField from '@mui/material/TextField';
-import { useContext, useEffect, useRef, useState, type ReactNode } from 'react';
+import InputLabel from '@mui/material/InputLabel';
+import OutlinedInput from '@mui/material/OutlinedInput';
+import { useContext, useEffect, useId, useRef, useState, type ReactNode } from 'react';
 import { FormKeyContext } from './AuthForm.tsx';
 
 const brandRed = '#B71C1C';
@@ -61,29 +64,15 @@ export function AuthTextField({
   );
 
   const kind = inputKinds[keyboardType];
+  const id = useId();
+  const helperId = `${id}-message`;
+  const invalid = message !== null;
+  // The parts of a text field without its select mode, which would weigh on the first screen.
   return (
-    <TextField
+    <FormControl
       fullWidth
-      value={value}
-      onChange={(event) => onChange(event.target.value)}
-      label={label}
-      type={obscureText ? 'password' : kind.type}
-      multiline={maxLines > 1}
-      rows={maxLines > 1 ? maxLines : undefined}
-      error={message !== null}
-      helperText={message ?? undefined}
-      autoComplete={autoComplete}
-      slotProps={{
-        htmlInput: { inputMode: kind.inputMode },
-        input: {
-          startAdornment: (
-            <InputAdornment position="start" sx={{ color: brandRed }}>
-              {icon}
-            </InputAdornment>
-          ),
-          endAdornment: suffix ? <InputAdornment position="end">{suffix}</InputAdornment> : null,
-        },
-      }}
+      error={invalid}
+      variant="outlined"
       sx={{
         '& .MuiOutlinedInput-root': {
           bgcolor: '#F8F8F8',
@@ -97,6 +86,27 @@ export function AuthTextField({
         },
         '& .MuiInputLabel-root.Mui-focused:not(.Mui-error)': { color: brandRed },
       }}
-    />
+    >
+      <InputLabel htmlFor={id}>{label}</InputLabel>
+      <OutlinedInput
+        id={id}
+        label={label}
+        value={value}
+        onChange={(event) => onChange(event.target.value)}
+        type={obscureText ? 'password' : kind.type}
+        multiline={maxLines > 1}
+        rows={maxLines > 1 ? maxLines : undefined}
+        autoComplete={autoComplete}
+        inputProps={{ inputMode: kind.inputMode }}
+        aria-describedby={invalid ? helperId : undefined}
+        startAdornment={
+          <InputAdornment position="start" sx={{ color: brandRed }}>
+            {icon}
+          </InputAdornment>
+        }
+        endAdornment={suffix ? <InputAdornment position="end">{suffix}</InputAdornment> : null}
+      />
+      {invalid && <FormHelperText id={helperId}>{message}</FormHelperText>}
+    </FormControl>
   );
 }
