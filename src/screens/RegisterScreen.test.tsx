@@ -5,7 +5,7 @@ import { setCloud } from '../platform/cloud/cloud.ts';
 import type { LocalCloud } from '../platform/cloud/local/createLocalCloud.ts';
 import { userNamed } from '../test/authFakes.ts';
 import { useTestCloud } from '../test/localCloud.ts';
-import { headingsInDocument, renderLogin } from './auth/renderAuthScreen.tsx';
+import { headingsInDocument, renderLogin } from '../test/renderAuthScreen.tsx';
 
 let client: LocalCloud;
 
