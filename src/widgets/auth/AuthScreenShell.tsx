@@ -4,7 +4,7 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
-import type { ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { useNavigator } from '../../core/navigator/useNavigator.ts';
 import { useTexts } from '../../l10n/AppLocalizationsScope.tsx';
 import { cubicEaseOut } from '../easing.ts';
@@ -33,6 +33,11 @@ export function AuthScreenShell({ title, subtitle, showBack, children }: AuthScr
   const texts = useTexts();
   const navigator = useNavigator();
   const rtl = useTheme().direction === 'rtl';
+  const heading = useRef<HTMLHeadingElement>(null);
+  // A pushed sign-in screen announces itself by its title, as every pushed screen does.
+  useEffect(() => {
+    if (showBack) heading.current?.focus({ preventScroll: true });
+  }, [showBack]);
   return (
     <Box
       sx={{
@@ -75,8 +80,11 @@ export function AuthScreenShell({ title, subtitle, showBack, children }: AuthScr
           sx={{ height: 88, width: 'auto', viewTransitionName: 'tavi_logo' }}
         />
         <Typography
+          ref={heading}
           component="h1"
+          tabIndex={-1}
           sx={{
+            outline: 'none',
             mt: '12px',
             color: '#FFFFFF',
             fontSize: 26,
