@@ -1,6 +1,8 @@
 import type { FirebaseApp } from 'firebase/app';
 import { getMessaging, getToken, isSupported, type Messaging } from 'firebase/messaging';
 import { debugLog } from '../../log.ts';
+import { serviceWorkerRegistration } from '../../notifications/serviceWorker.ts';
+import { CloudError } from '../types.ts';
 import type { MessagingPort, PermissionStatus, PushMessage, Unsubscribe } from '../types.ts';
 import { guarded } from './toCloudError.ts';
 
@@ -33,9 +35,13 @@ export function createFirebaseMessaging(app: FirebaseApp, vapidKey: string): Mes
   };
 
   const readToken = async (sdk: Messaging): Promise<string> => {
-    const serviceWorkerRegistration =
-      (await navigator.serviceWorker?.getRegistration(import.meta.env.BASE_URL)) ?? undefined;
-    return getToken(sdk, { vapidKey: vapidKey || undefined, serviceWorkerRegistration });
+    // The app's own worker at the site root, never the SDK's default one.
+    const registration = await serviceWorkerRegistration();
+    if (!registration) throw new CloudError('unsupported-browser', 'No service worker for push');
+    return getToken(sdk, {
+      vapidKey: vapidKey || undefined,
+      serviceWorkerRegistration: registration,
+    });
   };
 
   let lastToken: string | null = null;
