@@ -77,6 +77,24 @@ describe('AuthBloc', () => {
     },
   );
 
+  it("does not count a registration's new account as signed in until its profile is written", async () => {
+    const { bloc, calls, states, push } = holder();
+    await settle();
+    bloc.add(new AuthRegisterRequested('N', 'a@test.tavi', 'secret-1', '1', 'A'));
+    await vi.waitFor(() => expect(calls.waiting).toBe(1));
+    states.emit(userNamed('half'));
+    await settle();
+    expect(bloc.state.equals(new AuthState(null, true, null))).toBe(true);
+    expect(push.bindUser).not.toHaveBeenCalled();
+
+    // The profile write failed: the account is deleted again and the error reported.
+    states.emit(null);
+    calls.answer({ success: false, code: 'permission-denied' });
+    await vi.waitFor(() =>
+      expect(bloc.state.equals(new AuthState(null, false, 'permission-denied'))).toBe(true),
+    );
+  });
+
   it('keeps a failure code as the error, and the next request clears it at once', async () => {
     const { bloc, calls, seen } = holder();
     await settle();

@@ -24,6 +24,8 @@ export type PushBinding = Pick<PushNotificationService, 'bindUser' | 'unbindUser
  */
 export class AuthBloc extends Bloc<AuthEvent, AuthState> {
   private readonly _authSubscription: Unsubscribe;
+  /** Registrations running now; their new account counts once its profile is written. */
+  private _registrations = 0;
 
   constructor(
     private readonly _service: FirebaseService = FirebaseService.instance,
@@ -35,11 +37,22 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
     this.on(AuthLoginRequested, (event, emit) =>
       this._request(emit, () => this._service.login(event.email, event.password)),
     );
-    this.on(AuthRegisterRequested, (event, emit) =>
-      this._request(emit, () =>
-        this._service.register(event.name, event.email, event.password, event.phone, event.address),
-      ),
-    );
+    this.on(AuthRegisterRequested, async (event, emit) => {
+      this._registrations += 1;
+      try {
+        await this._request(emit, () =>
+          this._service.register(
+            event.name,
+            event.email,
+            event.password,
+            event.phone,
+            event.address,
+          ),
+        );
+      } finally {
+        this._registrations -= 1;
+      }
+    });
     this.on(AuthGoogleSignInRequested, (_event, emit) =>
       this._request(emit, () => this._service.signInWithGoogle()),
     );
@@ -59,6 +72,8 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
       return;
     }
     if (user.uid === this.state.user?.uid && !this.state.isLoading) return;
+    // A registration may still roll its account back; its own result brings the user.
+    if (this._registrations > 0) return;
     void this._push.bindUser(user.uid);
     emit(this.state.copyWith({ user, clearError: true, isLoading: false }));
   }
