@@ -83,7 +83,7 @@ test('a new customer registers, stays signed in, and receives a notification', a
   await context.close();
 });
 
-test('a wrong password and a cancelled Google chooser are reported on the login screen', async ({
+test('a wrong password and a cancelled Google chooser are reported; a chosen Google account signs in', async ({
   page,
 }) => {
   const email = `wrong-${Date.now()}@test.tavi`;
@@ -110,4 +110,26 @@ test('a wrong password and a cancelled Google chooser are reported on the login 
   await (await chooser).getByRole('button', { name: 'Cancel' }).click();
   await expect(page.getByRole('alert').filter({ hasText: 'Sign-in cancelled' })).toHaveCount(2);
   await expect(page.getByRole('heading', { name: 'Welcome back' })).toBeVisible();
+
+  const googleEmail = `google-${Date.now()}@example.com`;
+  const again = page.waitForEvent('popup');
+  await page.getByRole('button', { name: 'Sign in with Google' }).click();
+  const popup = await again;
+  await popup.getByLabel('Email').fill(googleEmail);
+  await popup.getByLabel('Display name').fill('Omar Google');
+  await popup.getByRole('button', { name: 'Sign in' }).click();
+  await expect(page.getByRole('button', { name: 'Cart' })).toBeVisible();
+  const uid = await page.evaluate(
+    () =>
+      (JSON.parse(localStorage.getItem('tavi.cloud.session')!) as { user: { uid: string } }).user
+        .uid,
+  );
+  await expect
+    .poll(() => profileOf(page, uid))
+    .toMatchObject({
+      name: 'Omar Google',
+      email: googleEmail,
+      phone: '',
+      address: '',
+    });
 });
