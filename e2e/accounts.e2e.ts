@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
 import { LOCAL_CLOUD_DATA_DIR, LOCAL_CLOUD_PORT } from '../playwright.config.ts';
 import type { WireDoc } from '../common/localCloud/protocol.ts';
+import { pressClosing } from './pressClosing.ts';
 
 const origin = `http://127.0.0.1:${LOCAL_CLOUD_PORT}`;
 
@@ -107,7 +108,8 @@ test('a wrong password and a cancelled Google chooser are reported; a chosen Goo
 
   const chooser = page.waitForEvent('popup');
   await page.getByRole('button', { name: 'Sign in with Google' }).click();
-  await (await chooser).getByRole('button', { name: 'Cancel' }).click();
+  const dismissed = await chooser;
+  await pressClosing(dismissed, dismissed.getByRole('button', { name: 'Cancel' }));
   await expect(page.getByRole('alert').filter({ hasText: 'Sign-in cancelled' })).toHaveCount(2);
   await expect(page.getByRole('heading', { name: 'Welcome back' })).toBeVisible();
 
