@@ -38,7 +38,9 @@ export default tseslint.config(
     },
     rules: {
       'react-hooks/rules-of-hooks': 'error',
-      'import-x/no-cycle': 'error',
+      // Screens reach each other through lazily loaded routes (login and the main navigation
+      // lead to one another); a dynamic import cannot run before its module is ready.
+      'import-x/no-cycle': ['error', { allowUnsafeDynamicCyclicDependency: true }],
       'react-hooks/exhaustive-deps': 'warn',
       '@typescript-eslint/no-unused-vars': [
         'error',
@@ -124,5 +126,9 @@ export default tseslint.config(
         { name: 'process', message: 'common/ runs in the browser too.' },
       ],
     },
+  },
+  {
+    files: ['public/sw.js'],
+    languageOptions: { globals: globals.serviceworker },
   },
 );

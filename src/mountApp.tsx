@@ -1,12 +1,24 @@
 import { startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import type { FirebaseBootstrapResult } from './core/firebaseBootstrap.ts';
+import { firebaseMessagingBackgroundHandler } from './firebaseMessagingBackground.ts';
+import { cloud } from './platform/cloud/cloud.ts';
+import { log } from './platform/log.ts';
+import { registerServiceWorker } from './platform/notifications/serviceWorker.ts';
 import { TaviApp } from './TaviApp.tsx';
 
-/** Draws the root; the first render is interruptible, so it never blocks input for long. */
+/** Registers the background push handler, then draws the root, which opens on the splash. */
 export function mountApp(result: FirebaseBootstrapResult): void {
+  if (result.isReady) {
+    cloud()
+      .messaging.registerBackgroundHandler(firebaseMessagingBackgroundHandler)
+      .catch((error: unknown) => log(`[push] background handler not registered: ${String(error)}`));
+  }
   const root = createRoot(document.getElementById('root')!);
+  // Interruptible, so the first render never blocks input for long.
   startTransition(() => {
     root.render(<TaviApp firebaseReady={result.isReady} firebaseError={result.errorMessage} />);
   });
+  // Notifications are shown through the worker; it is not needed for the first paint.
+  void registerServiceWorker();
 }

@@ -1,21 +1,137 @@
 import DescriptionOutlined from '@mui/icons-material/DescriptionOutlined';
+import Email from '@mui/icons-material/Email';
+import LockOutlined from '@mui/icons-material/LockOutlined';
+import NotificationsOutlined from '@mui/icons-material/NotificationsOutlined';
+import Person from '@mui/icons-material/Person';
+import Phone from '@mui/icons-material/Phone';
 import PrivacyTipOutlined from '@mui/icons-material/PrivacyTipOutlined';
+import LocationOn from '@mui/icons-material/LocationOn';
 import Box from '@mui/material/Box';
-import { grey } from '@mui/material/colors';
-import type { ReactElement } from 'react';
+import CircularProgress from '@mui/material/CircularProgress';
+import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { AuthBloc } from '../blocs/auth/AuthBloc.ts';
+import { useBlocLookup } from '../blocs/useBloc.ts';
 import { useNavigator } from '../core/navigator/useNavigator.ts';
+import { showSnackbar } from '../core/snackbar.tsx';
 import { useTexts } from '../l10n/AppLocalizationsScope.tsx';
+import { authErrorMessage } from '../l10n/authErrorL10n.ts';
+import { cloud } from '../platform/cloud/cloud.ts';
+import { CloudError } from '../platform/cloud/types.ts';
+import { FirebaseService } from '../services/FirebaseService.ts';
+import { StaggeredEntrance } from '../widgets/StaggeredEntrance.tsx';
+import { LoginScreen } from './LoginScreen.tsx';
+import { ChangePasswordScreen } from './profile/ChangePasswordScreen.tsx';
 import { LanguageRow } from './profile/LanguageRow.tsx';
 import { LegalContentScreen, LegalPageType } from './profile/LegalContentScreen.tsx';
+import { confirmLogout, LogoutButton } from './profile/LogoutButton.tsx';
+import { NotificationSettingsScreen } from './profile/NotificationSettingsScreen.tsx';
+import { ProfileAvatar, ProfileTopBar } from './profile/ProfileHeader.tsx';
+import { profileUpdate, readProfileFields } from './profile/profileFields.ts';
 import { ProfileOption } from './profile/ProfileOption.tsx';
-import { TabScreenFrame } from './TabScreenFrame.tsx';
+import { ProfileValueCard } from './profile/ProfileValueCard.tsx';
+import { signOut } from './profile/signOut.ts';
+
+interface Point {
+  readonly latitude?: number;
+  readonly longitude?: number;
+}
+
+/** An editable text the screen owns. */
+function useText() {
+  const [text, setText] = useState('');
+  return { text, setText };
+}
+
+const staggered = { stepDelay: 70, duration: 550 } as const;
 
 /** The profile tab: the user's details, the language, the sub-pages and sign-out. */
 export function ProfileScreen() {
   const texts = useTexts();
   const navigator = useNavigator();
+  const lookUp = useBlocLookup();
+  const name = useText();
+  const email = useText();
+  const phone = useText();
+  const address = useText();
+  const [point, setPoint] = useState<Point>({});
+  const [loading, setLoading] = useState(true);
+  const [editing, setEditing] = useState(false);
+  const [saving, setSaving] = useState(false);
+  const [signingOut, setSigningOut] = useState(false);
+  const shown = useRef(true);
+
+  useEffect(() => {
+    shown.current = true;
+    void FirebaseService.instance.getProfile().then((profile) => {
+      if (!shown.current) return;
+      const fields = readProfileFields(profile);
+      name.setText(fields.name);
+      email.setText(fields.email);
+      phone.setText(fields.phone);
+      address.setText(fields.address);
+      setPoint({ latitude: fields.latitude, longitude: fields.longitude });
+      setLoading(false);
+    });
+    return () => {
+      shown.current = false;
+    };
+    // Read once per opening of the tab; the text setters are stable.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const save = async () => {
+    setSaving(true);
+    const update = profileUpdate(
+      { name: name.text, email: email.text, phone: phone.text, address: address.text, ...point },
+      () => cloud().store.deleteField(),
+    );
+    const result = await FirebaseService.instance.updateProfile(update);
+    if (!shown.current) return;
+    setSaving(false);
+    setEditing(false);
+    if (result.success) showSnackbar(texts.profileUpdated, { kind: 'success' });
+    else showSnackbar(result.message ?? texts.profileUpdateFailed, { kind: 'error' });
+  };
+
+  const logout = async () => {
+    const answer = await confirmLogout(texts);
+    if (answer !== true || !shown.current) return;
+    setSigningOut(true);
+    try {
+      await signOut(lookUp(AuthBloc));
+    } catch (error) {
+      // Still signed in: the user stays here and learns why.
+      if (!shown.current) return;
+      setSigningOut(false);
+      showSnackbar(
+        authErrorMessage(texts, error instanceof CloudError ? error.code : String(error)),
+        { kind: 'error' },
+      );
+      return;
+    }
+    if (shown.current) void navigator.pushAndClear(<LoginScreen />);
+  };
+
+  if (loading) {
+    return (
+      <Box sx={{ height: '100%', display: 'grid', placeItems: 'center' }}>
+        <CircularProgress aria-label={texts.profileLoading} />
+      </Box>
+    );
+  }
+
   const open = (screen: ReactElement) => () => void navigator.push(screen);
   const entries = [
+    {
+      title: texts.profileChangePassword,
+      icon: <LockOutlined />,
+      onClick: open(<ChangePasswordScreen />),
+    },
+    {
+      title: texts.profileNotificationSettings,
+      icon: <NotificationsOutlined />,
+      onClick: open(<NotificationSettingsScreen />),
+    },
     {
       title: texts.profilePrivacyPolicy,
       icon: <PrivacyTipOutlined />,
@@ -27,16 +143,59 @@ export function ProfileScreen() {
       onClick: open(<LegalContentScreen type={LegalPageType.terms} />),
     },
   ];
+  const valueCards = [
+    { label: texts.profileFullName, icon: <Person />, controller: name, keyboard: 'text' },
+    { label: texts.profileEmail, icon: <Email />, controller: email, keyboard: 'email' },
+    { label: texts.profilePhone, icon: <Phone />, controller: phone, keyboard: 'phone' },
+  ] as const;
+
   return (
-    <TabScreenFrame title={texts.profileTitle}>
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+      <ProfileTopBar
+        editing={editing}
+        saving={saving}
+        onEdit={() => setEditing(true)}
+        onSave={() => void save()}
+      />
       <Box
-        sx={{ bgcolor: grey[100], flex: 1, p: 2, display: 'grid', gap: 1.5, alignContent: 'start' }}
+        component="main"
+        sx={{ flex: 1, minHeight: 0, overflowY: 'auto', p: 2, display: 'grid', gap: 1.5 }}
       >
-        <LanguageRow />
-        {entries.map((entry) => (
-          <ProfileOption key={entry.title} {...entry} />
+        <ProfileAvatar editing={editing} />
+        {valueCards.map((card, index) => (
+          <StaggeredEntrance key={card.label} index={index + 1} {...staggered}>
+            <ProfileValueCard
+              label={card.label}
+              icon={card.icon}
+              value={card.controller.text}
+              onChange={card.controller.setText}
+              editing={editing}
+              keyboard={card.keyboard}
+            />
+          </StaggeredEntrance>
         ))}
+        <StaggeredEntrance index={4} {...staggered}>
+          <ProfileValueCard
+            label={texts.profileAddress}
+            icon={<LocationOn />}
+            value={address.text}
+            onChange={(text) => {
+              address.setText(text);
+              setPoint({});
+            }}
+            editing={editing}
+          />
+        </StaggeredEntrance>
+        {!editing && (
+          <>
+            <LanguageRow />
+            {entries.map((entry) => (
+              <ProfileOption key={entry.title} {...entry} />
+            ))}
+            <LogoutButton busy={signingOut} onClick={() => void logout()} />
+          </>
+        )}
       </Box>
-    </TabScreenFrame>
+    </Box>
   );
 }

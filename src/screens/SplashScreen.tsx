@@ -1,5 +1,7 @@
 import Box from '@mui/material/Box';
 import { useLayoutEffect, useState, type ReactElement } from 'react';
+import { AuthBloc } from '../blocs/auth/AuthBloc.ts';
+import { useBlocLookup } from '../blocs/useBloc.ts';
 import { useNavigator } from '../core/navigator/useNavigator.ts';
 import type { ScreenTransition } from '../core/navigator/ScreenTransition.ts';
 import { useTexts } from '../l10n/AppLocalizationsScope.tsx';
@@ -11,13 +13,14 @@ import { cubicEaseOut, easeInOut, splashDurationMs } from './splash/splashMotion
 import { splashClass, splashMarkup } from './splash/splashStyle.ts';
 
 export interface SplashScreenProps {
-  /** Whether someone is signed in, as soon as the authentication service has said so. */
+  /**
+   * Whether someone is signed in, as soon as the authentication service has said so; by
+   * default the authentication holder is created and the service asked.
+   */
   readonly isSignedIn?: () => Promise<boolean>;
   /** The screens the splash can lead to; loaded in the background while it shows. */
   readonly nextScreens?: () => Promise<NextScreens>;
 }
-
-const reportedSignIn = async () => (await firstAuthReport(cloud().auth)) !== null;
 
 const exitMs = 600;
 const exitOffset = 0.05;
@@ -43,20 +46,23 @@ const nextScreenEntrance: ScreenTransition = {
  * restart; this screen times it, three seconds from when it first showed, then replaces it for
  * good with the main navigation or the login screen.
  */
-export function SplashScreen({
-  isSignedIn = reportedSignIn,
-  nextScreens = loadNextScreens,
-}: SplashScreenProps) {
+export function SplashScreen({ isSignedIn, nextScreens = loadNextScreens }: SplashScreenProps) {
   const texts = useTexts();
   const navigator = useNavigator();
+  const lookUp = useBlocLookup();
+  const askTheCloud = async () => {
+    lookUp(AuthBloc);
+    return (await firstAuthReport(cloud().auth)) !== null;
+  };
   const [splash] = useState(findPageSplash);
 
   useLayoutEffect(() => {
     const remainingMs = splashDurationMs - (splash ? shownForMs(splash) : 0);
     let shown = true;
     const screens = nextScreens();
-    // Asked at once: the answer usually comes long before the three seconds are up.
-    const signedIn = isSignedIn();
+    // Asked at once: the answer comes long before the three seconds are up, and the holder
+    // that sign-in and push follow exists from the start.
+    const signedIn = (isSignedIn ?? askTheCloud)();
     const timer = setTimeout(
       async () => {
         const [user, { MainNavigationScreen, LoginScreen }] = await Promise.all([

@@ -8,7 +8,9 @@ export interface NextScreens {
 
 /** The code of the screens after the splash, one chunk per task. */
 export async function loadNextScreens(): Promise<NextScreens> {
+  const { LoginScreen } = await import('../LoginScreen.tsx');
+  await yieldToMain();
   const { MainNavigationScreen } = await import('../MainNavigationScreen.tsx');
   await yieldToMain();
-  return { MainNavigationScreen, LoginScreen: MainNavigationScreen };
+  return { MainNavigationScreen, LoginScreen };
 }
