@@ -11,6 +11,8 @@ const password = (page: Page, name: string) =>
 
 async function register(page: Page, name: string, email: string, secret: string) {
   await page.getByRole('button', { name: "Don't have an account? Sign up now" }).click();
+  // Once the login screen beneath has gone from view.
+  await expect(page.locator('h1', { hasText: 'Welcome back' })).toBeHidden();
   await page.getByRole('textbox', { name: 'Full Name' }).fill(name);
   await page.getByRole('textbox', { name: 'Email' }).fill(email);
   await page.getByRole('textbox', { name: 'Phone Number' }).fill('+971 50 000 0000');
@@ -21,6 +23,8 @@ async function register(page: Page, name: string, email: string, secret: string)
 }
 
 test('a customer goes from the splash through the whole profile and back in', async ({ page }) => {
+  // Two starts with the splash's three seconds each, and a whole journey between them.
+  test.setTimeout(60_000);
   const email = `profile-${Date.now()}@test.tavi`;
 
   // The page's own splash, before the app has loaded, then the login screen in its place.
@@ -43,7 +47,8 @@ test('a customer goes from the splash through the whole profile and back in', as
   // Arabic from the profile: the whole app right to left, the same screens still open.
   await tab(page, 'Profile').click();
   await expect(page.getByText('Layla Haddad')).toBeVisible();
-  await page.getByRole('radio', { name: 'Arabic' }).check();
+  await page.getByRole('radiogroup', { name: 'Language' }).getByText('Arabic').click();
+  await expect(page.getByRole('radio', { name: 'العربية' })).toBeChecked();
   await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
   await expect(page.getByRole('heading', { name: 'الملف الشخصي' })).toBeVisible();
   await expect(tabs(page)).toHaveText(['الرئيسية', '1السلة', 'المفضلة', 'الملف الشخصي']);
@@ -62,14 +67,19 @@ test('a customer goes from the splash through the whole profile and back in', as
   await expect(page.getByRole('heading', { name: 'الملف الشخصي' })).toBeVisible();
 
   // Back to English, then out; the back action cannot return into the app.
-  await page.getByRole('radio', { name: 'English' }).check();
+  await page.getByRole('radiogroup', { name: 'اللغة' }).getByText('English').click();
   await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
   await page.getByRole('button', { name: 'Logout' }).click();
   await page.getByRole('dialog').getByRole('button', { name: 'Logout' }).click();
   await expect(page.getByRole('heading', { name: 'Welcome back' })).toBeVisible();
+  // Back leaves the app (the login screen is all its history now), never into the profile.
   await page.goBack();
-  await expect(page.getByRole('heading', { name: 'Welcome back' })).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Profile' })).toHaveCount(0);
+  await expect(page.getByRole('navigation')).toHaveCount(0);
+
+  // Opened again, the app is signed out: the splash leads to the login screen.
+  await page.goto(`${origin}/`);
+  await expect(page.getByRole('heading', { name: 'Welcome back' })).toBeVisible({ timeout: 8000 });
 
   // The old password no longer works; the new one does, and the cart is still there.
   await page.getByRole('textbox', { name: 'Email' }).fill(email);
