@@ -95,6 +95,35 @@ test('a customer goes from the splash through the whole profile and back in', as
   await expect(tab(page, 'Cart').getByText('1', { exact: true })).toBeVisible();
 });
 
+test('a customer still signed in goes from the splash straight to the main navigation', async ({
+  page,
+}) => {
+  const response = await page.request.post(`${origin}/auth/signUp`, {
+    data: { email: `returning-${Date.now()}@test.tavi`, password: 'returning-1' },
+  });
+  expect(response.ok()).toBe(true);
+  const { refreshToken, user } = (await response.json()) as { refreshToken: string; user: unknown };
+  await page.addInitScript(
+    ([session]) => {
+      window.localStorage.setItem('tavi.cloud.session', session!);
+      // Every screen title that is ever put on the page, however briefly.
+      const seen: string[] = [];
+      (window as unknown as { __titles: string[] }).__titles = seen;
+      new MutationObserver(() => {
+        for (const title of document.querySelectorAll('h1')) {
+          if (!seen.includes(title.textContent ?? '')) seen.push(title.textContent ?? '');
+        }
+      }).observe(document, { childList: true, subtree: true, characterData: true });
+    },
+    [JSON.stringify({ refreshToken, user })],
+  );
+  await page.goto(`${origin}/`);
+  await expect(page.getByRole('heading', { name: 'Tavi' })).toBeVisible({ timeout: 8000 });
+  await expect(tab(page, 'Home')).toHaveAttribute('aria-current', 'page');
+  const titles = await page.evaluate(() => (window as unknown as { __titles: string[] }).__titles);
+  expect(titles).not.toContain('Welcome back');
+});
+
 test('a second customer sees an empty cart', async ({ browser }) => {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   const page = await context.newPage();
