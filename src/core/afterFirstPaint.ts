@@ -6,8 +6,10 @@ export function afterFirstPaint(doc: Document = document): Promise<void> {
       : new Promise<void>((resolve) =>
           window.addEventListener('load', () => resolve(), { once: true }),
         );
-  // A task queued from an animation frame runs after that frame has been painted.
-  return loaded.then(
-    () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))),
-  );
+  // A task queued from the next frame's callback runs once the loaded frame is on screen.
+  const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
+  return loaded
+    .then(nextFrame)
+    .then(nextFrame)
+    .then(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
 }
