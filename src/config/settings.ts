@@ -25,6 +25,8 @@ export interface Settings {
   readonly supportEmail: string;
   readonly demoImageUrls: readonly [string, string, string, string];
   readonly mapTileUrl: string;
+  /** HTML shown in the map's corner, as the tile server's terms ask. */
+  readonly mapTileAttribution: string;
   readonly geocoderUrl: string;
 }
 
@@ -68,6 +70,11 @@ export const readSettings = (env: Env): Settings => ({
     text(env, 'VITE_DEMO_IMAGE_BBQ_CHICKEN', 'assets/images/demo/bbq-chicken.svg'),
   ],
   mapTileUrl: text(env, 'VITE_MAP_TILE_URL', 'https://tile.openstreetmap.org/{z}/{x}/{y}.png'),
+  mapTileAttribution: text(
+    env,
+    'VITE_MAP_TILE_ATTRIBUTION',
+    '&copy; <a href="https://www.openstreetmap.org/copyright">OpenStreetMap</a> contributors',
+  ),
   geocoderUrl: text(env, 'VITE_GEOCODER_URL', 'https://nominatim.openstreetmap.org/reverse'),
 });
 

@@ -24,3 +24,7 @@ export class MapCoordinate {
 /** Degrees with exactly five decimals each: "25.20480, 55.27080". */
 export const fiveDecimalText = (point: MapCoordinate): string =>
   `${point.latitude.toFixed(5)}, ${point.longitude.toFixed(5)}`;
+
+/** The shortest decimal that reads back as the same double; whole numbers keep one decimal ("25.0"). */
+export const shortestDecimal = (value: number): string =>
+  Number.isInteger(value) ? value.toFixed(1) : String(value);
