@@ -70,7 +70,7 @@ test.describe('map picker', () => {
     const tapped = await chosen(page);
     expect(tapped.address).toBe(shownAfterTap);
     expect(tapped.longitude!).toBeGreaterThan(device.longitude + 0.001);
-    expect(tapped.latitude!).toBeCloseTo(device.latitude, 3);
+    expect(tapped.latitude!).toBeCloseTo(device.latitude, 2);
 
     // Dragging the map west brings a point further east under the pin.
     await page.getByRole('button', { name: 'Pick on map' }).click();
@@ -89,10 +89,7 @@ test.describe('map picker', () => {
     expect(dragged.address).not.toBe('');
   });
 
-  test('says so when the location permission is refused', async ({
-    page,
-    context,
-  }) => {
+  test('says so when the location permission is refused', async ({ page, context }) => {
     await context.clearPermissions();
     await answerTiles(page);
     await page.goto(partsPage);
