@@ -2,7 +2,7 @@ import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { WebSocketServer } from 'ws';
 import type { WebSocket } from 'ws';
-import { WS_PATH } from '../src/platform/cloud/local/protocol.ts';
+import { WS_PATH } from '../common/localCloud/protocol.ts';
 import { createAdminRoutes } from './admin/adminRoutes.ts';
 import { AuthService } from './auth/AuthService.ts';
 import { createAuthRoutes } from './auth/authRoutes.ts';
@@ -13,8 +13,8 @@ import { TokenSigner } from './auth/TokenSigner.ts';
 import { UserStore } from './auth/UserStore.ts';
 import { CloudConnection } from './cloud/CloudConnection.ts';
 import { MAX_FRAME_BYTES } from './cloud/parseClientFrame.ts';
+import { FunctionRegistry } from './functions/functionRegistry.ts';
 import type { FunctionContext } from './functions/functionRegistry.ts';
-import { registerFunction } from './functions/functionRegistry.ts';
 import { Gazetteer } from './geocoding/Gazetteer.ts';
 import { createGeocodeRoutes } from './geocoding/geocodeRoutes.ts';
 import { createStaticFiles } from './http/staticFiles.ts';
@@ -40,6 +40,8 @@ export interface ServerOptions {
   staticDir?: string;
   tokenTtlSeconds?: number;
   quiet?: boolean;
+  /** The callable functions clients may call; kept by the caller across restarts when given. */
+  functions?: FunctionRegistry;
   /** With a key, payment intents are real Stripe ones (test or live, as the key says). */
   stripeSecretKey?: string;
   /** Where the Stripe API is, when not Stripe's own servers. */
@@ -50,6 +52,7 @@ export interface RunningServer {
   url: string;
   port: number;
   adminKey: string;
+  functions: FunctionRegistry;
   /** Every payment intent this cloud made. */
   paymentIntents: PaymentIntents;
   close(): Promise<void>;
@@ -74,6 +77,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   const google = new GoogleSignIn(users, signer, sessions);
   const store = new CloudStore(new DocumentStore(db), new ListenerHub());
   const tokens = new DeviceTokens(db);
+  const functions = options.functions ?? new FunctionRegistry();
   const functionStore: FunctionContext['store'] = {
     get: (path) => store.get('admin', parseDocPath(path)),
     query: (collection, query) =>
@@ -88,7 +92,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   for (const [name, handler] of Object.entries(
     createPaymentFunctions({ intents: paymentIntents, stripe }),
   ))
-    registerFunction(name, handler);
+    functions.register(name, handler);
 
   const authRoutes = createAuthRoutes(auth, google, log);
   const geocodeRoutes = createGeocodeRoutes(new Gazetteer(), log);
@@ -123,7 +127,14 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     wss.handleUpgrade(req, socket, head, (ws) => wss.emit('connection', ws));
   });
   wss.on('connection', (ws: WebSocket) => {
-    const connection = new CloudConnection(ws, { auth, store, tokens, functionStore, log });
+    const connection = new CloudConnection(ws, {
+      auth,
+      store,
+      tokens,
+      functions,
+      functionStore,
+      log,
+    });
     alive.add(ws);
     ws.on('pong', () => alive.add(ws));
     ws.on('message', (data, isBinary) => connection.receive(data, isBinary));
@@ -163,6 +174,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     url,
     port,
     adminKey,
+    functions,
     paymentIntents,
     close: () => {
       closing ??= (async () => {

@@ -1,9 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type {
-  AuthSession,
-  ServerFrame,
-  WireData,
-} from '../../src/platform/cloud/local/protocol.ts';
+import type { AuthSession, ServerFrame, WireData } from '../../common/localCloud/protocol.ts';
 import { startFakeStripeApi } from '../test/fakeStripeApi.ts';
 import type { TestClient } from '../test/TestClient.ts';
 import { startTestServer } from '../test/testServer.ts';

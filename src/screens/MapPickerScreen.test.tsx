@@ -8,7 +8,7 @@ import type { GeocoderPort } from '../platform/geocoding/GeocoderPort.ts';
 import type { GeolocationPort } from '../platform/geolocation/GeolocationPort.ts';
 import type { MapController, MapViewProps } from '../platform/maps/MapPort.ts';
 import { LocationService } from '../services/LocationService.ts';
-import { renderInApp } from './home/renderInApp.tsx';
+import { renderInApp } from '../test/renderInApp.tsx';
 import { MapPickerScreen } from './MapPickerScreen.tsx';
 import { confirmedLocation } from './mapPicker/useMapPicker.ts';
 

@@ -5,7 +5,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { DeliveryLocation } from '../models/DeliveryLocation.ts';
 import { MapCoordinate } from '../models/MapCoordinate.ts';
 import type { MapViewProps } from '../platform/maps/MapPort.ts';
-import { renderInApp } from '../screens/home/renderInApp.tsx';
+import { renderInApp } from '../test/renderInApp.tsx';
 import { DeliveryAddressField } from './DeliveryAddressField.tsx';
 import { OrderLocationMap } from './OrderLocationMap.tsx';
 import { useTextController } from './useTextController.ts';
