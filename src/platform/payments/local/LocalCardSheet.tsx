@@ -2,7 +2,6 @@ import CloseIcon from '@mui/icons-material/Close';
 import Alert from '@mui/material/Alert';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Chip from '@mui/material/Chip';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Stack from '@mui/material/Stack';
@@ -90,7 +89,13 @@ function CardForm({
           <CloseIcon />
         </IconButton>
       </Stack>
-      <Chip label={texts.paymentSheetTestMode} color="warning" size="small" sx={{ mb: 2 }} />
+      <Typography
+        variant="caption"
+        component="p"
+        sx={{ mb: 2, px: 1, py: 0.5, borderRadius: 1, bgcolor: '#FFF3E0', color: '#E65100' }}
+      >
+        {texts.paymentSheetTestMode}
+      </Typography>
       <Stack spacing={2}>
         {field('number', texts.paymentSheetCardNumber, 'cc-number', 'numeric')}
         <Stack direction="row" spacing={2}>
