@@ -48,17 +48,13 @@ function load(): Places {
   };
 }
 
+// Loaded at the first lookup and shared by every cloud in the process.
+let loaded: Places | null = null;
+
 /** Offline reverse geocoding: the nearest of the packaged world's places, found by a scan. */
 export class Gazetteer {
-  #places: Places | null = null;
-
-  /** Loads the places now rather than at the first lookup. */
-  warm(): void {
-    this.#places ??= load();
-  }
-
   nearest(latitude: number, longitude: number, language: string): Placemark {
-    const places = (this.#places ??= load());
+    const places = (loaded ??= load());
     // Equirectangular distance is exact enough to rank places a few kilometres apart.
     const scale = Math.cos(latitude * toRadians);
     let best = -1;

@@ -1,5 +1,5 @@
 import { PAYMENT_CURRENCY, toFils } from '../../common/payments/toFils.ts';
-import { PaymentConfig } from '../config/paymentConfig.ts';
+import { isStripePublishableKey, PaymentConfig } from '../config/paymentConfig.ts';
 import { settings } from '../config/settings.ts';
 import { PaymentResult } from '../models/PaymentResult.ts';
 import { cloud } from '../platform/cloud/cloud.ts';
@@ -27,8 +27,6 @@ const appDeps: PaymentServiceDeps = {
   now: () => Date.now(),
 };
 
-const isStripeKey = (key: string): boolean => key.startsWith('pk_');
-
 /** The payment step of a checkout: cash, the demo card, or Stripe. Never throws. */
 export class PaymentService {
   private static _i: PaymentService | undefined;
@@ -49,7 +47,7 @@ export class PaymentService {
   async init(): Promise<void> {
     if (this.#initialised) return;
     const publishableKey = this.#deps.publishableKey();
-    if (!isStripeKey(publishableKey)) return;
+    if (!isStripePublishableKey(publishableKey)) return;
     try {
       const sheet = await this.#deps.sheet(publishableKey);
       await sheet.applySettings({
@@ -72,7 +70,7 @@ export class PaymentService {
   }
 
   async payWithStripe(description: string, amount: number): Promise<PaymentResult> {
-    if (!isStripeKey(this.#deps.publishableKey()))
+    if (!isStripePublishableKey(this.#deps.publishableKey()))
       return PaymentResult.failed('stripe-not-configured');
     if (!this.#initialised) await this.init();
     const sheet = this.#sheet;
