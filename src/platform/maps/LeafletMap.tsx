@@ -94,7 +94,12 @@ export default function LeafletMap({
     );
     map.on('moveend', () => handlers.current.onCameraIdle?.());
     handlers.current.onReady?.(controllerOf(map));
+    // Leaflet measures its box once; a box that changes later (a rotation, a keyboard) is told.
+    const resized =
+      typeof ResizeObserver === 'function' ? new ResizeObserver(() => map.invalidateSize()) : null;
+    resized?.observe(element);
     return () => {
+      resized?.disconnect();
       map.remove();
     };
     // The view is made once from its initial values; owners key it to make a new one.
