@@ -1,6 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { AuthSession, ServerFrame, WireData } from '../../common/localCloud/protocol.ts';
 import { startFakeStripeApi } from '../test/fakeStripeApi.ts';
+import { lookupPaymentIntent } from './lookupPaymentIntent.ts';
+import { StripeGateway } from './StripeGateway.ts';
 import type { TestClient } from '../test/TestClient.ts';
 import { startTestServer } from '../test/testServer.ts';
 import type { TestServer } from '../test/testServer.ts';
@@ -196,7 +198,7 @@ describe('the local payment sheet', () => {
 });
 
 describe('with a Stripe secret key', () => {
-  it('creates the intent at Stripe and records it for the customer', async () => {
+  it('creates the intent at Stripe, records it for the customer, and asks Stripe how far it got', async () => {
     const stripe = await startFakeStripeApi();
     const withStripe = await startTestServer({
       stripeSecretKey: 'sk_test_fake',
@@ -227,6 +229,15 @@ describe('with a Stripe secret key', () => {
         amount: 5300,
         source: 'stripe',
       });
+      // Paid in Stripe's sheet: only Stripe knows, and a lookup asks it.
+      stripe.intents.get('pi_fake1')!.status = 'succeeded';
+      const gateway = new StripeGateway('sk_test_fake', stripe.endpoint);
+      const intents = withStripe.server.paymentIntents;
+      expect(await lookupPaymentIntent(intents, gateway, 'pi_fake1')).toMatchObject({
+        status: 'succeeded',
+      });
+      expect(intents.find('pi_fake1')?.status).toBe('succeeded');
+      expect(await lookupPaymentIntent(intents, gateway, 'pi_unknown')).toBeNull();
     } finally {
       await withStripe.close();
       await stripe.close();
