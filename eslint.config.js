@@ -126,4 +126,8 @@ export default tseslint.config(
       ],
     },
   },
+  {
+    files: ['public/sw.js'],
+    languageOptions: { globals: globals.serviceworker },
+  },
 );

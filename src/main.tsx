@@ -1,6 +1,10 @@
 import { createRoot } from 'react-dom/client';
 import { FirebaseBootstrap } from './core/firebaseBootstrap.ts';
-import { HomeScreen } from './screens/HomeScreen.tsx';
+import { firebaseMessagingBackgroundHandler } from './firebaseMessagingBackground.ts';
+import { cloud } from './platform/cloud/cloud.ts';
+import { log } from './platform/log.ts';
+import { registerServiceWorker } from './platform/notifications/serviceWorker.ts';
+import { LoginScreen } from './screens/LoginScreen.tsx';
 import { TaviApp } from './TaviApp.tsx';
 
 // The cloud comes up before anything is drawn; a failure still reaches the root, which
@@ -8,15 +12,22 @@ import { TaviApp } from './TaviApp.tsx';
 const result = await FirebaseBootstrap.initialize();
 // Readies the card sheet before the first checkout, beside the first paint rather than before
 // it; a failure is one debug line, never shown.
-if (result.isReady)
+if (result.isReady) {
   void import('./services/PaymentService.ts').then(({ PaymentService }) =>
     PaymentService.instance.init(),
   );
+  cloud()
+    .messaging.registerBackgroundHandler(firebaseMessagingBackgroundHandler)
+    .catch((error: unknown) => log(`[push] background handler not registered: ${String(error)}`));
+}
 
 createRoot(document.getElementById('root')!).render(
   <TaviApp
     firebaseReady={result.isReady}
     firebaseError={result.errorMessage}
-    home={<HomeScreen />}
+    home={<LoginScreen />}
   />,
 );
+
+// Notifications are shown through the worker; it is not needed for the first paint.
+void registerServiceWorker();
