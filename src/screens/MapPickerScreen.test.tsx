@@ -68,7 +68,11 @@ const grantedDevice = (position = { latitude: 25.08, longitude: 55.14 }): Geoloc
 });
 
 /** Opens the picker from a first screen and keeps what it pops with. */
-function openPicker(location: LocationService, inputs: Record<string, unknown> = {}) {
+function openPicker(
+  location: LocationService,
+  inputs: Record<string, unknown> = {},
+  locale: 'en' | 'ar' = 'en',
+) {
   const results: unknown[] = [];
   function Opener() {
     const navigator = useNavigator();
@@ -84,7 +88,7 @@ function openPicker(location: LocationService, inputs: Record<string, unknown> =
       </button>
     );
   }
-  renderInApp(<Opener />);
+  renderInApp(<Opener />, { locale });
   return results;
 }
 
@@ -214,6 +218,20 @@ describe('map picker', () => {
       await screen.findByText('Location permission permanently denied. Enable it in Settings.'),
     ).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Use my location' })).toBeEnabled();
+  });
+
+  it('speaks Arabic, location failures included', async () => {
+    const { geocoder } = heldGeocoder();
+    const off: GeolocationPort = {
+      ...grantedDevice(),
+      isLocationServiceEnabled: async () => false,
+    };
+    openPicker(new LocationService(off, geocoder), {}, 'ar');
+    await userEvent.click(screen.getByRole('button', { name: 'open' }));
+    expect(await screen.findByRole('heading', { name: 'اختر موقع التوصيل' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'تأكيد الموقع' })).toBeDisabled();
+    await userEvent.click(screen.getByRole('button', { name: 'استخدم موقعي' }));
+    expect(await screen.findByText('خدمات الموقع معطّلة')).toBeInTheDocument();
   });
 
   it('returns nothing on back', async () => {
