@@ -4,19 +4,25 @@ import { yieldToMain } from './core/yieldToMain.ts';
 // The page already shows the splash from its own HTML and CSS; the app's code waits until the
 // splash is painted, so it takes no bandwidth from the logo, and then comes in a library per
 // task, so that no single task keeps the main thread busy for long.
-await afterFirstPaint();
-const bootstrap = import('./core/firebaseBootstrap.ts').then(({ FirebaseBootstrap }) =>
-  FirebaseBootstrap.initialize(),
-);
-const libraries = [
-  () => import('react'),
-  () => import('react-dom/client'),
-  () => import('@emotion/react'),
-  () => import('@mui/material/styles'),
-];
-for (const load of libraries) {
-  await load();
-  await yieldToMain();
+// No top-level await: a module that awaits at the top turns off the bundler's merging of
+// shared chunks.
+async function start(): Promise<void> {
+  await afterFirstPaint();
+  const bootstrap = import('./core/firebaseBootstrap.ts').then(({ FirebaseBootstrap }) =>
+    FirebaseBootstrap.initialize(),
+  );
+  const libraries = [
+    () => import('react'),
+    () => import('react-dom/client'),
+    () => import('@emotion/react'),
+    () => import('@mui/material/styles'),
+  ];
+  for (const load of libraries) {
+    await load();
+    await yieldToMain();
+  }
+  const { mountApp } = await import('./mountApp.tsx');
+  mountApp(await bootstrap);
 }
-const { mountApp } = await import('./mountApp.tsx');
-mountApp(await bootstrap);
+
+void start();

@@ -7,9 +7,13 @@ import { log } from './platform/log.ts';
 import { registerServiceWorker } from './platform/notifications/serviceWorker.ts';
 import { TaviApp } from './TaviApp.tsx';
 
-/** Registers the background push handler, then draws the root, which opens on the splash. */
+/** Readies payments and the background push handler, then draws the root: the splash. */
 export function mountApp(result: FirebaseBootstrapResult): void {
   if (result.isReady) {
+    // Readies the card sheet before the first checkout; a failure is one debug line, never shown.
+    void import('./services/PaymentService.ts').then(({ PaymentService }) =>
+      PaymentService.instance.init(),
+    );
     cloud()
       .messaging.registerBackgroundHandler(firebaseMessagingBackgroundHandler)
       .catch((error: unknown) => log(`[push] background handler not registered: ${String(error)}`));
