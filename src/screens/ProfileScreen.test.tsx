@@ -1,9 +1,10 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AuthBloc } from '../blocs/auth/AuthBloc.ts';
 import { provideBloc } from '../blocs/BlocRegistry.ts';
 import { setCloud } from '../platform/cloud/cloud.ts';
+import type { MapViewProps } from '../platform/maps/MapPort.ts';
 import { CloudError, type CloudServices } from '../platform/cloud/types.ts';
 import { FirebaseService } from '../services/FirebaseService.ts';
 import { pushRecorder } from '../test/authFakes.ts';
@@ -11,8 +12,20 @@ import { useTestCloud, type SignedInClient } from '../test/localCloud.ts';
 import { appBlocsFor, renderInApp } from '../test/renderInApp.tsx';
 import { ProfileScreen } from './ProfileScreen.tsx';
 
+// The map platform cannot run in jsdom: each preview is a labelled box with its point.
+vi.mock('../platform/maps/MapView.tsx', () => ({
+  MapView: (props: MapViewProps) => (
+    <div
+      role="img"
+      aria-label={props.label}
+      data-point={`${props.initialCenter.latitude},${props.initialCenter.longitude}`}
+    />
+  ),
+}));
+
 const heading = (name: string) => screen.queryByRole('heading', { name });
 const button = (name: string | RegExp) => screen.getByRole('button', { name });
+const mapPreview = () => screen.queryByRole('img', { name: 'Map of the delivery point' });
 
 afterEach(() => {
   setCloud(null);
@@ -115,6 +128,7 @@ describe('profile screen', () => {
     });
     show(user);
     await screen.findByText('Marina');
+    expect(mapPreview()).toHaveAttribute('data-point', '25.08,55.14');
 
     // Saving untouched keeps the point.
     await app.click(button('Edit profile'));
@@ -123,12 +137,15 @@ describe('profile screen', () => {
     expect(await stored(user)).toMatchObject(point);
 
     await app.click(button('Edit profile'));
-    await app.type(screen.getByRole('textbox', { name: 'Address' }), ' 2');
+    expect(mapPreview()).not.toBeNull();
+    await app.type(screen.getByRole('textbox', { name: 'Enter your address' }), ' 2');
+    expect(mapPreview()).toBeNull();
     await app.click(button('Save profile'));
     await waitFor(async () => expect(await stored(user)).toMatchObject({ address: 'Marina 2' }));
     const saved = await stored(user);
     expect(saved).not.toHaveProperty('latitude');
     expect(saved).not.toHaveProperty('longitude');
+    expect(mapPreview()).toBeNull();
   });
 
   it('leaves edit mode on a failed save and says why, keeping what was typed', async () => {

@@ -5,7 +5,6 @@ import NotificationsOutlined from '@mui/icons-material/NotificationsOutlined';
 import Person from '@mui/icons-material/Person';
 import Phone from '@mui/icons-material/Phone';
 import PrivacyTipOutlined from '@mui/icons-material/PrivacyTipOutlined';
-import LocationOn from '@mui/icons-material/LocationOn';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useEffect, useRef, useState, type ReactElement } from 'react';
@@ -19,12 +18,14 @@ import { cloud } from '../platform/cloud/cloud.ts';
 import { CloudError } from '../platform/cloud/types.ts';
 import { FirebaseService } from '../services/FirebaseService.ts';
 import { StaggeredEntrance } from '../widgets/StaggeredEntrance.tsx';
+import { useTextController } from '../widgets/useTextController.ts';
 import { LoginScreen } from './LoginScreen.tsx';
 import { ChangePasswordScreen } from './profile/ChangePasswordScreen.tsx';
 import { LanguageRow } from './profile/LanguageRow.tsx';
 import { LegalContentScreen, LegalPageType } from './profile/LegalContentScreen.tsx';
 import { confirmLogout, LogoutButton } from './profile/LogoutButton.tsx';
 import { NotificationSettingsScreen } from './profile/NotificationSettingsScreen.tsx';
+import { ProfileAddressCard } from './profile/ProfileAddressCard.tsx';
 import { ProfileAvatar, ProfileTopBar } from './profile/ProfileHeader.tsx';
 import { profileUpdate, readProfileFields } from './profile/profileFields.ts';
 import { ProfileOption } from './profile/ProfileOption.tsx';
@@ -36,12 +37,6 @@ interface Point {
   readonly longitude?: number;
 }
 
-/** An editable text the screen owns. */
-function useText() {
-  const [text, setText] = useState('');
-  return { text, setText };
-}
-
 const staggered = { stepDelay: 70, duration: 550 } as const;
 
 /** The profile tab: the user's details, the language, the sub-pages and sign-out. */
@@ -49,10 +44,10 @@ export function ProfileScreen() {
   const texts = useTexts();
   const navigator = useNavigator();
   const lookUp = useBlocLookup();
-  const name = useText();
-  const email = useText();
-  const phone = useText();
-  const address = useText();
+  const name = useTextController();
+  const email = useTextController();
+  const phone = useTextController();
+  const address = useTextController();
   const [point, setPoint] = useState<Point>({});
   const [loading, setLoading] = useState(true);
   const [editing, setEditing] = useState(false);
@@ -175,15 +170,14 @@ export function ProfileScreen() {
           </StaggeredEntrance>
         ))}
         <StaggeredEntrance index={4} {...staggered}>
-          <ProfileValueCard
-            label={texts.profileAddress}
-            icon={<LocationOn />}
-            value={address.text}
-            onChange={(text) => {
-              address.setText(text);
-              setPoint({});
-            }}
+          <ProfileAddressCard
+            address={address}
+            latitude={point.latitude}
+            longitude={point.longitude}
             editing={editing}
+            onChanged={(location) =>
+              setPoint({ latitude: location.latitude, longitude: location.longitude })
+            }
           />
         </StaggeredEntrance>
         {!editing && (
