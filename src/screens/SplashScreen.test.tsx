@@ -1,4 +1,5 @@
 import { act, screen } from '@testing-library/react';
+import { useEffect } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useNavigator } from '../core/navigator/useNavigator.ts';
 import { renderInApp } from '../test/renderInApp.tsx';
@@ -8,21 +9,21 @@ import { SplashScreen } from './SplashScreen.tsx';
 
 let lastNavigator: ReturnType<typeof useNavigator> | null = null;
 
-function Named({ name }: { name: string }) {
-  lastNavigator = useNavigator();
+const mounted = { main: 0, login: 0 };
+
+/** A next screen that counts how often it is put on screen (a drawing out of sight is not). */
+function Named({ name, count }: { name: string; count: keyof typeof mounted }) {
+  const navigator = useNavigator();
+  useEffect(() => {
+    lastNavigator = navigator;
+    mounted[count] += 1;
+  }, [navigator, count]);
   return <h1>{name}</h1>;
 }
 
-const mounted = { main: 0, login: 0 };
 const next: NextScreens = {
-  MainNavigationScreen: () => {
-    mounted.main += 1;
-    return <Named name="Main navigation" />;
-  },
-  LoginScreen: () => {
-    mounted.login += 1;
-    return <Named name="Login" />;
-  },
+  MainNavigationScreen: () => <Named name="Main navigation" count="main" />,
+  LoginScreen: () => <Named name="Login" count="login" />,
 };
 
 /** A sign-in answer that the test gives when it wants. */

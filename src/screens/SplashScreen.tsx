@@ -1,5 +1,5 @@
 import Box from '@mui/material/Box';
-import { useLayoutEffect, useState, type ReactElement } from 'react';
+import { Activity, startTransition, useLayoutEffect, useState, type ReactElement } from 'react';
 import { AuthBloc } from '../blocs/auth/AuthBloc.ts';
 import { useBlocLookup } from '../blocs/useBloc.ts';
 import { useNavigator } from '../core/navigator/useNavigator.ts';
@@ -55,6 +55,7 @@ export function SplashScreen({ isSignedIn, nextScreens = loadNextScreens }: Spla
     return (await firstAuthReport(cloud().auth)) !== null;
   };
   const [splash] = useState(findPageSplash);
+  const [rehearsal, setRehearsal] = useState<ReactElement | null>(null);
 
   useLayoutEffect(() => {
     const remainingMs = splashDurationMs - (splash ? shownForMs(splash) : 0);
@@ -63,14 +64,20 @@ export function SplashScreen({ isSignedIn, nextScreens = loadNextScreens }: Spla
     // Asked at once: the answer comes long before the three seconds are up, and the holder
     // that sign-in and push follow exists from the start.
     const signedIn = (isSignedIn ?? askTheCloud)();
+    const nextScreen = Promise.all([signedIn, screens]).then(
+      ([user, { MainNavigationScreen, LoginScreen }]): ReactElement =>
+        user ? <MainNavigationScreen /> : <LoginScreen />,
+    );
+    // Drawn once out of sight, in small interruptible steps, so that the real drawing at the
+    // hand-over finds its styles and code warm and holds the main thread for less time.
+    void nextScreen.then((next) => {
+      if (shown) startTransition(() => setRehearsal(next));
+    });
     const timer = setTimeout(
       async () => {
-        const [user, { MainNavigationScreen, LoginScreen }] = await Promise.all([
-          signedIn,
-          screens,
-        ]);
+        const next = await nextScreen;
         if (!shown) return;
-        const next: ReactElement = user ? <MainNavigationScreen /> : <LoginScreen />;
+        setRehearsal(null);
         void navigator.replace(next, { transition: nextScreenEntrance });
         splash?.animate?.([{ opacity: 1 }, { opacity: 0 }], {
           duration: exitMs,
@@ -90,7 +97,7 @@ export function SplashScreen({ isSignedIn, nextScreens = loadNextScreens }: Spla
   }, []);
 
   // Under the page's splash only its colours; where the page has none, the splash itself.
-  return splash ? (
+  const view = splash ? (
     <Box
       aria-hidden
       sx={{
@@ -109,5 +116,11 @@ export function SplashScreen({ isSignedIn, nextScreens = loadNextScreens }: Spla
         ),
       }}
     />
+  );
+  return (
+    <>
+      {view}
+      <Activity mode="hidden">{rehearsal}</Activity>
+    </>
   );
 }
