@@ -1,6 +1,6 @@
 import { spawn, spawnSync } from 'node:child_process';
 import type { ChildProcess } from 'node:child_process';
-import { mkdtempSync, rmSync, statSync } from 'node:fs';
+import { mkdtempSync, rmSync, statSync, truncateSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
@@ -132,5 +132,21 @@ describe('the server process', () => {
     );
     expect(usage.status).not.toBe(0);
     expect(usage.stderr).toContain('Usage');
+  });
+
+  it('refuses an emptied database with one clear line and a failing exit code', async () => {
+    const dataDir = dataFolder('tavi-emptied-');
+    const first = await startMain(dataDir);
+    first.child.kill('SIGTERM');
+    await exited(first.child);
+    truncateSync(join(dataDir, 'tavi.sqlite'), 0);
+    const run = spawnSync(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+      env: { ...process.env, PORT: '0', TAVI_DATA_DIR: dataDir, TAVI_STATIC_DIR: dataDir },
+      encoding: 'utf8',
+    });
+    expect(run.status).toBe(1);
+    expect(run.stderr).toMatch(/^\[cloud\] .*tavi\.sqlite is missing or empty/);
+    expect(run.stderr).not.toMatch(/\n\s+at /);
+    expect(statSync(join(dataDir, 'tavi.sqlite')).size).toBe(0);
   });
 });

@@ -2,6 +2,7 @@
 // serving the built app from TAVI_STATIC_DIR (default ./dist).
 import { existsSync } from 'node:fs';
 import { startServer } from './startServer.ts';
+import { DataFolderError } from './storage/DataFolderError.ts';
 
 const port = Number(process.env.PORT ?? 8080);
 if (!Number.isInteger(port) || port < 0 || port > 65535) {
@@ -16,6 +17,10 @@ const server = await startServer({
   port,
   dataDir: process.env.TAVI_DATA_DIR ?? './.tavi-data',
   staticDir,
+}).catch((error: unknown) => {
+  if (!(error instanceof DataFolderError)) throw error;
+  console.error(error.message);
+  process.exit(1);
 });
 console.log(`[cloud] Tavi local cloud ready at ${server.url}/`);
 
