@@ -1,4 +1,5 @@
 import { createServer } from 'node:http';
+import type { IncomingMessage } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { WebSocketServer } from 'ws';
 import type { WebSocket } from 'ws';
@@ -15,6 +16,10 @@ import { CloudConnection } from './cloud/CloudConnection.ts';
 import { MAX_FRAME_BYTES } from './cloud/parseClientFrame.ts';
 import type { FunctionContext } from './functions/functionRegistry.ts';
 import { createStaticFiles } from './http/staticFiles.ts';
+import { ConcurrencyGate } from './limits/ConcurrencyGate.ts';
+import { defaultLimits } from './limits/cloudLimits.ts';
+import type { CloudLimits } from './limits/cloudLimits.ts';
+import { RateLimiter } from './limits/RateLimiter.ts';
 import { DeviceTokens } from './messaging/DeviceTokens.ts';
 import { openDatabase } from './storage/openDatabase.ts';
 import { newSecret, readOrCreateSecret } from './storage/secretFile.ts';
@@ -33,6 +38,8 @@ export interface ServerOptions {
   staticDir?: string;
   tokenTtlSeconds?: number;
   quiet?: boolean;
+  /** Bounds on what one client may cost; the defaults suit a shared machine. */
+  limits?: Partial<CloudLimits>;
 }
 
 export interface RunningServer {
@@ -57,10 +64,14 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   const users = new UserStore(db);
   const signer = new TokenSigner(signingKey);
   const sessions = new Sessions(users, signer, options.tokenTtlSeconds ?? 3600);
-  const auth = new AuthService(users, sessions, new FailureLimiter());
+  const limits: CloudLimits = { ...defaultLimits, ...options.limits };
+  const auth = new AuthService(users, sessions, new FailureLimiter(), {
+    rate: new RateLimiter(limits.signUpsPerMinute),
+    hashing: new ConcurrencyGate(limits.signUpHashing),
+  });
   const google = new GoogleSignIn(users, signer, sessions);
   const store = new CloudStore(new DocumentStore(db), new ListenerHub());
-  const tokens = new DeviceTokens(db);
+  const tokens = new DeviceTokens(db, new RateLimiter(limits.deviceTokensPerMinute));
   const functionStore: FunctionContext['store'] = {
     get: (path) => store.get('admin', parseDocPath(path)),
     query: (collection, query) =>
@@ -96,10 +107,14 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       socket.end('HTTP/1.1 404 Not Found\r\n\r\n');
       return;
     }
-    wss.handleUpgrade(req, socket, head, (ws) => wss.emit('connection', ws));
+    wss.handleUpgrade(req, socket, head, (ws) => wss.emit('connection', ws, req));
   });
-  wss.on('connection', (ws: WebSocket) => {
-    const connection = new CloudConnection(ws, { auth, store, tokens, functionStore, log });
+  wss.on('connection', (ws: WebSocket, req: IncomingMessage) => {
+    const connection = new CloudConnection(
+      ws,
+      { auth, store, tokens, functionStore, log },
+      req.socket.remoteAddress ?? '',
+    );
     alive.add(ws);
     ws.on('pong', () => alive.add(ws));
     ws.on('message', (data, isBinary) => connection.receive(data, isBinary));

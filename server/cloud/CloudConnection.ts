@@ -38,9 +38,13 @@ export class CloudConnection implements MessageSink {
   #identity: Identity | null = null;
   #closed = false;
 
-  constructor(ws: WebSocket, deps: CloudDeps) {
+  readonly #from: string;
+
+  /** `from` is the client's address, for the limits counted per client. */
+  constructor(ws: WebSocket, deps: CloudDeps, from: string) {
     this.#ws = ws;
     this.#deps = deps;
+    this.#from = from;
   }
 
   receive(data: RawData, isBinary: boolean): void {
@@ -109,7 +113,7 @@ export class CloudConnection implements MessageSink {
         return this.#send({
           t: 'token',
           id: frame.id,
-          token: this.#deps.tokens.register(this, frame.token),
+          token: this.#deps.tokens.register(this, frame.token, this.#from),
         });
       }
     }
