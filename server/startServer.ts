@@ -15,6 +15,7 @@ import { UserStore } from './auth/UserStore.ts';
 import { CloudConnection } from './cloud/CloudConnection.ts';
 import { MAX_FRAME_BYTES } from './cloud/parseClientFrame.ts';
 import type { FunctionContext } from './functions/functionRegistry.ts';
+import { HostCheck } from './http/hostCheck.ts';
 import { createStaticFiles } from './http/staticFiles.ts';
 import { ConcurrencyGate } from './limits/ConcurrencyGate.ts';
 import { defaultLimits } from './limits/cloudLimits.ts';
@@ -38,6 +39,8 @@ export interface ServerOptions {
   staticDir?: string;
   tokenTtlSeconds?: number;
   quiet?: boolean;
+  /** Host names served besides the loopback ones (localhost, 127.x.y.z, ::1). */
+  allowedHosts?: readonly string[];
   /** Bounds on what one client may cost; the defaults suit a shared machine. */
   limits?: Partial<CloudLimits>;
 }
@@ -83,7 +86,13 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   const adminRoutes = createAdminRoutes({ adminKey, store, tokens, auth, log });
   const staticFiles = createStaticFiles(options.staticDir ?? null);
 
+  const hosts = new HostCheck(options.allowedHosts);
   const http = createServer((req, res) => {
+    const refusal = hosts.refusal(req, req.method !== 'GET' && req.method !== 'HEAD');
+    if (refusal !== null) {
+      res.writeHead(403, { 'content-type': 'text/plain; charset=utf-8' }).end(refusal);
+      return;
+    }
     const pathname = new URL(req.url ?? '/', 'http://local').pathname;
     void (async () => {
       if (await authRoutes(req, res, pathname)) return;
@@ -103,6 +112,11 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   });
   const alive = new WeakSet<WebSocket>();
   http.on('upgrade', (req, socket, head) => {
+    const refusal = hosts.refusal(req, true);
+    if (refusal !== null) {
+      socket.end(`HTTP/1.1 403 Forbidden\r\ncontent-type: text/plain\r\n\r\n${refusal}`);
+      return;
+    }
     if (new URL(req.url ?? '/', 'http://local').pathname !== WS_PATH) {
       socket.end('HTTP/1.1 404 Not Found\r\n\r\n');
       return;
