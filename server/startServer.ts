@@ -3,7 +3,7 @@ import type { IncomingMessage } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { WebSocketServer } from 'ws';
 import type { WebSocket } from 'ws';
-import { WS_PATH } from '../src/platform/cloud/local/protocol.ts';
+import { WS_PATH } from '../common/localCloud/protocol.ts';
 import { createAdminRoutes } from './admin/adminRoutes.ts';
 import { AuthService } from './auth/AuthService.ts';
 import { createAuthRoutes } from './auth/authRoutes.ts';
@@ -14,6 +14,7 @@ import { TokenSigner } from './auth/TokenSigner.ts';
 import { UserStore } from './auth/UserStore.ts';
 import { CloudConnection } from './cloud/CloudConnection.ts';
 import { MAX_FRAME_BYTES } from './cloud/parseClientFrame.ts';
+import { FunctionRegistry } from './functions/functionRegistry.ts';
 import type { FunctionContext } from './functions/functionRegistry.ts';
 import { HostCheck } from './http/hostCheck.ts';
 import { createStaticFiles } from './http/staticFiles.ts';
@@ -43,12 +44,15 @@ export interface ServerOptions {
   allowedHosts?: readonly string[];
   /** Bounds on what one client may cost; the defaults suit a shared machine. */
   limits?: Partial<CloudLimits>;
+  /** The callable functions clients may call; kept by the caller across restarts when given. */
+  functions?: FunctionRegistry;
 }
 
 export interface RunningServer {
   url: string;
   port: number;
   adminKey: string;
+  functions: FunctionRegistry;
   close(): Promise<void>;
 }
 
@@ -75,6 +79,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   const google = new GoogleSignIn(users, signer, sessions);
   const store = new CloudStore(new DocumentStore(db), new ListenerHub());
   const tokens = new DeviceTokens(db, new RateLimiter(limits.deviceTokensPerMinute));
+  const functions = options.functions ?? new FunctionRegistry();
   const functionStore: FunctionContext['store'] = {
     get: (path) => store.get('admin', parseDocPath(path)),
     query: (collection, query) =>
@@ -126,7 +131,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   wss.on('connection', (ws: WebSocket, req: IncomingMessage) => {
     const connection = new CloudConnection(
       ws,
-      { auth, store, tokens, functionStore, log },
+      { auth, store, tokens, functions, functionStore, log },
       req.socket.remoteAddress ?? '',
     );
     alive.add(ws);
@@ -168,6 +173,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     url,
     port,
     adminKey,
+    functions,
     close: () => {
       closing ??= (async () => {
         clearInterval(heartbeat);

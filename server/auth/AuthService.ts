@@ -1,4 +1,4 @@
-import type { AuthSession, WireUser } from '../../src/platform/cloud/local/protocol.ts';
+import type { AuthSession, WireUser } from '../../common/localCloud/protocol.ts';
 import { ConcurrencyGate } from '../limits/ConcurrencyGate.ts';
 import { defaultLimits } from '../limits/cloudLimits.ts';
 import { RateLimiter } from '../limits/RateLimiter.ts';

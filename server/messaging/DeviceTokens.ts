@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import type { ServerFrame } from '../../src/platform/cloud/local/protocol.ts';
+import type { ServerFrame } from '../../common/localCloud/protocol.ts';
 import { defaultLimits } from '../limits/cloudLimits.ts';
 import { RateLimiter } from '../limits/RateLimiter.ts';
 import { ServerError } from '../ServerError.ts';

@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { TAG } from '../../src/platform/cloud/local/protocol.ts';
+import { TAG } from '../../common/localCloud/protocol.ts';
 import { startTestServer } from '../test/testServer.ts';
 import type { TestServer } from '../test/testServer.ts';
 import { AdminClient } from './AdminClient.ts';

@@ -19,7 +19,7 @@ import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { startServer } from '../startServer.ts';
 import { postJson } from '../test/testServer.ts';
-import { ADMIN_KEY_HEADER } from '../../src/platform/cloud/local/protocol.ts';
+import { ADMIN_KEY_HEADER } from '../../common/localCloud/protocol.ts';
 import { DataFolderError } from './DataFolderError.ts';
 
 const folders: string[] = [];

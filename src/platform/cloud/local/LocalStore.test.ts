@@ -10,7 +10,7 @@ import {
   useTestCloud,
 } from '../../../test/localCloud.ts';
 import type { TestCloud } from '../../../test/localCloud.ts';
-import { recorder } from '../contract/snapshotRecorder.ts';
+import { recorder } from '../../../test/cloudContract/snapshotRecorder.ts';
 import type { DocSnapshot, QuerySnapshot } from '../types.ts';
 import type { SocketLike } from './socketLike.ts';
 
