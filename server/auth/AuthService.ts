@@ -7,7 +7,7 @@ import type { FailureLimiter } from './FailureLimiter.ts';
 import { hashPassword, spendPasswordCheck, verifyPassword } from './passwords.ts';
 import { readDisplayName, readEmail, readNewPassword, readPassword } from './readAuthInput.ts';
 import { disabledError, nowSeconds, wireUser } from './Sessions.ts';
-import type { Identity, Sessions } from './Sessions.ts';
+import type { Identity, SessionEndListener, Sessions } from './Sessions.ts';
 import type { UserRecord, UserStore } from './UserStore.ts';
 
 /** How long after a sign-in sensitive changes (the password) are still allowed. */
@@ -116,6 +116,7 @@ export class AuthService {
     }
     const passwordHash = await hashPassword(secret);
     this.#users.setPassword(identity.uid, passwordHash);
+    this.#sessions.ended(identity.uid, idToken);
     const user = this.#sessions.activeUser(identity.uid);
     if (!user.providerIds.includes('password')) this.#users.addProvider(user.uid, 'password');
     return this.#sessions.issue(this.#sessions.activeUser(identity.uid), identity.authTime);
@@ -147,7 +148,13 @@ export class AuthService {
     const user = this.#users.byEmail(readEmail(email));
     if (!user) throw new ServerError('user-not-found', 'No account has this e-mail.');
     this.#users.setDisabled(user.uid, disabled);
+    if (disabled) this.#sessions.ended(user.uid);
     return wireUser({ ...user, disabled });
+  }
+
+  /** See Sessions.watch: how open connections learn that their session has ended. */
+  watchSession(uid: string, listener: SessionEndListener): () => void {
+    return this.#sessions.watch(uid, listener);
   }
 
   verifyIdToken(idToken: string | null | undefined): Identity {

@@ -1,7 +1,6 @@
 import type { RawData, WebSocket } from 'ws';
 import type { ClientFrame, ServerFrame } from '../../common/localCloud/protocol.ts';
 import type { AuthService } from '../auth/AuthService.ts';
-import type { Identity } from '../auth/Sessions.ts';
 import type { FunctionContext, FunctionRegistry } from '../functions/functionRegistry.ts';
 import type { DeviceTokens, MessageSink } from '../messaging/DeviceTokens.ts';
 import { ServerError } from '../ServerError.ts';
@@ -11,6 +10,7 @@ import { parseCollectionPath, parseDocPath } from '../store/docPaths.ts';
 import type { ListenHandle } from '../store/ListenerHub.ts';
 import { parseQuery, parseTarget, parseWrites } from '../store/parseRequests.ts';
 import type { ParsedTarget } from '../store/parseRequests.ts';
+import { ConnectionSession } from './ConnectionSession.ts';
 import { FrameError, parseClientFrame, requireString } from './parseClientFrame.ts';
 
 export interface CloudDeps {
@@ -34,17 +34,18 @@ export class CloudConnection implements MessageSink {
   readonly #ws: WebSocket;
   readonly #deps: CloudDeps;
   readonly #listeners = new Map<number, Listener>();
-  #idToken: string | null = null;
-  #identity: Identity | null = null;
-  #closed = false;
-
+  readonly #session: ConnectionSession;
   readonly #from: string;
+  #closed = false;
 
   /** `from` is the client's address, for the limits counted per client. */
   constructor(ws: WebSocket, deps: CloudDeps, from: string) {
     this.#ws = ws;
     this.#deps = deps;
     this.#from = from;
+    this.#session = new ConnectionSession(deps.auth, () =>
+      this.#recheckListeners('unauthenticated'),
+    );
   }
 
   receive(data: RawData, isBinary: boolean): void {
@@ -73,6 +74,7 @@ export class CloudConnection implements MessageSink {
 
   close(): void {
     this.#closed = true;
+    this.#session.close();
     for (const listener of this.#listeners.values()) listener.handle.close();
     this.#listeners.clear();
     this.#deps.tokens.unbind(this);
@@ -123,16 +125,11 @@ export class CloudConnection implements MessageSink {
     const token = frame.idToken;
     if (token !== null && typeof token !== 'string')
       throw new ServerError('invalid-argument', 'idToken must be a string or null');
-    this.#idToken = null;
-    this.#identity = null;
     let refusal: unknown = null;
-    if (token !== null) {
-      try {
-        this.#identity = this.#deps.auth.verifyIdToken(token);
-        this.#idToken = token;
-      } catch (error) {
-        refusal = error;
-      }
+    try {
+      this.#session.authenticate(token);
+    } catch (error) {
+      refusal = error;
     }
     // A refused token (expired, say, by a skewed clock) still means the client wants to be signed
     // in: its listeners end with unauthenticated, which tells it to refresh and listen again.
@@ -141,19 +138,8 @@ export class CloudConnection implements MessageSink {
     this.#send({ t: 'ok', id: frame.id });
   }
 
-  /** The caller of a request, with its token checked again (expiry, disabled account, password change). */
   #caller(): Caller {
-    if (this.#idToken === null) return null;
-    try {
-      this.#identity = this.#deps.auth.verifyIdToken(this.#idToken);
-    } catch (error) {
-      const reason = error instanceof ServerError ? error.message : 'The ID token is not valid.';
-      throw new ServerError(
-        'unauthenticated',
-        `${reason} Send a fresh ID token with an auth frame.`,
-      );
-    }
-    return { uid: this.#identity.uid };
+    return this.#session.caller();
   }
 
   #commit(frame: Frame<'commit'>): void {
@@ -172,7 +158,10 @@ export class CloudConnection implements MessageSink {
       const target = parseTarget(frame.target);
       this.#caller();
       const handle = this.#deps.store.listen(
-        () => (this.#identity ? { uid: this.#identity.uid } : null),
+        () => {
+          const identity = this.#session.identity;
+          return identity ? { uid: identity.uid } : null;
+        },
         target,
         {
           listenId: id,
@@ -198,16 +187,19 @@ export class CloudConnection implements MessageSink {
     const handler = this.#deps.functions.find(name);
     if (!handler) throw new ServerError('not-found', `No function named "${name}".`);
     const caller = this.#caller();
-    const auth = caller && this.#identity ? { uid: caller.uid, email: this.#identity.email } : null;
+    const identity = this.#session.identity;
+    const auth = caller && identity ? { uid: caller.uid, email: identity.email } : null;
     const result = await handler(frame.data, { auth, store: this.#deps.functionStore });
     this.#send({ t: 'result', id: frame.id, data: result === undefined ? null : result });
   }
 
+  /** Ends the listeners the connection's identity (after it changed or ended) may not have. */
   #recheckListeners(code: 'permission-denied' | 'unauthenticated'): void {
-    const caller = this.#identity ? { uid: this.#identity.uid } : null;
+    const identity = this.#session.identity;
+    const caller = identity ? { uid: identity.uid } : null;
     const message =
       code === 'unauthenticated'
-        ? 'The ID token was refused. Send a fresh ID token with an auth frame, then listen again.'
+        ? 'The session has ended or its ID token was refused. Send a fresh ID token with an auth frame, then listen again.'
         : 'Missing or insufficient permissions.';
     for (const [id, listener] of this.#listeners) {
       if (!this.#deps.store.mayListen(caller, listener.target))
