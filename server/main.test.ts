@@ -149,4 +149,60 @@ describe('the server process', () => {
     expect(run.stderr).not.toMatch(/\n\s+at /);
     expect(statSync(join(dataDir, 'tavi.sqlite')).size).toBe(0);
   });
+
+  it('loses no acknowledged write when killed in the middle of grouped commits', async () => {
+    const dataDir = dataFolder('tavi-load-kill-');
+    const first = await startMain(dataDir);
+    const writers = await Promise.all(
+      Array.from({ length: 8 }, async (_, n) => {
+        const session = (
+          await postJson(`${first.url}/auth/signUp`, {
+            email: `writer${n}@example.com`,
+            password: 'secret-1',
+          })
+        ).body as unknown as AuthSession;
+        const client = await TestClient.connect(first.url);
+        await client.signIn(session.idToken);
+        return { session, client, acked: [] as string[] };
+      }),
+    );
+    let running = true;
+    const loops = writers.map(async (writer) => {
+      for (let n = 0; running; n += 1) {
+        const id = `line${String(n).padStart(5, '0')}`;
+        const answer = await Promise.race([
+          writer.client.request({
+            t: 'commit',
+            writeId: id,
+            writes: [
+              { op: 'set', path: `users/${writer.session.user.uid}/cart/${id}`, data: { n } },
+            ],
+          }),
+          exited(first.child).then(() => null),
+        ]);
+        if (answer?.t !== 'committed') return;
+        writer.acked.push(id);
+      }
+    });
+    await new Promise((resolve) => setTimeout(resolve, 1500));
+    first.child.kill('SIGKILL');
+    running = false;
+    await Promise.all(loops);
+
+    const second = await startMain(dataDir);
+    const reader = await TestClient.connect(second.url);
+    let total = 0;
+    for (const writer of writers) {
+      await reader.signIn(writer.session.idToken);
+      const docs = await reader.request({
+        t: 'query',
+        collection: `users/${writer.session.user.uid}/cart`,
+      });
+      const stored = new Set(docs.t === 'docs' ? docs.docs.map((doc) => doc.id) : []);
+      expect(writer.acked.filter((id) => !stored.has(id))).toEqual([]);
+      total += writer.acked.length;
+    }
+    expect(total).toBeGreaterThan(50);
+    await reader.close();
+  });
 });

@@ -77,7 +77,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     hashing: new ConcurrencyGate(limits.signUpHashing),
   });
   const google = new GoogleSignIn(users, signer, sessions);
-  const store = new CloudStore(new DocumentStore(db), new ListenerHub());
+  const store = new CloudStore(new DocumentStore(db), new ListenerHub(limits.resultBytes));
   const tokens = new DeviceTokens(db, new RateLimiter(limits.deviceTokensPerMinute));
   const functions = options.functions ?? new FunctionRegistry();
   const functionStore: FunctionContext['store'] = {
@@ -131,7 +131,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   wss.on('connection', (ws: WebSocket, req: IncomingMessage) => {
     const connection = new CloudConnection(
       ws,
-      { auth, store, tokens, functions, functionStore, log },
+      { auth, store, tokens, functions, functionStore, limits, log },
       req.socket.remoteAddress ?? '',
     );
     alive.add(ws);

@@ -1,17 +1,21 @@
 import type { RawData, WebSocket } from 'ws';
+import { CLOSE_TOO_SLOW } from '../../common/localCloud/protocol.ts';
 import type { ClientFrame, ServerFrame } from '../../common/localCloud/protocol.ts';
 import type { AuthService } from '../auth/AuthService.ts';
 import type { FunctionContext, FunctionRegistry } from '../functions/functionRegistry.ts';
+import type { CloudLimits } from '../limits/cloudLimits.ts';
 import type { DeviceTokens, MessageSink } from '../messaging/DeviceTokens.ts';
 import { ServerError } from '../ServerError.ts';
 import type { Caller } from '../store/accessRules.ts';
 import type { CloudStore } from '../store/CloudStore.ts';
 import { parseCollectionPath, parseDocPath } from '../store/docPaths.ts';
+import { resultTooLarge } from '../store/ListenerHub.ts';
 import type { ListenHandle } from '../store/ListenerHub.ts';
 import { parseQuery, parseTarget, parseWrites } from '../store/parseRequests.ts';
 import type { ParsedTarget } from '../store/parseRequests.ts';
 import { ConnectionSession } from './ConnectionSession.ts';
 import { FrameError, parseClientFrame, requireString } from './parseClientFrame.ts';
+import { RequestQueue } from './RequestQueue.ts';
 
 export interface CloudDeps {
   auth: AuthService;
@@ -19,8 +23,15 @@ export interface CloudDeps {
   tokens: DeviceTokens;
   functions: FunctionRegistry;
   functionStore: FunctionContext['store'];
+  limits: CloudLimits;
   log: (line: string) => void;
 }
+
+/** How long a closed slow client gets to take the close frame before its socket is dropped. */
+const CLOSE_GRACE_MS = 5_000;
+
+const tooMany = (what: string, limit: number): ServerError =>
+  new ServerError('resource-exhausted', `A connection may have at most ${limit} ${what}.`);
 
 interface Listener {
   target: ParsedTarget;
@@ -35,6 +46,7 @@ export class CloudConnection implements MessageSink {
   readonly #deps: CloudDeps;
   readonly #listeners = new Map<number, Listener>();
   readonly #session: ConnectionSession;
+  readonly #requests: RequestQueue;
   readonly #from: string;
   #closed = false;
 
@@ -45,6 +57,15 @@ export class CloudConnection implements MessageSink {
     this.#from = from;
     this.#session = new ConnectionSession(deps.auth, () =>
       this.#recheckListeners('unauthenticated'),
+    );
+    this.#requests = new RequestQueue(
+      deps.limits.requestsInFlight,
+      (frame) => this.#run(frame),
+      (frame) => {
+        const error = tooMany('requests in flight', deps.limits.requestsInFlight);
+        if (frame.t === 'listen') this.#listenFailed(frame.id, error);
+        else this.#fail(frame.id, error);
+      },
     );
   }
 
@@ -60,9 +81,14 @@ export class CloudConnection implements MessageSink {
       this.#fail(id, error);
       return;
     }
+    this.#requests.push(frame);
+  }
+
+  #run(frame: ClientFrame): void | Promise<void> {
     try {
       const answer = this.#dispatch(frame);
-      if (answer instanceof Promise) answer.catch((error: unknown) => this.#fail(frame.id, error));
+      if (answer instanceof Promise)
+        return answer.catch((error: unknown) => this.#fail(frame.id, error));
     } catch (error) {
       this.#fail(frame.id, error);
     }
@@ -96,7 +122,10 @@ export class CloudConnection implements MessageSink {
           parseCollectionPath(frame.collection),
           parseQuery(frame.query),
         );
-        return this.#send({ t: 'docs', id: frame.id, docs });
+        const text = JSON.stringify({ t: 'docs', id: frame.id, docs } satisfies ServerFrame);
+        if (text.length > this.#deps.limits.resultBytes)
+          throw resultTooLarge(this.#deps.limits.resultBytes);
+        return this.#sendRaw(text);
       }
       case 'commit':
         return this.#commit(frame);
@@ -142,11 +171,12 @@ export class CloudConnection implements MessageSink {
     return this.#session.caller();
   }
 
-  #commit(frame: Frame<'commit'>): void {
+  async #commit(frame: Frame<'commit'>): Promise<void> {
     const writeId = requireString(frame.writeId, 'writeId', 128);
     const writes = parseWrites(frame.writes);
     const caller = this.#caller();
-    const { version } = this.#deps.store.commit(caller, writes, `${caller?.uid ?? '-'}/${writeId}`);
+    const key = `${caller?.uid ?? '-'}/${writeId}`;
+    const { version } = await this.#deps.store.commitSoon(caller, writes, key);
     this.#send({ t: 'committed', id: frame.id, writeId, version });
   }
 
@@ -155,6 +185,8 @@ export class CloudConnection implements MessageSink {
     if (this.#listeners.has(id))
       throw new ServerError('invalid-argument', `Listener ${id} is already active.`);
     try {
+      const limit = this.#deps.limits.listenersPerConnection;
+      if (this.#listeners.size >= limit) throw tooMany('listeners', limit);
       const target = parseTarget(frame.target);
       this.#caller();
       const handle = this.#deps.store.listen(
@@ -171,15 +203,19 @@ export class CloudConnection implements MessageSink {
       );
       this.#listeners.set(id, { target, handle });
     } catch (error) {
-      const known = error instanceof ServerError;
-      if (!known) this.#deps.log(`[cloud] listen failed: ${String(error)}`);
-      this.#send({
-        t: 'listenError',
-        id,
-        code: known ? error.code : 'internal',
-        message: known ? error.message : 'Internal error.',
-      });
+      this.#listenFailed(id, error);
     }
+  }
+
+  #listenFailed(id: number, error: unknown): void {
+    const known = error instanceof ServerError;
+    if (!known) this.#deps.log(`[cloud] listen failed: ${String(error)}`);
+    this.#send({
+      t: 'listenError',
+      id,
+      code: known ? error.code : 'internal',
+      message: known ? error.message : 'Internal error.',
+    });
   }
 
   async #call(frame: Frame<'call'>): Promise<void> {
@@ -229,6 +265,16 @@ export class CloudConnection implements MessageSink {
   }
 
   #sendRaw(text: string): void {
-    if (!this.#closed && this.#ws.readyState === this.#ws.OPEN) this.#ws.send(text);
+    if (this.#closed || this.#ws.readyState !== this.#ws.OPEN) return;
+    this.#ws.send(text);
+    if (this.#ws.bufferedAmount > this.#deps.limits.unsentBytes) this.#tooSlow();
+  }
+
+  /** The client reads less than it is sent: drop its listeners and close, before memory grows. */
+  #tooSlow(): void {
+    const ws = this.#ws;
+    this.close();
+    ws.close(CLOSE_TOO_SLOW, 'too much unread; reconnect and listen again');
+    setTimeout(() => ws.terminate(), CLOSE_GRACE_MS).unref();
   }
 }

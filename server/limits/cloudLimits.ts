@@ -6,10 +6,22 @@ export interface CloudLimits {
   signUpHashing: number;
   /** New device tokens per client address and minute (`resource-exhausted`). */
   deviceTokensPerMinute: number;
+  /** Listeners open on one connection (`resource-exhausted`). */
+  listenersPerConnection: number;
+  /** Requests of one connection not yet answered (`resource-exhausted`). */
+  requestsInFlight: number;
+  /** Serialised size of one query result or listener's results (`resource-exhausted`). */
+  resultBytes: number;
+  /** Bytes a connection has not yet read; past it the server closes it (code 4008). */
+  unsentBytes: number;
 }
 
 export const defaultLimits: CloudLimits = {
   signUpsPerMinute: 60,
   signUpHashing: 2,
   deviceTokensPerMinute: 30,
+  listenersPerConnection: 100,
+  requestsInFlight: 256,
+  resultBytes: 8 * 1024 * 1024,
+  unsentBytes: 16 * 1024 * 1024,
 };
