@@ -43,9 +43,14 @@ export class ConnectionSession {
     this.#checkIn(identity.exp * 1000 - Date.now());
   }
 
-  /** The caller of a request, with its token checked again (expiry, disabled account, password change). */
+  /**
+   * The caller of a request. The ends of a session (disabled account, password change) are
+   * pushed to it, so only a token past its expiry, or one already ended, is checked again.
+   */
   caller(): Caller {
     if (this.#idToken === null) return null;
+    if (this.#identity !== null && this.#identity.exp * 1000 > Date.now())
+      return { uid: this.#identity.uid };
     try {
       this.#identity = this.#auth.verifyIdToken(this.#idToken);
     } catch (error) {

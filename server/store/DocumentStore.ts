@@ -95,21 +95,22 @@ export class DocumentStore {
     );
     const row = db.prepare<[], { value: string }>(`SELECT value FROM meta WHERE key = 'seq'`).get();
     this.#seq = row ? Number(row.value) : 0;
-    // Inside the group's transaction each commit runs in a savepoint of its own.
-    const one = db.transaction((writes: ParsedWrite[], options: CommitOptions) =>
-      this.#apply(writes, options),
-    );
-    this.#group = db.transaction((jobs: readonly CommitJob[]) =>
-      jobs.map((job) => {
-        const seqBefore = this.#seq;
+    this.#group = db.transaction((jobs: readonly CommitJob[]) => {
+      const seqBefore = this.#seq;
+      const results = jobs.map((job): CommitResult | Error => {
+        const options = job.options ?? {};
+        let plan: CommitResult;
         try {
-          return one(job.writes, job.options ?? {});
+          plan = this.#plan(job.writes, options);
         } catch (error) {
-          this.#seq = seqBefore;
           return error instanceof Error ? error : new Error(String(error));
         }
-      }),
-    );
+        this.#write(plan, options);
+        return plan;
+      });
+      if (this.#seq !== seqBefore) this.#saveSeq.run(String(this.#seq));
+      return results;
+    });
   }
 
   /** The sequence number of the last commit. */
@@ -156,7 +157,12 @@ export class DocumentStore {
   stats(): { commits: number; syncs: number } {
     return { commits: this.#commits, syncs: this.#syncs };
   }
-  #apply(writes: ParsedWrite[], options: CommitOptions): CommitResult {
+
+  /**
+   * Works out a commit's changes, reading only: a refused commit throws here, before it has
+   * written anything, so the others of its group go on.
+   */
+  #plan(writes: ParsedWrite[], options: CommitOptions): CommitResult {
     if (options.writeKey !== undefined) {
       const earlier = this.#findCommit.get(options.writeKey);
       if (earlier) return { version: earlier.version, changes: [], replayed: true };
@@ -190,23 +196,28 @@ export class DocumentStore {
       const after = current.get(path) ?? null;
       const before = original.get(path) ?? null;
       current.delete(path);
+      if (after || before) changes.push({ path, parent, before, after });
+    }
+    return { version, changes, replayed: false };
+  }
+
+  /** Writes a planned commit; a failure here is the database's and fails the whole group. */
+  #write(plan: CommitResult, options: CommitOptions): void {
+    if (plan.replayed) return;
+    for (const { path, parent, after } of plan.changes) {
       if (after)
         this.#upsert.run({
           path,
           parent,
           id: after.id,
           data: JSON.stringify(after.data),
-          version,
+          version: plan.version,
         });
-      else if (before) this.#delete.run(path);
-      else continue;
-      changes.push({ path, parent, before, after });
+      else this.#delete.run(path);
     }
-    this.#saveSeq.run(String(version));
     if (options.writeKey !== undefined)
-      this.#recordCommit.run(options.writeKey, version, Date.now());
-    this.#seq = version;
-    return { version, changes, replayed: false };
+      this.#recordCommit.run(options.writeKey, plan.version, Date.now());
+    this.#seq = plan.version;
   }
 
   forgetWriteIdsBefore(at: number): void {
