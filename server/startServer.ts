@@ -132,7 +132,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     const connection = new CloudConnection(
       ws,
       { auth, store, tokens, functions, functionStore, limits, log },
-      req.socket.remoteAddress ?? '',
+      req.socket,
     );
     alive.add(ws);
     ws.on('pong', () => alive.add(ws));

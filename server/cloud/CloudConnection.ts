@@ -1,3 +1,4 @@
+import type { Socket } from 'node:net';
 import type { RawData, WebSocket } from 'ws';
 import { CLOSE_TOO_SLOW } from '../../common/localCloud/protocol.ts';
 import type { ClientFrame, ServerFrame } from '../../common/localCloud/protocol.ts';
@@ -47,14 +48,17 @@ export class CloudConnection implements MessageSink {
   readonly #listeners = new Map<number, Listener>();
   readonly #session: ConnectionSession;
   readonly #requests: RequestQueue;
+  readonly #socket: Socket;
   readonly #from: string;
+  #corked = false;
   #closed = false;
 
-  /** `from` is the client's address, for the limits counted per client. */
-  constructor(ws: WebSocket, deps: CloudDeps, from: string) {
+  /** `socket` carries the WebSocket; its address is the client's, for the limits counted per client. */
+  constructor(ws: WebSocket, deps: CloudDeps, socket: Socket) {
     this.#ws = ws;
     this.#deps = deps;
-    this.#from = from;
+    this.#socket = socket;
+    this.#from = socket.remoteAddress ?? '';
     this.#session = new ConnectionSession(deps.auth, () =>
       this.#recheckListeners('unauthenticated'),
     );
@@ -266,6 +270,15 @@ export class CloudConnection implements MessageSink {
 
   #sendRaw(text: string): void {
     if (this.#closed || this.#ws.readyState !== this.#ws.OPEN) return;
+    // Frames of one turn (a commit's snapshots and its answer, say) leave in one write.
+    if (!this.#corked) {
+      this.#corked = true;
+      this.#socket.cork();
+      setImmediate(() => {
+        this.#corked = false;
+        this.#socket.uncork();
+      });
+    }
     this.#ws.send(text);
     if (this.#ws.bufferedAmount > this.#deps.limits.unsentBytes) this.#tooSlow();
   }
