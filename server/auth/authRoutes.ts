@@ -26,6 +26,7 @@ export function createAuthRoutes(
     '/auth/reauth': (body, idToken, from) =>
       auth.reauthenticate(idToken, body.email, body.password, from),
     '/auth/password': (body, idToken) => auth.changePassword(idToken, body.password),
+    '/auth/delete': (_body, idToken) => auth.deleteAccount(idToken),
     [GOOGLE_CREDENTIAL_PATH]: (body) => google.issueCredential(body.email, body.displayName),
   };
 

@@ -102,6 +102,10 @@ export class CloudConnection implements MessageSink {
     this.#sendRaw(frame);
   }
 
+  get signedInUid(): string | null {
+    return this.#session.identity?.uid ?? null;
+  }
+
   close(): void {
     this.#closed = true;
     this.#session.close();

@@ -3,6 +3,9 @@ import { ProductModel, productKey } from '../models/ProductModel.ts';
 import { cloud } from '../platform/cloud/cloud.ts';
 import type { AuthPort, StorePort } from '../platform/cloud/types.ts';
 import { debugLog } from '../platform/log.ts';
+import { AccountOperations, type Profile } from './account/AccountOperations.ts';
+import type { NotificationSettings } from './account/NotificationSettings.ts';
+import type { ResultMap } from './ResultMap.ts';
 import { emptyStream, toStoreDocuments } from './SnapshotStream.ts';
 import type { SnapshotStream, StoreDocument } from './SnapshotStream.ts';
 import { storePath } from './storePath.ts';
@@ -22,6 +25,8 @@ export class FirebaseService {
 
   private constructor() {}
 
+  private readonly _account = new AccountOperations(cloud);
+
   // The ports are looked up on every call, so the cloud can be set after this instance exists.
   private get _auth(): AuthPort {
     return cloud().auth;
@@ -33,6 +38,56 @@ export class FirebaseService {
 
   private get _uid(): string | null {
     return this._auth.currentUser()?.uid ?? null;
+  }
+
+  // --------------------------------------------------------------------------- account
+
+  /** E-mail sign-in: the e-mail is trimmed, the password never; at most 20 s. */
+  login(email: string, password: string): Promise<ResultMap> {
+    return this._account.login(email, password);
+  }
+
+  register(
+    name: string,
+    email: string,
+    password: string,
+    phone: string,
+    address: string,
+  ): Promise<ResultMap> {
+    return this._account.register(name, email, password, phone, address);
+  }
+
+  signInWithGoogle(): Promise<ResultMap> {
+    return this._account.signInWithGoogle();
+  }
+
+  logout(): Promise<void> {
+    return this._account.logout();
+  }
+
+  /** The stored profile, one built from the account when none is stored, or null. */
+  getProfile(): Promise<Profile | null> {
+    return this._account.getProfile();
+  }
+
+  updateProfile(fields: Profile): Promise<ResultMap> {
+    return this._account.updateProfile(fields);
+  }
+
+  get hasEmailPassword(): boolean {
+    return this._account.hasEmailPassword;
+  }
+
+  changePassword(currentPassword: string, newPassword: string): Promise<ResultMap> {
+    return this._account.changePassword(currentPassword, newPassword);
+  }
+
+  getNotificationSettings(): Promise<NotificationSettings> {
+    return this._account.getNotificationSettings();
+  }
+
+  updateNotificationSettings(settings: NotificationSettings): Promise<ResultMap> {
+    return this._account.updateNotificationSettings(settings);
   }
 
   // ------------------------------------------------------------------------- catalogue
