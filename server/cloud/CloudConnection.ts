@@ -274,14 +274,17 @@ export class CloudConnection implements MessageSink {
 
   #sendRaw(text: string): void {
     if (this.#closed || this.#ws.readyState !== this.#ws.OPEN) return;
-    // Frames of one turn (a commit's snapshots and its answer, say) leave in one write.
+    // Frames of one turn (a commit's snapshots and its answer, sent from the promise callbacks
+    // that follow) leave in one write: a tick queued from a microtask runs once they all ran.
     if (!this.#corked) {
       this.#corked = true;
       this.#socket.cork();
-      setImmediate(() => {
-        this.#corked = false;
-        this.#socket.uncork();
-      });
+      queueMicrotask(() =>
+        process.nextTick(() => {
+          this.#corked = false;
+          this.#socket.uncork();
+        }),
+      );
     }
     this.#ws.send(text);
     if (this.#ws.bufferedAmount > this.#deps.limits.unsentBytes) this.#tooSlow();
