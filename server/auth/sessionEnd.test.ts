@@ -72,6 +72,9 @@ describe('listeners of a session that ends', () => {
     const changed = await cloud.auth('password', { password: 'secret-2' }, first.idToken);
     expect(changed.status).toBe(200);
     const renewed = changed.body as unknown as AuthSession;
+    expect(
+      await changer.client.request({ t: 'get', path: `users/${first.user.uid}` }),
+    ).toMatchObject({ t: 'error', code: 'unauthenticated' });
     await changer.client.signIn(renewed.idToken);
     expect(ended(await other.client.nextSnapshot(other.cart))).toEqual({
       t: 'listenError',

@@ -18,6 +18,8 @@ export class ConnectionSession {
   #identity: Identity | null = null;
   #unwatch: (() => void) | null = null;
   #timer: ReturnType<typeof setTimeout> | null = null;
+  /** The token was replaced elsewhere (a password change) and is waiting for its successor. */
+  #stale = false;
 
   constructor(auth: AuthService, onEnd: () => void) {
     this.#auth = auth;
@@ -35,11 +37,11 @@ export class ConnectionSession {
     const identity = this.#auth.verifyIdToken(idToken);
     this.#idToken = idToken;
     this.#identity = identity;
-    this.#unwatch = this.#auth.watchSession(identity.uid, (byToken) =>
-      byToken !== null && byToken === this.#idToken
-        ? this.#checkIn(NEW_TOKEN_GRACE_MS)
-        : this.#end(),
-    );
+    this.#unwatch = this.#auth.watchSession(identity.uid, (byToken) => {
+      if (byToken === null || byToken !== this.#idToken) return this.#end();
+      this.#stale = true;
+      this.#checkIn(NEW_TOKEN_GRACE_MS);
+    });
     this.#checkIn(identity.exp * 1000 - Date.now());
   }
 
@@ -49,12 +51,13 @@ export class ConnectionSession {
    */
   caller(): Caller {
     if (this.#idToken === null) return null;
-    if (this.#identity !== null && this.#identity.exp * 1000 > Date.now())
+    if (this.#identity !== null && !this.#stale && this.#identity.exp * 1000 > Date.now())
       return { uid: this.#identity.uid };
     try {
       this.#identity = this.#auth.verifyIdToken(this.#idToken);
     } catch (error) {
-      if (this.#identity !== null) this.#end();
+      // A stale token's listeners wait for the new one; requests are refused meanwhile.
+      if (this.#identity !== null && !this.#stale) this.#end();
       const reason = error instanceof ServerError ? error.message : 'The ID token is not valid.';
       throw new ServerError(
         'unauthenticated',
@@ -71,6 +74,7 @@ export class ConnectionSession {
     this.#timer = null;
     this.#idToken = null;
     this.#identity = null;
+    this.#stale = false;
   }
 
   #checkIn(afterMs: number): void {
