@@ -1,6 +1,5 @@
 import type { Socket } from 'node:net';
 import type { RawData, WebSocket } from 'ws';
-import { CLOSE_TOO_SLOW } from '../../common/localCloud/protocol.ts';
 import type { ClientFrame, ServerFrame } from '../../common/localCloud/protocol.ts';
 import type { AuthService } from '../auth/AuthService.ts';
 import type { FunctionContext, FunctionRegistry } from '../functions/functionRegistry.ts';
@@ -15,6 +14,7 @@ import type { ListenHandle } from '../store/ListenerHub.ts';
 import { parseQuery, parseTarget, parseWrites } from '../store/parseRequests.ts';
 import type { ParsedTarget } from '../store/parseRequests.ts';
 import { ConnectionSession } from './ConnectionSession.ts';
+import { FrameSender } from './FrameSender.ts';
 import { FrameError, parseClientFrame, requireString } from './parseClientFrame.ts';
 import { RequestQueue } from './RequestQueue.ts';
 
@@ -28,9 +28,6 @@ export interface CloudDeps {
   log: (line: string) => void;
 }
 
-/** How long a closed slow client gets to take the close frame before its socket is dropped. */
-const CLOSE_GRACE_MS = 5_000;
-
 const tooMany = (what: string, limit: number): ServerError =>
   new ServerError('resource-exhausted', `A connection may have at most ${limit} ${what}.`);
 
@@ -43,21 +40,17 @@ type Frame<T extends ClientFrame['t']> = Extract<ClientFrame, { t: T }>;
 
 /** One client's WebSocket: its identity, its listeners and its device token binding. */
 export class CloudConnection implements MessageSink {
-  readonly #ws: WebSocket;
   readonly #deps: CloudDeps;
   readonly #listeners = new Map<number, Listener>();
   readonly #session: ConnectionSession;
   readonly #requests: RequestQueue;
-  readonly #socket: Socket;
+  readonly #sender: FrameSender;
   readonly #from: string;
-  #corked = false;
-  #closed = false;
 
   /** `socket` carries the WebSocket; its address is the client's, for the limits counted per client. */
   constructor(ws: WebSocket, deps: CloudDeps, socket: Socket) {
-    this.#ws = ws;
     this.#deps = deps;
-    this.#socket = socket;
+    this.#sender = new FrameSender(ws, socket, deps.limits.unsentBytes, () => this.close());
     this.#from = socket.remoteAddress ?? '';
     this.#session = new ConnectionSession(deps.auth, () =>
       this.#recheckListeners('unauthenticated'),
@@ -107,7 +100,7 @@ export class CloudConnection implements MessageSink {
   }
 
   close(): void {
-    this.#closed = true;
+    this.#sender.stop();
     this.#session.close();
     for (const listener of this.#listeners.values()) listener.handle.close();
     this.#listeners.clear();
@@ -273,28 +266,6 @@ export class CloudConnection implements MessageSink {
   }
 
   #sendRaw(text: string): void {
-    if (this.#closed || this.#ws.readyState !== this.#ws.OPEN) return;
-    // Frames of one turn (a commit's snapshots and its answer, sent from the promise callbacks
-    // that follow) leave in one write: a tick queued from a microtask runs once they all ran.
-    if (!this.#corked) {
-      this.#corked = true;
-      this.#socket.cork();
-      queueMicrotask(() =>
-        process.nextTick(() => {
-          this.#corked = false;
-          this.#socket.uncork();
-        }),
-      );
-    }
-    this.#ws.send(text);
-    if (this.#ws.bufferedAmount > this.#deps.limits.unsentBytes) this.#tooSlow();
-  }
-
-  /** The client reads less than it is sent: drop its listeners and close, before memory grows. */
-  #tooSlow(): void {
-    const ws = this.#ws;
-    this.close();
-    ws.close(CLOSE_TOO_SLOW, 'too much unread; reconnect and listen again');
-    setTimeout(() => ws.terminate(), CLOSE_GRACE_MS).unref();
+    this.#sender.send(text);
   }
 }
