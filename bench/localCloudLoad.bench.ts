@@ -6,7 +6,7 @@ import { spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { performance } from 'node:perf_hooks';
+import { monitorEventLoopDelay, performance } from 'node:perf_hooks';
 import WebSocket from 'ws';
 import { ADMIN_KEY_HEADER, TAG } from '../common/localCloud/protocol.ts';
 
@@ -128,6 +128,8 @@ const rssStart = rssMb();
 let rssMax = rssStart;
 const sampler = setInterval(() => (rssMax = Math.max(rssMax, rssMb())), 500);
 
+const clientLag = monitorEventLoopDelay({ resolution: 1 });
+clientLag.enable();
 const started = performance.now();
 for (const me of customers) write(me);
 let round = 0;
@@ -160,6 +162,9 @@ console.log(
   `  fan-out of one document to ${CLIENTS}: p50 ${ms(percentile(fanOutTimes, 50))}  p99 ${ms(percentile(fanOutTimes, 99))}  over ${round} rounds (goal p99 <= 50 ms)`,
 );
 console.log(`  errors: ${errors}`);
+console.log(
+  `  (this benchmark's own event loop lag: p99 ${ms(clientLag.percentile(99) / 1e6)}, part of every figure above)`,
+);
 console.log(
   `  server memory (RSS): ${rssStart.toFixed(0)} MB at start, ${rssMax.toFixed(0)} MB at most, ${rssEnd.toFixed(0)} MB at the end`,
 );
