@@ -18,11 +18,20 @@ export default defineConfig({
         },
       },
       {
+        // The production function, against a loopback fake of Stripe's API.
+        extends: true,
+        test: {
+          name: 'functions',
+          environment: 'node',
+          include: ['functions/src/**/*.test.ts'],
+        },
+      },
+      {
         extends: true,
         test: {
           name: 'server',
           environment: 'node',
-          include: ['server/**/*.test.ts', 'scripts/**/*.test.ts'],
+          include: ['server/**/*.test.ts', 'scripts/**/*.test.ts', 'common/**/*.test.ts'],
         },
       },
     ],

@@ -20,6 +20,7 @@ const server = await startServer({
   dataDir: process.env.TAVI_DATA_DIR ?? './.tavi-data',
   staticDir,
   allowedHosts: allowedHostsSetting(process.env.TAVI_ALLOWED_HOSTS),
+  stripeSecretKey: process.env.STRIPE_SECRET_KEY || undefined,
 }).catch((error: unknown) => {
   if (!(error instanceof DataFolderError)) throw error;
   console.error(error.message);
