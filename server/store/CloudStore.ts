@@ -3,7 +3,7 @@ import { permissionDenied } from '../ServerError.ts';
 import { mayQuery, mayReadDoc, mayWrite } from './accessRules.ts';
 import type { Caller } from './accessRules.ts';
 import type { ParsedPath } from './docPaths.ts';
-import type { DocumentStore } from './DocumentStore.ts';
+import type { Authorizer, CommitJob, CommitResult, DocumentStore } from './DocumentStore.ts';
 import type { ListenerHub, ListenHandle, Subscriber } from './ListenerHub.ts';
 import type { ParsedQuery, ParsedTarget, ParsedWrite } from './parseRequests.ts';
 import { queryKey } from './parseRequests.ts';
@@ -12,10 +12,25 @@ import { runQuery } from '../../common/localCloud/valueOrder.ts';
 /** A client under the access rules, or the restaurant side and server functions, which bypass them. */
 export type Actor = Caller | 'admin';
 
+export interface Committed {
+  version: number;
+  replayed: boolean;
+}
+
+interface Waiting {
+  job: CommitJob;
+  resolve(result: Committed): void;
+  reject(error: unknown): void;
+}
+
+/** Commits written in one transaction at most; the rest go into the next one straight after. */
+const MAX_GROUP = 500;
+
 /** The document store as clients and the admin side use it: access rules, then live fan-out. */
 export class CloudStore {
   readonly #docs: DocumentStore;
   readonly #hub: ListenerHub;
+  readonly #waiting: Waiting[] = [];
 
   constructor(docs: DocumentStore, hub: ListenerHub) {
     this.#docs = docs;
@@ -37,23 +52,36 @@ export class CloudStore {
     return runQuery(this.#docs.list(collection.path), query);
   }
 
-  /** Applies all writes or none; `writeKey` makes a replay of the same commit a no-op. */
-  commit(
-    actor: Actor,
-    writes: ParsedWrite[],
-    writeKey?: string,
-  ): { version: number; replayed: boolean } {
-    const authorize =
-      actor === 'admin'
-        ? undefined
-        : (write: ParsedWrite, before: WireDoc | null, after: WireDoc | null) => {
-            if (!mayWrite(actor, write.target, before, after)) {
-              throw permissionDenied(
-                `Missing or insufficient permissions to write ${write.target.path}.`,
-              );
-            }
-          };
-    const result = this.#docs.commit(writes, { writeKey, authorize });
+  /** Applies all writes or none, at once; `writeKey` makes a replay of the same commit a no-op. */
+  commit(actor: Actor, writes: ParsedWrite[], writeKey?: string): Committed {
+    const result = this.#docs.commit(writes, { writeKey, authorize: authorizer(actor) });
+    return this.#published(result);
+  }
+
+  /**
+   * The same, for clients: the commits that arrive together share one transaction and one disk
+   * sync. Resolves once the commit is durable and its listeners have been sent their snapshots.
+   */
+  commitSoon(actor: Actor, writes: ParsedWrite[], writeKey?: string): Promise<Committed> {
+    return new Promise((resolve, reject) => {
+      const job = { writes, options: { writeKey, authorize: authorizer(actor) } };
+      this.#waiting.push({ job, resolve, reject });
+      if (this.#waiting.length === 1) setImmediate(() => this.#flush());
+    });
+  }
+
+  #flush(): void {
+    const group = this.#waiting.splice(0, MAX_GROUP);
+    if (this.#waiting.length > 0) setImmediate(() => this.#flush());
+    const results = this.#docs.commitGroup(group.map((waiting) => waiting.job));
+    results.forEach((result, index) => {
+      const waiting = group[index] as Waiting;
+      if (result instanceof Error) waiting.reject(result);
+      else waiting.resolve(this.#published(result));
+    });
+  }
+
+  #published(result: CommitResult): Committed {
     if (result.changes.length > 0) this.#hub.publish(result.changes, result.version);
     return { version: result.version, replayed: result.replayed };
   }
@@ -96,4 +124,13 @@ export class CloudStore {
   forgetWriteIdsBefore(at: number): void {
     this.#docs.forgetWriteIdsBefore(at);
   }
+}
+
+function authorizer(actor: Actor): Authorizer | undefined {
+  if (actor === 'admin') return undefined;
+  return (write, before, after) => {
+    if (!mayWrite(actor, write.target, before, after)) {
+      throw permissionDenied(`Missing or insufficient permissions to write ${write.target.path}.`);
+    }
+  };
 }
