@@ -3,7 +3,7 @@ import { Activity, startTransition, useLayoutEffect, useState, type ReactElement
 import { AuthBloc } from '../blocs/auth/AuthBloc.ts';
 import { useBlocLookup } from '../blocs/useBloc.ts';
 import { useNavigator } from '../core/navigator/useNavigator.ts';
-import type { ScreenTransition } from '../core/navigator/ScreenTransition.ts';
+import { fadeSlideUp, type ScreenTransition } from '../core/navigator/ScreenTransition.ts';
 import { useTexts } from '../l10n/AppLocalizationsScope.tsx';
 import { cloud } from '../platform/cloud/cloud.ts';
 import { firstAuthReport } from './splash/firstAuthReport.ts';
@@ -26,8 +26,8 @@ const exitMs = 600;
 const exitOffset = 0.05;
 
 // The next screen slides up under the page's splash while that fades out: the same picture as
-// the next screen fading in over the splash.
-const nextScreenEntrance: ScreenTransition = {
+// the next screen fading in over the splash, which it does where the page has no splash.
+const underPageSplash: ScreenTransition = {
   durationMs: exitMs,
   layers: [
     {
@@ -39,6 +39,7 @@ const nextScreenEntrance: ScreenTransition = {
     },
   ],
 };
+const overDrawnSplash = fadeSlideUp(exitMs, exitOffset, easeInOut);
 
 /**
  * The first screen. The splash itself is the page's own (drawn from its HTML and CSS before
@@ -78,7 +79,7 @@ export function SplashScreen({ isSignedIn, nextScreens = loadNextScreens }: Spla
         const next = await nextScreen;
         if (!shown) return;
         setRehearsal(null);
-        void navigator.replace(next, { transition: nextScreenEntrance });
+        void navigator.replace(next, { transition: splash ? underPageSplash : overDrawnSplash });
         splash?.animate?.([{ opacity: 1 }, { opacity: 0 }], {
           duration: exitMs,
           easing: easeInOut,
