@@ -150,7 +150,9 @@ const watchForFirstCard = (marker: string) => {
   page.__firstCard = new Promise((resolve) => {
     let mainShown = Number.NaN;
     const observer = new MutationObserver(() => {
-      if (Number.isNaN(mainShown) && document.querySelector('nav')) mainShown = performance.now();
+      // Drawn for the user, not the splash's rehearsal of it out of sight.
+      const shown = [...document.querySelectorAll('nav')].some((nav) => nav.checkVisibility());
+      if (Number.isNaN(mainShown) && shown) mainShown = performance.now();
       if (!document.body?.textContent?.includes(marker)) return;
       observer.disconnect();
       const inDocument = performance.now();
