@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { TAG } from '../../src/platform/cloud/local/protocol.ts';
+import { testOrder } from '../test/testOrder.ts';
 import { startTestServer } from '../test/testServer.ts';
 import type { TestServer } from '../test/testServer.ts';
 import { AdminClient } from './AdminClient.ts';
@@ -118,13 +118,8 @@ describe('orders and set-status', () => {
     const phone = await cloud.client(session);
     const token = await phone.request({ t: 'messaging.register', token: null });
     if (token.t !== 'token') throw new Error('no token');
-    const order = (total: number) => ({
-      userId: uid,
-      customerEmail: 'eater@example.com',
-      status: 'pending',
-      total,
-      createdAt: { [TAG]: 'serverTimestamp' },
-    });
+    // Margheritas at 35, and at 36.5 (mushrooms) with 46 (large, olives): 40.00 and 87.50 AED.
+    const order = (total: number) => testOrder(uid, {}, total === 40 ? [35] : [36.5, 46]);
     await phone.request({
       t: 'commit',
       writeId: 'profile',

@@ -1,6 +1,6 @@
 import type { WireDoc } from '../../src/platform/cloud/local/protocol.ts';
 import { permissionDenied } from '../ServerError.ts';
-import { mayQuery, mayReadDoc, mayWrite } from './accessRules.ts';
+import { mayQuery, mayReadDoc, writeRefusal } from './accessRules.ts';
 import type { Caller } from './accessRules.ts';
 import type { ParsedPath } from './docPaths.ts';
 import type { DocumentStore } from './DocumentStore.ts';
@@ -47,9 +47,11 @@ export class CloudStore {
       actor === 'admin'
         ? undefined
         : (write: ParsedWrite, before: WireDoc | null, after: WireDoc | null) => {
-            if (!mayWrite(actor, write.target, before, after)) {
+            const written = write.op === 'set' ? write.data : null;
+            const refusal = writeRefusal(actor, write.target, before, after, written);
+            if (refusal !== null) {
               throw permissionDenied(
-                `Missing or insufficient permissions to write ${write.target.path}.`,
+                `Missing or insufficient permissions to write ${write.target.path}: ${refusal}.`,
               );
             }
           };

@@ -1,8 +1,11 @@
 import { DemoProducts } from '../data/demoProducts.ts';
 import { ProductModel, productKey } from '../models/ProductModel.ts';
 import { cloud } from '../platform/cloud/cloud.ts';
-import type { AuthPort, StorePort } from '../platform/cloud/types.ts';
+import type { AuthPort, DocumentData, StorePort } from '../platform/cloud/types.ts';
 import { debugLog } from '../platform/log.ts';
+import type { PlaceOrderRequest } from './orders/buildOrderData.ts';
+import { OrderOperations, type OrderRead } from './orders/OrderOperations.ts';
+import type { ResultMap } from './ResultMap.ts';
 import { emptyStream, toStoreDocuments } from './SnapshotStream.ts';
 import type { SnapshotStream, StoreDocument } from './SnapshotStream.ts';
 import { storePath } from './storePath.ts';
@@ -21,6 +24,8 @@ export class FirebaseService {
   }
 
   private constructor() {}
+
+  private readonly _orders = new OrderOperations(cloud, () => this._storedProfile());
 
   // The ports are looked up on every call, so the cloud can be set after this instance exists.
   private get _auth(): AuthPort {
@@ -106,6 +111,29 @@ export class FirebaseService {
 
   favoritesStream(): SnapshotStream<StoreDocument[]> {
     return this._collectionStream('favorites');
+  }
+
+  // ---------------------------------------------------------------------------- orders
+
+  /** Stores the order and removes its cart lines together; a result map, never a throw. */
+  placeOrder(request: PlaceOrderRequest): Promise<ResultMap> {
+    return this._orders.placeOrder(request);
+  }
+
+  /** The signed-in user's orders, newest first; ends at once when nobody is signed in. */
+  userOrdersStream(): SnapshotStream<OrderRead[]> {
+    return this._orders.userOrdersStream();
+  }
+
+  private async _storedProfile(): Promise<DocumentData | null> {
+    const uid = this._uid;
+    if (uid === null) return null;
+    try {
+      return (await this._store.getDoc(storePath('users', uid))).data() ?? null;
+    } catch (error) {
+      debugLog('[profile] read failed:', error);
+      return null;
+    }
   }
 
   /** Live snapshots of one of the signed-in user's sub-collections, for that user only. */
