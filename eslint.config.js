@@ -52,8 +52,15 @@ export default tseslint.config(
     },
   },
   {
-    files: ['src/platform/**'],
-    rules: { 'no-restricted-imports': 'off' },
+    // The app never imports the server; tests and the test support in src/test/ start it.
+    files: ['src/**'],
+    ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/test/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['**/server/**'], message: 'The app never imports the server.' }] },
+      ],
+    },
   },
   {
     files: ['src/**'],
@@ -71,12 +78,50 @@ export default tseslint.config(
     },
   },
   {
-    // Test helpers start the real local cloud in-process; the app itself still never imports it.
-    files: ['src/test/**'],
+    files: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/test/**'],
+    ignores: ['src/platform/**'],
     rules: {
       'no-restricted-imports': [
         'error',
         { patterns: [{ group: outsideSdks, message: 'SDKs belong under src/platform/.' }] },
+      ],
+    },
+  },
+  {
+    files: ['src/platform/**/*.test.ts', 'src/platform/**/*.test.tsx'],
+    rules: { 'no-restricted-imports': 'off' },
+  },
+  {
+    files: ['server/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: outsideSdks, message: 'SDKs belong under src/platform/.' },
+            { group: ['**/src/**'], message: 'The server never imports the app.' },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // What both ends of the local cloud speak runs in the browser and in Node alike.
+    files: ['common/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: ['**/src/**', '**/server/**'], message: 'common/ imports neither side.' },
+            { group: ['node:*'], message: 'common/ runs in the browser too.' },
+          ],
+        },
+      ],
+      'no-restricted-globals': [
+        'error',
+        { name: 'Buffer', message: 'common/ runs in the browser too.' },
+        { name: 'process', message: 'common/ runs in the browser too.' },
       ],
     },
   },

@@ -10,7 +10,7 @@ import { chromium, type Browser } from 'playwright-core';
 import { build, createServer } from 'vite';
 import { startServer, type RunningServer } from '../server/startServer.ts';
 import { chromiumArgs } from '../scripts/chromiumArgs.ts';
-import { ADMIN_KEY_HEADER } from '../src/platform/cloud/local/protocol.ts';
+import { ADMIN_KEY_HEADER } from '../common/localCloud/protocol.ts';
 import type { measureCartAdds } from './cartAddLatency.ts';
 
 const root = join(import.meta.dirname, '..');

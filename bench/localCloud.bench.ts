@@ -7,7 +7,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import WebSocket from 'ws';
-import { TAG } from '../src/platform/cloud/local/protocol.ts';
+import { TAG } from '../common/localCloud/protocol.ts';
 import { testOrder } from '../server/test/testOrder.ts';
 
 const LISTENERS = 500;

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
 import { LOCAL_CLOUD_DATA_DIR, LOCAL_CLOUD_PORT } from '../playwright.config.ts';
-import type { AuthSession, WireDoc } from '../src/platform/cloud/local/protocol.ts';
+import type { AuthSession, WireDoc } from '../common/localCloud/protocol.ts';
 
 const origin = `http://127.0.0.1:${LOCAL_CLOUD_PORT}`;
 // Where the local cloud client keeps its session (LocalAuth's SESSION_KEY).

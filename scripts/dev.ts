@@ -1,7 +1,7 @@
 // `npm run dev`: the local cloud plus Vite's dev server (hot reload) in front of it. Vite
 // forwards /auth, /admin and the /cloud WebSocket, so the app sees one origin as in production.
 import { createServer } from 'vite';
-import { WS_PATH } from '../src/platform/cloud/local/protocol.ts';
+import { WS_PATH } from '../common/localCloud/protocol.ts';
 import { startServer } from '../server/startServer.ts';
 
 const cloud = await startServer({

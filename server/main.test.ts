@@ -4,7 +4,7 @@ import { mkdtempSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import type { AuthSession } from '../src/platform/cloud/local/protocol.ts';
+import type { AuthSession } from '../common/localCloud/protocol.ts';
 import { postJson } from './test/testServer.ts';
 import { TestClient } from './test/TestClient.ts';
 

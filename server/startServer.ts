@@ -2,7 +2,7 @@ import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { WebSocketServer } from 'ws';
 import type { WebSocket } from 'ws';
-import { WS_PATH } from '../src/platform/cloud/local/protocol.ts';
+import { WS_PATH } from '../common/localCloud/protocol.ts';
 import { createAdminRoutes } from './admin/adminRoutes.ts';
 import { AuthService } from './auth/AuthService.ts';
 import { createAuthRoutes } from './auth/authRoutes.ts';
@@ -13,6 +13,7 @@ import { TokenSigner } from './auth/TokenSigner.ts';
 import { UserStore } from './auth/UserStore.ts';
 import { CloudConnection } from './cloud/CloudConnection.ts';
 import { MAX_FRAME_BYTES } from './cloud/parseClientFrame.ts';
+import { FunctionRegistry } from './functions/functionRegistry.ts';
 import type { FunctionContext } from './functions/functionRegistry.ts';
 import { createStaticFiles } from './http/staticFiles.ts';
 import { DeviceTokens } from './messaging/DeviceTokens.ts';
@@ -33,12 +34,15 @@ export interface ServerOptions {
   staticDir?: string;
   tokenTtlSeconds?: number;
   quiet?: boolean;
+  /** The callable functions clients may call; kept by the caller across restarts when given. */
+  functions?: FunctionRegistry;
 }
 
 export interface RunningServer {
   url: string;
   port: number;
   adminKey: string;
+  functions: FunctionRegistry;
   close(): Promise<void>;
 }
 
@@ -61,6 +65,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   const google = new GoogleSignIn(users, signer, sessions);
   const store = new CloudStore(new DocumentStore(db), new ListenerHub());
   const tokens = new DeviceTokens(db);
+  const functions = options.functions ?? new FunctionRegistry();
   const functionStore: FunctionContext['store'] = {
     get: (path) => store.get('admin', parseDocPath(path)),
     query: (collection, query) =>
@@ -99,7 +104,14 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     wss.handleUpgrade(req, socket, head, (ws) => wss.emit('connection', ws));
   });
   wss.on('connection', (ws: WebSocket) => {
-    const connection = new CloudConnection(ws, { auth, store, tokens, functionStore, log });
+    const connection = new CloudConnection(ws, {
+      auth,
+      store,
+      tokens,
+      functions,
+      functionStore,
+      log,
+    });
     alive.add(ws);
     ws.on('pong', () => alive.add(ws));
     ws.on('message', (data, isBinary) => connection.receive(data, isBinary));
@@ -139,6 +151,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     url,
     port,
     adminKey,
+    functions,
     close: () => {
       closing ??= (async () => {
         clearInterval(heartbeat);

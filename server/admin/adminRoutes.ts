@@ -1,7 +1,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { createHash, timingSafeEqual } from 'node:crypto';
-import { ADMIN_KEY_HEADER } from '../../src/platform/cloud/local/protocol.ts';
-import type { WireDoc, WireValue } from '../../src/platform/cloud/local/protocol.ts';
+import { ADMIN_KEY_HEADER } from '../../common/localCloud/protocol.ts';
+import type { WireDoc, WireValue } from '../../common/localCloud/protocol.ts';
 import type { AuthService } from '../auth/AuthService.ts';
 import { readJsonBody, sendError, sendJson } from '../http/json.ts';
 import type { DeviceTokens, PushMessage } from '../messaging/DeviceTokens.ts';
@@ -9,7 +9,7 @@ import { ServerError, invalidArgument } from '../ServerError.ts';
 import type { CloudStore } from '../store/CloudStore.ts';
 import { parseCollectionPath, parseDocPath } from '../store/docPaths.ts';
 import { parseQuery, parseWrites } from '../store/parseRequests.ts';
-import { compareValues, isTimestamp } from '../store/wireValues.ts';
+import { compareValues, isTimestamp } from '../../common/localCloud/valueOrder.ts';
 import { ORDER_STATUSES, isOrderStatus, statusMessage } from './orderStatus.ts';
 import { validateProducts } from './validateProducts.ts';
 

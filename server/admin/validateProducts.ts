@@ -1,4 +1,4 @@
-import type { WireData } from '../../src/platform/cloud/local/protocol.ts';
+import type { WireData } from '../../common/localCloud/protocol.ts';
 import { invalidArgument } from '../ServerError.ts';
 import { parseDocPath } from '../store/docPaths.ts';
 

@@ -1,4 +1,4 @@
-import type { AuthSession, WireUser } from '../../src/platform/cloud/local/protocol.ts';
+import type { AuthSession, WireUser } from '../../common/localCloud/protocol.ts';
 import { ServerError, invalidArgument } from '../ServerError.ts';
 import type { FailureLimiter } from './FailureLimiter.ts';
 import { hashPassword, spendPasswordCheck, verifyPassword } from './passwords.ts';

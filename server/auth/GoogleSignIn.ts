@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import type { AuthSession } from '../../src/platform/cloud/local/protocol.ts';
+import type { AuthSession } from '../../common/localCloud/protocol.ts';
 import { ServerError } from '../ServerError.ts';
 import { readDisplayName, readEmail } from './readAuthInput.ts';
 import { disabledError, nowSeconds } from './Sessions.ts';

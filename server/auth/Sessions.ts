@@ -1,4 +1,4 @@
-import type { AuthSession, WireUser } from '../../src/platform/cloud/local/protocol.ts';
+import type { AuthSession, WireUser } from '../../common/localCloud/protocol.ts';
 import { ServerError } from '../ServerError.ts';
 import type { TokenSigner } from './TokenSigner.ts';
 import type { UserRecord, UserStore } from './UserStore.ts';

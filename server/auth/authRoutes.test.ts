@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import type { AuthSession, WireUser } from '../../src/platform/cloud/local/protocol.ts';
-import { GOOGLE_CHOOSER_PATH } from '../../src/platform/cloud/local/protocol.ts';
+import type { AuthSession, WireUser } from '../../common/localCloud/protocol.ts';
+import { GOOGLE_CHOOSER_PATH } from '../../common/localCloud/protocol.ts';
 import { startTestServer } from '../test/testServer.ts';
 import type { TestServer } from '../test/testServer.ts';
 import { GOOGLE_CREDENTIAL_PATH } from './authRoutes.ts';

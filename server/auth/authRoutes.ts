@@ -1,5 +1,5 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { GOOGLE_CHOOSER_PATH } from '../../src/platform/cloud/local/protocol.ts';
+import { GOOGLE_CHOOSER_PATH } from '../../common/localCloud/protocol.ts';
 import { ServerError } from '../ServerError.ts';
 import { bearerToken, readJsonBody, sendError, sendJson } from '../http/json.ts';
 import type { AuthService } from './AuthService.ts';

@@ -1,9 +1,8 @@
 import type { RawData, WebSocket } from 'ws';
-import type { ClientFrame, ServerFrame } from '../../src/platform/cloud/local/protocol.ts';
+import type { ClientFrame, ServerFrame } from '../../common/localCloud/protocol.ts';
 import type { AuthService } from '../auth/AuthService.ts';
 import type { Identity } from '../auth/Sessions.ts';
-import { findFunction } from '../functions/functionRegistry.ts';
-import type { FunctionContext } from '../functions/functionRegistry.ts';
+import type { FunctionContext, FunctionRegistry } from '../functions/functionRegistry.ts';
 import type { DeviceTokens, MessageSink } from '../messaging/DeviceTokens.ts';
 import { ServerError } from '../ServerError.ts';
 import type { Caller } from '../store/accessRules.ts';
@@ -18,6 +17,7 @@ export interface CloudDeps {
   auth: AuthService;
   store: CloudStore;
   tokens: DeviceTokens;
+  functions: FunctionRegistry;
   functionStore: FunctionContext['store'];
   log: (line: string) => void;
 }
@@ -191,7 +191,7 @@ export class CloudConnection implements MessageSink {
 
   async #call(frame: Frame<'call'>): Promise<void> {
     const name = requireString(frame.name, 'name', 256);
-    const handler = findFunction(name);
+    const handler = this.#deps.functions.find(name);
     if (!handler) throw new ServerError('not-found', `No function named "${name}".`);
     const caller = this.#caller();
     const auth = caller && this.#identity ? { uid: caller.uid, email: this.#identity.email } : null;

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { AuthSession } from '../../src/platform/cloud/local/protocol.ts';
-import { TAG } from '../../src/platform/cloud/local/protocol.ts';
+import type { AuthSession } from '../../common/localCloud/protocol.ts';
+import { TAG } from '../../common/localCloud/protocol.ts';
 import { startTestServer } from '../test/testServer.ts';
 import type { TestServer } from '../test/testServer.ts';
 import type { TestClient } from '../test/TestClient.ts';

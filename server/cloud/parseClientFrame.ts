@@ -1,4 +1,4 @@
-import type { ClientFrame } from '../../src/platform/cloud/local/protocol.ts';
+import type { ClientFrame } from '../../common/localCloud/protocol.ts';
 import { ServerError, invalidArgument } from '../ServerError.ts';
 
 export const MAX_FRAME_BYTES = 12 * 1024 * 1024;

@@ -1,24 +1,25 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestServer } from '../test/testServer.ts';
 import type { TestServer } from '../test/testServer.ts';
-import { FunctionError, registerFunction } from './functionRegistry.ts';
+import { FunctionError } from './functionRegistry.ts';
 
 let cloud: TestServer;
 beforeAll(async () => {
-  registerFunction('whoAmI', (data, context) => ({ echo: data, uid: context.auth?.uid ?? null }));
-  registerFunction('refuses', () => {
+  cloud = await startTestServer();
+  const functions = cloud.server.functions;
+  functions.register('whoAmI', (data, context) => ({ echo: data, uid: context.auth?.uid ?? null }));
+  functions.register('refuses', () => {
     throw new FunctionError('failed-precondition', 'The cart is empty.');
   });
-  registerFunction('breaks', async () => {
+  functions.register('breaks', async () => {
     throw new Error('secret internals');
   });
-  registerFunction('writesForCaller', (_data, context) => {
+  functions.register('writesForCaller', (_data, context) => {
     if (!context.auth) throw new FunctionError('unauthenticated', 'Sign in first.');
     return context.store.commit([
       { op: 'set', path: `users/${context.auth.uid}/notes/n`, data: { by: 'function' } },
     ]);
   });
-  cloud = await startTestServer();
 });
 afterAll(() => cloud.close());
 

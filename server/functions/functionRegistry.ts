@@ -1,4 +1,4 @@
-import type { WireDoc, WireQuery, WireWrite } from '../../src/platform/cloud/local/protocol.ts';
+import type { WireDoc, WireQuery, WireWrite } from '../../common/localCloud/protocol.ts';
 import { ServerError } from '../ServerError.ts';
 
 /** What a callable function sees: the caller (null when signed out) and the store, unrestricted. */
@@ -17,13 +17,16 @@ export type CloudFunction = (data: unknown, context: FunctionContext) => unknown
 /** Thrown by a function to answer with this code and message, as an HttpsError would. */
 export class FunctionError extends ServerError {}
 
-const functions = new Map<string, CloudFunction>();
+/** The callable functions of one server, by name. */
+export class FunctionRegistry {
+  readonly #functions = new Map<string, CloudFunction>();
 
-/** Makes a callable function available to clients by name (a later registration replaces it). */
-export function registerFunction(name: string, handler: CloudFunction): void {
-  functions.set(name, handler);
-}
+  /** Makes a callable function available to clients by name (a later registration replaces it). */
+  register(name: string, handler: CloudFunction): void {
+    this.#functions.set(name, handler);
+  }
 
-export function findFunction(name: string): CloudFunction | undefined {
-  return functions.get(name);
+  find(name: string): CloudFunction | undefined {
+    return this.#functions.get(name);
+  }
 }

@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import type { ServerFrame } from '../../src/platform/cloud/local/protocol.ts';
+import type { ServerFrame } from '../../common/localCloud/protocol.ts';
 import type { Db } from '../storage/openDatabase.ts';
 
 export type PushMessage = Extract<ServerFrame, { t: 'message' }>['message'];

@@ -1,5 +1,5 @@
-import { ADMIN_KEY_HEADER } from '../../src/platform/cloud/local/protocol.ts';
-import type { WireErrorBody } from '../../src/platform/cloud/local/protocol.ts';
+import { ADMIN_KEY_HEADER } from '../../common/localCloud/protocol.ts';
+import type { WireErrorBody } from '../../common/localCloud/protocol.ts';
 
 /** A failure the restaurant command reports as it is and exits on. */
 export class CommandError extends Error {}

@@ -1,4 +1,4 @@
-import type { WireDoc } from '../../src/platform/cloud/local/protocol.ts';
+import type { WireDoc } from '../../common/localCloud/protocol.ts';
 import { permissionDenied } from '../ServerError.ts';
 import { mayQuery, mayReadDoc, writeRefusal } from './accessRules.ts';
 import type { Caller } from './accessRules.ts';
@@ -7,7 +7,7 @@ import type { DocumentStore } from './DocumentStore.ts';
 import type { ListenerHub, ListenHandle, Subscriber } from './ListenerHub.ts';
 import type { ParsedQuery, ParsedTarget, ParsedWrite } from './parseRequests.ts';
 import { queryKey } from './parseRequests.ts';
-import { runQuery } from './queryMatch.ts';
+import { runQuery } from '../../common/localCloud/valueOrder.ts';
 
 /** A client under the access rules, or the restaurant side and server functions, which bypass them. */
 export type Actor = Caller | 'admin';

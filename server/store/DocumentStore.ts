@@ -1,8 +1,8 @@
-import { TAG } from '../../src/platform/cloud/local/protocol.ts';
-import type { WireData, WireDoc, WireTimestamp } from '../../src/platform/cloud/local/protocol.ts';
+import { TAG } from '../../common/localCloud/protocol.ts';
+import type { WireData, WireDoc, WireTimestamp } from '../../common/localCloud/protocol.ts';
 import { invalidArgument } from '../ServerError.ts';
 import type { Db } from '../storage/openDatabase.ts';
-import { applySet } from './applySet.ts';
+import { applySet } from '../../common/localCloud/merge.ts';
 import type { ParsedWrite } from './parseRequests.ts';
 import { documentSize } from './wireValues.ts';
 

@@ -1,7 +1,7 @@
-import type { WireDoc } from '../../src/platform/cloud/local/protocol.ts';
+import type { WireDoc } from '../../common/localCloud/protocol.ts';
 import type { DocChange } from './DocumentStore.ts';
 import type { ParsedQuery } from './parseRequests.ts';
-import { matchesQuery, queryComparator } from './queryMatch.ts';
+import { matchesQuery, queryComparator } from '../../common/localCloud/valueOrder.ts';
 
 /** One listener of one client, as the hub sees it. */
 export interface Subscriber {

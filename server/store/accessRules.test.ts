@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { AuthSession, WireData } from '../../src/platform/cloud/local/protocol.ts';
+import type { AuthSession, WireData } from '../../common/localCloud/protocol.ts';
 import { testOrder } from '../test/testOrder.ts';
 import { startTestServer } from '../test/testServer.ts';
 import type { TestServer } from '../test/testServer.ts';

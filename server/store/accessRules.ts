@@ -1,8 +1,8 @@
-import type { WireData, WireDoc } from '../../src/platform/cloud/local/protocol.ts';
+import type { WireData, WireDoc } from '../../common/localCloud/protocol.ts';
 import type { ParsedPath } from './docPaths.ts';
 import type { ParsedQuery } from './parseRequests.ts';
 import { newOrderRefusal } from './orderRules.ts';
-import { compareValues } from './wireValues.ts';
+import { compareValues } from '../../common/localCloud/valueOrder.ts';
 
 // The same rules as firestore.rules: products are public and read-only, users/{uid}/** belongs to
 // that uid, orders are created pending by their owner in the order layout and only read by them;

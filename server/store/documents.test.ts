@@ -4,8 +4,8 @@ import type {
   ServerFrame,
   WireDoc,
   WireWrite,
-} from '../../src/platform/cloud/local/protocol.ts';
-import { TAG } from '../../src/platform/cloud/local/protocol.ts';
+} from '../../common/localCloud/protocol.ts';
+import { TAG } from '../../common/localCloud/protocol.ts';
 import { startTestServer } from '../test/testServer.ts';
 import type { TestServer } from '../test/testServer.ts';
 import type { TestClient } from '../test/TestClient.ts';

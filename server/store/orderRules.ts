@@ -1,5 +1,5 @@
-import type { WireData, WireValue } from '../../src/platform/cloud/local/protocol.ts';
-import { markerOf } from './wireValues.ts';
+import type { WireData, WireValue } from '../../common/localCloud/protocol.ts';
+import { markerOf } from '../../common/localCloud/valueOrder.ts';
 
 // The same checks as the order rule of firestore.rules, in the same order. Money, names and
 // prices beyond these shapes are checked after the write by the order review.

@@ -1,4 +1,4 @@
-import type { ListenTarget, WireData, WireValue } from '../../src/platform/cloud/local/protocol.ts';
+import type { ListenTarget, WireData, WireValue } from '../../common/localCloud/protocol.ts';
 import { invalidArgument } from '../ServerError.ts';
 import { parseCollectionPath, parseDocPath } from './docPaths.ts';
 import type { ParsedPath } from './docPaths.ts';

@@ -1,5 +1,5 @@
 import WebSocket from 'ws';
-import type { ClientFrame, ServerFrame } from '../../src/platform/cloud/local/protocol.ts';
+import type { ClientFrame, ServerFrame } from '../../common/localCloud/protocol.ts';
 
 type Waiter = { match: (frame: ServerFrame) => boolean; resolve: (frame: ServerFrame) => void };
 

@@ -1,5 +1,5 @@
-import type { WireData } from '../../src/platform/cloud/local/protocol.ts';
-import { TAG } from '../../src/platform/cloud/local/protocol.ts';
+import type { WireData } from '../../common/localCloud/protocol.ts';
+import { TAG } from '../../common/localCloud/protocol.ts';
 
 /** A built-in menu product as a cart line stores it: a Small Margherita with no toppings. */
 export const margheritaLine: WireData = {

@@ -1,5 +1,5 @@
-import type { AuthSession } from '../../src/platform/cloud/local/protocol.ts';
-import { ADMIN_KEY_HEADER } from '../../src/platform/cloud/local/protocol.ts';
+import type { AuthSession } from '../../common/localCloud/protocol.ts';
+import { ADMIN_KEY_HEADER } from '../../common/localCloud/protocol.ts';
 import { startServer } from '../startServer.ts';
 import type { RunningServer, ServerOptions } from '../startServer.ts';
 import { TestClient } from './TestClient.ts';

@@ -2,6 +2,17 @@ import { createTheme, type Theme } from '@mui/material/styles';
 import type { TextDirection } from './textDirection.ts';
 
 const brandRed = '#B71C1C';
+/** The accent red of prices, chosen options, list icons and error messages. */
+export const accentRed = '#D32F2F';
+
+declare module '@mui/material/styles' {
+  interface Palette {
+    accent: Palette['primary'];
+  }
+  interface PaletteOptions {
+    accent?: PaletteOptions['primary'];
+  }
+}
 
 /**
  * The app's one light theme. Material 3 text styles map to MUI variants as
@@ -16,6 +27,7 @@ export function buildTheme(direction: TextDirection): Theme {
       mode: 'light',
       primary: { main: brandRed, contrastText: '#FFFFFF' },
       secondary: { main: '#FF5252' },
+      accent: { main: accentRed },
       background: { default: '#FFFFFF', paper: '#FFFFFF' },
     },
     typography: {

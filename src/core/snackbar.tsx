@@ -1,5 +1,6 @@
 import Snackbar from '@mui/material/Snackbar';
 import { useEffect, useSyncExternalStore } from 'react';
+import { accentRed } from './buildTheme.ts';
 
 export type SnackbarKind = 'success' | 'error' | 'info';
 
@@ -13,7 +14,7 @@ export interface SnackbarOptions {
 
 const backgrounds: Record<SnackbarKind, string | undefined> = {
   success: '#4CAF50',
-  error: '#D32F2F',
+  error: accentRed,
   info: undefined,
 };
 

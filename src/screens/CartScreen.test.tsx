@@ -6,7 +6,7 @@ import { ProductModel } from '../models/ProductModel.ts';
 import { setCloud } from '../platform/cloud/cloud.ts';
 import { useTestCloud, type SignedInClient } from '../test/localCloud.ts';
 import { CartScreen } from './CartScreen.tsx';
-import { appBlocsFor, renderInApp } from './home/renderInApp.tsx';
+import { appBlocsFor, renderInApp } from '../test/renderInApp.tsx';
 
 const margherita = DemoProducts.all()[0]!;
 // A line as the product page stores it: the size in the name, the configuration's price.

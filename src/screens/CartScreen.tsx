@@ -17,8 +17,6 @@ import { EmptyListView } from './EmptyListView.tsx';
 import { ProductLineCard } from './ProductLineCard.tsx';
 import { TabScreenFrame } from './TabScreenFrame.tsx';
 
-const red700 = '#D32F2F';
-
 /** The cart tab: the lines of the cart holder, each removable, and their total. */
 export function CartScreen() {
   const texts = useTexts();
@@ -31,7 +29,7 @@ export function CartScreen() {
     >
       {state.isEmpty ? (
         <EmptyListView
-          icon={<ShoppingCartOutlined sx={{ fontSize: 80, color: red700 }} />}
+          icon={<ShoppingCartOutlined sx={{ fontSize: 80, color: 'accent.main' }} />}
           text={texts.cartEmpty}
         />
       ) : (
@@ -46,7 +44,7 @@ export function CartScreen() {
                 action={
                   <IconButton
                     aria-label={texts.cartRemoveLine}
-                    sx={{ color: red700 }}
+                    sx={{ color: 'accent.main' }}
                     onClick={() => bloc.add(new CartRemoveItem(item.docId))}
                   >
                     <Delete />

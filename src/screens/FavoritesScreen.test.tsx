@@ -6,7 +6,7 @@ import { productKey, type ProductModel } from '../models/ProductModel.ts';
 import { setCloud } from '../platform/cloud/cloud.ts';
 import { useTestCloud, type SignedInClient } from '../test/localCloud.ts';
 import { FavoritesScreen } from './FavoritesScreen.tsx';
-import { appBlocsFor, renderInApp } from './home/renderInApp.tsx';
+import { appBlocsFor, renderInApp } from '../test/renderInApp.tsx';
 
 const [margherita, pepperoni] = DemoProducts.all() as [ProductModel, ProductModel];
 // Stored long ago: its own name, price and options, which the screens show as they are.

@@ -14,7 +14,6 @@ import { ProductDetailScreen } from './ProductDetailScreen.tsx';
 import { ProductLineCard } from './ProductLineCard.tsx';
 import { TabScreenFrame } from './TabScreenFrame.tsx';
 
-const red700 = '#D32F2F';
 const red = '#F44336';
 
 /** The favourites tab: each favourite opens its product page, and its heart removes it. */
@@ -27,7 +26,7 @@ export function FavoritesScreen() {
     <TabScreenFrame title={texts.favoritesTitle}>
       {state.isEmpty ? (
         <EmptyListView
-          icon={<FavoriteBorder sx={{ fontSize: 80, color: red700 }} />}
+          icon={<FavoriteBorder sx={{ fontSize: 80, color: 'accent.main' }} />}
           text={texts.favoritesEmpty}
         />
       ) : (

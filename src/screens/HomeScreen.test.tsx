@@ -5,7 +5,7 @@ import { setCloud } from '../platform/cloud/cloud.ts';
 import type { LocalCloud } from '../platform/cloud/local/createLocalCloud.ts';
 import { FirebaseService } from '../services/FirebaseService.ts';
 import { useTestCloud } from '../test/localCloud.ts';
-import { appBlocsFor, renderInApp } from './home/renderInApp.tsx';
+import { appBlocsFor, renderInApp } from '../test/renderInApp.tsx';
 import { HomeScreen } from './HomeScreen.tsx';
 
 /** jsdom lays nothing out: give every element the size a browser would. */
@@ -94,6 +94,23 @@ describe('home screen with an empty cloud catalogue', () => {
     expect(screen.queryByText('Margherita Pizza') === null).toBe(reloads);
     await screen.findByText('Margherita Pizza');
     expect(getProducts).toHaveBeenCalledTimes(reloads ? 2 : 1);
+  });
+
+  it('places the pull indicator in Arabic exactly where it sits in English', async () => {
+    const placement = async (locale: 'en' | 'ar') => {
+      const view = renderInApp(<HomeScreen />, { locale });
+      await screen.findByRole('list');
+      fireEvent.touchStart(scroller(), { touches: [{ clientY: 100 }] });
+      fireEvent.touchMove(scroller(), { touches: [{ clientY: 200 }] });
+      const indicator = screen.getByRole('progressbar').parentElement as HTMLElement;
+      const { left, right, marginLeft, marginRight } = getComputedStyle(indicator);
+      const placed = { left, right, marginLeft, marginRight, transform: indicator.style.transform };
+      view.unmount();
+      return placed;
+    };
+    const english = await placement('en');
+    expect(await placement('ar')).toEqual(english);
+    expect(english.transform).toBe('translateY(10px)');
   });
 
   it('shows the empty view when the service has no products, and retries from it', async () => {

@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
 import { setCloud } from '../platform/cloud/cloud.ts';
 import { useTestCloud } from '../test/localCloud.ts';
-import { renderInApp } from './home/renderInApp.tsx';
+import { renderInApp } from '../test/renderInApp.tsx';
 import { OrderSuccessScreen } from './OrderSuccessScreen.tsx';
 
 afterEach(() => setCloud(null));

@@ -9,7 +9,7 @@ import { ProductModel } from '../models/ProductModel.ts';
 import { setCloud } from '../platform/cloud/cloud.ts';
 import { FirebaseService } from '../services/FirebaseService.ts';
 import { useTestCloud, type SignedInClient } from '../test/localCloud.ts';
-import { renderInApp } from './home/renderInApp.tsx';
+import { renderInApp } from '../test/renderInApp.tsx';
 import { ProductDetailScreen } from './ProductDetailScreen.tsx';
 
 const [margherita] = DemoProducts.all() as [ProductModel];
@@ -42,6 +42,16 @@ describe('product detail screen', () => {
     (await user.cloud.store.getDocs(`users/${user.uid}/cart`)).docs.map((doc) =>
       ProductModel.fromJson(doc.data() ?? {}),
     );
+
+  it('shows the price and the chosen option in the accent red', () => {
+    show(margherita);
+    const accent = 'rgb(211, 47, 47)';
+    expect(price()).toHaveStyle({ color: accent });
+    expect(radio('Medium (+5 AED)').querySelector('.MuiChip-label')).toHaveStyle({ color: accent });
+    expect(radio('Small (+0 AED)').querySelector('.MuiChip-label')).not.toHaveStyle({
+      color: accent,
+    });
+  });
 
   it('prices the choice of size and toppings', async () => {
     const tap = userEvent.setup();

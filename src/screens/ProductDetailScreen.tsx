@@ -129,7 +129,7 @@ export function ProductDetailScreen({ product }: { readonly product: ProductMode
             variant="h6"
             component="p"
             aria-live="polite"
-            sx={{ mt: 1, color: '#D32F2F', fontWeight: 700 }}
+            sx={{ mt: 1, color: 'accent.main', fontWeight: 700 }}
           >
             {formatAed(total)}
           </Typography>

@@ -1,3 +1,4 @@
+import { segmentProblem } from '../../common/localCloud/paths.ts';
 import { CloudError } from '../platform/cloud/types.ts';
 
 /**
@@ -6,7 +7,7 @@ import { CloudError } from '../platform/cloud/types.ts';
  */
 export function storePath(...segments: readonly string[]): string {
   for (const segment of segments) {
-    if (segment === '' || segment === '.' || segment === '..' || segment.includes('/')) {
+    if (segment.includes('/') || segmentProblem(segment) !== null) {
       throw new CloudError(
         'invalid-argument',
         `not a valid document id: ${JSON.stringify(segment)}`,

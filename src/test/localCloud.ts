@@ -2,12 +2,13 @@
 // throw-away) data, and clients that each have their own storage, like separate browsers.
 import { afterAll, beforeAll } from 'vitest';
 import { WebSocket as NodeWebSocket } from 'ws';
+import { FunctionRegistry } from '../../server/functions/functionRegistry.ts';
 import { startServer } from '../../server/startServer.ts';
 import { readSettings } from '../config/settings.ts';
 import { createLocalCloud } from '../platform/cloud/local/createLocalCloud.ts';
 import type { LocalCloud, LocalCloudOptions } from '../platform/cloud/local/createLocalCloud.ts';
 import { memoryStorage } from '../platform/cloud/local/memoryStorage.ts';
-import { ADMIN_KEY_HEADER } from '../platform/cloud/local/protocol.ts';
+import { ADMIN_KEY_HEADER } from '../../common/localCloud/protocol.ts';
 
 export const TEST_PASSWORD = 'test-password-1';
 
@@ -29,6 +30,8 @@ export interface TestCloud {
   readonly port: number;
   /** The restaurant side's key, for the server's /admin endpoints. */
   readonly adminKey: string;
+  /** The server's callable functions, kept across `restart()`. */
+  readonly functions: FunctionRegistry;
   /** A new signed-out client with its own storage. Pass `storage` to act as the same browser. */
   client(options?: LocalCloudOptions): Promise<LocalCloud>;
   /** A new client signed in to a new account, or to `email` (created when it does not exist). */
@@ -54,13 +57,14 @@ export async function startTestCloud(options: TestCloudOptions = {}): Promise<Te
     dataDir: options.dataDir ?? ':memory:',
     // Only faults are logged, and a test run should show them.
     quiet: false,
+    functions: new FunctionRegistry(),
     ...(options.tokenTtlSeconds ? { tokenTtlSeconds: options.tokenTtlSeconds } : {}),
   };
   let server: Awaited<ReturnType<typeof startServer>> | null = await startServer({
     port: 0,
     ...serverOptions,
   });
-  const { url, port, adminKey } = server;
+  const { url, port, adminKey, functions } = server;
   const clients = new Set<LocalCloud>();
   const settings = readSettings({ VITE_CLOUD: 'local' });
 
@@ -111,6 +115,7 @@ export async function startTestCloud(options: TestCloudOptions = {}): Promise<Te
     url,
     port,
     adminKey,
+    functions,
     admin,
     client,
     signedInClient,

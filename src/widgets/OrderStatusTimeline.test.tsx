@@ -1,7 +1,7 @@
 import { screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import type { CustomerOrderStatus } from '../models/CustomerOrderStatus.ts';
-import { renderInApp } from '../screens/home/renderInApp.tsx';
+import { renderInApp } from '../test/renderInApp.tsx';
 import { OrderStatusChip } from './OrderStatusChip.tsx';
 import { OrderStatusTimeline } from './OrderStatusTimeline.tsx';
 

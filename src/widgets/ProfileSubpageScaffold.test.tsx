@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { useState, type ReactElement } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { useNavigator } from '../core/navigator/useNavigator.ts';
-import { renderInApp } from '../screens/home/renderInApp.tsx';
+import { renderInApp } from '../test/renderInApp.tsx';
 import { ProfileSubpageScaffold } from './ProfileSubpageScaffold.tsx';
 
 function LivePage() {

@@ -1,6 +1,5 @@
 import Box from '@mui/material/Box';
 import {
-  useCallback,
   useEffect,
   useLayoutEffect,
   useMemo,
@@ -73,16 +72,8 @@ interface RouteLayerProps {
 
 function RouteLayer({ navigator, route, presence }: RouteLayerProps) {
   const element = useRef<HTMLDivElement | null>(null);
-  const [scrollContainer, setScrollContainer] = useState<HTMLDivElement | null>(null);
-  const attach = useCallback((node: HTMLDivElement | null) => {
-    element.current = node;
-    setScrollContainer(node);
-  }, []);
   const [forScreen] = useState(() => screenNavigator(navigator, route));
-  const scope = useMemo<RouteScope>(
-    () => ({ route, navigator: forScreen, scrollContainer }),
-    [route, forScreen, scrollContainer],
-  );
+  const scope = useMemo<RouteScope>(() => ({ route, navigator: forScreen }), [route, forScreen]);
   useLayoutEffect(() => {
     if (route.settled || !element.current) return;
     return playTransition(element.current, route.transition, () => navigator.settle(route));
@@ -90,7 +81,7 @@ function RouteLayer({ navigator, route, presence }: RouteLayerProps) {
   const inactive = presence !== 'top';
   return (
     <Box
-      ref={attach}
+      ref={element}
       inert={inactive}
       aria-hidden={inactive || undefined}
       sx={{

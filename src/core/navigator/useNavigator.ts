@@ -12,8 +12,3 @@ export function useRouteScope(): RouteScope {
 export function useNavigator(): ScreenNavigator {
   return useRouteScope().navigator;
 }
-
-/** The element this screen scrolls in, for scroll-driven effects such as a top bar that hides. */
-export function useScrollContainer(): HTMLElement | null {
-  return useRouteScope().scrollContainer;
-}

@@ -158,7 +158,10 @@ function PullIndicator({ distance }: { distance: number }) {
       sx={{
         position: 'absolute',
         top: 0,
-        left: '50%',
+        // Centred by equal sides, which the right-to-left style cache mirrors onto themselves.
+        left: 0,
+        right: 0,
+        mx: 'auto',
         width: 40,
         height: 40,
         borderRadius: '50%',
@@ -169,7 +172,7 @@ function PullIndicator({ distance }: { distance: number }) {
         justifyContent: 'center',
         pointerEvents: 'none',
       }}
-      style={{ transform: `translate(-50%, ${distance - 40}px)` }}
+      style={{ transform: `translateY(${distance - 40}px)` }}
     >
       <CircularProgress
         variant="determinate"

@@ -39,7 +39,7 @@ export function OptionChips({ mode, labelledBy, options, isSelected, onTap }: Op
             sx={[
               {
                 '& .MuiChip-label': {
-                  color: selected ? '#D32F2F' : '#000000',
+                  color: selected ? 'accent.main' : '#000000',
                   fontWeight: selected ? 700 : 400,
                 },
               },

@@ -3,10 +3,10 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
 import { formatOrderDate } from '../../l10n/formatOrderDate.ts';
 import { setCloud } from '../../platform/cloud/cloud.ts';
-import { TAG } from '../../platform/cloud/local/protocol.ts';
-import type { WireData } from '../../platform/cloud/local/protocol.ts';
+import { TAG } from '../../../common/localCloud/protocol.ts';
+import type { WireData } from '../../../common/localCloud/protocol.ts';
 import { useTestCloud, type SignedInClient } from '../../test/localCloud.ts';
-import { renderInApp } from '../home/renderInApp.tsx';
+import { renderInApp } from '../../test/renderInApp.tsx';
 import { MyOrdersScreen } from './MyOrdersScreen.tsx';
 import { OrderDetailScreen } from './OrderDetailScreen.tsx';
 

@@ -3,7 +3,7 @@
 import { log } from '../../log.ts';
 import { CloudError } from '../types.ts';
 import type { Unsubscribe } from '../types.ts';
-import type { ClientFrame, ServerFrame } from './protocol.ts';
+import type { ClientFrame, ServerFrame } from '../../../../common/localCloud/protocol.ts';
 import { closeQuietly } from './socketLike.ts';
 import type { SocketLike, WebSocketConstructor } from './socketLike.ts';
 

@@ -7,8 +7,13 @@ import { TOKEN_REJECTED } from './CloudConnection.ts';
 import type { CloudConnection } from './CloudConnection.ts';
 import { docView, queryView, sameDocs } from './localView.ts';
 import type { ViewDoc } from './localView.ts';
-import type { ListenTarget, ServerFrame, WireDoc, WireWrite } from './protocol.ts';
-import { parentOf } from './storePaths.ts';
+import type {
+  ListenTarget,
+  ServerFrame,
+  WireDoc,
+  WireWrite,
+} from '../../../../common/localCloud/protocol.ts';
+import { parentOf } from '../../../../common/localCloud/paths.ts';
 import { docSnapshot, querySnapshot } from './storeSnapshots.ts';
 
 /** A commit of this client, kept in the view until every listener it touches has seen it. */

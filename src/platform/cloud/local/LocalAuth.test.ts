@@ -9,7 +9,7 @@ import {
   useTestCloud,
 } from '../../../test/localCloud.ts';
 import type { TestCloud } from '../../../test/localCloud.ts';
-import { codeOf, recorder } from '../contract/snapshotRecorder.ts';
+import { codeOf, recorder } from '../../../test/cloudContract/snapshotRecorder.ts';
 import type { CloudUser, QuerySnapshot } from '../types.ts';
 import { CloudConnection } from './CloudConnection.ts';
 import type { ConnectionAuth } from './CloudConnection.ts';
@@ -17,7 +17,7 @@ import { createLocalCloud } from './createLocalCloud.ts';
 import { httpJson } from './httpJson.ts';
 import { LocalAuth } from './LocalAuth.ts';
 import { LocalStore } from './LocalStore.ts';
-import { WS_PATH } from './protocol.ts';
+import { WS_PATH } from '../../../../common/localCloud/protocol.ts';
 import { SESSION_KEY } from './storedSession.ts';
 import { memoryStorage } from './memoryStorage.ts';
 

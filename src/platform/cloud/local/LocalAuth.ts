@@ -4,7 +4,7 @@ import type { AuthPort, CloudUser, GoogleCredential, Unsubscribe } from '../type
 import { TOKEN_REJECTED } from './CloudConnection.ts';
 import type { ConnectionAuth } from './CloudConnection.ts';
 import type { HttpJson } from './httpJson.ts';
-import type { AuthSession } from './protocol.ts';
+import type { AuthSession } from '../../../../common/localCloud/protocol.ts';
 import { SESSION_KEY, readStoredSession, saveStoredSession, toUser } from './storedSession.ts';
 import type { KeyValueStorage } from './storedSession.ts';
 

@@ -3,7 +3,7 @@ import { CloudError } from '../types.ts';
 import type { MessagingPort, PermissionStatus, PushMessage, Unsubscribe } from '../types.ts';
 import type { CloudConnection } from './CloudConnection.ts';
 import type { KeyValueStorage } from './storedSession.ts';
-import type { ServerFrame } from './protocol.ts';
+import type { ServerFrame } from '../../../../common/localCloud/protocol.ts';
 
 export const MESSAGING_TOKEN_KEY = 'tavi.cloud.messagingToken';
 

@@ -10,8 +10,8 @@ import {
   useTestCloud,
 } from '../../../test/localCloud.ts';
 import type { TestCloud } from '../../../test/localCloud.ts';
-import { contractOrder } from '../contract/contractOrder.ts';
-import { recorder } from '../contract/snapshotRecorder.ts';
+import { contractOrder } from '../../../test/cloudContract/contractOrder.ts';
+import { recorder } from '../../../test/cloudContract/snapshotRecorder.ts';
 import type { DocSnapshot, QuerySnapshot } from '../types.ts';
 import type { SocketLike } from './socketLike.ts';
 

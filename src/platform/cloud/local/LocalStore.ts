@@ -15,11 +15,12 @@ import type { CloudConnection } from './CloudConnection.ts';
 import { LiveListeners } from './LiveListeners.ts';
 import type { LocalCommit } from './LiveListeners.ts';
 import { docView, queryView } from './localView.ts';
-import type { WireQuery, WireWrite } from './protocol.ts';
+import type { WireQuery, WireWrite } from '../../../../common/localCloud/protocol.ts';
 import { randomId } from './randomId.ts';
-import { collectionPath, docPath } from './storePaths.ts';
+import { collectionPath, docPath, fieldPath } from './storePaths.ts';
 import { docSnapshot, querySnapshot } from './storeSnapshots.ts';
-import { DELETE_FIELD, SERVER_TIMESTAMP, encodeData, isWireMarker } from './wireValues.ts';
+import { DELETE_FIELD, SERVER_TIMESTAMP, encodeData } from './wireValues.ts';
+import { markerOf } from '../../../../common/localCloud/valueOrder.ts';
 
 // Like Firestore's request limit; the server would drop a frame much larger than this.
 const MAX_COMMIT_BYTES = 10 * 1024 * 1024;
@@ -32,12 +33,15 @@ function wireQuery(query: QuerySpec | undefined): WireQuery | undefined {
   const out: WireQuery = {};
   if (query.where) {
     const value = encodeData({ value: query.where.value }, { allowDelete: false }).value ?? null;
-    if (isWireMarker(value))
+    if (markerOf(value) !== null)
       throw new CloudError('invalid-argument', 'A query cannot compare with a field marker');
+    fieldPath(query.where.field, 'query.where.field');
     out.where = { field: query.where.field, value };
   }
-  if (query.orderBy)
+  if (query.orderBy) {
+    fieldPath(query.orderBy.field, 'query.orderBy.field');
     out.orderBy = { field: query.orderBy.field, direction: query.orderBy.direction };
+  }
   return out;
 }
 

@@ -13,7 +13,7 @@ import { LocalMessaging, browserMessagingEnvironment } from './LocalMessaging.ts
 import type { MessagingEnvironment } from './LocalMessaging.ts';
 import { LocalStore } from './LocalStore.ts';
 import { memoryStorage } from './memoryStorage.ts';
-import { WS_PATH } from './protocol.ts';
+import { WS_PATH } from '../../../../common/localCloud/protocol.ts';
 
 export interface LocalCloudOptions {
   /** Origin of the local cloud; defaults to the setting, then to the page's own origin. */

@@ -1,5 +1,5 @@
 import { CloudError } from '../types.ts';
-import type { WireErrorBody } from './protocol.ts';
+import type { WireErrorBody } from '../../../../common/localCloud/protocol.ts';
 
 export type FetchLike = (url: string, init: RequestInit) => Promise<Response>;
 

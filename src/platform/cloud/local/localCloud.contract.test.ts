@@ -1,9 +1,9 @@
 import { describe } from 'vitest';
 import { useTestCloud, testEmail } from '../../../test/localCloud.ts';
-import type { ContractTarget } from '../contract/ContractTarget.ts';
-import { describeAuthContract } from '../contract/authContract.ts';
-import { describeRulesContract } from '../contract/rulesContract.ts';
-import { describeStoreContract } from '../contract/storeContract.ts';
+import type { ContractTarget } from '../../../test/cloudContract/ContractTarget.ts';
+import { describeAuthContract } from '../../../test/cloudContract/authContract.ts';
+import { describeRulesContract } from '../../../test/cloudContract/rulesContract.ts';
+import { describeStoreContract } from '../../../test/cloudContract/storeContract.ts';
 
 describe('local cloud', () => {
   const cloud = useTestCloud();

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { testEmail, useTestCloud } from '../../../test/localCloud.ts';
-import { codeOf } from '../contract/snapshotRecorder.ts';
-import { GOOGLE_CHOOSER_PATH } from './protocol.ts';
+import { codeOf } from '../../../test/cloudContract/snapshotRecorder.ts';
+import { GOOGLE_CHOOSER_PATH } from '../../../../common/localCloud/protocol.ts';
 import type { PopupLike } from './localGoogleSignIn.ts';
 
 // A popup window cannot open in jsdom; this stands in for the one the chooser runs in.

@@ -1,7 +1,7 @@
 import { CloudError } from '../types.ts';
 import type { GoogleAccount, GoogleSignInPort } from '../types.ts';
-import { GOOGLE_CHOOSER_PATH } from './protocol.ts';
-import type { GoogleChooserMessage } from './protocol.ts';
+import { GOOGLE_CHOOSER_PATH } from '../../../../common/localCloud/protocol.ts';
+import type { GoogleChooserMessage } from '../../../../common/localCloud/protocol.ts';
 
 export interface PopupLike {
   readonly closed: boolean;

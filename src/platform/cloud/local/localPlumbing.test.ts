@@ -2,10 +2,10 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { FunctionError, registerFunction } from '../../../../server/functions/functionRegistry.ts';
+import { FunctionError } from '../../../../server/functions/functionRegistry.ts';
 import { startTestCloud, useTestCloud } from '../../../test/localCloud.ts';
 import type { TestCloud } from '../../../test/localCloud.ts';
-import { recorder } from '../contract/snapshotRecorder.ts';
+import { recorder } from '../../../test/cloudContract/snapshotRecorder.ts';
 import { CloudError } from '../types.ts';
 import type { PushMessage } from '../types.ts';
 import { memoryStorage } from './memoryStorage.ts';
@@ -13,14 +13,15 @@ import { memoryStorage } from './memoryStorage.ts';
 describe('callable functions', () => {
   const cloud = useTestCloud();
   beforeAll(() => {
-    registerFunction('test.whoAmI', (data, context) => ({
+    const functions = cloud().functions;
+    functions.register('test.whoAmI', (data, context) => ({
       echo: data,
       uid: context.auth?.uid ?? null,
     }));
-    registerFunction('test.refuse', () => {
+    functions.register('test.refuse', () => {
       throw new FunctionError('failed-precondition', 'The cart is empty');
     });
-    registerFunction('test.never', () => new Promise(() => undefined));
+    functions.register('test.never', () => new Promise(() => undefined));
   });
 
   it('answers with the function result, under the caller identity', async () => {

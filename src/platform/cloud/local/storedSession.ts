@@ -1,5 +1,5 @@
 import type { CloudUser } from '../types.ts';
-import type { WireUser } from './protocol.ts';
+import type { WireUser } from '../../../../common/localCloud/protocol.ts';
 
 export type KeyValueStorage = Pick<Storage, 'getItem' | 'setItem' | 'removeItem'>;
 

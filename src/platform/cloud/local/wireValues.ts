@@ -1,14 +1,12 @@
 import { StoreTimestamp } from '../StoreTimestamp.ts';
 import { CloudError } from '../types.ts';
 import type { DocumentData, FieldMarker } from '../types.ts';
-import { TAG } from './protocol.ts';
-import type { WireData, WireMarker, WireTimestamp, WireValue } from './protocol.ts';
+import { TAG } from '../../../../common/localCloud/protocol.ts';
+import type { WireData, WireValue } from '../../../../common/localCloud/protocol.ts';
+import { RESERVED_NAME, isTimestamp, markerOf } from '../../../../common/localCloud/valueOrder.ts';
 
 export const SERVER_TIMESTAMP: FieldMarker = Object.freeze({ __fieldMarker: 'serverTimestamp' });
 export const DELETE_FIELD: FieldMarker = Object.freeze({ __fieldMarker: 'deleteField' });
-
-// Names like "__x__" are reserved, as in Firestore; the wire's tag key is one of them.
-const RESERVED_KEY = /^__.*__$/;
 
 type MapValue = { [key: string]: WireValue };
 
@@ -18,22 +16,6 @@ const isPlainObject = (value: object): boolean => {
   const proto = Object.getPrototypeOf(value) as unknown;
   return proto === Object.prototype || proto === null;
 };
-
-export const isWireTimestamp = (value: WireValue): value is WireTimestamp =>
-  typeof value === 'object' && value !== null && !Array.isArray(value) && value[TAG] === 'ts';
-
-export const isWireMarker = (
-  value: WireValue,
-  kind?: WireMarker[typeof TAG],
-): value is WireMarker =>
-  typeof value === 'object' &&
-  value !== null &&
-  !Array.isArray(value) &&
-  (kind ? value[TAG] === kind : value[TAG] === 'serverTimestamp' || value[TAG] === 'deleteField');
-
-/** A map field value, as opposed to a tagged timestamp or marker. */
-export const isWireMap = (value: WireValue | undefined): value is MapValue =>
-  typeof value === 'object' && value !== null && !Array.isArray(value) && !(TAG in value);
 
 export interface EncodeRules {
   /** deleteField() is only meaningful where a merge leaves other fields in place. */
@@ -88,7 +70,7 @@ function encodeMap(
 ): MapValue {
   const out: MapValue = {};
   for (const [key, item] of Object.entries(map)) {
-    if (key === '' || RESERVED_KEY.test(key))
+    if (key === '' || RESERVED_NAME.test(key))
       throw invalid(`${where} has a reserved or empty field name "${key}"`);
     out[key] = encodeValue(item, where ? `${where}.${key}` : key, rules, inArray);
   }
@@ -106,9 +88,9 @@ export function encodeData(data: DocumentData, rules: EncodeRules): WireData {
 function decodeValue(value: WireValue): unknown {
   if (value === null || typeof value !== 'object') return value;
   if (Array.isArray(value)) return value.map(decodeValue);
-  if (isWireTimestamp(value)) return new StoreTimestamp(value.s, value.n);
+  if (isTimestamp(value)) return new StoreTimestamp(value.s, value.n);
   // A server timestamp not yet resolved by the server reads as null.
-  if (isWireMarker(value)) return null;
+  if (markerOf(value) !== null) return null;
   const out: DocumentData = {};
   for (const [key, item] of Object.entries(value)) out[key] = decodeValue(item);
   return out;

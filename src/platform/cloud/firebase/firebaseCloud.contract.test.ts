@@ -2,12 +2,12 @@
 // (firebase emulators:start with this repository's firestore.rules).
 import { afterAll, describe } from 'vitest';
 import { readSettings } from '../../../config/settings.ts';
-import { createFirebaseCloud } from '../firebase/createFirebaseCloud.ts';
-import type { FirebaseCloud } from '../firebase/createFirebaseCloud.ts';
-import type { ContractTarget } from './ContractTarget.ts';
-import { describeAuthContract } from './authContract.ts';
-import { describeRulesContract } from './rulesContract.ts';
-import { describeStoreContract } from './storeContract.ts';
+import { createFirebaseCloud } from './createFirebaseCloud.ts';
+import type { FirebaseCloud } from './createFirebaseCloud.ts';
+import type { ContractTarget } from '../../../test/cloudContract/ContractTarget.ts';
+import { describeAuthContract } from '../../../test/cloudContract/authContract.ts';
+import { describeRulesContract } from '../../../test/cloudContract/rulesContract.ts';
+import { describeStoreContract } from '../../../test/cloudContract/storeContract.ts';
 
 const firestore = process.env.FIRESTORE_EMULATOR_HOST;
 const auth = process.env.FIREBASE_AUTH_EMULATOR_HOST ?? '127.0.0.1:9099';

@@ -1,6 +1,6 @@
 // Accounts as the app relies on them, whichever adapter provides them.
 import { describe, expect, it } from 'vitest';
-import type { CloudUser } from '../types.ts';
+import type { CloudUser } from '../../platform/cloud/types.ts';
 import type { TargetSource } from './ContractTarget.ts';
 import { codeOf, recorder } from './snapshotRecorder.ts';
 

@@ -1,6 +1,11 @@
 // Who may read and write what: the same answers from the local cloud and from Firestore.
 import { beforeAll, describe, expect, it } from 'vitest';
-import type { CloudServices, DocumentData, QuerySnapshot, StorePort } from '../types.ts';
+import type {
+  CloudServices,
+  DocumentData,
+  QuerySnapshot,
+  StorePort,
+} from '../../platform/cloud/types.ts';
 import type { ContractUser, TargetSource } from './ContractTarget.ts';
 import { contractOrder } from './contractOrder.ts';
 import { codeOf, recorder } from './snapshotRecorder.ts';

@@ -1,5 +1,5 @@
-// The wire protocol between the local cloud client and the local cloud server (server/).
-// Both sides import these types; the server is the only other user of this file.
+// The wire protocol between the local cloud client (src/platform/cloud/local/) and the local
+// cloud server (server/); it lives here so that neither side imports the other.
 //
 // HTTP (JSON bodies, errors as status 4xx/5xx with `{ error: { code, message } }`):
 //   POST /auth/signUp        {email, password}            -> AuthSession

@@ -2,14 +2,14 @@
 // texts, direction, navigator, messages and state holders.
 import { render } from '@testing-library/react';
 import { useLayoutEffect, type ReactElement } from 'react';
-import { provideBloc, type BlocProvision } from '../../blocs/BlocRegistry.ts';
-import { CartBloc } from '../../blocs/cart/CartBloc.ts';
-import { FavoritesBloc } from '../../blocs/favorites/FavoritesBloc.ts';
-import type { AppLocale } from '../../core/localeController.ts';
-import { useLocaleController } from '../../core/LocaleScope.tsx';
-import type { CloudServices } from '../../platform/cloud/types.ts';
-import { FirebaseService } from '../../services/FirebaseService.ts';
-import { TaviApp } from '../../TaviApp.tsx';
+import { provideBloc, type BlocProvision } from '../blocs/BlocRegistry.ts';
+import { CartBloc } from '../blocs/cart/CartBloc.ts';
+import { FavoritesBloc } from '../blocs/favorites/FavoritesBloc.ts';
+import type { AppLocale } from '../core/localeController.ts';
+import { useLocaleController } from '../core/LocaleScope.tsx';
+import type { CloudServices } from '../platform/cloud/types.ts';
+import { FirebaseService } from '../services/FirebaseService.ts';
+import { TaviApp } from '../TaviApp.tsx';
 
 function InLanguage({ locale, children }: { locale: AppLocale; children: ReactElement }) {
   const controller = useLocaleController();

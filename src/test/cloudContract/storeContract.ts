@@ -1,7 +1,7 @@
 // What the app relies on from the document store, whichever adapter provides it.
 import { beforeEach, describe, expect, it } from 'vitest';
-import { StoreTimestamp } from '../StoreTimestamp.ts';
-import type { DocSnapshot, QuerySnapshot } from '../types.ts';
+import { StoreTimestamp } from '../../platform/cloud/StoreTimestamp.ts';
+import type { DocSnapshot, QuerySnapshot } from '../../platform/cloud/types.ts';
 import type { ContractUser, TargetSource } from './ContractTarget.ts';
 import { contractOrder } from './contractOrder.ts';
 import { codeOf, recorder } from './snapshotRecorder.ts';

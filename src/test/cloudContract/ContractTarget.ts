@@ -1,4 +1,4 @@
-import type { CloudServices } from '../types.ts';
+import type { CloudServices } from '../../platform/cloud/types.ts';
 
 export interface ContractUser {
   readonly cloud: CloudServices;

@@ -1,4 +1,4 @@
-import type { DocumentData, StorePort } from '../types.ts';
+import type { DocumentData, StorePort } from '../../platform/cloud/types.ts';
 
 /** An order in the layout the access rules accept, as the app writes it; `extra` overrides. */
 export function contractOrder(

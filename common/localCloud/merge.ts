@@ -1,14 +1,9 @@
-import type {
-  WireData,
-  WireTimestamp,
-  WireValue,
-} from '../../src/platform/cloud/local/protocol.ts';
-import { isPlainMap, markerOf } from './wireValues.ts';
+import type { WireData, WireTimestamp, WireValue } from './protocol.ts';
+import { isPlainMap, markerOf } from './valueOrder.ts';
 
-/** Replaces server-timestamp markers with the commit's time; data is already checked. */
-function resolve(value: WireValue, now: WireTimestamp): WireValue {
-  if (markerOf(value) === 'serverTimestamp') return now;
-  if (Array.isArray(value)) return value;
+// Without `now` (a client's pending write) server-timestamp markers stay in place.
+function resolve(value: WireValue, now: WireTimestamp | undefined): WireValue {
+  if (markerOf(value) === 'serverTimestamp') return now ?? value;
   if (!isPlainMap(value)) return value;
   const out: Record<string, WireValue> = {};
   for (const [key, item] of Object.entries(value)) out[key] = resolve(item, now);
@@ -19,13 +14,12 @@ function resolve(value: WireValue, now: WireTimestamp): WireValue {
 function merge(
   target: Record<string, WireValue>,
   patch: Record<string, WireValue>,
-  now: WireTimestamp,
+  now: WireTimestamp | undefined,
 ): Record<string, WireValue> {
   const out: Record<string, WireValue> = { ...target };
   for (const [key, value] of Object.entries(patch)) {
-    const marker = markerOf(value);
-    if (marker === 'deleteField') delete out[key];
-    else if (marker === 'serverTimestamp') out[key] = now;
+    if (markerOf(value) === 'deleteField') delete out[key];
+    // An empty map is set as it is rather than merged.
     else if (isPlainMap(value) && Object.keys(value).length > 0) {
       const base = out[key];
       out[key] = merge(isPlainMap(base) ? base : {}, value, now);
@@ -34,12 +28,15 @@ function merge(
   return out;
 }
 
-/** The document's fields after a set (or set with merge) at commit time `now`. */
+/**
+ * The document's fields after a set (or set with merge); `now` is the commit time that
+ * server timestamps take, absent while the write is only pending on a client.
+ */
 export function applySet(
   existing: WireData | null,
   data: WireData,
   merged: boolean,
-  now: WireTimestamp,
+  now?: WireTimestamp,
 ): WireData {
   if (!merged) return resolve(data, now) as WireData;
   return merge(existing ?? {}, data, now) as WireData;
