@@ -7,7 +7,8 @@ import { CommandError } from './AdminClient.ts';
 export const usage = `Usage: npm run restaurant -- <command>
 
 Commands:
-  orders                              list orders, newest first
+  orders                              list orders, newest first; CHECK marks an order whose
+                                      prices or payment did not add up when it was placed
   set-status <orderId> <status>       set an order's status (${ORDER_STATUSES.join('|')})
                                       and push a message to the customer's device
   import-products <file.json>         write products/{key} from a JSON list of products
@@ -73,6 +74,7 @@ export async function runRestaurant(
               order.customerEmail || '-',
               formatTotal(order.total),
               formatTime(order.createdAt),
+              ...(order.verification === null ? [] : [`CHECK: ${order.verification}`]),
             ].join('  '),
           );
         }
@@ -92,6 +94,8 @@ export async function runRestaurant(
           ? `push message sent to ${answer.push.delivered} connected device(s)`
           : 'the customer has no device token, so no push message';
         io.out(`${orderNumber(answer.order.id)} (${answer.order.id}) is now ${status}; ${push}.`);
+        if (answer.order.verification !== null)
+          io.out(`CHECK before trusting its payment: ${answer.order.verification}`);
         return 0;
       }
       case 'import-products': {

@@ -3,7 +3,7 @@ import { permissionDenied } from '../ServerError.ts';
 import { mayQuery, mayReadDoc, writeRefusal } from './accessRules.ts';
 import type { Caller } from './accessRules.ts';
 import type { ParsedPath } from './docPaths.ts';
-import type { DocumentStore } from './DocumentStore.ts';
+import type { DocChange, DocumentStore } from './DocumentStore.ts';
 import type { ListenerHub, ListenHandle, Subscriber } from './ListenerHub.ts';
 import type { ParsedQuery, ParsedTarget, ParsedWrite } from './parseRequests.ts';
 import { queryKey } from './parseRequests.ts';
@@ -16,10 +16,16 @@ export type Actor = Caller | 'admin';
 export class CloudStore {
   readonly #docs: DocumentStore;
   readonly #hub: ListenerHub;
+  readonly #afterClientCommit = new Set<(changes: readonly DocChange[]) => void>();
 
   constructor(docs: DocumentStore, hub: ListenerHub) {
     this.#docs = docs;
     this.#hub = hub;
+  }
+
+  /** Tells `listener` what each client commit changed, after it is stored and published. */
+  onClientCommit(listener: (changes: readonly DocChange[]) => void): void {
+    this.#afterClientCommit.add(listener);
   }
 
   version(): number {
@@ -56,7 +62,11 @@ export class CloudStore {
             }
           };
     const result = this.#docs.commit(writes, { writeKey, authorize });
-    if (result.changes.length > 0) this.#hub.publish(result.changes, result.version);
+    if (result.changes.length > 0) {
+      this.#hub.publish(result.changes, result.version);
+      if (actor !== 'admin')
+        for (const listener of this.#afterClientCommit) listener(result.changes);
+    }
     return { version: result.version, replayed: result.replayed };
   }
 
