@@ -13,7 +13,7 @@ export interface KnownIntent {
 /** What the review needs from the catalogue and the payment side. */
 export interface OrderReviewDeps {
   /** Whether a line's price is one its product can have (from the catalogue or the demo menu). */
-  isAchievableLine(line: Data): boolean;
+  isAchievableLine(line: Data): boolean | Promise<boolean>;
   findIntent(id: string): Promise<KnownIntent | null>;
   /** Dirhams to fils, as payment intents count them. */
   fils(aed: number): number;
@@ -21,22 +21,22 @@ export interface OrderReviewDeps {
 
 const money = (aed: number): string => `${aed.toFixed(2)} AED`;
 
-function lineProblems(items: unknown, deps: OrderReviewDeps): { sum: number; problems: string[] } {
+async function lineProblems(items: unknown, deps: OrderReviewDeps) {
   const problems: string[] = [];
   let sum = 0;
-  const lines = Array.isArray(items) ? items : [];
-  lines.forEach((line: unknown, index) => {
+  const lines: unknown[] = Array.isArray(items) ? items : [];
+  for (const [index, line] of lines.entries()) {
     const map = typeof line === 'object' && line !== null ? (line as Data) : null;
     const price = map?.price;
     const name = typeof map?.name === 'string' ? ` (${map.name})` : '';
     if (map === null || typeof price !== 'number') {
       problems.push(`line ${index + 1}${name} has no price`);
-      return;
+      continue;
     }
     sum += price;
-    if (!deps.isAchievableLine(map))
+    if (!(await deps.isAchievableLine(map)))
       problems.push(`line ${index + 1}${name}: ${money(price)} is not a price of its product`);
-  });
+  }
   return { sum, problems };
 }
 
@@ -79,7 +79,7 @@ export async function orderProblems(
   order: Data,
   deps: OrderReviewDeps,
 ): Promise<string[]> {
-  const { sum, problems } = lineProblems(order.items, deps);
+  const { sum, problems } = await lineProblems(order.items, deps);
   const subtotal = order.subtotal;
   if (typeof subtotal !== 'number' || deps.fils(subtotal) !== deps.fils(sum))
     problems.push(
