@@ -125,4 +125,8 @@ export default tseslint.config(
       ],
     },
   },
+  {
+    files: ['public/sw.js'],
+    languageOptions: { globals: globals.serviceworker },
+  },
 );

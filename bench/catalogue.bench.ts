@@ -2,7 +2,9 @@
 //  1. a cart add: from CartAddItem to the new line in CartBloc's state (latency compensation
 //     should make this a frame, not a round trip), with the server's acknowledgement beside it;
 //  2. the menu's first paint: the built app in Chromium against a cloud holding 200 products,
-//     from navigation start to the frame that first shows a product card.
+//     from navigation start to the frame that first shows a product card, for a user still
+//     signed in from an earlier visit;
+//  3. signing in: from the press on "Login" to the frame that first shows a product card.
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -109,6 +111,27 @@ async function importProducts(url: string, adminKey: string, products: unknown[]
     throw new Error(`import-products failed: ${response.status} ${await response.text()}`);
 }
 
+interface Session {
+  readonly refreshToken: string;
+  readonly user: unknown;
+}
+
+const benchPassword = 'bench-password-1';
+
+async function newAccount(url: string, email: string): Promise<Session> {
+  const response = await fetch(`${url}/auth/signUp`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ email, password: benchPassword }),
+  });
+  if (!response.ok) throw new Error(`sign-up failed: ${response.status} ${await response.text()}`);
+  return (await response.json()) as Session;
+}
+
+// Where the local cloud client keeps its session between visits (LocalAuth's SESSION_KEY).
+const keepSession = ([key, value]: readonly [string, string]) =>
+  window.localStorage.setItem(key, value);
+
 interface PaintTimes {
   /** The first card's text is in the document. */
   readonly inDocument: number;
@@ -143,6 +166,19 @@ const watchForFirstCard = (marker: string) => {
   });
 };
 
+// Runs in the page: notes when the "Login" button is pressed.
+const watchForLogin = () => {
+  document.addEventListener(
+    'click',
+    (event) => {
+      const button = (event.target as Element | null)?.closest('button');
+      if (button?.textContent === 'Login')
+        (window as unknown as { __loginAt: number }).__loginAt = performance.now();
+    },
+    true,
+  );
+};
+
 async function benchFirstGridPaint(): Promise<boolean> {
   const executablePath = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
   if (!existsSync(executablePath)) {
@@ -160,6 +196,7 @@ async function benchFirstGridPaint(): Promise<boolean> {
       args: chromiumArgs,
     });
     await importProducts(server.url, server.adminKey, benchMenu(menuSize));
+    const session = await newAccount(server.url, 'returning@bench.tavi');
     const runs: PaintTimes[] = [];
     let cardsDrawn = 0;
     // The first load also warms the server's file cache; it is left out of the figures.
@@ -167,6 +204,10 @@ async function benchFirstGridPaint(): Promise<boolean> {
       const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
       const page = await context.newPage();
       await page.addInitScript(watchForFirstCard, cardMarker);
+      await page.addInitScript(keepSession, [
+        'tavi.cloud.session',
+        JSON.stringify({ refreshToken: session.refreshToken, user: session.user }),
+      ] as const);
       await page.goto(server.url);
       const times = (await page.evaluate(() =>
         Promise.race([
@@ -181,7 +222,7 @@ async function benchFirstGridPaint(): Promise<boolean> {
       await context.close();
     }
     console.log(
-      `\nfirst grid paint, built app in Chromium, ${menuSize} products (${pageLoads} fresh loads at 390 x 844)`,
+      `\nfirst grid paint, built app in Chromium, ${menuSize} products (${pageLoads} fresh loads at 390 x 844, signed in from an earlier visit)`,
     );
     console.log(
       summary(
@@ -200,6 +241,35 @@ async function benchFirstGridPaint(): Promise<boolean> {
     console.log(
       `  cards in the document: ${cardsDrawn} of ${menuSize} (only the rows in view are built)`,
     );
+
+    await newAccount(server.url, 'login@bench.tavi');
+    const logins: number[] = [];
+    for (let i = 0; i <= pageLoads; i += 1) {
+      const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+      const page = await context.newPage();
+      await page.addInitScript(watchForFirstCard, cardMarker);
+      await page.addInitScript(watchForLogin);
+      await page.goto(server.url);
+      await page.getByRole('textbox', { name: 'Email' }).fill('login@bench.tavi');
+      await page.getByLabel('Password', { exact: true }).fill(benchPassword);
+      await page.getByRole('button', { name: 'Login' }).click();
+      const elapsed = (await page.evaluate(() => {
+        const page = window as unknown as {
+          __firstCard: Promise<{ painted: number }>;
+          __loginAt: number;
+        };
+        return Promise.race([
+          page.__firstCard.then((times) => times.painted - page.__loginAt),
+          new Promise((_, reject) =>
+            setTimeout(() => reject(new Error('no product card 20 s after Login')), 20_000),
+          ),
+        ]);
+      })) as number;
+      if (i > 0) logins.push(elapsed);
+      await context.close();
+    }
+    console.log(`\nsigning in on loopback, ${menuSize} products (${pageLoads} fresh visits)`);
+    console.log(summary('"Login" pressed -> first card painted', logins));
     return true;
   } finally {
     await browser?.close();

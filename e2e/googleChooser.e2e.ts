@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
 import { LOCAL_CLOUD_PORT } from '../playwright.config.ts';
+import { pressClosing } from './pressClosing.ts';
 
 const origin = `http://127.0.0.1:${LOCAL_CLOUD_PORT}`;
 
@@ -50,6 +51,6 @@ test('the development Google chooser adds an account, lists it next time, and ca
   expect((await second.message).data).toMatchObject({ cancelled: false, email });
 
   const third = await openChooser(page);
-  await third.popup.getByRole('button', { name: 'Cancel' }).click();
+  await pressClosing(third.popup, third.popup.getByRole('button', { name: 'Cancel' }));
   expect((await third.message).data).toEqual({ type: 'tavi-google-signin', cancelled: true });
 });

@@ -42,6 +42,7 @@ const card = (page: Page, name: string) =>
 
 test.describe('menu', () => {
   test('the grid shows the demo menu two to a row at phone width', async ({ page }) => {
+    await signedInPage(page);
     await page.goto(`${origin}/`);
     await expect(page.getByRole('heading', { name: 'Tavi' })).toBeVisible();
     const expected = [

@@ -4,6 +4,7 @@ import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import { useLayoutEffect, useMemo, useState, useSyncExternalStore, type ReactElement } from 'react';
 import type { BlocProvision } from './blocs/BlocRegistry.ts';
+import { AuthBloc } from './blocs/auth/AuthBloc.ts';
 import { BlocScope } from './blocs/BlocScope.tsx';
 import { CartBloc } from './blocs/cart/CartBloc.ts';
 import { FavoritesBloc } from './blocs/favorites/FavoritesBloc.ts';
@@ -20,7 +21,7 @@ import { lookupAppLocalizations } from './l10n/lookupAppLocalizations.ts';
 import { FirebaseSetupScreen } from './screens/FirebaseSetupScreen.tsx';
 
 /** The state holders the root offers, each created on its first look-up. */
-const appBlocs: readonly BlocProvision[] = [CartBloc, FavoritesBloc];
+const appBlocs: readonly BlocProvision[] = [AuthBloc, CartBloc, FavoritesBloc];
 
 export interface TaviAppProps {
   /** Whether start-up brought the cloud up. */

@@ -1,16 +1,28 @@
 import { createRoot } from 'react-dom/client';
 import { FirebaseBootstrap } from './core/firebaseBootstrap.ts';
-import { HomeScreen } from './screens/HomeScreen.tsx';
+import { firebaseMessagingBackgroundHandler } from './firebaseMessagingBackground.ts';
+import { cloud } from './platform/cloud/cloud.ts';
+import { log } from './platform/log.ts';
+import { registerServiceWorker } from './platform/notifications/serviceWorker.ts';
+import { LoginScreen } from './screens/LoginScreen.tsx';
 import { TaviApp } from './TaviApp.tsx';
 
 // The cloud comes up before anything is drawn; a failure still reaches the root, which
 // then shows the setup screen.
 const result = await FirebaseBootstrap.initialize();
+if (result.isReady) {
+  cloud()
+    .messaging.registerBackgroundHandler(firebaseMessagingBackgroundHandler)
+    .catch((error: unknown) => log(`[push] background handler not registered: ${String(error)}`));
+}
 
 createRoot(document.getElementById('root')!).render(
   <TaviApp
     firebaseReady={result.isReady}
     firebaseError={result.errorMessage}
-    home={<HomeScreen />}
+    home={<LoginScreen />}
   />,
 );
+
+// Notifications are shown through the worker; it is not needed for the first paint.
+void registerServiceWorker();

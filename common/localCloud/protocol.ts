@@ -10,6 +10,7 @@
 //   POST /auth/update        Bearer {displayName}         -> AuthSession
 //   POST /auth/reauth        Bearer {email, password}     -> AuthSession   (renews authTime)
 //   POST /auth/password      Bearer {password}            -> AuthSession   (needs a recent login)
+//   POST /auth/delete        Bearer                       -> {}            (deletes the account)
 //   GET  /auth/google/chooser   the development Google account chooser page, opened as a
 //                               popup; it posts a GoogleChooserMessage to window.opener.
 //   POST /auth/google/credential {email, displayName}     -> {idToken, accessToken}
@@ -18,7 +19,8 @@
 //                            /admin/query {collection, query}, /admin/commit {writes},
 //                            /admin/orders/status {orderId, status}, /admin/products/import
 //                            {products}, /admin/users/disable {email, disabled?},
-//                            /admin/messages/send {token, message}; GET /admin/orders
+//                            /admin/messages/send {token, message}, /admin/messages/test
+//                            {email}; GET /admin/orders
 // Bearer failures on HTTP: `invalid-user-token` (forged, malformed, missing), `user-token-expired`
 // (expired, or ended by a password change), `user-disabled`, `user-not-found`.
 // WebSocket at /cloud: one JSON ClientFrame or ServerFrame per message.

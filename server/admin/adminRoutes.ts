@@ -10,7 +10,7 @@ import type { CloudStore } from '../store/CloudStore.ts';
 import { parseCollectionPath, parseDocPath } from '../store/docPaths.ts';
 import { parseQuery, parseWrites } from '../store/parseRequests.ts';
 import { compareValues, isTimestamp } from '../../common/localCloud/valueOrder.ts';
-import { ORDER_STATUSES, isOrderStatus, statusMessage } from './orderStatus.ts';
+import { ORDER_STATUSES, isOrderStatus, statusMessage, testMessage } from './orderStatus.ts';
 import { validateProducts } from './validateProducts.ts';
 
 export interface OrderSummary {
@@ -66,6 +66,13 @@ function readPushMessage(raw: unknown): PushMessage {
 
 type Route = (body: Record<string, unknown>) => unknown;
 
+/** The customer's own choice in the profile: order messages unless turned off. */
+const wantsOrderUpdates = (profile: WireDoc | null): boolean => {
+  const settings = profile?.data.notificationSettings;
+  if (typeof settings !== 'object' || settings === null || Array.isArray(settings)) return true;
+  return (settings as Record<string, WireValue>).orderUpdates !== false;
+};
+
 /** The restaurant side's HTTP API under /admin, open only to holders of the admin key. */
 export function createAdminRoutes(deps: {
   adminKey: string;
@@ -113,10 +120,14 @@ export function createAdminRoutes(deps: {
           ? store.get('admin', parseDocPath(`users/${userId}`))
           : null;
       const token = profile?.data.fcmToken;
+      const wanted = wantsOrderUpdates(profile);
       let delivered = 0;
-      if (typeof token === 'string' && tokens.isKnown(token))
-        delivered = tokens.send(token, statusMessage(target.id, status));
-      return { order: summary(order), push: { token: typeof token === 'string', delivered } };
+      if (wanted && typeof token === 'string' && tokens.isKnown(token))
+        delivered = tokens.send(token, statusMessage(target.id, status), userId as string);
+      return {
+        order: summary(order),
+        push: { token: typeof token === 'string', wanted, delivered },
+      };
     },
     '/admin/products/import': (body) => {
       const products = validateProducts(body.products);
@@ -132,6 +143,14 @@ export function createAdminRoutes(deps: {
     '/admin/users/disable': (body) => ({
       user: auth.setDisabled(body.email, body.disabled !== false),
     }),
+    '/admin/messages/test': (body) => {
+      const user = auth.userByEmail(body.email);
+      const profile = store.get('admin', parseDocPath(`users/${user.uid}`));
+      const token = profile?.data.fcmToken;
+      if (typeof token !== 'string' || !tokens.isKnown(token))
+        return { token: false, delivered: 0 };
+      return { token: true, delivered: tokens.send(token, testMessage(), user.uid) };
+    },
     '/admin/messages/send': (body) => {
       if (typeof body.token !== 'string' || body.token === '')
         throw invalidArgument('token must be a string');

@@ -112,6 +112,18 @@ export class AuthService {
     return this.#sessions.issue(this.#sessions.activeUser(identity.uid), identity.authTime);
   }
 
+  /** Deletes the signed-in account; as in Firebase, its profile documents are left to their owner. */
+  deleteAccount(idToken: string | null): Record<string, never> {
+    this.#users.delete(this.verifyIdToken(idToken).uid);
+    return {};
+  }
+
+  userByEmail(email: unknown): WireUser {
+    const user = this.#users.byEmail(readEmail(email));
+    if (!user) throw new ServerError('user-not-found', 'No account has this e-mail.');
+    return wireUser(user);
+  }
+
   setDisabled(email: unknown, disabled: boolean): WireUser {
     const user = this.#users.byEmail(readEmail(email));
     if (!user) throw new ServerError('user-not-found', 'No account has this e-mail.');

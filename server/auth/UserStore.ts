@@ -128,6 +128,14 @@ export class UserStore {
       .run(JSON.stringify([...user.providerIds, providerId]), uid);
   }
 
+  /** Removes the account and every session it has. */
+  delete(uid: string): void {
+    this.#db.transaction(() => {
+      this.#db.prepare('DELETE FROM refresh_tokens WHERE uid = ?').run(uid);
+      this.#db.prepare('DELETE FROM users WHERE uid = ?').run(uid);
+    })();
+  }
+
   setDisabled(uid: string, disabled: boolean): void {
     this.#db.transaction(() => {
       this.#db.prepare('UPDATE users SET disabled = ? WHERE uid = ?').run(disabled ? 1 : 0, uid);

@@ -25,6 +25,7 @@ export function createAuthRoutes(
     '/auth/update': (body, idToken) => auth.updateProfile(idToken, body.displayName),
     '/auth/reauth': (body, idToken) => auth.reauthenticate(idToken, body.email, body.password),
     '/auth/password': (body, idToken) => auth.changePassword(idToken, body.password),
+    '/auth/delete': (_body, idToken) => auth.deleteAccount(idToken),
     [GOOGLE_CREDENTIAL_PATH]: (body) => google.issueCredential(body.email, body.displayName),
   };
 

@@ -67,6 +67,10 @@ export class CloudConnection implements MessageSink {
     this.#sendRaw(frame);
   }
 
+  get signedInUid(): string | null {
+    return this.#identity?.uid ?? null;
+  }
+
   close(): void {
     this.#closed = true;
     for (const listener of this.#listeners.values()) listener.handle.close();

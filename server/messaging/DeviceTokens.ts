@@ -7,6 +7,8 @@ export type PushMessage = Extract<ServerFrame, { t: 'message' }>['message'];
 /** Where a bound connection receives its push messages. */
 export interface MessageSink {
   deliverRaw(frame: string): void;
+  /** Who the connection is signed in as now, if anyone. */
+  readonly signedInUid: string | null;
 }
 
 /** Issues device tokens (kept across restarts) and routes messages to the connections bound to them. */
@@ -47,13 +49,18 @@ export class DeviceTokens {
     return this.#known.get(token) !== undefined;
   }
 
-  /** Delivers to every connection bound to the token now; the count of connections reached. */
-  send(token: string, message: PushMessage): number {
-    const sinks = this.#bound.get(token);
-    if (!sinks) return 0;
+  /**
+   * Delivers to every connection bound to the token now, or with `toUid` only to those signed
+   * in as that user: a token left in an earlier user's profile must not carry their messages
+   * to whoever uses the device now. The count of connections reached.
+   */
+  send(token: string, message: PushMessage, toUid?: string): number {
+    const sinks = [...(this.#bound.get(token) ?? [])].filter(
+      (sink) => toUid === undefined || sink.signedInUid === toUid,
+    );
     const frame = JSON.stringify({ t: 'message', message } satisfies ServerFrame);
     for (const sink of sinks) sink.deliverRaw(frame);
-    return sinks.size;
+    return sinks.length;
   }
 
   #issue(): string {

@@ -159,6 +159,115 @@ describe('orders and set-status', () => {
     expect(pushed.t === 'message' && pushed.message.notification?.title).toBeTruthy();
   });
 
+  it('sends no order message to a customer who turned order updates off', async () => {
+    const session = await cloud.newUser('quiet@example.com');
+    const uid = session.user.uid;
+    const phone = await cloud.client(session);
+    const token = await phone.request({ t: 'messaging.register', token: null });
+    if (token.t !== 'token') throw new Error('no token');
+    const profile = (orderUpdates: boolean) => ({
+      fcmToken: token.token,
+      notificationSettings: { orderUpdates, promotions: false, email: true },
+    });
+    await phone.request({
+      t: 'commit',
+      writeId: 'quiet-profile',
+      writes: [{ op: 'set', path: `users/${uid}`, merge: true, data: profile(false) }],
+    });
+    await phone.request({
+      t: 'commit',
+      writeId: 'quiet-order',
+      writes: [{ op: 'set', path: 'orders/quiet0000000000000', data: testOrder(uid) }],
+    });
+    const quiet = await run('set-status', 'quiet0000000000000', 'preparing');
+    expect(quiet).toMatchObject({
+      code: 0,
+      out: expect.stringContaining('turned order updates off'),
+    });
+
+    await phone.request({
+      t: 'commit',
+      writeId: 'loud-profile',
+      writes: [{ op: 'set', path: `users/${uid}`, merge: true, data: profile(true) }],
+    });
+    const loud = await run('set-status', 'quiet0000000000000', 'on_the_way');
+    expect(loud.out).toContain('push message sent to 1 connected device(s)');
+    // The first message to arrive is the second status: the first change sent none.
+    const pushed = await phone.next((frame) => frame.t === 'message');
+    expect(pushed.t === 'message' && pushed.message.notification?.body).toContain('on the way');
+  });
+
+  it('never carries an order message to a device now signed in as someone else', async () => {
+    const owner = await cloud.newUser('owner@example.com');
+    const before = await cloud.client(owner);
+    const token = await before.request({ t: 'messaging.register', token: null });
+    if (token.t !== 'token') throw new Error('no token');
+    await before.request({
+      t: 'commit',
+      writeId: 'owner-profile',
+      writes: [
+        {
+          op: 'set',
+          path: `users/${owner.user.uid}`,
+          merge: true,
+          data: { fcmToken: token.token },
+        },
+      ],
+    });
+    await before.request({
+      t: 'commit',
+      writeId: 'owner-order',
+      writes: [
+        {
+          op: 'set',
+          path: 'orders/owner0000000000000',
+          data: testOrder(owner.user.uid),
+        },
+      ],
+    });
+    await before.close();
+    // The same browser, its token kept, now used by another account.
+    const after = await cloud.client(await cloud.newUser('next@example.com'));
+    await after.request({ t: 'messaging.register', token: token.token });
+    expect((await run('set-status', 'owner0000000000000', 'preparing')).out).toContain(
+      'push message sent to 0 connected device(s)',
+    );
+    expect(after.unread().some((frame) => frame.t === 'message')).toBe(false);
+  });
+
+  it('sends a test message to a customer by e-mail, and says when there is no device', async () => {
+    const session = await cloud.newUser('tester@example.com');
+    expect(await run('send-test-message', 'tester@example.com')).toMatchObject({
+      code: 0,
+      out: expect.stringContaining('has no device token yet'),
+    });
+    const phone = await cloud.client(session);
+    const token = await phone.request({ t: 'messaging.register', token: null });
+    if (token.t !== 'token') throw new Error('no token');
+    await phone.request({
+      t: 'commit',
+      writeId: 'tester-profile',
+      writes: [
+        {
+          op: 'set',
+          path: `users/${session.user.uid}`,
+          merge: true,
+          data: { fcmToken: token.token },
+        },
+      ],
+    });
+    expect((await run('send-test-message', 'tester@example.com')).out).toContain(
+      'Test message sent to 1 connected device(s)',
+    );
+    const pushed = await phone.next((frame) => frame.t === 'message');
+    expect(pushed).toMatchObject({ message: { notification: { title: 'Tavi' }, data: {} } });
+    expect(await run('send-test-message', 'nobody@example.com')).toMatchObject({
+      code: 1,
+      err: expect.stringContaining('user-not-found'),
+    });
+    expect((await run('send-test-message')).code).toBe(2);
+  });
+
   it('reports an unknown order and refuses bad arguments with the usage', async () => {
     expect(await run('set-status', 'noSuchOrder', 'delivered')).toMatchObject({
       code: 1,

@@ -13,6 +13,7 @@ Commands:
                                       and push a message to the customer's device
   import-products <file.json>         write products/{key} from a JSON list of products
   disable-user <email>                disable an account (its sign-ins then fail)
+  send-test-message <email>           push a test notification to the customer's device
 
 The local cloud is found at TAVI_URL (default http://127.0.0.1:$PORT, PORT default 8080);
 the admin key is read from $TAVI_DATA_DIR/admin.key (default ./.tavi-data).`;
@@ -86,13 +87,15 @@ export async function runRestaurant(
         if (!isOrderStatus(status)) return bad(`Unknown status "${status}".`);
         const answer = await (
           await connect()
-        ).call<{ order: OrderSummary; push: { token: boolean; delivered: number } }>(
-          'orders/status',
-          { orderId, status },
-        );
-        const push = answer.push.token
-          ? `push message sent to ${answer.push.delivered} connected device(s)`
-          : 'the customer has no device token, so no push message';
+        ).call<{
+          order: OrderSummary;
+          push: { token: boolean; wanted: boolean; delivered: number };
+        }>('orders/status', { orderId, status });
+        const push = !answer.push.wanted
+          ? 'the customer turned order updates off, so no push message'
+          : answer.push.token
+            ? `push message sent to ${answer.push.delivered} connected device(s)`
+            : 'the customer has no device token, so no push message';
         io.out(`${orderNumber(answer.order.id)} (${answer.order.id}) is now ${status}; ${push}.`);
         if (answer.order.verification !== null)
           io.out(`CHECK before trusting its payment: ${answer.order.verification}`);
@@ -115,6 +118,19 @@ export async function runRestaurant(
           await connect()
         ).call<{ user: { uid: string; email: string } }>('users/disable', { email });
         io.out(`Disabled ${user.email} (${user.uid}).`);
+        return 0;
+      }
+      case 'send-test-message': {
+        const [email] = rest;
+        if (rest.length !== 1 || !email) return bad('send-test-message needs an e-mail address.');
+        const answer = await (
+          await connect()
+        ).call<{ token: boolean; delivered: number }>('messages/test', { email });
+        io.out(
+          answer.token
+            ? `Test message sent to ${answer.delivered} connected device(s) of ${email}.`
+            : `${email} has no device token yet (they sign in and allow notifications first).`,
+        );
         return 0;
       }
       default:

@@ -8,6 +8,55 @@ export interface AppLocalizations {
   readonly firebaseNotConnected: string;
   readonly firebaseSetupHint: string;
 
+  // Sign-in screens
+  readonly loginTitle: string;
+  readonly loginSubtitle: string;
+  readonly authEmail: string;
+  readonly authPassword: string;
+  readonly loginButton: string;
+  readonly loginToRegister: string;
+  readonly loginOr: string;
+  readonly loginWithGoogle: string;
+  readonly registerTitle: string;
+  readonly registerSubtitle: string;
+  readonly registerName: string;
+  readonly registerPhone: string;
+  readonly registerAddress: string;
+  readonly registerToLogin: string;
+  readonly registerSuccess: string;
+  readonly validationEmailEmpty: string;
+  readonly validationEmailInvalid: string;
+  readonly validationPasswordEmpty: string;
+  readonly validationPasswordShort: string;
+  readonly validationNameEmpty: string;
+  readonly validationPhoneEmpty: string;
+  readonly validationAddressEmpty: string;
+  /** Read out for the password field's eye button. */
+  readonly authShowPassword: string;
+  readonly authHidePassword: string;
+  /** Read out for the sign-in frame's back arrow. */
+  readonly authBack: string;
+  /** Read out for a button's spinner while a request runs. */
+  readonly authLoading: string;
+
+  // Authentication errors
+  readonly authErrorUserNotFound: string;
+  readonly authErrorWrongPassword: string;
+  readonly authErrorInvalidEmail: string;
+  readonly authErrorUserDisabled: string;
+  readonly authErrorWeakPassword: string;
+  readonly authErrorEmailInUse: string;
+  readonly authErrorInvalidCredential: string;
+  readonly authErrorDifferentCredential: string;
+  readonly authErrorOperationNotAllowed: string;
+  readonly authErrorSignInCancelled: string;
+  readonly authErrorGeneric: string;
+  readonly authErrorNotSignedIn: string;
+  readonly authErrorGoogleNoPassword: string;
+  readonly authErrorRecentLogin: string;
+  readonly authErrorNetwork: string;
+  readonly authErrorTooManyRequests: string;
+
   // Splash screen
   readonly splashTagline: string;
 

@@ -22,7 +22,7 @@ interface HomeState {
 }
 
 /** The menu: a grid of product cards, loaded when the screen is created and on request. */
-export function HomeScreen() {
+export function HomeScreen({ actions }: { readonly actions?: ReactNode } = {}) {
   const texts = useTexts();
   const navigator = useNavigator();
   const [state, setState] = useState<HomeState>({ products: [], loading: true });
@@ -56,6 +56,7 @@ export function HomeScreen() {
           <Typography variant="h6" component="h1" sx={{ flex: 1 }}>
             {texts.homeTitle}
           </Typography>
+          {actions}
           <Tooltip title={texts.homeRefresh}>
             <IconButton color="inherit" edge="end" aria-label={texts.homeRefresh} onClick={reload}>
               <Refresh />

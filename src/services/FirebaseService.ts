@@ -1,8 +1,10 @@
 import { DemoProducts } from '../data/demoProducts.ts';
 import { ProductModel, productKey } from '../models/ProductModel.ts';
 import { cloud } from '../platform/cloud/cloud.ts';
-import type { AuthPort, DocumentData, StorePort } from '../platform/cloud/types.ts';
+import type { AuthPort, StorePort } from '../platform/cloud/types.ts';
 import { debugLog } from '../platform/log.ts';
+import { AccountOperations, type Profile } from './account/AccountOperations.ts';
+import type { NotificationSettings } from './account/NotificationSettings.ts';
 import type { PlaceOrderRequest } from './orders/buildOrderData.ts';
 import { OrderOperations, type OrderRead } from './orders/OrderOperations.ts';
 import type { ResultMap } from './ResultMap.ts';
@@ -25,7 +27,9 @@ export class FirebaseService {
 
   private constructor() {}
 
-  private readonly _orders = new OrderOperations(cloud, () => this._storedProfile());
+  private readonly _account = new AccountOperations(cloud);
+
+  private readonly _orders = new OrderOperations(cloud, () => this.getProfile());
 
   // The ports are looked up on every call, so the cloud can be set after this instance exists.
   private get _auth(): AuthPort {
@@ -38,6 +42,56 @@ export class FirebaseService {
 
   private get _uid(): string | null {
     return this._auth.currentUser()?.uid ?? null;
+  }
+
+  // --------------------------------------------------------------------------- account
+
+  /** E-mail sign-in: the e-mail is trimmed, the password never; at most 20 s. */
+  login(email: string, password: string): Promise<ResultMap> {
+    return this._account.login(email, password);
+  }
+
+  register(
+    name: string,
+    email: string,
+    password: string,
+    phone: string,
+    address: string,
+  ): Promise<ResultMap> {
+    return this._account.register(name, email, password, phone, address);
+  }
+
+  signInWithGoogle(): Promise<ResultMap> {
+    return this._account.signInWithGoogle();
+  }
+
+  logout(): Promise<void> {
+    return this._account.logout();
+  }
+
+  /** The stored profile, one built from the account when none is stored, or null. */
+  getProfile(): Promise<Profile | null> {
+    return this._account.getProfile();
+  }
+
+  updateProfile(fields: Profile): Promise<ResultMap> {
+    return this._account.updateProfile(fields);
+  }
+
+  get hasEmailPassword(): boolean {
+    return this._account.hasEmailPassword;
+  }
+
+  changePassword(currentPassword: string, newPassword: string): Promise<ResultMap> {
+    return this._account.changePassword(currentPassword, newPassword);
+  }
+
+  getNotificationSettings(): Promise<NotificationSettings> {
+    return this._account.getNotificationSettings();
+  }
+
+  updateNotificationSettings(settings: NotificationSettings): Promise<ResultMap> {
+    return this._account.updateNotificationSettings(settings);
   }
 
   // ------------------------------------------------------------------------- catalogue
@@ -123,17 +177,6 @@ export class FirebaseService {
   /** The signed-in user's orders, newest first; ends at once when nobody is signed in. */
   userOrdersStream(): SnapshotStream<OrderRead[]> {
     return this._orders.userOrdersStream();
-  }
-
-  private async _storedProfile(): Promise<DocumentData | null> {
-    const uid = this._uid;
-    if (uid === null) return null;
-    try {
-      return (await this._store.getDoc(storePath('users', uid))).data() ?? null;
-    } catch (error) {
-      debugLog('[profile] read failed:', error);
-      return null;
-    }
   }
 
   /** Live snapshots of one of the signed-in user's sub-collections, for that user only. */

@@ -13,6 +13,8 @@ export interface ScreenNavigator {
   /** The back action of a back arrow: does nothing while the top screen forbids going back. */
   back(): BackResult;
   canPop(): boolean;
+  /** Whether this screen is the top one, the one the user sees. */
+  isTop(): boolean;
 }
 
 export function screenNavigator(navigator: Navigator, route: Route): ScreenNavigator {
@@ -28,5 +30,6 @@ export function screenNavigator(navigator: Navigator, route: Route): ScreenNavig
     },
     back: () => (shown() ? navigator.back() : 'blocked'),
     canPop: () => navigator.canPop(),
+    isTop: () => navigator.top === route,
   };
 }

@@ -40,6 +40,8 @@ export interface AuthPort {
   updateDisplayName(displayName: string): Promise<void>;
   reauthenticateWithEmail(email: string, password: string): Promise<void>;
   updatePassword(newPassword: string): Promise<void>;
+  /** Deletes the signed-in account, which signs it out. */
+  deleteCurrentUser(): Promise<void>;
 }
 
 export interface GoogleAccount {

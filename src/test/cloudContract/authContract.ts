@@ -42,6 +42,22 @@ export function describeAuthContract(target: TargetSource): void {
       expect((await other.auth.signInWithEmail(email, password)).displayName).toBe('Layla');
     });
 
+    it('deletes the signed-in account, which signs out and frees its e-mail', async () => {
+      const { cloud, email, password } = await target().signedInClient();
+      const seen = recorder<CloudUser | null>();
+      const stop = cloud.auth.onAuthStateChanged(seen.next);
+      await seen.until((user) => user !== null);
+      await cloud.auth.deleteCurrentUser();
+      expect(cloud.auth.currentUser()).toBeNull();
+      await seen.until((user) => user === null);
+      const other = await target().signedOutClient();
+      expect(await codeOf(() => other.auth.signInWithEmail(email, password))).toBe(
+        'invalid-credential',
+      );
+      expect((await other.auth.createUserWithEmail(email, password)).email).toBe(email);
+      stop();
+    });
+
     it('changes the password after re-authentication', async () => {
       const { cloud, email, password } = await target().signedInClient();
       expect(await codeOf(() => cloud.auth.reauthenticateWithEmail(email, 'wrong-password'))).toBe(

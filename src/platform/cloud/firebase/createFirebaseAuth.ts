@@ -1,5 +1,6 @@
 import {
   createUserWithEmailAndPassword,
+  deleteUser,
   EmailAuthProvider,
   GoogleAuthProvider,
   onAuthStateChanged,
@@ -58,5 +59,6 @@ export function createFirebaseAuth(auth: Auth): AuthPort {
         );
       }),
     updatePassword: (newPassword) => guarded(() => updatePassword(signedIn(), newPassword)),
+    deleteCurrentUser: () => guarded(() => deleteUser(signedIn())),
   } satisfies AuthPort;
 }

@@ -1,8 +1,21 @@
 import type { FirebaseApp } from 'firebase/app';
-import { getMessaging, getToken, isSupported, onMessage, type Messaging } from 'firebase/messaging';
+import { getMessaging, getToken, isSupported, type Messaging } from 'firebase/messaging';
 import { debugLog } from '../../log.ts';
-import type { MessagingPort, PermissionStatus, Unsubscribe } from '../types.ts';
+import { serviceWorkerRegistration } from '../../notifications/serviceWorker.ts';
+import { CloudError } from '../types.ts';
+import type { MessagingPort, PermissionStatus, PushMessage, Unsubscribe } from '../types.ts';
 import { guarded } from './toCloudError.ts';
+
+/** What public/sw.js posts to the page for a push message that arrives while it is visible. */
+function readWorkerPush(data: unknown): PushMessage | null {
+  if (typeof data !== 'object' || data === null) return null;
+  const { type, message } = data as { type?: unknown; message?: Partial<PushMessage> };
+  if (type !== 'tavi-push-message' || typeof message !== 'object' || message === null) return null;
+  return {
+    ...(message.notification && { notification: { ...message.notification } }),
+    data: { ...message.data },
+  };
+}
 
 /**
  * Cloud Messaging in the browser, where it is supported (it needs service workers, push
@@ -22,9 +35,13 @@ export function createFirebaseMessaging(app: FirebaseApp, vapidKey: string): Mes
   };
 
   const readToken = async (sdk: Messaging): Promise<string> => {
-    const serviceWorkerRegistration =
-      (await navigator.serviceWorker?.getRegistration(import.meta.env.BASE_URL)) ?? undefined;
-    return getToken(sdk, { vapidKey: vapidKey || undefined, serviceWorkerRegistration });
+    // The app's own worker at the site root, never the SDK's default one.
+    const registration = await serviceWorkerRegistration();
+    if (!registration) throw new CloudError('unsupported-browser', 'No service worker for push');
+    return getToken(sdk, {
+      vapidKey: vapidKey || undefined,
+      serviceWorkerRegistration: registration,
+    });
   };
 
   let lastToken: string | null = null;
@@ -67,24 +84,16 @@ export function createFirebaseMessaging(app: FirebaseApp, vapidKey: string): Mes
         if (refreshListeners.size === 0) document.removeEventListener('visibilitychange', recheck);
       };
     },
+    // The app's own service worker receives the push and hands it to a visible page.
     onMessage: (listener): Unsubscribe => {
-      let unsubscribe: Unsubscribe | null = null;
-      let active = true;
-      void messaging().then((sdk) => {
-        if (!sdk || !active) return;
-        unsubscribe = onMessage(sdk, (payload) =>
-          listener({
-            ...(payload.notification && {
-              notification: { title: payload.notification.title, body: payload.notification.body },
-            }),
-            data: payload.data ?? {},
-          }),
-        );
-      });
-      return () => {
-        active = false;
-        unsubscribe?.();
+      const worker = typeof navigator !== 'undefined' ? navigator.serviceWorker : undefined;
+      if (!worker) return () => undefined;
+      const receive = (event: MessageEvent) => {
+        const message = readWorkerPush(event.data);
+        if (message) listener(message);
       };
+      worker.addEventListener('message', receive);
+      return () => worker.removeEventListener('message', receive);
     },
     // Background messages reach the service worker, which runs its own handler in its own
     // context: nothing on the page can receive them.

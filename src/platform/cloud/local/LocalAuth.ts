@@ -104,6 +104,15 @@ export class LocalAuth implements AuthPort, ConnectionAuth {
     );
   }
 
+  async deleteCurrentUser(): Promise<void> {
+    await this.ready;
+    const generation = this.generation;
+    const token = await this.idToken();
+    if (!token) throw new CloudError('no-current-user', 'No user is signed in');
+    await this.http<Record<string, never>>('POST', '/auth/delete', {}, token);
+    if (generation === this.generation) this.end();
+  }
+
   async idToken(): Promise<string | null> {
     const session = this.session;
     if (!session) return null;

@@ -1,0 +1,137 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { expect, test, type Page } from '@playwright/test';
+import { LOCAL_CLOUD_DATA_DIR, LOCAL_CLOUD_PORT } from '../playwright.config.ts';
+import type { WireDoc } from '../common/localCloud/protocol.ts';
+import { pressClosing } from './pressClosing.ts';
+
+const origin = `http://127.0.0.1:${LOCAL_CLOUD_PORT}`;
+
+async function admin<T>(page: Page, path: string, data: unknown): Promise<T> {
+  const adminKey = readFileSync(join(LOCAL_CLOUD_DATA_DIR!, 'admin.key'), 'utf8').trim();
+  const response = await page.request.post(`${origin}/admin/${path}`, {
+    headers: { 'x-tavi-admin-key': adminKey },
+    data,
+  });
+  expect(response.ok()).toBe(true);
+  return (await response.json()) as T;
+}
+
+const profileOf = async (page: Page, uid: string) =>
+  (await admin<{ doc: WireDoc | null }>(page, 'get', { path: `users/${uid}` })).doc?.data ?? null;
+
+/** The notifications the app's service worker shows now, by title. */
+const shownNotifications = (page: Page) =>
+  page.evaluate(async () => {
+    const registration = await navigator.serviceWorker.getRegistration('/');
+    const shown = (await registration?.getNotifications()) ?? [];
+    return shown.map((notification) => notification.title);
+  });
+
+test('a new customer registers, stays signed in, and receives a notification', async ({
+  browser,
+}) => {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  await context.grantPermissions(['notifications'], { origin });
+  const page = await context.newPage();
+  const email = `journey-${Date.now()}@test.tavi`;
+
+  await page.goto(`${origin}/`);
+  await expect(page.getByRole('heading', { name: 'Welcome back' })).toBeVisible();
+  await page.getByRole('button', { name: "Don't have an account? Sign up now" }).click();
+  await expect(page.getByRole('heading', { name: 'Register' })).toBeVisible();
+  await page.getByRole('button', { name: 'Register' }).click();
+  await expect(page.getByText('Please enter your name')).toBeVisible();
+  await expect(page.getByText('Please enter your password')).toBeVisible();
+
+  await page.getByRole('textbox', { name: 'Full Name' }).fill('Layla Haddad');
+  await page.getByRole('textbox', { name: 'Email' }).fill(`  ${email} `);
+  await page.getByRole('textbox', { name: 'Phone Number' }).fill('+971 50 123 4567');
+  await page.getByRole('textbox', { name: 'Address' }).fill('Marina Walk 12, Dubai');
+  await page.getByLabel('Password', { exact: true }).locator('visible=true').fill('journey-1');
+  await page.getByRole('button', { name: 'Register' }).click();
+
+  await expect(
+    page.getByRole('alert').filter({ hasText: 'Registration successful!' }),
+  ).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Tavi' })).toHaveCount(1);
+  await expect(page.getByRole('heading', { name: 'Welcome back' })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Cart' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Favorites' })).toBeVisible();
+  // Not even hidden beneath: the stack holds one main screen and no sign-in screen.
+  await expect(page.locator('h1', { hasText: /^(Welcome back|Register)$/ })).toHaveCount(0);
+  await expect(page.locator('h1', { hasText: /^Tavi$/ })).toHaveCount(1);
+
+  const uid = await page.evaluate(
+    () =>
+      (JSON.parse(localStorage.getItem('tavi.cloud.session')!) as { user: { uid: string } }).user
+        .uid,
+  );
+  await expect.poll(async () => (await profileOf(page, uid))?.fcmToken).toEqual(expect.any(String));
+  expect(await profileOf(page, uid)).toMatchObject({
+    name: 'Layla Haddad',
+    email,
+    phone: '+971 50 123 4567',
+    address: 'Marina Walk 12, Dubai',
+  });
+
+  await admin(page, 'messages/test', { email });
+  await expect.poll(() => shownNotifications(page)).toContain('Tavi');
+
+  await page.reload();
+  await expect(page.getByRole('heading', { name: 'Tavi' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Cart' })).toBeVisible();
+  await context.close();
+});
+
+test('a wrong password and a cancelled Google chooser are reported; a chosen Google account signs in', async ({
+  page,
+}) => {
+  const email = `wrong-${Date.now()}@test.tavi`;
+  const signUp = await page.request.post(`${origin}/auth/signUp`, {
+    data: { email, password: 'right-password-1' },
+  });
+  expect(signUp.ok()).toBe(true);
+
+  await page.goto(`${origin}/`);
+  await page.getByRole('textbox', { name: 'Email' }).fill(email);
+  await page
+    .getByLabel('Password', { exact: true })
+    .locator('visible=true')
+    .fill('wrong-password-1');
+  await page.getByRole('button', { name: 'Login' }).click();
+  // Once in the box on the form, once as the message at the bottom.
+  await expect(
+    page.getByRole('alert').filter({ hasText: 'Invalid login credentials' }),
+  ).toHaveCount(2);
+  await expect(page.getByRole('heading', { name: 'Welcome back' })).toBeVisible();
+
+  const chooser = page.waitForEvent('popup');
+  await page.getByRole('button', { name: 'Sign in with Google' }).click();
+  const dismissed = await chooser;
+  await pressClosing(dismissed, dismissed.getByRole('button', { name: 'Cancel' }));
+  await expect(page.getByRole('alert').filter({ hasText: 'Sign-in cancelled' })).toHaveCount(2);
+  await expect(page.getByRole('heading', { name: 'Welcome back' })).toBeVisible();
+
+  const googleEmail = `google-${Date.now()}@example.com`;
+  const again = page.waitForEvent('popup');
+  await page.getByRole('button', { name: 'Sign in with Google' }).click();
+  const popup = await again;
+  await popup.getByLabel('Email').fill(googleEmail);
+  await popup.getByLabel('Display name').fill('Omar Google');
+  await popup.getByRole('button', { name: 'Sign in' }).click();
+  await expect(page.getByRole('button', { name: 'Cart' })).toBeVisible();
+  const uid = await page.evaluate(
+    () =>
+      (JSON.parse(localStorage.getItem('tavi.cloud.session')!) as { user: { uid: string } }).user
+        .uid,
+  );
+  await expect
+    .poll(() => profileOf(page, uid))
+    .toMatchObject({
+      name: 'Omar Google',
+      email: googleEmail,
+      phone: '',
+      address: '',
+    });
+});

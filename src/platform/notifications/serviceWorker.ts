@@ -1,0 +1,32 @@
+import { log } from '../log.ts';
+
+/** The app's one service worker, at the site root so that its scope is the whole app. */
+export const SERVICE_WORKER_URL = `${import.meta.env.BASE_URL}sw.js`;
+
+const supported = (): boolean =>
+  typeof navigator !== 'undefined' && 'serviceWorker' in navigator && window.isSecureContext;
+
+let registering: Promise<ServiceWorkerRegistration | null> | null = null;
+
+/** Registers the worker; a browser without workers, or a failure, leaves the app without one. */
+export function registerServiceWorker(): Promise<ServiceWorkerRegistration | null> {
+  if (!supported()) return Promise.resolve(null);
+  registering ??= navigator.serviceWorker
+    .register(SERVICE_WORKER_URL, { scope: import.meta.env.BASE_URL })
+    .catch((error: unknown) => {
+      log(`[push] service worker registration failed: ${String(error)}`);
+      return null;
+    });
+  return registering;
+}
+
+/** The app's worker once it is active (it may still be installing on a first visit), or null. */
+export async function serviceWorkerRegistration(): Promise<ServiceWorkerRegistration | null> {
+  if (!supported()) return null;
+  const registration =
+    (await registering) ??
+    (await navigator.serviceWorker.getRegistration(import.meta.env.BASE_URL)) ??
+    null;
+  if (!registration) return null;
+  return registration.active ? registration : navigator.serviceWorker.ready;
+}

@@ -1,0 +1,160 @@
+import LocationOnOutlined from '@mui/icons-material/LocationOnOutlined';
+import LockOutlined from '@mui/icons-material/LockOutlined';
+import EmailOutlined from '@mui/icons-material/EmailOutlined';
+import PersonOutlined from '@mui/icons-material/PersonOutlined';
+import PhoneOutlined from '@mui/icons-material/PhoneOutlined';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import { useRef, useState } from 'react';
+import { AuthBloc } from '../blocs/auth/AuthBloc.ts';
+import { AuthErrorDismissed, AuthRegisterRequested } from '../blocs/auth/AuthEvent.ts';
+import type { AuthState } from '../blocs/auth/AuthState.ts';
+import { useBloc } from '../blocs/useBloc.ts';
+import { useBlocListener } from '../blocs/useBlocListener.ts';
+import { useBlocState } from '../blocs/useBlocState.ts';
+import { useNavigator } from '../core/navigator/useNavigator.ts';
+import { showSnackbar } from '../core/snackbar.tsx';
+import { useTexts } from '../l10n/AppLocalizationsScope.tsx';
+import { authErrorMessage } from '../l10n/authErrorL10n.ts';
+import { AuthForm, useFormKey } from '../widgets/auth/AuthForm.tsx';
+import { AuthPrimaryButton } from '../widgets/auth/AuthPrimaryButton.tsx';
+import { AuthScreenShell } from '../widgets/auth/AuthScreenShell.tsx';
+import { AuthTextField } from '../widgets/auth/AuthTextField.tsx';
+import { StaggeredEntrance } from '../widgets/StaggeredEntrance.tsx';
+import { showAuthError } from './auth/authSnackbar.ts';
+import { authValidators } from './auth/authValidators.ts';
+import { MainNavigationRoute } from './auth/mainNavigationRoute.tsx';
+import { PasswordVisibilityToggle } from './auth/PasswordVisibilityToggle.tsx';
+
+const hasUser = (state: AuthState) => state.user !== null;
+
+const reactsTo = (previous: AuthState, next: AuthState): boolean =>
+  hasUser(previous) !== hasUser(next) ||
+  previous.error !== next.error ||
+  (previous.isLoading && !next.isLoading && next.error === null);
+
+/** Creates an account; on success the stack is cleared down to one main screen. */
+export function RegisterScreen() {
+  const texts = useTexts();
+  const navigator = useNavigator();
+  const bloc = useBloc(AuthBloc);
+  const isLoading = useBlocState(bloc, (state) => state.isLoading);
+  const formKey = useFormKey();
+  const [name, setName] = useState('');
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [phone, setPhone] = useState('');
+  const [address, setAddress] = useState('');
+  const [obscurePassword, setObscurePassword] = useState(true);
+  const successHandled = useRef(false);
+  const validators = authValidators(texts);
+
+  useBlocListener(
+    bloc,
+    (next) => {
+      if (next.error) {
+        showAuthError(authErrorMessage(texts, next.error));
+        bloc.add(new AuthErrorDismissed());
+        return;
+      }
+      if (successHandled.current || next.isLoading || !next.user) return;
+      successHandled.current = true;
+      showSnackbar(texts.registerSuccess, { kind: 'success' });
+      // The login screen beneath is removed too, so exactly one main screen remains.
+      void navigator.pushAndClear(<MainNavigationRoute />);
+    },
+    reactsTo,
+  );
+
+  const register = () => {
+    if (!formKey.validate()) return;
+    bloc.add(
+      new AuthRegisterRequested(name.trim(), email.trim(), password, phone.trim(), address.trim()),
+    );
+  };
+
+  return (
+    <AuthScreenShell title={texts.registerTitle} subtitle={texts.registerSubtitle} showBack>
+      <AuthForm formKey={formKey} onSubmit={register}>
+        <Box sx={{ display: 'grid', gap: 2 }}>
+          <StaggeredEntrance index={1}>
+            <AuthTextField
+              value={name}
+              onChange={setName}
+              label={texts.registerName}
+              autoComplete="name"
+              icon={<PersonOutlined />}
+              validator={validators.name}
+            />
+          </StaggeredEntrance>
+          <StaggeredEntrance index={2}>
+            <AuthTextField
+              value={email}
+              onChange={setEmail}
+              label={texts.authEmail}
+              keyboardType="email"
+              autoComplete="email"
+              icon={<EmailOutlined />}
+              validator={validators.email}
+            />
+          </StaggeredEntrance>
+          <StaggeredEntrance index={3}>
+            <AuthTextField
+              value={phone}
+              onChange={setPhone}
+              label={texts.registerPhone}
+              keyboardType="phone"
+              autoComplete="tel"
+              icon={<PhoneOutlined />}
+              validator={validators.phone}
+            />
+          </StaggeredEntrance>
+          <StaggeredEntrance index={4}>
+            <AuthTextField
+              value={address}
+              onChange={setAddress}
+              label={texts.registerAddress}
+              maxLines={2}
+              autoComplete="street-address"
+              icon={<LocationOnOutlined />}
+              validator={validators.address}
+            />
+          </StaggeredEntrance>
+          <StaggeredEntrance index={5}>
+            <AuthTextField
+              value={password}
+              onChange={setPassword}
+              label={texts.authPassword}
+              obscureText={obscurePassword}
+              autoComplete="new-password"
+              icon={<LockOutlined />}
+              validator={validators.password}
+              suffix={
+                <PasswordVisibilityToggle
+                  obscured={obscurePassword}
+                  onToggle={() => setObscurePassword((value) => !value)}
+                />
+              }
+            />
+          </StaggeredEntrance>
+          <StaggeredEntrance index={6}>
+            <AuthPrimaryButton
+              label={texts.registerTitle}
+              onPressed={register}
+              isLoading={isLoading}
+            />
+          </StaggeredEntrance>
+          <StaggeredEntrance index={7}>
+            <Button
+              fullWidth
+              onClick={() => navigator.pop()}
+              sx={{ textTransform: 'none', color: '#B71C1C' }}
+            >
+              {texts.registerToLogin}
+            </Button>
+          </StaggeredEntrance>
+        </Box>
+      </AuthForm>
+    </AuthScreenShell>
+  );
+}

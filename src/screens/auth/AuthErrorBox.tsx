@@ -1,0 +1,25 @@
+import ErrorOutlineOutlined from '@mui/icons-material/ErrorOutlineOutlined';
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
+
+/** The login form's standing note of the last failed attempt. */
+export function AuthErrorBox({ message }: { readonly message: string }) {
+  return (
+    <Box
+      role="alert"
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 1.5,
+        mb: 2,
+        p: 1.5,
+        borderRadius: '12px',
+        bgcolor: '#FFEBEE',
+        border: '1px solid #FFCDD2',
+      }}
+    >
+      <ErrorOutlineOutlined sx={{ color: '#C62828' }} />
+      <Typography sx={{ color: '#B71C1C', fontSize: 14 }}>{message}</Typography>
+    </Box>
+  );
+}

@@ -1,0 +1,28 @@
+// The sign-in screens in the real root, with an authentication holder whose answers and
+// auth-state changes the test sends when it likes; the cart and favourites run on `cloud`.
+import { provideBloc } from '../blocs/BlocRegistry.ts';
+import { AuthBloc } from '../blocs/auth/AuthBloc.ts';
+import type { AppLocale } from '../core/localeController.ts';
+import type { CloudServices } from '../platform/cloud/types.ts';
+import { authStates, pendingService, pushRecorder } from './authFakes.ts';
+import { appBlocsFor, renderInApp } from './renderInApp.tsx';
+import { LoginScreen } from '../screens/LoginScreen.tsx';
+
+export function renderLogin(cloud: CloudServices, options: { locale?: AppLocale } = {}) {
+  const states = authStates();
+  const calls = pendingService();
+  const push = pushRecorder();
+  let bloc: AuthBloc | null = null;
+  const view = renderInApp(<LoginScreen />, {
+    locale: options.locale,
+    blocs: [
+      provideBloc(AuthBloc, () => (bloc = new AuthBloc(calls.service, states.auth, push))),
+      ...appBlocsFor(cloud),
+    ],
+  });
+  return { ...view, states, calls, push, bloc: () => bloc! };
+}
+
+/** The screens' top headings present in the document, shown or hidden beneath. */
+export const headingsInDocument = (container: HTMLElement): string[] =>
+  [...container.ownerDocument.querySelectorAll('h1')].map((h) => h.textContent ?? '');
