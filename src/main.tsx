@@ -4,6 +4,7 @@ import { firebaseMessagingBackgroundHandler } from './firebaseMessagingBackgroun
 import { cloud } from './platform/cloud/cloud.ts';
 import { log } from './platform/log.ts';
 import { registerServiceWorker } from './platform/notifications/serviceWorker.ts';
+import { MainNavigationRoute } from './screens/auth/mainNavigationRoute.tsx';
 import { LoginScreen } from './screens/LoginScreen.tsx';
 import { TaviApp } from './TaviApp.tsx';
 
@@ -21,6 +22,7 @@ createRoot(document.getElementById('root')!).render(
     firebaseReady={result.isReady}
     firebaseError={result.errorMessage}
     home={<LoginScreen />}
+    mainScreen={() => <MainNavigationRoute />}
   />,
 );
 

@@ -1,4 +1,5 @@
 import FavoriteBorder from '@mui/icons-material/FavoriteBorder';
+import ReceiptLongOutlined from '@mui/icons-material/ReceiptLongOutlined';
 import ShoppingCartOutlined from '@mui/icons-material/ShoppingCartOutlined';
 import Badge from '@mui/material/Badge';
 import IconButton from '@mui/material/IconButton';
@@ -11,8 +12,9 @@ import { useTexts } from '../l10n/AppLocalizationsScope.tsx';
 import { CartScreen } from './CartScreen.tsx';
 import { FavoritesScreen } from './FavoritesScreen.tsx';
 import { HomeScreen } from './HomeScreen.tsx';
+import { MyOrdersScreen } from './profile/MyOrdersScreen.tsx';
 
-/** The signed-in user's home for now: the menu, whose top bar also opens the cart and favourites. */
+/** The signed-in user's home for now: the menu, whose top bar also opens the cart, favourites and orders. */
 export function MainNavigationScreen() {
   const texts = useTexts();
   const navigator = useNavigator();
@@ -39,6 +41,15 @@ export function MainNavigationScreen() {
               onClick={() => void navigator.push(<FavoritesScreen />)}
             >
               <FavoriteBorder />
+            </IconButton>
+          </Tooltip>
+          <Tooltip title={texts.myOrdersTitle}>
+            <IconButton
+              color="inherit"
+              aria-label={texts.myOrdersTitle}
+              onClick={() => void navigator.push(<MyOrdersScreen />)}
+            >
+              <ReceiptLongOutlined />
             </IconButton>
           </Tooltip>
         </>

@@ -4,12 +4,12 @@ import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { green } from '@mui/material/colors';
 import { useEffect, useRef, type CSSProperties } from 'react';
+import { useMainScreen } from '../core/MainScreenScope.tsx';
 import { useNavigator } from '../core/navigator/useNavigator.ts';
 import { useTexts } from '../l10n/AppLocalizationsScope.tsx';
 import { formatAed } from '../l10n/formatAed.ts';
 import { cubicEaseOut, elasticEaseOut } from '../widgets/easing.ts';
 import { StaggeredEntrance } from '../widgets/StaggeredEntrance.tsx';
-import { HomeScreen } from './HomeScreen.tsx';
 import { MyOrdersScreen } from './profile/MyOrdersScreen.tsx';
 
 interface OrderSuccessScreenProps {
@@ -67,6 +67,7 @@ const buttonSx = {
 export function OrderSuccessScreen({ total, paymentMethod }: OrderSuccessScreenProps) {
   const texts = useTexts();
   const navigator = useNavigator();
+  const mainScreen = useMainScreen();
   const { disc, text } = useEntrance();
   return (
     <Box
@@ -140,7 +141,9 @@ export function OrderSuccessScreen({ total, paymentMethod }: OrderSuccessScreenP
           fullWidth
           variant="contained"
           disableElevation
-          onClick={() => void navigator.pushAndClear(<HomeScreen />)}
+          onClick={() => {
+            if (mainScreen) void navigator.pushAndClear(mainScreen());
+          }}
           sx={{
             ...buttonSx,
             bgcolor: '#FFFFFF',
