@@ -19,6 +19,7 @@ export default tseslint.config(
     ignores: [
       'dist',
       'dist-e2e',
+      'functions/lib',
       'node_modules',
       '.tavi-data',
       'reports',

@@ -3,7 +3,11 @@ import react from '@vitejs/plugin-react';
 
 // End-to-end builds add a harness page that mounts the root around screens of a test's choice.
 const input: Record<string, string> = process.env.TAVI_E2E_HARNESS
-  ? { main: 'index.html', harness: 'e2e/harness/index.html' }
+  ? {
+      main: 'index.html',
+      harness: 'e2e/harness/index.html',
+      checkoutParts: 'e2e/harness/checkoutParts.html',
+    }
   : { main: 'index.html' };
 
 export default defineConfig({

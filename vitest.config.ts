@@ -18,6 +18,15 @@ export default defineConfig({
         },
       },
       {
+        // The production function, against a loopback fake of Stripe's API.
+        extends: true,
+        test: {
+          name: 'functions',
+          environment: 'node',
+          include: ['functions/src/**/*.test.ts'],
+        },
+      },
+      {
         extends: true,
         test: {
           name: 'server',

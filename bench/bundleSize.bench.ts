@@ -69,9 +69,12 @@ async function measure(label: string, cloud: string | undefined): Promise<boolea
         lazy.set(chunk.file, chunk.src ?? chunk.name ?? key);
     }
     const firstScreenBytes = [...firstScreen].reduce((sum, file) => sum + gzipped(file), 0);
-    const firebaseUpFront = [...firstScreen].some((file) =>
-      (modulesOf.get(file) ?? []).some((id) => /[\\/]node_modules[\\/]@?firebase[\\/]/.test(id)),
-    );
+    const upFront = (pattern: RegExp) =>
+      [...firstScreen].some((file) => (modulesOf.get(file) ?? []).some((id) => pattern.test(id)));
+    const firebaseUpFront = upFront(/[\\/]node_modules[\\/]@?firebase[\\/]/);
+    // Leaflet comes with the first map, Stripe.js with the first card payment.
+    const leafletUpFront = upFront(/[\\/]node_modules[\\/]leaflet[\\/]/);
+    const stripeUpFront = upFront(/[\\/]node_modules[\\/]@stripe[\\/]/);
 
     console.log(`\n${label}`);
     console.log(
@@ -82,11 +85,16 @@ async function measure(label: string, cloud: string | undefined): Promise<boolea
     for (const [file, source] of [...lazy].sort((a, b) => gzipped(b[0]) - gzipped(a[0]))) {
       console.log(`    ${kB(gzipped(file)).padStart(9)}  ${file}  (${source})`);
     }
-    const ok = firstScreenBytes <= firstScreenBudget && !firebaseUpFront;
+    const ok =
+      firstScreenBytes <= firstScreenBudget &&
+      !firebaseUpFront &&
+      !leafletUpFront &&
+      !stripeUpFront;
+    const where = (inside: boolean) => (inside ? 'IN the first screen' : 'out of the first screen');
     console.log(
-      `  ${ok ? 'within target' : 'OVER TARGET'}: first screen ${kB(firstScreenBytes)}, Firebase SDK ${
-        firebaseUpFront ? 'IN the first screen' : 'out of the first screen'
-      }`,
+      `  ${ok ? 'within target' : 'OVER TARGET'}: first screen ${kB(firstScreenBytes)}, Firebase SDK ${where(
+        firebaseUpFront,
+      )}, Leaflet ${where(leafletUpFront)}, Stripe.js ${where(stripeUpFront)}`,
     );
     return ok;
   } finally {

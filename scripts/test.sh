@@ -8,6 +8,11 @@ source scripts/find-chromium.sh
 rm -rf reports && mkdir -p reports
 export NO_COLOR=1
 
+# functions/ is its own package (deployed alone); its tests run here with the others.
+if [ ! -d functions/node_modules ]; then
+  npm ci --prefix functions --no-audit --no-fund || exit 1
+fi
+
 npx vitest run --reporter=default --reporter=json --outputFile.json=reports/vitest.json
 unit=$?
 

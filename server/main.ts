@@ -16,6 +16,7 @@ const server = await startServer({
   port,
   dataDir: process.env.TAVI_DATA_DIR ?? './.tavi-data',
   staticDir,
+  stripeSecretKey: process.env.STRIPE_SECRET_KEY || undefined,
 });
 console.log(`[cloud] Tavi local cloud ready at ${server.url}/`);
 

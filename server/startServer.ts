@@ -15,8 +15,14 @@ import { CloudConnection } from './cloud/CloudConnection.ts';
 import { MAX_FRAME_BYTES } from './cloud/parseClientFrame.ts';
 import { FunctionRegistry } from './functions/functionRegistry.ts';
 import type { FunctionContext } from './functions/functionRegistry.ts';
+import { Gazetteer } from './geocoding/Gazetteer.ts';
+import { createGeocodeRoutes } from './geocoding/geocodeRoutes.ts';
 import { createStaticFiles } from './http/staticFiles.ts';
 import { DeviceTokens } from './messaging/DeviceTokens.ts';
+import { createPaymentFunctions } from './payments/paymentFunctions.ts';
+import { PaymentIntents } from './payments/PaymentIntents.ts';
+import { StripeGateway } from './payments/StripeGateway.ts';
+import type { StripeEndpoint } from './payments/StripeGateway.ts';
 import { openDatabase } from './storage/openDatabase.ts';
 import { newSecret, readOrCreateSecret } from './storage/secretFile.ts';
 import { CloudStore } from './store/CloudStore.ts';
@@ -36,6 +42,10 @@ export interface ServerOptions {
   quiet?: boolean;
   /** The callable functions clients may call; kept by the caller across restarts when given. */
   functions?: FunctionRegistry;
+  /** With a key, payment intents are real Stripe ones (test or live, as the key says). */
+  stripeSecretKey?: string;
+  /** Where the Stripe API is, when not Stripe's own servers. */
+  stripeEndpoint?: StripeEndpoint;
 }
 
 export interface RunningServer {
@@ -43,6 +53,8 @@ export interface RunningServer {
   port: number;
   adminKey: string;
   functions: FunctionRegistry;
+  /** Every payment intent this cloud made. */
+  paymentIntents: PaymentIntents;
   close(): Promise<void>;
 }
 
@@ -73,7 +85,17 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     commit: (writes) => store.commit('admin', parseWrites(writes)),
   };
 
+  const paymentIntents = new PaymentIntents(db);
+  const stripe = options.stripeSecretKey
+    ? new StripeGateway(options.stripeSecretKey, options.stripeEndpoint)
+    : null;
+  for (const [name, handler] of Object.entries(
+    createPaymentFunctions({ intents: paymentIntents, stripe }),
+  ))
+    functions.register(name, handler);
+
   const authRoutes = createAuthRoutes(auth, google, log);
+  const geocodeRoutes = createGeocodeRoutes(new Gazetteer(), log);
   const adminRoutes = createAdminRoutes({ adminKey, store, tokens, auth, log });
   const staticFiles = createStaticFiles(options.staticDir ?? null);
 
@@ -82,6 +104,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     void (async () => {
       if (await authRoutes(req, res, pathname)) return;
       if (await adminRoutes(req, res, pathname)) return;
+      if (await geocodeRoutes(req, res, pathname)) return;
       await staticFiles(req, res, pathname);
     })().catch((error: unknown) => {
       log(`[cloud] http failed: ${String(error)}`);
@@ -152,6 +175,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     port,
     adminKey,
     functions,
+    paymentIntents,
     close: () => {
       closing ??= (async () => {
         clearInterval(heartbeat);

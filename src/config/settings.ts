@@ -25,6 +25,8 @@ export interface Settings {
   readonly supportEmail: string;
   readonly demoImageUrls: readonly [string, string, string, string];
   readonly mapTileUrl: string;
+  /** HTML shown in the map's corner, as the tile server's terms ask. */
+  readonly mapTileAttribution: string;
   readonly geocoderUrl: string;
 }
 
@@ -35,8 +37,14 @@ const text = (env: Env, key: string, fallback = ''): string => {
   return value === undefined ? fallback : value.trim();
 };
 
+/** The test-mode key that the local cloud's own payment sheet takes instead of Stripe's. */
+export const LOCAL_TEST_PUBLISHABLE_KEY = 'pk_test_tavi_local';
+
+const cloudOf = (env: Env): CloudKind =>
+  text(env, 'VITE_CLOUD', 'firebase') === 'local' ? 'local' : 'firebase';
+
 export const readSettings = (env: Env): Settings => ({
-  cloud: text(env, 'VITE_CLOUD', 'firebase') === 'local' ? 'local' : 'firebase',
+  cloud: cloudOf(env),
   firebase: {
     apiKey: text(env, 'VITE_FIREBASE_API_KEY'),
     appId: text(env, 'VITE_FIREBASE_APP_ID'),
@@ -48,7 +56,11 @@ export const readSettings = (env: Env): Settings => ({
   },
   localCloudUrl: text(env, 'VITE_LOCAL_CLOUD_URL'),
   googleWebClientId: text(env, 'VITE_GOOGLE_WEB_CLIENT_ID'),
-  stripePublishableKey: text(env, 'VITE_STRIPE_PUBLISHABLE_KEY'),
+  stripePublishableKey: text(
+    env,
+    'VITE_STRIPE_PUBLISHABLE_KEY',
+    cloudOf(env) === 'local' ? LOCAL_TEST_PUBLISHABLE_KEY : '',
+  ),
   applePayMerchantId: text(env, 'VITE_APPLE_PAY_MERCHANT_ID', 'merchant.com.tavi'),
   supportEmail: text(env, 'VITE_SUPPORT_EMAIL', 'support@tavi.app'),
   demoImageUrls: [
@@ -58,6 +70,11 @@ export const readSettings = (env: Env): Settings => ({
     text(env, 'VITE_DEMO_IMAGE_BBQ_CHICKEN', 'assets/images/demo/bbq-chicken.svg'),
   ],
   mapTileUrl: text(env, 'VITE_MAP_TILE_URL', 'https://tile.openstreetmap.org/{z}/{x}/{y}.png'),
+  mapTileAttribution: text(
+    env,
+    'VITE_MAP_TILE_ATTRIBUTION',
+    '&copy; <a href="https://www.openstreetmap.org/copyright">OpenStreetMap</a> contributors',
+  ),
   geocoderUrl: text(env, 'VITE_GEOCODER_URL', 'https://nominatim.openstreetmap.org/reverse'),
 });
 

@@ -164,4 +164,48 @@ export interface AppLocalizations {
   readonly detailRemovedFromFavorites: string;
   /** Read out for the top bar's back arrow. */
   readonly detailBack: string;
+
+  // Payment messages
+  readonly paymentFailed: string;
+  readonly paymentCancelled: string;
+  readonly paymentStripeNotConfigured: string;
+  readonly paymentIntentFailed: string;
+  readonly paymentStripeFailed: string;
+  readonly paymentServerError: string;
+  readonly paymentNotSignedIn: string;
+
+  // Card payment sheet
+  readonly paymentSheetTitle: string;
+  /** Marks the local cloud's sheet, which charges nothing. */
+  readonly paymentSheetTestMode: string;
+  readonly paymentSheetCardNumber: string;
+  readonly paymentSheetExpiry: string;
+  readonly paymentSheetCvc: string;
+  /** The pay button, with the amount already formatted ("95.00 AED"). */
+  readonly paymentSheetPay: (amount: string) => string;
+  /** Read out for the sheet's close button. */
+  readonly paymentSheetClose: string;
+  /** Read out while the amount loads or the payment is confirmed. */
+  readonly paymentSheetWorking: string;
+
+  // Map picker screen
+  readonly mapPickerTitle: string;
+  readonly mapPickerHint: string;
+  readonly mapPickerUseMyLocation: string;
+  readonly mapPickerConfirm: string;
+  readonly mapPickerServiceDisabled: string;
+  readonly mapPickerPermissionDenied: string;
+  readonly mapPickerPermissionDeniedForever: string;
+  readonly mapPickerLocationFailed: string;
+  /** Read out for the spinner of "Use my location" and the address progress bar. */
+  readonly mapPickerLocating: string;
+  readonly mapPickerResolving: string;
+  /** Read out for the map itself. */
+  readonly mapLabel: string;
+
+  // Delivery address field
+  readonly addressFieldHint: string;
+  readonly addressFieldPickOnMap: string;
+  /** Read out for the small map of the chosen point. */
+  readonly addressFieldMapPreview: string;
 }

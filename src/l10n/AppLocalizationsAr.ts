@@ -153,6 +153,44 @@ export class AppLocalizationsAr implements AppLocalizations {
   readonly detailRemovedFromFavorites = 'تم إزالتها من المفضلة';
   readonly detailBack = 'رجوع';
 
+  // Payment messages
+  readonly paymentFailed = 'فشل الدفع';
+  readonly paymentCancelled = 'تم إلغاء الدفع';
+  readonly paymentStripeNotConfigured =
+    'Stripe غير مُفعّل — استخدم الدفع عند الاستلام أو حدّث payment_config';
+  readonly paymentIntentFailed = 'تعذّر إنشاء عملية الدفع';
+  readonly paymentStripeFailed = 'فشل الدفع عبر Stripe';
+  readonly paymentServerError = 'خطأ في خادم الدفع';
+  readonly paymentNotSignedIn = 'غير مسجل الدخول';
+
+  // Card payment sheet
+  readonly paymentSheetTitle = 'الدفع بالبطاقة';
+  readonly paymentSheetTestMode = 'وضع الاختبار: لا تُخصم أي مبالغ من بطاقة حقيقية';
+  readonly paymentSheetCardNumber = 'رقم البطاقة';
+  readonly paymentSheetExpiry = 'تاريخ الانتهاء (MM/YY)';
+  readonly paymentSheetCvc = 'CVC';
+  readonly paymentSheetPay = (amount: string): string => `ادفع ${amount}`;
+  readonly paymentSheetClose = 'إغلاق';
+  readonly paymentSheetWorking = 'يرجى الانتظار';
+
+  // Map picker screen
+  readonly mapPickerTitle = 'اختر موقع التوصيل';
+  readonly mapPickerHint = 'حرّك الخريطة أو انقر لتحديد موقع التوصيل';
+  readonly mapPickerUseMyLocation = 'استخدم موقعي';
+  readonly mapPickerConfirm = 'تأكيد الموقع';
+  readonly mapPickerServiceDisabled = 'خدمات الموقع معطّلة';
+  readonly mapPickerPermissionDenied = 'تم رفض إذن الموقع';
+  readonly mapPickerPermissionDeniedForever = 'إذن الموقع مرفوض دائماً. فعّله من الإعدادات.';
+  readonly mapPickerLocationFailed = 'تعذّر الحصول على موقعك';
+  readonly mapPickerLocating = 'جارٍ تحديد موقعك';
+  readonly mapPickerResolving = 'جارٍ البحث عن العنوان';
+  readonly mapLabel = 'الخريطة';
+
+  // Delivery address field
+  readonly addressFieldHint = 'أدخل عنوانك';
+  readonly addressFieldPickOnMap = 'اختر من الخريطة';
+  readonly addressFieldMapPreview = 'خريطة موقع التوصيل';
+
   constructor() {
     Object.freeze(this);
   }

@@ -154,6 +154,45 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly detailRemovedFromFavorites = 'Removed from favorites';
   readonly detailBack = 'Back';
 
+  // Payment messages
+  readonly paymentFailed = 'Payment failed';
+  readonly paymentCancelled = 'Payment cancelled';
+  readonly paymentStripeNotConfigured =
+    'Stripe is not configured. Use cash on delivery or update payment_config';
+  readonly paymentIntentFailed = 'Could not create payment';
+  readonly paymentStripeFailed = 'Stripe payment failed';
+  readonly paymentServerError = 'Payment server error';
+  readonly paymentNotSignedIn = 'Not signed in';
+
+  // Card payment sheet
+  readonly paymentSheetTitle = 'Pay by card';
+  readonly paymentSheetTestMode = 'Test mode: no real card is charged';
+  readonly paymentSheetCardNumber = 'Card number';
+  readonly paymentSheetExpiry = 'Expiry (MM/YY)';
+  readonly paymentSheetCvc = 'CVC';
+  readonly paymentSheetPay = (amount: string): string => `Pay ${amount}`;
+  readonly paymentSheetClose = 'Close';
+  readonly paymentSheetWorking = 'Please wait';
+
+  // Map picker screen
+  readonly mapPickerTitle = 'Select delivery location';
+  readonly mapPickerHint = 'Move the map or tap to set the delivery pin';
+  readonly mapPickerUseMyLocation = 'Use my location';
+  readonly mapPickerConfirm = 'Confirm location';
+  readonly mapPickerServiceDisabled = 'Location services are disabled';
+  readonly mapPickerPermissionDenied = 'Location permission denied';
+  readonly mapPickerPermissionDeniedForever =
+    'Location permission permanently denied. Enable it in Settings.';
+  readonly mapPickerLocationFailed = 'Could not get your location';
+  readonly mapPickerLocating = 'Finding your location';
+  readonly mapPickerResolving = 'Looking up the address';
+  readonly mapLabel = 'Map';
+
+  // Delivery address field
+  readonly addressFieldHint = 'Enter your address';
+  readonly addressFieldPickOnMap = 'Pick on map';
+  readonly addressFieldMapPreview = 'Map of the delivery point';
+
   constructor() {
     Object.freeze(this);
   }

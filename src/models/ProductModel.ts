@@ -1,3 +1,10 @@
+import {
+  DEFAULT_SIZE_LIST,
+  DEFAULT_SIZE_PRICE_TABLE,
+  DEFAULT_TOPPING_LIST,
+  DEFAULT_TOPPING_PRICE_TABLE,
+} from '../../common/catalogue/demoCatalogue.ts';
+
 export type PriceMap = ReadonlyMap<string, number>;
 
 export interface ProductFields {
@@ -27,29 +34,15 @@ export type ProductJson = {
   toppingPrices: Record<string, number>;
 };
 
-export const DEFAULT_SIZES: readonly string[] = Object.freeze(['Small', 'Medium', 'Large']);
+export const DEFAULT_SIZES: readonly string[] = DEFAULT_SIZE_LIST;
 
-export const DEFAULT_TOPPINGS: readonly string[] = Object.freeze([
-  'Extra Cheese',
-  'Mushrooms',
-  'Pepperoni',
-  'Olives',
-  'Bell Peppers',
-]);
+export const DEFAULT_TOPPINGS: readonly string[] = DEFAULT_TOPPING_LIST;
 
-export const DEFAULT_SIZE_PRICES: PriceMap = new Map([
-  ['Small', 0.0],
-  ['Medium', 5.0],
-  ['Large', 10.0],
-]);
+export const DEFAULT_SIZE_PRICES: PriceMap = new Map(Object.entries(DEFAULT_SIZE_PRICE_TABLE));
 
-export const DEFAULT_TOPPING_PRICES: PriceMap = new Map([
-  ['Extra Cheese', 2.0],
-  ['Mushrooms', 1.5],
-  ['Pepperoni', 3.0],
-  ['Olives', 1.0],
-  ['Bell Peppers', 1.5],
-]);
+export const DEFAULT_TOPPING_PRICES: PriceMap = new Map(
+  Object.entries(DEFAULT_TOPPING_PRICE_TABLE),
+);
 
 /** Raised by `fromJson` when a stored value has the wrong kind. */
 export class ProductFormatError extends Error {

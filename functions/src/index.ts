@@ -1,0 +1,16 @@
+import { initializeApp } from 'firebase-admin/app';
+import { defineSecret } from 'firebase-functions/params';
+import Stripe from 'stripe';
+import { makeCreatePaymentIntent } from './createPaymentIntent.ts';
+import { firestoreCatalogue } from './firestoreCatalogue.ts';
+
+initializeApp();
+
+/** Set with `firebase functions:secrets:set STRIPE_SECRET_KEY`; never in the app or the repository. */
+const stripeSecretKey = defineSecret('STRIPE_SECRET_KEY');
+
+export const createPaymentIntent = makeCreatePaymentIntent({
+  reader: firestoreCatalogue,
+  stripe: () => new Stripe(stripeSecretKey.value()),
+  secrets: [stripeSecretKey],
+});

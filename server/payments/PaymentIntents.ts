@@ -1,0 +1,153 @@
+import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
+import type { Db } from '../storage/openDatabase.ts';
+
+export type PaymentIntentStatus =
+  'requires_payment_method' | 'processing' | 'succeeded' | 'canceled';
+
+/** Local intents are confirmed here; Stripe ones by Stripe, and only mirrored here. */
+export type PaymentIntentSource = 'local' | 'stripe';
+
+export interface PaymentIntentRecord {
+  readonly id: string;
+  readonly uid: string;
+  /** In fils. */
+  readonly amount: number;
+  readonly currency: string;
+  readonly description: string;
+  readonly status: PaymentIntentStatus;
+  readonly source: PaymentIntentSource;
+  readonly createdAt: number;
+}
+
+interface Row {
+  id: string;
+  uid: string;
+  amount: number;
+  currency: string;
+  description: string;
+  status: PaymentIntentStatus;
+  source: PaymentIntentSource;
+  secret_hash: string;
+  created_at: number;
+}
+
+const schema = `
+CREATE TABLE IF NOT EXISTS payment_intents (
+  id TEXT PRIMARY KEY,
+  uid TEXT NOT NULL,
+  amount INTEGER NOT NULL,
+  currency TEXT NOT NULL,
+  description TEXT NOT NULL,
+  status TEXT NOT NULL,
+  source TEXT NOT NULL,
+  secret_hash TEXT NOT NULL,
+  created_at INTEGER NOT NULL
+) WITHOUT ROWID;
+`;
+
+const toRecord = (row: Row): PaymentIntentRecord => ({
+  id: row.id,
+  uid: row.uid,
+  amount: row.amount,
+  currency: row.currency,
+  description: row.description,
+  status: row.status,
+  source: row.source,
+  createdAt: row.created_at,
+});
+
+/** The client secret is the intent id, "_secret_" and a random part, as Stripe's are. */
+export function intentIdOfSecret(clientSecret: string): string | null {
+  const at = clientSecret.indexOf('_secret_');
+  return at <= 0 ? null : clientSecret.slice(0, at);
+}
+
+const sameText = (a: string, b: string): boolean => {
+  const left = Buffer.from(a);
+  const right = Buffer.from(b);
+  return left.length === right.length && timingSafeEqual(left, right);
+};
+
+/** Every payment intent the cloud made, with who it is for, its amount and how far it got. */
+export class PaymentIntents {
+  readonly #insert;
+  readonly #get;
+  readonly #setStatus;
+
+  constructor(db: Db) {
+    db.exec(schema);
+    this.#insert = db.prepare(
+      `INSERT INTO payment_intents (id, uid, amount, currency, description, status, source, secret_hash, created_at)
+       VALUES (@id, @uid, @amount, @currency, @description, @status, @source, @secret_hash, @created_at)`,
+    );
+    this.#get = db.prepare<[string], Row>('SELECT * FROM payment_intents WHERE id = ?');
+    this.#setStatus = db.prepare('UPDATE payment_intents SET status = ? WHERE id = ?');
+  }
+
+  /** Makes a local test-mode intent awaiting a card; resolves to it and its client secret. */
+  createLocal(input: { uid: string; amount: number; currency: string; description: string }): {
+    intent: PaymentIntentRecord;
+    clientSecret: string;
+  } {
+    const id = `pi_local_${randomBytes(12).toString('hex')}`;
+    const clientSecret = `${id}_secret_${randomBytes(16).toString('hex')}`;
+    return {
+      intent: this.#store(input, id, clientSecret, 'local', 'requires_payment_method'),
+      clientSecret,
+    };
+  }
+
+  /** Mirrors an intent that Stripe made, so that later checks know whose it is and for how much. */
+  recordStripe(
+    input: { uid: string; amount: number; currency: string; description: string },
+    id: string,
+    clientSecret: string,
+    status: PaymentIntentStatus,
+  ): PaymentIntentRecord {
+    return this.#store(input, id, clientSecret, 'stripe', status);
+  }
+
+  find(id: string): PaymentIntentRecord | null {
+    const row = this.#get.get(id);
+    return row ? toRecord(row) : null;
+  }
+
+  /** The intent a client secret opens, or null when the secret is not the one it was made with. */
+  findBySecret(clientSecret: string): PaymentIntentRecord | null {
+    const id = intentIdOfSecret(clientSecret);
+    const row = id === null ? undefined : this.#get.get(id);
+    if (!row || !sameText(row.secret_hash, hashSecret(clientSecret))) return null;
+    return toRecord(row);
+  }
+
+  setStatus(id: string, status: PaymentIntentStatus): void {
+    this.#setStatus.run(status, id);
+  }
+
+  #store(
+    input: { uid: string; amount: number; currency: string; description: string },
+    id: string,
+    clientSecret: string,
+    source: PaymentIntentSource,
+    status: PaymentIntentStatus,
+  ): PaymentIntentRecord {
+    const row: Row = {
+      id,
+      uid: input.uid,
+      amount: input.amount,
+      currency: input.currency,
+      description: input.description,
+      status,
+      source,
+      secret_hash: hashSecret(clientSecret),
+      created_at: Date.now(),
+    };
+    this.#insert.run(row);
+    return toRecord(row);
+  }
+}
+
+// Only a hash is kept, so the database alone does not let anyone pay or read an intent.
+function hashSecret(clientSecret: string): string {
+  return createHash('sha256').update(clientSecret).digest('hex');
+}

@@ -1,0 +1,246 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { AuthSession, ServerFrame, WireData } from '../../common/localCloud/protocol.ts';
+import { startFakeStripeApi } from '../test/fakeStripeApi.ts';
+import { lookupPaymentIntent } from './lookupPaymentIntent.ts';
+import { StripeGateway } from './StripeGateway.ts';
+import type { TestClient } from '../test/TestClient.ts';
+import { startTestServer } from '../test/testServer.ts';
+import type { TestServer } from '../test/testServer.ts';
+
+let cloud: TestServer;
+beforeAll(async () => {
+  cloud = await startTestServer();
+  await cloud.admin('products/import', {
+    products: [
+      {
+        id: 9,
+        firestoreId: 'calzone',
+        name: 'Calzone',
+        price: 30.25,
+        availableSizes: ['One'],
+        sizePrices: { One: 0 },
+        availableToppings: ['Egg'],
+        toppingPrices: { Egg: 2.5 },
+      },
+    ],
+  });
+});
+afterAll(() => cloud.close());
+
+/** Margherita (35) in Large (+10) with Extra Cheese (+2) and Olives (+1): 48. */
+const margherita = {
+  id: 1,
+  firestoreId: 'pizza_margherita',
+  name: 'Margherita Pizza (Large)',
+  price: 48,
+};
+
+async function customer(...lines: WireData[]) {
+  const session = await cloud.newUser();
+  const client = await cloud.client(session);
+  if (lines.length > 0) {
+    const answer = await client.request({
+      t: 'commit',
+      writeId: 'cart',
+      writes: lines.map((data, i) => ({
+        op: 'set' as const,
+        path: `users/${session.user.uid}/cart/line${i}`,
+        data,
+      })),
+    });
+    expect(answer.t).toBe('committed');
+  }
+  return { session, client };
+}
+
+const call = (client: TestClient, name: string, data: unknown) =>
+  client.request({ t: 'call', name, data });
+
+const createIntent = (client: TestClient, amount: number) =>
+  call(client, 'createPaymentIntent', {
+    amount,
+    currency: 'aed',
+    description: 'Tavi order — 1 items',
+  });
+
+const secretOf = (answer: ServerFrame): string => {
+  if (answer.t !== 'result') throw new Error(JSON.stringify(answer));
+  return (answer.data as { clientSecret: string }).clientSecret;
+};
+
+describe('createPaymentIntent', () => {
+  it('makes an intent for the cart with delivery, priced from the demo menu and the catalogue', async () => {
+    const { session, client } = await customer(margherita, {
+      id: 9,
+      firestoreId: 'calzone',
+      price: 32.75,
+    });
+    const secret = secretOf(await createIntent(client, 8575));
+    const id = secret.slice(0, secret.indexOf('_secret_'));
+    expect(cloud.server.paymentIntents.find(id)).toMatchObject({
+      uid: session.user.uid,
+      amount: 8575,
+      currency: 'aed',
+      status: 'requires_payment_method',
+    });
+  });
+
+  it.each([
+    ['signed out', null, 8575, 'unauthenticated', 'not-signed-in'],
+    [
+      'an amount other than the cart with delivery',
+      [margherita],
+      4800,
+      'invalid-argument',
+      'invalid-amount',
+    ],
+    [
+      'a line at a price no choice gives',
+      [{ ...margherita, price: 47.25 }],
+      5225,
+      'failed-precondition',
+      'invalid-cart-line',
+    ],
+    [
+      'a line of a product in no catalogue',
+      [{ id: 77, firestoreId: 'ghost', price: 10 }],
+      1500,
+      'failed-precondition',
+      'invalid-cart-line',
+    ],
+    ['an empty cart', [], 500, 'failed-precondition', 'empty-cart'],
+  ])('refuses %s', async (_case, lines, amount, code, message) => {
+    const client = lines === null ? await cloud.client() : (await customer(...lines)).client;
+    expect(await createIntent(client, amount)).toMatchObject({ t: 'error', code, message });
+  });
+
+  it('refuses a malformed request before looking at the cart', async () => {
+    const { client } = await customer(margherita);
+    for (const data of [
+      null,
+      { amount: 53.5, currency: 'aed', description: '' },
+      { amount: 5300, currency: 'usd', description: '' },
+    ])
+      expect(await call(client, 'createPaymentIntent', data)).toMatchObject({
+        t: 'error',
+        code: 'invalid-argument',
+      });
+  });
+});
+
+describe('the local payment sheet', () => {
+  async function intentFor(): Promise<{
+    client: TestClient;
+    secret: string;
+    session: AuthSession;
+  }> {
+    const { client, session } = await customer(margherita);
+    return { client, session, secret: secretOf(await createIntent(client, 5300)) };
+  }
+  const card = (number: string, expiry = '12/34', cvc = '123') => ({ number, expiry, cvc });
+
+  it('shows the amount and confirms with the succeeding test card, once', async () => {
+    const { client, secret } = await intentFor();
+    expect(await call(client, 'retrievePaymentIntent', { clientSecret: secret })).toMatchObject({
+      data: { amount: 5300, currency: 'aed', status: 'requires_payment_method' },
+    });
+    const paid = await call(client, 'confirmPaymentIntent', {
+      clientSecret: secret,
+      ...card('4242 4242 4242 4242'),
+    });
+    expect(paid).toMatchObject({ t: 'result', data: { status: 'succeeded' } });
+    const id = secret.slice(0, secret.indexOf('_secret_'));
+    expect(cloud.server.paymentIntents.find(id)?.status).toBe('succeeded');
+  });
+
+  it.each([
+    ['4000 0000 0000 0002', '12/34', '123', 'Your card was declined.'],
+    ['4000 0000 0000 9995', '12/34', '123', 'Your card has insufficient funds.'],
+    ['4242 4242 4242 4241', '12/34', '123', 'Your card number is invalid.'],
+    ['4242 4242 4242 4242', '13/34', '123', "Your card's expiration date is invalid."],
+    ['4242 4242 4242 4242', '01/20', '123', 'Your card has expired.'],
+    ['4242 4242 4242 4242', '12/34', '1', "Your card's security code is invalid."],
+  ])(
+    'refuses %s %s %s with "%s" and leaves the intent unpaid',
+    async (number, expiry, cvc, message) => {
+      const { client, secret } = await intentFor();
+      expect(
+        await call(client, 'confirmPaymentIntent', {
+          clientSecret: secret,
+          ...card(number, expiry, cvc),
+        }),
+      ).toMatchObject({
+        t: 'error',
+        message,
+      });
+      expect(await call(client, 'retrievePaymentIntent', { clientSecret: secret })).toMatchObject({
+        data: { status: 'requires_payment_method' },
+      });
+    },
+  );
+
+  it("answers another customer's or a forged secret as unknown", async () => {
+    const { secret } = await intentFor();
+    const { client: stranger } = await customer();
+    const forged = `${secret.slice(0, secret.indexOf('_secret_'))}_secret_guess`;
+    const { client: owner } = await intentFor();
+    for (const [client, clientSecret] of [
+      [stranger, secret],
+      [owner, forged],
+    ] as const)
+      expect(
+        await call(client, 'confirmPaymentIntent', { clientSecret, ...card('4242424242424242') }),
+      ).toMatchObject({
+        t: 'error',
+        code: 'not-found',
+      });
+  });
+});
+
+describe('with a Stripe secret key', () => {
+  it('creates the intent at Stripe, records it for the customer, and asks Stripe how far it got', async () => {
+    const stripe = await startFakeStripeApi();
+    const withStripe = await startTestServer({
+      stripeSecretKey: 'sk_test_fake',
+      stripeEndpoint: stripe.endpoint,
+    });
+    try {
+      const session = await withStripe.newUser();
+      const client = await withStripe.client(session);
+      await client.request({
+        t: 'commit',
+        writeId: 'cart',
+        writes: [{ op: 'set', path: `users/${session.user.uid}/cart/a`, data: margherita }],
+      });
+      const answer = await client.request({
+        t: 'call',
+        name: 'createPaymentIntent',
+        data: { amount: 5300, currency: 'aed', description: 'Tavi order — 1 items' },
+      });
+      expect(secretOf(answer)).toBe('pi_fake1_secret_fake');
+      expect(stripe.intents.get('pi_fake1')).toMatchObject({
+        amount: 5300,
+        currency: 'aed',
+        metadata: { uid: session.user.uid },
+      });
+      expect(stripe.keys).toEqual(['sk_test_fake']);
+      expect(withStripe.server.paymentIntents.find('pi_fake1')).toMatchObject({
+        uid: session.user.uid,
+        amount: 5300,
+        source: 'stripe',
+      });
+      // Paid in Stripe's sheet: only Stripe knows, and a lookup asks it.
+      stripe.intents.get('pi_fake1')!.status = 'succeeded';
+      const gateway = new StripeGateway('sk_test_fake', stripe.endpoint);
+      const intents = withStripe.server.paymentIntents;
+      expect(await lookupPaymentIntent(intents, gateway, 'pi_fake1')).toMatchObject({
+        status: 'succeeded',
+      });
+      expect(intents.find('pi_fake1')?.status).toBe('succeeded');
+      expect(await lookupPaymentIntent(intents, gateway, 'pi_unknown')).toBeNull();
+    } finally {
+      await withStripe.close();
+      await stripe.close();
+    }
+  });
+});

@@ -1,0 +1,100 @@
+import { demoPriceRules, priceRulesOf } from '../../common/catalogue/achievablePrice.ts';
+import { cartCharge, productKeyOf } from '../../common/payments/cartCharge.ts';
+import { readPaymentIntentRequest } from '../../common/payments/paymentIntentRequest.ts';
+import { FunctionError } from '../functions/functionRegistry.ts';
+import type { CloudFunction, FunctionContext } from '../functions/functionRegistry.ts';
+import type { PaymentIntents } from './PaymentIntents.ts';
+import type { StripeGateway } from './StripeGateway.ts';
+import { judgeTestCard } from './testCards.ts';
+
+export interface PaymentDeps {
+  intents: PaymentIntents;
+  /** Present when the cloud has STRIPE_SECRET_KEY: intents are then real Stripe ones. */
+  stripe: StripeGateway | null;
+  now?: () => Date;
+}
+
+const signedIn = (context: FunctionContext): string => {
+  if (!context.auth) throw new FunctionError('unauthenticated', 'not-signed-in');
+  return context.auth.uid;
+};
+
+/** The caller's cart with delivery, in fils, as the server prices it from the catalogue. */
+function chargeFor(uid: string, context: FunctionContext): number {
+  const lines = context.store.query(`users/${uid}/cart`).map((doc) => {
+    const key = productKeyOf(doc.data);
+    const stored = key === null ? null : context.store.get(`products/${key}`);
+    const rules = stored ? priceRulesOf(stored.data) : key === null ? null : demoPriceRules(key);
+    return { price: doc.data.price, rules };
+  });
+  const charge = cartCharge(lines);
+  if ('problem' in charge) throw new FunctionError('failed-precondition', charge.problem);
+  return charge.fils;
+}
+
+const readText = (data: unknown, key: string): string => {
+  const value =
+    typeof data === 'object' && data !== null ? (data as Record<string, unknown>)[key] : undefined;
+  if (typeof value !== 'string' || value.length > 200)
+    throw new FunctionError('invalid-argument', `invalid-${key.toLowerCase()}`);
+  return value;
+};
+
+/** createPaymentIntent, and the two calls the local payment sheet makes to show and confirm an intent. */
+export function createPaymentFunctions(deps: PaymentDeps): Record<string, CloudFunction> {
+  const now = deps.now ?? (() => new Date());
+
+  const ownIntent = (data: unknown, context: FunctionContext) => {
+    const uid = signedIn(context);
+    const intent = deps.intents.findBySecret(readText(data, 'clientSecret'));
+    // Someone else's intent is answered as an unknown one, so secrets cannot be probed.
+    if (!intent || intent.uid !== uid || intent.source !== 'local')
+      throw new FunctionError('not-found', 'No such payment intent.');
+    return intent;
+  };
+
+  return {
+    createPaymentIntent: async (data, context) => {
+      const uid = signedIn(context);
+      const request = readPaymentIntentRequest(data);
+      if ('error' in request) throw new FunctionError('invalid-argument', request.error);
+      if (request.amount !== chargeFor(uid, context))
+        throw new FunctionError('invalid-argument', 'invalid-amount');
+      const input = { uid, ...request };
+      if (deps.stripe) {
+        const created = await deps.stripe.create(input);
+        deps.intents.recordStripe(input, created.id, created.clientSecret, created.status);
+        return { clientSecret: created.clientSecret };
+      }
+      return { clientSecret: deps.intents.createLocal(input).clientSecret };
+    },
+
+    retrievePaymentIntent: (data, context) => {
+      const intent = ownIntent(data, context);
+      return {
+        id: intent.id,
+        amount: intent.amount,
+        currency: intent.currency,
+        status: intent.status,
+      };
+    },
+
+    confirmPaymentIntent: (data, context) => {
+      const intent = ownIntent(data, context);
+      if (intent.status === 'succeeded') return { id: intent.id, status: intent.status };
+      if (intent.status !== 'requires_payment_method')
+        throw new FunctionError('failed-precondition', `The payment intent is ${intent.status}.`);
+      const outcome = judgeTestCard(
+        {
+          number: readText(data, 'number'),
+          expiry: readText(data, 'expiry'),
+          cvc: readText(data, 'cvc'),
+        },
+        now(),
+      );
+      if (!outcome.ok) throw new FunctionError('failed-precondition', outcome.message);
+      deps.intents.setStatus(intent.id, 'succeeded');
+      return { id: intent.id, status: 'succeeded' };
+    },
+  };
+}

@@ -1,0 +1,62 @@
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+export interface FakeIntent {
+  id: string;
+  amount: number;
+  currency: string;
+  description: string;
+  status: string;
+  client_secret: string;
+  metadata: Record<string, string>;
+}
+
+/** The part of Stripe's HTTP API that payment intents use, on loopback, keeping what it was sent. */
+export async function startFakeStripeApi() {
+  const intents = new Map<string, FakeIntent>();
+  const keys: string[] = [];
+  const server = createServer((req, res) => {
+    let body = '';
+    req.on('data', (chunk: Buffer) => (body += chunk.toString('utf8')));
+    req.on('end', () => {
+      keys.push((req.headers.authorization ?? '').replace(/^Bearer /, ''));
+      const answer = (status: number, value: unknown) => {
+        res.writeHead(status, { 'content-type': 'application/json', 'request-id': 'req_fake' });
+        res.end(JSON.stringify(value));
+      };
+      const path = new URL(req.url ?? '/', 'http://fake').pathname;
+      if (req.method === 'POST' && path === '/v1/payment_intents') {
+        const form = new URLSearchParams(body);
+        const id = `pi_fake${intents.size + 1}`;
+        const intent: FakeIntent = {
+          id,
+          amount: Number(form.get('amount')),
+          currency: form.get('currency') ?? '',
+          description: form.get('description') ?? '',
+          status: 'requires_payment_method',
+          client_secret: `${id}_secret_fake`,
+          metadata: { uid: form.get('metadata[uid]') ?? '' },
+        };
+        intents.set(id, intent);
+        answer(200, { object: 'payment_intent', ...intent });
+        return;
+      }
+      const found = /^\/v1\/payment_intents\/([^/]+)$/.exec(path);
+      const intent = found && req.method === 'GET' ? intents.get(found[1] ?? '') : undefined;
+      if (intent) answer(200, { object: 'payment_intent', ...intent });
+      else
+        answer(404, {
+          error: { type: 'invalid_request_error', message: 'No such payment_intent' },
+        });
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const port = (server.address() as AddressInfo).port;
+  return {
+    endpoint: { host: '127.0.0.1', port, protocol: 'http' as const },
+    intents,
+    /** The secret key of every request, in order. */
+    keys,
+    close: () => new Promise<void>((resolve) => server.close(() => resolve())),
+  };
+}

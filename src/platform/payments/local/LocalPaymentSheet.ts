@@ -1,0 +1,40 @@
+import { LOCAL_TEST_PUBLISHABLE_KEY } from '../../../config/settings.ts';
+import { cloud } from '../../cloud/cloud.ts';
+import type { FunctionsPort } from '../../cloud/types.ts';
+import {
+  PaymentSheetError,
+  type PaymentSheetParams,
+  type PaymentSheetPort,
+  type PaymentSheetSettings,
+} from '../PaymentSheetPort.ts';
+
+/** The local cloud's test-mode card sheet; the cloud confirms the intent on its side. */
+export class LocalPaymentSheet implements PaymentSheetPort {
+  readonly #functions: () => FunctionsPort;
+  #params: PaymentSheetParams | null = null;
+
+  constructor(functions: () => FunctionsPort = () => cloud().functions) {
+    this.#functions = functions;
+  }
+
+  async applySettings(settings: PaymentSheetSettings): Promise<void> {
+    if (settings.publishableKey !== LOCAL_TEST_PUBLISHABLE_KEY)
+      throw new Error('The local payment sheet takes only the local test key');
+  }
+
+  async initPaymentSheet(params: PaymentSheetParams): Promise<void> {
+    this.#params = params;
+  }
+
+  async presentPaymentSheet(): Promise<void> {
+    const params = this.#params;
+    if (!params) throw new PaymentSheetError('Failed', 'The payment sheet was not set up.');
+    this.#params = null;
+    const { showLocalCardSheet } = await import('./LocalCardSheet.tsx');
+    const outcome = await showLocalCardSheet(this.#functions(), params.paymentIntentClientSecret);
+    if (outcome.kind === 'paid') return;
+    throw outcome.kind === 'closed'
+      ? new PaymentSheetError('Canceled')
+      : new PaymentSheetError('Failed', outcome.message);
+  }
+}
