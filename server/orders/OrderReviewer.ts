@@ -34,16 +34,22 @@ export class OrderReviewer {
 
   #start(order: WireDoc): void {
     const run = this.#review(order)
-      .catch((error: unknown) =>
-        this.#log(`[orders] review of ${order.id} failed: ${String(error)}`),
-      )
+      .catch((error: unknown) => {
+        // An order that could not be checked is not trusted either.
+        this.#log(`[orders] review of ${order.id} failed: ${String(error)}`);
+        this.#mark(order, [`could not be checked (${String(error)})`]);
+      })
+      .catch((error: unknown) => this.#log(`[orders] marking ${order.id} failed: ${String(error)}`))
       .finally(() => this.#running.delete(run));
     this.#running.add(run);
   }
 
   async #review(order: WireDoc): Promise<void> {
     const problems = await orderProblems(order.id, order.data, this.#deps);
-    if (problems.length === 0) return;
+    if (problems.length > 0) this.#mark(order, problems);
+  }
+
+  #mark(order: WireDoc, problems: readonly string[]): void {
     const reason = problems.join('; ');
     this.#log(`[orders] order ${order.id} needs checking: ${reason}`);
     this.#store.commit('admin', [
