@@ -17,6 +17,7 @@ import type { DocSnapshot } from '../../platform/cloud/types.ts';
 import { debugLog } from '../../platform/log.ts';
 import type { SnapshotStream } from '../../services/SnapshotStream.ts';
 import { storePath } from '../../services/storePath.ts';
+import { OrderLocationMap } from '../../widgets/OrderLocationMap.tsx';
 import { OrderStatusChip } from '../../widgets/OrderStatusChip.tsx';
 import { OrderStatusTimeline } from '../../widgets/OrderStatusTimeline.tsx';
 import { ProductImage } from '../../widgets/ProductImage.tsx';
@@ -117,6 +118,14 @@ function OrderDetails({ order }: { readonly order: CustomerOrder }) {
         <Typography sx={{ fontSize: 15, lineHeight: 1.4 }}>
           {order.address === '' ? texts.orderEmptyAddress : order.address}
         </Typography>
+        {order.latitude !== null && order.longitude !== null && (
+          <>
+            <Typography sx={{ mt: '12px', mb: 1, fontSize: 12, fontWeight: 500, color: grey[600] }}>
+              {texts.orderDeliveryLocation}
+            </Typography>
+            <OrderLocationMap latitude={order.latitude} longitude={order.longitude} height={180} />
+          </>
+        )}
       </Section>
       <Box sx={{ mt: '12px' }}>
         <Section icon={<ShoppingBagOutlined sx={{ fontSize: 20 }} />} title={texts.orderSummary}>

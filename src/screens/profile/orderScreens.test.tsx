@@ -1,4 +1,4 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { cleanup, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
 import { formatOrderDate } from '../../l10n/formatOrderDate.ts';
@@ -158,6 +158,22 @@ describe('order screens', () => {
         ),
       );
       expect(screen.getAllByText('On the way')[0]).toHaveAttribute('data-status', 'onTheWay');
+    });
+
+    it('shows the delivery point on a map only when the order has both coordinates', async () => {
+      const withPoint = id('map00000');
+      const without = id('nomap000');
+      await withOrders(
+        [withPoint, { address: 'Marina', latitude: 25.08, longitude: 55.14 }],
+        [without, { address: 'Marina', latitude: 25.08 }],
+      );
+      renderInApp(<OrderDetailScreen orderId={withPoint} />);
+      expect(await screen.findByText('Delivery location')).toBeVisible();
+      expect(screen.getByRole('img', { name: 'Map of the delivery point' })).toBeInTheDocument();
+      cleanup();
+      renderInApp(<OrderDetailScreen orderId={without} />);
+      expect(await screen.findByText('Marina')).toBeVisible();
+      expect(screen.queryByText('Delivery location')).toBeNull();
     });
 
     it.each([
