@@ -70,27 +70,30 @@ async function customerPage(browser: Browser, server: RunningServer) {
   return { page, uid: session.user.uid, close: () => context.close() };
 }
 
-// In the page: resolves with the wall-clock time of the frame that first shows `text`.
-const drawnAt = (page: Page, text: string): Promise<number> =>
+// In the page: resolves with the wall-clock time of the frame that first shows an element matching
+// `selector` whose text is `text`. Written without named inner functions, which the TypeScript
+// loader would wrap in a helper the page lacks.
+const drawnAt = (page: Page, selector: string, text: string): Promise<number> =>
   page.evaluate(
-    (wanted) =>
+    ([css, wanted]) =>
       new Promise<number>((resolve) => {
-        const painted = () =>
+        const observer = new MutationObserver(() => {
+          if (![...document.querySelectorAll(css!)].some((el) => el.textContent === wanted)) return;
+          observer.disconnect();
           requestAnimationFrame(() => {
             const channel = new MessageChannel();
             channel.port1.onmessage = () => resolve(performance.timeOrigin + performance.now());
             channel.port2.postMessage(null);
           });
-        const shown = () => document.body.innerText.includes(wanted);
-        if (shown()) return painted();
-        const observer = new MutationObserver(() => {
-          if (!shown()) return;
-          observer.disconnect();
-          painted();
         });
-        observer.observe(document.body, { childList: true, subtree: true, characterData: true });
+        observer.observe(document.body, {
+          childList: true,
+          subtree: true,
+          characterData: true,
+          attributes: true,
+        });
       }),
-    text,
+    [selector, text] as const,
   );
 
 async function benchStatusChanges(browser: Browser, server: RunningServer): Promise<boolean> {
@@ -104,14 +107,14 @@ async function benchStatusChanges(browser: Browser, server: RunningServer): Prom
     await customer.page.getByRole('button', { name: /Order #BENCHORD/ }).click();
     await customer.page.getByText('Order Details').waitFor();
     const samples: number[] = [];
+    // The stored status, the chip's label, and the status the chip is drawn for.
     const statuses = [
-      ['preparing', 'Preparing'],
-      ['on_the_way', 'On the way'],
+      ['preparing', 'Preparing', 'preparing'],
+      ['on_the_way', 'On the way', 'onTheWay'],
     ] as const;
     for (let i = 0; i < statusChanges + 3; i += 1) {
       const [status, label] = statuses[i % 2]!;
-      // The chip's label is the only "Preparing"/"On the way" text that is new on the screen.
-      const drawn = drawnAt(customer.page, `${label}\n`);
+      const drawn = drawnAt(customer.page, `[data-status="${statuses[i % 2]![2]}"]`, label);
       await admin(server, 'orders/status', { orderId, status });
       const returned = performance.timeOrigin + performance.now();
       const at = await drawn;
@@ -153,7 +156,7 @@ async function benchCashOrders(browser: Browser, server: RunningServer): Promise
       await page.getByRole('button', { name: 'Checkout' }).click();
       await page.getByRole('textbox', { name: 'Enter your address' }).waitFor();
       await page.getByRole('radio', { name: /Pay on Delivery/ }).click();
-      const drawn = drawnAt(page, 'Order Placed!');
+      const drawn = drawnAt(page, 'h1', 'Order Placed!');
       const tapped = await page.evaluate(() => {
         const button = [...document.querySelectorAll('button')].find(
           (b) => b.textContent === 'Confirm Order',
