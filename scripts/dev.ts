@@ -2,11 +2,13 @@
 // forwards /auth, /admin and the /cloud WebSocket, so the app sees one origin as in production.
 import { createServer } from 'vite';
 import { WS_PATH } from '../common/localCloud/protocol.ts';
+import { allowedHostsSetting } from '../server/http/hostCheck.ts';
 import { startServer } from '../server/startServer.ts';
 
 const cloud = await startServer({
   port: Number(process.env.PORT ?? 8080),
   dataDir: process.env.TAVI_DATA_DIR ?? './.tavi-data',
+  allowedHosts: allowedHostsSetting(process.env.TAVI_ALLOWED_HOSTS),
 });
 console.log(`[dev] local cloud at ${cloud.url}/`);
 

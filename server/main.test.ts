@@ -1,6 +1,6 @@
 import { spawn, spawnSync } from 'node:child_process';
 import type { ChildProcess } from 'node:child_process';
-import { mkdtempSync, rmSync, statSync } from 'node:fs';
+import { mkdtempSync, rmSync, statSync, truncateSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
@@ -132,5 +132,77 @@ describe('the server process', () => {
     );
     expect(usage.status).not.toBe(0);
     expect(usage.stderr).toContain('Usage');
+  });
+
+  it('refuses an emptied database with one clear line and a failing exit code', async () => {
+    const dataDir = dataFolder('tavi-emptied-');
+    const first = await startMain(dataDir);
+    first.child.kill('SIGTERM');
+    await exited(first.child);
+    truncateSync(join(dataDir, 'tavi.sqlite'), 0);
+    const run = spawnSync(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+      env: { ...process.env, PORT: '0', TAVI_DATA_DIR: dataDir, TAVI_STATIC_DIR: dataDir },
+      encoding: 'utf8',
+    });
+    expect(run.status).toBe(1);
+    expect(run.stderr).toMatch(/^\[cloud\] .*tavi\.sqlite is missing or empty/);
+    expect(run.stderr).not.toMatch(/\n\s+at /);
+    expect(statSync(join(dataDir, 'tavi.sqlite')).size).toBe(0);
+  });
+
+  it('loses no acknowledged write when killed in the middle of grouped commits', async () => {
+    const dataDir = dataFolder('tavi-load-kill-');
+    const first = await startMain(dataDir);
+    const writers = await Promise.all(
+      Array.from({ length: 8 }, async (_, n) => {
+        const session = (
+          await postJson(`${first.url}/auth/signUp`, {
+            email: `writer${n}@example.com`,
+            password: 'secret-1',
+          })
+        ).body as unknown as AuthSession;
+        const client = await TestClient.connect(first.url);
+        await client.signIn(session.idToken);
+        return { session, client, acked: [] as string[] };
+      }),
+    );
+    let running = true;
+    const loops = writers.map(async (writer) => {
+      for (let n = 0; running; n += 1) {
+        const id = `line${String(n).padStart(5, '0')}`;
+        const answer = await Promise.race([
+          writer.client.request({
+            t: 'commit',
+            writeId: id,
+            writes: [
+              { op: 'set', path: `users/${writer.session.user.uid}/cart/${id}`, data: { n } },
+            ],
+          }),
+          exited(first.child).then(() => null),
+        ]);
+        if (answer?.t !== 'committed') return;
+        writer.acked.push(id);
+      }
+    });
+    await new Promise((resolve) => setTimeout(resolve, 1500));
+    first.child.kill('SIGKILL');
+    running = false;
+    await Promise.all(loops);
+
+    const second = await startMain(dataDir);
+    const reader = await TestClient.connect(second.url);
+    let total = 0;
+    for (const writer of writers) {
+      await reader.signIn(writer.session.idToken);
+      const docs = await reader.request({
+        t: 'query',
+        collection: `users/${writer.session.user.uid}/cart`,
+      });
+      const stored = new Set(docs.t === 'docs' ? docs.docs.map((doc) => doc.id) : []);
+      expect(writer.acked.filter((id) => !stored.has(id))).toEqual([]);
+      total += writer.acked.length;
+    }
+    expect(total).toBeGreaterThan(50);
+    await reader.close();
   });
 });

@@ -1,7 +1,10 @@
 // Runs the local cloud: PORT (default 8080), data in TAVI_DATA_DIR (default ./.tavi-data),
-// serving the built app from TAVI_STATIC_DIR (default ./dist).
+// serving the built app from TAVI_STATIC_DIR (default ./dist) to loopback names and the hosts
+// in TAVI_ALLOWED_HOSTS (comma-separated).
 import { existsSync } from 'node:fs';
+import { allowedHostsSetting } from './http/hostCheck.ts';
 import { startServer } from './startServer.ts';
+import { DataFolderError } from './storage/DataFolderError.ts';
 
 const port = Number(process.env.PORT ?? 8080);
 if (!Number.isInteger(port) || port < 0 || port > 65535) {
@@ -16,9 +19,17 @@ const server = await startServer({
   port,
   dataDir: process.env.TAVI_DATA_DIR ?? './.tavi-data',
   staticDir,
+  allowedHosts: allowedHostsSetting(process.env.TAVI_ALLOWED_HOSTS),
   stripeSecretKey: process.env.STRIPE_SECRET_KEY || undefined,
+}).catch((error: unknown) => {
+  if (!(error instanceof DataFolderError)) throw error;
+  console.error(error.message);
+  process.exit(1);
 });
 console.log(`[cloud] Tavi local cloud ready at ${server.url}/`);
+console.log(
+  '[cloud] Google sign-in here is a development tool: anyone who reaches this server can sign in as any Google e-mail.',
+);
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.once(signal, () => {

@@ -1,4 +1,5 @@
 import { createServer } from 'node:http';
+import type { IncomingMessage } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { WebSocketServer } from 'ws';
 import type { WebSocket } from 'ws';
@@ -19,7 +20,12 @@ import { FunctionRegistry } from './functions/functionRegistry.ts';
 import type { FunctionContext } from './functions/functionRegistry.ts';
 import { Gazetteer } from './geocoding/Gazetteer.ts';
 import { createGeocodeRoutes } from './geocoding/geocodeRoutes.ts';
+import { HostCheck } from './http/hostCheck.ts';
 import { createStaticFiles } from './http/staticFiles.ts';
+import { ConcurrencyGate } from './limits/ConcurrencyGate.ts';
+import { defaultLimits } from './limits/cloudLimits.ts';
+import type { CloudLimits } from './limits/cloudLimits.ts';
+import { RateLimiter } from './limits/RateLimiter.ts';
 import { OrderReviewer } from './orders/OrderReviewer.ts';
 import { DeviceTokens } from './messaging/DeviceTokens.ts';
 import { lookupPaymentIntent } from './payments/lookupPaymentIntent.ts';
@@ -44,6 +50,10 @@ export interface ServerOptions {
   staticDir?: string;
   tokenTtlSeconds?: number;
   quiet?: boolean;
+  /** Host names served besides the loopback ones (localhost, 127.x.y.z, ::1). */
+  allowedHosts?: readonly string[];
+  /** Bounds on what one client may cost; the defaults suit a shared machine. */
+  limits?: Partial<CloudLimits>;
   /** The callable functions clients may call; kept by the caller across restarts when given. */
   functions?: FunctionRegistry;
   /** With a key, payment intents are real Stripe ones (test or live, as the key says). */
@@ -79,10 +89,14 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   const users = new UserStore(db);
   const signer = new TokenSigner(signingKey);
   const sessions = new Sessions(users, signer, options.tokenTtlSeconds ?? 3600);
-  const auth = new AuthService(users, sessions, new FailureLimiter());
+  const limits: CloudLimits = { ...defaultLimits, ...options.limits };
+  const auth = new AuthService(users, sessions, new FailureLimiter(), {
+    rate: new RateLimiter(limits.signUpsPerMinute),
+    hashing: new ConcurrencyGate(limits.signUpHashing),
+  });
   const google = new GoogleSignIn(users, signer, sessions);
-  const store = new CloudStore(new DocumentStore(db), new ListenerHub());
-  const tokens = new DeviceTokens(db);
+  const store = new CloudStore(new DocumentStore(db), new ListenerHub(limits.resultBytes));
+  const tokens = new DeviceTokens(db, new RateLimiter(limits.deviceTokensPerMinute));
   const functions = options.functions ?? new FunctionRegistry();
   const functionStore: FunctionContext['store'] = {
     get: (path) => store.get('admin', parseDocPath(path)),
@@ -115,7 +129,13 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   const adminRoutes = createAdminRoutes({ adminKey, store, tokens, auth, log });
   const staticFiles = createStaticFiles(options.staticDir ?? null);
 
+  const hosts = new HostCheck(options.allowedHosts);
   const http = createServer((req, res) => {
+    const refusal = hosts.refusal(req, req.method !== 'GET' && req.method !== 'HEAD');
+    if (refusal !== null) {
+      res.writeHead(403, { 'content-type': 'text/plain; charset=utf-8' }).end(refusal);
+      return;
+    }
     const pathname = new URL(req.url ?? '/', 'http://local').pathname;
     void (async () => {
       if (await authRoutes(req, res, pathname)) return;
@@ -136,21 +156,23 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   });
   const alive = new WeakSet<WebSocket>();
   http.on('upgrade', (req, socket, head) => {
+    const refusal = hosts.refusal(req, true);
+    if (refusal !== null) {
+      socket.end(`HTTP/1.1 403 Forbidden\r\ncontent-type: text/plain\r\n\r\n${refusal}`);
+      return;
+    }
     if (new URL(req.url ?? '/', 'http://local').pathname !== WS_PATH) {
       socket.end('HTTP/1.1 404 Not Found\r\n\r\n');
       return;
     }
-    wss.handleUpgrade(req, socket, head, (ws) => wss.emit('connection', ws));
+    wss.handleUpgrade(req, socket, head, (ws) => wss.emit('connection', ws, req));
   });
-  wss.on('connection', (ws: WebSocket) => {
-    const connection = new CloudConnection(ws, {
-      auth,
-      store,
-      tokens,
-      functions,
-      functionStore,
-      log,
-    });
+  wss.on('connection', (ws: WebSocket, req: IncomingMessage) => {
+    const connection = new CloudConnection(
+      ws,
+      { auth, store, tokens, functions, functionStore, limits, log },
+      req.socket,
+    );
     alive.add(ws);
     ws.on('pong', () => alive.add(ws));
     ws.on('message', (data, isBinary) => connection.receive(data, isBinary));

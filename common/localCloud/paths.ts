@@ -12,9 +12,13 @@ export interface ParsedPath {
   id: string;
 }
 
+// A surrogate half without its partner has no UTF-8 form: stored, it would come back as U+FFFD.
+const loneSurrogate = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
+
 /** Why `segment` cannot be one id of a path, or null when it can. */
 export function segmentProblem(segment: string): string | null {
   if (segment === '') return 'has an empty segment';
+  if (loneSurrogate.test(segment)) return 'has an id that is not well-formed Unicode';
   if (segment === '.' || segment === '..') return `uses "${segment}" as an id`;
   if (RESERVED_NAME.test(segment)) return 'uses an id of the reserved form __name__';
   return null;

@@ -37,10 +37,17 @@
 //     permission-denied when the document stops being readable (deleted or changed owner).
 //   - Malformed frames and unknown `t` get `error` with code `invalid-argument`; frames over
 //     12 MiB close the connection (code 1009). Unknown callable function: `not-found`.
+//   - A query listener gets one `snapshot`, then `changes` frames. A doc listener gets `snapshot`s.
+//   - Limits, each refused with `resource-exhausted`: listeners per connection, requests not yet
+//     answered, the size of a result (query, or a listener's results, which then ends). A client
+//     that leaves too much unread is closed with code 4008 (CLOSE_TOO_SLOW); on reconnecting it
+//     listens again. Requests of one connection are answered in order; commits may overlap.
 
 export const WS_PATH = '/cloud';
 export const ADMIN_KEY_HEADER = 'x-tavi-admin-key';
 export const GOOGLE_CHOOSER_PATH = '/auth/google/chooser';
+/** The close code of a connection that left more unread than the server keeps for it. */
+export const CLOSE_TOO_SLOW = 4008;
 
 export interface WireUser {
   uid: string;
@@ -152,6 +159,11 @@ export type ServerFrame =
   | { t: 'error'; id: number | null; code: string; message: string }
   /** A listener's snapshot: `doc` for a doc target (null when absent), `docs` for a query. */
   | { t: 'snapshot'; id: number; doc?: WireDoc | null; docs?: WireDoc[]; version: number }
+  /**
+   * What changed in a query listener's results since its last frame: documents now in them (new
+   * or changed) and paths that left them. Order is the client's to restore, by the query.
+   */
+  | { t: 'changes'; id: number; upserts: WireDoc[]; removed: string[]; version: number }
   /** The listener ended with an error (e.g. permission-denied) and is gone. */
   | { t: 'listenError'; id: number; code: string; message: string }
   /** A push message sent to the device token this connection is bound to. */

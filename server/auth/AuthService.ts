@@ -1,14 +1,31 @@
 import type { AuthSession, WireUser } from '../../common/localCloud/protocol.ts';
+import { ConcurrencyGate } from '../limits/ConcurrencyGate.ts';
+import { defaultLimits } from '../limits/cloudLimits.ts';
+import { RateLimiter } from '../limits/RateLimiter.ts';
 import { ServerError, invalidArgument } from '../ServerError.ts';
 import type { FailureLimiter } from './FailureLimiter.ts';
 import { hashPassword, spendPasswordCheck, verifyPassword } from './passwords.ts';
 import { readDisplayName, readEmail, readNewPassword, readPassword } from './readAuthInput.ts';
 import { disabledError, nowSeconds, wireUser } from './Sessions.ts';
-import type { Identity, Sessions } from './Sessions.ts';
+import type { Identity, SessionEndListener, Sessions } from './Sessions.ts';
 import type { UserRecord, UserStore } from './UserStore.ts';
 
 /** How long after a sign-in sensitive changes (the password) are still allowed. */
 export const RECENT_LOGIN_SECONDS = 5 * 60;
+
+/** Where a request came from (the client's address), for the limits that count per client. */
+export type ClientAddress = string;
+
+/** What bounds sign-ups: a rate per client address, and how many hash a password at once. */
+export interface SignUpGuard {
+  rate: RateLimiter;
+  hashing: ConcurrencyGate;
+}
+
+const defaultSignUpGuard = (): SignUpGuard => ({
+  rate: new RateLimiter(defaultLimits.signUpsPerMinute),
+  hashing: new ConcurrencyGate(defaultLimits.signUpHashing),
+});
 
 const credentialError = (): ServerError =>
   new ServerError('invalid-credential', 'The e-mail or the password is wrong.');
@@ -18,19 +35,32 @@ export class AuthService {
   readonly #users: UserStore;
   readonly #sessions: Sessions;
   readonly #limiter: FailureLimiter;
+  readonly #signUps: SignUpGuard;
   readonly #checks = new Map<string, Promise<void>>();
 
-  constructor(users: UserStore, sessions: Sessions, limiter: FailureLimiter) {
+  constructor(
+    users: UserStore,
+    sessions: Sessions,
+    limiter: FailureLimiter,
+    signUps: SignUpGuard = defaultSignUpGuard(),
+  ) {
     this.#users = users;
     this.#sessions = sessions;
     this.#limiter = limiter;
+    this.#signUps = signUps;
   }
 
-  async signUp(email: unknown, password: unknown): Promise<AuthSession> {
+  async signUp(email: unknown, password: unknown, from: ClientAddress = ''): Promise<AuthSession> {
     const address = readEmail(email);
     const secret = readNewPassword(password);
+    if (!this.#signUps.rate.take(from)) {
+      throw new ServerError(
+        'too-many-requests',
+        'Too many accounts were created from this device; try again later.',
+      );
+    }
     if (this.#users.byEmail(address)) throw this.#emailInUse();
-    const passwordHash = await hashPassword(secret);
+    const passwordHash = await this.#signUps.hashing.run(() => hashPassword(secret));
     let user: UserRecord;
     try {
       user = this.#users.create({
@@ -48,11 +78,11 @@ export class AuthService {
     return this.#sessions.issue(user, nowSeconds());
   }
 
-  async signIn(email: unknown, password: unknown): Promise<AuthSession> {
+  async signIn(email: unknown, password: unknown, from: ClientAddress = ''): Promise<AuthSession> {
     const address = readEmail(email);
     const secret = readPassword(password);
     if (secret === '') throw new ServerError('missing-password', 'A password is required.');
-    const user = await this.#checkPassword(address, secret);
+    const user = await this.#checkPassword(address, secret, from);
     return this.#sessions.issue(user, nowSeconds());
   }
 
@@ -60,6 +90,7 @@ export class AuthService {
     idToken: string | null,
     email: unknown,
     password: unknown,
+    from: ClientAddress = '',
   ): Promise<AuthSession> {
     const identity = this.verifyIdToken(idToken);
     const address = readEmail(email);
@@ -70,7 +101,7 @@ export class AuthService {
         'The credential does not belong to the signed-in user.',
       );
     }
-    const user = await this.#checkPassword(address, secret);
+    const user = await this.#checkPassword(address, secret, from);
     return this.#sessions.issue(user, nowSeconds());
   }
 
@@ -85,6 +116,7 @@ export class AuthService {
     }
     const passwordHash = await hashPassword(secret);
     this.#users.setPassword(identity.uid, passwordHash);
+    this.#sessions.ended(identity.uid, idToken);
     const user = this.#sessions.activeUser(identity.uid);
     if (!user.providerIds.includes('password')) this.#users.addProvider(user.uid, 'password');
     return this.#sessions.issue(this.#sessions.activeUser(identity.uid), identity.authTime);
@@ -128,7 +160,13 @@ export class AuthService {
     const user = this.#users.byEmail(readEmail(email));
     if (!user) throw new ServerError('user-not-found', 'No account has this e-mail.');
     this.#users.setDisabled(user.uid, disabled);
+    if (disabled) this.#sessions.ended(user.uid);
     return wireUser({ ...user, disabled });
+  }
+
+  /** See Sessions.watch: how open connections learn that their session has ended. */
+  watchSession(uid: string, listener: SessionEndListener): () => void {
+    return this.#sessions.watch(uid, listener);
   }
 
   verifyIdToken(idToken: string | null | undefined): Identity {
@@ -136,9 +174,9 @@ export class AuthService {
   }
 
   /** One check at a time per account, so a burst of parallel guesses cannot slip past the lock. */
-  #checkPassword(email: string, password: string): Promise<UserRecord> {
+  #checkPassword(email: string, password: string, from: ClientAddress): Promise<UserRecord> {
     const check = (this.#checks.get(email) ?? Promise.resolve()).then(() =>
-      this.#checkPasswordNow(email, password),
+      this.#checkPasswordNow(email, password, from),
     );
     const settled = check.then(
       () => undefined,
@@ -151,8 +189,12 @@ export class AuthService {
     return check;
   }
 
-  async #checkPasswordNow(email: string, password: string): Promise<UserRecord> {
-    if (this.#limiter.isLocked(email)) {
+  async #checkPasswordNow(
+    email: string,
+    password: string,
+    from: ClientAddress,
+  ): Promise<UserRecord> {
+    if (this.#limiter.isLocked(email, from)) {
       throw new ServerError('too-many-requests', 'Too many failed attempts; try again later.');
     }
     const user = this.#users.byEmail(email);
@@ -160,11 +202,11 @@ export class AuthService {
       ? await verifyPassword(password, user.passwordHash)
       : (await spendPasswordCheck(password), false);
     if (!user || !matches) {
-      this.#limiter.recordFailure(email);
+      this.#limiter.recordFailure(email, from);
       throw credentialError();
     }
     if (user.disabled) throw disabledError();
-    this.#limiter.recordSuccess(email);
+    this.#limiter.recordSuccess(email, from);
     return user;
   }
 

@@ -1,24 +1,39 @@
 export interface FailureLimits {
-  /** Failures within `windowMs` that lock the account. */
+  /** Failures for one account from one address within `windowMs` that lock that pair. */
   maxFailures: number;
   windowMs: number;
-  lockMs: number;
+  /** The first lock of a pair is short; each further lock in a row doubles, up to `maxLockMs`. */
+  firstLockMs: number;
+  maxLockMs: number;
+  /** Failures for one account from all addresses within `windowMs` that lock it everywhere, briefly. */
+  accountMaxFailures: number;
+  accountLockMs: number;
 }
 
 export const defaultFailureLimits: FailureLimits = {
   maxFailures: 5,
   windowMs: 15 * 60_000,
-  lockMs: 15 * 60_000,
+  firstLockMs: 60_000,
+  maxLockMs: 15 * 60_000,
+  accountMaxFailures: 50,
+  accountLockMs: 60_000,
 };
 
 interface Entry {
   failures: number[];
   lockedUntil: number;
+  /** Locks in a row, which sets the length of the next one. */
+  locks: number;
 }
 
-/** Counts failed sign-ins per account and locks the account after too many in a row. */
+/**
+ * Counts failed sign-ins per account and client address. Guessing from one address locks only
+ * that address out, for longer each time; guessing from many locks the account for a short
+ * while, so that no stranger can shut its owner out for long.
+ */
 export class FailureLimiter {
-  readonly #entries = new Map<string, Entry>();
+  readonly #pairs = new Map<string, Entry>();
+  readonly #accounts = new Map<string, Entry>();
   readonly #limits: FailureLimits;
   readonly #now: () => number;
 
@@ -27,32 +42,53 @@ export class FailureLimiter {
     this.#now = now;
   }
 
-  isLocked(account: string): boolean {
-    const entry = this.#entries.get(account);
-    return entry !== undefined && entry.lockedUntil > this.#now();
+  isLocked(account: string, from: string): boolean {
+    const now = this.#now();
+    const pair = this.#pairs.get(pairKey(account, from));
+    const whole = this.#accounts.get(account);
+    return (pair?.lockedUntil ?? 0) > now || (whole?.lockedUntil ?? 0) > now;
   }
 
-  recordFailure(account: string): void {
+  recordFailure(account: string, from: string): void {
     const now = this.#now();
-    const entry = this.#entries.get(account) ?? { failures: [], lockedUntil: 0 };
+    const { maxFailures, firstLockMs, maxLockMs, accountMaxFailures, accountLockMs } = this.#limits;
+    this.#count(this.#pairs, pairKey(account, from), now, maxFailures, (locks) =>
+      Math.min(maxLockMs, firstLockMs * 2 ** locks),
+    );
+    this.#count(this.#accounts, account, now, accountMaxFailures, () => accountLockMs);
+  }
+
+  recordSuccess(account: string, from: string): void {
+    this.#pairs.delete(pairKey(account, from));
+  }
+
+  #count(
+    entries: Map<string, Entry>,
+    key: string,
+    now: number,
+    max: number,
+    lockFor: (locks: number) => number,
+  ): void {
+    const entry = entries.get(key) ?? { failures: [], lockedUntil: 0, locks: 0 };
+    // A pair that stayed quiet for a whole window after its last lock starts over.
+    if (entry.lockedUntil > 0 && now - entry.lockedUntil > this.#limits.windowMs) entry.locks = 0;
     entry.failures = entry.failures.filter((at) => at > now - this.#limits.windowMs);
     entry.failures.push(now);
-    if (entry.failures.length >= this.#limits.maxFailures) {
-      entry.lockedUntil = now + this.#limits.lockMs;
+    if (entry.failures.length >= max) {
+      entry.lockedUntil = now + lockFor(entry.locks);
+      entry.locks += 1;
       entry.failures = [];
     }
-    this.#entries.set(account, entry);
-    if (this.#entries.size > 10_000) this.#prune(now);
+    entries.set(key, entry);
+    if (entries.size > 10_000) this.#prune(entries, now);
   }
 
-  recordSuccess(account: string): void {
-    this.#entries.delete(account);
-  }
-
-  #prune(now: number): void {
-    for (const [account, entry] of this.#entries) {
+  #prune(entries: Map<string, Entry>, now: number): void {
+    for (const [key, entry] of entries) {
       const recent = entry.failures.some((at) => at > now - this.#limits.windowMs);
-      if (!recent && entry.lockedUntil <= now) this.#entries.delete(account);
+      if (!recent && entry.lockedUntil + this.#limits.windowMs <= now) entries.delete(key);
     }
   }
 }
+
+const pairKey = (account: string, from: string): string => `${account}\n${from}`;

@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto';
 import type { AuthSession, WireUser } from '../../common/localCloud/protocol.ts';
 import { ServerError } from '../ServerError.ts';
 import type { TokenSigner } from './TokenSigner.ts';
@@ -25,11 +26,18 @@ export const wireUser = (user: UserRecord): WireUser => ({
   disabled: user.disabled,
 });
 
+/**
+ * Told when every session of a user ends; `byToken` is the ID token of the request that ended
+ * them (a password change), whose own connection is about to present the new one.
+ */
+export type SessionEndListener = (byToken: string | null) => void;
+
 /** Issues ID and refresh tokens and checks ID tokens against the account as it is now. */
 export class Sessions {
   readonly #users: UserStore;
   readonly #signer: TokenSigner;
   readonly #ttl: number;
+  readonly #watchers = new Map<string, Set<SessionEndListener>>();
 
   constructor(users: UserStore, signer: TokenSigner, tokenTtlSeconds: number) {
     this.#users = users;
@@ -50,6 +58,7 @@ export class Sessions {
       exp: iat + this.#ttl,
       auth_time: authTime,
       ep: user.epoch,
+      jti: randomBytes(9).toString('base64url'),
     });
     return {
       idToken,
@@ -82,6 +91,22 @@ export class Sessions {
       authTime: claims.auth_time ?? claims.iat,
       exp: claims.exp,
     };
+  }
+
+  /** Calls `listener` when the sessions of `uid` end (password change, disabled account). */
+  watch(uid: string, listener: SessionEndListener): () => void {
+    const set = this.#watchers.get(uid) ?? new Set<SessionEndListener>();
+    set.add(listener);
+    this.#watchers.set(uid, set);
+    return () => {
+      set.delete(listener);
+      if (set.size === 0 && this.#watchers.get(uid) === set) this.#watchers.delete(uid);
+    };
+  }
+
+  /** Every session of `uid` has just ended. */
+  ended(uid: string, byToken: string | null = null): void {
+    for (const listener of [...(this.#watchers.get(uid) ?? [])]) listener(byToken);
   }
 
   activeUser(uid: string): UserRecord {

@@ -16,6 +16,8 @@ export interface TokenClaims {
   /** The user's session epoch; a password change or a disable moves it on. */
   ep?: number;
   providers?: string[];
+  /** Random, so that two sessions started in the same second never share a token. */
+  jti?: string;
 }
 
 export type VerifyResult =

@@ -138,7 +138,10 @@ export class UserStore {
 
   setDisabled(uid: string, disabled: boolean): void {
     this.#db.transaction(() => {
-      this.#db.prepare('UPDATE users SET disabled = ? WHERE uid = ?').run(disabled ? 1 : 0, uid);
+      // Disabling moves the epoch on, so enabling again revives none of the tokens issued before.
+      this.#db
+        .prepare('UPDATE users SET disabled = ?, epoch = epoch + ? WHERE uid = ?')
+        .run(disabled ? 1 : 0, disabled ? 1 : 0, uid);
       if (disabled) this.#db.prepare('DELETE FROM refresh_tokens WHERE uid = ?').run(uid);
     })();
   }

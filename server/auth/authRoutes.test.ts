@@ -363,4 +363,10 @@ describe('Google sign-in', () => {
     expect(page).not.toContain('<img src=x');
     expect(page).toContain('location.origin');
   });
+
+  it('says on the chooser page that it is a development tool that proves nothing', async () => {
+    const page = await (await fetch(`${cloud.url}${GOOGLE_CHOOSER_PATH}`)).text();
+    expect(page).toContain('<strong>Development tool.</strong>');
+    expect(page).toContain('Anyone who can open this page can sign in as any account');
+  });
 });

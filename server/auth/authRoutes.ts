@@ -9,7 +9,7 @@ import { googleChooserPage } from './googleChooserPage.ts';
 /** The chooser page trades an e-mail and a display name for a signed Google credential here. */
 export const GOOGLE_CREDENTIAL_PATH = '/auth/google/credential';
 
-type Handler = (body: Record<string, unknown>, idToken: string | null) => unknown;
+type Handler = (body: Record<string, unknown>, idToken: string | null, from: string) => unknown;
 
 /** Serves /auth/...; returns false when the path is not one of them. */
 export function createAuthRoutes(
@@ -18,12 +18,13 @@ export function createAuthRoutes(
   log: (line: string) => void,
 ) {
   const posts: Record<string, Handler> = {
-    '/auth/signUp': (body) => auth.signUp(body.email, body.password),
-    '/auth/signIn': (body) => auth.signIn(body.email, body.password),
+    '/auth/signUp': (body, _, from) => auth.signUp(body.email, body.password, from),
+    '/auth/signIn': (body, _, from) => auth.signIn(body.email, body.password, from),
     '/auth/signInWithIdp': (body) => google.signIn(body.idToken),
     '/auth/refresh': (body) => auth.refresh(body.refreshToken),
     '/auth/update': (body, idToken) => auth.updateProfile(idToken, body.displayName),
-    '/auth/reauth': (body, idToken) => auth.reauthenticate(idToken, body.email, body.password),
+    '/auth/reauth': (body, idToken, from) =>
+      auth.reauthenticate(idToken, body.email, body.password, from),
     '/auth/password': (body, idToken) => auth.changePassword(idToken, body.password),
     '/auth/delete': (_body, idToken) => auth.deleteAccount(idToken),
     [GOOGLE_CREDENTIAL_PATH]: (body) => google.issueCredential(body.email, body.displayName),
@@ -52,7 +53,7 @@ export function createAuthRoutes(
       if (req.method !== 'POST')
         throw new ServerError('method-not-allowed', `${pathname} takes POST.`);
       const body = await readJsonBody(req);
-      sendJson(res, 200, await handler(body, bearerToken(req)));
+      sendJson(res, 200, await handler(body, bearerToken(req), req.socket.remoteAddress ?? ''));
     } catch (error) {
       sendError(res, error, log);
     }

@@ -71,7 +71,7 @@ export function googleChooserPage(accounts: ChooserAccount[]): string {
 <style>
   body { font-family: system-ui, sans-serif; margin: 0; padding: 24px; color: #202124; }
   h1 { font-size: 20px; margin: 0 0 4px; }
-  p.note { color: #5f6368; margin: 0 0 16px; font-size: 14px; }
+  p.note { color: #5f6368; margin: 0 0 16px; font-size: 14px; border-left: 4px solid #b71c1c; padding-left: 8px; }
   ul { list-style: none; padding: 0; margin: 0 0 24px; }
   li button { width: 100%; text-align: left; padding: 12px; border: 1px solid #dadce0; border-radius: 8px; background: #fff; margin-bottom: 8px; cursor: pointer; display: flex; flex-direction: column; }
   li button span { color: #5f6368; font-size: 13px; }
@@ -83,7 +83,7 @@ export function googleChooserPage(accounts: ChooserAccount[]): string {
 </head>
 <body>
 <h1>Choose a Google account</h1>
-<p class="note">Development sign-in of the local cloud: no Google servers are contacted.</p>
+<p class="note" role="note"><strong>Development tool.</strong> This stands in for Google on the local cloud: no Google server is contacted and nothing is proved. Anyone who can open this page can sign in as any account listed here, or as any e-mail typed below. Use test accounts only.</p>
 <p id="none" hidden>No test Google accounts yet.</p>
 <ul id="list" aria-label="Google accounts"></ul>
 <h2>Add an account</h2>

@@ -1,17 +1,22 @@
+import type { Socket } from 'node:net';
 import type { RawData, WebSocket } from 'ws';
 import type { ClientFrame, ServerFrame } from '../../common/localCloud/protocol.ts';
 import type { AuthService } from '../auth/AuthService.ts';
-import type { Identity } from '../auth/Sessions.ts';
 import type { FunctionContext, FunctionRegistry } from '../functions/functionRegistry.ts';
+import type { CloudLimits } from '../limits/cloudLimits.ts';
 import type { DeviceTokens, MessageSink } from '../messaging/DeviceTokens.ts';
 import { ServerError } from '../ServerError.ts';
 import type { Caller } from '../store/accessRules.ts';
 import type { CloudStore } from '../store/CloudStore.ts';
 import { parseCollectionPath, parseDocPath } from '../store/docPaths.ts';
+import { resultTooLarge } from '../store/ListenerHub.ts';
 import type { ListenHandle } from '../store/ListenerHub.ts';
 import { parseQuery, parseTarget, parseWrites } from '../store/parseRequests.ts';
 import type { ParsedTarget } from '../store/parseRequests.ts';
+import { ConnectionSession } from './ConnectionSession.ts';
+import { FrameSender } from './FrameSender.ts';
 import { FrameError, parseClientFrame, requireString } from './parseClientFrame.ts';
+import { RequestQueue } from './RequestQueue.ts';
 
 export interface CloudDeps {
   auth: AuthService;
@@ -19,8 +24,12 @@ export interface CloudDeps {
   tokens: DeviceTokens;
   functions: FunctionRegistry;
   functionStore: FunctionContext['store'];
+  limits: CloudLimits;
   log: (line: string) => void;
 }
+
+const tooMany = (what: string, limit: number): ServerError =>
+  new ServerError('resource-exhausted', `A connection may have at most ${limit} ${what}.`);
 
 interface Listener {
   target: ParsedTarget;
@@ -31,16 +40,30 @@ type Frame<T extends ClientFrame['t']> = Extract<ClientFrame, { t: T }>;
 
 /** One client's WebSocket: its identity, its listeners and its device token binding. */
 export class CloudConnection implements MessageSink {
-  readonly #ws: WebSocket;
   readonly #deps: CloudDeps;
   readonly #listeners = new Map<number, Listener>();
-  #idToken: string | null = null;
-  #identity: Identity | null = null;
-  #closed = false;
+  readonly #session: ConnectionSession;
+  readonly #requests: RequestQueue;
+  readonly #sender: FrameSender;
+  readonly #from: string;
 
-  constructor(ws: WebSocket, deps: CloudDeps) {
-    this.#ws = ws;
+  /** `socket` carries the WebSocket; its address is the client's, for the limits counted per client. */
+  constructor(ws: WebSocket, deps: CloudDeps, socket: Socket) {
     this.#deps = deps;
+    this.#sender = new FrameSender(ws, socket, deps.limits.unsentBytes, () => this.close());
+    this.#from = socket.remoteAddress ?? '';
+    this.#session = new ConnectionSession(deps.auth, () =>
+      this.#recheckListeners('unauthenticated'),
+    );
+    this.#requests = new RequestQueue(
+      deps.limits.requestsInFlight,
+      (frame) => this.#run(frame),
+      (frame) => {
+        const error = tooMany('requests in flight', deps.limits.requestsInFlight);
+        if (frame.t === 'listen') this.#listenFailed(frame.id, error);
+        else this.#fail(frame.id, error);
+      },
+    );
   }
 
   receive(data: RawData, isBinary: boolean): void {
@@ -55,9 +78,14 @@ export class CloudConnection implements MessageSink {
       this.#fail(id, error);
       return;
     }
+    this.#requests.push(frame);
+  }
+
+  #run(frame: ClientFrame): void | Promise<void> {
     try {
       const answer = this.#dispatch(frame);
-      if (answer instanceof Promise) answer.catch((error: unknown) => this.#fail(frame.id, error));
+      if (answer instanceof Promise)
+        return answer.catch((error: unknown) => this.#fail(frame.id, error));
     } catch (error) {
       this.#fail(frame.id, error);
     }
@@ -68,11 +96,12 @@ export class CloudConnection implements MessageSink {
   }
 
   get signedInUid(): string | null {
-    return this.#identity?.uid ?? null;
+    return this.#session.identity?.uid ?? null;
   }
 
   close(): void {
-    this.#closed = true;
+    this.#sender.stop();
+    this.#session.close();
     for (const listener of this.#listeners.values()) listener.handle.close();
     this.#listeners.clear();
     this.#deps.tokens.unbind(this);
@@ -94,7 +123,10 @@ export class CloudConnection implements MessageSink {
           parseCollectionPath(frame.collection),
           parseQuery(frame.query),
         );
-        return this.#send({ t: 'docs', id: frame.id, docs });
+        const text = JSON.stringify({ t: 'docs', id: frame.id, docs } satisfies ServerFrame);
+        if (text.length > this.#deps.limits.resultBytes)
+          throw resultTooLarge(this.#deps.limits.resultBytes);
+        return this.#sendRaw(text);
       }
       case 'commit':
         return this.#commit(frame);
@@ -113,7 +145,7 @@ export class CloudConnection implements MessageSink {
         return this.#send({
           t: 'token',
           id: frame.id,
-          token: this.#deps.tokens.register(this, frame.token),
+          token: this.#deps.tokens.register(this, frame.token, this.#from),
         });
       }
     }
@@ -123,16 +155,11 @@ export class CloudConnection implements MessageSink {
     const token = frame.idToken;
     if (token !== null && typeof token !== 'string')
       throw new ServerError('invalid-argument', 'idToken must be a string or null');
-    this.#idToken = null;
-    this.#identity = null;
     let refusal: unknown = null;
-    if (token !== null) {
-      try {
-        this.#identity = this.#deps.auth.verifyIdToken(token);
-        this.#idToken = token;
-      } catch (error) {
-        refusal = error;
-      }
+    try {
+      this.#session.authenticate(token);
+    } catch (error) {
+      refusal = error;
     }
     // A refused token (expired, say, by a skewed clock) still means the client wants to be signed
     // in: its listeners end with unauthenticated, which tells it to refresh and listen again.
@@ -141,26 +168,16 @@ export class CloudConnection implements MessageSink {
     this.#send({ t: 'ok', id: frame.id });
   }
 
-  /** The caller of a request, with its token checked again (expiry, disabled account, password change). */
   #caller(): Caller {
-    if (this.#idToken === null) return null;
-    try {
-      this.#identity = this.#deps.auth.verifyIdToken(this.#idToken);
-    } catch (error) {
-      const reason = error instanceof ServerError ? error.message : 'The ID token is not valid.';
-      throw new ServerError(
-        'unauthenticated',
-        `${reason} Send a fresh ID token with an auth frame.`,
-      );
-    }
-    return { uid: this.#identity.uid };
+    return this.#session.caller();
   }
 
-  #commit(frame: Frame<'commit'>): void {
+  async #commit(frame: Frame<'commit'>): Promise<void> {
     const writeId = requireString(frame.writeId, 'writeId', 128);
     const writes = parseWrites(frame.writes);
     const caller = this.#caller();
-    const { version } = this.#deps.store.commit(caller, writes, `${caller?.uid ?? '-'}/${writeId}`);
+    const key = `${caller?.uid ?? '-'}/${writeId}`;
+    const { version } = await this.#deps.store.commitSoon(caller, writes, key);
     this.#send({ t: 'committed', id: frame.id, writeId, version });
   }
 
@@ -169,10 +186,15 @@ export class CloudConnection implements MessageSink {
     if (this.#listeners.has(id))
       throw new ServerError('invalid-argument', `Listener ${id} is already active.`);
     try {
+      const limit = this.#deps.limits.listenersPerConnection;
+      if (this.#listeners.size >= limit) throw tooMany('listeners', limit);
       const target = parseTarget(frame.target);
       this.#caller();
       const handle = this.#deps.store.listen(
-        () => (this.#identity ? { uid: this.#identity.uid } : null),
+        () => {
+          const identity = this.#session.identity;
+          return identity ? { uid: identity.uid } : null;
+        },
         target,
         {
           listenId: id,
@@ -182,15 +204,19 @@ export class CloudConnection implements MessageSink {
       );
       this.#listeners.set(id, { target, handle });
     } catch (error) {
-      const known = error instanceof ServerError;
-      if (!known) this.#deps.log(`[cloud] listen failed: ${String(error)}`);
-      this.#send({
-        t: 'listenError',
-        id,
-        code: known ? error.code : 'internal',
-        message: known ? error.message : 'Internal error.',
-      });
+      this.#listenFailed(id, error);
     }
+  }
+
+  #listenFailed(id: number, error: unknown): void {
+    const known = error instanceof ServerError;
+    if (!known) this.#deps.log(`[cloud] listen failed: ${String(error)}`);
+    this.#send({
+      t: 'listenError',
+      id,
+      code: known ? error.code : 'internal',
+      message: known ? error.message : 'Internal error.',
+    });
   }
 
   async #call(frame: Frame<'call'>): Promise<void> {
@@ -198,16 +224,19 @@ export class CloudConnection implements MessageSink {
     const handler = this.#deps.functions.find(name);
     if (!handler) throw new ServerError('not-found', `No function named "${name}".`);
     const caller = this.#caller();
-    const auth = caller && this.#identity ? { uid: caller.uid, email: this.#identity.email } : null;
+    const identity = this.#session.identity;
+    const auth = caller && identity ? { uid: caller.uid, email: identity.email } : null;
     const result = await handler(frame.data, { auth, store: this.#deps.functionStore });
     this.#send({ t: 'result', id: frame.id, data: result === undefined ? null : result });
   }
 
+  /** Ends the listeners the connection's identity (after it changed or ended) may not have. */
   #recheckListeners(code: 'permission-denied' | 'unauthenticated'): void {
-    const caller = this.#identity ? { uid: this.#identity.uid } : null;
+    const identity = this.#session.identity;
+    const caller = identity ? { uid: identity.uid } : null;
     const message =
       code === 'unauthenticated'
-        ? 'The ID token was refused. Send a fresh ID token with an auth frame, then listen again.'
+        ? 'The session has ended or its ID token was refused. Send a fresh ID token with an auth frame, then listen again.'
         : 'Missing or insufficient permissions.';
     for (const [id, listener] of this.#listeners) {
       if (!this.#deps.store.mayListen(caller, listener.target))
@@ -237,6 +266,6 @@ export class CloudConnection implements MessageSink {
   }
 
   #sendRaw(text: string): void {
-    if (!this.#closed && this.#ws.readyState === this.#ws.OPEN) this.#ws.send(text);
+    this.#sender.send(text);
   }
 }

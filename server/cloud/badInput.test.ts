@@ -73,6 +73,12 @@ describe('bad requests', () => {
     ['".." as an id', () => set(`${home}/cart/..`, {})],
     ['a reserved __id__', () => set(`${home}/cart/__secret__`, {})],
     ['an id over 1500 bytes', () => set(`${home}/cart/${'x'.repeat(1501)}`, {})],
+    ['an id with a lone high surrogate', () => set(`${home}/cart/a\uD800`, {})],
+    ['an id with a lone low surrogate', () => set(`${home}/cart/\uDC00b`, {})],
+    [
+      'a collection id with a lone surrogate',
+      () => ({ t: 'query', collection: `${home}/c\uD83D` }),
+    ],
     ['a path that is not text', () => set(42 as never, {})],
     ['data that is not a map', () => set(`${home}/cart/x`, [1, 2])],
     ['a document over 1 MiB', () => set(`${home}/cart/x`, { big: 'x'.repeat(1024 * 1024) })],
@@ -136,6 +142,25 @@ describe('bad requests', () => {
     expect(await client.request(frame() as never)).toMatchObject({
       t: 'error',
       code: 'invalid-argument',
+    });
+    await expectUnharmed();
+  });
+
+  it('keeps ids outside the Basic Multilingual Plane as they were written', async () => {
+    const path = `${home}/cart/pizza\u{1F355}`;
+    const write = (writes: object[]) =>
+      client.request({ t: 'commit', writeId: `bmp-${writes.length}`, writes } as never);
+    expect(await write([{ op: 'set', path, data: { v: 2 } }])).toMatchObject({ t: 'committed' });
+    expect(await client.request({ t: 'get', path })).toMatchObject({
+      doc: { id: 'pizza\u{1F355}', data: { v: 2 } },
+    });
+    expect(
+      await write([
+        { op: 'delete', path },
+        { op: 'delete', path },
+      ]),
+    ).toMatchObject({
+      t: 'committed',
     });
     await expectUnharmed();
   });

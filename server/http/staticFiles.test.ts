@@ -1,5 +1,5 @@
 import { request } from 'node:http';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gunzipSync } from 'node:zlib';
@@ -19,6 +19,13 @@ beforeAll(async () => {
   writeFileSync(join(root, 'app', 'assets', 'images', 'logo.svg'), '<svg/>');
   writeFileSync(join(root, 'app', 'manifest.webmanifest'), '{}');
   writeFileSync(join(root, 'secret.txt'), 'outside the app');
+  writeFileSync(join(root, 'app', '.tavi-build.json'), '{"outside the app": true}');
+  mkdirSync(join(root, 'app', '.git'));
+  writeFileSync(join(root, 'app', '.git', 'config'), 'outside the app');
+  symlinkSync(join(root, 'secret.txt'), join(root, 'app', 'leak.txt'));
+  symlinkSync(root, join(root, 'app', 'up'));
+  symlinkSync('/dev/zero', join(root, 'app', 'zero.js'));
+  symlinkSync('main-abc123.js', join(root, 'app', 'assets', 'alias.js'));
   server = await startServer({
     port: 0,
     dataDir: ':memory:',
@@ -53,6 +60,7 @@ describe('the built app', () => {
     ['/assets/main-abc123.js', 200, 'text/javascript', 'console.log'],
     ['/manifest.webmanifest', 200, 'application/manifest+json', '{}'],
     ['/assets/missing.js', 404, 'text/plain', ''],
+    ['/assets/alias.js', 200, 'text/javascript', 'console.log'],
   ])('GET %s answers %i %s', async (path, status, type, body) => {
     const answer = await get(path);
     expect(answer.status).toBe(status);
@@ -67,10 +75,21 @@ describe('the built app', () => {
     '/%2e%2e%5csecret.txt',
     '/x%00.js',
     '/%E0%A4%A',
+    '/.tavi-build.json',
+    '/.git/config',
+    '/assets/%2e%2e/.tavi-build.json',
+    '/leak.txt',
+    '/up/secret.txt',
   ])('never serves a file outside the app folder for %s', async (path) => {
     const answer = await get(path);
     expect(answer.body).not.toContain('outside the app');
     expect([200, 400, 404]).toContain(answer.status);
+  });
+
+  it('serves regular files only', async () => {
+    const answer = await get('/zero.js');
+    expect(answer.status).toBe(404);
+    expect(answer.body).toBe('not found');
   });
 });
 

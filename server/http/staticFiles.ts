@@ -1,7 +1,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { createReadStream } from 'node:fs';
-import { readFile, stat } from 'node:fs/promises';
-import { basename, extname, resolve, sep } from 'node:path';
+import { readFile, realpath, stat } from 'node:fs/promises';
+import { basename, extname, relative, resolve, sep } from 'node:path';
 import { promisify } from 'node:util';
 import { gzip } from 'node:zlib';
 
@@ -61,13 +61,22 @@ function acceptsGzip(req: IncomingMessage): boolean {
   return /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''));
 }
 
-async function isFile(file: string): Promise<boolean> {
+/** The real path of `file` when it is a regular file inside `base` (itself a real path), after symlinks. */
+async function fileInside(base: string, file: string): Promise<string | null> {
   try {
-    return (await stat(file)).isFile();
+    const real = await realpath(file);
+    if (!real.startsWith(base + sep)) return null;
+    return (await stat(real)).isFile() ? real : null;
   } catch {
-    return false;
+    return null;
   }
 }
+
+// Dotfiles (build stamps, editor and VCS folders) are never part of the app.
+const hidesDotfile = (base: string, file: string): boolean =>
+  relative(base, file)
+    .split(sep)
+    .some((segment) => segment.startsWith('.'));
 
 function plain(res: ServerResponse, status: number, text: string): void {
   res.writeHead(status, { 'content-type': 'text/plain; charset=utf-8' }).end(text);
@@ -92,23 +101,32 @@ export function createStaticFiles(root: string | null) {
       plain(res, 400, 'bad path');
       return;
     }
-    // The resolved file must stay inside the app folder, whatever the path says.
+    // The resolved file must stay inside the app folder, whatever the path or a symlink says.
     const file = resolve(base, `.${decoded}`);
-    if (decoded.includes('\0') || (file !== base && !file.startsWith(base + sep))) {
+    if (
+      decoded.includes('\0') ||
+      (file !== base && !file.startsWith(base + sep)) ||
+      hidesDotfile(base, file)
+    ) {
       plain(res, 404, 'not found');
       return;
     }
-    let served = file;
-    if (!(await isFile(served))) {
-      const index = resolve(file, 'index.html');
-      if (index.startsWith(base + sep) && (await isFile(index))) served = index;
-      else if (extname(decoded) === '' || decoded.endsWith('.html'))
-        served = resolve(base, 'index.html');
-      else {
+    let realBase: string;
+    try {
+      realBase = await realpath(base);
+    } catch {
+      plain(res, 404, 'The app has not been built.');
+      return;
+    }
+    let served = await fileInside(realBase, file);
+    if (served === null) {
+      const index = await fileInside(realBase, resolve(file, 'index.html'));
+      if (index === null && extname(decoded) !== '' && !decoded.endsWith('.html')) {
         plain(res, 404, 'not found');
         return;
       }
-      if (!(await isFile(served))) {
+      served = index ?? (await fileInside(realBase, resolve(base, 'index.html')));
+      if (served === null) {
         plain(res, 404, 'The app has not been built.');
         return;
       }
@@ -116,7 +134,7 @@ export function createStaticFiles(root: string | null) {
     const extension = extname(served).toLowerCase();
     const type = contentTypes[extension] ?? 'application/octet-stream';
     const hashed =
-      served.startsWith(resolve(base, 'assets') + sep) && hashedName.test(basename(served));
+      served.startsWith(resolve(realBase, 'assets') + sep) && hashedName.test(basename(served));
     const headers = {
       'content-type': type,
       'x-content-type-options': 'nosniff',

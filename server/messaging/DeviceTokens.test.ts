@@ -55,4 +55,22 @@ describe('device tokens', () => {
       (await cloud.admin('messages/send', { token, message: { data: { n: 1 } } })).status,
     ).toBe(400);
   });
+
+  it('are made once per connection and only so many a minute per address', async () => {
+    const small = await startTestServer({ limits: { deviceTokensPerMinute: 3 } });
+    const client = await small.client();
+    const first = tokenOf(await client.request({ t: 'messaging.register', token: null }));
+    for (const token of [null, 'guessed-token', null])
+      expect(tokenOf(await client.request({ t: 'messaging.register', token }))).toBe(first);
+    const answers = [];
+    for (let n = 0; n < 4; n += 1) {
+      const other = await small.client();
+      answers.push(await other.request({ t: 'messaging.register', token: null }));
+    }
+    expect(answers.map((answer) => answer.t)).toEqual(['token', 'token', 'error', 'error']);
+    expect(answers[2]).toMatchObject({ code: 'resource-exhausted' });
+    const again = await small.client();
+    expect(tokenOf(await again.request({ t: 'messaging.register', token: first }))).toBe(first);
+    await small.close();
+  });
 });

@@ -1,5 +1,8 @@
 import { randomBytes } from 'node:crypto';
 import type { ServerFrame } from '../../common/localCloud/protocol.ts';
+import { defaultLimits } from '../limits/cloudLimits.ts';
+import { RateLimiter } from '../limits/RateLimiter.ts';
+import { ServerError } from '../ServerError.ts';
 import type { Db } from '../storage/openDatabase.ts';
 
 export type PushMessage = Extract<ServerFrame, { t: 'message' }>['message'];
@@ -17,17 +20,32 @@ export class DeviceTokens {
   readonly #insert;
   readonly #bound = new Map<string, Set<MessageSink>>();
   readonly #tokenOf = new Map<MessageSink, string>();
+  readonly #newTokens: RateLimiter;
 
-  constructor(db: Db) {
+  constructor(db: Db, newTokens = new RateLimiter(defaultLimits.deviceTokensPerMinute)) {
+    this.#newTokens = newTokens;
     this.#known = db.prepare<[string], { token: string }>(
       'SELECT token FROM device_tokens WHERE token = ?',
     );
     this.#insert = db.prepare('INSERT INTO device_tokens (token, created_at) VALUES (?, ?)');
   }
 
-  /** Binds the sink to `token` when it was issued here before, otherwise to a new random one. */
-  register(sink: MessageSink, token: string | null): string {
-    const bound = typeof token === 'string' && this.#known.get(token) ? token : this.#issue();
+  /**
+   * Binds the sink to `token` when it was issued here before, otherwise to the one it is bound
+   * to already, otherwise to a new one: new tokens are stored for good, so each client address
+   * gets only so many a minute.
+   */
+  register(sink: MessageSink, token: string | null, from: string): string {
+    const known = typeof token === 'string' && this.#known.get(token) !== undefined;
+    const own = this.#tokenOf.get(sink);
+    if (!known && own !== undefined) return own;
+    if (!known && !this.#newTokens.take(from)) {
+      throw new ServerError(
+        'resource-exhausted',
+        'Too many device tokens were issued to this device; register again later with the one you have.',
+      );
+    }
+    const bound = known ? (token as string) : this.#issue();
     this.unbind(sink);
     const sinks = this.#bound.get(bound) ?? new Set<MessageSink>();
     sinks.add(sink);

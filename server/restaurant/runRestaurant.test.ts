@@ -159,6 +159,37 @@ describe('orders and set-status', () => {
     expect(pushed.t === 'message' && pushed.message.notification?.title).toBeTruthy();
   });
 
+  it('prints control characters that customers wrote escaped, one order per line', async () => {
+    const session = await cloud.newUser('sly@example.com');
+    const phone = await cloud.client(session);
+    const id = 'sly\x1b[2J\u202e0000';
+    const answer = await phone.request({
+      t: 'commit',
+      writeId: 'sly',
+      writes: [
+        {
+          op: 'set',
+          path: `orders/${id}`,
+          data: testOrder(session.user.uid, {
+            customerEmail: 'a@b.c\r\nfake0000000000000000  delivered  boss@x.y  1.00 AED\x07',
+          }),
+        },
+      ],
+    });
+    expect(answer.t).toBe('committed');
+    const listed = await run('orders');
+    const line = listed.out.split('\n').find((text) => text.startsWith('sly'));
+    expect(line?.replace(/\d{4}-\d\d-\d\d \d\d:\d\d$/, '<time>')).toBe(
+      'sly\\x1b[2J\\u202e0000  pending  a@b.c\\x0d\\x0afake0000000000000000  delivered  boss@x.y  1.00 AED\\x07  40.00 AED  <time>',
+    );
+    const raw = /[\p{Cc}\u202e]/u;
+    for (const text of listed.out.split('\n')) expect(text).not.toMatch(raw);
+    const changed = await run('set-status', id, 'preparing');
+    expect(changed.code).toBe(0);
+    expect(changed.out).not.toMatch(raw);
+    expect(changed.out).toContain('(sly\\x1b[2J\\u202e0000)');
+  });
+
   it('sends no order message to a customer who turned order updates off', async () => {
     const session = await cloud.newUser('quiet@example.com');
     const uid = session.user.uid;

@@ -3,6 +3,7 @@ import { ORDER_STATUSES, isOrderStatus, orderNumber } from '../admin/orderStatus
 import type { OrderSummary } from '../admin/adminRoutes.ts';
 import type { AdminClient } from './AdminClient.ts';
 import { CommandError } from './AdminClient.ts';
+import { printable } from './printable.ts';
 
 export const usage = `Usage: npm run restaurant -- <command>
 
@@ -70,12 +71,12 @@ export async function runRestaurant(
         for (const order of orders) {
           io.out(
             [
-              order.id,
-              order.status,
-              order.customerEmail || '-',
+              printable(order.id),
+              printable(order.status),
+              printable(order.customerEmail) || '-',
               formatTotal(order.total),
               formatTime(order.createdAt),
-              ...(order.verification === null ? [] : [`CHECK: ${order.verification}`]),
+              ...(order.verification === null ? [] : [`CHECK: ${printable(order.verification)}`]),
             ].join('  '),
           );
         }
@@ -84,7 +85,7 @@ export async function runRestaurant(
       case 'set-status': {
         const [orderId, status] = rest;
         if (rest.length !== 2 || !orderId) return bad('set-status needs an order id and a status.');
-        if (!isOrderStatus(status)) return bad(`Unknown status "${status}".`);
+        if (!isOrderStatus(status)) return bad(`Unknown status "${printable(status ?? '')}".`);
         const answer = await (
           await connect()
         ).call<{
@@ -96,9 +97,10 @@ export async function runRestaurant(
           : answer.push.token
             ? `push message sent to ${answer.push.delivered} connected device(s)`
             : 'the customer has no device token, so no push message';
-        io.out(`${orderNumber(answer.order.id)} (${answer.order.id}) is now ${status}; ${push}.`);
+        const id = printable(answer.order.id);
+        io.out(`${printable(orderNumber(answer.order.id))} (${id}) is now ${status}; ${push}.`);
         if (answer.order.verification !== null)
-          io.out(`CHECK before trusting its payment: ${answer.order.verification}`);
+          io.out(`CHECK before trusting its payment: ${printable(answer.order.verification)}`);
         return 0;
       }
       case 'import-products': {
@@ -108,7 +110,8 @@ export async function runRestaurant(
         const answer = await (
           await connect()
         ).call<{ imported: string[] }>('products/import', { products });
-        io.out(`Imported ${answer.imported.length} product(s): ${answer.imported.join(', ')}`);
+        const keys = answer.imported.map(printable).join(', ');
+        io.out(`Imported ${answer.imported.length} product(s): ${keys}`);
         return 0;
       }
       case 'disable-user': {
@@ -117,7 +120,7 @@ export async function runRestaurant(
         const { user } = await (
           await connect()
         ).call<{ user: { uid: string; email: string } }>('users/disable', { email });
-        io.out(`Disabled ${user.email} (${user.uid}).`);
+        io.out(`Disabled ${printable(user.email)} (${printable(user.uid)}).`);
         return 0;
       }
       case 'send-test-message': {
@@ -128,17 +131,19 @@ export async function runRestaurant(
         ).call<{ token: boolean; delivered: number }>('messages/test', { email });
         io.out(
           answer.token
-            ? `Test message sent to ${answer.delivered} connected device(s) of ${email}.`
-            : `${email} has no device token yet (they sign in and allow notifications first).`,
+            ? `Test message sent to ${answer.delivered} connected device(s) of ${printable(email)}.`
+            : `${printable(email)} has no device token yet (they sign in and allow notifications first).`,
         );
         return 0;
       }
       default:
-        return bad(command === undefined ? 'No command given.' : `Unknown command "${command}".`);
+        return bad(
+          command === undefined ? 'No command given.' : `Unknown command "${printable(command)}".`,
+        );
     }
   } catch (error) {
     if (!(error instanceof CommandError)) throw error;
-    io.err(error.message);
+    io.err(printable(error.message));
     return 1;
   }
 }

@@ -1,6 +1,8 @@
 import Database from 'better-sqlite3';
-import { mkdirSync } from 'node:fs';
+import { existsSync, mkdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
+import { DataFolderError } from './DataFolderError.ts';
+import { ownerOnlyFiles } from './ownerOnlyFiles.ts';
 
 export type Db = Database.Database;
 
@@ -41,12 +43,64 @@ CREATE INDEX IF NOT EXISTS refresh_tokens_by_uid ON refresh_tokens (uid);
 CREATE TABLE IF NOT EXISTS device_tokens (token TEXT PRIMARY KEY, created_at INTEGER NOT NULL) WITHOUT ROWID;
 `;
 
-/** Opens (or creates) the cloud's database; ':memory:' keeps everything in memory. */
+/** Files that only a cloud that has run here before leaves behind. */
+const KEY_FILES = ['signing.key', 'admin.key'];
+
+/**
+ * Reads the whole file through a read-only connection first, so that a damaged database is
+ * refused before anything (a checkpoint, the schema) could write into it.
+ */
+function checkDatabase(file: string, dataDir: string): void {
+  const earlierCloud = KEY_FILES.some((name) => existsSync(join(dataDir, name)));
+  const restore = `restore it from a backup, or move the folder ${dataDir} away to start an empty cloud`;
+  if (!existsSync(file) || statSync(file).size === 0) {
+    if (earlierCloud)
+      throw new DataFolderError(
+        `[cloud] ${file} is missing or empty, but ${dataDir} holds the keys of an earlier cloud: its accounts and documents would be gone. Not starting; ${restore}.`,
+      );
+    return;
+  }
+  let problems: string[];
+  let tables: number;
+  try {
+    const reader = new Database(file, { readonly: true, fileMustExist: true });
+    try {
+      problems = (reader.pragma('quick_check') as { quick_check: string }[])
+        .map((row) => row.quick_check)
+        .filter((line) => line !== 'ok');
+      tables = (reader.prepare('SELECT count(*) AS n FROM sqlite_master').get() as { n: number }).n;
+    } finally {
+      reader.close();
+    }
+  } catch (error) {
+    problems = [error instanceof Error ? error.message : String(error)];
+    tables = 0;
+  }
+  if (problems.length > 0)
+    throw new DataFolderError(
+      `[cloud] ${file} is damaged (${problems.slice(0, 3).join('; ')}). Not starting, and nothing was written to it; ${restore}.`,
+    );
+  if (tables === 0 && earlierCloud)
+    throw new DataFolderError(
+      `[cloud] ${file} holds no data, but ${dataDir} holds the keys of an earlier cloud. Not starting; ${restore}.`,
+    );
+}
+
+/**
+ * Opens (or creates) the cloud's database; ':memory:' keeps everything in memory. Throws a
+ * DataFolderError, having written nothing, when the database is damaged or has gone missing.
+ */
 export function openDatabase(dataDir: string): Db {
-  const inMemory = dataDir === ':memory:';
-  if (!inMemory) mkdirSync(dataDir, { recursive: true, mode: 0o700 });
-  const db = new Database(inMemory ? ':memory:' : join(dataDir, 'tavi.sqlite'));
-  if (!inMemory) db.pragma('journal_mode = WAL');
+  if (dataDir === ':memory:') return prepare(new Database(':memory:'), false);
+  mkdirSync(dataDir, { recursive: true, mode: 0o700 });
+  const file = join(dataDir, 'tavi.sqlite');
+  checkDatabase(file, dataDir);
+  ownerOnlyFiles(file);
+  return prepare(new Database(file, { fileMustExist: true }), true);
+}
+
+function prepare(db: Db, durable: boolean): Db {
+  if (durable) db.pragma('journal_mode = WAL');
   // FULL syncs the log at every commit, so an acknowledged write survives a crash of the machine too.
   db.pragma('synchronous = FULL');
   db.pragma('foreign_keys = ON');

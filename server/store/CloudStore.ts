@@ -3,7 +3,13 @@ import { permissionDenied } from '../ServerError.ts';
 import { mayQuery, mayReadDoc, writeRefusal } from './accessRules.ts';
 import type { Caller } from './accessRules.ts';
 import type { ParsedPath } from './docPaths.ts';
-import type { DocChange, DocumentStore } from './DocumentStore.ts';
+import type {
+  Authorizer,
+  CommitJob,
+  CommitResult,
+  DocChange,
+  DocumentStore,
+} from './DocumentStore.ts';
 import type { ListenerHub, ListenHandle, Subscriber } from './ListenerHub.ts';
 import type { ParsedQuery, ParsedTarget, ParsedWrite } from './parseRequests.ts';
 import { queryKey } from './parseRequests.ts';
@@ -12,10 +18,26 @@ import { runQuery } from '../../common/localCloud/valueOrder.ts';
 /** A client under the access rules, or the restaurant side and server functions, which bypass them. */
 export type Actor = Caller | 'admin';
 
+export interface Committed {
+  version: number;
+  replayed: boolean;
+}
+
+interface Waiting {
+  actor: Actor;
+  job: CommitJob;
+  resolve(result: Committed): void;
+  reject(error: unknown): void;
+}
+
+/** Commits written in one transaction at most; the rest go into the next one straight after. */
+const MAX_GROUP = 500;
+
 /** The document store as clients and the admin side use it: access rules, then live fan-out. */
 export class CloudStore {
   readonly #docs: DocumentStore;
   readonly #hub: ListenerHub;
+  readonly #waiting: Waiting[] = [];
   readonly #afterClientCommit = new Set<(changes: readonly DocChange[]) => void>();
 
   constructor(docs: DocumentStore, hub: ListenerHub) {
@@ -43,25 +65,36 @@ export class CloudStore {
     return runQuery(this.#docs.list(collection.path), query);
   }
 
-  /** Applies all writes or none; `writeKey` makes a replay of the same commit a no-op. */
-  commit(
-    actor: Actor,
-    writes: ParsedWrite[],
-    writeKey?: string,
-  ): { version: number; replayed: boolean } {
-    const authorize =
-      actor === 'admin'
-        ? undefined
-        : (write: ParsedWrite, before: WireDoc | null, after: WireDoc | null) => {
-            const written = write.op === 'set' ? write.data : null;
-            const refusal = writeRefusal(actor, write.target, before, after, written);
-            if (refusal !== null) {
-              throw permissionDenied(
-                `Missing or insufficient permissions to write ${write.target.path}: ${refusal}.`,
-              );
-            }
-          };
-    const result = this.#docs.commit(writes, { writeKey, authorize });
+  /** Applies all writes or none, at once; `writeKey` makes a replay of the same commit a no-op. */
+  commit(actor: Actor, writes: ParsedWrite[], writeKey?: string): Committed {
+    const result = this.#docs.commit(writes, { writeKey, authorize: authorizer(actor) });
+    return this.#published(result, actor);
+  }
+
+  /**
+   * The same, for clients: the commits that arrive together share one transaction and one disk
+   * sync. Resolves once the commit is durable and its listeners have been sent their snapshots.
+   */
+  commitSoon(actor: Actor, writes: ParsedWrite[], writeKey?: string): Promise<Committed> {
+    return new Promise((resolve, reject) => {
+      const job = { writes, options: { writeKey, authorize: authorizer(actor) } };
+      this.#waiting.push({ actor, job, resolve, reject });
+      if (this.#waiting.length === 1) setImmediate(() => this.#flush());
+    });
+  }
+
+  #flush(): void {
+    const group = this.#waiting.splice(0, MAX_GROUP);
+    if (this.#waiting.length > 0) setImmediate(() => this.#flush());
+    const results = this.#docs.commitGroup(group.map((waiting) => waiting.job));
+    results.forEach((result, index) => {
+      const waiting = group[index] as Waiting;
+      if (result instanceof Error) waiting.reject(result);
+      else waiting.resolve(this.#published(result, waiting.actor));
+    });
+  }
+
+  #published(result: CommitResult, actor: Actor): Committed {
     if (result.changes.length > 0) {
       this.#hub.publish(result.changes, result.version);
       if (actor !== 'admin')
@@ -108,4 +141,17 @@ export class CloudStore {
   forgetWriteIdsBefore(at: number): void {
     this.#docs.forgetWriteIdsBefore(at);
   }
+}
+
+function authorizer(actor: Actor): Authorizer | undefined {
+  if (actor === 'admin') return undefined;
+  return (write, before, after) => {
+    const written = write.op === 'set' ? write.data : null;
+    const refusal = writeRefusal(actor, write.target, before, after, written);
+    if (refusal !== null) {
+      throw permissionDenied(
+        `Missing or insufficient permissions to write ${write.target.path}: ${refusal}.`,
+      );
+    }
+  };
 }

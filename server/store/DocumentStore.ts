@@ -24,6 +24,16 @@ export interface CommitResult {
   replayed: boolean;
 }
 
+export interface CommitOptions {
+  writeKey?: string;
+  authorize?: Authorizer;
+}
+
+export interface CommitJob {
+  writes: ParsedWrite[];
+  options?: CommitOptions;
+}
+
 /** Throws to refuse one write of a commit; `after` is the document as it would be stored. */
 export type Authorizer = (
   write: ParsedWrite,
@@ -55,8 +65,11 @@ export class DocumentStore {
   readonly #findCommit;
   readonly #recordCommit;
   readonly #saveSeq;
+  readonly #group: (jobs: readonly CommitJob[]) => (CommitResult | Error)[];
   #seq: number;
   #lastMicros = 0;
+  #commits = 0;
+  #syncs = 0;
 
   constructor(db: Db) {
     this.#db = db;
@@ -82,6 +95,22 @@ export class DocumentStore {
     );
     const row = db.prepare<[], { value: string }>(`SELECT value FROM meta WHERE key = 'seq'`).get();
     this.#seq = row ? Number(row.value) : 0;
+    this.#group = db.transaction((jobs: readonly CommitJob[]) => {
+      const seqBefore = this.#seq;
+      const results = jobs.map((job): CommitResult | Error => {
+        const options = job.options ?? {};
+        let plan: CommitResult;
+        try {
+          plan = this.#plan(job.writes, options);
+        } catch (error) {
+          return error instanceof Error ? error : new Error(String(error));
+        }
+        this.#write(plan, options);
+        return plan;
+      });
+      if (this.#seq !== seqBefore) this.#saveSeq.run(String(this.#seq));
+      return results;
+    });
   }
 
   /** The sequence number of the last commit. */
@@ -99,71 +128,96 @@ export class DocumentStore {
     return this.#list.all(collection).map(toDoc);
   }
 
-  commit(
-    writes: ParsedWrite[],
-    options: { writeKey?: string; authorize?: Authorizer } = {},
-  ): CommitResult {
-    const run = this.#db.transaction((): CommitResult => {
-      if (options.writeKey !== undefined) {
-        const earlier = this.#findCommit.get(options.writeKey);
-        if (earlier) return { version: earlier.version, changes: [], replayed: true };
-      }
-      const version = this.#seq + 1;
-      const now = this.#commitTime();
-      const original = new Map<string, WireDoc | null>();
-      const current = new Map<string, WireDoc | null>();
-      for (const write of writes) {
-        const { path, id } = write.target;
-        if (!original.has(path)) original.set(path, this.get(path));
-        const before = current.has(path)
-          ? (current.get(path) ?? null)
-          : (original.get(path) ?? null);
-        let after: WireDoc | null = null;
-        if (write.op === 'set') {
-          const data = applySet(before?.data ?? null, write.data, write.merge, now);
-          const size = documentSize(path, data);
-          if (size > MAX_DOCUMENT_BYTES) {
-            throw invalidArgument(
-              `document "${path}" would be ${size} bytes; the limit is ${MAX_DOCUMENT_BYTES}`,
-            );
-          }
-          after = { path, id, data, version };
-        }
-        options.authorize?.(write, before, after);
-        current.set(path, after);
-      }
-      const changes: DocChange[] = [];
-      for (const write of writes) {
-        const { path, parent } = write.target;
-        if (!current.has(path)) continue;
-        const after = current.get(path) ?? null;
-        const before = original.get(path) ?? null;
-        current.delete(path);
-        if (after)
-          this.#upsert.run({
-            path,
-            parent,
-            id: after.id,
-            data: JSON.stringify(after.data),
-            version,
-          });
-        else if (before) this.#delete.run(path);
-        else continue;
-        changes.push({ path, parent, before, after });
-      }
-      this.#saveSeq.run(String(version));
-      if (options.writeKey !== undefined)
-        this.#recordCommit.run(options.writeKey, version, Date.now());
-      this.#seq = version;
-      return { version, changes, replayed: false };
-    });
+  /** One commit in its own transaction, synced before it returns. */
+  commit(writes: ParsedWrite[], options: CommitOptions = {}): CommitResult {
+    const [result] = this.commitGroup([{ writes, options }]);
+    if (result instanceof Error) throw result;
+    return result as CommitResult;
+  }
+
+  /**
+   * Several commits in one transaction and so one disk sync. Each stays all-or-nothing on its
+   * own: a refused one is rolled back alone and comes back as its error. When the transaction
+   * itself fails, every commit of the group fails with its error.
+   */
+  commitGroup(jobs: readonly CommitJob[]): (CommitResult | Error)[] {
     const seqBefore = this.#seq;
     try {
-      return run();
+      const results = this.#group(jobs);
+      this.#syncs += 1;
+      this.#commits += jobs.length;
+      return results;
     } catch (error) {
       this.#seq = seqBefore;
-      throw error;
+      return jobs.map(() => (error instanceof Error ? error : new Error(String(error))));
     }
+  }
+
+  /** Commits and disk syncs so far: how well commits arriving together share a sync. */
+  stats(): { commits: number; syncs: number } {
+    return { commits: this.#commits, syncs: this.#syncs };
+  }
+
+  /**
+   * Works out a commit's changes, reading only: a refused commit throws here, before it has
+   * written anything, so the others of its group go on.
+   */
+  #plan(writes: ParsedWrite[], options: CommitOptions): CommitResult {
+    if (options.writeKey !== undefined) {
+      const earlier = this.#findCommit.get(options.writeKey);
+      if (earlier) return { version: earlier.version, changes: [], replayed: true };
+    }
+    const version = this.#seq + 1;
+    const now = this.#commitTime();
+    const original = new Map<string, WireDoc | null>();
+    const current = new Map<string, WireDoc | null>();
+    for (const write of writes) {
+      const { path, id } = write.target;
+      if (!original.has(path)) original.set(path, this.get(path));
+      const before = current.has(path) ? (current.get(path) ?? null) : (original.get(path) ?? null);
+      let after: WireDoc | null = null;
+      if (write.op === 'set') {
+        const data = applySet(before?.data ?? null, write.data, write.merge, now);
+        const size = documentSize(path, data);
+        if (size > MAX_DOCUMENT_BYTES) {
+          throw invalidArgument(
+            `document "${path}" would be ${size} bytes; the limit is ${MAX_DOCUMENT_BYTES}`,
+          );
+        }
+        after = { path, id, data, version };
+      }
+      options.authorize?.(write, before, after);
+      current.set(path, after);
+    }
+    const changes: DocChange[] = [];
+    for (const write of writes) {
+      const { path, parent } = write.target;
+      if (!current.has(path)) continue;
+      const after = current.get(path) ?? null;
+      const before = original.get(path) ?? null;
+      current.delete(path);
+      if (after || before) changes.push({ path, parent, before, after });
+    }
+    return { version, changes, replayed: false };
+  }
+
+  /** Writes a planned commit; a failure here is the database's and fails the whole group. */
+  #write(plan: CommitResult, options: CommitOptions): void {
+    if (plan.replayed) return;
+    for (const { path, parent, after } of plan.changes) {
+      if (after)
+        this.#upsert.run({
+          path,
+          parent,
+          id: after.id,
+          data: JSON.stringify(after.data),
+          version: plan.version,
+        });
+      else this.#delete.run(path);
+    }
+    if (options.writeKey !== undefined)
+      this.#recordCommit.run(options.writeKey, plan.version, Date.now());
+    this.#seq = plan.version;
   }
 
   forgetWriteIdsBefore(at: number): void {

@@ -1,7 +1,8 @@
 import type { WireDoc } from '../../common/localCloud/protocol.ts';
+import { matchesQuery, queryComparator } from '../../common/localCloud/valueOrder.ts';
+import { ServerError } from '../ServerError.ts';
 import type { DocChange } from './DocumentStore.ts';
 import type { ParsedQuery } from './parseRequests.ts';
-import { matchesQuery, queryComparator } from '../../common/localCloud/valueOrder.ts';
 
 /** One listener of one client, as the hub sees it. */
 export interface Subscriber {
@@ -13,68 +14,91 @@ export interface Subscriber {
   fail(code: string, message: string): void;
 }
 
-// Every listener of one document or one query shares a view: the results are kept current once and
-// serialised once per change, and each listener only adds its own id to the frame.
-abstract class View {
+export const resultTooLarge = (limit: number): ServerError =>
+  new ServerError(
+    'resource-exhausted',
+    `The results are larger than ${limit} bytes; listen to or query a smaller collection.`,
+  );
+
+const frame = (subscriber: Subscriber, payload: string, version: number): string =>
+  `{"t":"snapshot","id":${subscriber.listenId},${payload},"version":${version}}`;
+
+class DocView {
   readonly subscribers = new Set<Subscriber>();
   #payload: string | null = null;
 
-  protected abstract payload(): string;
+  constructor(public doc: WireDoc | null) {}
 
-  invalidate(): void {
+  set(doc: WireDoc | null): void {
+    this.doc = doc;
     this.#payload = null;
   }
 
-  frameFor(subscriber: Subscriber, version: number): string {
-    this.#payload ??= this.payload();
-    return `{"t":"snapshot","id":${subscriber.listenId},${this.#payload},"version":${version}}`;
+  snapshotFor(subscriber: Subscriber, version: number): string {
+    this.#payload ??= `"doc":${JSON.stringify(this.doc)}`;
+    return frame(subscriber, this.#payload, version);
   }
 }
 
-class DocView extends View {
-  constructor(
-    readonly path: string,
-    public doc: WireDoc | null,
-  ) {
-    super();
+// Every listener of one query shares a view: its results are kept once, and each commit's
+// changes are serialised once for all of its listeners, which only add their own ids.
+class QueryView {
+  readonly subscribers = new Set<Subscriber>();
+  readonly #query: ParsedQuery;
+  /** Each result and the length of its JSON. */
+  readonly #results = new Map<string, { doc: WireDoc; size: number }>();
+  #bytes = 2;
+  #snapshot: string | null = null;
+
+  constructor(query: ParsedQuery, docs: WireDoc[]) {
+    this.#query = query;
+    for (const doc of docs) this.#put(doc, JSON.stringify(doc));
   }
 
-  protected payload(): string {
-    return `"doc":${JSON.stringify(this.doc)}`;
-  }
-}
-
-class QueryView extends View {
-  readonly #compare;
-
-  constructor(
-    readonly key: string,
-    readonly collection: string,
-    readonly query: ParsedQuery,
-    public docs: WireDoc[],
-  ) {
-    super();
-    this.#compare = queryComparator(query);
+  get bytes(): number {
+    return this.#bytes;
   }
 
-  /** Applies a commit's changes in this collection; false when the results are unaffected. */
-  apply(changes: readonly DocChange[]): boolean {
-    let affected = false;
-    let docs = this.docs;
-    for (const change of changes) {
-      const wasIn = change.before !== null && docs.some((doc) => doc.path === change.path);
-      const isIn = change.after !== null && matchesQuery(change.after, this.query);
-      if (!wasIn && !isIn) continue;
-      affected = true;
-      docs = docs.filter((doc) => doc.path !== change.path);
-      if (isIn) docs.push(change.after as WireDoc);
+  /** The whole results, in query order, for a listener that has just started. */
+  snapshotFor(subscriber: Subscriber, version: number): string {
+    if (this.#snapshot === null) {
+      const docs = [...this.#results.values()].map((entry) => entry.doc);
+      this.#snapshot = `"docs":${JSON.stringify(docs.sort(queryComparator(this.#query)))}`;
     }
-    if (affected) this.docs = docs.sort(this.#compare);
-    return affected;
+    return frame(subscriber, this.#snapshot, version);
   }
 
-  protected payload(): string {
-    return `"docs":${JSON.stringify(this.docs)}`;
+  /** Applies a commit's changes in this collection; the serialised changes, or null when none. */
+  apply(changes: readonly DocChange[]): string | null {
+    const upserts: string[] = [];
+    const removed: string[] = [];
+    for (const change of changes) {
+      const isIn = change.after !== null && matchesQuery(change.after, this.#query);
+      if (isIn) {
+        const json = JSON.stringify(change.after);
+        this.#put(change.after as WireDoc, json);
+        upserts.push(json);
+      } else if (this.#results.has(change.path)) {
+        this.#drop(change.path);
+        removed.push(JSON.stringify(change.path));
+      }
+    }
+    if (upserts.length === 0 && removed.length === 0) return null;
+    this.#snapshot = null;
+    return `"upserts":[${upserts.join(',')}],"removed":[${removed.join(',')}]`;
+  }
+
+  #put(doc: WireDoc, json: string): void {
+    this.#drop(doc.path);
+    this.#results.set(doc.path, { doc, size: json.length + 1 });
+    this.#bytes += json.length + 1;
+  }
+
+  #drop(path: string): void {
+    const entry = this.#results.get(path);
+    if (!entry) return;
+    this.#results.delete(path);
+    this.#bytes -= entry.size;
   }
 }
 
@@ -82,11 +106,20 @@ export interface ListenHandle {
   close(): void;
 }
 
-/** Live listeners: the present snapshot first, then one snapshot per commit that affects them. */
+/**
+ * Live listeners: the present snapshot first, then for each commit that affects them a
+ * document listener gets the document and a query listener the changes of its results.
+ * Results larger than `resultBytes` end their listeners with resource-exhausted.
+ */
 export class ListenerHub {
   readonly #docViews = new Map<string, DocView>();
   readonly #queryViews = new Map<string, QueryView>();
-  readonly #queriesByCollection = new Map<string, Set<QueryView>>();
+  readonly #queriesByCollection = new Map<string, Map<string, QueryView>>();
+  readonly #resultBytes: number;
+
+  constructor(resultBytes = Infinity) {
+    this.#resultBytes = resultBytes;
+  }
 
   listenDoc(
     path: string,
@@ -96,12 +129,12 @@ export class ListenerHub {
   ): ListenHandle {
     let view = this.#docViews.get(path);
     if (!view) {
-      view = new DocView(path, load());
+      view = new DocView(load());
       this.#docViews.set(path, view);
     }
     const docView = view;
     docView.subscribers.add(subscriber);
-    subscriber.sendRaw(docView.frameFor(subscriber, version));
+    subscriber.sendRaw(docView.snapshotFor(subscriber, version));
     return {
       close: () => {
         docView.subscribers.delete(subscriber);
@@ -121,39 +154,35 @@ export class ListenerHub {
   ): ListenHandle {
     let view = this.#queryViews.get(key);
     if (!view) {
-      view = new QueryView(key, collection, query, load());
+      view = new QueryView(query, load());
+      if (view.bytes > this.#resultBytes) throw resultTooLarge(this.#resultBytes);
       this.#queryViews.set(key, view);
-      const views = this.#queriesByCollection.get(collection) ?? new Set<QueryView>();
-      views.add(view);
+      const views = this.#queriesByCollection.get(collection) ?? new Map<string, QueryView>();
+      views.set(key, view);
       this.#queriesByCollection.set(collection, views);
     }
     const queryView = view;
     queryView.subscribers.add(subscriber);
-    subscriber.sendRaw(queryView.frameFor(subscriber, version));
+    subscriber.sendRaw(queryView.snapshotFor(subscriber, version));
     return {
       close: () => {
         queryView.subscribers.delete(subscriber);
-        if (queryView.subscribers.size > 0 || this.#queryViews.get(key) !== queryView) return;
-        this.#queryViews.delete(key);
-        const views = this.#queriesByCollection.get(collection);
-        views?.delete(queryView);
-        if (views?.size === 0) this.#queriesByCollection.delete(collection);
+        if (queryView.subscribers.size === 0) this.#dropQuery(key, collection, queryView);
       },
     };
   }
 
-  /** Sends one snapshot to every listener a commit affects. */
+  /** Tells every listener a commit affects. */
   publish(changes: readonly DocChange[], version: number): void {
     const byCollection = new Map<string, DocChange[]>();
     for (const change of changes) {
       const docView = this.#docViews.get(change.path);
       if (docView) {
-        docView.doc = change.after;
-        docView.invalidate();
+        docView.set(change.after);
         for (const subscriber of [...docView.subscribers]) {
           if (subscriber.mayStillRead && !subscriber.mayStillRead(change.after)) {
             subscriber.fail('permission-denied', 'Missing or insufficient permissions.');
-          } else subscriber.sendRaw(docView.frameFor(subscriber, version));
+          } else subscriber.sendRaw(docView.snapshotFor(subscriber, version));
         }
       }
       const list = byCollection.get(change.parent) ?? [];
@@ -161,12 +190,29 @@ export class ListenerHub {
       byCollection.set(change.parent, list);
     }
     for (const [collection, collectionChanges] of byCollection) {
-      for (const view of this.#queriesByCollection.get(collection) ?? []) {
-        if (!view.apply(collectionChanges)) continue;
-        view.invalidate();
+      for (const [key, view] of [...(this.#queriesByCollection.get(collection) ?? [])]) {
+        const payload = view.apply(collectionChanges);
+        if (payload === null) continue;
+        if (view.bytes > this.#resultBytes) {
+          this.#dropQuery(key, collection, view);
+          const error = resultTooLarge(this.#resultBytes);
+          for (const subscriber of [...view.subscribers])
+            subscriber.fail(error.code, error.message);
+          continue;
+        }
         for (const subscriber of [...view.subscribers])
-          subscriber.sendRaw(view.frameFor(subscriber, version));
+          subscriber.sendRaw(
+            `{"t":"changes","id":${subscriber.listenId},${payload},"version":${version}}`,
+          );
       }
     }
+  }
+
+  #dropQuery(key: string, collection: string, view: QueryView): void {
+    if (this.#queryViews.get(key) !== view) return;
+    this.#queryViews.delete(key);
+    const views = this.#queriesByCollection.get(collection);
+    views?.delete(key);
+    if (views?.size === 0) this.#queriesByCollection.delete(collection);
   }
 }

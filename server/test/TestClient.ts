@@ -1,7 +1,28 @@
 import WebSocket from 'ws';
-import type { ClientFrame, ServerFrame } from '../../common/localCloud/protocol.ts';
+import type { ClientFrame, ServerFrame, WireDoc } from '../../common/localCloud/protocol.ts';
+import { queryComparator } from '../../common/localCloud/valueOrder.ts';
+import type { QueryOrder } from '../../common/localCloud/valueOrder.ts';
 
 type Waiter = { match: (frame: ServerFrame) => boolean; resolve: (frame: ServerFrame) => void };
+
+type Target = Extract<ClientFrame, { t: 'listen' }>['target'];
+
+/** A query listener's results as the client keeps them, to fold `changes` frames into. */
+interface Results {
+  order: QueryOrder;
+  docs: WireDoc[];
+}
+
+const orderOf = (target: Target): QueryOrder | null => {
+  if (target.kind !== 'query') return null;
+  const { where, orderBy } = target.query ?? {};
+  return {
+    ...(where ? { where: { field: where.field.split('.'), value: where.value } } : {}),
+    ...(orderBy
+      ? { orderBy: { field: orderBy.field.split('.'), direction: orderBy.direction } }
+      : {}),
+  };
+};
 
 // Frames of a request without its id; the client numbers requests itself.
 type Request = ClientFrame extends infer F
@@ -10,10 +31,16 @@ type Request = ClientFrame extends infer F
     : never
   : never;
 
-/** A bare WebSocket client of the local cloud: sends frames, waits for the answers. */
+/**
+ * A bare WebSocket client of the local cloud: sends frames, waits for the answers. A query
+ * listener's `changes` frames reach the waits as the whole snapshot they lead to; `frames` keeps
+ * every frame as it came.
+ */
 export class TestClient {
+  readonly frames: ServerFrame[] = [];
   readonly #ws: WebSocket;
   readonly #unread: ServerFrame[] = [];
+  readonly #results = new Map<number, Results>();
   readonly #waiters: Waiter[] = [];
   #nextId = 1;
 
@@ -29,6 +56,18 @@ export class TestClient {
       ws.once('error', reject);
     });
     return new TestClient(ws);
+  }
+
+  #folded(frame: ServerFrame): ServerFrame {
+    const results = 'id' in frame && frame.id !== null ? this.#results.get(frame.id) : undefined;
+    if (!results) return frame;
+    if (frame.t === 'snapshot') results.docs = frame.docs ?? [];
+    if (frame.t !== 'changes') return frame;
+    const gone = new Set([...frame.removed, ...frame.upserts.map((doc) => doc.path)]);
+    results.docs = [...results.docs.filter((doc) => !gone.has(doc.path)), ...frame.upserts].sort(
+      queryComparator(results.order),
+    );
+    return { t: 'snapshot', id: frame.id, docs: results.docs, version: frame.version };
   }
 
   get isOpen(): boolean {
@@ -52,6 +91,8 @@ export class TestClient {
     target: Extract<ClientFrame, { t: 'listen' }>['target'],
   ): Promise<{ id: number; first: ServerFrame }> {
     const id = this.#nextId;
+    const order = orderOf(target);
+    if (order) this.#results.set(id, { order, docs: [] });
     const first = await this.request({ t: 'listen', target });
     return { id, first };
   }
@@ -92,7 +133,9 @@ export class TestClient {
     });
   }
 
-  #take(frame: ServerFrame): void {
+  #take(raw: ServerFrame): void {
+    this.frames.push(raw);
+    const frame = this.#folded(raw);
     const index = this.#waiters.findIndex((waiter) => waiter.match(frame));
     if (index < 0) {
       this.#unread.push(frame);

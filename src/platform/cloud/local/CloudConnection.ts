@@ -243,7 +243,7 @@ export class CloudConnection {
       return;
     }
     const pending = id === null ? undefined : this.requests.get(id);
-    if (!pending || frame.t === 'snapshot' || frame.t === 'listenError') {
+    if (!pending || frame.t === 'snapshot' || frame.t === 'changes' || frame.t === 'listenError') {
       for (const listener of this.pushListeners) listener(frame);
       return;
     }

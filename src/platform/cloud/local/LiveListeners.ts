@@ -38,6 +38,19 @@ interface Listener {
 const touches = (target: ListenTarget, path: string): boolean =>
   target.kind === 'doc' ? target.path === path : parentOf(path) === target.collection;
 
+type SnapshotFrame = Extract<ServerFrame, { t: 'snapshot' }>;
+type ChangesFrame = Extract<ServerFrame, { t: 'changes' }>;
+
+const baseOf = (listener: Listener, frame: SnapshotFrame): Listener['base'] =>
+  listener.target.kind === 'doc' ? (frame.doc ?? null) : (frame.docs ?? []);
+
+/** A query's results after a changes frame; the view puts them back in the query's order. */
+function withChanges(listener: Listener, frame: ChangesFrame): readonly WireDoc[] {
+  const docs = Array.isArray(listener.base) ? (listener.base as readonly WireDoc[]) : [];
+  const gone = new Set([...frame.removed, ...frame.upserts.map((doc) => doc.path)]);
+  return [...docs.filter((doc) => !gone.has(doc.path)), ...frame.upserts];
+}
+
 const targetName = (target: ListenTarget): string =>
   target.kind === 'doc' ? target.path : target.collection;
 
@@ -116,11 +129,18 @@ export class LiveListeners {
   }
 
   private receive(frame: ServerFrame): void {
-    if (frame.t !== 'snapshot' && frame.t !== 'listenError' && frame.t !== 'error') return;
+    if (
+      frame.t !== 'snapshot' &&
+      frame.t !== 'changes' &&
+      frame.t !== 'listenError' &&
+      frame.t !== 'error'
+    )
+      return;
     const listener = frame.id === null ? undefined : this.listeners.get(frame.id);
     if (!listener) return;
-    if (frame.t === 'snapshot') {
-      listener.base = listener.target.kind === 'doc' ? (frame.doc ?? null) : (frame.docs ?? []);
+    if (frame.t === 'snapshot' || frame.t === 'changes') {
+      listener.base =
+        frame.t === 'changes' ? withChanges(listener, frame) : baseOf(listener, frame);
       listener.baseVersion = frame.version;
       listener.hasBase = true;
       listener.retriedAuth = false;

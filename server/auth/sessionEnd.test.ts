@@ -1,0 +1,107 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { AuthSession, ServerFrame } from '../../common/localCloud/protocol.ts';
+import { startTestServer } from '../test/testServer.ts';
+import type { TestServer } from '../test/testServer.ts';
+import type { TestClient } from '../test/TestClient.ts';
+
+let cloud: TestServer;
+beforeAll(async () => {
+  cloud = await startTestServer();
+});
+afterAll(() => cloud.close());
+
+/** A client listening to the user's cart and to the products, both past their first snapshot. */
+async function listening(session: AuthSession) {
+  const client = await cloud.client(session);
+  const cart = await client.listen({ kind: 'query', collection: `users/${session.user.uid}/cart` });
+  const products = await client.listen({ kind: 'query', collection: 'products' });
+  expect([cart.first.t, products.first.t]).toEqual(['snapshot', 'snapshot']);
+  return { client, cart: cart.id, products: products.id };
+}
+
+const addLine = (client: TestClient, session: AuthSession, n: number) =>
+  client.request({
+    t: 'commit',
+    writeId: `line-${n}-${Math.random()}`,
+    writes: [{ op: 'set', path: `users/${session.user.uid}/cart/l${n}`, data: { n } }],
+  });
+
+const ended = (frame: ServerFrame) => ({ t: frame.t, code: 'code' in frame ? frame.code : null });
+
+describe('listeners of a session that ends', () => {
+  it('end with unauthenticated when the account is disabled, and enabling it again revives no token', async () => {
+    const session = await cloud.newUser('disabled-later@example.com');
+    const phone = await listening(session);
+    await cloud.admin('users/disable', { email: 'disabled-later@example.com' });
+    expect(ended(await phone.client.nextSnapshot(phone.cart))).toEqual({
+      t: 'listenError',
+      code: 'unauthenticated',
+    });
+    await cloud.admin('commit', {
+      writes: [{ op: 'set', path: 'products/still-public', data: { name: 'Margherita' } }],
+    });
+    expect(await phone.client.nextSnapshot(phone.products)).toMatchObject({ t: 'snapshot' });
+    expect(
+      await phone.client.request({ t: 'get', path: `users/${session.user.uid}` }),
+    ).toMatchObject({ t: 'error', code: 'unauthenticated' });
+
+    await cloud.admin('users/disable', { email: 'disabled-later@example.com', disabled: false });
+    const again = await cloud.client();
+    expect(await again.request({ t: 'auth', idToken: session.idToken })).toMatchObject({
+      t: 'error',
+      code: 'user-token-expired',
+    });
+    expect(await cloud.auth('refresh', { refreshToken: session.refreshToken })).toMatchObject({
+      status: 401,
+    });
+    const signIn = await cloud.auth('signIn', {
+      email: 'disabled-later@example.com',
+      password: 'secret-1',
+    });
+    expect(signIn.status).toBe(200);
+  });
+
+  it('end on the other devices when the password changes; the changing device goes on with its new token', async () => {
+    const first = await cloud.newUser('changer@example.com');
+    const second = (
+      await cloud.auth('signIn', { email: 'changer@example.com', password: 'secret-1' })
+    ).body as unknown as AuthSession;
+    const changer = await listening(first);
+    const other = await listening(second);
+    expect(second.idToken).not.toBe(first.idToken);
+    const changed = await cloud.auth('password', { password: 'secret-2' }, first.idToken);
+    expect(changed.status).toBe(200);
+    const renewed = changed.body as unknown as AuthSession;
+    expect(
+      await changer.client.request({ t: 'get', path: `users/${first.user.uid}` }),
+    ).toMatchObject({ t: 'error', code: 'unauthenticated' });
+    await changer.client.signIn(renewed.idToken);
+    expect(ended(await other.client.nextSnapshot(other.cart))).toEqual({
+      t: 'listenError',
+      code: 'unauthenticated',
+    });
+    expect(await addLine(changer.client, renewed, 1)).toMatchObject({ t: 'committed' });
+    expect(await changer.client.nextSnapshot(changer.cart)).toMatchObject({
+      t: 'snapshot',
+      docs: [{ id: 'l1' }],
+    });
+  });
+});
+
+describe('a session whose token expires', () => {
+  it('ends its listeners with unauthenticated without waiting for a request', async () => {
+    const short = await startTestServer({ tokenTtlSeconds: 1 });
+    const session = await short.newUser();
+    const client = await short.client(session);
+    const cart = await client.listen({
+      kind: 'query',
+      collection: `users/${session.user.uid}/cart`,
+    });
+    expect(cart.first.t).toBe('snapshot');
+    expect(ended(await client.nextSnapshot(cart.id))).toEqual({
+      t: 'listenError',
+      code: 'unauthenticated',
+    });
+    await short.close();
+  });
+});

@@ -1,0 +1,105 @@
+import type { AuthService } from '../auth/AuthService.ts';
+import type { Identity } from '../auth/Sessions.ts';
+import { ServerError } from '../ServerError.ts';
+import type { Caller } from '../store/accessRules.ts';
+
+/** How long the connection that changed the password has to present its new token. */
+export const NEW_TOKEN_GRACE_MS = 10_000;
+const MAX_TIMER_MS = 2 ** 31 - 1;
+
+/**
+ * The signed-in identity of one connection. It ends on its own when the ID token expires or when
+ * the account's sessions end (disabled, password changed), and then calls `onEnd`.
+ */
+export class ConnectionSession {
+  readonly #auth: AuthService;
+  readonly #onEnd: () => void;
+  #idToken: string | null = null;
+  #identity: Identity | null = null;
+  #unwatch: (() => void) | null = null;
+  #timer: ReturnType<typeof setTimeout> | null = null;
+  /** The token was replaced elsewhere (a password change) and is waiting for its successor. */
+  #stale = false;
+
+  constructor(auth: AuthService, onEnd: () => void) {
+    this.#auth = auth;
+    this.#onEnd = onEnd;
+  }
+
+  get identity(): Identity | null {
+    return this.#identity;
+  }
+
+  /** Takes a new ID token (null signs out); a refused token leaves the connection signed out and throws. */
+  authenticate(idToken: string | null): void {
+    this.close();
+    if (idToken === null) return;
+    const identity = this.#auth.verifyIdToken(idToken);
+    this.#idToken = idToken;
+    this.#identity = identity;
+    this.#unwatch = this.#auth.watchSession(identity.uid, (byToken) => {
+      if (byToken === null || byToken !== this.#idToken) return this.#end();
+      this.#stale = true;
+      this.#checkIn(NEW_TOKEN_GRACE_MS);
+    });
+    this.#checkIn(identity.exp * 1000 - Date.now());
+  }
+
+  /**
+   * The caller of a request. The ends of a session (disabled account, password change) are
+   * pushed to it, so only a token past its expiry, or one already ended, is checked again.
+   */
+  caller(): Caller {
+    if (this.#idToken === null) return null;
+    if (this.#identity !== null && !this.#stale && this.#identity.exp * 1000 > Date.now())
+      return { uid: this.#identity.uid };
+    try {
+      this.#identity = this.#auth.verifyIdToken(this.#idToken);
+    } catch (error) {
+      // A stale token's listeners wait for the new one; requests are refused meanwhile.
+      if (this.#identity !== null && !this.#stale) this.#end();
+      const reason = error instanceof ServerError ? error.message : 'The ID token is not valid.';
+      throw new ServerError(
+        'unauthenticated',
+        `${reason} Send a fresh ID token with an auth frame.`,
+      );
+    }
+    return { uid: this.#identity.uid };
+  }
+
+  close(): void {
+    this.#unwatch?.();
+    this.#unwatch = null;
+    if (this.#timer) clearTimeout(this.#timer);
+    this.#timer = null;
+    this.#idToken = null;
+    this.#identity = null;
+    this.#stale = false;
+  }
+
+  #checkIn(afterMs: number): void {
+    if (this.#timer) clearTimeout(this.#timer);
+    this.#timer = setTimeout(
+      () => {
+        this.#timer = null;
+        try {
+          const identity = this.#auth.verifyIdToken(this.#idToken);
+          this.#checkIn(identity.exp * 1000 - Date.now());
+        } catch {
+          this.#end();
+        }
+      },
+      Math.min(MAX_TIMER_MS, Math.max(0, afterMs) + 20),
+    );
+    this.#timer.unref();
+  }
+
+  /** The token is kept, so that requests keep failing with unauthenticated until a new one comes. */
+  #end(): void {
+    if (this.#identity === null) return;
+    const idToken = this.#idToken;
+    this.close();
+    this.#idToken = idToken;
+    this.#onEnd();
+  }
+}

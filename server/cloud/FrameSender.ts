@@ -1,0 +1,56 @@
+import type { Socket } from 'node:net';
+import type { WebSocket } from 'ws';
+import { CLOSE_TOO_SLOW } from '../../common/localCloud/protocol.ts';
+
+/** How long a closed slow client gets to take the close frame before its socket is dropped. */
+const CLOSE_GRACE_MS = 5_000;
+
+/**
+ * Sends one connection's frames. Frames of one turn leave in one socket write; a client that
+ * leaves more than `unsentBytes` unread is closed with CLOSE_TOO_SLOW before memory grows.
+ */
+export class FrameSender {
+  readonly #ws: WebSocket;
+  readonly #socket: Socket;
+  readonly #unsentBytes: number;
+  readonly #onTooSlow: () => void;
+  #corked = false;
+  #stopped = false;
+
+  constructor(ws: WebSocket, socket: Socket, unsentBytes: number, onTooSlow: () => void) {
+    this.#ws = ws;
+    this.#socket = socket;
+    this.#unsentBytes = unsentBytes;
+    this.#onTooSlow = onTooSlow;
+  }
+
+  send(text: string): void {
+    if (this.#stopped || this.#ws.readyState !== this.#ws.OPEN) return;
+    // A commit's snapshots and its answer are sent from the promise callbacks that follow the
+    // commit; a tick queued from a microtask runs once they have all run.
+    if (!this.#corked) {
+      this.#corked = true;
+      this.#socket.cork();
+      queueMicrotask(() =>
+        process.nextTick(() => {
+          this.#corked = false;
+          this.#socket.uncork();
+        }),
+      );
+    }
+    this.#ws.send(text);
+    if (this.#ws.bufferedAmount > this.#unsentBytes) this.#tooSlow();
+  }
+
+  /** Nothing more is sent; the socket closes as its owner decides. */
+  stop(): void {
+    this.#stopped = true;
+  }
+
+  #tooSlow(): void {
+    this.#onTooSlow();
+    this.stop();
+    this.#ws.close(CLOSE_TOO_SLOW, 'too much unread; reconnect and listen again');
+    setTimeout(() => this.#ws.terminate(), CLOSE_GRACE_MS).unref();
+  }
+}

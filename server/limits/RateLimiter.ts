@@ -1,0 +1,35 @@
+/** Token buckets per key (a client address): `perMinute` actions at once, then one per 60/perMinute s. */
+export class RateLimiter {
+  readonly #buckets = new Map<string, { tokens: number; at: number }>();
+  readonly #perMinute: number;
+  readonly #now: () => number;
+
+  constructor(perMinute: number, now: () => number = () => Date.now()) {
+    this.#perMinute = perMinute;
+    this.#now = now;
+  }
+
+  /** Spends one action for `key`; false when its bucket is empty. */
+  take(key: string): boolean {
+    const now = this.#now();
+    const bucket = this.#buckets.get(key) ?? { tokens: this.#perMinute, at: now };
+    const refilled = Math.min(
+      this.#perMinute,
+      bucket.tokens + ((now - bucket.at) * this.#perMinute) / 60_000,
+    );
+    if (refilled < 1) {
+      this.#buckets.set(key, { tokens: refilled, at: now });
+      return false;
+    }
+    this.#buckets.set(key, { tokens: refilled - 1, at: now });
+    if (this.#buckets.size > 10_000) this.#prune(now);
+    return true;
+  }
+
+  #prune(now: number): void {
+    for (const [key, bucket] of this.#buckets) {
+      if (bucket.tokens + ((now - bucket.at) * this.#perMinute) / 60_000 >= this.#perMinute)
+        this.#buckets.delete(key);
+    }
+  }
+}

@@ -1,0 +1,134 @@
+import { createHash } from 'node:crypto';
+import {
+  chmodSync,
+  closeSync,
+  existsSync,
+  mkdtempSync,
+  openSync,
+  readFileSync,
+  readdirSync,
+  rmSync,
+  statSync,
+  truncateSync,
+  writeFileSync,
+  writeSync,
+} from 'node:fs';
+
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, describe, expect, it } from 'vitest';
+import { startServer } from '../startServer.ts';
+import { postJson } from '../test/testServer.ts';
+import { ADMIN_KEY_HEADER } from '../../common/localCloud/protocol.ts';
+import { DataFolderError } from './DataFolderError.ts';
+
+const folders: string[] = [];
+afterEach(() => {
+  for (const folder of folders.splice(0)) rmSync(folder, { recursive: true, force: true });
+});
+
+function dataFolder(): string {
+  const folder = mkdtempSync(join(tmpdir(), 'tavi-db-'));
+  folders.push(folder);
+  return folder;
+}
+
+/** Runs a cloud on `dataDir` that stores a few accounts and documents, then stops it. */
+async function fill(dataDir: string, stayOpen = false) {
+  const server = await startServer({ port: 0, dataDir, quiet: true });
+  await postJson(`${server.url}/auth/signUp`, { email: 'kept@example.com', password: 'secret-1' });
+  const writes = Array.from({ length: 40 }, (_, n) => ({
+    op: 'set',
+    path: `products/p${n}`,
+    data: { name: `Pizza ${n}`, notes: 'x'.repeat(2000) },
+  }));
+  const answer = await postJson(
+    `${server.url}/admin/commit`,
+    { writes },
+    { [ADMIN_KEY_HEADER]: server.adminKey },
+  );
+  expect(answer.status).toBe(200);
+  if (!stayOpen) await server.close();
+  return server;
+}
+
+const digest = (file: string): string =>
+  createHash('sha256').update(readFileSync(file)).digest('hex');
+
+describe('the data folder', () => {
+  it('keeps every file it creates readable by the owner only, even in an open folder', async () => {
+    const dataDir = dataFolder();
+    chmodSync(dataDir, 0o755);
+    const server = await fill(dataDir, true);
+    const names = readdirSync(dataDir);
+    expect(names).toEqual(
+      expect.arrayContaining(['tavi.sqlite', 'tavi.sqlite-wal', 'tavi.sqlite-shm', 'admin.key']),
+    );
+    for (const name of names)
+      expect([name, statSync(join(dataDir, name)).mode & 0o777]).toEqual([name, 0o600]);
+    await server.close();
+  });
+
+  it('narrows a database file that an older start left readable by others', async () => {
+    const dataDir = dataFolder();
+    await fill(dataDir);
+    chmodSync(join(dataDir, 'tavi.sqlite'), 0o644);
+    const server = await startServer({ port: 0, dataDir, quiet: true });
+    expect(statSync(join(dataDir, 'tavi.sqlite')).mode & 0o777).toBe(0o600);
+    await server.close();
+  });
+
+  it.each([
+    [
+      'an emptied database',
+      (file: string) => truncateSync(file, 0),
+      /tavi\.sqlite is missing or empty, but .* holds the keys of an earlier cloud/,
+    ],
+    [
+      'a deleted database',
+      (file: string) => rmSync(file),
+      /tavi\.sqlite is missing or empty, but .* holds the keys of an earlier cloud/,
+    ],
+    [
+      'damaged pages',
+      (file: string) => {
+        const fd = openSync(file, 'r+');
+        writeSync(fd, Buffer.alloc(4096 * 3, 0x5a), 0, 4096 * 3, 4096 * 4);
+        closeSync(fd);
+      },
+      /tavi\.sqlite is damaged \(.+\)\. Not starting, and nothing was written to it/,
+    ],
+    [
+      'a damaged header',
+      (file: string) => {
+        const fd = openSync(file, 'r+');
+        writeSync(fd, Buffer.from('not a database at all'), 0, 21, 0);
+        closeSync(fd);
+      },
+      /tavi\.sqlite is damaged/,
+    ],
+  ])('refuses to start on %s and leaves the file as it was', async (_, damage, message) => {
+    const dataDir = dataFolder();
+    await fill(dataDir);
+    const file = join(dataDir, 'tavi.sqlite');
+    damage(file);
+    const before = existsSync(file) ? digest(file) : null;
+    const refusal = startServer({ port: 0, dataDir, quiet: true });
+    await expect(refusal).rejects.toBeInstanceOf(DataFolderError);
+    await expect(refusal).rejects.toThrow(message);
+    expect(existsSync(file) ? digest(file) : null).toBe(before);
+    expect(existsSync(`${file}-wal`) && statSync(`${file}-wal`).size > 0).toBe(false);
+  });
+
+  it('starts a new cloud on an empty folder, and on an empty database without keys', async () => {
+    const dataDir = dataFolder();
+    writeFileSync(join(dataDir, 'tavi.sqlite'), '');
+    const server = await startServer({ port: 0, dataDir, quiet: true });
+    const answer = await postJson(`${server.url}/auth/signUp`, {
+      email: 'new@example.com',
+      password: 'secret-1',
+    });
+    expect(answer.status).toBe(200);
+    await server.close();
+  });
+});
