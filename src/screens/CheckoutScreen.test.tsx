@@ -6,6 +6,7 @@ import { DemoProducts } from '../data/demoProducts.ts';
 import type { ProductModel } from '../models/ProductModel.ts';
 import { setCloud } from '../platform/cloud/cloud.ts';
 import type { DocumentData } from '../platform/cloud/types.ts';
+import { PaymentResult } from '../models/PaymentResult.ts';
 import { PaymentService } from '../services/PaymentService.ts';
 import { contractOrder } from '../test/cloudContract/contractOrder.ts';
 import { useTestCloud, type SignedInClient } from '../test/localCloud.ts';
@@ -118,7 +119,6 @@ describe('checkout screen', () => {
 
   it('keeps a payment whose order failed and places it on the next Confirm without paying again', async () => {
     const user = await customer([margherita]);
-    vi.spyOn(Date, 'now').mockReturnValue(1_700_000_000_000);
     const orderId = orderIdForPayment('demo_pi_1700000000000');
     // Another customer's order holds that id, so this first placement is refused.
     const other = await cloud().signedInClient();
@@ -126,7 +126,10 @@ describe('checkout screen', () => {
       `orders/${orderId}`,
       contractOrder(other.cloud.store, other.uid),
     );
-    const pay = vi.spyOn(PaymentService.instance, 'payWithDemoCard');
+    // The demo card at a known moment (the cloud runs in this process, so the clock stays real).
+    const pay = vi
+      .spyOn(PaymentService.instance, 'payWithDemoCard')
+      .mockReturnValue(PaymentResult.success('stripe', 'paid_demo', 'demo_pi_1700000000000'));
     show(user);
     await address();
     const ui = userEvent.setup();
