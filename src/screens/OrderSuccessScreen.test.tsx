@@ -1,4 +1,4 @@
-import { screen } from '@testing-library/react';
+import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
 import { setCloud } from '../platform/cloud/cloud.ts';
@@ -30,6 +30,15 @@ describe('order success screen', () => {
     expect(await screen.findByRole('heading', { name: 'My Orders' })).toBeVisible();
     expect(await screen.findByText('No orders yet')).toBeVisible();
     expect(screen.queryByText('Order Placed!')).toBeNull();
+  });
+
+  it('starts again from a fresh main screen, as the only screen', async () => {
+    renderInApp(<OrderSuccessScreen total={45} paymentMethod="cash" />, {
+      mainScreen: () => <h1>Main screen</h1>,
+    });
+    await userEvent.setup().click(await screen.findByRole('button', { name: 'Back to Home' }));
+    expect(await screen.findByRole('heading', { name: 'Main screen' })).toBeInTheDocument();
+    await waitFor(() => expect(screen.queryByText('Order Placed!')).toBeNull());
   });
 
   it('reads in Arabic', () => {
