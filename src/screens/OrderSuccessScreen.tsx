@@ -101,10 +101,12 @@ export function OrderSuccessScreen({ total, paymentMethod }: OrderSuccessScreenP
         <CheckRounded sx={{ fontSize: 64, color: green[600] }} />
       </Box>
       <Box ref={text} style={textHidden} sx={{ mt: 4, textAlign: 'center' }}>
-        <Typography component="h1" sx={{ fontSize: 28, fontWeight: 700 }}>
+        <Typography component="h1" sx={{ color: 'inherit', fontSize: 28, fontWeight: 700 }}>
           {texts.successTitle}
         </Typography>
-        <Typography sx={{ mt: '12px', fontSize: 16, lineHeight: 1.5, opacity: 0.9 }}>
+        <Typography
+          sx={{ color: 'inherit', mt: '12px', fontSize: 16, lineHeight: 1.5, opacity: 0.9 }}
+        >
           {texts.successMessage}
         </Typography>
         <Box
@@ -116,10 +118,10 @@ export function OrderSuccessScreen({ total, paymentMethod }: OrderSuccessScreenP
             border: '1px solid rgba(255, 255, 255, 0.2)',
           }}
         >
-          <Typography sx={{ fontSize: 32, fontWeight: 700 }}>
+          <Typography sx={{ color: 'inherit', fontSize: 32, fontWeight: 700 }}>
             <bdi dir="ltr">{formatAed(total)}</bdi>
           </Typography>
-          <Typography sx={{ mt: 1, fontSize: 15, opacity: 0.85 }}>
+          <Typography sx={{ color: 'inherit', mt: 1, fontSize: 15, opacity: 0.85 }}>
             {paymentMethod === 'cash' ? texts.successPayOnDelivery : texts.successElectronicPayment}
           </Typography>
         </Box>

@@ -59,7 +59,10 @@ export function OrderStatusTimeline({ status }: { readonly status: CustomerOrder
         boxShadow: '0 2px 8px rgba(0, 0, 0, 0.04)',
       }}
     >
-      <Typography component="h2" sx={{ fontSize: 16, fontWeight: 700, mb: 2 }}>
+      <Typography
+        component="h2"
+        sx={{ color: 'text.primary', fontSize: 16, fontWeight: 700, mb: 2 }}
+      >
         {texts.orderTimelineTitle}
       </Typography>
       <Box component="ol" sx={{ listStyle: 'none', m: 0, p: 0 }}>

@@ -23,8 +23,10 @@ function AmountRow({
   const weight = strong ? 700 : 400;
   return (
     <Box sx={{ display: 'flex', py: '2px' }}>
-      <Typography sx={{ flex: 1, fontSize: size, fontWeight: weight }}>{label}</Typography>
-      <Typography sx={{ fontSize: size, fontWeight: weight }}>
+      <Typography sx={{ color: 'text.primary', flex: 1, fontSize: size, fontWeight: weight }}>
+        {label}
+      </Typography>
+      <Typography sx={{ color: 'text.primary', fontSize: size, fontWeight: weight }}>
         <bdi dir="ltr">{formatAed(amount)}</bdi>
       </Typography>
     </Box>
@@ -77,7 +79,10 @@ export function OrderSummaryBox({
                 style={{ fontSize: 14, fontWeight: 600 }}
               />
             </Box>
-            <Typography dir="ltr" sx={{ fontSize: 14, fontWeight: 700, whiteSpace: 'nowrap' }}>
+            <Typography
+              dir="ltr"
+              sx={{ color: 'text.primary', fontSize: 14, fontWeight: 700, whiteSpace: 'nowrap' }}
+            >
               {formatAed(product.price)}
             </Typography>
           </Box>

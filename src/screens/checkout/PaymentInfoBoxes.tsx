@@ -19,19 +19,26 @@ export function DemoCardBox() {
     <Box sx={{ mt: 2, p: 2, borderRadius: '12px', bgcolor: deepPurple[50] }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 1, color: deepPurple[700] }}>
         <CreditCard />
-        <Typography sx={{ fontWeight: 700 }}>{texts.checkoutDemoCardTitle}</Typography>
+        <Typography sx={{ color: 'inherit', fontWeight: 700 }}>
+          {texts.checkoutDemoCardTitle}
+        </Typography>
       </Box>
       {rows.map(([label, value]) => (
         <Box key={label} sx={{ display: 'flex', alignItems: 'baseline' }}>
           <Typography sx={{ width: 52, flexShrink: 0, fontSize: 13, color: grey[600] }}>
             {label}
           </Typography>
-          <Typography dir="ltr" sx={{ fontSize: 15, fontWeight: 600, letterSpacing: 1.2 }}>
+          <Typography
+            dir="ltr"
+            sx={{ color: 'text.primary', fontSize: 15, fontWeight: 600, letterSpacing: 1.2 }}
+          >
             {value}
           </Typography>
         </Box>
       ))}
-      <Typography sx={{ mt: 1, fontSize: 12 }}>{texts.checkoutDemoCardLine}</Typography>
+      <Typography sx={{ color: 'text.primary', mt: 1, fontSize: 12 }}>
+        {texts.checkoutDemoCardLine}
+      </Typography>
     </Box>
   );
 }
@@ -51,7 +58,7 @@ export function StripeBox() {
       }}
     >
       <Shield sx={{ color: blue[700] }} />
-      <Typography noWrap sx={{ fontSize: 13 }}>
+      <Typography noWrap sx={{ color: 'text.primary', fontSize: 13 }}>
         {texts.checkoutStripeSubtitle}
       </Typography>
     </Box>
@@ -74,7 +81,7 @@ export function NotConfiguredNotice() {
       }}
     >
       <InfoOutlined sx={{ color: orange[800] }} />
-      <Typography sx={{ fontSize: 13, lineHeight: 1.4 }}>
+      <Typography sx={{ color: 'text.primary', fontSize: 13, lineHeight: 1.4 }}>
         {texts.checkoutOnlineNotConfigured}
       </Typography>
     </Box>

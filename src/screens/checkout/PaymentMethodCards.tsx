@@ -46,7 +46,11 @@ export function PaymentMethodCards({
   };
 
   return (
-    <Box role="radiogroup" aria-labelledby={labelledBy} sx={{ display: 'grid', gap: '12px' }}>
+    <Box
+      role="radiogroup"
+      aria-labelledby={labelledBy}
+      sx={{ display: 'grid', gridTemplateColumns: 'minmax(0, 1fr)', gap: '12px' }}
+    >
       {methods.map((id) => {
         const { accent, Icon } = looks[id];
         const isSelected = id === selected;

@@ -65,7 +65,10 @@ export function OrderCard({
           <Picture url={order.primaryImageUrl} />
           <Box sx={{ flex: 1, minWidth: 0 }}>
             <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-              <Typography component="h2" sx={{ flex: 1, fontSize: 15, fontWeight: 700 }}>
+              <Typography
+                component="h2"
+                sx={{ color: 'text.primary', flex: 1, fontSize: 15, fontWeight: 700 }}
+              >
                 {texts.orderNumberPrefix}
                 {order.number}
               </Typography>
@@ -111,7 +114,7 @@ export function UnreadableOrderCard({ id }: { readonly id: string }) {
           <ErrorOutline sx={{ color: grey[600] }} />
         </Box>
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography component="h2" sx={{ fontSize: 15, fontWeight: 700 }}>
+          <Typography component="h2" sx={{ color: 'text.primary', fontSize: 15, fontWeight: 700 }}>
             {texts.orderNumberPrefix}
             {id.slice(0, 8).toUpperCase()}
           </Typography>

@@ -44,11 +44,17 @@ export function PriceRow({
   const size = bold ? 17 : 14;
   return (
     <Box sx={{ display: 'flex', alignItems: 'baseline', py: '2px' }}>
-      <Typography sx={{ flex: 1, fontSize: size, fontWeight: bold ? 700 : 400 }}>
+      <Typography
+        sx={{ color: 'text.primary', flex: 1, fontSize: size, fontWeight: bold ? 700 : 400 }}
+      >
         {label}
       </Typography>
       <Typography
-        sx={{ fontSize: size, fontWeight: bold ? 700 : 600, color: bold ? red[800] : undefined }}
+        sx={{
+          fontSize: size,
+          fontWeight: bold ? 700 : 600,
+          color: bold ? red[800] : 'text.primary',
+        }}
       >
         <bdi dir="ltr">{formatAed(amount)}</bdi>
       </Typography>

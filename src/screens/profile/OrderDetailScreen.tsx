@@ -95,7 +95,7 @@ function OrderDetails({ order }: { readonly order: CustomerOrder }) {
       )}
       <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1 }}>
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography component="h2" sx={{ fontSize: 20, fontWeight: 700 }}>
+          <Typography component="h2" sx={{ color: 'text.primary', fontSize: 20, fontWeight: 700 }}>
             {texts.orderNumberPrefix}
             {order.number}
           </Typography>
@@ -115,7 +115,7 @@ function OrderDetails({ order }: { readonly order: CustomerOrder }) {
         icon={<LocationOnOutlined sx={{ fontSize: 20 }} />}
         title={texts.orderDeliveryAddress}
       >
-        <Typography sx={{ fontSize: 15, lineHeight: 1.4 }}>
+        <Typography sx={{ color: 'text.primary', fontSize: 15, lineHeight: 1.4 }}>
           {order.address === '' ? texts.orderEmptyAddress : order.address}
         </Typography>
         {order.latitude !== null && order.longitude !== null && (
@@ -151,7 +151,9 @@ function OrderDetails({ order }: { readonly order: CustomerOrder }) {
                     <ProductImage source={item.imageUrl} width={48} height={48} />
                   )}
                 </Box>
-                <Typography sx={{ flex: 1, minWidth: 0, mx: '10px', fontWeight: 600 }}>
+                <Typography
+                  sx={{ color: 'text.primary', flex: 1, minWidth: 0, mx: '10px', fontWeight: 600 }}
+                >
                   {item.name}
                 </Typography>
                 <Typography sx={{ fontWeight: 700, color: red[700] }}>
@@ -170,7 +172,7 @@ function OrderDetails({ order }: { readonly order: CustomerOrder }) {
       </Box>
       <Box sx={{ mt: '12px' }}>
         <Section icon={<PaymentOutlined sx={{ fontSize: 20 }} />} title={texts.orderPaymentMethod}>
-          <Typography sx={{ fontSize: 15 }}>
+          <Typography sx={{ color: 'text.primary', fontSize: 15 }}>
             {order.paymentMethod === 'stripe' ? texts.orderPaidByCard : texts.orderPaidCash}
           </Typography>
         </Section>
