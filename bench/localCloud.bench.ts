@@ -8,6 +8,7 @@ import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import WebSocket from 'ws';
 import { TAG } from '../common/localCloud/protocol.ts';
+import { testOrder } from '../server/test/testOrder.ts';
 
 const LISTENERS = 500;
 const ROUNDS = 20;
@@ -128,13 +129,7 @@ for (let round = 0; round < ROUNDS; round += 1) {
   const done = new Promise<void>((resolve) => (roundDone = resolve));
   waiting = LISTENERS;
   roundStart = performance.now();
-  const order = {
-    userId: uid,
-    status: 'pending',
-    total: 40 + round,
-    items: [{ name: 'Margherita Pizza', price: 35 }],
-    createdAt: { [TAG]: 'serverTimestamp' },
-  };
+  const order = testOrder(uid);
   await commit(`orders/benchorder${String(round).padStart(11, '0')}`, order);
   await done;
   roundTimes.push(performance.now() - roundStart);

@@ -124,7 +124,7 @@ test('a customer still signed in goes from the splash straight to the main navig
   expect(titles).not.toContain('Welcome back');
 });
 
-test('a second customer sees an empty cart', async ({ browser }) => {
+test('a second customer sees an empty cart and no orders', async ({ browser }) => {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   const page = await context.newPage();
   await page.goto(`${origin}/`);
@@ -134,5 +134,8 @@ test('a second customer sees an empty cart', async ({ browser }) => {
   await expect(tab(page, 'Cart')).toBeVisible();
   await tab(page, 'Cart').click();
   await expect(page.getByText('Your cart is empty')).toBeVisible();
+  await tab(page, 'Profile').click();
+  await page.getByRole('button', { name: 'My Orders' }).click();
+  await expect(page.getByText('No orders yet')).toBeVisible();
   await context.close();
 });

@@ -14,6 +14,8 @@ import { TokenSigner } from './auth/TokenSigner.ts';
 import { UserStore } from './auth/UserStore.ts';
 import { CloudConnection } from './cloud/CloudConnection.ts';
 import { MAX_FRAME_BYTES } from './cloud/parseClientFrame.ts';
+import { isAchievableLine } from '../common/orders/achievableLine.ts';
+import { toFils } from '../common/payments/toFils.ts';
 import { FunctionRegistry } from './functions/functionRegistry.ts';
 import type { FunctionContext } from './functions/functionRegistry.ts';
 import { Gazetteer } from './geocoding/Gazetteer.ts';
@@ -24,7 +26,9 @@ import { ConcurrencyGate } from './limits/ConcurrencyGate.ts';
 import { defaultLimits } from './limits/cloudLimits.ts';
 import type { CloudLimits } from './limits/cloudLimits.ts';
 import { RateLimiter } from './limits/RateLimiter.ts';
+import { OrderReviewer } from './orders/OrderReviewer.ts';
 import { DeviceTokens } from './messaging/DeviceTokens.ts';
+import { lookupPaymentIntent } from './payments/lookupPaymentIntent.ts';
 import { createPaymentFunctions } from './payments/paymentFunctions.ts';
 import { PaymentIntents } from './payments/PaymentIntents.ts';
 import { StripeGateway } from './payments/StripeGateway.ts';
@@ -65,6 +69,8 @@ export interface RunningServer {
   functions: FunctionRegistry;
   /** Every payment intent this cloud made. */
   paymentIntents: PaymentIntents;
+  /** Checks the money of every order a client creates. */
+  orderReview: OrderReviewer;
   close(): Promise<void>;
 }
 
@@ -107,6 +113,16 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     createPaymentFunctions({ intents: paymentIntents, stripe }),
   ))
     functions.register(name, handler);
+  const orderReview = new OrderReviewer(
+    store,
+    {
+      isAchievableLine: (line) =>
+        isAchievableLine(line, (key) => functionStore.get(`products/${key}`)?.data ?? null),
+      findIntent: (id) => lookupPaymentIntent(paymentIntents, stripe, id),
+      fils: toFils,
+    },
+    log,
+  );
 
   const authRoutes = createAuthRoutes(auth, google, log);
   const geocodeRoutes = createGeocodeRoutes(new Gazetteer(), log);
@@ -198,6 +214,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     adminKey,
     functions,
     paymentIntents,
+    orderReview,
     close: () => {
       closing ??= (async () => {
         clearInterval(heartbeat);

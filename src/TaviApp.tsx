@@ -12,6 +12,7 @@ import { buildTheme } from './core/buildTheme.ts';
 import { DialogHost } from './core/dialog.tsx';
 import { LocaleController } from './core/localeController.ts';
 import { LocaleScope } from './core/LocaleScope.tsx';
+import { MainScreenScope } from './core/MainScreenScope.tsx';
 import { NavigatorView } from './core/navigator/NavigatorView.tsx';
 import { emotionCacheFor } from './core/rtlCache.ts';
 import { SnackbarHost } from './core/snackbar.tsx';
@@ -34,12 +35,20 @@ export interface TaviAppProps {
   readonly home?: ReactElement;
   /** The holders to offer instead of the app's own. */
   readonly blocs?: readonly BlocProvision[];
+  /** Makes the main screen, for screens that start again from it. */
+  readonly mainScreen?: () => ReactElement;
 }
 
 /** The root of everything drawn: the setup screen when start-up failed, else the app. */
-export function TaviApp({ firebaseReady, firebaseError, home, blocs = appBlocs }: TaviAppProps) {
+export function TaviApp({
+  firebaseReady,
+  firebaseError,
+  home,
+  blocs = appBlocs,
+  mainScreen,
+}: TaviAppProps) {
   return firebaseReady ? (
-    <AppRoot home={home ?? <SplashScreen />} blocs={blocs} />
+    <AppRoot home={home ?? <SplashScreen />} blocs={blocs} mainScreen={mainScreen ?? null} />
   ) : (
     <SetupRoot message={firebaseError} />
   );
@@ -60,7 +69,15 @@ function SetupRoot({ message }: { message: string }) {
   return <FirebaseSetupScreen message={message} />;
 }
 
-function AppRoot({ home, blocs }: { home: ReactElement; blocs: readonly BlocProvision[] }) {
+function AppRoot({
+  home,
+  blocs,
+  mainScreen,
+}: {
+  home: ReactElement;
+  blocs: readonly BlocProvision[];
+  mainScreen: (() => ReactElement) | null;
+}) {
   // One controller for the life of the root, so every start is in English.
   const [controller] = useState(() => new LocaleController());
   const locale = useSyncExternalStore(controller.subscribe, () => controller.locale);
@@ -79,7 +96,9 @@ function AppRoot({ home, blocs }: { home: ReactElement; blocs: readonly BlocProv
             <CssBaseline />
             <AppLocalizationsScope texts={texts}>
               <Box dir={direction} lang={locale} sx={{ minHeight: '100%' }}>
-                <NavigatorView initial={home} />
+                <MainScreenScope mainScreen={mainScreen}>
+                  <NavigatorView initial={home} />
+                </MainScreenScope>
                 <SnackbarHost />
                 <DialogHost />
               </Box>

@@ -5,6 +5,7 @@ import { firebaseMessagingBackgroundHandler } from './firebaseMessagingBackgroun
 import { cloud } from './platform/cloud/cloud.ts';
 import { log } from './platform/log.ts';
 import { registerServiceWorker } from './platform/notifications/serviceWorker.ts';
+import { MainNavigationRoute } from './screens/auth/mainNavigationRoute.tsx';
 import { TaviApp } from './TaviApp.tsx';
 
 /** Readies payments and the background push handler, then draws the root: the splash. */
@@ -21,7 +22,13 @@ export function mountApp(result: FirebaseBootstrapResult): void {
   const root = createRoot(document.getElementById('root')!);
   // Interruptible, so the first render never blocks input for long.
   startTransition(() => {
-    root.render(<TaviApp firebaseReady={result.isReady} firebaseError={result.errorMessage} />);
+    root.render(
+      <TaviApp
+        firebaseReady={result.isReady}
+        firebaseError={result.errorMessage}
+        mainScreen={() => <MainNavigationRoute />}
+      />,
+    );
   });
   // Notifications are shown through the worker; it is not needed for the first paint.
   void registerServiceWorker();

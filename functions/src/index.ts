@@ -3,6 +3,7 @@ import { defineSecret } from 'firebase-functions/params';
 import Stripe from 'stripe';
 import { makeCreatePaymentIntent } from './createPaymentIntent.ts';
 import { firestoreCatalogue } from './firestoreCatalogue.ts';
+import { makeReviewNewOrder } from './reviewNewOrder.ts';
 
 initializeApp();
 
@@ -10,6 +11,13 @@ initializeApp();
 const stripeSecretKey = defineSecret('STRIPE_SECRET_KEY');
 
 export const createPaymentIntent = makeCreatePaymentIntent({
+  reader: firestoreCatalogue,
+  stripe: () => new Stripe(stripeSecretKey.value()),
+  secrets: [stripeSecretKey],
+});
+
+/** Marks a new order whose prices or payment do not add up, for the restaurant. */
+export const reviewNewOrder = makeReviewNewOrder({
   reader: firestoreCatalogue,
   stripe: () => new Stripe(stripeSecretKey.value()),
   secrets: [stripeSecretKey],

@@ -20,12 +20,18 @@ export interface OrderSummary {
   total: number | null;
   /** ISO time, or null while the order has none. */
   createdAt: string | null;
+  /** Why the order's money must be checked before it is trusted, or null. */
+  verification: string | null;
 }
 
 const digest = (text: string): Buffer => createHash('sha256').update(text).digest();
 
 function summary(doc: WireDoc): OrderSummary {
-  const { status, customerEmail, total, createdAt } = doc.data;
+  const { status, customerEmail, total, createdAt, verification } = doc.data;
+  const reason =
+    typeof verification === 'object' && verification !== null && !Array.isArray(verification)
+      ? (verification as Record<string, unknown>).reason
+      : undefined;
   return {
     id: doc.id,
     status: typeof status === 'string' ? status : '',
@@ -34,6 +40,7 @@ function summary(doc: WireDoc): OrderSummary {
     createdAt: isTimestamp(createdAt)
       ? new Date(createdAt.s * 1000 + Math.floor(createdAt.n / 1e6)).toISOString()
       : null,
+    verification: typeof reason === 'string' ? reason : null,
   };
 }
 

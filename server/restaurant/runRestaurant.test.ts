@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { TAG } from '../../common/localCloud/protocol.ts';
+import { testOrder } from '../test/testOrder.ts';
 import { startTestServer } from '../test/testServer.ts';
 import type { TestServer } from '../test/testServer.ts';
 import { AdminClient } from './AdminClient.ts';
@@ -118,13 +118,8 @@ describe('orders and set-status', () => {
     const phone = await cloud.client(session);
     const token = await phone.request({ t: 'messaging.register', token: null });
     if (token.t !== 'token') throw new Error('no token');
-    const order = (total: number) => ({
-      userId: uid,
-      customerEmail: 'eater@example.com',
-      status: 'pending',
-      total,
-      createdAt: { [TAG]: 'serverTimestamp' },
-    });
+    // Margheritas at 35, and at 36.5 (mushrooms) with 46 (large, olives): 40.00 and 87.50 AED.
+    const order = (total: number) => testOrder(uid, {}, total === 40 ? [35] : [36.5, 46]);
     await phone.request({
       t: 'commit',
       writeId: 'profile',
@@ -175,20 +170,17 @@ describe('orders and set-status', () => {
         {
           op: 'set',
           path: `orders/${id}`,
-          data: {
-            userId: session.user.uid,
-            status: 'pending',
+          data: testOrder(session.user.uid, {
             customerEmail: 'a@b.c\r\nfake0000000000000000  delivered  boss@x.y  1.00 AED\x07',
-            total: 1,
-          },
+          }),
         },
       ],
     });
     expect(answer.t).toBe('committed');
     const listed = await run('orders');
     const line = listed.out.split('\n').find((text) => text.startsWith('sly'));
-    expect(line).toBe(
-      'sly\\x1b[2J\\u202e0000  pending  a@b.c\\x0d\\x0afake0000000000000000  delivered  boss@x.y  1.00 AED\\x07  1.00 AED  -',
+    expect(line?.replace(/\d{4}-\d\d-\d\d \d\d:\d\d$/, '<time>')).toBe(
+      'sly\\x1b[2J\\u202e0000  pending  a@b.c\\x0d\\x0afake0000000000000000  delivered  boss@x.y  1.00 AED\\x07  40.00 AED  <time>',
     );
     const raw = /[\p{Cc}\u202e]/u;
     for (const text of listed.out.split('\n')) expect(text).not.toMatch(raw);
@@ -216,9 +208,7 @@ describe('orders and set-status', () => {
     await phone.request({
       t: 'commit',
       writeId: 'quiet-order',
-      writes: [
-        { op: 'set', path: 'orders/quiet0000000000000', data: { userId: uid, status: 'pending' } },
-      ],
+      writes: [{ op: 'set', path: 'orders/quiet0000000000000', data: testOrder(uid) }],
     });
     const quiet = await run('set-status', 'quiet0000000000000', 'preparing');
     expect(quiet).toMatchObject({
@@ -262,7 +252,7 @@ describe('orders and set-status', () => {
         {
           op: 'set',
           path: 'orders/owner0000000000000',
-          data: { userId: owner.user.uid, status: 'pending' },
+          data: testOrder(owner.user.uid),
         },
       ],
     });

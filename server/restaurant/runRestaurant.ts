@@ -8,7 +8,8 @@ import { printable } from './printable.ts';
 export const usage = `Usage: npm run restaurant -- <command>
 
 Commands:
-  orders                              list orders, newest first
+  orders                              list orders, newest first; CHECK marks an order whose
+                                      prices or payment did not add up when it was placed
   set-status <orderId> <status>       set an order's status (${ORDER_STATUSES.join('|')})
                                       and push a message to the customer's device
   import-products <file.json>         write products/{key} from a JSON list of products
@@ -75,6 +76,7 @@ export async function runRestaurant(
               printable(order.customerEmail) || '-',
               formatTotal(order.total),
               formatTime(order.createdAt),
+              ...(order.verification === null ? [] : [`CHECK: ${printable(order.verification)}`]),
             ].join('  '),
           );
         }
@@ -97,6 +99,8 @@ export async function runRestaurant(
             : 'the customer has no device token, so no push message';
         const id = printable(answer.order.id);
         io.out(`${printable(orderNumber(answer.order.id))} (${id}) is now ${status}; ${push}.`);
+        if (answer.order.verification !== null)
+          io.out(`CHECK before trusting its payment: ${printable(answer.order.verification)}`);
         return 0;
       }
       case 'import-products': {

@@ -1,9 +1,15 @@
 import type { WireDoc } from '../../common/localCloud/protocol.ts';
 import { permissionDenied } from '../ServerError.ts';
-import { mayQuery, mayReadDoc, mayWrite } from './accessRules.ts';
+import { mayQuery, mayReadDoc, writeRefusal } from './accessRules.ts';
 import type { Caller } from './accessRules.ts';
 import type { ParsedPath } from './docPaths.ts';
-import type { Authorizer, CommitJob, CommitResult, DocumentStore } from './DocumentStore.ts';
+import type {
+  Authorizer,
+  CommitJob,
+  CommitResult,
+  DocChange,
+  DocumentStore,
+} from './DocumentStore.ts';
 import type { ListenerHub, ListenHandle, Subscriber } from './ListenerHub.ts';
 import type { ParsedQuery, ParsedTarget, ParsedWrite } from './parseRequests.ts';
 import { queryKey } from './parseRequests.ts';
@@ -18,6 +24,7 @@ export interface Committed {
 }
 
 interface Waiting {
+  actor: Actor;
   job: CommitJob;
   resolve(result: Committed): void;
   reject(error: unknown): void;
@@ -31,10 +38,16 @@ export class CloudStore {
   readonly #docs: DocumentStore;
   readonly #hub: ListenerHub;
   readonly #waiting: Waiting[] = [];
+  readonly #afterClientCommit = new Set<(changes: readonly DocChange[]) => void>();
 
   constructor(docs: DocumentStore, hub: ListenerHub) {
     this.#docs = docs;
     this.#hub = hub;
+  }
+
+  /** Tells `listener` what each client commit changed, after it is stored and published. */
+  onClientCommit(listener: (changes: readonly DocChange[]) => void): void {
+    this.#afterClientCommit.add(listener);
   }
 
   version(): number {
@@ -55,7 +68,7 @@ export class CloudStore {
   /** Applies all writes or none, at once; `writeKey` makes a replay of the same commit a no-op. */
   commit(actor: Actor, writes: ParsedWrite[], writeKey?: string): Committed {
     const result = this.#docs.commit(writes, { writeKey, authorize: authorizer(actor) });
-    return this.#published(result);
+    return this.#published(result, actor);
   }
 
   /**
@@ -65,7 +78,7 @@ export class CloudStore {
   commitSoon(actor: Actor, writes: ParsedWrite[], writeKey?: string): Promise<Committed> {
     return new Promise((resolve, reject) => {
       const job = { writes, options: { writeKey, authorize: authorizer(actor) } };
-      this.#waiting.push({ job, resolve, reject });
+      this.#waiting.push({ actor, job, resolve, reject });
       if (this.#waiting.length === 1) setImmediate(() => this.#flush());
     });
   }
@@ -77,12 +90,16 @@ export class CloudStore {
     results.forEach((result, index) => {
       const waiting = group[index] as Waiting;
       if (result instanceof Error) waiting.reject(result);
-      else waiting.resolve(this.#published(result));
+      else waiting.resolve(this.#published(result, waiting.actor));
     });
   }
 
-  #published(result: CommitResult): Committed {
-    if (result.changes.length > 0) this.#hub.publish(result.changes, result.version);
+  #published(result: CommitResult, actor: Actor): Committed {
+    if (result.changes.length > 0) {
+      this.#hub.publish(result.changes, result.version);
+      if (actor !== 'admin')
+        for (const listener of this.#afterClientCommit) listener(result.changes);
+    }
     return { version: result.version, replayed: result.replayed };
   }
 
@@ -129,8 +146,12 @@ export class CloudStore {
 function authorizer(actor: Actor): Authorizer | undefined {
   if (actor === 'admin') return undefined;
   return (write, before, after) => {
-    if (!mayWrite(actor, write.target, before, after)) {
-      throw permissionDenied(`Missing or insufficient permissions to write ${write.target.path}.`);
+    const written = write.op === 'set' ? write.data : null;
+    const refusal = writeRefusal(actor, write.target, before, after, written);
+    if (refusal !== null) {
+      throw permissionDenied(
+        `Missing or insufficient permissions to write ${write.target.path}: ${refusal}.`,
+      );
     }
   };
 }

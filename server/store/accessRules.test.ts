@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { AuthSession, WireData } from '../../common/localCloud/protocol.ts';
-import { TAG } from '../../common/localCloud/protocol.ts';
+import { testOrder } from '../test/testOrder.ts';
 import { startTestServer } from '../test/testServer.ts';
 import type { TestServer } from '../test/testServer.ts';
 import type { TestClient } from '../test/TestClient.ts';
@@ -13,13 +13,7 @@ let otherClient: TestClient;
 let anonymous: TestClient;
 let orderId: string;
 
-const order = (userId: string, extra: WireData = {}): WireData => ({
-  userId,
-  status: 'pending',
-  total: 40,
-  createdAt: { [TAG]: 'serverTimestamp' },
-  ...extra,
-});
+const order = (userId: string, extra: WireData = {}): WireData => testOrder(userId, extra);
 
 let writes = 0;
 const commit = (client: TestClient, path: string, data: WireData | null, merge = false) =>

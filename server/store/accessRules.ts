@@ -1,10 +1,12 @@
-import type { WireDoc } from '../../common/localCloud/protocol.ts';
+import type { WireData, WireDoc } from '../../common/localCloud/protocol.ts';
 import type { ParsedPath } from './docPaths.ts';
 import type { ParsedQuery } from './parseRequests.ts';
+import { newOrderRefusal } from './orderRules.ts';
 import { compareValues } from '../../common/localCloud/valueOrder.ts';
 
 // The same rules as firestore.rules: products are public and read-only, users/{uid}/** belongs to
-// that uid, orders are created pending by their owner and only read by them; nothing else.
+// that uid, orders are created pending by their owner in the order layout and only read by them;
+// nothing else.
 
 /** The signed-in caller, or null for a client that is not signed in. */
 export type Caller = { uid: string } | null;
@@ -43,22 +45,20 @@ export function mayQuery(caller: Caller, collection: ParsedPath, query: ParsedQu
   return false;
 }
 
-export function mayWrite(
+/** Why `caller` may not make this write, or null when it may; `written` is the data as sent. */
+export function writeRefusal(
   caller: Caller,
   target: ParsedPath,
   before: WireDoc | null,
   after: WireDoc | null,
-): boolean {
+  written: WireData | null,
+): string | null {
   const { segments } = target;
-  if (ownsUserTree(caller, segments)) return true;
-  if (isOrderDoc(segments)) {
-    // Create only: no update, no delete, owned by the caller and pending.
-    return (
-      before === null &&
-      after !== null &&
-      ownsOrder(caller, after) &&
-      after.data.status === 'pending'
-    );
+  if (ownsUserTree(caller, segments)) return null;
+  if (isOrderDoc(segments) && caller !== null) {
+    // Create only: no update, no delete.
+    if (before !== null || after === null) return 'orders cannot be changed or deleted';
+    return newOrderRefusal(caller.uid, written ?? {}, after.data);
   }
-  return false;
+  return 'no access';
 }

@@ -66,6 +66,74 @@ export interface AppLocalizations {
   readonly navFavorites: string;
   readonly navProfile: string;
 
+  // Checkout screen
+  readonly checkoutTitle: string;
+  readonly checkoutSummary: string;
+  readonly checkoutSubtotal: string;
+  readonly checkoutDeliveryFee: string;
+  readonly checkoutTotal: string;
+  readonly checkoutAddress: string;
+  readonly checkoutPaymentMethod: string;
+  readonly checkoutOnlineNotConfigured: string;
+  readonly checkoutDemoCardLine: string;
+  readonly checkoutConfirm: string;
+  readonly checkoutMissingAddress: string;
+  readonly checkoutOrderFailed: string;
+  /** The card payment's description, with the number of cart lines. */
+  readonly checkoutDescription: (lines: number) => string;
+  readonly checkoutDemoCardTitle: string;
+  readonly checkoutDemoCardSubtitle: string;
+  readonly checkoutStripeTitle: string;
+  readonly checkoutStripeSubtitle: string;
+  readonly checkoutCashTitle: string;
+  readonly checkoutCashSubtitle: string;
+  /** Read out for the loading and busy indicators. */
+  readonly checkoutLoading: string;
+  readonly checkoutBusy: string;
+
+  // Order success screen
+  readonly successTitle: string;
+  readonly successMessage: string;
+  readonly successPayOnDelivery: string;
+  readonly successElectronicPayment: string;
+  readonly successViewOrders: string;
+  readonly successBackHome: string;
+
+  // Order status labels and timeline
+  readonly orderStatusPending: string;
+  readonly orderStatusPreparing: string;
+  readonly orderStatusOnTheWay: string;
+  readonly orderStatusDelivered: string;
+  readonly orderStatusCancelled: string;
+  readonly orderTimelineTitle: string;
+
+  // My orders screen
+  readonly myOrdersTitle: string;
+  readonly myOrdersEmpty: string;
+  readonly myOrdersEmptyHint: string;
+  readonly orderNumberPrefix: string;
+  /** The number of lines of an order, as the card shows it. */
+  readonly myOrdersItemCount: (lines: number) => string;
+  readonly orderNoDate: string;
+  /** Shown on the card of an order whose stored document could not be read. */
+  readonly myOrdersUnreadable: string;
+  /** Read out for the list's loading indicator. */
+  readonly myOrdersLoading: string;
+
+  // Order detail screen
+  readonly orderDetailTitle: string;
+  readonly orderPlacedOn: string;
+  readonly orderDeliveryAddress: string;
+  readonly orderEmptyAddress: string;
+  readonly orderDeliveryLocation: string;
+  readonly orderSummary: string;
+  readonly orderSubtotal: string;
+  readonly orderDeliveryFee: string;
+  readonly orderTotal: string;
+  readonly orderPaymentMethod: string;
+  readonly orderPaidByCard: string;
+  readonly orderPaidCash: string;
+
   // Cart screen
   readonly cartTitle: string;
   readonly cartEmpty: string;

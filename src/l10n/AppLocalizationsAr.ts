@@ -62,6 +62,70 @@ export class AppLocalizationsAr implements AppLocalizations {
   readonly navFavorites = 'المفضلة';
   readonly navProfile = 'الملف الشخصي';
 
+  // Checkout screen
+  readonly checkoutTitle = 'الدفع';
+  readonly checkoutSummary = 'ملخص الطلب';
+  readonly checkoutSubtotal = 'المجموع الفرعي';
+  readonly checkoutDeliveryFee = 'رسوم التوصيل';
+  readonly checkoutTotal = 'المجموع الكلي';
+  readonly checkoutAddress = 'عنوان التوصيل';
+  readonly checkoutPaymentMethod = 'طريقة الدفع';
+  readonly checkoutOnlineNotConfigured =
+    'الدفع الإلكتروني غير مُفعّل بعد. تم اختيار الدفع عند الاستلام.';
+  readonly checkoutDemoCardLine = 'بطاقة تجريبية: 4242 4242 4242 4242 · انتهاء 12/34 · CVC 123';
+  readonly checkoutConfirm = 'تأكيد الطلب';
+  readonly checkoutMissingAddress = 'الرجاء إدخال عنوان التوصيل';
+  readonly checkoutOrderFailed = 'فشل تأكيد الطلب';
+  readonly checkoutDescription = (lines: number): string => `طلب Tavi — ${lines} منتج`;
+  readonly checkoutDemoCardTitle = 'بطاقة تجريبية (اختبار)';
+  readonly checkoutDemoCardSubtitle = 'دفع فوري للاختبار — بدون بطاقة حقيقية';
+  readonly checkoutStripeTitle = 'دفع إلكتروني';
+  readonly checkoutStripeSubtitle = 'دفع آمن عبر Stripe — بطاقة / Apple Pay / Google Pay';
+  readonly checkoutCashTitle = 'الدفع عند الاستلام';
+  readonly checkoutCashSubtitle = 'ادفع نقداً عند استلام الطلب';
+  readonly checkoutLoading = 'جارٍ تحميل عنوانك';
+  readonly checkoutBusy = 'جارٍ تنفيذ طلبك';
+
+  // Order success screen
+  readonly successTitle = 'تم الطلب بنجاح!';
+  readonly successMessage = 'طلبك قيد التحضير وسيصلك قريباً.';
+  readonly successPayOnDelivery = 'الدفع عند الاستلام';
+  readonly successElectronicPayment = 'دفع إلكتروني';
+  readonly successViewOrders = 'عرض طلباتي';
+  readonly successBackHome = 'العودة للرئيسية';
+
+  // Order status labels and timeline
+  readonly orderStatusPending = 'قيد الانتظار';
+  readonly orderStatusPreparing = 'قيد التحضير';
+  readonly orderStatusOnTheWay = 'في الطريق';
+  readonly orderStatusDelivered = 'تم التسليم';
+  readonly orderStatusCancelled = 'ملغي';
+  readonly orderTimelineTitle = 'حالة الطلب';
+
+  // My orders screen
+  readonly myOrdersTitle = 'طلباتي';
+  readonly myOrdersEmpty = 'لا توجد طلبات بعد';
+  readonly myOrdersEmptyHint = 'ستظهر طلباتك هنا بعد إتمام الشراء';
+  readonly orderNumberPrefix = 'طلب #';
+  readonly myOrdersItemCount = (lines: number): string => `${lines} عنصر`;
+  readonly orderNoDate = '—';
+  readonly myOrdersUnreadable = 'تعذّرت قراءة هذا الطلب';
+  readonly myOrdersLoading = 'جارٍ تحميل طلباتك';
+
+  // Order detail screen
+  readonly orderDetailTitle = 'تفاصيل الطلب';
+  readonly orderPlacedOn = 'تاريخ الطلب: ';
+  readonly orderDeliveryAddress = 'عنوان التوصيل';
+  readonly orderEmptyAddress = '—';
+  readonly orderDeliveryLocation = 'موقع التوصيل على الخريطة';
+  readonly orderSummary = 'ملخص الطلب';
+  readonly orderSubtotal = 'المجموع الفرعي';
+  readonly orderDeliveryFee = 'رسوم التوصيل';
+  readonly orderTotal = 'المجموع الكلي';
+  readonly orderPaymentMethod = 'طريقة الدفع';
+  readonly orderPaidByCard = 'بطاقة ائتمان/خصم';
+  readonly orderPaidCash = 'الدفع عند الاستلام';
+
   // Cart screen
   readonly cartTitle = 'السلة';
   readonly cartEmpty = 'سلة التسوق فارغة';

@@ -63,6 +63,70 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly navFavorites = 'Favorites';
   readonly navProfile = 'Profile';
 
+  // Checkout screen
+  readonly checkoutTitle = 'Payment';
+  readonly checkoutSummary = 'Order Summary';
+  readonly checkoutSubtotal = 'Subtotal';
+  readonly checkoutDeliveryFee = 'Delivery Fee';
+  readonly checkoutTotal = 'Total';
+  readonly checkoutAddress = 'Delivery Address';
+  readonly checkoutPaymentMethod = 'Payment Method';
+  readonly checkoutOnlineNotConfigured =
+    'Online payment is not configured yet. Cash on delivery is selected.';
+  readonly checkoutDemoCardLine = 'Test card: 4242 4242 4242 4242 · Exp 12/34 · CVC 123';
+  readonly checkoutConfirm = 'Confirm Order';
+  readonly checkoutMissingAddress = 'Please enter delivery address';
+  readonly checkoutOrderFailed = 'Order failed';
+  readonly checkoutDescription = (lines: number): string => `Tavi order — ${lines} items`;
+  readonly checkoutDemoCardTitle = 'Demo Card (Test)';
+  readonly checkoutDemoCardSubtitle = 'One-tap test payment — no real card needed';
+  readonly checkoutStripeTitle = 'Electronic Payment';
+  readonly checkoutStripeSubtitle = 'Secure Stripe — Card / Apple Pay / Google Pay';
+  readonly checkoutCashTitle = 'Pay on Delivery';
+  readonly checkoutCashSubtitle = 'Pay cash when your order arrives';
+  readonly checkoutLoading = 'Loading your address';
+  readonly checkoutBusy = 'Placing your order';
+
+  // Order success screen
+  readonly successTitle = 'Order Placed!';
+  readonly successMessage = 'Your order is being prepared and will arrive soon.';
+  readonly successPayOnDelivery = 'Pay on Delivery';
+  readonly successElectronicPayment = 'Electronic Payment';
+  readonly successViewOrders = 'View My Orders';
+  readonly successBackHome = 'Back to Home';
+
+  // Order status labels and timeline
+  readonly orderStatusPending = 'Pending';
+  readonly orderStatusPreparing = 'Preparing';
+  readonly orderStatusOnTheWay = 'On the way';
+  readonly orderStatusDelivered = 'Delivered';
+  readonly orderStatusCancelled = 'Cancelled';
+  readonly orderTimelineTitle = 'Order Status';
+
+  // My orders screen
+  readonly myOrdersTitle = 'My Orders';
+  readonly myOrdersEmpty = 'No orders yet';
+  readonly myOrdersEmptyHint = 'Your orders will appear here after checkout';
+  readonly orderNumberPrefix = 'Order #';
+  readonly myOrdersItemCount = (lines: number): string => `${lines} item(s)`;
+  readonly orderNoDate = '—';
+  readonly myOrdersUnreadable = 'This order could not be read';
+  readonly myOrdersLoading = 'Loading your orders';
+
+  // Order detail screen
+  readonly orderDetailTitle = 'Order Details';
+  readonly orderPlacedOn = 'Placed on ';
+  readonly orderDeliveryAddress = 'Delivery Address';
+  readonly orderEmptyAddress = '—';
+  readonly orderDeliveryLocation = 'Delivery location';
+  readonly orderSummary = 'Order Summary';
+  readonly orderSubtotal = 'Subtotal';
+  readonly orderDeliveryFee = 'Delivery Fee';
+  readonly orderTotal = 'Total';
+  readonly orderPaymentMethod = 'Payment Method';
+  readonly orderPaidByCard = 'Credit/Debit Card';
+  readonly orderPaidCash = 'Cash on Delivery';
+
   // Cart screen
   readonly cartTitle = 'Cart';
   readonly cartEmpty = 'Your cart is empty';

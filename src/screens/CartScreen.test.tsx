@@ -72,6 +72,13 @@ describe('cart screen', () => {
     expect(screen.queryByText('Your cart is empty')).toBeNull();
   });
 
+  it('opens the checkout from the total bar', async () => {
+    show(await signedIn(margherita));
+    await screen.findByText('Total: 35.00 AED');
+    await userEvent.setup().click(screen.getByRole('button', { name: 'Checkout' }));
+    expect(await screen.findByRole('heading', { name: 'Payment' })).toBeVisible();
+  });
+
   it('shows a single line priced 35 as a total of 35.00 AED', async () => {
     show(await signedIn(margherita));
     expect(await screen.findByText('Total: 35.00 AED')).toBeInTheDocument();

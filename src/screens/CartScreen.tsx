@@ -1,6 +1,7 @@
 import Delete from '@mui/icons-material/Delete';
 import ShoppingCartOutlined from '@mui/icons-material/ShoppingCartOutlined';
 import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import { useTheme } from '@mui/material/styles';
 import type { CSSProperties } from 'react';
@@ -9,10 +10,12 @@ import { CartRemoveItem } from '../blocs/cart/CartEvent.ts';
 import type { CartState } from '../blocs/cart/CartState.ts';
 import { useBloc } from '../blocs/useBloc.ts';
 import { useBlocState } from '../blocs/useBlocState.ts';
+import { useNavigator } from '../core/navigator/useNavigator.ts';
 import { useTexts } from '../l10n/AppLocalizationsScope.tsx';
 import { formatAed } from '../l10n/formatAed.ts';
 import { ProductL10n } from '../l10n/productL10n.ts';
 import { SingleLineText } from '../widgets/SingleLineText.tsx';
+import { CheckoutScreen } from './CheckoutScreen.tsx';
 import { EmptyListView } from './EmptyListView.tsx';
 import { ProductLineCard } from './ProductLineCard.tsx';
 import { TabScreenFrame } from './TabScreenFrame.tsx';
@@ -59,16 +62,26 @@ export function CartScreen() {
   );
 }
 
-/** The lines' total, without the delivery fee that the checkout adds. */
+/** The lines' total, without the delivery fee that the checkout adds, and the way on to it. */
 function CartTotalBar({ state }: { state: CartState }) {
   const texts = useTexts();
   const theme = useTheme();
+  const navigator = useNavigator();
   return (
-    <Box sx={{ flex: 1, minWidth: 0 }}>
-      <SingleLineText
-        text={`${texts.cartTotal}: ${formatAed(state.totalPrice)}`}
-        style={theme.typography.h6 as CSSProperties}
-      />
-    </Box>
+    <>
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <SingleLineText
+          text={`${texts.cartTotal}: ${formatAed(state.totalPrice)}`}
+          style={theme.typography.h6 as CSSProperties}
+        />
+      </Box>
+      <Button
+        variant="contained"
+        onClick={() => void navigator.push(<CheckoutScreen />)}
+        sx={{ ml: 1, flexShrink: 0, textTransform: 'none' }}
+      >
+        {texts.cartCheckout}
+      </Button>
+    </>
   );
 }

@@ -71,6 +71,7 @@ describe('profile screen', () => {
     expect(screen.getByText('layla@test.tavi')).toBeInTheDocument();
     expect(screen.getAllByText('—')).toHaveLength(2);
     for (const entry of [
+      'My Orders',
       'Change Password',
       'Notification Settings',
       'Privacy Policy',
@@ -97,7 +98,7 @@ describe('profile screen', () => {
     await app.click(await screen.findByRole('button', { name: 'Edit profile' }));
     // Edit mode: no language row, no entries, no sign-out.
     expect(screen.queryByRole('radiogroup', { name: 'Language' })).toBeNull();
-    expect(screen.queryByRole('button', { name: 'Change Password' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'My Orders' })).toBeNull();
     expect(screen.queryByRole('button', { name: 'Logout' })).toBeNull();
 
     const name = screen.getByRole('textbox', { name: 'Full Name' });

@@ -5,6 +5,7 @@ import NotificationsOutlined from '@mui/icons-material/NotificationsOutlined';
 import Person from '@mui/icons-material/Person';
 import Phone from '@mui/icons-material/Phone';
 import PrivacyTipOutlined from '@mui/icons-material/PrivacyTipOutlined';
+import ReceiptLongOutlined from '@mui/icons-material/ReceiptLongOutlined';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useEffect, useRef, useState, type ReactElement } from 'react';
@@ -23,6 +24,7 @@ import { LoginScreen } from './LoginScreen.tsx';
 import { ChangePasswordScreen } from './profile/ChangePasswordScreen.tsx';
 import { LanguageRow } from './profile/LanguageRow.tsx';
 import { LegalContentScreen, LegalPageType } from './profile/LegalContentScreen.tsx';
+import { MyOrdersScreen } from './profile/MyOrdersScreen.tsx';
 import { confirmLogout, LogoutButton } from './profile/LogoutButton.tsx';
 import { NotificationSettingsScreen } from './profile/NotificationSettingsScreen.tsx';
 import { ProfileAddressCard } from './profile/ProfileAddressCard.tsx';
@@ -117,6 +119,11 @@ export function ProfileScreen() {
 
   const open = (screen: ReactElement) => () => void navigator.push(screen);
   const entries = [
+    {
+      title: texts.profileMyOrders,
+      icon: <ReceiptLongOutlined />,
+      onClick: open(<MyOrdersScreen />),
+    },
     {
       title: texts.profileChangePassword,
       icon: <LockOutlined />,

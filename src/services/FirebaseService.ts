@@ -5,6 +5,8 @@ import type { AuthPort, StorePort } from '../platform/cloud/types.ts';
 import { debugLog } from '../platform/log.ts';
 import { AccountOperations, type Profile } from './account/AccountOperations.ts';
 import type { NotificationSettings } from './account/NotificationSettings.ts';
+import type { PlaceOrderRequest } from './orders/buildOrderData.ts';
+import { OrderOperations, type OrderRead } from './orders/OrderOperations.ts';
 import type { ResultMap } from './ResultMap.ts';
 import { emptyStream, toStoreDocuments } from './SnapshotStream.ts';
 import type { SnapshotStream, StoreDocument } from './SnapshotStream.ts';
@@ -26,6 +28,8 @@ export class FirebaseService {
   private constructor() {}
 
   private readonly _account = new AccountOperations(cloud);
+
+  private readonly _orders = new OrderOperations(cloud, () => this.getProfile());
 
   // The ports are looked up on every call, so the cloud can be set after this instance exists.
   private get _auth(): AuthPort {
@@ -161,6 +165,18 @@ export class FirebaseService {
 
   favoritesStream(): SnapshotStream<StoreDocument[]> {
     return this._collectionStream('favorites');
+  }
+
+  // ---------------------------------------------------------------------------- orders
+
+  /** Stores the order and removes its cart lines together; a result map, never a throw. */
+  placeOrder(request: PlaceOrderRequest): Promise<ResultMap> {
+    return this._orders.placeOrder(request);
+  }
+
+  /** The signed-in user's orders, newest first; ends at once when nobody is signed in. */
+  userOrdersStream(): SnapshotStream<OrderRead[]> {
+    return this._orders.userOrdersStream();
   }
 
   /** Live snapshots of one of the signed-in user's sub-collections, for that user only. */

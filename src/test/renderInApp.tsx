@@ -30,13 +30,18 @@ export function appBlocsFor(cloud: CloudServices): BlocProvision[] {
 
 export function renderInApp(
   screen: ReactElement,
-  options: { locale?: AppLocale; blocs?: readonly BlocProvision[] } = {},
+  options: {
+    locale?: AppLocale;
+    blocs?: readonly BlocProvision[];
+    mainScreen?: () => ReactElement;
+  } = {},
 ) {
   return render(
     <TaviApp
       firebaseReady
       firebaseError=""
       blocs={options.blocs ?? []}
+      {...(options.mainScreen ? { mainScreen: options.mainScreen } : {})}
       home={<InLanguage locale={options.locale ?? 'en'}>{screen}</InLanguage>}
     />,
   );

@@ -114,6 +114,8 @@ export interface StorePort {
   deleteDoc(path: string): Promise<void>;
   /** Adds under a generated 20-character id and resolves to that id. */
   addDoc(collectionPath: string, data: DocumentData): Promise<string>;
+  /** A new generated 20-character id in the collection, for a write in a batch; writes nothing. */
+  newDocId(collectionPath: string): string;
   /** Present snapshot first, then one per change. */
   onDocSnapshot(
     path: string,

@@ -1,7 +1,13 @@
 // Who may read and write what: the same answers from the local cloud and from Firestore.
 import { beforeAll, describe, expect, it } from 'vitest';
-import type { CloudServices, QuerySnapshot, StorePort } from '../../platform/cloud/types.ts';
+import type {
+  CloudServices,
+  DocumentData,
+  QuerySnapshot,
+  StorePort,
+} from '../../platform/cloud/types.ts';
 import type { ContractUser, TargetSource } from './ContractTarget.ts';
+import { contractOrder } from './contractOrder.ts';
 import { codeOf, recorder } from './snapshotRecorder.ts';
 
 interface Owner extends ContractUser {
@@ -26,12 +32,7 @@ export function describeRulesContract(target: TargetSource): void {
       await store.setDoc(home, { name: 'Owner', email: first.email, phone: '', address: 'Home' });
       await store.setDoc(`${home}/cart/line1`, { name: 'Margherita', price: 30 });
       await store.setDoc(`${home}/favorites/margherita`, { name: 'Margherita' });
-      const orderId = await store.addDoc('orders', {
-        userId: first.uid,
-        status: 'pending',
-        total: 35,
-        createdAt: store.serverTimestamp(),
-      });
+      const orderId = await store.addDoc('orders', contractOrder(store, first.uid));
       owner = { ...first, orderId };
       intruder = await target().signedInClient();
       anonymous = await target().signedOutClient();
@@ -103,13 +104,42 @@ export function describeRulesContract(target: TargetSource): void {
       expect(await codeOf(() => store.getDocs('orders'))).toBe('permission-denied');
     });
 
+    // What a client may say about a new order; the money behind it is checked after the write.
+    const refusedOrders: [string, (store: StorePort) => DocumentData][] = [
+      ['another userId', () => ({ userId: 'someone-else' })],
+      ['a status other than pending', () => ({ status: 'delivered' })],
+      ['a key outside the order layout', () => ({ verification: null })],
+      ['a missing key', () => ({ customerPhone: undefined })],
+      ['no items', () => ({ items: [] })],
+      ['items that are not a list', () => ({ items: { 0: { price: 1 } } })],
+      ['a delivery fee other than 5', () => ({ deliveryFee: 0, total: 35 })],
+      ['a total other than subtotal + 5', () => ({ total: 0.01 })],
+      ['a subtotal that is a text', () => ({ subtotal: '35', total: 40 })],
+      ['a createdAt other than the request time', () => ({ createdAt: new Date('9999-01-01') })],
+      ['only one coordinate', () => ({ latitude: 25.08 })],
+      ['a coordinate that is a text', () => ({ latitude: '25.08', longitude: 55.14 })],
+      ['a payment intent id that is a number', () => ({ paymentIntentId: 7 })],
+      ['a customer name that is a number', () => ({ customerName: 7 })],
+    ];
+
+    it.each(refusedOrders)('refuses creating an order with %s', async (_case, extra) => {
+      const { store } = owner.cloud;
+      const data = contractOrder(store, owner.uid, extra(store));
+      for (const key of Object.keys(data)) if (data[key] === undefined) delete data[key];
+      expect(await codeOf(() => store.addDoc('orders', data))).toBe('permission-denied');
+    });
+
     it.each([
-      ['another userId', (_owner: Owner) => ({ userId: 'someone-else', status: 'pending' })],
-      ['a status other than pending', (o: Owner) => ({ userId: o.uid, status: 'delivered' })],
-    ])('refuses creating an order with %s', async (_case, data) => {
-      expect(await codeOf(() => owner.cloud.store.addDoc('orders', data(owner)))).toBe(
-        'permission-denied',
-      );
+      ['cash', {}],
+      ['with a point', { latitude: 25.08, longitude: 55.14 }],
+      ['paid by card', { paymentMethod: 'stripe', paymentIntentId: 'pi_1', paymentStatus: 'paid' }],
+      ['an empty customer name', { customerName: '' }],
+      ['an integer subtotal', { subtotal: 82, total: 87 }],
+      ['a fractional subtotal', { subtotal: 82.5, total: 87.5 }],
+    ])('lets the owner create an order %s', async (_case, extra) => {
+      const { store } = owner.cloud;
+      const id = await store.addDoc('orders', contractOrder(store, owner.uid, extra));
+      expect((await store.getDoc(`orders/${id}`)).data()?.userId).toBe(owner.uid);
     });
 
     it('never lets a client update or delete an order, even its own', async () => {

@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { StoreTimestamp } from '../../platform/cloud/StoreTimestamp.ts';
 import type { DocSnapshot, QuerySnapshot } from '../../platform/cloud/types.ts';
 import type { ContractUser, TargetSource } from './ContractTarget.ts';
+import { contractOrder } from './contractOrder.ts';
 import { codeOf, recorder } from './snapshotRecorder.ts';
 
 const ids = (snapshot: QuerySnapshot): string[] => snapshot.docs.map((doc) => doc.id);
@@ -204,36 +205,25 @@ export function describeStoreContract(target: TargetSource): void {
     });
 
     describe('orders query', () => {
-      const order = (uid: string, createdAt: unknown) => ({
-        userId: uid,
-        status: 'pending',
-        total: 35,
-        createdAt,
-      });
-
+      // Orders are stamped with the time of their creation, so later ones are newer.
       it("gives only the caller's orders, newest first, and puts a new order on top", async () => {
         const other = await target().signedInClient();
         const { store } = user.cloud;
-        const dates = ['2024-02-01', '2024-01-01', '2024-03-01'].map(
-          (day) => new Date(`${day}T10:00:00Z`),
-        );
         const placed = [];
-        for (const date of dates) placed.push(await store.addDoc('orders', order(user.uid, date)));
-        await other.cloud.store.addDoc(
-          'orders',
-          order(other.uid, new Date('2024-04-01T10:00:00Z')),
-        );
+        for (let i = 0; i < 3; i += 1)
+          placed.push(await store.addDoc('orders', contractOrder(store, user.uid)));
+        await other.cloud.store.addDoc('orders', contractOrder(other.cloud.store, other.uid));
         const query = {
           where: { field: 'userId', value: user.uid },
           orderBy: { field: 'createdAt', direction: 'desc' as const },
         };
-        const newestFirst = [placed[2], placed[0], placed[1]];
+        const newestFirst = [...placed].reverse();
         expect(ids(await store.getDocs('orders', query))).toEqual(newestFirst);
 
         const seen = recorder<QuerySnapshot>();
         const stop = store.onQuerySnapshot('orders', query, seen.next, seen.fail);
         expect(ids(await seen.until(() => true))).toEqual(newestFirst);
-        const latest = await store.addDoc('orders', order(user.uid, store.serverTimestamp()));
+        const latest = await store.addDoc('orders', contractOrder(store, user.uid));
         const settled = await seen.until(
           (snap) =>
             snap.docs[0]?.id === latest && snap.docs[0].data()?.createdAt instanceof StoreTimestamp,

@@ -87,6 +87,7 @@ export function createFirebaseStore(db: Firestore): StorePort {
     deleteDoc: (path) => guarded(() => deleteDoc(docRef(path))),
     addDoc: (path, data) =>
       guarded(async () => (await addDoc(collection(db, path), toSdkData(data))).id),
+    newDocId: (path) => sync(() => doc(collection(db, path)).id),
     onDocSnapshot: (path, next, error?: SnapshotErrorListener) =>
       onSnapshot(
         docRef(path),

@@ -10,6 +10,7 @@ import {
   useTestCloud,
 } from '../../../test/localCloud.ts';
 import type { TestCloud } from '../../../test/localCloud.ts';
+import { contractOrder } from '../../../test/cloudContract/contractOrder.ts';
 import { recorder } from '../../../test/cloudContract/snapshotRecorder.ts';
 import type { DocSnapshot, QuerySnapshot } from '../types.ts';
 import type { SocketLike } from './socketLike.ts';
@@ -86,19 +87,11 @@ describe('latency compensation', () => {
   it('puts a new order with a pending server timestamp on top of a newest-first query at once', async () => {
     const { cloud: client, uid } = await cloud().signedInClient();
     const { store } = client;
-    const older = await store.addDoc('orders', {
-      userId: uid,
-      status: 'pending',
-      createdAt: new Date('2024-01-01'),
-    });
+    const older = await store.addDoc('orders', contractOrder(store, uid));
     const seen = recorder<QuerySnapshot>();
     const stop = store.onQuerySnapshot('orders', newestOrders(uid), seen.next, seen.fail);
     await seen.until((snap) => snap.size === 1);
-    const placing = store.addDoc('orders', {
-      userId: uid,
-      status: 'pending',
-      createdAt: store.serverTimestamp(),
-    });
+    const placing = store.addDoc('orders', contractOrder(store, uid));
     const shown = await seen.until((snap) => snap.size === 2);
     expect(shown.docs[0]?.hasPendingWrites).toBe(true);
     expect(shown.docs[0]?.data()?.createdAt).toBeNull();
@@ -225,8 +218,7 @@ describe('reconnection', () => {
       const client = await server.client({ WebSocket: LossySocket });
       const { uid } = await client.auth.createUserWithEmail(testEmail(), TEST_PASSWORD);
       // An order may be created but never updated, so applying it twice would be refused.
-      const order = { userId: uid, status: 'pending', createdAt: client.store.serverTimestamp() };
-      const id = await client.store.addDoc('orders', order);
+      const id = await client.store.addDoc('orders', contractOrder(client.store, uid));
       expect(dropNextAck).toBe(false);
       expect(ids(await client.store.getDocs('orders', newestOrders(uid)))).toEqual([id]);
     },

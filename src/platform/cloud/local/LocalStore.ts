@@ -96,6 +96,11 @@ export class LocalStore implements StorePort {
     return id;
   }
 
+  newDocId(collection: string): string {
+    collectionPath(collection);
+    return randomId();
+  }
+
   onDocSnapshot(
     path: string,
     next: (snapshot: DocSnapshot) => void,

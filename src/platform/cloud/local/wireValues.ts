@@ -27,6 +27,8 @@ function encodeValue(
   where: string,
   rules: EncodeRules,
   inArray: boolean,
+  // Lists of lists are refused, lists in maps in lists are fine (as in Firestore).
+  directlyInArray = false,
 ): WireValue {
   if (value === null || typeof value === 'boolean' || typeof value === 'string') return value;
   if (typeof value === 'number') {
@@ -49,8 +51,8 @@ function encodeValue(
     return { [TAG]: 'ts', s: ts.seconds, n: ts.nanoseconds };
   }
   if (Array.isArray(value)) {
-    if (inArray) throw invalid(`${where}: arrays cannot directly contain arrays`);
-    return value.map((item, index) => encodeValue(item, `${where}[${index}]`, rules, true));
+    if (directlyInArray) throw invalid(`${where}: arrays cannot directly contain arrays`);
+    return value.map((item, index) => encodeValue(item, `${where}[${index}]`, rules, true, true));
   }
   if (typeof value === 'object' && isPlainObject(value)) {
     return encodeMap(value as Record<string, unknown>, where, rules, inArray);

@@ -1,0 +1,203 @@
+// Order figures with the local cloud, the built app in Chromium at phone size:
+//  1. a status change: from `set-status` returning to the new status drawn on an open order
+//     detail screen (target: p95 within 100 ms);
+//  2. placing a cash order: from the "Confirm Order" tap to "Order Placed!" drawn.
+import { mkdtempSync, rmSync, existsSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium, type Browser, type Page } from 'playwright-core';
+import { build } from 'vite';
+import { ADMIN_KEY_HEADER } from '../common/localCloud/protocol.ts';
+import type { AuthSession } from '../common/localCloud/protocol.ts';
+import { startServer, type RunningServer } from '../server/startServer.ts';
+import { chromiumArgs } from '../scripts/chromiumArgs.ts';
+import { margheritaLine, testOrder } from '../server/test/testOrder.ts';
+
+const root = join(import.meta.dirname, '..');
+const statusChanges = 40;
+const placements = 10;
+const targetMs = 100;
+// Where the local cloud client keeps its session.
+const SESSION_KEY = 'tavi.cloud.session';
+const envDir = mkdtempSync(join(tmpdir(), 'tavi-bench-env-'));
+
+const ms = (value: number) => `${value.toFixed(2)} ms`;
+function percentile(values: readonly number[], p: number): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[
+    Math.min(sorted.length - 1, Math.max(0, Math.ceil((p / 100) * sorted.length) - 1))
+  ]!;
+}
+const summary = (label: string, values: readonly number[]) =>
+  `  ${label.padEnd(44)} median ${ms(percentile(values, 50)).padStart(10)}   p95 ${ms(percentile(values, 95)).padStart(10)}   max ${ms(Math.max(...values)).padStart(10)}`;
+
+async function buildApp(outDir: string): Promise<void> {
+  for (const key of Object.keys(process.env)) if (key.startsWith('VITE_')) delete process.env[key];
+  delete process.env.TAVI_E2E_HARNESS;
+  process.env.VITE_CLOUD = 'local';
+  await build({ root, envDir, logLevel: 'error', build: { outDir, emptyOutDir: true } });
+}
+
+async function admin<T>(server: RunningServer, path: string, body: unknown): Promise<T> {
+  const response = await fetch(`${server.url}/admin/${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', [ADMIN_KEY_HEADER]: server.adminKey },
+    body: JSON.stringify(body),
+  });
+  if (!response.ok) throw new Error(`${path}: ${response.status} ${await response.text()}`);
+  return (await response.json()) as T;
+}
+
+/** A new customer, and a page of the app signed in as them at the menu. */
+async function customerPage(browser: Browser, server: RunningServer) {
+  const response = await fetch(`${server.url}/auth/signUp`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({
+      email: `bench-${Date.now()}-${Math.random().toString(36).slice(2)}@bench.tavi`,
+      password: 'bench-password-1',
+    }),
+  });
+  const session = (await response.json()) as AuthSession;
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const page = await context.newPage();
+  await page.addInitScript(
+    ([key, value]) => window.localStorage.setItem(key!, value!),
+    [SESSION_KEY, JSON.stringify({ refreshToken: session.refreshToken, user: session.user })],
+  );
+  await page.goto(server.url);
+  await page.getByRole('button', { name: 'My Orders' }).waitFor();
+  return { page, uid: session.user.uid, close: () => context.close() };
+}
+
+// In the page: resolves with the wall-clock time of the frame that first shows an element matching
+// `selector` whose text is `text`. Written without named inner functions, which the TypeScript
+// loader would wrap in a helper the page lacks.
+const drawnAt = (page: Page, selector: string, text: string): Promise<number> =>
+  page.evaluate(
+    ([css, wanted]) =>
+      new Promise<number>((resolve) => {
+        const observer = new MutationObserver(() => {
+          if (![...document.querySelectorAll(css!)].some((el) => el.textContent === wanted)) return;
+          observer.disconnect();
+          requestAnimationFrame(() => {
+            const channel = new MessageChannel();
+            channel.port1.onmessage = () => resolve(performance.timeOrigin + performance.now());
+            channel.port2.postMessage(null);
+          });
+        });
+        observer.observe(document.body, {
+          childList: true,
+          subtree: true,
+          characterData: true,
+          attributes: true,
+        });
+      }),
+    [selector, text] as const,
+  );
+
+async function benchStatusChanges(browser: Browser, server: RunningServer): Promise<boolean> {
+  const customer = await customerPage(browser, server);
+  try {
+    const orderId = 'benchorder0000000001';
+    await admin(server, 'commit', {
+      writes: [{ op: 'set', path: `orders/${orderId}`, data: testOrder(customer.uid) }],
+    });
+    await customer.page.getByRole('button', { name: 'My Orders' }).click();
+    await customer.page.getByRole('button', { name: /Order #BENCHORD/ }).click();
+    await customer.page.getByText('Order Details').waitFor();
+    const samples: number[] = [];
+    // The stored status, the chip's label, and the status the chip is drawn for.
+    const statuses = [
+      ['preparing', 'Preparing', 'preparing'],
+      ['on_the_way', 'On the way', 'onTheWay'],
+    ] as const;
+    for (let i = 0; i < statusChanges + 3; i += 1) {
+      const [status, label] = statuses[i % 2]!;
+      const drawn = drawnAt(customer.page, `[data-status="${statuses[i % 2]![2]}"]`, label);
+      await admin(server, 'orders/status', { orderId, status });
+      const returned = performance.timeOrigin + performance.now();
+      const at = await drawn;
+      if (i >= 3) samples.push(at - returned);
+    }
+    console.log(`\nstatus change on an open order screen (${statusChanges} changes)`);
+    console.log(summary('set-status returned -> new status drawn', samples));
+    const ok = percentile(samples, 95) <= targetMs;
+    console.log(
+      `  ${ok ? 'within' : 'OVER'} ${targetMs} ms at p95: ${ms(percentile(samples, 95))}`,
+    );
+    return ok;
+  } finally {
+    await customer.close();
+  }
+}
+
+async function benchCashOrders(browser: Browser, server: RunningServer): Promise<boolean> {
+  const samples: number[] = [];
+  for (let i = 0; i < placements + 1; i += 1) {
+    const customer = await customerPage(browser, server);
+    try {
+      await admin(server, 'commit', {
+        writes: [
+          {
+            op: 'set',
+            path: `users/${customer.uid}`,
+            data: { name: 'Bench', address: 'Marina Walk 5' },
+          },
+          {
+            op: 'set',
+            path: `users/${customer.uid}/cart/line1`,
+            data: margheritaLine,
+          },
+        ],
+      });
+      const { page } = customer;
+      await page.getByRole('button', { name: 'Cart' }).click();
+      await page.getByRole('button', { name: 'Checkout' }).click();
+      await page.getByRole('textbox', { name: 'Enter your address' }).waitFor();
+      await page.getByRole('radio', { name: /Pay on Delivery/ }).click();
+      const drawn = drawnAt(page, 'h1', 'Order Placed!');
+      const tapped = await page.evaluate(() => {
+        const button = [...document.querySelectorAll('button')].find(
+          (b) => b.textContent === 'Confirm Order',
+        )!;
+        const at = performance.timeOrigin + performance.now();
+        button.click();
+        return at;
+      });
+      const at = await drawn;
+      if (i > 0) samples.push(at - tapped);
+    } finally {
+      await customer.close();
+    }
+  }
+  console.log(`\nplacing a cash order (${placements} orders, each a new customer)`);
+  console.log(summary('"Confirm Order" tapped -> "Order Placed!" drawn', samples));
+  return true;
+}
+
+const executablePath = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
+let ok = false;
+if (!existsSync(executablePath)) {
+  console.log(`orders: no Chromium at ${executablePath} (set CHROMIUM_PATH)`);
+} else {
+  const outDir = mkdtempSync(join(tmpdir(), 'tavi-bench-app-'));
+  let server: RunningServer | null = null;
+  let browser: Browser | null = null;
+  try {
+    await buildApp(outDir);
+    server = await startServer({ port: 0, dataDir: ':memory:', staticDir: outDir, quiet: true });
+    browser = await chromium.launch({ executablePath, args: chromiumArgs });
+    const statusOk = await benchStatusChanges(browser, server);
+    const placeOk = await benchCashOrders(browser, server);
+    ok = statusOk && placeOk;
+  } catch (error) {
+    console.log(`orders: FAILED: ${error instanceof Error ? error.message : String(error)}`);
+  } finally {
+    await browser?.close();
+    await server?.close();
+    rmSync(outDir, { recursive: true, force: true });
+  }
+}
+rmSync(envDir, { recursive: true, force: true });
+process.exit(ok ? 0 : 1);

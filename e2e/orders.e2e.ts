@@ -1,0 +1,220 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { expect, test, type Browser, type Page } from '@playwright/test';
+import type { AuthSession, WireDoc } from '../common/localCloud/protocol.ts';
+import { LOCAL_CLOUD_DATA_DIR, LOCAL_CLOUD_PORT } from '../playwright.config.ts';
+
+const origin = `http://127.0.0.1:${LOCAL_CLOUD_PORT}`;
+// Where the local cloud client keeps its session (LocalAuth's SESSION_KEY).
+const SESSION_KEY = 'tavi.cloud.session';
+// Dubai Marina.
+const device = { latitude: 25.0805, longitude: 55.1403 };
+// A grey 1×1 PNG stands in for every map tile: the network here is closed.
+const tile = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mN4+vTpfwAIpgOqyGmcaAAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+async function admin<T>(page: Page, path: string, data: unknown): Promise<T> {
+  const adminKey = readFileSync(join(LOCAL_CLOUD_DATA_DIR!, 'admin.key'), 'utf8').trim();
+  const response = await page.request.post(`${origin}/admin/${path}`, {
+    headers: { 'x-tavi-admin-key': adminKey },
+    data,
+  });
+  expect(response.ok()).toBe(true);
+  return (await response.json()) as T;
+}
+
+const ordersOf = async (page: Page, uid: string): Promise<WireDoc[]> =>
+  (
+    await admin<{ docs: WireDoc[] }>(page, 'query', {
+      collection: 'orders',
+      query: { where: { field: 'userId', value: uid } },
+    })
+  ).docs;
+
+/** A new customer with a page of the app signed in as them, at the menu. */
+async function customer(browser: Browser, profile?: Record<string, unknown>) {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    geolocation: device,
+    permissions: ['geolocation'],
+  });
+  const page = await context.newPage();
+  await page.route(/tile\.openstreetmap\.org/, (route) =>
+    route.fulfill({ body: tile, contentType: 'image/png' }),
+  );
+  const response = await page.request.post(`${origin}/auth/signUp`, {
+    data: {
+      email: `orders-${Date.now()}-${Math.random().toString(36).slice(2)}@test.tavi`,
+      password: 'orders-password-1',
+    },
+  });
+  expect(response.ok()).toBe(true);
+  const session = (await response.json()) as AuthSession;
+  const uid = session.user.uid;
+  if (profile)
+    await admin(page, 'commit', { writes: [{ op: 'set', path: `users/${uid}`, data: profile }] });
+  await page.addInitScript(
+    ([key, value]) => window.localStorage.setItem(key!, value!),
+    [SESSION_KEY, JSON.stringify({ refreshToken: session.refreshToken, user: session.user })],
+  );
+  await page.goto(`${origin}/`);
+  await expect(page.getByRole('heading', { name: 'Tavi' })).toBeVisible({ timeout: 8000 });
+  return { page, uid, close: () => context.close() };
+}
+
+/** Adds a Small Margherita (35.00 AED) from its product page, then opens the checkout. */
+async function checkoutOneMargherita(page: Page): Promise<void> {
+  await page.getByRole('listitem').filter({ hasText: 'Margherita Pizza' }).click();
+  await page.getByRole('radio', { name: /^Small/ }).click();
+  await page.getByRole('button', { name: 'Add to Cart' }).click();
+  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('button', { name: 'Cart' }).click();
+  await expect(page.getByText('Total: 35.00 AED')).toBeVisible();
+  await page.getByRole('button', { name: 'Checkout' }).click();
+  await expect(page.getByRole('heading', { name: 'Payment', exact: true })).toBeVisible();
+}
+
+const confirm = (page: Page) => page.getByRole('button', { name: 'Confirm Order' });
+
+/** The confirmation has replaced the checkout, which has finished leaving the screen. */
+async function placed(page: Page): Promise<void> {
+  await expect(page.getByRole('heading', { name: 'Order Placed!' })).toBeVisible();
+  // Found by CSS, which also sees the checkout while it is drawn under the entering page.
+  await expect(page.locator('[role="radiogroup"]')).toHaveCount(0);
+}
+
+test.describe('checkout and orders', () => {
+  test('cash with a typed address, confirmation, My Orders, and a status followed live', async ({
+    browser,
+  }) => {
+    const { page, uid, close } = await customer(browser);
+    await checkoutOneMargherita(page);
+    await expect(page.getByRole('region', { name: 'Order Summary' })).toContainText(
+      'Total40.00 AED',
+    );
+    await page.getByRole('textbox', { name: 'Enter your address' }).fill('Marina Walk 5, Dubai');
+    await page.getByRole('radio', { name: /Pay on Delivery/ }).click();
+    await confirm(page).click();
+
+    await placed(page);
+    await expect(page.getByText('40.00 AED')).toBeVisible();
+    await expect(page.getByText('Pay on Delivery')).toBeVisible();
+    const [order] = await ordersOf(page, uid);
+    expect(order!.data).toMatchObject({
+      paymentMethod: 'cash',
+      paymentStatus: 'pending_cod',
+      subtotal: 35,
+      total: 40,
+      address: 'Marina Walk 5, Dubai',
+    });
+    expect(order!.data).not.toHaveProperty('verification');
+
+    await page.getByRole('button', { name: 'View My Orders' }).click();
+    await expect(page.getByRole('heading', { name: 'My Orders' })).toBeVisible();
+    const card = page.getByRole('button', {
+      name: new RegExp(`Order #${order!.id.slice(0, 8)}`, 'i'),
+    });
+    await expect(card).toContainText('Pending');
+    await expect(card).toContainText('1 item(s)');
+    await admin(page, 'orders/status', { orderId: order!.id, status: 'preparing' });
+    await expect(card).toContainText('Preparing');
+
+    await card.click();
+    await expect(page.getByRole('heading', { name: 'Order Details' })).toBeVisible();
+    await expect(page.getByText('Cash on Delivery')).toBeVisible();
+    await expect(page.locator('li[aria-current="step"]')).toContainText('Preparing');
+    await admin(page, 'orders/status', { orderId: order!.id, status: 'on_the_way' });
+    await expect(page.locator('li[aria-current="step"]')).toContainText('On the way');
+    await close();
+  });
+
+  test('demo card with a map-picked address, and the detail shows the map', async ({ browser }) => {
+    const { page, uid, close } = await customer(browser);
+    await checkoutOneMargherita(page);
+    await page.getByRole('button', { name: 'Pick on map' }).click();
+    await page.getByRole('button', { name: 'Use my location' }).click();
+    await expect(page.getByTestId('picked-address')).not.toBeEmpty();
+    await page.getByRole('button', { name: 'Confirm location' }).click();
+    await expect(page.getByRole('img', { name: 'Map of the delivery point' })).toBeVisible();
+    await expect(page.getByRole('radio', { name: /Demo Card/ })).toHaveAttribute(
+      'aria-checked',
+      'true',
+    );
+    await confirm(page).click();
+
+    await placed(page);
+    await expect(page.getByText('Electronic Payment')).toBeVisible();
+    const [order] = await ordersOf(page, uid);
+    expect(order!.data).toMatchObject({
+      paymentMethod: 'stripe',
+      paymentStatus: 'paid_demo',
+      latitude: device.latitude,
+      longitude: device.longitude,
+    });
+    expect(String(order!.data.paymentIntentId)).toMatch(/^demo_pi_\d+$/);
+
+    await page.getByRole('button', { name: 'View My Orders' }).click();
+    await page.getByRole('button', { name: /Order #/ }).click();
+    await expect(page.getByText('Credit/Debit Card')).toBeVisible();
+    await expect(page.getByText('Delivery location')).toBeVisible();
+    await expect(page.getByRole('img', { name: 'Map of the delivery point' })).toBeVisible();
+    await close();
+  });
+
+  test('the card sheet: a cancel and a decline place nothing, a good card places a paid order', async ({
+    browser,
+  }) => {
+    const { page, uid, close } = await customer(browser, { name: 'Card', address: 'JLT 3' });
+    await checkoutOneMargherita(page);
+    await page.getByRole('radio', { name: /Electronic Payment/ }).click();
+
+    await confirm(page).click();
+    await expect(page.getByRole('button', { name: 'Pay 40.00 AED' })).toBeVisible();
+    await page.getByRole('button', { name: 'Close' }).click();
+    await expect(page.getByRole('button', { name: 'Pay 40.00 AED' })).toHaveCount(0);
+    await expect(page.getByText('Payment cancelled')).toHaveCount(0);
+    await expect(confirm(page)).toBeEnabled();
+
+    const sheet = async (number: string) => {
+      await confirm(page).click();
+      await page.getByLabel('Card number').fill(number);
+      await page.getByLabel('Expiry (MM/YY)').fill('12/34');
+      await page.getByLabel('CVC').fill('123');
+      await page.getByRole('button', { name: 'Pay 40.00 AED' }).click();
+    };
+    await sheet('4000 0000 0000 0002');
+    await expect(page.getByText('Your card was declined.')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Pay 40.00 AED' })).toHaveCount(0);
+    expect(await ordersOf(page, uid)).toEqual([]);
+
+    await sheet('4242 4242 4242 4242');
+    await placed(page);
+    await expect(page.getByText('Electronic Payment')).toBeVisible();
+    const [order] = await ordersOf(page, uid);
+    expect(order!.data).toMatchObject({ paymentMethod: 'stripe', paymentStatus: 'paid' });
+    expect(String(order!.data.paymentIntentId)).toMatch(/^pi_/);
+    // The cloud found the payment it was told of: nothing for the restaurant to check.
+    await expect
+      .poll(async () => (await ordersOf(page, uid))[0]!.data.verification)
+      .toBeUndefined();
+    await close();
+  });
+
+  test("a second customer sees none of the first one's orders", async ({ browser }) => {
+    const first = await customer(browser, { name: 'First', address: 'Home' });
+    await checkoutOneMargherita(first.page);
+    await first.page.getByRole('radio', { name: /Pay on Delivery/ }).click();
+    await confirm(first.page).click();
+    await placed(first.page);
+    await first.close();
+
+    const second = await customer(browser);
+    await second.page.getByRole('navigation').getByRole('button', { name: 'Profile' }).click();
+    await second.page.getByRole('button', { name: 'My Orders' }).click();
+    await expect(second.page.getByText('No orders yet')).toBeVisible();
+    await expect(second.page.getByRole('button', { name: /Order #/ })).toHaveCount(0);
+    await second.close();
+  });
+});

@@ -1,0 +1,125 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { ServerFrame, WireData } from '../../common/localCloud/protocol.ts';
+import { orderIdForPayment } from '../../common/orders/orderIdForPayment.ts';
+import { margheritaLine, testOrder } from '../test/testOrder.ts';
+import type { TestClient } from '../test/TestClient.ts';
+import { startTestServer } from '../test/testServer.ts';
+import type { TestServer } from '../test/testServer.ts';
+
+let cloud: TestServer;
+beforeAll(async () => {
+  cloud = await startTestServer();
+});
+afterAll(() => cloud.close());
+
+let writes = 0;
+const commit = (client: TestClient, path: string, data: WireData) =>
+  client.request({
+    t: 'commit',
+    writeId: `w${(writes += 1)}`,
+    writes: [{ op: 'set', path, data }],
+  });
+
+async function customer() {
+  const session = await cloud.newUser();
+  const client = await cloud.client(session);
+  await commit(client, `users/${session.user.uid}/cart/line1`, margheritaLine);
+  return { uid: session.user.uid, client };
+}
+
+/** A payment intent for the one-Margherita cart (40.00 AED), paid with the good test card or not. */
+async function intent(client: TestClient, paid: boolean): Promise<string> {
+  const answer: ServerFrame = await client.request({
+    t: 'call',
+    name: 'createPaymentIntent',
+    data: { amount: 4000, currency: 'aed', description: 'Tavi order — 1 items' },
+  });
+  if (answer.t !== 'result') throw new Error(JSON.stringify(answer));
+  const secret = (answer.data as { clientSecret: string }).clientSecret;
+  if (paid) {
+    const confirmed = await client.request({
+      t: 'call',
+      name: 'confirmPaymentIntent',
+      data: { clientSecret: secret, number: '4242 4242 4242 4242', expiry: '12/34', cvc: '123' },
+    });
+    expect(confirmed.t).toBe('result');
+  }
+  return secret.slice(0, secret.indexOf('_secret_'));
+}
+
+async function place(client: TestClient, id: string, data: WireData) {
+  expect(await commit(client, `orders/${id}`, data)).toMatchObject({ t: 'committed' });
+  await cloud.server.orderReview.settled();
+  const answer = await cloud.admin('get', { path: `orders/${id}` });
+  const doc = answer.body.doc as { data: WireData };
+  return (doc.data.verification as { reason?: string } | undefined)?.reason ?? null;
+}
+
+const paid = (uid: string, intentId: string, extra: WireData = {}) =>
+  testOrder(uid, {
+    paymentMethod: 'stripe',
+    paymentIntentId: intentId,
+    paymentStatus: 'paid',
+    ...extra,
+  });
+
+describe('the review of new orders', () => {
+  it('leaves a cash order and an order paid by its own succeeded intent unmarked', async () => {
+    const { uid, client } = await customer();
+    expect(await place(client, 'cash0000000000000001', testOrder(uid))).toBeNull();
+    const intentId = await intent(client, true);
+    expect(await place(client, orderIdForPayment(intentId), paid(uid, intentId))).toBeNull();
+  });
+
+  it.each([
+    [
+      'a line at a price the menu cannot make',
+      (uid: string) => testOrder(uid, {}, [0.01]),
+      'not a price of its product',
+    ],
+    [
+      'forty free pizzas',
+      (uid: string) => testOrder(uid, { subtotal: 0, total: 5 }, Array(40).fill(35) as number[]),
+      'subtotal 0.00 AED, but the lines make 1400.00 AED',
+    ],
+    [
+      'a line whose product key is not a document id',
+      (uid: string) =>
+        testOrder(uid, { items: [{ ...margheritaLine, firestoreId: 'products/x/y' }] }),
+      'not a price of its product',
+    ],
+    [
+      '"paid" with a made-up intent',
+      (uid: string) => paid(uid, 'pi_made_up'),
+      'belongs to another order id',
+    ],
+  ])('marks %s for the restaurant', async (_case, order, reason) => {
+    const { uid, client } = await customer();
+    expect(
+      await place(client, `flag${String((writes += 1)).padStart(16, '0')}`, order(uid)),
+    ).toContain(reason);
+  });
+
+  it("shows the mark in the restaurant's order list", async () => {
+    const { uid, client } = await customer();
+    await place(client, 'listed00000000000001', testOrder(uid, { subtotal: 1, total: 6 }));
+    const listed = await cloud.admin('orders');
+    const orders = listed.body.orders as { id: string; verification: string | null }[];
+    expect(orders.find((order) => order.id === 'listed00000000000001')?.verification).toBe(
+      'subtotal 1.00 AED, but the lines make 35.00 AED',
+    );
+  });
+
+  it("marks a payment that did not go through, or that was another customer's", async () => {
+    const { uid, client } = await customer();
+    const open = await intent(client, false);
+    expect(await place(client, orderIdForPayment(open), paid(uid, open))).toContain(
+      `payment intent ${open} is requires_payment_method`,
+    );
+    const thief = await customer();
+    const theirs = await intent(client, true);
+    expect(await place(thief.client, orderIdForPayment(theirs), paid(thief.uid, theirs))).toContain(
+      `payment intent ${theirs} is another customer's`,
+    );
+  });
+});
