@@ -55,6 +55,16 @@ test.describe('menu', () => {
       await expect(card(page, name!).getByText(price!)).toBeVisible();
     }
     await expect(page.getByRole('listitem')).toHaveCount(4);
+    // Measured at rest: after the hand-over from the splash and the cards' own entrances.
+    await page.waitForFunction(() =>
+      document
+        .getAnimations()
+        .every(
+          (animation) =>
+            animation.playState !== 'running' ||
+            animation.effect?.getTiming().iterations === Infinity,
+        ),
+    );
 
     const [first, second, third] = await Promise.all(
       expected.slice(0, 3).map(async ([name]) => (await card(page, name!).boundingBox())!),
