@@ -66,7 +66,7 @@ async function customerPage(browser: Browser, server: RunningServer) {
     [SESSION_KEY, JSON.stringify({ refreshToken: session.refreshToken, user: session.user })],
   );
   await page.goto(server.url);
-  await page.getByRole('button', { name: 'My Orders' }).waitFor();
+  await page.getByRole('navigation').getByRole('button', { name: 'Profile' }).waitFor();
   return { page, uid: session.user.uid, close: () => context.close() };
 }
 
@@ -103,6 +103,7 @@ async function benchStatusChanges(browser: Browser, server: RunningServer): Prom
     await admin(server, 'commit', {
       writes: [{ op: 'set', path: `orders/${orderId}`, data: testOrder(customer.uid) }],
     });
+    await customer.page.getByRole('navigation').getByRole('button', { name: 'Profile' }).click();
     await customer.page.getByRole('button', { name: 'My Orders' }).click();
     await customer.page.getByRole('button', { name: /Order #BENCHORD/ }).click();
     await customer.page.getByText('Order Details').waitFor();
