@@ -5,7 +5,7 @@ import { setCloud } from '../platform/cloud/cloud.ts';
 import type { LocalCloud } from '../platform/cloud/local/createLocalCloud.ts';
 import { userNamed } from '../test/authFakes.ts';
 import { useTestCloud } from '../test/localCloud.ts';
-import { headingsInDocument, renderLogin } from '../test/renderAuthScreen.tsx';
+import { headingsInDocument, lazyMainScreenWait, renderLogin } from '../test/renderAuthScreen.tsx';
 
 let client: LocalCloud;
 
@@ -90,7 +90,9 @@ describe('login screen', () => {
         states.emit(signedIn);
         calls.answer({ success: true, user: signedIn });
       }
-      expect(await screen.findByRole('button', { name: 'Cart' })).toBeInTheDocument();
+      expect(
+        await screen.findByRole('button', { name: 'Cart' }, lazyMainScreenWait),
+      ).toBeInTheDocument();
       await waitFor(() => expect(headingsInDocument(container)).toEqual(['Tavi']));
     },
   );
@@ -102,7 +104,9 @@ describe('login screen', () => {
     await waitFor(() => expect(calls.service.signInWithGoogle).toHaveBeenCalled());
     expect(screen.getByRole('button', { name: 'Sign in with Google' })).toBeDisabled();
     states.emit(userNamed('u2'));
-    expect(await screen.findByRole('button', { name: 'Favorites' })).toBeInTheDocument();
+    expect(
+      await screen.findByRole('button', { name: 'Favorites' }, lazyMainScreenWait),
+    ).toBeInTheDocument();
     await waitFor(() => expect(headingsInDocument(container)).toEqual(['Tavi']));
   });
 });

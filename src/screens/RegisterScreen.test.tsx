@@ -5,7 +5,7 @@ import { setCloud } from '../platform/cloud/cloud.ts';
 import type { LocalCloud } from '../platform/cloud/local/createLocalCloud.ts';
 import { userNamed } from '../test/authFakes.ts';
 import { useTestCloud } from '../test/localCloud.ts';
-import { headingsInDocument, renderLogin } from '../test/renderAuthScreen.tsx';
+import { headingsInDocument, lazyMainScreenWait, renderLogin } from '../test/renderAuthScreen.tsx';
 
 let client: LocalCloud;
 
@@ -78,7 +78,9 @@ describe('registration screen', () => {
         states.emit(signedIn);
         calls.answer({ success: true, user: signedIn });
       }
-      expect(await screen.findByRole('button', { name: 'Cart' })).toBeInTheDocument();
+      expect(
+        await screen.findByRole('button', { name: 'Cart' }, lazyMainScreenWait),
+      ).toBeInTheDocument();
       await waitFor(() => expect(headingsInDocument(container)).toEqual(['Tavi']));
       expect(messages('Registration successful!')).toHaveLength(1);
     },

@@ -26,3 +26,6 @@ export function renderLogin(cloud: CloudServices, options: { locale?: AppLocale 
 /** The screens' top headings present in the document, shown or hidden beneath. */
 export const headingsInDocument = (container: HTMLElement): string[] =>
   [...container.ownerDocument.querySelectorAll('h1')].map((h) => h.textContent ?? '');
+
+/** The main screen is a lazy chunk that a cold test transform can take seconds to load. */
+export const lazyMainScreenWait = { timeout: 10_000 };
