@@ -70,31 +70,43 @@ async function customerPage(browser: Browser, server: RunningServer) {
   return { page, uid: session.user.uid, close: () => context.close() };
 }
 
-// In the page: resolves with the wall-clock time of the frame that first shows an element matching
-// `selector` whose text is `text`. Written without named inner functions, which the TypeScript
-// loader would wrap in a helper the page lacks.
-const drawnAt = (page: Page, selector: string, text: string): Promise<number> =>
-  page.evaluate(
-    ([css, wanted]) =>
-      new Promise<number>((resolve) => {
-        const observer = new MutationObserver(() => {
-          if (![...document.querySelectorAll(css!)].some((el) => el.textContent === wanted)) return;
-          observer.disconnect();
-          requestAnimationFrame(() => {
-            const channel = new MessageChannel();
-            channel.port1.onmessage = () => resolve(performance.timeOrigin + performance.now());
-            channel.port2.postMessage(null);
+// In the page: starts watching for the frame that first shows an element matching `selector`
+// whose text is `text`, and returns a reader of that frame's wall-clock time. The watch is armed
+// before the caller triggers the change, since a server push can reach the page before a later
+// evaluate would. Written without named inner functions, which the TypeScript loader would wrap
+// in a helper the page lacks.
+async function armDrawnAt(
+  page: Page,
+  selector: string,
+  text: string,
+): Promise<() => Promise<number>> {
+  await page.evaluate(
+    ([css, wanted]) => {
+      (window as unknown as { drawnAt: Promise<number> }).drawnAt = new Promise<number>(
+        (resolve) => {
+          const observer = new MutationObserver(() => {
+            if (![...document.querySelectorAll(css!)].some((el) => el.textContent === wanted))
+              return;
+            observer.disconnect();
+            requestAnimationFrame(() => {
+              const channel = new MessageChannel();
+              channel.port1.onmessage = () => resolve(performance.timeOrigin + performance.now());
+              channel.port2.postMessage(null);
+            });
           });
-        });
-        observer.observe(document.body, {
-          childList: true,
-          subtree: true,
-          characterData: true,
-          attributes: true,
-        });
-      }),
+          observer.observe(document.body, {
+            childList: true,
+            subtree: true,
+            characterData: true,
+            attributes: true,
+          });
+        },
+      );
+    },
     [selector, text] as const,
   );
+  return () => page.evaluate(() => (window as unknown as { drawnAt: Promise<number> }).drawnAt);
+}
 
 async function benchStatusChanges(browser: Browser, server: RunningServer): Promise<boolean> {
   const customer = await customerPage(browser, server);
@@ -115,10 +127,14 @@ async function benchStatusChanges(browser: Browser, server: RunningServer): Prom
     ] as const;
     for (let i = 0; i < statusChanges + 3; i += 1) {
       const [status, label] = statuses[i % 2]!;
-      const drawn = drawnAt(customer.page, `[data-status="${statuses[i % 2]![2]}"]`, label);
+      const drawn = await armDrawnAt(
+        customer.page,
+        `[data-status="${statuses[i % 2]![2]}"]`,
+        label,
+      );
       await admin(server, 'orders/status', { orderId, status });
       const returned = performance.timeOrigin + performance.now();
-      const at = await drawn;
+      const at = await drawn();
       if (i >= 3) samples.push(at - returned);
     }
     console.log(`\nstatus change on an open order screen (${statusChanges} changes)`);
@@ -157,7 +173,7 @@ async function benchCashOrders(browser: Browser, server: RunningServer): Promise
       await page.getByRole('button', { name: 'Checkout' }).click();
       await page.getByRole('textbox', { name: 'Enter your address' }).waitFor();
       await page.getByRole('radio', { name: /Pay on Delivery/ }).click();
-      const drawn = drawnAt(page, 'h1', 'Order Placed!');
+      const drawn = await armDrawnAt(page, 'h1', 'Order Placed!');
       const tapped = await page.evaluate(() => {
         const button = [...document.querySelectorAll('button')].find(
           (b) => b.textContent === 'Confirm Order',
@@ -166,7 +182,7 @@ async function benchCashOrders(browser: Browser, server: RunningServer): Promise
         button.click();
         return at;
       });
-      const at = await drawn;
+      const at = await drawn();
       if (i > 0) samples.push(at - tapped);
     } finally {
       await customer.close();
