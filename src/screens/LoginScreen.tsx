@@ -1,4 +1,3 @@
-import LockOutlined from '@mui/icons-material/LockOutlined';
 import EmailOutlined from '@mui/icons-material/EmailOutlined';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -23,7 +22,7 @@ import { showAuthError } from './auth/authSnackbar.ts';
 import { authValidators } from './auth/authValidators.ts';
 import { GoogleSignInButton } from './auth/GoogleSignInButton.tsx';
 import { MainNavigationRoute, preloadMainNavigationScreen } from './auth/mainNavigationRoute.tsx';
-import { PasswordVisibilityToggle } from './auth/PasswordVisibilityToggle.tsx';
+import { AuthPasswordField } from './auth/AuthPasswordField.tsx';
 import { RegisterScreen } from './RegisterScreen.tsx';
 
 const hasUser = (state: AuthState) => state.user !== null;
@@ -39,7 +38,6 @@ export function LoginScreen() {
   const formKey = useFormKey();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
-  const [obscurePassword, setObscurePassword] = useState(true);
   const navigated = useRef(false);
   const validators = authValidators(texts);
 
@@ -89,20 +87,12 @@ export function LoginScreen() {
             />
           </StaggeredEntrance>
           <StaggeredEntrance index={2}>
-            <AuthTextField
+            <AuthPasswordField
               value={password}
               onChange={setPassword}
               label={texts.authPassword}
-              obscureText={obscurePassword}
               autoComplete="current-password"
-              icon={<LockOutlined />}
               validator={validators.password}
-              suffix={
-                <PasswordVisibilityToggle
-                  obscured={obscurePassword}
-                  onToggle={() => setObscurePassword((value) => !value)}
-                />
-              }
             />
           </StaggeredEntrance>
           <StaggeredEntrance index={3}>

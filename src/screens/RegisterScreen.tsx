@@ -1,5 +1,4 @@
 import LocationOnOutlined from '@mui/icons-material/LocationOnOutlined';
-import LockOutlined from '@mui/icons-material/LockOutlined';
 import EmailOutlined from '@mui/icons-material/EmailOutlined';
 import PersonOutlined from '@mui/icons-material/PersonOutlined';
 import PhoneOutlined from '@mui/icons-material/PhoneOutlined';
@@ -24,7 +23,7 @@ import { StaggeredEntrance } from '../widgets/StaggeredEntrance.tsx';
 import { showAuthError } from './auth/authSnackbar.ts';
 import { authValidators } from './auth/authValidators.ts';
 import { MainNavigationRoute } from './auth/mainNavigationRoute.tsx';
-import { PasswordVisibilityToggle } from './auth/PasswordVisibilityToggle.tsx';
+import { AuthPasswordField } from './auth/AuthPasswordField.tsx';
 
 const hasUser = (state: AuthState) => state.user !== null;
 
@@ -45,7 +44,6 @@ export function RegisterScreen() {
   const [password, setPassword] = useState('');
   const [phone, setPhone] = useState('');
   const [address, setAddress] = useState('');
-  const [obscurePassword, setObscurePassword] = useState(true);
   const successHandled = useRef(false);
   const validators = authValidators(texts);
 
@@ -121,20 +119,12 @@ export function RegisterScreen() {
             />
           </StaggeredEntrance>
           <StaggeredEntrance index={5}>
-            <AuthTextField
+            <AuthPasswordField
               value={password}
               onChange={setPassword}
               label={texts.authPassword}
-              obscureText={obscurePassword}
               autoComplete="new-password"
-              icon={<LockOutlined />}
               validator={validators.password}
-              suffix={
-                <PasswordVisibilityToggle
-                  obscured={obscurePassword}
-                  onToggle={() => setObscurePassword((value) => !value)}
-                />
-              }
             />
           </StaggeredEntrance>
           <StaggeredEntrance index={6}>
