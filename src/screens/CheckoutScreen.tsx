@@ -2,13 +2,10 @@ import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import IconButton from '@mui/material/IconButton';
 import Slide from '@mui/material/Slide';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import useScrollTrigger from '@mui/material/useScrollTrigger';
-import ArrowBack from '@mui/icons-material/ArrowBack';
-import { useTheme } from '@mui/material/styles';
 import { useCallback, useEffect, useState } from 'react';
 import { CartBloc } from '../blocs/cart/CartBloc.ts';
 import { useBloc } from '../blocs/useBloc.ts';
@@ -32,6 +29,7 @@ import {
 } from './checkout/paymentMethods.ts';
 import { useCheckout } from './checkout/useCheckout.ts';
 import { OrderSuccessScreen } from './OrderSuccessScreen.tsx';
+import { TopBarBackButton } from '../widgets/TopBarBackButton.tsx';
 
 const appOffer: PaymentOffer = {
   get isStripeConfigured() {
@@ -70,7 +68,6 @@ const headingSx = { fontSize: 18, fontWeight: 700, color: 'accent.main', mb: '12
 /** From the cart to a placed order: summary, address, payment method and Confirm. */
 export function CheckoutScreen({ offer = appOffer }: { readonly offer?: PaymentOffer }) {
   const texts = useTexts();
-  const theme = useTheme();
   const navigator = useNavigator();
   const cart = useBlocState(useBloc(CartBloc));
   const controller = useTextController();
@@ -108,15 +105,7 @@ export function CheckoutScreen({ offer = appOffer }: { readonly offer?: PaymentO
       <Slide appear={false} direction="down" in={!barHidden}>
         <AppBar position="sticky" elevation={1} sx={{ bgcolor: '#FFFFFF', color: 'accent.main' }}>
           <Toolbar sx={{ minHeight: 56 }}>
-            <IconButton
-              color="inherit"
-              edge="start"
-              aria-label={texts.detailBack}
-              disabled={busy}
-              onClick={() => navigator.back()}
-            >
-              <ArrowBack sx={{ transform: theme.direction === 'rtl' ? 'scaleX(-1)' : undefined }} />
-            </IconButton>
+            <TopBarBackButton disabled={busy} />
             <Typography component="h1" sx={{ mx: 1, fontSize: 18, fontWeight: 700 }}>
               {texts.checkoutTitle}
             </Typography>

@@ -1,4 +1,3 @@
-import ArrowBack from '@mui/icons-material/ArrowBack';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import LocationOn from '@mui/icons-material/LocationOn';
 import MyLocation from '@mui/icons-material/MyLocation';
@@ -7,17 +6,16 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import CircularProgress from '@mui/material/CircularProgress';
-import IconButton from '@mui/material/IconButton';
 import LinearProgress from '@mui/material/LinearProgress';
 import Stack from '@mui/material/Stack';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import { useTheme } from '@mui/material/styles';
 import { useNavigator } from '../core/navigator/useNavigator.ts';
 import { useTexts } from '../l10n/AppLocalizationsScope.tsx';
 import { MapView } from '../platform/maps/MapView.tsx';
 import { LocationService } from '../services/LocationService.ts';
 import { INITIAL_ZOOM, useMapPicker, type MapPickerInputs } from './mapPicker/useMapPicker.ts';
+import { TopBarBackButton } from '../widgets/TopBarBackButton.tsx';
 
 const ACCENT = '#D32F2F';
 
@@ -30,7 +28,6 @@ export function MapPickerScreen({
   ...inputs
 }: MapPickerInputs & { readonly location?: LocationService }) {
   const texts = useTexts();
-  const theme = useTheme();
   const navigator = useNavigator();
   const picker = useMapPicker(inputs, location, texts);
 
@@ -43,14 +40,7 @@ export function MapPickerScreen({
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
       <AppBar position="static" sx={{ bgcolor: ACCENT }}>
         <Toolbar>
-          <IconButton
-            color="inherit"
-            edge="start"
-            aria-label={texts.detailBack}
-            onClick={() => navigator.back()}
-          >
-            <ArrowBack sx={{ transform: theme.direction === 'rtl' ? 'scaleX(-1)' : undefined }} />
-          </IconButton>
+          <TopBarBackButton />
           <Typography variant="h6" component="h1" sx={{ color: '#FFFFFF', mx: 1 }}>
             {texts.mapPickerTitle}
           </Typography>

@@ -5,8 +5,6 @@ import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import { useTheme } from '@mui/material/styles';
-import ArrowBack from '@mui/icons-material/ArrowBack';
 import Favorite from '@mui/icons-material/Favorite';
 import FavoriteBorder from '@mui/icons-material/FavoriteBorder';
 import { useEffect, useId, useRef, useState } from 'react';
@@ -16,7 +14,6 @@ import { FavoritesBloc } from '../blocs/favorites/FavoritesBloc.ts';
 import { FavoritesToggle } from '../blocs/favorites/FavoritesEvent.ts';
 import { useBloc } from '../blocs/useBloc.ts';
 import { useBlocState } from '../blocs/useBlocState.ts';
-import { useNavigator } from '../core/navigator/useNavigator.ts';
 import { showSnackbar } from '../core/snackbar.tsx';
 import { useTexts } from '../l10n/AppLocalizationsScope.tsx';
 import { formatAed } from '../l10n/formatAed.ts';
@@ -32,12 +29,11 @@ import {
   sizeChipLabel,
   toppingChipLabel,
 } from './productDetail/productChoice.ts';
+import { TopBarBackButton } from '../widgets/TopBarBackButton.tsx';
 
 /** One menu product: choose a size and toppings, see the price, add it to the cart. */
 export function ProductDetailScreen({ product }: { readonly product: ProductModel }) {
   const texts = useTexts();
-  const theme = useTheme();
-  const navigator = useNavigator();
   const cart = useBloc(CartBloc);
   const favorites = useBloc(FavoritesBloc);
   const isFavorite = useBlocState(favorites, (state) => state.isFavorite(product));
@@ -88,14 +84,7 @@ export function ProductDetailScreen({ product }: { readonly product: ProductMode
     <Box sx={{ minHeight: '100%' }}>
       <AppBar position="sticky">
         <Toolbar>
-          <IconButton
-            color="inherit"
-            edge="start"
-            aria-label={texts.detailBack}
-            onClick={() => navigator.back()}
-          >
-            <ArrowBack sx={{ transform: theme.direction === 'rtl' ? 'scaleX(-1)' : undefined }} />
-          </IconButton>
+          <TopBarBackButton />
           <Box component="h1" sx={{ flex: 1, minWidth: 0, mx: 1, my: 0 }}>
             <SingleLineText text={name} style={{ color: '#FFFFFF', fontSize: 18 }} />
           </Box>

@@ -1,16 +1,12 @@
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { grey, red } from '@mui/material/colors';
-import { useTheme } from '@mui/material/styles';
-import ArrowBack from '@mui/icons-material/ArrowBack';
 import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
-import { useNavigator } from '../core/navigator/useNavigator.ts';
-import { useTexts } from '../l10n/AppLocalizationsScope.tsx';
 import { cubicEaseOut } from './easing.ts';
 import { StaggeredEntrance } from './StaggeredEntrance.tsx';
+import { TopBarBackButton } from './TopBarBackButton.tsx';
 
 interface ProfileSubpageScaffoldProps {
   /** Already localized by the page. */
@@ -29,9 +25,6 @@ const prefersReducedMotion = (): boolean =>
 
 /** The frame of every page opened from the profile: red top bar with back, grey page, one entrance. */
 export function ProfileSubpageScaffold({ title, body }: ProfileSubpageScaffoldProps) {
-  const texts = useTexts();
-  const theme = useTheme();
-  const navigator = useNavigator();
   const bodyRef = useRef<HTMLDivElement>(null);
 
   // Mount-only: a body that redraws from live data never replays the entrance.
@@ -59,14 +52,7 @@ export function ProfileSubpageScaffold({ title, body }: ProfileSubpageScaffoldPr
     <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column', bgcolor: grey[100] }}>
       <AppBar position="sticky" sx={{ backgroundColor: red[700] }}>
         <Toolbar>
-          <IconButton
-            color="inherit"
-            edge="start"
-            aria-label={texts.detailBack}
-            onClick={() => navigator.back()}
-          >
-            <ArrowBack sx={{ transform: theme.direction === 'rtl' ? 'scaleX(-1)' : undefined }} />
-          </IconButton>
+          <TopBarBackButton />
           <Typography variant="h6" component="h1" sx={{ mx: 1 }}>
             {title}
           </Typography>
