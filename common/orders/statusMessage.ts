@@ -1,8 +1,24 @@
 import type { OrderStatus } from './orderStatus.ts';
+import type { PushLanguage } from './pushLanguage.ts';
 
-// The customer's notification of a status change, the same from both clouds.
+// The customer's notification of a status change, the same from both clouds, in the language
+// of the device it goes to. The Arabic words are the app's own for these statuses.
 
-const statusText: Record<OrderStatus, string> = {
+/** Left-to-right isolate and its end: plain text has no markup to keep a value whole. */
+const LRI = '\u2066';
+const PDI = '\u2069';
+
+const shortId = (orderId: string): string => orderId.slice(0, 8).toUpperCase();
+
+/** "Order #" and the first eight characters of the id in upper case, as the app shows it. */
+export const orderNumber = (orderId: string): string => `Order #${shortId(orderId)}`;
+
+interface Wording {
+  readonly title: string;
+  readonly body: (number: string, status: OrderStatus) => string;
+}
+
+const englishStatus: Record<OrderStatus, string> = {
   pending: 'pending',
   preparing: 'being prepared',
   on_the_way: 'on the way',
@@ -10,16 +26,30 @@ const statusText: Record<OrderStatus, string> = {
   cancelled: 'cancelled',
 };
 
-/** "Order #" and the first eight characters of the id in upper case, as the app shows it. */
-export const orderNumber = (orderId: string): string =>
-  `Order #${orderId.slice(0, 8).toUpperCase()}`;
+const arabicStatus: Record<OrderStatus, string> = {
+  pending: 'قيد الانتظار',
+  preparing: 'قيد التحضير',
+  on_the_way: 'في الطريق',
+  delivered: 'تم التسليم',
+  cancelled: 'ملغي',
+};
 
-export function statusMessage(orderId: string, status: OrderStatus) {
+const wordings: Record<PushLanguage, Wording> = {
+  en: {
+    title: 'Order update',
+    body: (number, status) => `Order #${number} is ${englishStatus[status]}.`,
+  },
+  // As the app's own banner words it: "طلب #" and the number, then the status.
+  ar: {
+    title: 'تحديث الطلب',
+    body: (number, status) => `طلب #${LRI}${number}${PDI}: ${arabicStatus[status]}`,
+  },
+};
+
+export function statusMessage(orderId: string, status: OrderStatus, language: PushLanguage) {
+  const wording = wordings[language];
   return {
-    notification: {
-      title: 'Order update',
-      body: `${orderNumber(orderId)} is ${statusText[status]}.`,
-    },
+    notification: { title: wording.title, body: wording.body(shortId(orderId), status) },
     data: { orderId },
   };
 }

@@ -8,22 +8,38 @@ import {
 const order = (status: string) => ({ userId: 'ada', status, total: 40 });
 
 function deps(profile: Record<string, unknown> | null, outcomes: SendOutcome[] = []) {
-  const send = vi.fn<StatusPushDeps['send']>(async (tokens) =>
-    tokens.map((_token, index) => outcomes[index] ?? { ok: true }),
+  const send = vi.fn<StatusPushDeps['send']>(async (messages) =>
+    messages.map((_message, index) => outcomes[index] ?? { ok: true }),
   );
   const forget = vi.fn<StatusPushDeps['forget']>(async () => undefined);
   return { send, forget, profile: async () => profile };
 }
 
 describe('the status push of Cloud Functions', () => {
-  it("sends the local cloud's notification to every device of the customer", async () => {
-    const d = deps({ fcmToken: 'phone', fcmTokens: { phone: 1, laptop: 2 } });
+  it("sends each device the local cloud's notification in that device's language", async () => {
+    const d = deps({
+      fcmToken: 'phone',
+      fcmTokens: { phone: 1, laptop: 2, tablet: 3 },
+      // The laptop's app never said its language; the tablet's entry is not one of the app's.
+      fcmTokenLanguages: { phone: 'ar', tablet: 'fr' },
+    });
     const result = await pushOrderStatus('abcdefgh1234', order('pending'), order('preparing'), d);
-    expect(d.send).toHaveBeenCalledWith(['phone', 'laptop'], {
+    const english = {
       notification: { title: 'Order update', body: 'Order #ABCDEFGH is being prepared.' },
       data: { orderId: 'abcdefgh1234' },
-    });
-    expect(result).toEqual({ sent: 2, removed: [] });
+    };
+    expect(d.send).toHaveBeenCalledWith([
+      {
+        token: 'phone',
+        message: {
+          notification: { title: 'تحديث الطلب', body: 'طلب #\u2066ABCDEFGH\u2069: قيد التحضير' },
+          data: { orderId: 'abcdefgh1234' },
+        },
+      },
+      { token: 'laptop', message: english },
+      { token: 'tablet', message: english },
+    ]);
+    expect(result).toEqual({ sent: 3, removed: [] });
   });
 
   it.each([

@@ -9,6 +9,7 @@ import {
   type QueryDocumentSnapshot,
 } from 'firebase-functions/v2/firestore';
 import { pushOrderStatus, type SendOutcome } from './orderStatusPushHandler.ts';
+import { PUSH_LANGUAGES_KEY } from '../../common/orders/pushLanguage.ts';
 import { FUNCTIONS_REGION } from '../../common/firebase/functionsRegion.ts';
 
 // The error codes with which the messaging service says a token will never work again.
@@ -34,8 +35,10 @@ export function makeOrderStatusPush(deps: {
     const db = deps.db();
     await pushOrderStatus(event.params.orderId, change.before.data(), change.after.data(), {
       profile: async (uid) => (await db.doc(`users/${uid}`).get()).data() ?? null,
-      send: async (tokens, message): Promise<SendOutcome[]> => {
-        const answer = await deps.messaging().sendEachForMulticast({ tokens, ...message });
+      send: async (messages): Promise<SendOutcome[]> => {
+        const answer = await deps
+          .messaging()
+          .sendEach(messages.map(({ token, message }) => ({ token, ...message })));
         return answer.responses.map((response) =>
           response.success
             ? { ok: true }
@@ -49,6 +52,8 @@ export function makeOrderStatusPush(deps: {
           // Field paths, as a token may hold characters a dotted path would misread.
           const gone: (FieldPath | FieldValue)[] = tokens.flatMap((token) => [
             new FieldPath('fcmTokens', token),
+            FieldValue.delete(),
+            new FieldPath(PUSH_LANGUAGES_KEY, token),
             FieldValue.delete(),
           ]);
           if (typeof current.fcmToken === 'string' && tokens.includes(current.fcmToken))

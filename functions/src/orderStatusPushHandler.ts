@@ -4,23 +4,31 @@ import {
   statusMessage,
   wantsOrderUpdates,
 } from '../../common/orders/statusMessage.ts';
+import { pushLanguageOf } from '../../common/orders/pushLanguage.ts';
 
 type Data = Record<string, unknown>;
 
 /** One send's outcome; `gone` when the messaging service says the token no longer exists. */
 export type SendOutcome = { ok: true } | { ok: false; gone: boolean };
 
+/** One device's message, in the language that device's app shows. */
+export interface DeviceMessage {
+  token: string;
+  message: ReturnType<typeof statusMessage>;
+}
+
 export interface StatusPushDeps {
   profile(uid: string): Promise<Data | null>;
-  /** Sends to each token; one outcome per token, in order. */
-  send(tokens: string[], message: ReturnType<typeof statusMessage>): Promise<SendOutcome[]>;
-  /** Removes tokens from the user's profile (the per-device map and the single field). */
+  /** Sends each message to its token; one outcome per message, in order. */
+  send(messages: DeviceMessage[]): Promise<SendOutcome[]>;
+  /** Removes tokens from the user's profile (the per-device maps and the single field). */
   forget(uid: string, tokens: string[]): Promise<void>;
 }
 
 /**
- * After an order's status changed: the customer's notification on every device they have,
- * unless they turned order updates off; tokens the service reports gone are removed.
+ * After an order's status changed: the customer's notification on every device they have, each
+ * in its own language, unless they turned order updates off; tokens the service reports gone are
+ * removed.
  */
 export async function pushOrderStatus(
   orderId: string,
@@ -36,7 +44,13 @@ export async function pushOrderStatus(
   const profile = await deps.profile(uid);
   const tokens = profileTokens(profile);
   if (!wantsOrderUpdates(profile) || tokens.length === 0) return none;
-  const outcomes = await deps.send(tokens, statusMessage(orderId, after.status));
+  const status = after.status;
+  const outcomes = await deps.send(
+    tokens.map((token) => ({
+      token,
+      message: statusMessage(orderId, status, pushLanguageOf(profile, token)),
+    })),
+  );
   const removed = tokens.filter((_token, index) => {
     const outcome = outcomes[index];
     return outcome !== undefined && !outcome.ok && outcome.gone;

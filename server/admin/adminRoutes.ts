@@ -26,6 +26,7 @@ import {
 import { REFUND_KEY } from '../../common/orders/orderRefund.ts';
 import { TAG } from '../../common/localCloud/protocol.ts';
 import { paymentLabel } from '../../common/orders/paymentLabel.ts';
+import { pushLanguageOf } from '../../common/orders/pushLanguage.ts';
 import { testMessage } from './orderStatus.ts';
 import { validateProducts } from './validateProducts.ts';
 
@@ -209,7 +210,8 @@ export function createAdminRoutes(deps: {
       const token = profile?.data.fcmToken;
       if (typeof token !== 'string' || !tokens.isKnown(token))
         return { token: false, delivered: 0 };
-      return { token: true, delivered: tokens.send(token, testMessage(), user.uid) };
+      const message = testMessage(pushLanguageOf(profile?.data, token));
+      return { token: true, delivered: tokens.send(token, message, user.uid) };
     },
     '/admin/messages/send': (body) => {
       if (typeof body.token !== 'string' || body.token === '')

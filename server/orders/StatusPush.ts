@@ -5,6 +5,7 @@ import {
   statusMessage,
   wantsOrderUpdates,
 } from '../../common/orders/statusMessage.ts';
+import { pushLanguageOf } from '../../common/orders/pushLanguage.ts';
 import type { DeviceTokens } from '../messaging/DeviceTokens.ts';
 import type { CloudStore } from '../store/CloudStore.ts';
 import { parseDocPath } from '../store/docPaths.ts';
@@ -32,7 +33,11 @@ export function pushOrderStatus(
   let delivered = 0;
   if (wanted)
     for (const token of known)
-      delivered += tokens.send(token, statusMessage(order.id, status), userId);
+      delivered += tokens.send(
+        token,
+        statusMessage(order.id, status, pushLanguageOf(profile, token)),
+        userId,
+      );
   return { token: known.length > 0, wanted, delivered };
 }
 

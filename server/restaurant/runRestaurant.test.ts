@@ -355,6 +355,61 @@ describe('orders and set-status', () => {
     expect(pushed.t === 'message' && pushed.message.notification?.body).toContain('on the way');
   });
 
+  it("writes each device's messages in the language its app said, English where it said none", async () => {
+    const session = await cloud.newUser('bilingual@example.com');
+    const uid = session.user.uid;
+    const [phone, laptop] = [await cloud.client(session), await cloud.client(session)];
+    const tokenOf = async (device: typeof phone) => {
+      const answer = await device.request({ t: 'messaging.register', token: null });
+      if (answer.t !== 'token') throw new Error('no token');
+      return answer.token;
+    };
+    const [phoneToken, laptopToken] = [await tokenOf(phone), await tokenOf(laptop)];
+    await phone.request({
+      t: 'commit',
+      writeId: 'bilingual-profile',
+      writes: [
+        {
+          op: 'set',
+          path: `users/${uid}`,
+          merge: true,
+          data: {
+            fcmToken: phoneToken,
+            // The laptop's entry is a bare time, as an app that never sent a language stores it.
+            fcmTokens: { [phoneToken]: 1, [laptopToken]: 2 },
+            fcmTokenLanguages: { [phoneToken]: 'ar' },
+          },
+        },
+      ],
+    });
+    await phone.request({
+      t: 'commit',
+      writeId: 'bilingual-order',
+      writes: [{ op: 'set', path: 'orders/bilingual00000000000', data: testOrder(uid) }],
+    });
+    expect((await run('set-status', 'bilingual00000000000', 'preparing')).out).toContain(
+      'push message sent to 2 connected device(s)',
+    );
+    const notificationOf = async (device: typeof phone) => {
+      const frame = await device.next((next) => next.t === 'message');
+      return frame.t === 'message' ? frame.message.notification : undefined;
+    };
+    expect(await notificationOf(phone)).toEqual({
+      title: 'تحديث الطلب',
+      body: 'طلب #\u2066BILINGUA\u2069: قيد التحضير',
+    });
+    expect(await notificationOf(laptop)).toEqual({
+      title: 'Order update',
+      body: 'Order #BILINGUA is being prepared.',
+    });
+
+    await run('send-test-message', 'bilingual@example.com');
+    expect(await notificationOf(phone)).toEqual({
+      title: 'Tavi',
+      body: 'رسالة تجريبية: إشعارات المطعم تصل إلى هذا الجهاز.',
+    });
+  });
+
   it('never carries an order message to a device now signed in as someone else', async () => {
     const owner = await cloud.newUser('owner@example.com');
     const before = await cloud.client(owner);

@@ -2,15 +2,17 @@ import type { WireData, WireDoc } from '../../common/localCloud/protocol.ts';
 import type { ParsedPath } from './docPaths.ts';
 import type { ParsedQuery } from './parseRequests.ts';
 import { cartLineRefusal } from './cartLineRules.ts';
+import { profileRefusal } from './profileRules.ts';
 import { newOrderRefusal, orderChangeRefusal } from './orderRules.ts';
 import { staffOrderRefusal } from './staffRules.ts';
 import { productProblem } from '../../common/catalogue/productRules.ts';
 import { compareValues } from '../../common/localCloud/valueOrder.ts';
 
 // The same rules as firestore.rules: products are public and written only by staff,
-// users/{uid}/** belongs to that uid, orders are created pending by their owner in the order
-// layout and read by them and by staff, who may only move their status; the owner may cancel
-// one while it is pending; nothing else.
+// users/{uid}/** belongs to that uid (a profile's device languages and a cart line in their
+// layouts), orders are created pending by their owner in the order layout and read by them and
+// by staff, who may only move their status; the owner may cancel one while it is pending;
+// nothing else.
 
 /** The signed-in caller, or null for a client that is not signed in. */
 export type Caller = { uid: string; staff?: boolean } | null;
@@ -64,7 +66,10 @@ export function writeRefusal(
   written: WireData | null,
 ): string | null {
   const { segments } = target;
-  if (ownsUserTree(caller, segments)) return cartLineRefusal(segments, after?.data ?? null);
+  if (ownsUserTree(caller, segments)) {
+    const stored = after?.data ?? null;
+    return cartLineRefusal(segments, stored) ?? profileRefusal(segments, stored);
+  }
   if (isOrderDoc(segments) && isStaff(caller) && before !== null && after !== null)
     return staffOrderRefusal(before.data, after.data, written ?? {});
   if (segments[0] === 'products' && segments.length === 2 && isStaff(caller))

@@ -21,6 +21,7 @@ import {
   MAX_CANCEL_REASON_LENGTH,
   STATUS_TIMES_KEY,
 } from '../../common/orders/orderProgress.ts';
+import { PUSH_LANGUAGES, PUSH_LANGUAGES_KEY } from '../../common/orders/pushLanguage.ts';
 
 // The production rules cannot run here (the contract suite runs them when an emulator is up), so
 // this reads firestore.rules as text and holds it to the order domain the local cloud enforces.
@@ -125,6 +126,13 @@ describe('firestore.rules for orders', () => {
       `(!('note' in l) || (l.note is string && l.note.size() <= ${LINE_NOTE_MAX}))`,
       "(!('toppings' in l) || l.toppings is list)",
     ]);
+  });
+
+  it("holds a profile's device languages to the languages the app runs in", () => {
+    expect(squash(blockAfter('function isProfile(p)'))).toBe(
+      `return !('${PUSH_LANGUAGES_KEY}' in p) || (p.${PUSH_LANGUAGES_KEY} is map && ` +
+        `p.${PUSH_LANGUAGES_KEY}.values().hasOnly([${PUSH_LANGUAGES.map((code) => `'${code}'`).join(', ')}]));`,
+    );
   });
 
   it('lets only the owner or staff read an order, a signed-in user create a new one, staff move one and its owner cancel it, and no client delete one', () => {

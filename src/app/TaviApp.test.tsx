@@ -8,6 +8,11 @@ import { useLocaleController } from '../shared/locale/LocaleScope.tsx';
 import { useNavigator } from '../shared/navigator/useNavigator.ts';
 import { AppLocalizationsAr } from '../shared/l10n/AppLocalizationsAr.ts';
 import { AppLocalizationsScope, useTexts } from '../shared/l10n/AppLocalizationsScope.tsx';
+import { PushNotificationService } from '../features/account/PushNotificationService.ts';
+import { webNotifications } from '../platform/notifications/webNotifications.ts';
+import { LanguageSwitch as ChoosesLanguage } from '../shared/widgets/LanguageSwitch.tsx';
+import { useTestCloud } from '../test/localCloud.ts';
+import { renderInApp } from '../test/renderInApp.tsx';
 import { FirebaseSetupScreen } from './FirebaseSetupScreen.tsx';
 import { TaviApp } from './TaviApp.tsx';
 
@@ -124,5 +129,27 @@ describe('normal root', () => {
     expect(await screen.findByRole('heading', { name: 'الرئيسية' })).toBeVisible();
     expect(screen.getByRole('button', { name: 'tapped 1' })).toBeVisible();
     expect(CountingBloc.created).toBe(1);
+  });
+});
+
+describe("the language the cloud writes this device's messages in", () => {
+  const testCloud = useTestCloud();
+
+  it('follows the language chosen at run time', async () => {
+    const user = await testCloud().signedInClient();
+    const push = PushNotificationService.withPorts({
+      messaging: user.cloud.messaging,
+      store: user.cloud.store,
+      notifications: { ...webNotifications(), initialize: async () => undefined },
+    });
+    await push.bindUser(user.uid);
+    const languages = async () =>
+      (await user.cloud.store.getDoc(`users/${user.uid}`)).data()?.fcmTokenLanguages;
+    const token = (await user.cloud.messaging.getToken()) ?? 'no token';
+    expect(await languages()).toEqual({ [token]: 'en' });
+
+    renderInApp(<ChoosesLanguage />, { cloud: user.cloud, services: { push } });
+    await userEvent.setup().click(screen.getByRole('radio', { name: 'العربية' }));
+    await vi.waitFor(async () => expect(await languages()).toEqual({ [token]: 'ar' }));
   });
 });

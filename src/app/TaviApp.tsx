@@ -2,7 +2,14 @@ import { CacheProvider } from '@emotion/react';
 import Box from '@mui/material/Box';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
-import { useLayoutEffect, useMemo, useState, useSyncExternalStore, type ReactElement } from 'react';
+import {
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useState,
+  useSyncExternalStore,
+  type ReactElement,
+} from 'react';
 import type { BlocProvision } from '../shared/blocs/BlocRegistry.ts';
 import { BlocScope } from '../shared/blocs/BlocScope.tsx';
 import { buildTheme } from '../shared/theme/buildTheme.ts';
@@ -93,6 +100,12 @@ function AppRoot({
   const direction = textDirectionOf(locale);
   const theme = useMemo(() => buildTheme(direction), [direction]);
   useDocumentLanguage(locale, direction);
+  // The cloud writes this device's messages in the language the app shows.
+  useEffect(() => {
+    const tell = () => void services.push.setLanguage(controller.locale);
+    tell();
+    return controller.subscribe(tell);
+  }, [controller, services]);
 
   // Only values change on a language switch, never the element types, so the navigator and
   // every open screen stay mounted and re-render in place.

@@ -42,8 +42,12 @@ export function servicesFor(
     },
     get push() {
       return (push ??= PushNotificationService.withPorts({
-        messaging: cloudOf().messaging,
-        store: cloudOf().store,
+        get messaging() {
+          return cloudOf().messaging;
+        },
+        get store() {
+          return cloudOf().store;
+        },
         notifications: webNotifications(),
       }));
     },

@@ -97,6 +97,83 @@ describe('PushNotificationService', () => {
     expect(Object.keys((await profile(phoneUser)).fcmTokens as object)).toEqual([phoneToken]);
   });
 
+  describe("the device's language", () => {
+    const languages = async (user: SignedInClient) =>
+      (await profile(user)).fcmTokenLanguages as Record<string, string> | undefined;
+
+    it('is stored with the token, rewritten on a switch without asking again, and removed on unbind', async () => {
+      const user = await testCloud().signedInClient();
+      const phone = device(user);
+      const prompts = vi.spyOn(phone.push, 'fetchToken');
+      await phone.push.bindUser(user.uid);
+      const token = (await profile(user)).fcmToken as string;
+      expect(await languages(user)).toEqual({ [token]: 'en' });
+
+      await phone.push.setLanguage('ar');
+      expect(await languages(user)).toEqual({ [token]: 'ar' });
+      await phone.push.setLanguage('en');
+      expect(await languages(user)).toEqual({ [token]: 'en' });
+      expect(prompts).toHaveBeenCalledTimes(1);
+
+      await phone.push.unbindUser();
+      expect(await languages(user)).toEqual({});
+    });
+
+    it('chosen with nobody bound writes nothing, and the next bind stores it', async () => {
+      const user = await testCloud().signedInClient();
+      const phone = device(user);
+      const writes = vi.spyOn(user.cloud.store, 'setDoc');
+      await phone.push.setLanguage('ar');
+      expect(writes).not.toHaveBeenCalled();
+      await phone.push.bindUser(user.uid);
+      const token = (await profile(user)).fcmToken as string;
+      expect(await languages(user)).toEqual({ [token]: 'ar' });
+    });
+
+    it('switched while the token is being stored ends as the new language', async () => {
+      const user = await testCloud().signedInClient();
+      const phone = device(user);
+      const { store } = user.cloud;
+      const setDoc = store.setDoc.bind(store);
+      vi.spyOn(store, 'setDoc').mockImplementationOnce((path, data, options) => {
+        const written = setDoc(path, data, options);
+        void phone.push.setLanguage('ar');
+        return written;
+      });
+      await phone.push.bindUser(user.uid);
+      const token = (await profile(user)).fcmToken as string;
+      await vi.waitFor(async () => expect(await languages(user)).toEqual({ [token]: 'ar' }));
+    });
+
+    it("never goes to a previous user's document once another user binds", async () => {
+      const user = await testCloud().signedInClient();
+      const phone = device(user);
+      const writes = vi.spyOn(user.cloud.store, 'setDoc');
+      await phone.push.bindUser(user.uid);
+      const token = (await profile(user)).fcmToken as string;
+      let release: (token: string) => void = () => {};
+      vi.spyOn(phone.push, 'fetchToken').mockImplementationOnce(
+        () => new Promise((resolve) => (release = resolve)),
+      );
+      debugLines();
+      // The next user's token is still on its way when the language changes.
+      const binding = phone.push.bindUser('next-user');
+      await vi.waitFor(() => expect(phone.push.fetchToken).toHaveBeenCalled());
+      await phone.push.setLanguage('ar');
+      release(token);
+      await binding;
+      const stated = writes.mock.calls.flatMap(([path, data]) =>
+        Object.values((data.fcmTokenLanguages ?? {}) as object)
+          .filter((language) => typeof language === 'string')
+          .map((language) => [path, language]),
+      );
+      expect(stated).toEqual([
+        [`users/${user.uid}`, 'en'],
+        ['users/next-user', 'ar'],
+      ]);
+    });
+  });
+
   it('stores no token when notifications are denied, but a later refresh for the bound user', async () => {
     const user = await testCloud().signedInClient();
     const phone = device(user, 'denied');

@@ -6,6 +6,8 @@ import type { LocalNotificationsPort } from '../../platform/notifications/LocalN
 import { webNotifications } from '../../platform/notifications/webNotifications.ts';
 import { LAUNCHER_ICON, orderNotificationDetails, ordersChannel } from './ordersChannel.ts';
 import { storePath } from '../../shared/services/storePath.ts';
+import type { AppLocale } from '../../shared/locale/localeController.ts';
+import { PUSH_LANGUAGES_KEY } from '../../../common/orders/pushLanguage.ts';
 import {
   orderNotificationId,
   orderNotificationTag,
@@ -27,16 +29,22 @@ let notificationSequence = 0;
 
 /**
  * Ties this device to the signed-in user for order messages: stores its messaging token in the
- * user's document, keeps it current, removes it on sign-out, and shows foreground messages.
+ * user's document with the language the app shows (the cloud writes the messages in it), keeps
+ * both current, removes them on sign-out, and shows foreground messages.
  * It never throws to its callers; failures end in one debug-log line.
  */
 export class PushNotificationService {
   private static _i: PushNotificationService | null = null;
 
   static get instance(): PushNotificationService {
+    // The cloud is reached on first real use, so the app's language can be noted before that.
     PushNotificationService._i ??= new PushNotificationService({
-      messaging: cloud().messaging,
-      store: cloud().store,
+      get messaging() {
+        return cloud().messaging;
+      },
+      get store() {
+        return cloud().store;
+      },
       notifications: webNotifications(),
     });
     return PushNotificationService._i;
@@ -49,8 +57,10 @@ export class PushNotificationService {
 
   private _initialized = false;
   private _boundUid: string | null = null;
-  /** The token this device last stored, removed again when the user is unbound. */
-  private _savedToken: string | null = null;
+  /** The token this device last stored, and for whom; removed again when the user is unbound. */
+  private _saved: { readonly uid: string; readonly token: string } | null = null;
+  /** The app's language, stored with the token; every start is in English. */
+  private _language: AppLocale = 'en';
 
   private constructor(private readonly _ports: PushPorts) {}
 
@@ -74,6 +84,18 @@ export class PushNotificationService {
     } catch (error) {
       log(`Push bindUser failed: ${withStack(error)}`);
     }
+  }
+
+  /**
+   * The app now shows `language`: the stored token's entry says so from now on, with no new
+   * permission request. Never throws; a failed write ends in one debug-log line.
+   */
+  async setLanguage(language: AppLocale): Promise<void> {
+    if (language === this._language) return;
+    this._language = language;
+    const saved = this._saved;
+    if (saved === null || saved.uid !== this._boundUid) return;
+    await this._writeLanguage(saved.uid, saved.token, language);
   }
 
   async unbindUser(): Promise<void> {
@@ -146,20 +168,39 @@ export class PushNotificationService {
   private async _saveToken(uid: string, token: string): Promise<void> {
     if (this._boundUid !== uid) return;
     const { store } = this._ports;
+    const language = this._language;
     try {
       await store.setDoc(
         storePath('users', uid),
         {
           fcmToken: token,
-          // One entry per device, so a customer with a phone and a laptop is told on both.
+          // One entry per device, so a customer with a phone and a laptop is told on both,
+          // each in the language of its own app.
           fcmTokens: { [token]: store.serverTimestamp() },
+          [PUSH_LANGUAGES_KEY]: { [token]: language },
           fcmTokenUpdatedAt: store.serverTimestamp(),
         },
         { merge: true },
       );
-      this._savedToken = token;
+      this._saved = { uid, token };
     } catch (error) {
       log(`FCM token save failed: ${describeError(error)}`);
+      return;
+    }
+    // The language changed while the token was on its way.
+    if (this._language !== language && this._boundUid === uid)
+      await this._writeLanguage(uid, token, this._language);
+  }
+
+  private async _writeLanguage(uid: string, token: string, language: AppLocale): Promise<void> {
+    try {
+      await this._ports.store.setDoc(
+        storePath('users', uid),
+        { [PUSH_LANGUAGES_KEY]: { [token]: language } },
+        { merge: true },
+      );
+    } catch (error) {
+      log(`FCM token language save failed: ${describeError(error)}`);
     }
   }
 
@@ -170,9 +211,12 @@ export class PushNotificationService {
         storePath('users', uid),
         {
           fcmToken: store.deleteField(),
-          ...(this._savedToken === null
+          ...(this._saved === null
             ? {}
-            : { fcmTokens: { [this._savedToken]: store.deleteField() } }),
+            : {
+                fcmTokens: { [this._saved.token]: store.deleteField() },
+                [PUSH_LANGUAGES_KEY]: { [this._saved.token]: store.deleteField() },
+              }),
         },
         { merge: true },
       );

@@ -187,6 +187,44 @@ export function describeRulesContract(target: TargetSource): void {
       await store.deleteDoc(`users/${owner.uid}/cart/${id}`);
     });
 
+    it.each([
+      ['a language outside the app', { 'device-1': 'fr' }],
+      ['a language in upper case', { 'device-1': 'AR' }],
+      ['a language that is a map', { 'device-1': { language: 'ar' } }],
+      ['a list instead of a map', ['ar']],
+      ['a text instead of a map', 'ar'],
+    ])('refuses a profile whose device languages hold %s', async (_case, languages) => {
+      const { store } = owner.cloud;
+      const home = `users/${owner.uid}`;
+      expect(
+        await codeOf(() => store.setDoc(home, { fcmTokenLanguages: languages }, { merge: true })),
+      ).toBe('permission-denied');
+      expect((await store.getDoc(home)).data()?.fcmTokenLanguages).toBeUndefined();
+    });
+
+    it("lets the owner keep each device's language beside its token, and drop it", async () => {
+      const { store } = owner.cloud;
+      const home = `users/${owner.uid}`;
+      await store.setDoc(
+        home,
+        {
+          fcmToken: 'device-1',
+          fcmTokens: { 'device-1': store.serverTimestamp(), 'device-2': store.serverTimestamp() },
+          fcmTokenLanguages: { 'device-1': 'ar', 'device-2': 'en' },
+        },
+        { merge: true },
+      );
+      await store.setDoc(home, { fcmTokenLanguages: { 'device-2': 'ar' } }, { merge: true });
+      await store.setDoc(
+        home,
+        { fcmTokenLanguages: { 'device-1': store.deleteField() } },
+        { merge: true },
+      );
+      const stored = (await store.getDoc(home)).data();
+      expect(stored?.fcmTokenLanguages).toEqual({ 'device-2': 'ar' });
+      expect(stored?.name).toBe('Owner');
+    });
+
     const cancellation = (store: StorePort, extra: DocumentData = {}): DocumentData => ({
       status: 'cancelled',
       cancelReason: 'Cancelled by the customer',

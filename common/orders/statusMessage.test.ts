@@ -1,0 +1,41 @@
+import { describe, expect, it } from 'vitest';
+import type { OrderStatus } from './orderStatus.ts';
+import { pushLanguageOf } from './pushLanguage.ts';
+import { statusMessage } from './statusMessage.ts';
+
+const LRI = '\u2066';
+const PDI = '\u2069';
+
+describe('statusMessage', () => {
+  it.each<[OrderStatus, string, string]>([
+    ['pending', 'Order #ABCDEF12 is pending.', `طلب #${LRI}ABCDEF12${PDI}: قيد الانتظار`],
+    ['preparing', 'Order #ABCDEF12 is being prepared.', `طلب #${LRI}ABCDEF12${PDI}: قيد التحضير`],
+    ['on_the_way', 'Order #ABCDEF12 is on the way.', `طلب #${LRI}ABCDEF12${PDI}: في الطريق`],
+    ['delivered', 'Order #ABCDEF12 is delivered.', `طلب #${LRI}ABCDEF12${PDI}: تم التسليم`],
+    ['cancelled', 'Order #ABCDEF12 is cancelled.', `طلب #${LRI}ABCDEF12${PDI}: ملغي`],
+  ])('words %s in English and in Arabic', (status, english, arabic) => {
+    const id = 'abcdef12ghij';
+    expect(statusMessage(id, status, 'en')).toEqual({
+      notification: { title: 'Order update', body: english },
+      data: { orderId: id },
+    });
+    expect(statusMessage(id, status, 'ar')).toEqual({
+      notification: { title: 'تحديث الطلب', body: arabic },
+      data: { orderId: id },
+    });
+  });
+});
+
+describe('pushLanguageOf', () => {
+  it.each([
+    ['the language stored for the token', { fcmTokenLanguages: { t: 'ar' } }, 'ar'],
+    ['English without a stored language', { fcmTokens: { t: 1 } }, 'en'],
+    ['English for a token stored for another device', { fcmTokenLanguages: { u: 'ar' } }, 'en'],
+    ['English for a language the app does not run in', { fcmTokenLanguages: { t: 'fr' } }, 'en'],
+    ['English when the languages are not a map', { fcmTokenLanguages: 'ar' }, 'en'],
+    ['English for an inherited key', { fcmTokenLanguages: {} }, 'en', 'toString'],
+    ['English without a profile', null, 'en'],
+  ])('gives %s', (_case, profile, language, token = 't') => {
+    expect(pushLanguageOf(profile, token)).toBe(language);
+  });
+});
