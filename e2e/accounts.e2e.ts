@@ -21,13 +21,17 @@ async function admin<T>(page: Page, path: string, data: unknown): Promise<T> {
 const profileOf = async (page: Page, uid: string) =>
   (await admin<{ doc: WireDoc | null }>(page, 'get', { path: `users/${uid}` })).doc?.data ?? null;
 
-/** The notifications the app's service worker shows now, by title. */
+/** The notifications the app's service worker shows now, as "title: body". */
 const shownNotifications = (page: Page) =>
   page.evaluate(async () => {
     const registration = await navigator.serviceWorker.getRegistration('/');
     const shown = (await registration?.getNotifications()) ?? [];
-    return shown.map((notification) => notification.title);
+    return shown.map((notification) => `${notification.title}: ${notification.body}`);
   });
+
+/** The languages the profile holds for its devices' messages. */
+const deviceLanguages = async (page: Page, uid: string) =>
+  Object.values(((await profileOf(page, uid))?.fcmTokenLanguages ?? {}) as object);
 
 test('a new customer registers, stays signed in, and receives a notification', async ({
   browser,
@@ -76,12 +80,31 @@ test('a new customer registers, stays signed in, and receives a notification', a
     address: 'Marina Walk 12, Dubai',
   });
 
+  expect(await deviceLanguages(page, uid)).toEqual(['en']);
+  // Until the worker is up, a message is shown as the page's own notification, not the worker's.
+  await page.evaluate(async () => void (await navigator.serviceWorker.ready));
   await admin(page, 'messages/test', { email });
-  await expect.poll(() => shownNotifications(page)).toContain('Tavi');
+  await expect
+    .poll(() => shownNotifications(page))
+    .toContain('Tavi: Test message: notifications from the restaurant reach this device.');
 
   await page.reload();
   await expect(page.getByRole('heading', { name: 'Tavi' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Cart' })).toBeVisible();
+
+  // Switched to Arabic at run time, the device's next message is written in Arabic.
+  await page.getByRole('navigation').getByRole('button', { name: 'Profile' }).click();
+  await page.getByRole('radiogroup', { name: 'Language' }).getByText('Arabic').click();
+  await expect.poll(() => deviceLanguages(page, uid)).toEqual(['ar']);
+  await admin(page, 'messages/test', { email });
+  await expect
+    .poll(() => shownNotifications(page))
+    .toContain('Tavi: رسالة تجريبية: إشعارات المطعم تصل إلى هذا الجهاز.');
+
+  // Every start is in English, and the device says so again.
+  await page.reload();
+  await expect(page.getByRole('heading', { name: 'Profile' })).toBeVisible();
+  await expect.poll(() => deviceLanguages(page, uid)).toEqual(['en']);
   await context.close();
 });
 
