@@ -156,14 +156,16 @@ export function CheckoutScreen({ offer = appOffer }: { readonly offer?: PaymentO
       void navigator.replace(routes.orderSuccess({ total, paymentMethod, orderId })),
     [navigator, routes],
   );
-  const { busy, paid, placing, confirm } = useCheckout(onPlaced);
+  const { busy, paid, placing, unsentFor, confirm } = useCheckout(onPlaced);
   const online = useOnline();
   useBackBlocker(busy);
 
   // While an order is being placed its lines stay on screen, though the cart empties under it.
-  const lines = placing?.lines ?? cart.items;
-  const subtotal = placing?.subtotal ?? cart.totalPrice;
-  const canConfirm = !busy && (paid || !cart.isEmpty);
+  // An order not sent stays on screen, to confirm again, though it may have emptied the cart.
+  const shownDraft = placing ?? unsentFor(cart);
+  const lines = shownDraft?.lines ?? cart.items;
+  const subtotal = shownDraft?.subtotal ?? cart.totalPrice;
+  const canConfirm = !busy && (shownDraft !== null || !cart.isEmpty);
   const phoneError = phoneTouched && phone.trim() !== '' && !isPhoneNumber(phone.trim());
   const onConfirm = () => {
     setPhoneTouched(true);

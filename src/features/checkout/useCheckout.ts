@@ -79,6 +79,9 @@ async function pay(
   return payments.payWithCash();
 }
 
+const linesKey = (draft: OrderDraft): string =>
+  JSON.stringify([draft.lines.map(cartLineToJson), draft.lineIds]);
+
 /** What one placing is for: the same lines with the same inputs are the same order. */
 const draftKey = (request: PlaceOrderRequest, method: PaymentMethodId): string =>
   JSON.stringify([
@@ -122,6 +125,16 @@ export function useCheckout(onPlaced: (total: number, method: string, orderId?: 
   const [busy, setBusy] = useState(false);
   const [paid, setPaid] = useState<PaidDraft | null>(null);
   const [placing, setPlacing] = useState<OrderDraft | null>(null);
+  // An order that got no answer in time may still have landed, and emptied the cart as it did.
+  const [unsent, setUnsent] = useState<OrderDraft | null>(null);
+  /** The order not sent that Confirm places again, while the cart holds its lines or none. */
+  const unsentFor = useCallback(
+    (cart: CartState): OrderDraft | null =>
+      unsent !== null && (cart.isEmpty || linesKey(draftOf(cart)) === linesKey(unsent))
+        ? unsent
+        : null,
+    [unsent],
+  );
   const shown = useRef(true);
   const attempt = useRef<OrderAttempt | null>(null);
   useEffect(() => {
@@ -153,7 +166,7 @@ export function useCheckout(onPlaced: (total: number, method: string, orderId?: 
       // An account made with Google has no phone until it is asked for here.
       if (!input.profileHasPhone) void account.updateProfile({ phone });
       setBusy(true);
-      const draft = paid?.draft ?? draftOf(input.cart);
+      const draft = paid?.draft ?? unsentFor(input.cart) ?? draftOf(input.cart);
       setPlacing(draft);
       let placedOrder = false;
       try {
@@ -194,6 +207,7 @@ export function useCheckout(onPlaced: (total: number, method: string, orderId?: 
           if (uid !== null) dropCheckout(uid);
         }
         if (!shown.current) return;
+        setUnsent(placed === 'not-sent' ? draft : null);
         if (placed === 'not-sent') {
           showSnackbar(texts.checkoutOrderNotSent, { kind: 'error' });
           return;
@@ -212,9 +226,9 @@ export function useCheckout(onPlaced: (total: number, method: string, orderId?: 
         }
       }
     },
-    [paid, onPlaced, payments, orders, account, cloud],
+    [paid, unsentFor, onPlaced, payments, orders, account, cloud],
   );
 
   // A paid order not stored yet is still what Confirm will place.
-  return { busy, paid: paid !== null, placing: paid?.draft ?? placing, confirm };
+  return { busy, paid: paid !== null, placing: paid?.draft ?? placing, unsentFor, confirm };
 }
