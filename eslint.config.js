@@ -49,7 +49,12 @@ const featureExports = {
     'widgets/ProductLineCard.tsx',
   ],
   favourites: ['FavoritesBloc.ts', 'FavoritesEvent.ts'],
-  location: ['DeliveryAddressField.tsx', 'DeliveryLocation.ts', 'OrderLocationMap.tsx'],
+  location: [
+    'DeliveryAddressField.tsx',
+    'DeliveryLocation.ts',
+    'OrderLocationMap.tsx',
+    'mapOpener.ts',
+  ],
   orders: ['buildOrderData.ts'],
   product: ['productDetail/productChoice.ts'],
 };

@@ -199,6 +199,90 @@ test.describe('checkout and orders', () => {
     await close();
   });
 
+  test('a reload of the map comes back to the checkout with what was typed, and of "Order Placed!" to the order', async ({
+    browser,
+  }) => {
+    // Two reloads of the whole app on a loaded machine.
+    test.setTimeout(60_000);
+    const { page, uid, close } = await customer(browser);
+    await checkoutOneMargherita(page);
+    await page.getByRole('textbox', { name: 'Building / flat' }).fill('Tower 2, flat 1204');
+    await page.getByRole('textbox', { name: 'Note for the order (optional)' }).fill('Ring twice');
+    await page.getByRole('radio', { name: /Pay on Delivery/ }).click();
+    await page.getByRole('button', { name: 'Pick on map' }).click();
+    await expect(page).toHaveURL(`${origin}/map`);
+    await page.reload();
+    await expect(page.getByRole('heading', { name: 'Select delivery location' })).toBeVisible({
+      timeout: 8000,
+    });
+    await expect(page).toHaveURL(`${origin}/map`);
+    await page.getByRole('button', { name: 'Use my location' }).click();
+    const picked = page.getByTestId('picked-address');
+    await expect(picked).not.toHaveText(/^$|Move the map/);
+    const pickedAddress = (await picked.textContent())!;
+    await page.getByRole('button', { name: 'Confirm location' }).click();
+
+    await expect(page.getByRole('heading', { name: 'Payment', exact: true })).toBeVisible();
+    await expect(page).toHaveURL(`${origin}/checkout`);
+    await expect(page.getByRole('textbox', { name: 'Enter your address' })).toHaveValue(
+      pickedAddress,
+    );
+    await expect(page.getByRole('textbox', { name: 'Building / flat' })).toHaveValue(
+      'Tower 2, flat 1204',
+    );
+    await expect(page.getByRole('textbox', { name: 'Note for the order (optional)' })).toHaveValue(
+      'Ring twice',
+    );
+    await expect(page.getByRole('radio', { name: /Pay on Delivery/ })).toHaveAttribute(
+      'aria-checked',
+      'true',
+    );
+    await confirm(page).click();
+    await placed(page);
+    const [order] = await ordersOf(page, uid);
+    expect(order!.data).toMatchObject({
+      address: pickedAddress,
+      building: 'Tower 2, flat 1204',
+      note: 'Ring twice',
+      paymentMethod: 'cash',
+      latitude: device.latitude,
+      longitude: device.longitude,
+    });
+
+    await expect(page).toHaveURL(`${origin}/orders/${order!.id}`);
+    await page.reload();
+    await expect(page.getByRole('heading', { name: 'Order Details' })).toBeVisible({
+      timeout: 8000,
+    });
+    await expect(page.getByText(`#${order!.id.slice(0, 8).toUpperCase()}`)).toBeVisible();
+
+    await close();
+  });
+
+  test("a reload of the map opened from the profile's address card comes back to the card", async ({
+    browser,
+  }) => {
+    const { page, close } = await customer(browser);
+    await page.getByRole('navigation').getByRole('button', { name: 'Profile' }).click();
+    await page.getByRole('button', { name: 'Edit profile' }).click();
+    await page.getByRole('button', { name: 'Pick on map' }).click();
+    await expect(page).toHaveURL(`${origin}/map`);
+    await page.reload();
+    await page.getByRole('button', { name: 'Use my location' }).click({ timeout: 8000 });
+    const picked = page.getByTestId('picked-address');
+    await expect(picked).not.toHaveText(/^$|Move the map/);
+    const pickedAddress = (await picked.textContent())!;
+    await page.getByRole('button', { name: 'Confirm location' }).click();
+    await expect(page).toHaveURL(`${origin}/profile`);
+    await expect(page.getByRole('textbox', { name: 'Enter your address' })).toHaveValue(
+      pickedAddress,
+    );
+    // The card is still being edited, its pick not saved until the customer saves it.
+    await expect(page.getByRole('button', { name: 'Save profile' })).toBeVisible();
+    await expect(page.getByRole('img', { name: 'Map of the delivery point' })).toBeVisible();
+    await close();
+  });
+
   test('the card sheet: a cancel and a decline place nothing, a good card places a paid order', async ({
     browser,
   }) => {

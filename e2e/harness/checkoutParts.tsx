@@ -25,6 +25,7 @@ function Parts() {
         latitude={point.latitude}
         longitude={point.longitude}
         onChanged={setPoint}
+        opener="checkout"
       />
       <output aria-label="Chosen location">
         {JSON.stringify({

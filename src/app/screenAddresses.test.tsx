@@ -1,5 +1,6 @@
 import type { ReactElement } from 'react';
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { mapOpenedBy, mapOpener } from '../features/location/mapOpener.ts';
 import type { ScreenRoutes } from '../shared/navigator/ScreenRoutes.tsx';
 import { pathOf } from '../shared/navigator/screenPath.ts';
 import { destinationOf, withAddresses } from './screenAddresses.ts';
@@ -29,6 +30,11 @@ const nameOf = (screen: ReactElement | null) =>
   screen ? (screen.props as { 'data-screen': string })['data-screen'] : null;
 
 describe('screen addresses', () => {
+  beforeEach(() => {
+    sessionStorage.clear();
+    window.history.replaceState(null, '', '/');
+  });
+
   it.each([
     ['/', 0, null],
     ['/cart', 1, null],
@@ -57,6 +63,11 @@ describe('screen addresses', () => {
     const opened: [ReactElement, string, string | null][] = [
       [routes.productDetail({ id: 3 } as never), '/product/3', 'productAtAddress 3'],
       [routes.orderDetail('x y'), '/orders/x%20y', 'orderDetail "x y"'],
+      [
+        routes.orderSuccess({ total: 1, paymentMethod: 'cash', orderId: 'o1' }),
+        '/orders/o1',
+        'orderDetail "o1"',
+      ],
       [routes.orderSuccess({ total: 1, paymentMethod: 'cash' }), '/orders', 'myOrders'],
       [routes.legal('privacy'), '/profile/privacy', 'legal "privacy"'],
       [routes.mapPicker({}), '/map', null],
@@ -66,5 +77,29 @@ describe('screen addresses', () => {
       expect(nameOf(destinationOf(path, routes).screen)).toBe(reopened);
     }
     expect(pathOf(routes.login())).toBeNull();
+  });
+
+  it.each([
+    // the form that had the map open, the stack rebuilt, and the form that opens it again
+    [null, ['main "/profile"'], 'profile'],
+    ['profile', ['main "/profile"'], 'profile'],
+    ['checkout', ['main "/cart"', 'checkout'], 'checkout'],
+  ] as const)(
+    'rebuilds the form the map was opened from (%s) at the map’s address',
+    (opener, stack, reopens) => {
+      if (opener) mapOpenedBy(opener);
+      window.history.replaceState(null, '', '/map');
+      expect(routes.signedIn().map(nameOf)).toEqual(stack);
+      expect(mapOpener()).toBe(reopens);
+      // Forward to the map's address cannot reach the form's field: it opens nothing.
+      expect(routes.screenAt('/map')).toBeNull();
+    },
+  );
+
+  it('forgets a map left open when the page opens at another address', () => {
+    mapOpenedBy('checkout');
+    window.history.replaceState(null, '', '/checkout');
+    expect(routes.signedIn().map(nameOf)).toEqual(['main "/cart"', 'checkout']);
+    expect(mapOpener()).toBeNull();
   });
 });

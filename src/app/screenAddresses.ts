@@ -3,6 +3,8 @@ import type { LegalPageType } from '../features/profile/LegalPageType.ts';
 import type { ScreenRoutes } from '../shared/navigator/ScreenRoutes.tsx';
 import { atPath } from '../shared/navigator/screenPath.ts';
 import { cartTab, homeTab, profileTab, tabOf, tabPaths } from './mainNavigation/tabPaths.ts';
+import { mapClosed, mapOpenedBy, mapOpener } from '../features/location/mapOpener.ts';
+import type { MapOpener } from '../features/location/mapOpener.ts';
 
 export const screenPaths = {
   product: (id: number) => `/product/${id}`,
@@ -19,6 +21,8 @@ export const screenPaths = {
 export interface Destination {
   readonly tab: number;
   readonly screen: ReactElement | null;
+  /** The form whose address field opens the map over it again, at the map's address. */
+  readonly mapOver?: MapOpener;
 }
 
 function decoded(segment: string): string | null {
@@ -52,9 +56,14 @@ export function destinationOf(path: string, routes: ScreenRoutes): Destination {
     if (second === 'privacy' || second === 'terms')
       return { tab: profileTab, screen: routes.legal(second) };
   }
-  // A map pick goes back to the form that opened the map, which a new page no longer has: the
-  // profile's address card, with its own "Pick on map", stands in for it.
-  if (first === 'map' && second === undefined) return { tab: profileTab, screen: null };
+  // A map pick goes back to the form that opened the map: that form is rebuilt (the checkout
+  // keeps what was typed in it), and its address field opens the map again. Without one known,
+  // the profile's address card, with its own "Pick on map", stands in for it.
+  if (first === 'map' && second === undefined) {
+    return mapOpener() === 'checkout'
+      ? { tab: cartTab, screen: routes.checkout(), mapOver: 'checkout' }
+      : { tab: profileTab, screen: null, mapOver: 'profile' };
+  }
   return { tab: homeTab, screen: null };
 }
 
@@ -68,8 +77,12 @@ export function withAddresses(base: BaseRoutes): ScreenRoutes {
       atPath(screenPaths.product(product.id), base.productDetail(product)),
     productAtAddress: (id) => atPath(screenPaths.product(id), base.productAtAddress(id)),
     checkout: () => atPath(screenPaths.checkout, base.checkout()),
-    // Reopened, "Order Placed!" shows the order among the customer's orders.
-    orderSuccess: (order) => atPath(screenPaths.orders, base.orderSuccess(order)),
+    // Reopened, "Order Placed!" shows the order itself as it is now.
+    orderSuccess: (order) =>
+      atPath(
+        order.orderId === undefined ? screenPaths.orders : screenPaths.order(order.orderId),
+        base.orderSuccess(order),
+      ),
     myOrders: () => atPath(screenPaths.orders, base.myOrders()),
     orderDetail: (id) => atPath(screenPaths.order(id), base.orderDetail(id)),
     mapPicker: (inputs) => atPath(screenPaths.map, base.mapPicker(inputs)),
@@ -77,11 +90,18 @@ export function withAddresses(base: BaseRoutes): ScreenRoutes {
     notificationSettings: () => atPath(screenPaths.notifications, base.notificationSettings()),
     legal: (type) => atPath(screenPaths.legal(type), base.legal(type)),
     signedIn: () => {
-      const { tab, screen } = destinationOf(window.location.pathname, routes);
+      const { tab, screen, mapOver } = destinationOf(window.location.pathname, routes);
+      // Only the map's own address reopens the map; any other forgets a map left open.
+      if (mapOver) mapOpenedBy(mapOver);
+      else mapClosed();
       const main = base.main(tabPaths[tab]);
       return screen ? [main, screen] : [main];
     },
-    screenAt: (path) => destinationOf(path, routes).screen,
+    screenAt: (path) => {
+      // Forward to the map's address cannot hand a pick to a form: it opens nothing.
+      const { screen, mapOver } = destinationOf(path, routes);
+      return mapOver ? null : screen;
+    },
   };
   return routes;
 }

@@ -9,6 +9,8 @@ import * as logModule from '../../platform/log.ts';
 import { TEST_PASSWORD, startTestCloud, testEmail } from '../../test/localCloud.ts';
 import type { TestCloud } from '../../test/localCloud.ts';
 import { FirebaseService } from './FirebaseService.ts';
+import { keepCheckoutInputs, keptCheckoutInputs } from '../../features/checkout/checkoutDraft.ts';
+import { mapOpenedBy, mapOpener } from '../../features/location/mapOpener.ts';
 
 let shared: TestCloud | null = null;
 const testCloud = (): TestCloud => shared!;
@@ -222,6 +224,26 @@ describe('logout', () => {
     await service.logout();
     expect(user.cloud.auth.currentUser()).toBeNull();
     expect(lines).toHaveBeenCalledWith('[auth] Google sign-out failed:', expect.any(Error));
+  });
+
+  it("forgets what this tab kept of the customer's forms, and only that", async () => {
+    const user = await testCloud().signedInClient();
+    active = user.cloud;
+    keepCheckoutInputs(user.uid, {
+      address: 'Tower 2',
+      phone: '+971 50 123 4567',
+      building: '',
+      landmark: '',
+      note: '',
+      method: 'cash',
+    });
+    mapOpenedBy('checkout');
+    sessionStorage.setItem('not.ours', 'x');
+    await service.logout();
+    expect(keptCheckoutInputs(user.uid)).toBeNull();
+    expect(mapOpener()).toBeNull();
+    expect(sessionStorage.getItem('not.ours')).toBe('x');
+    sessionStorage.clear();
   });
 });
 

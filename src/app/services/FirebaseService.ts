@@ -245,6 +245,10 @@ export class FirebaseService
   // ---------------------------------------------------------------------------- orders
 
   /** Stores the order and removes its cart lines together; a result map, never a throw. */
+  newOrderId(): string {
+    return this._orders.newOrderId();
+  }
+
   placeOrder(request: PlaceOrderRequest): Promise<ResultMap> {
     return this._orders.placeOrder(request);
   }

@@ -6,6 +6,7 @@ import type {
   GoogleSignInPort,
   StorePort,
 } from '../../platform/cloud/types.ts';
+import { dropAllKept } from '../../shared/services/sessionKeep.ts';
 import { CloudError } from '../../platform/cloud/types.ts';
 import { debugLog } from '../../platform/log.ts';
 import { ResultMap } from '../../shared/services/ResultMap.ts';
@@ -138,6 +139,8 @@ export class AccountOperations {
       debugLog('[auth] Google sign-out failed:', error);
     }
     await this._auth.signOut();
+    // What this tab kept of the customer's forms is not the next customer's to see.
+    dropAllKept();
   }
 
   async getProfile(): Promise<Profile | null> {

@@ -13,12 +13,14 @@ import { dataBlocs, renderInApp } from '../../test/renderInApp.tsx';
 import { CheckoutScreen } from './CheckoutScreen.tsx';
 import { FirebaseService } from '../../app/services/FirebaseService.ts';
 import type { PaymentOffer } from './paymentMethods.ts';
+import type { PlaceOrderRequest } from '../orders/buildOrderData.ts';
 
 const [margherita, pepperoni] = DemoProducts.all() as [ProductModel, ProductModel];
 const testMode: PaymentOffer = { isStripeConfigured: true, isDemoCardEnabled: true };
 
 afterEach(() => {
   vi.restoreAllMocks();
+  sessionStorage.clear();
 });
 
 describe('checkout screen', () => {
@@ -269,6 +271,102 @@ describe('checkout screen', () => {
         'true',
       );
     });
+  });
+
+  describe('a Confirm again of an order that was not sent', () => {
+    afterEach(() => {
+      vi.useRealTimers();
+    });
+    const realPlace = FirebaseService.prototype.placeOrder;
+
+    /** Confirms a cash order whose first placing reaches the cloud (or not) but never answers. */
+    async function notSent(user: SignedInClient, lands: boolean) {
+      const place = vi
+        .spyOn(FirebaseService.prototype, 'placeOrder')
+        .mockImplementationOnce(function (this: FirebaseService, request: PlaceOrderRequest) {
+          if (lands) void realPlace.call(this, request);
+          return new Promise(() => {});
+        });
+      show(user);
+      await address();
+      vi.useFakeTimers({ shouldAdvanceTime: true });
+      const ui = userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
+      await ui.click(screen.getByRole('radio', { name: /Pay on Delivery/ }));
+      await ui.click(confirm());
+      await act(() => vi.advanceTimersByTimeAsync(15_000));
+      expect(await screen.findByText(/The order could not be sent/)).toBeVisible();
+      if (lands) await waitFor(async () => expect(await orders(user)).toHaveLength(1));
+      const idOf = (call: number) => (place.mock.calls[call]![0] as PlaceOrderRequest).orderId;
+      return { ui, idOf };
+    }
+
+    it('finds the order the first placing stored, and makes no second one', async () => {
+      const user = await customer([margherita]);
+      const { ui, idOf } = await notSent(user, true);
+      // Its order took the cart's lines as it landed; they stay on screen to confirm again.
+      await waitFor(async () =>
+        expect((await user.cloud.store.getDocs(`users/${user.uid}/cart`)).empty).toBe(true),
+      );
+      expect(screen.getByRole('region', { name: 'Order Summary' })).toHaveTextContent(
+        'Total40.00 AED',
+      );
+      await ui.click(confirm());
+      expect(await screen.findByText('Order Placed!')).toBeInTheDocument();
+      expect(idOf(1)).toBe(idOf(0));
+      expect((await orders(user)).map((order) => order.id)).toEqual([idOf(0)]);
+      expect((await user.cloud.store.getDocs(`users/${user.uid}/cart`)).empty).toBe(true);
+    });
+
+    it('is a new placing with a new id once an input has changed', async () => {
+      const user = await customer([margherita]);
+      const { ui, idOf } = await notSent(user, false);
+      await ui.type(screen.getByRole('textbox', { name: 'Building / flat' }), 'Tower 2');
+      await ui.click(confirm());
+      expect(await screen.findByText('Order Placed!')).toBeInTheDocument();
+      expect(idOf(1)).not.toBe(idOf(0));
+      expect(await orders(user)).toEqual([
+        expect.objectContaining({ id: idOf(1), building: 'Tower 2' }),
+      ]);
+    });
+  });
+
+  it('keeps what was typed and chosen across a reload, and the placing’s id, until the order is placed', async () => {
+    const user = await customer([margherita]);
+    const place = vi
+      .spyOn(FirebaseService.prototype, 'placeOrder')
+      .mockResolvedValueOnce({ success: false, message: 'the network dropped' });
+    const first = show(user);
+    const ui = userEvent.setup();
+    const field = await address();
+    await ui.clear(field);
+    await ui.type(field, 'Tower 2, flat 9');
+    await ui.type(screen.getByRole('textbox', { name: 'Landmark or directions' }), 'By the mall');
+    await ui.type(screen.getByRole('textbox', { name: 'Note for the order (optional)' }), 'Ring');
+    await ui.click(screen.getByRole('radio', { name: /Pay on Delivery/ }));
+    await ui.click(confirm());
+    expect(await screen.findByText('the network dropped')).toBeVisible();
+    first.unmount();
+
+    show(user);
+    expect(await address()).toHaveValue('Tower 2, flat 9');
+    expect(screen.getByRole('textbox', { name: 'Landmark or directions' })).toHaveValue(
+      'By the mall',
+    );
+    expect(screen.getByRole('textbox', { name: 'Note for the order (optional)' })).toHaveValue(
+      'Ring',
+    );
+    expect(screen.getByRole('radio', { name: /Pay on Delivery/ })).toHaveAttribute(
+      'aria-checked',
+      'true',
+    );
+    await ui.click(confirm());
+    expect(await screen.findByText('Order Placed!')).toBeInTheDocument();
+    const ids = place.mock.calls.map(([request]) => request.orderId);
+    expect(ids[1]).toBe(ids[0]);
+    expect(await orders(user)).toEqual([
+      expect.objectContaining({ id: ids[0], address: 'Tower 2, flat 9', landmark: 'By the mall' }),
+    ]);
+    expect(sessionStorage.length).toBe(0);
   });
 
   it('reads in Arabic', async () => {

@@ -31,6 +31,7 @@ import {
   type PaymentOffer,
 } from './paymentMethods.ts';
 import { useCheckout } from './useCheckout.ts';
+import { keepCheckoutInputs, keptCheckoutInputs } from './checkoutDraft.ts';
 import { TopBarBackButton } from '../../shared/widgets/TopBarBackButton.tsx';
 import { useServices } from '../../shared/services/Services.tsx';
 import {
@@ -111,26 +112,60 @@ export function CheckoutScreen({ offer = appOffer }: { readonly offer?: PaymentO
   const [landmark, setLandmark] = useState('');
   const [note, setNote] = useState('');
 
+  // Once the customer has changed anything, what the form holds is kept across a reload.
+  const [edited, setEdited] = useState(false);
+  const edit =
+    <T,>(set: (value: T) => void) =>
+    (value: T) => {
+      set(value);
+      setEdited(true);
+    };
+  const uid = useServices().cloud.auth.currentUser()?.uid ?? null;
+
   const { setText } = controller;
   const loadingAddress = useProfileContact((contact) => {
     if (contact.address !== '') setText(contact.address);
     setPoint({ latitude: contact.latitude, longitude: contact.longitude });
     setPhone(contact.phone);
     setProfileHasPhone(isPhoneNumber(contact.phone));
+    const kept = uid === null ? null : keptCheckoutInputs(uid);
+    if (!kept) return;
+    setText(kept.address);
+    setPoint({ latitude: kept.latitude, longitude: kept.longitude });
+    setPhone(kept.phone);
+    setBuilding(kept.building);
+    setLandmark(kept.landmark);
+    setNote(kept.note);
+    if (offeredMethods(offer).includes(kept.method)) setMethod(kept.method);
+    setEdited(true);
   });
+  useEffect(() => {
+    if (!edited || uid === null) return;
+    keepCheckoutInputs(uid, {
+      address: controller.text,
+      ...point,
+      phone,
+      building,
+      landmark,
+      note,
+      method,
+    });
+  }, [edited, uid, controller.text, point, phone, building, landmark, note, method]);
   const onPlaced = useCallback(
     (total: number, paymentMethod: string, orderId?: string) =>
       void navigator.replace(routes.orderSuccess({ total, paymentMethod, orderId })),
     [navigator, routes],
   );
-  const { busy, paid, placing, confirm } = useCheckout(onPlaced);
+  const { busy, paid, placing, unsentFor, confirm } = useCheckout(onPlaced);
   const online = useOnline();
   useBackBlocker(busy);
 
   // While an order is being placed its lines stay on screen, though the cart empties under it.
-  const lines = placing?.lines ?? cart.items;
-  const subtotal = placing?.subtotal ?? cart.totalPrice;
-  const canConfirm = !busy && (paid || !cart.isEmpty);
+  // An order not sent stays on screen, to confirm again, though it may have emptied the cart.
+  const shownDraft = placing ?? unsentFor(cart);
+  const lines = shownDraft?.lines ?? cart.items;
+  const subtotal = shownDraft?.subtotal ?? cart.totalPrice;
+  const canConfirm = !busy && (shownDraft !== null || !cart.isEmpty);
   const phoneError = phoneTouched && phone.trim() !== '' && !isPhoneNumber(phone.trim());
   const onConfirm = () => {
     setPhoneTouched(true);
@@ -177,13 +212,14 @@ export function CheckoutScreen({ offer = appOffer }: { readonly offer?: PaymentO
               latitude={point.latitude}
               longitude={point.longitude}
               onChanged={(location: DeliveryLocation) =>
-                setPoint({ latitude: location.latitude, longitude: location.longitude })
+                edit(setPoint)({ latitude: location.latitude, longitude: location.longitude })
               }
+              opener="checkout"
             />
             <TextField
               label={texts.addressBuilding}
               value={building}
-              onChange={(event) => setBuilding(event.target.value)}
+              onChange={(event) => edit(setBuilding)(event.target.value)}
               slotProps={{ htmlInput: { maxLength: ADDRESS_DETAIL_MAX } }}
               fullWidth
               sx={fieldSx}
@@ -191,7 +227,7 @@ export function CheckoutScreen({ offer = appOffer }: { readonly offer?: PaymentO
             <TextField
               label={texts.addressLandmark}
               value={landmark}
-              onChange={(event) => setLandmark(event.target.value)}
+              onChange={(event) => edit(setLandmark)(event.target.value)}
               slotProps={{ htmlInput: { maxLength: ADDRESS_DETAIL_MAX } }}
               fullWidth
               sx={fieldSx}
@@ -202,7 +238,7 @@ export function CheckoutScreen({ offer = appOffer }: { readonly offer?: PaymentO
               required
               type="tel"
               autoComplete="tel"
-              onChange={(event) => setPhone(event.target.value)}
+              onChange={(event) => edit(setPhone)(event.target.value)}
               onBlur={() => setPhoneTouched(true)}
               error={phoneError}
               helperText={phoneError ? texts.validationPhoneInvalid : texts.checkoutPhoneHint}
@@ -214,7 +250,7 @@ export function CheckoutScreen({ offer = appOffer }: { readonly offer?: PaymentO
               label={texts.checkoutOrderNote}
               placeholder={texts.checkoutOrderNoteHint}
               value={note}
-              onChange={(event) => setNote(event.target.value.slice(0, ORDER_NOTE_MAX))}
+              onChange={(event) => edit(setNote)(event.target.value.slice(0, ORDER_NOTE_MAX))}
               multiline
               maxRows={4}
               slotProps={{ htmlInput: { maxLength: ORDER_NOTE_MAX } }}
@@ -238,7 +274,7 @@ export function CheckoutScreen({ offer = appOffer }: { readonly offer?: PaymentO
           selected={method}
           disabled={busy || paid}
           labelledBy="checkout-method"
-          onSelect={setMethod}
+          onSelect={edit(setMethod)}
         />
         {method === 'demo_card' && <DemoCardBox />}
         {method === 'stripe' && <StripeBox />}

@@ -4,7 +4,7 @@ import { showSnackbar } from '../../shared/messages/snackbar.tsx';
 import type { AppLocalizations } from '../../shared/l10n/AppLocalizations.ts';
 import { PaymentErrorL10n } from './paymentErrorL10n.ts';
 import type { PaymentResult } from './PaymentResult.ts';
-import type { CartLine } from '../cart/CartItem.ts';
+import { cartLineToJson, type CartLine } from '../cart/CartItem.ts';
 import { isPhoneNumber } from '../../../common/orders/lineLayout.ts';
 import { DELIVERY_FEE_AED } from '../../../common/orders/orderLayout.ts';
 import type { PaymentService } from './PaymentService.ts';
@@ -13,6 +13,12 @@ import { useServices, type Services } from '../../shared/services/Services.tsx';
 import type { ResultMap } from '../../shared/services/ResultMap.ts';
 import { TimeoutError, withTimeout } from '../../shared/services/withTimeout.ts';
 import type { PlaceOrderRequest } from '../orders/buildOrderData.ts';
+import {
+  dropCheckout,
+  keepOrderAttempt,
+  keptOrderAttempt,
+  type OrderAttempt,
+} from './checkoutDraft.ts';
 
 /** What one Confirm orders, taken once when it is pressed; shown until the order is placed. */
 export interface OrderDraft {
@@ -73,6 +79,24 @@ async function pay(
   return payments.payWithCash();
 }
 
+const linesKey = (draft: OrderDraft): string =>
+  JSON.stringify([draft.lines.map(cartLineToJson), draft.lineIds]);
+
+/** What one placing is for: the same lines with the same inputs are the same order. */
+const draftKey = (request: PlaceOrderRequest, method: PaymentMethodId): string =>
+  JSON.stringify([
+    request.items.map(cartLineToJson),
+    request.cartLineIds,
+    request.address,
+    request.phone,
+    request.note,
+    request.building,
+    request.landmark,
+    request.latitude,
+    request.longitude,
+    method,
+  ]);
+
 /** How long placing an order may take before the customer is told it could not be sent. */
 export const ORDER_SEND_LIMIT_MS = 15_000;
 
@@ -92,13 +116,27 @@ async function sendOrder(
 /**
  * The checkout's Confirm: pay, then place the order. A card payment whose order could not be
  * stored is kept, and the next Confirm places that order with it instead of paying again.
+ * Each placing chooses its order's id once: a Confirm again of the same lines and inputs (after
+ * no answer came, or after a reload) places it under that id, so an order whose answer was lost
+ * is found there, not made twice; a changed cart or input is a new placing with a new id.
  */
 export function useCheckout(onPlaced: (total: number, method: string, orderId?: string) => void) {
-  const { payments, orders, account } = useServices();
+  const { payments, orders, account, cloud } = useServices();
   const [busy, setBusy] = useState(false);
   const [paid, setPaid] = useState<PaidDraft | null>(null);
   const [placing, setPlacing] = useState<OrderDraft | null>(null);
+  // An order that got no answer in time may still have landed, and emptied the cart as it did.
+  const [unsent, setUnsent] = useState<OrderDraft | null>(null);
+  /** The order not sent that Confirm places again, while the cart holds its lines or none. */
+  const unsentFor = useCallback(
+    (cart: CartState): OrderDraft | null =>
+      unsent !== null && (cart.isEmpty || linesKey(draftOf(cart)) === linesKey(unsent))
+        ? unsent
+        : null,
+    [unsent],
+  );
   const shown = useRef(true);
+  const attempt = useRef<OrderAttempt | null>(null);
   useEffect(() => {
     shown.current = true;
     return () => {
@@ -128,7 +166,7 @@ export function useCheckout(onPlaced: (total: number, method: string, orderId?: 
       // An account made with Google has no phone until it is asked for here.
       if (!input.profileHasPhone) void account.updateProfile({ phone });
       setBusy(true);
-      const draft = paid?.draft ?? draftOf(input.cart);
+      const draft = paid?.draft ?? unsentFor(input.cart) ?? draftOf(input.cart);
       setPlacing(draft);
       let placedOrder = false;
       try {
@@ -142,7 +180,7 @@ export function useCheckout(onPlaced: (total: number, method: string, orderId?: 
           return;
         }
         if (result.paymentIntentId !== undefined) setPaid({ draft, result });
-        const placed = await sendOrder(orders, {
+        const request: PlaceOrderRequest = {
           address,
           items: draft.lines,
           phone,
@@ -156,8 +194,20 @@ export function useCheckout(onPlaced: (total: number, method: string, orderId?: 
           paymentStatus: result.status ?? 'pending_cod',
           subtotal: draft.subtotal,
           cartLineIds: draft.lineIds,
-        });
+        };
+        const uid = cloud.auth.currentUser()?.uid ?? null;
+        const key = draftKey(request, input.method);
+        const previous = attempt.current ?? (uid === null ? null : keptOrderAttempt(uid));
+        const orderId = previous?.draft === key ? previous.orderId : orders.newOrderId();
+        attempt.current = { draft: key, orderId };
+        if (uid !== null) keepOrderAttempt(uid, attempt.current);
+        const placed = await sendOrder(orders, { ...request, orderId });
+        if (placed !== 'not-sent' && placed.success) {
+          attempt.current = null;
+          if (uid !== null) dropCheckout(uid);
+        }
         if (!shown.current) return;
+        setUnsent(placed === 'not-sent' ? draft : null);
         if (placed === 'not-sent') {
           showSnackbar(texts.checkoutOrderNotSent, { kind: 'error' });
           return;
@@ -176,9 +226,9 @@ export function useCheckout(onPlaced: (total: number, method: string, orderId?: 
         }
       }
     },
-    [paid, onPlaced, payments, orders, account],
+    [paid, unsentFor, onPlaced, payments, orders, account, cloud],
   );
 
   // A paid order not stored yet is still what Confirm will place.
-  return { busy, paid: paid !== null, placing: paid?.draft ?? placing, confirm };
+  return { busy, paid: paid !== null, placing: paid?.draft ?? placing, unsentFor, confirm };
 }

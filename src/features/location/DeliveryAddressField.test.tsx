@@ -9,6 +9,7 @@ import { renderInApp } from '../../test/renderInApp.tsx';
 import { DeliveryAddressField } from './DeliveryAddressField.tsx';
 import { OrderLocationMap } from './OrderLocationMap.tsx';
 import { useTextController } from '../../shared/widgets/useTextController.ts';
+import { mapOpenedBy, mapOpener, type MapOpener } from './mapOpener.ts';
 
 // Every map view drawn, newest last; the map platform itself cannot run in jsdom.
 const maps = vi.hoisted(() => ({ drawn: [] as MapViewProps[], created: 0 }));
@@ -36,9 +37,11 @@ vi.mock('../../platform/geocoding/createGeocoder.ts', () => ({
 function Owner({
   start,
   changes,
+  opener = 'checkout',
 }: {
   start: { text: string; latitude?: number; longitude?: number };
   changes: DeliveryLocation[];
+  opener?: MapOpener;
 }) {
   const controller = useTextController(start.text);
   const [point, setPoint] = useState({ latitude: start.latitude, longitude: start.longitude });
@@ -52,6 +55,7 @@ function Owner({
           changes.push(location);
           setPoint({ latitude: location.latitude, longitude: location.longitude });
         }}
+        opener={opener}
       />
       <output data-testid="owner">{`${controller.text}|${point.latitude}|${point.longitude}`}</output>
     </>
@@ -64,6 +68,7 @@ const preview = () => screen.queryByTestId('map');
 beforeEach(() => {
   maps.drawn = [];
   maps.created = 0;
+  sessionStorage.clear();
 });
 
 describe('delivery address field', () => {
@@ -119,6 +124,27 @@ describe('delivery address field', () => {
     expect(screen.queryByRole('button', { name: /^Use:/ })).not.toBeInTheDocument();
   });
 
+  it('opens the map again when the page was left with it open from this form, and the pick reaches the form', async () => {
+    mapOpenedBy('checkout');
+    const changes: DeliveryLocation[] = [];
+    renderInApp(<Owner start={{ text: '', latitude: 25.1, longitude: 55.2 }} changes={changes} />);
+    expect(await screen.findByRole('heading', { name: 'Select delivery location' })).toBeVisible();
+    expect(mapOpener()).toBe('checkout');
+    expect(await screen.findByText('Test Town')).toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: 'Confirm location' }));
+    await waitFor(() => expect(owner()).toBe('Test Town|25.1|55.2'));
+    // Closed, the map is forgotten: a later reload opens the form alone.
+    expect(mapOpener()).toBeNull();
+  });
+
+  it("leaves the map closed when it was another form's that was open", async () => {
+    mapOpenedBy('profile');
+    renderInApp(<Owner start={{ text: 'Home' }} changes={[]} opener="checkout" />);
+    await screen.findByRole('button', { name: 'Pick on map' });
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(screen.queryByRole('heading', { name: 'Select delivery location' })).toBeNull();
+  });
+
   it('keeps everything when the picker is left by back', async () => {
     const changes: DeliveryLocation[] = [];
     renderInApp(
@@ -129,6 +155,7 @@ describe('delivery address field', () => {
     await screen.findByRole('button', { name: 'Pick on map' });
     expect(owner()).toBe('Home|25.1|55.2');
     expect(changes).toEqual([]);
+    expect(mapOpener()).toBeNull();
   });
 });
 

@@ -2,11 +2,14 @@ import MapOutlined from '@mui/icons-material/MapOutlined';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import TextField from '@mui/material/TextField';
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
+import type { RouteOptions } from '../../shared/navigator/Navigator.ts';
+import { noTransition } from '../../shared/navigator/ScreenTransition.ts';
 import { useNavigator } from '../../shared/navigator/useNavigator.ts';
 import { useScreenRoutes } from '../../shared/navigator/ScreenRoutes.tsx';
 import { useTexts } from '../../shared/l10n/AppLocalizationsScope.tsx';
 import { DeliveryLocation } from './DeliveryLocation.ts';
+import { mapClosed, mapOpenedBy, mapOpener, type MapOpener } from './mapOpener.ts';
 import { OrderLocationMap } from './OrderLocationMap.tsx';
 import type { TextController } from '../../shared/widgets/useTextController.ts';
 
@@ -16,6 +19,8 @@ export interface DeliveryAddressFieldProps {
   readonly latitude?: number;
   readonly longitude?: number;
   readonly onChanged: (location: DeliveryLocation) => void;
+  /** The form this field is in; a reload of the map it opened comes back to that form. */
+  readonly opener: MapOpener;
 }
 
 /**
@@ -28,6 +33,7 @@ export function DeliveryAddressField({
   latitude,
   longitude,
   onChanged,
+  opener,
 }: DeliveryAddressFieldProps) {
   const texts = useTexts();
   const navigator = useNavigator();
@@ -42,15 +48,18 @@ export function DeliveryAddressField({
     onChanged(location);
   };
 
-  const openMapPicker = async () => {
+  const openMapPicker = async (options?: RouteOptions) => {
     const initialAddress = controller.text.trim();
+    mapOpenedBy(opener);
     const picked = await navigator.push<DeliveryLocation>(
       routes.mapPicker({
         initialLatitude: latitude,
         initialLongitude: longitude,
         initialAddress: initialAddress === '' ? undefined : initialAddress,
       }),
+      options,
     );
+    mapClosed();
     if (!(picked instanceof DeliveryLocation)) return;
     const typed = controller.text;
     if (typed.trim() === '' || typed === geocoded.current || picked.address === '') {
@@ -61,6 +70,16 @@ export function DeliveryAddressField({
     onChanged(new DeliveryLocation(typed, picked.latitude, picked.longitude));
     setOffer(picked.address === typed ? null : picked);
   };
+
+  // The page was left (reloaded) with this form's map open: it opens again, as it was.
+  const reopened = useRef(false);
+  useEffect(() => {
+    if (reopened.current || mapOpener() !== opener) return;
+    reopened.current = true;
+    void openMapPicker({ transition: noTransition });
+    // Once, as the field first appears.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column' }}>

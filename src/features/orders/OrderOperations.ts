@@ -34,9 +34,16 @@ export class OrderOperations {
     return this._services().store;
   }
 
+  /** An id for a new order, to place it under however many times its placing is retried. */
+  newOrderId(): string {
+    return this._store.newDocId('orders');
+  }
+
   /**
    * Writes the order and removes its cart lines in one batch, so a failure leaves both as they
-   * were. A paid order's id comes from its payment intent, so one payment makes one order.
+   * were. A paid order's id comes from its payment intent, so one payment makes one order; any
+   * other keeps the id its attempt chose, so a retry of a placing whose answer was lost finds
+   * the order already stored instead of making a second one.
    */
   async placeOrder(request: PlaceOrderRequest): Promise<ResultMap> {
     const user = this._services().auth.currentUser();
@@ -46,7 +53,9 @@ export class OrderOperations {
       const store = this._store;
       const data = buildOrderData(request, user, profile, store.serverTimestamp());
       const intentId = request.paymentIntentId ?? null;
-      const orderId = intentId === null ? store.newDocId('orders') : orderIdForPayment(intentId);
+      const attemptId = request.orderId ?? null;
+      const orderId =
+        intentId !== null ? orderIdForPayment(intentId) : (attemptId ?? store.newDocId('orders'));
       const cart = storePath('users', user.uid, 'cart');
       const lineIds =
         request.cartLineIds ?? (await store.getDocs(cart)).docs.map((line) => line.id);
@@ -55,8 +64,10 @@ export class OrderOperations {
       try {
         await batch.commit();
       } catch (error) {
-        // A first attempt whose answer was lost already placed this payment's order.
-        if (intentId === null || !(await this._placed(orderId, user.uid, intentId))) throw error;
+        // The store refuses a second write of an order: a first attempt whose answer was lost
+        // may be what is there, and then this order is placed.
+        const retried = intentId !== null || attemptId !== null;
+        if (!retried || !(await this._placed(orderId, user.uid, data))) throw error;
       }
       return { ...ResultMap.success(), orderId };
     } catch (error) {
@@ -93,10 +104,18 @@ export class OrderOperations {
     }
   }
 
-  private async _placed(orderId: string, uid: string, intentId: string): Promise<boolean> {
+  /**
+   * Whether the order stored under `orderId` is this user's placing of `data`: for a paid order
+   * its payment says so, for any other the draft's address, phone and amount must match.
+   */
+  private async _placed(orderId: string, uid: string, data: DocumentData): Promise<boolean> {
     try {
       const stored = (await this._store.getDoc(storePath('orders', orderId))).data();
-      return stored?.userId === uid && stored.paymentIntentId === intentId;
+      if (stored?.userId !== uid || stored.paymentIntentId !== data.paymentIntentId) return false;
+      if (data.paymentIntentId !== null) return true;
+      return (['address', 'customerPhone', 'subtotal'] as const).every(
+        (key) => stored[key] === data[key],
+      );
     } catch {
       return false;
     }

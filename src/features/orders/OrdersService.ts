@@ -5,6 +5,8 @@ import type { OrderRead } from './OrderOperations.ts';
 
 /** The signed-in user's orders: placing one, and following them live. */
 export interface OrdersService {
+  /** An id to place a new order under, kept for every retry of that placing. */
+  newOrderId(): string;
   /** On success, `orderId` names the order placed. */
   placeOrder(request: PlaceOrderRequest): Promise<ResultMap>;
   /** Cancels a pending order of the user's; `order-moved` once the restaurant has moved it on. */

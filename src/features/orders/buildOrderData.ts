@@ -23,6 +23,11 @@ export interface PlaceOrderRequest {
   readonly paymentStatus: string;
   /** The cart's total, without the delivery fee. */
   readonly subtotal: number;
+  /**
+   * The id this attempt chose for an order paid on delivery (`newOrderId`), the same for every
+   * retry of it; a new one when absent. A paid order's id comes from its payment.
+   */
+  readonly orderId?: string;
   /** The cart lines these items came from, removed with the order; every line when absent. */
   readonly cartLineIds?: readonly string[];
 }

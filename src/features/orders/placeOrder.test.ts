@@ -204,6 +204,79 @@ describe('placeOrder', () => {
     expect((await theirs.placeOrder(paid)).success).toBe(false);
   });
 
+  describe('retried under the id its attempt chose', () => {
+    /** Orders over the real store, whose first batch reaches the cloud but never answers. */
+    const answerLostOnce = () => {
+      const real = user.cloud.store;
+      let lost = false;
+      const store: StorePort = {
+        ...real,
+        getDoc: (path) => real.getDoc(path),
+        newDocId: (path) => real.newDocId(path),
+        serverTimestamp: () => real.serverTimestamp(),
+        batch: () => {
+          const inner = real.batch();
+          const wrapped: WriteBatch = {
+            set: (...args) => (inner.set(...args), wrapped),
+            delete: (path) => (inner.delete(path), wrapped),
+            commit: async () => {
+              await inner.commit();
+              if (lost) return;
+              lost = true;
+              await new Promise(() => {});
+            },
+          };
+          return wrapped;
+        },
+      };
+      return new OrderOperations(
+        () => ({ ...user.cloud, store }),
+        async () => null,
+      );
+    };
+
+    it('finds the order a first attempt placed, makes no second one and removes the lines once', async () => {
+      await service.addToCart(margherita);
+      const ordered = await cartIds();
+      const operations = answerLostOnce();
+      const request = cash({ orderId: operations.newOrderId(), cartLineIds: ordered });
+      // The checkout stops waiting for this one and the customer confirms again.
+      void operations.placeOrder(request);
+      await vi.waitFor(async () => expect(await orders()).toHaveLength(1));
+      // Added after the first attempt: the retry must leave it in the cart.
+      await service.addToCart(pepperoni);
+      const later = await cartIds();
+
+      expect(await operations.placeOrder(request)).toEqual({
+        success: true,
+        orderId: request.orderId,
+      });
+      expect((await orders()).map((order) => order.id)).toEqual([request.orderId]);
+      expect(await cartIds()).toEqual(later);
+    });
+
+    it.each([
+      ['another address', { address: 'Another street 9' }],
+      ['another amount', { subtotal: 35, items: [newCartLine(margherita)] }],
+    ])('refuses to take an order of %s stored under that id as its own', async (_case, change) => {
+      const orderId = service.newOrderId();
+      expect((await service.placeOrder(cash({ orderId }))).success).toBe(true);
+      const retried = await service.placeOrder(cash({ orderId, ...change }));
+      expect(retried.success).toBe(false);
+      const [stored] = await orders();
+      expect(stored!.data).toMatchObject({ address: 'Marina Walk 5', subtotal: 77 });
+    });
+
+    it("is refused under an id another customer's order holds", async () => {
+      const orderId = service.newOrderId();
+      expect((await service.placeOrder(cash({ orderId }))).success).toBe(true);
+      const other = await testCloud().signedInClient();
+      const theirs = new FirebaseService(() => other.cloud);
+      expect((await theirs.placeOrder(cash({ orderId }))).success).toBe(false);
+      expect((await orders())[0]!.data.userId).toBe(user.uid);
+    });
+  });
+
   it('stores the order and removes its cart lines as one write, so a connection lost after the first write splits nothing', async () => {
     await service.addToCart(margherita);
     await service.addToCart(pepperoni);

@@ -42,6 +42,7 @@ export function ProfileAddressCard({
           latitude={latitude}
           longitude={longitude}
           onChanged={onChanged}
+          opener="profile"
         />
       ) : (
         <>

@@ -25,6 +25,7 @@ import { LegalPageType } from './LegalPageType.ts';
 import { confirmLogout, LogoutButton } from './LogoutButton.tsx';
 import { DeleteAccountButton } from './DeleteAccountButton.tsx';
 import { ProfileAddressCard } from './ProfileAddressCard.tsx';
+import { mapOpener } from '../location/mapOpener.ts';
 import { ProfileAvatar, ProfileTopBar } from './ProfileHeader.tsx';
 import { profileUpdate, readProfileFields } from './profileFields.ts';
 import { ProfileOption } from './ProfileOption.tsx';
@@ -52,7 +53,8 @@ export function ProfileScreen() {
   const address = useTextController();
   const [point, setPoint] = useState<Point>({});
   const [loading, setLoading] = useState(true);
-  const [editing, setEditing] = useState(false);
+  // A reload of the map picked from the address card comes back to the card, editing.
+  const [editing, setEditing] = useState(() => mapOpener() === 'profile');
   const [saving, setSaving] = useState(false);
   const [signingOut, setSigningOut] = useState(false);
   const shown = useRef(true);

@@ -285,6 +285,30 @@ export function describeRulesContract(target: TargetSource): void {
       expect(await codeOf(() => store.deleteDoc(path))).toBe('permission-denied');
     });
 
+    it('refuses a second write of a new order under a stored id, so a retried placing cannot overwrite or double it', async () => {
+      const { store } = owner.cloud;
+      const id = store.newDocId('orders');
+      const path = `orders/${id}`;
+      await store.batch().set(path, contractOrder(store, owner.uid)).commit();
+      const cartLine = `users/${owner.uid}/cart/again`;
+      await store.setDoc(cartLine, { name: 'Margherita', price: 30 });
+      const again = store
+        .batch()
+        .set(path, contractOrder(store, owner.uid, { address: 'Another street 9' }))
+        .delete(cartLine);
+      expect(await codeOf(() => again.commit())).toBe('permission-denied');
+      expect(await codeOf(() => store.setDoc(path, contractOrder(store, owner.uid)))).toBe(
+        'permission-denied',
+      );
+      expect((await store.getDoc(path)).data()?.address).toBe('Marina Walk 5');
+      expect((await store.getDoc(cartLine)).exists).toBe(true);
+      expect(
+        await codeOf(() =>
+          intruder.cloud.store.setDoc(path, contractOrder(intruder.cloud.store, intruder.uid)),
+        ),
+      ).toBe('permission-denied');
+    });
+
     it('lets anyone read products and no client write them', async () => {
       expect((await anonymous.store.getDocs('products')).docs).toBeDefined();
       for (const store of [owner.cloud.store, anonymous.store] satisfies StorePort[]) {
