@@ -18,6 +18,8 @@ import { TopBarBackButton } from '../../shared/widgets/TopBarBackButton.tsx';
 import type { ReactElement } from 'react';
 import { useServices } from '../../shared/services/Services.tsx';
 import { Isolated } from '../../shared/widgets/Isolated.tsx';
+import { ReadableColumn } from '../../shared/widgets/ReadableColumn.tsx';
+import { READABLE_COLUMN_WIDTH, readableColumnSx } from '../../shared/theme/readableColumn.ts';
 
 const ACCENT = '#D32F2F';
 
@@ -46,7 +48,7 @@ export function MapPickerScreen(inputs: MapPickerInputs) {
   return (
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
       <AppBar position="static" sx={{ bgcolor: ACCENT }}>
-        <Toolbar>
+        <Toolbar sx={readableColumnSx}>
           <TopBarBackButton />
           <Typography variant="h6" component="h1" sx={{ color: '#FFFFFF', mx: 1 }}>
             {texts.mapPickerTitle}
@@ -88,6 +90,9 @@ export function MapPickerScreen(inputs: MapPickerInputs) {
               top: 12,
               left: 12,
               right: 12,
+              // Over a wide map the hint keeps to the column the controls below line up with.
+              maxWidth: READABLE_COLUMN_WIDTH - 24,
+              mx: 'auto',
               zIndex: 500,
               p: 1.5,
               borderRadius: 2,
@@ -102,60 +107,62 @@ export function MapPickerScreen(inputs: MapPickerInputs) {
           </Card>
         </Box>
         <Box sx={{ p: 2, bgcolor: 'background.paper', boxShadow: 3 }}>
-          <Box aria-live="polite" sx={{ minHeight: 24, mb: 1.5 }}>
-            {picker.resolving ? (
-              <LinearProgress
-                aria-label={texts.mapPickerResolving}
-                sx={{
-                  height: 2,
-                  bgcolor: '#FFCDD2',
-                  '& .MuiLinearProgress-bar': { bgcolor: '#B71C1C' },
-                }}
-              />
-            ) : (
-              <Typography
-                data-testid="picked-address"
-                sx={{
-                  fontSize: 14,
-                  fontWeight: 500,
-                  color: picker.address === '' ? 'text.secondary' : 'text.primary',
-                }}
+          <ReadableColumn>
+            <Box aria-live="polite" sx={{ minHeight: 24, mb: 1.5 }}>
+              {picker.resolving ? (
+                <LinearProgress
+                  aria-label={texts.mapPickerResolving}
+                  sx={{
+                    height: 2,
+                    bgcolor: '#FFCDD2',
+                    '& .MuiLinearProgress-bar': { bgcolor: '#B71C1C' },
+                  }}
+                />
+              ) : (
+                <Typography
+                  data-testid="picked-address"
+                  sx={{
+                    fontSize: 14,
+                    fontWeight: 500,
+                    color: picker.address === '' ? 'text.secondary' : 'text.primary',
+                  }}
+                >
+                  {picker.address === '' ? (
+                    texts.mapPickerHint
+                  ) : (
+                    <Isolated dir="auto">{picker.address}</Isolated>
+                  )}
+                </Typography>
+              )}
+            </Box>
+            <Stack direction="row" spacing={1.5}>
+              <Button
+                variant="outlined"
+                fullWidth
+                disabled={picker.locating}
+                onClick={picker.goToMyLocation}
+                startIcon={
+                  picker.locating ? (
+                    <CircularProgress size={18} aria-label={texts.mapPickerLocating} />
+                  ) : (
+                    <MyLocation />
+                  )
+                }
+                sx={{ minHeight: 48, textTransform: 'none' }}
               >
-                {picker.address === '' ? (
-                  texts.mapPickerHint
-                ) : (
-                  <Isolated dir="auto">{picker.address}</Isolated>
-                )}
-              </Typography>
-            )}
-          </Box>
-          <Stack direction="row" spacing={1.5}>
-            <Button
-              variant="outlined"
-              fullWidth
-              disabled={picker.locating}
-              onClick={picker.goToMyLocation}
-              startIcon={
-                picker.locating ? (
-                  <CircularProgress size={18} aria-label={texts.mapPickerLocating} />
-                ) : (
-                  <MyLocation />
-                )
-              }
-              sx={{ minHeight: 48, textTransform: 'none' }}
-            >
-              {texts.mapPickerUseMyLocation}
-            </Button>
-            <Button
-              variant="contained"
-              fullWidth
-              disabled={!picker.canConfirm}
-              onClick={confirm}
-              sx={{ minHeight: 48, textTransform: 'none', bgcolor: ACCENT }}
-            >
-              {texts.mapPickerConfirm}
-            </Button>
-          </Stack>
+                {texts.mapPickerUseMyLocation}
+              </Button>
+              <Button
+                variant="contained"
+                fullWidth
+                disabled={!picker.canConfirm}
+                onClick={confirm}
+                sx={{ minHeight: 48, textTransform: 'none', bgcolor: ACCENT }}
+              >
+                {texts.mapPickerConfirm}
+              </Button>
+            </Stack>
+          </ReadableColumn>
         </Box>
       </Box>
     </Box>

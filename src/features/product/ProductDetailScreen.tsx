@@ -32,6 +32,8 @@ import {
 } from './productDetail/productChoice.ts';
 import { TopBarBackButton } from '../../shared/widgets/TopBarBackButton.tsx';
 import { Isolated } from '../../shared/widgets/Isolated.tsx';
+import { ReadableColumn } from '../../shared/widgets/ReadableColumn.tsx';
+import { readableColumnSx } from '../../shared/theme/readableColumn.ts';
 import { LINE_NOTE_MAX } from '../../../common/orders/lineLayout.ts';
 
 declare module '../../shared/navigator/ScreenRoutes.tsx' {
@@ -105,7 +107,7 @@ export function ProductDetailScreen({ product }: { readonly product: ProductMode
   return (
     <Box sx={{ minHeight: '100%' }}>
       <AppBar position="sticky">
-        <Toolbar>
+        <Toolbar sx={readableColumnSx}>
           <TopBarBackButton />
           <Box component="h1" sx={{ flex: 1, minWidth: 0, mx: 1, my: 0 }}>
             <SingleLineText text={name} style={{ color: '#FFFFFF', fontSize: 18 }} />
@@ -121,8 +123,14 @@ export function ProductDetailScreen({ product }: { readonly product: ProductMode
           </IconButton>
         </Toolbar>
       </AppBar>
-      <main>
-        <ProductImage source={product.imageUrl} height={280} />
+      <ReadableColumn component="main">
+        {/* 280 high on a phone; a wider column keeps the phone's proportions, not a strip. */}
+        <Box
+          data-testid="product-picture"
+          sx={{ width: '100%', aspectRatio: '39 / 28', minHeight: 280 }}
+        >
+          <ProductImage source={product.imageUrl} />
+        </Box>
         <Box sx={{ p: 2 }}>
           <Typography
             variant="h5"
@@ -216,7 +224,7 @@ export function ProductDetailScreen({ product }: { readonly product: ProductMode
             )}
           </Button>
         </Box>
-      </main>
+      </ReadableColumn>
     </Box>
   );
 }
