@@ -130,14 +130,17 @@ test.describe('every screen on wide and narrow screens', () => {
   });
 
   for (const [language, texts] of languages) {
-    test(`at 320 x 640 in ${language} no screen scrolls sideways or cuts a text`, async ({
+    test(`at 320 x 640 in ${language} no screen scrolls sideways or cuts a text, and the product picture is 280 high`, async ({
       browser,
     }) => {
       const narrow = { viewport: { width: 320, height: 640 } };
       const cut: string[] = [];
+      let pictureHeight: number | undefined;
       const visit = (page: Page) => async (screen: string) => {
         await settle(page);
         for (const finding of await page.evaluate(findCutText)) cut.push(`${screen}: ${finding}`);
+        if (screen === 'product')
+          pictureHeight = (await page.getByTestId('product-picture').boundingBox())?.height;
       };
       const signedOut = await openPage(browser, narrow);
       await walkSignIn(signedOut, texts, visit(signedOut));
@@ -146,6 +149,8 @@ test.describe('every screen on wide and narrow screens', () => {
       await walkSignedIn(signedIn, texts, visit(signedIn));
       await signedIn.context().close();
       expect(cut).toEqual([]);
+      // A phone keeps the picture as the product page draws it, full width and 280 high.
+      expect(pictureHeight).toBe(280);
     });
   }
 });

@@ -124,10 +124,11 @@ export function ProductDetailScreen({ product }: { readonly product: ProductMode
         </Toolbar>
       </AppBar>
       <ReadableColumn component="main">
-        {/* 280 high on a phone; a wider column keeps the phone's proportions, not a strip. */}
+        {/* 280 high up to a tablet; the wide screen's column keeps a phone's proportions
+            rather than drawing a strip. */}
         <Box
           data-testid="product-picture"
-          sx={{ width: '100%', aspectRatio: '39 / 28', minHeight: 280 }}
+          sx={{ width: '100%', height: { xs: 280, md: 'auto' }, aspectRatio: { md: '39 / 28' } }}
         >
           <ProductImage source={product.imageUrl} />
         </Box>
