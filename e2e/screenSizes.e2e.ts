@@ -144,6 +144,10 @@ test.describe('every screen on wide and narrow screens', () => {
       };
       const signedOut = await openPage(browser, narrow);
       await walkSignIn(signedOut, texts, visit(signedOut));
+      await signedOut.getByRole('button', { name: texts.authBack }).click();
+      await signedOut.getByRole('button', { name: texts.loginForgotPassword }).click();
+      await expect(signedOut.getByRole('dialog', { name: texts.resetPasswordTitle })).toBeVisible();
+      await visit(signedOut)('reset password');
       await signedOut.context().close();
       const signedIn = await openPage(browser, narrow);
       await walkSignedIn(signedIn, texts, visit(signedIn));
