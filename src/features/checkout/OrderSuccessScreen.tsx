@@ -11,7 +11,7 @@ import { formatAed } from '../../shared/l10n/formatAed.ts';
 import { cubicEaseOut, elasticEaseOut } from '../../shared/widgets/easing.ts';
 import { StaggeredEntrance } from '../../shared/widgets/StaggeredEntrance.tsx';
 import { Isolated } from '../../shared/widgets/Isolated.tsx';
-import { ReadableColumn } from '../../shared/widgets/ReadableColumn.tsx';
+import { columnGutter } from '../../shared/theme/readableColumn.ts';
 
 interface OrderSuccessScreenProps {
   /** With the delivery fee, in AED. */
@@ -87,94 +87,91 @@ export function OrderSuccessScreen({ total, paymentMethod, orderId }: OrderSucce
         display: 'flex',
         flexDirection: 'column',
         p: 3,
+        px: columnGutter(24),
         pt: 'calc(24px + env(safe-area-inset-top))',
         pb: 'calc(24px + env(safe-area-inset-bottom))',
       }}
     >
-      <ReadableColumn sx={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
-        <Box sx={{ flex: 1 }} />
+      <Box sx={{ flex: 1 }} />
+      <Box
+        ref={disc}
+        style={discHidden}
+        sx={{
+          alignSelf: 'center',
+          width: 110,
+          height: 110,
+          borderRadius: '50%',
+          bgcolor: '#FFFFFF',
+          boxShadow: '0 8px 24px rgba(0, 0, 0, 0.2)',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        <CheckRounded sx={{ fontSize: 64, color: green[600] }} />
+      </Box>
+      <Box ref={text} style={textHidden} sx={{ mt: 4, textAlign: 'center' }}>
+        <Typography component="h1" sx={{ color: 'inherit', fontSize: 28, fontWeight: 700 }}>
+          {texts.successTitle}
+        </Typography>
+        {orderId !== undefined && (
+          <Typography sx={{ color: 'inherit', mt: 1, fontSize: 18, fontWeight: 600 }}>
+            {texts.orderNumberPrefix}
+            {orderId.slice(0, 8).toUpperCase()}
+          </Typography>
+        )}
+        <Typography
+          sx={{ color: 'inherit', mt: '12px', fontSize: 16, lineHeight: 1.5, opacity: 0.9 }}
+        >
+          {texts.successMessage}
+        </Typography>
         <Box
-          ref={disc}
-          style={discHidden}
           sx={{
-            alignSelf: 'center',
-            width: 110,
-            height: 110,
-            borderRadius: '50%',
-            bgcolor: '#FFFFFF',
-            boxShadow: '0 8px 24px rgba(0, 0, 0, 0.2)',
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
+            mt: '28px',
+            p: '20px',
+            borderRadius: '16px',
+            bgcolor: 'rgba(255, 255, 255, 0.12)',
+            border: '1px solid rgba(255, 255, 255, 0.2)',
           }}
         >
-          <CheckRounded sx={{ fontSize: 64, color: green[600] }} />
-        </Box>
-        <Box ref={text} style={textHidden} sx={{ mt: 4, textAlign: 'center' }}>
-          <Typography component="h1" sx={{ color: 'inherit', fontSize: 28, fontWeight: 700 }}>
-            {texts.successTitle}
+          <Typography sx={{ color: 'inherit', fontSize: 32, fontWeight: 700 }}>
+            <Isolated>{formatAed(total)}</Isolated>
           </Typography>
-          {orderId !== undefined && (
-            <Typography sx={{ color: 'inherit', mt: 1, fontSize: 18, fontWeight: 600 }}>
-              {texts.orderNumberPrefix}
-              {orderId.slice(0, 8).toUpperCase()}
-            </Typography>
-          )}
-          <Typography
-            sx={{ color: 'inherit', mt: '12px', fontSize: 16, lineHeight: 1.5, opacity: 0.9 }}
-          >
-            {texts.successMessage}
+          <Typography sx={{ color: 'inherit', mt: 1, fontSize: 15, opacity: 0.85 }}>
+            {paymentMethod === 'cash' ? texts.successPayOnDelivery : texts.successElectronicPayment}
           </Typography>
-          <Box
-            sx={{
-              mt: '28px',
-              p: '20px',
-              borderRadius: '16px',
-              bgcolor: 'rgba(255, 255, 255, 0.12)',
-              border: '1px solid rgba(255, 255, 255, 0.2)',
-            }}
-          >
-            <Typography sx={{ color: 'inherit', fontSize: 32, fontWeight: 700 }}>
-              <Isolated>{formatAed(total)}</Isolated>
-            </Typography>
-            <Typography sx={{ color: 'inherit', mt: 1, fontSize: 15, opacity: 0.85 }}>
-              {paymentMethod === 'cash'
-                ? texts.successPayOnDelivery
-                : texts.successElectronicPayment}
-            </Typography>
-          </Box>
         </Box>
-        <Box sx={{ flex: 1 }} />
-        <StaggeredEntrance index={0} stepDelay={70} duration={550}>
-          <Button
-            fullWidth
-            variant="outlined"
-            onClick={() => void navigator.reset([routes.main(), routes.myOrders()])}
-            sx={{ ...buttonSx, color: '#FFFFFF', border: '1.5px solid #FFFFFF' }}
-          >
-            {texts.successViewOrders}
-          </Button>
-        </StaggeredEntrance>
-        <Box sx={{ height: 12 }} />
-        <StaggeredEntrance index={1} stepDelay={70} duration={550}>
-          <Button
-            fullWidth
-            variant="contained"
-            disableElevation
-            onClick={() => {
-              void navigator.pushAndClear(routes.main());
-            }}
-            sx={{
-              ...buttonSx,
-              bgcolor: '#FFFFFF',
-              color: '#B71C1C',
-              '&:hover': { bgcolor: '#F5F5F5' },
-            }}
-          >
-            {texts.successBackHome}
-          </Button>
-        </StaggeredEntrance>
-      </ReadableColumn>
+      </Box>
+      <Box sx={{ flex: 1 }} />
+      <StaggeredEntrance index={0} stepDelay={70} duration={550}>
+        <Button
+          fullWidth
+          variant="outlined"
+          onClick={() => void navigator.reset([routes.main(), routes.myOrders()])}
+          sx={{ ...buttonSx, color: '#FFFFFF', border: '1.5px solid #FFFFFF' }}
+        >
+          {texts.successViewOrders}
+        </Button>
+      </StaggeredEntrance>
+      <Box sx={{ height: 12 }} />
+      <StaggeredEntrance index={1} stepDelay={70} duration={550}>
+        <Button
+          fullWidth
+          variant="contained"
+          disableElevation
+          onClick={() => {
+            void navigator.pushAndClear(routes.main());
+          }}
+          sx={{
+            ...buttonSx,
+            bgcolor: '#FFFFFF',
+            color: '#B71C1C',
+            '&:hover': { bgcolor: '#F5F5F5' },
+          }}
+        >
+          {texts.successBackHome}
+        </Button>
+      </StaggeredEntrance>
     </Box>
   );
 }

@@ -18,8 +18,11 @@ import { TopBarBackButton } from '../../shared/widgets/TopBarBackButton.tsx';
 import type { ReactElement } from 'react';
 import { useServices } from '../../shared/services/Services.tsx';
 import { Isolated } from '../../shared/widgets/Isolated.tsx';
-import { ReadableColumn } from '../../shared/widgets/ReadableColumn.tsx';
-import { READABLE_COLUMN_WIDTH, readableColumnSx } from '../../shared/theme/readableColumn.ts';
+import {
+  READABLE_COLUMN_WIDTH,
+  columnGutter,
+  readableColumnSx,
+} from '../../shared/theme/readableColumn.ts';
 
 const ACCENT = '#D32F2F';
 
@@ -106,63 +109,61 @@ export function MapPickerScreen(inputs: MapPickerInputs) {
             <Typography variant="body2">{texts.mapPickerHint}</Typography>
           </Card>
         </Box>
-        <Box sx={{ p: 2, bgcolor: 'background.paper', boxShadow: 3 }}>
-          <ReadableColumn>
-            <Box aria-live="polite" sx={{ minHeight: 24, mb: 1.5 }}>
-              {picker.resolving ? (
-                <LinearProgress
-                  aria-label={texts.mapPickerResolving}
-                  sx={{
-                    height: 2,
-                    bgcolor: '#FFCDD2',
-                    '& .MuiLinearProgress-bar': { bgcolor: '#B71C1C' },
-                  }}
-                />
-              ) : (
-                <Typography
-                  data-testid="picked-address"
-                  sx={{
-                    fontSize: 14,
-                    fontWeight: 500,
-                    color: picker.address === '' ? 'text.secondary' : 'text.primary',
-                  }}
-                >
-                  {picker.address === '' ? (
-                    texts.mapPickerHint
-                  ) : (
-                    <Isolated dir="auto">{picker.address}</Isolated>
-                  )}
-                </Typography>
-              )}
-            </Box>
-            <Stack direction="row" spacing={1.5}>
-              <Button
-                variant="outlined"
-                fullWidth
-                disabled={picker.locating}
-                onClick={picker.goToMyLocation}
-                startIcon={
-                  picker.locating ? (
-                    <CircularProgress size={18} aria-label={texts.mapPickerLocating} />
-                  ) : (
-                    <MyLocation />
-                  )
-                }
-                sx={{ minHeight: 48, textTransform: 'none' }}
+        <Box sx={{ p: 2, px: columnGutter(16), bgcolor: 'background.paper', boxShadow: 3 }}>
+          <Box aria-live="polite" sx={{ minHeight: 24, mb: 1.5 }}>
+            {picker.resolving ? (
+              <LinearProgress
+                aria-label={texts.mapPickerResolving}
+                sx={{
+                  height: 2,
+                  bgcolor: '#FFCDD2',
+                  '& .MuiLinearProgress-bar': { bgcolor: '#B71C1C' },
+                }}
+              />
+            ) : (
+              <Typography
+                data-testid="picked-address"
+                sx={{
+                  fontSize: 14,
+                  fontWeight: 500,
+                  color: picker.address === '' ? 'text.secondary' : 'text.primary',
+                }}
               >
-                {texts.mapPickerUseMyLocation}
-              </Button>
-              <Button
-                variant="contained"
-                fullWidth
-                disabled={!picker.canConfirm}
-                onClick={confirm}
-                sx={{ minHeight: 48, textTransform: 'none', bgcolor: ACCENT }}
-              >
-                {texts.mapPickerConfirm}
-              </Button>
-            </Stack>
-          </ReadableColumn>
+                {picker.address === '' ? (
+                  texts.mapPickerHint
+                ) : (
+                  <Isolated dir="auto">{picker.address}</Isolated>
+                )}
+              </Typography>
+            )}
+          </Box>
+          <Stack direction="row" spacing={1.5}>
+            <Button
+              variant="outlined"
+              fullWidth
+              disabled={picker.locating}
+              onClick={picker.goToMyLocation}
+              startIcon={
+                picker.locating ? (
+                  <CircularProgress size={18} aria-label={texts.mapPickerLocating} />
+                ) : (
+                  <MyLocation />
+                )
+              }
+              sx={{ minHeight: 48, textTransform: 'none' }}
+            >
+              {texts.mapPickerUseMyLocation}
+            </Button>
+            <Button
+              variant="contained"
+              fullWidth
+              disabled={!picker.canConfirm}
+              onClick={confirm}
+              sx={{ minHeight: 48, textTransform: 'none', bgcolor: ACCENT }}
+            >
+              {texts.mapPickerConfirm}
+            </Button>
+          </Stack>
         </Box>
       </Box>
     </Box>

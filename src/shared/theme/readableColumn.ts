@@ -11,3 +11,10 @@ export const readableColumnSx = {
   marginInline: 'auto',
   boxSizing: 'border-box',
 } as const;
+
+/**
+ * Inline padding for a surface that spans the screen (a bar, a coloured page) while its content
+ * keeps to the column: `base` pixels on a phone, as much as centres the column on a wide screen.
+ */
+export const columnGutter = (base: number): string =>
+  `calc(max(0px, (100% - ${READABLE_COLUMN_WIDTH}px) / 2) + ${base}px)`;
