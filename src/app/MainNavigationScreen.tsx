@@ -33,11 +33,11 @@ const tabScreens: readonly ComponentType[] = [
 
 const selectedColor = '#D32F2F';
 
-// Read out, not shown.
+// Read out, not shown. Sizes as strings: to `sx` a bare 1 means 100 %.
 const visuallyHidden = {
   position: 'absolute',
-  width: 1,
-  height: 1,
+  width: '1px',
+  height: '1px',
   overflow: 'hidden',
   clip: 'rect(0 0 0 0)',
   whiteSpace: 'nowrap',

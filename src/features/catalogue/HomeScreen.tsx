@@ -14,6 +14,7 @@ import { useScreenRoutes } from '../../shared/navigator/ScreenRoutes.tsx';
 import { useTexts } from '../../shared/l10n/AppLocalizationsScope.tsx';
 import type { ProductModel } from './ProductModel.ts';
 import { ProductGrid } from './home/ProductGrid.tsx';
+import { GRID_MAX_WIDTH } from './home/gridLayout.ts';
 import { NoticeBar } from '../../shared/widgets/NoticeBar.tsx';
 import { useServices } from '../../shared/services/Services.tsx';
 
@@ -61,7 +62,7 @@ export function HomeScreen() {
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
       <AppBar position="static">
-        <Toolbar>
+        <Toolbar sx={{ width: '100%', maxWidth: GRID_MAX_WIDTH, marginInline: 'auto' }}>
           <Typography variant="h6" component="h1" sx={{ flex: 1 }}>
             {texts.homeTitle}
           </Typography>

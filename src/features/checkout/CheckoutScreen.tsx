@@ -33,6 +33,8 @@ import {
 import { useCheckout } from './useCheckout.ts';
 import { keepCheckoutInputs, keptCheckoutInputs } from './checkoutDraft.ts';
 import { TopBarBackButton } from '../../shared/widgets/TopBarBackButton.tsx';
+import { ReadableColumn } from '../../shared/widgets/ReadableColumn.tsx';
+import { readableColumnSx } from '../../shared/theme/readableColumn.ts';
 import { useServices } from '../../shared/services/Services.tsx';
 import {
   ADDRESS_DETAIL_MAX,
@@ -188,7 +190,7 @@ export function CheckoutScreen({ offer = appOffer }: { readonly offer?: PaymentO
     <Box ref={setScroller} sx={{ height: '100%', overflowY: 'auto', bgcolor: '#FFFFFF' }}>
       <Slide appear={false} direction="down" in={!barHidden}>
         <AppBar position="sticky" elevation={1} sx={{ bgcolor: '#FFFFFF', color: 'accent.main' }}>
-          <Toolbar sx={{ minHeight: 56 }}>
+          <Toolbar sx={{ ...readableColumnSx, minHeight: 56 }}>
             <TopBarBackButton disabled={busy} />
             <Typography component="h1" sx={{ mx: 1, fontSize: 18, fontWeight: 700 }}>
               {texts.checkoutTitle}
@@ -196,7 +198,7 @@ export function CheckoutScreen({ offer = appOffer }: { readonly offer?: PaymentO
           </Toolbar>
         </AppBar>
       </Slide>
-      <Box component="main" sx={{ p: 2, pt: 0, minHeight: 'calc(100% - 55px)' }}>
+      <ReadableColumn component="main" sx={{ p: 2, pt: 0, minHeight: 'calc(100% - 55px)' }}>
         <OrderSummaryBox lines={lines} subtotal={subtotal} />
         <Typography id="checkout-address" component="h2" sx={{ ...headingSx, mt: 3 }}>
           {texts.checkoutAddress}
@@ -307,7 +309,7 @@ export function CheckoutScreen({ offer = appOffer }: { readonly offer?: PaymentO
             texts.checkoutConfirm
           )}
         </Button>
-      </Box>
+      </ReadableColumn>
     </Box>
   );
 }

@@ -11,6 +11,7 @@ import { formatAed } from '../../shared/l10n/formatAed.ts';
 import { cubicEaseOut, elasticEaseOut } from '../../shared/widgets/easing.ts';
 import { StaggeredEntrance } from '../../shared/widgets/StaggeredEntrance.tsx';
 import { Isolated } from '../../shared/widgets/Isolated.tsx';
+import { columnGutter } from '../../shared/theme/readableColumn.ts';
 
 interface OrderSuccessScreenProps {
   /** With the delivery fee, in AED. */
@@ -86,6 +87,7 @@ export function OrderSuccessScreen({ total, paymentMethod, orderId }: OrderSucce
         display: 'flex',
         flexDirection: 'column',
         p: 3,
+        px: columnGutter(24),
         pt: 'calc(24px + env(safe-area-inset-top))',
         pb: 'calc(24px + env(safe-area-inset-bottom))',
       }}

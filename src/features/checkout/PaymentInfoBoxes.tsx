@@ -4,7 +4,9 @@ import Shield from '@mui/icons-material/Shield';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { blue, deepPurple, grey, orange } from '@mui/material/colors';
+import { useTheme } from '@mui/material/styles';
 import { useTexts } from '../../shared/l10n/AppLocalizationsScope.tsx';
+import { SingleLineText } from '../../shared/widgets/SingleLineText.tsx';
 
 const rows = [
   ['Card', '4242 4242 4242 4242'],
@@ -45,6 +47,7 @@ export function DemoCardBox() {
 
 export function StripeBox() {
   const texts = useTexts();
+  const theme = useTheme();
   return (
     <Box
       sx={{
@@ -58,9 +61,13 @@ export function StripeBox() {
       }}
     >
       <Shield sx={{ color: blue[700] }} />
-      <Typography noWrap sx={{ color: 'text.primary', fontSize: 13 }}>
-        {texts.checkoutStripeSubtitle}
-      </Typography>
+      {/* One line that shrinks on a narrow screen rather than being cut. */}
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <SingleLineText
+          text={texts.checkoutStripeSubtitle}
+          style={{ color: theme.palette.text.primary, fontSize: 13 }}
+        />
+      </Box>
     </Box>
   );
 }

@@ -18,6 +18,11 @@ import { TopBarBackButton } from '../../shared/widgets/TopBarBackButton.tsx';
 import type { ReactElement } from 'react';
 import { useServices } from '../../shared/services/Services.tsx';
 import { Isolated } from '../../shared/widgets/Isolated.tsx';
+import {
+  READABLE_COLUMN_WIDTH,
+  columnGutter,
+  readableColumnSx,
+} from '../../shared/theme/readableColumn.ts';
 
 const ACCENT = '#D32F2F';
 
@@ -46,7 +51,7 @@ export function MapPickerScreen(inputs: MapPickerInputs) {
   return (
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
       <AppBar position="static" sx={{ bgcolor: ACCENT }}>
-        <Toolbar>
+        <Toolbar sx={readableColumnSx}>
           <TopBarBackButton />
           <Typography variant="h6" component="h1" sx={{ color: '#FFFFFF', mx: 1 }}>
             {texts.mapPickerTitle}
@@ -88,6 +93,9 @@ export function MapPickerScreen(inputs: MapPickerInputs) {
               top: 12,
               left: 12,
               right: 12,
+              // Over a wide map the hint keeps to the column the controls below line up with.
+              maxWidth: READABLE_COLUMN_WIDTH - 24,
+              mx: 'auto',
               zIndex: 500,
               p: 1.5,
               borderRadius: 2,
@@ -101,7 +109,7 @@ export function MapPickerScreen(inputs: MapPickerInputs) {
             <Typography variant="body2">{texts.mapPickerHint}</Typography>
           </Card>
         </Box>
-        <Box sx={{ p: 2, bgcolor: 'background.paper', boxShadow: 3 }}>
+        <Box sx={{ p: 2, px: columnGutter(16), bgcolor: 'background.paper', boxShadow: 3 }}>
           <Box aria-live="polite" sx={{ minHeight: 24, mb: 1.5 }}>
             {picker.resolving ? (
               <LinearProgress

@@ -32,6 +32,8 @@ import {
 } from './productDetail/productChoice.ts';
 import { TopBarBackButton } from '../../shared/widgets/TopBarBackButton.tsx';
 import { Isolated } from '../../shared/widgets/Isolated.tsx';
+import { ReadableColumn } from '../../shared/widgets/ReadableColumn.tsx';
+import { readableColumnSx } from '../../shared/theme/readableColumn.ts';
 import { LINE_NOTE_MAX } from '../../../common/orders/lineLayout.ts';
 
 declare module '../../shared/navigator/ScreenRoutes.tsx' {
@@ -105,7 +107,7 @@ export function ProductDetailScreen({ product }: { readonly product: ProductMode
   return (
     <Box sx={{ minHeight: '100%' }}>
       <AppBar position="sticky">
-        <Toolbar>
+        <Toolbar sx={readableColumnSx}>
           <TopBarBackButton />
           <Box component="h1" sx={{ flex: 1, minWidth: 0, mx: 1, my: 0 }}>
             <SingleLineText text={name} style={{ color: '#FFFFFF', fontSize: 18 }} />
@@ -121,8 +123,15 @@ export function ProductDetailScreen({ product }: { readonly product: ProductMode
           </IconButton>
         </Toolbar>
       </AppBar>
-      <main>
-        <ProductImage source={product.imageUrl} height={280} />
+      <ReadableColumn component="main">
+        {/* 280 high up to a tablet; the wide screen's column keeps a phone's proportions
+            rather than drawing a strip. */}
+        <Box
+          data-testid="product-picture"
+          sx={{ width: '100%', height: { xs: 280, md: 'auto' }, aspectRatio: { md: '39 / 28' } }}
+        >
+          <ProductImage source={product.imageUrl} />
+        </Box>
         <Box sx={{ p: 2 }}>
           <Typography
             variant="h5"
@@ -216,7 +225,7 @@ export function ProductDetailScreen({ product }: { readonly product: ProductMode
             )}
           </Button>
         </Box>
-      </main>
+      </ReadableColumn>
     </Box>
   );
 }

@@ -11,6 +11,7 @@ import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { red } from '@mui/material/colors';
 import { useTexts } from '../../shared/l10n/AppLocalizationsScope.tsx';
+import { readableColumnSx } from '../../shared/theme/readableColumn.ts';
 
 interface ProfileTopBarProps {
   readonly editing: boolean;
@@ -24,7 +25,7 @@ export function ProfileTopBar({ editing, saving, onEdit, onSave }: ProfileTopBar
   const texts = useTexts();
   return (
     <AppBar position="static" sx={{ bgcolor: red[700] }}>
-      <Toolbar>
+      <Toolbar sx={readableColumnSx}>
         <Typography variant="h6" component="h1" sx={{ flex: 1 }}>
           {texts.profileTitle}
         </Typography>

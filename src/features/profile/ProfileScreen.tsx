@@ -32,6 +32,7 @@ import { ProfileOption } from './ProfileOption.tsx';
 import { ProfileValueCard } from './ProfileValueCard.tsx';
 import { signOut } from './signOut.ts';
 import { useServices } from '../../shared/services/Services.tsx';
+import { ReadableColumn } from '../../shared/widgets/ReadableColumn.tsx';
 
 interface Point {
   readonly latitude?: number;
@@ -173,44 +174,43 @@ export function ProfileScreen() {
         onEdit={() => setEditing(true)}
         onSave={() => void save()}
       />
-      <Box
-        component="main"
-        sx={{ flex: 1, minHeight: 0, overflowY: 'auto', p: 2, display: 'grid', gap: 1.5 }}
-      >
-        <ProfileAvatar editing={editing} />
-        {valueCards.map((card, index) => (
-          <StaggeredEntrance key={card.label} index={index + 1} {...staggered}>
-            <ProfileValueCard
-              label={card.label}
-              icon={card.icon}
-              value={card.controller.text}
-              onChange={card.controller.setText}
+      <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+        <ReadableColumn sx={{ p: 2, display: 'grid', gap: 1.5 }}>
+          <ProfileAvatar editing={editing} />
+          {valueCards.map((card, index) => (
+            <StaggeredEntrance key={card.label} index={index + 1} {...staggered}>
+              <ProfileValueCard
+                label={card.label}
+                icon={card.icon}
+                value={card.controller.text}
+                onChange={card.controller.setText}
+                editing={editing}
+                keyboard={card.keyboard}
+              />
+            </StaggeredEntrance>
+          ))}
+          <StaggeredEntrance index={4} {...staggered}>
+            <ProfileAddressCard
+              address={address}
+              latitude={point.latitude}
+              longitude={point.longitude}
               editing={editing}
-              keyboard={card.keyboard}
+              onChanged={(location) =>
+                setPoint({ latitude: location.latitude, longitude: location.longitude })
+              }
             />
           </StaggeredEntrance>
-        ))}
-        <StaggeredEntrance index={4} {...staggered}>
-          <ProfileAddressCard
-            address={address}
-            latitude={point.latitude}
-            longitude={point.longitude}
-            editing={editing}
-            onChanged={(location) =>
-              setPoint({ latitude: location.latitude, longitude: location.longitude })
-            }
-          />
-        </StaggeredEntrance>
-        {!editing && (
-          <>
-            <LanguageRow />
-            {entries.map((entry) => (
-              <ProfileOption key={entry.title} {...entry} />
-            ))}
-            <LogoutButton busy={signingOut} onClick={() => void logout()} />
-            <DeleteAccountButton />
-          </>
-        )}
+          {!editing && (
+            <>
+              <LanguageRow />
+              {entries.map((entry) => (
+                <ProfileOption key={entry.title} {...entry} />
+              ))}
+              <LogoutButton busy={signingOut} onClick={() => void logout()} />
+              <DeleteAccountButton />
+            </>
+          )}
+        </ReadableColumn>
       </Box>
     </Box>
   );

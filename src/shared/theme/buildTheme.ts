@@ -1,5 +1,6 @@
 import { createTheme, type Theme } from '@mui/material/styles';
 import type { TextDirection } from './textDirection.ts';
+import { readableColumnSx } from './readableColumn.ts';
 
 const brandRed = '#B71C1C';
 /** The accent red of prices, chosen options, list icons and error messages. */
@@ -58,6 +59,10 @@ export function buildTheme(direction: TextDirection): Theme {
           root: { textTransform: 'none' },
           contained: { borderRadius: 8 },
         },
+      },
+      // Sheets rising from the bottom (the card sheets) keep to the readable column.
+      MuiDrawer: {
+        styleOverrides: { root: { '&.MuiDrawer-anchorBottom .MuiDrawer-paper': readableColumnSx } },
       },
       MuiOutlinedInput: {
         styleOverrides: {

@@ -7,6 +7,7 @@ import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import { cubicEaseOut } from './easing.ts';
 import { StaggeredEntrance } from './StaggeredEntrance.tsx';
 import { TopBarBackButton } from './TopBarBackButton.tsx';
+import { readableColumnSx } from '../theme/readableColumn.ts';
 
 interface ProfileSubpageScaffoldProps {
   /** Already localized by the page. */
@@ -51,14 +52,14 @@ export function ProfileSubpageScaffold({ title, body }: ProfileSubpageScaffoldPr
   return (
     <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column', bgcolor: grey[100] }}>
       <AppBar position="sticky" sx={{ backgroundColor: red[700] }}>
-        <Toolbar>
+        <Toolbar sx={readableColumnSx}>
           <TopBarBackButton />
           <Typography variant="h6" component="h1" sx={{ mx: 1 }}>
             {title}
           </Typography>
         </Toolbar>
       </AppBar>
-      <Box component="main" ref={bodyRef} style={hiddenStyle} sx={{ flex: 1 }}>
+      <Box component="main" ref={bodyRef} style={hiddenStyle} sx={{ ...readableColumnSx, flex: 1 }}>
         <StaggeredEntrance index={0} stepDelay={70} duration={550}>
           {body}
         </StaggeredEntrance>

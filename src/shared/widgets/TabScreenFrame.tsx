@@ -3,6 +3,8 @@ import Box from '@mui/material/Box';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
+import { ReadableColumn } from './ReadableColumn.tsx';
+import { readableColumnSx } from '../theme/readableColumn.ts';
 
 interface TabScreenFrameProps {
   readonly title: string;
@@ -11,12 +13,12 @@ interface TabScreenFrameProps {
   readonly bottomBar?: ReactNode;
 }
 
-/** A title bar, a body that scrolls on its own, and an optional bar at the bottom. */
+/** A title bar, a body that scrolls on its own, and an optional bar at the bottom, all in the readable column. */
 export function TabScreenFrame({ title, children, bottomBar }: TabScreenFrameProps) {
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
       <AppBar position="static">
-        <Toolbar>
+        <Toolbar sx={readableColumnSx}>
           <Typography variant="h6" component="h1">
             {title}
           </Typography>
@@ -26,15 +28,14 @@ export function TabScreenFrame({ title, children, bottomBar }: TabScreenFramePro
         component="main"
         sx={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}
       >
-        {children}
+        <ReadableColumn sx={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
+          {children}
+        </ReadableColumn>
       </Box>
       {bottomBar && (
         <Box
           component="footer"
           sx={{
-            display: 'flex',
-            alignItems: 'center',
-            gap: 1,
             px: 2,
             pt: 2,
             pb: 'calc(16px + env(safe-area-inset-bottom))',
@@ -42,7 +43,9 @@ export function TabScreenFrame({ title, children, bottomBar }: TabScreenFramePro
             boxShadow: '0 -2px 8px rgba(0, 0, 0, 0.08)',
           }}
         >
-          {bottomBar}
+          <ReadableColumn sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+            {bottomBar}
+          </ReadableColumn>
         </Box>
       )}
     </Box>

@@ -10,6 +10,7 @@ import { useTexts } from '../../../shared/l10n/AppLocalizationsScope.tsx';
 import { cubicEaseOut } from '../../../shared/widgets/easing.ts';
 import { StaggeredEntrance } from '../../../shared/widgets/StaggeredEntrance.tsx';
 import { LanguageSwitch } from '../../../shared/widgets/LanguageSwitch.tsx';
+import { readableColumnSx } from '../../../shared/theme/readableColumn.ts';
 
 // One 900 ms run drives both parts; the sheet's intervals become delays within it.
 const runMs = 900;
@@ -57,7 +58,16 @@ export function AuthScreenShell({ title, subtitle, showBack, children }: AuthScr
         pr: 'env(safe-area-inset-right)',
       }}
     >
-      <Box sx={{ px: 1, pt: 1, display: 'flex', alignItems: 'center', minHeight: 48 }}>
+      <Box
+        sx={{
+          ...readableColumnSx,
+          px: 1,
+          pt: 1,
+          display: 'flex',
+          alignItems: 'center',
+          minHeight: 48,
+        }}
+      >
         {showBack && (
           <IconButton
             aria-label={texts.authBack}
@@ -114,6 +124,7 @@ export function AuthScreenShell({ title, subtitle, showBack, children }: AuthScr
       <Box
         component="main"
         sx={{
+          ...readableColumnSx,
           flex: 1,
           bgcolor: '#FFFFFF',
           borderTopLeftRadius: 28,

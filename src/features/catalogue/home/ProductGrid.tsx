@@ -3,7 +3,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import { memo, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import type { ProductModel } from '../ProductModel.ts';
 import { StaggeredEntrance } from '../../../shared/widgets/StaggeredEntrance.tsx';
-import { GRID_GAP, GRID_MARGIN, gridGeometry, visibleRows } from './gridLayout.ts';
+import { GRID_GAP, GRID_MARGIN, GRID_MAX_WIDTH, gridGeometry, visibleRows } from './gridLayout.ts';
 import { ProductCard } from './ProductCard.tsx';
 import { PULL_THRESHOLD, usePullToRefresh } from './usePullToRefresh.ts';
 import { useTexts } from '../../../shared/l10n/AppLocalizationsScope.tsx';
@@ -24,7 +24,8 @@ interface Viewport {
 const unmeasured: Viewport = { width: 390, height: 844, scrollTop: 0 };
 
 function measure(element: HTMLElement): Viewport {
-  const { clientWidth: width, clientHeight: height, scrollTop } = element;
+  const { clientWidth, clientHeight: height, scrollTop } = element;
+  const width = Math.min(clientWidth, GRID_MAX_WIDTH);
   return width > 0 && height > 0 ? { width, height, scrollTop } : unmeasured;
 }
 
@@ -101,7 +102,15 @@ export function ProductGrid({ products, onOpen, onRefresh }: ProductGridProps) {
         {...pull.handlers}
         sx={{ height: '100%', overflowY: 'auto', overscrollBehaviorY: 'contain' }}
       >
-        <Box role="list" sx={{ position: 'relative', height: geometry.contentHeight }}>
+        <Box
+          role="list"
+          sx={{
+            position: 'relative',
+            height: geometry.contentHeight,
+            maxWidth: GRID_MAX_WIDTH,
+            marginInline: 'auto',
+          }}
+        >
           {cells}
         </Box>
       </Box>

@@ -1,6 +1,8 @@
 /** Spacing of the menu grid, in CSS pixels. */
 export const GRID_MARGIN = 12;
 export const GRID_GAP = 10;
+/** On a wide screen the grid stops growing and sits in the middle, so cards stay card-sized. */
+export const GRID_MAX_WIDTH = 1200;
 
 /** Columns for the width the grid is given. */
 export function gridColumns(width: number): number {

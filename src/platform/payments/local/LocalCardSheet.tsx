@@ -103,7 +103,7 @@ function CardForm({
     }
   };
 
-  const field = (key: CardField, label: string, autoFocus = false) => {
+  const field = (key: CardField, label: string, autoFocus = false, basis?: number) => {
     const { autoComplete, maxLength, placeholder } = cardFields[key];
     const error = refusal?.field === key ? refusal.message : null;
     return (
@@ -123,6 +123,7 @@ function CardForm({
           formHelperText: { dir: 'auto', role: 'alert' },
         }}
         fullWidth
+        sx={basis === undefined ? undefined : { flex: `1 1 ${basis}px` }}
       />
     );
   };
@@ -146,10 +147,11 @@ function CardForm({
       </Typography>
       <Stack spacing={2}>
         {field('number', texts.paymentSheetCardNumber, true)}
-        <Stack direction="row" spacing={2}>
-          {field('expiry', texts.paymentSheetExpiry)}
-          {field('cvc', texts.paymentSheetCvc)}
-        </Stack>
+        {/* Side by side while the expiry's label fits whole (in either language), else stacked. */}
+        <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 2 }}>
+          {field('expiry', texts.paymentSheetExpiry, false, 180)}
+          {field('cvc', texts.paymentSheetCvc, false, 96)}
+        </Box>
         {refusal && refusal.field === null && (
           <Alert severity="error" role="alert" dir="auto">
             {refusal.message}
