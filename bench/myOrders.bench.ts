@@ -110,11 +110,13 @@ async function customerWithOrders(browser: Browser, server: RunningServer, count
 async function openMyOrders(page: Page): Promise<number> {
   return page.evaluate(
     () =>
-      new Promise<number>((resolve) => {
+      new Promise<number>((resolve, reject) => {
         const button = [...document.querySelectorAll('button')].find(
           (b) => b.textContent === 'My Orders',
         )!;
         const tapped = performance.now();
+        // A screen that never shows a card fails the bench instead of stalling it.
+        setTimeout(() => reject(new Error('no card within 15 s of the tap')), 15_000);
         const observer = new MutationObserver(() => {
           if (
             document.querySelector('main ul li h2') === null &&
