@@ -6,7 +6,7 @@
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
 import { build } from 'vite';
 import { ADMIN_KEY_HEADER, TAG, type AuthSession } from '../common/localCloud/protocol.ts';
 import { startServer, type RunningServer } from '../server/startServer.ts';
@@ -68,11 +68,36 @@ async function customerWithOrders(browser: Browser, server: RunningServer, count
     [SESSION_KEY, JSON.stringify({ refreshToken: session.refreshToken, user: session.user })],
   );
   await page.addInitScript(() => {
-    const tasks: number[] = [];
-    (window as unknown as { longTasks: number[] }).longTasks = tasks;
+    const seen: Seen = { tasks: [], frames: [] };
+    (window as unknown as { seen: Seen }).seen = seen;
     new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) tasks.push(entry.duration);
+      for (const entry of list.getEntries())
+        seen.tasks.push({ start: entry.startTime, duration: entry.duration });
     }).observe({ type: 'longtask', buffered: true });
+    // Chromium's long animation frames name the scripts that ran in them, to tell what a long
+    // task was busy with.
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) {
+        const frame = entry as PerformanceEntry & {
+          styleAndLayoutStart: number;
+          renderStart: number;
+          scripts: { invoker: string; sourceFunctionName: string; duration: number }[];
+        };
+        seen.frames.push({
+          start: frame.startTime,
+          end: frame.startTime + frame.duration,
+          styleAndLayout: frame.styleAndLayoutStart
+            ? frame.startTime + frame.duration - frame.styleAndLayoutStart
+            : 0,
+          scripts: frame.scripts.map((script) => ({
+            what: script.sourceFunctionName
+              ? `${script.invoker} ${script.sourceFunctionName}`
+              : script.invoker,
+            duration: script.duration,
+          })),
+        });
+      }
+    }).observe({ type: 'long-animation-frame', buffered: true });
   });
   await page.goto(`${server.url}/profile`);
   await page.getByRole('button', { name: 'My Orders' }).waitFor({ timeout: 15_000 });
@@ -85,11 +110,13 @@ async function customerWithOrders(browser: Browser, server: RunningServer, count
 async function openMyOrders(page: Page): Promise<number> {
   return page.evaluate(
     () =>
-      new Promise<number>((resolve) => {
+      new Promise<number>((resolve, reject) => {
         const button = [...document.querySelectorAll('button')].find(
           (b) => b.textContent === 'My Orders',
         )!;
         const tapped = performance.now();
+        // A screen that never shows a card fails the bench instead of stalling it.
+        setTimeout(() => reject(new Error('no card within 15 s of the tap')), 15_000);
         const observer = new MutationObserver(() => {
           if (
             document.querySelector('main ul li h2') === null &&
@@ -109,35 +136,131 @@ async function openMyOrders(page: Page): Promise<number> {
   );
 }
 
-const longestTaskSince = (page: Page, from: number) =>
-  page.evaluate(
-    (at) => Math.max(0, ...(window as unknown as { longTasks: number[] }).longTasks.slice(at)),
-    from,
-  );
+/** What the page saw of long tasks, and of the long animation frames they fell in. */
+interface Seen {
+  tasks: { start: number; duration: number }[];
+  frames: {
+    start: number;
+    end: number;
+    styleAndLayout: number;
+    scripts: { what: string; duration: number }[];
+  }[];
+}
+
+interface LongestTask {
+  readonly ms: number;
+  /** What its frame spent the time on, as far as the page can tell. */
+  readonly cause: string;
+}
+
+const noTask: LongestTask = { ms: 0, cause: '' };
+const longer = (a: LongestTask, b: LongestTask): LongestTask => (b.ms > a.ms ? b : a);
+
+// Written without named inner functions, as `openMyOrders` is.
+const longestTaskSince = (page: Page, from: number): Promise<LongestTask> =>
+  page.evaluate((at) => {
+    const { tasks, frames } = (window as unknown as { seen: Seen }).seen;
+    const task = tasks
+      .slice(at)
+      .reduce<Seen['tasks'][number] | null>(
+        (best, next) => (best === null || next.duration > best.duration ? next : best),
+        null,
+      );
+    if (task === null) return { ms: 0, cause: '' };
+    const frame = frames.find((f) => f.start <= task.start + 1 && task.start < f.end);
+    if (!frame) return { ms: task.duration, cause: 'no frame seen' };
+    const scripts = [...frame.scripts]
+      .sort((a, b) => b.duration - a.duration)
+      .slice(0, 3)
+      .map((script) => `${script.what} ${script.duration.toFixed(0)} ms`);
+    return {
+      ms: task.duration,
+      cause: [...scripts, `style and layout ${frame.styleAndLayout.toFixed(0)} ms`].join(', '),
+    };
+  }, from);
 const taskCount = (page: Page) =>
-  page.evaluate(() => (window as unknown as { longTasks: number[] }).longTasks.length);
+  page.evaluate(() => (window as unknown as { seen: Seen }).seen.tasks.length);
 
 interface History {
   readonly firstCard: number[];
-  readonly longestTask: number;
+  readonly longestTask: LongestTask;
+  /** The longest while the list was scrolled, which the longest overall may hide. */
+  readonly longestScrolling: LongestTask;
   readonly nodes: number;
   readonly heapMb: number;
+}
+
+interface TraceEvent {
+  readonly name: string;
+  readonly pid: number;
+  readonly tid: number;
+  readonly dur?: number;
+  readonly args?: { readonly name?: string };
+}
+
+/**
+ * The longest task of the page's main thread while `during` runs, from Chromium's own trace,
+ * which sees every task however short (the page itself hears of those over 50 ms only); with
+ * what the page could tell of its cause.
+ */
+async function longestTaskDuring(
+  page: Page,
+  cdp: CDPSession,
+  during: () => Promise<void>,
+): Promise<LongestTask> {
+  const events: TraceEvent[] = [];
+  const collect = (data: { value: object[] }) => events.push(...(data.value as TraceEvent[]));
+  cdp.on('Tracing.dataCollected', collect);
+  const tasksBefore = await taskCount(page);
+  await cdp.send('Tracing.start', { categories: 'toplevel', transferMode: 'ReportEvents' });
+  try {
+    await during();
+  } finally {
+    const complete = new Promise<void>((resolve) =>
+      cdp.once('Tracing.tracingComplete', () => resolve()),
+    );
+    await cdp.send('Tracing.end');
+    await complete;
+    cdp.off('Tracing.dataCollected', collect);
+  }
+  const mains = new Set(
+    events
+      .filter((event) => event.name === 'thread_name' && event.args?.name === 'CrRendererMain')
+      .map((event) => `${event.pid}:${event.tid}`),
+  );
+  const ms = Math.max(
+    0,
+    ...events
+      .filter(
+        (event) =>
+          event.name === 'ThreadControllerImpl::RunTask' && mains.has(`${event.pid}:${event.tid}`),
+      )
+      .map((event) => (event.dur ?? 0) / 1000),
+  );
+  const seen = await longestTaskSince(page, tasksBefore);
+  return { ms, cause: seen.cause };
 }
 
 async function measure(browser: Browser, server: RunningServer, count: number): Promise<History> {
   const customer = await customerWithOrders(browser, server, count);
   const { page } = customer;
+  const cdp = await page.context().newCDPSession(page);
   try {
     const firstCard: number[] = [];
-    let longestTask = 0;
+    let longestTask = noTask;
     for (let i = 0; i < openings + 2; i += 1) {
-      const tasksBefore = await taskCount(page);
-      const ms = await openMyOrders(page);
-      // The first two openings warm the code and the connection.
-      if (i >= 2) firstCard.push(ms);
-      await page.waitForTimeout(150);
-      // Like the times, the tasks of the warm-up openings (code and styles first used) are left out.
-      if (i >= 2) longestTask = Math.max(longestTask, await longestTaskSince(page, tasksBefore));
+      let ms = 0;
+      const opening = async () => {
+        ms = await openMyOrders(page);
+        await page.waitForTimeout(150);
+      };
+      // The first two openings warm the code and the connection (code and styles first used):
+      // their times and tasks are left out.
+      if (i < 2) await opening();
+      else {
+        longestTask = longer(longestTask, await longestTaskDuring(page, cdp, opening));
+        firstCard.push(ms);
+      }
       if (i < openings + 1) {
         await page.getByRole('button', { name: 'Back' }).click();
         await page.getByRole('button', { name: 'My Orders' }).waitFor();
@@ -145,19 +268,24 @@ async function measure(browser: Browser, server: RunningServer, count: number): 
       }
     }
     // Several screens down, in a customer's flicks, reading pages as they come.
-    const tasksBefore = await taskCount(page);
-    for (let flick = 0; flick < 12; flick += 1) {
-      await page.mouse.move(195, 500);
-      await page.mouse.wheel(0, 700);
-      await page.waitForTimeout(120);
-    }
-    await page.waitForTimeout(400);
-    longestTask = Math.max(longestTask, await longestTaskSince(page, tasksBefore));
-    const cdp = await page.context().newCDPSession(page);
+    const longestScrolling = await longestTaskDuring(page, cdp, async () => {
+      for (let flick = 0; flick < 12; flick += 1) {
+        await page.mouse.move(195, 500);
+        await page.mouse.wheel(0, 700);
+        await page.waitForTimeout(120);
+      }
+      await page.waitForTimeout(400);
+    });
     await cdp.send('HeapProfiler.collectGarbage');
     const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
     const nodes = await page.evaluate(() => document.getElementsByTagName('*').length);
-    return { firstCard, longestTask, nodes, heapMb: usedSize / 1024 / 1024 };
+    return {
+      firstCard,
+      longestTask: longer(longestTask, longestScrolling),
+      longestScrolling,
+      nodes,
+      heapMb: usedSize / 1024 / 1024,
+    };
   } finally {
     await customer.close();
   }
@@ -187,11 +315,21 @@ if (!existsSync(executablePath)) {
     ] as const)
       console.log(
         `  ${label.padEnd(18)} first card p95 ${percentile(run.firstCard, 95).toFixed(1).padStart(7)} ms` +
-          `   longest task ${run.longestTask.toFixed(0).padStart(4)} ms` +
+          `   longest task ${run.longestTask.ms.toFixed(0).padStart(4)} ms` +
+          ` (scrolling ${run.longestScrolling.ms.toFixed(0)} ms)` +
           `   nodes ${String(run.nodes).padStart(6)}   heap ${run.heapMb.toFixed(1)} MB`,
       );
     const firstCard = percentile(thousand.firstCard, 95);
-    const longest = Math.max(hundred.longestTask, thousand.longestTask);
+    for (const [label, run] of [
+      ['no orders (floor)', none],
+      ['100 orders', hundred],
+      ['1,000 orders', thousand],
+    ] as const)
+      if (run.longestTask.ms > longTaskGoalMs)
+        console.log(
+          `  longest task of ${label}: ${run.longestTask.cause || 'not seen by the page'}`,
+        );
+    const longest = Math.max(hundred.longestTask.ms, thousand.longestTask.ms);
     const nodeGrowth = thousand.nodes / hundred.nodes;
     const heapGrowth = thousand.heapMb / hundred.heapMb;
     report(
@@ -207,7 +345,7 @@ if (!existsSync(executablePath)) {
         value: longest,
         unit: 'ms',
         goal: { atMost: longTaskGoalMs },
-        floor: none.longestTask,
+        floor: none.longestTask.ms,
       },
       {
         name: 'My Orders DOM nodes, 1,000 / 100 orders',

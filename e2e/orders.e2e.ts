@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, test } from './fixtures.ts';
 import type { Browser, Page } from '@playwright/test';
-import type { AuthSession, WireDoc } from '../common/localCloud/protocol.ts';
+import { TAG, type AuthSession, type WireDoc } from '../common/localCloud/protocol.ts';
 import { LOCAL_CLOUD_DATA_DIR, LOCAL_CLOUD_PORT } from '../playwright.config.ts';
 
 const origin = `http://127.0.0.1:${LOCAL_CLOUD_PORT}`;
@@ -390,5 +390,67 @@ test.describe('checkout and orders', () => {
     await expect(second.page.getByText('No orders yet')).toBeVisible();
     await expect(second.page.getByRole('button', { name: /Order #/ })).toHaveCount(0);
     await second.close();
+  });
+});
+
+test.describe('a long order history', () => {
+  test('scrolled to the end, shows every order once, newest first, and a change reaches an old card', async ({
+    browser,
+  }) => {
+    const { page, uid, close } = await customer(browser);
+    // Three pages and a bit, each numbered by when it was made.
+    const count = 47;
+    const start = Date.parse('2025-01-01T10:00:00Z') / 1000;
+    const ids = Array.from(
+      { length: count },
+      (_, n) => `${String(n).padStart(3, '0')}longhistory000000`,
+    );
+    await admin(page, 'commit', {
+      writes: ids.map((id, n) => ({
+        op: 'set',
+        path: `orders/${id}`,
+        data: {
+          userId: uid,
+          status: 'pending',
+          // Made in pairs within one millisecond, finer than a Date holds: a page ends between two.
+          createdAt: {
+            [TAG]: 'ts',
+            s: start + Math.floor(n / 2) * 60,
+            n: (n % 2) * 400_000 + 100_000,
+          },
+          total: 35,
+          items: [{ name: 'Margherita Pizza', price: 35, imageUrl: '' }],
+        },
+      })),
+    });
+    await page.getByRole('navigation').getByRole('button', { name: 'Profile' }).click();
+    await page.getByRole('button', { name: 'My Orders' }).click();
+    await expect(page.locator('main ul li').first()).toContainText(`Order #0${count - 1}LONGH`);
+
+    // Each card's number by its place in the list, gathered while flicking down.
+    const seen = new Map<number, string>();
+    for (let flick = 0; flick < 80 && seen.size < count; flick += 1) {
+      const shown = await page
+        .locator('main ul li')
+        .evaluateAll((items) =>
+          items.map((item) => [
+            Number.parseFloat((item as HTMLElement).style.top),
+            item.querySelector('h2')?.textContent ?? '',
+          ]),
+        );
+      for (const [top, number] of shown) seen.set(top as number, number as string);
+      await page.mouse.move(195, 500);
+      await page.mouse.wheel(0, 500);
+      await page.waitForTimeout(60);
+    }
+    expect([...seen].sort(([a], [b]) => a - b).map(([, number]) => number)).toEqual(
+      ids.map((id) => `Order #${id.slice(0, 8).toUpperCase()}`).reverse(),
+    );
+
+    await admin(page, 'orders/status', { orderId: ids[0], status: 'on_the_way' });
+    await expect(page.locator('main ul li').filter({ hasText: 'Order #000LONGH' })).toContainText(
+      'On the way',
+    );
+    await close();
   });
 });

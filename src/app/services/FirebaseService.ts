@@ -258,8 +258,8 @@ export class FirebaseService
   }
 
   /** The signed-in user's orders, newest first; ends at once when nobody is signed in. */
-  userOrdersStream(limit: number): SnapshotStream<OrderRead[]> {
-    return this._orders.userOrdersStream(limit);
+  userOrdersStream(limit: number, from?: Date): SnapshotStream<OrderRead[]> {
+    return this._orders.userOrdersStream(limit, from);
   }
 
   /** Live snapshots of one of the signed-in user's sub-collections, for that user only. */

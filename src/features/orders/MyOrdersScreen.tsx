@@ -7,11 +7,9 @@ import { useNavigator } from '../../shared/navigator/useNavigator.ts';
 import { useScreenRoutes } from '../../shared/navigator/ScreenRoutes.tsx';
 import { useTexts } from '../../shared/l10n/AppLocalizationsScope.tsx';
 import { ProfileSubpageScaffold } from '../../shared/widgets/ProfileSubpageScaffold.tsx';
-import { useCallback, useEffect, useState, type ReactElement } from 'react';
+import { useCallback, type ReactElement } from 'react';
 import { OrderList } from './myOrders/OrderList.tsx';
-import { ORDERS_PAGE, ordersToRead } from './myOrders/orderWindow.ts';
-import type { OrderRead } from './OrderOperations.ts';
-import type { LiveEvent } from './useLiveStream.ts';
+import { useOrderPages } from './myOrders/useOrderPages.ts';
 import { useServices } from '../../shared/services/Services.tsx';
 import { contrastTones } from '../../shared/theme/contrastTones.ts';
 import { useOrderActions } from './useOrderActions.tsx';
@@ -37,30 +35,15 @@ export function MyOrdersScreen() {
   const navigator = useNavigator();
   const routes = useScreenRoutes();
   const { orders } = useServices();
-  const [limit, setLimit] = useState(ORDERS_PAGE);
-  const [event, setEvent] = useState<LiveEvent<OrderRead[]>>({ kind: 'waiting' });
-
-  // A longer page replaces the stream; the cards read so far stay until its first answer.
-  useEffect(() => {
-    let shown = true;
-    const stop = orders.userOrdersStream(limit).listen({
-      next: (value) => {
-        if (shown) setEvent({ kind: 'value', value });
-      },
-      error: (error) => {
-        if (shown) setEvent({ kind: 'error', error });
-      },
-    });
-    return () => {
-      shown = false;
-      stop();
-    };
-  }, [orders, limit]);
+  const { event, more } = useOrderPages(orders);
 
   const loaded = event.kind === 'value' ? event.value.length : 0;
+  // The cards built reach the last order read: read the next page.
   const onReached = useCallback(
-    (end: number) => setLimit((present) => ordersToRead(present, loaded, end)),
-    [loaded],
+    (end: number) => {
+      if (end >= loaded) more();
+    },
+    [loaded, more],
   );
   const open = useCallback(
     (orderId: string) => void navigator.push(routes.orderDetail(orderId)),

@@ -1,6 +1,11 @@
 import { orderIdForPayment } from '../../../common/orders/orderIdForPayment.ts';
 import { CustomerOrder } from './CustomerOrder.ts';
-import type { CloudServices, DocumentData, StorePort } from '../../platform/cloud/types.ts';
+import type {
+  CloudServices,
+  DocSnapshot,
+  DocumentData,
+  StorePort,
+} from '../../platform/cloud/types.ts';
 import { debugLog } from '../../platform/log.ts';
 import { ResultMap } from '../../shared/services/ResultMap.ts';
 import { emptyStream } from '../../shared/services/SnapshotStream.ts';
@@ -19,6 +24,9 @@ import {
 export type OrderRead =
   | { readonly id: string; readonly order: CustomerOrder }
   | { readonly id: string; readonly order: null; readonly reason: string };
+
+/** A document's data as text, to tell a changed order from one sent again as it was. */
+const storedForm = (doc: DocSnapshot): string => JSON.stringify(doc.data() ?? null);
 
 const errorText = (error: unknown): string =>
   error instanceof Error ? error.message : String(error);
@@ -121,36 +129,51 @@ export class OrderOperations {
     }
   }
 
-  /** The user's newest `limit` orders, newest first; a document that cannot be read is marked, not fatal. */
-  userOrdersStream(limit: number): SnapshotStream<OrderRead[]> {
+  /**
+   * The user's newest `limit` orders, newest first, or with `from` the newest of those created at
+   * or before it; a document that cannot be read is marked, not fatal. A snapshot keeps the read of
+   * each order whose stored data did not change, so what shows it can tell it is the same.
+   */
+  userOrdersStream(limit: number, from?: Date): SnapshotStream<OrderRead[]> {
     const uid = this._services().auth.currentUser()?.uid;
     if (uid === undefined) return emptyStream();
     const store = this._store;
     return {
       listen: (observer) => {
         const logged = new Set<string>();
+        let known = new Map<string, { readonly stored: string; readonly read: OrderRead }>();
+        const readDoc = (doc: DocSnapshot): OrderRead => {
+          try {
+            return { id: doc.id, order: CustomerOrder.fromDoc(doc) };
+          } catch (error) {
+            const reason = errorText(error);
+            if (!logged.has(`${doc.id} ${reason}`)) {
+              logged.add(`${doc.id} ${reason}`);
+              debugLog(`[orders] order ${doc.id} cannot be read:`, reason);
+            }
+            return { id: doc.id, order: null, reason };
+          }
+        };
         return store.onQuerySnapshot(
           'orders',
           {
             where: { field: 'userId', value: uid },
             orderBy: { field: 'createdAt', direction: 'desc' },
             limit,
+            ...(from === undefined ? {} : { startAt: from }),
           },
-          (snapshot) =>
-            observer.next(
-              snapshot.docs.map((doc): OrderRead => {
-                try {
-                  return { id: doc.id, order: CustomerOrder.fromDoc(doc) };
-                } catch (error) {
-                  const reason = errorText(error);
-                  if (!logged.has(`${doc.id} ${reason}`)) {
-                    logged.add(`${doc.id} ${reason}`);
-                    debugLog(`[orders] order ${doc.id} cannot be read:`, reason);
-                  }
-                  return { id: doc.id, order: null, reason };
-                }
-              }),
-            ),
+          (snapshot) => {
+            const next = new Map<string, { stored: string; read: OrderRead }>();
+            const reads = snapshot.docs.map((doc): OrderRead => {
+              const stored = storedForm(doc);
+              const before = known.get(doc.id);
+              const read = before?.stored === stored ? before.read : readDoc(doc);
+              next.set(doc.id, { stored, read });
+              return read;
+            });
+            known = next;
+            observer.next(reads);
+          },
           (error) => observer.error?.(error),
         );
       },

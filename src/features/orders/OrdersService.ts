@@ -11,8 +11,8 @@ export interface OrdersService {
   placeOrder(request: PlaceOrderRequest): Promise<ResultMap>;
   /** Cancels a pending order of the user's; `order-moved` once the restaurant has moved it on. */
   cancelOrder(orderId: string): Promise<ResultMap>;
-  /** The newest `limit` orders, newest first, live. */
-  userOrdersStream(limit: number): SnapshotStream<OrderRead[]>;
+  /** The newest `limit` orders, newest first, live; with `from`, of those created at or before it. */
+  userOrdersStream(limit: number, from?: Date): SnapshotStream<OrderRead[]>;
 }
 
 declare module '../../shared/services/Services.tsx' {

@@ -8,7 +8,7 @@ import { startTestCloud } from '../../test/localCloud.ts';
 import type { SignedInClient, TestCloud } from '../../test/localCloud.ts';
 import { FirebaseService } from '../../app/services/FirebaseService.ts';
 import type { PlaceOrderRequest } from './buildOrderData.ts';
-import { OrderOperations } from './OrderOperations.ts';
+import { OrderOperations, type OrderRead } from './OrderOperations.ts';
 import { newCartLine } from '../cart/CartItem.ts';
 
 let shared: TestCloud | null = null;
@@ -346,15 +346,18 @@ describe('userOrdersStream', () => {
     await service.placeOrder(cash({ subtotal: 42, items: [newCartLine(pepperoni)] }));
 
     const seen: { id: string; total: number | null; status: string | null }[][] = [];
+    const reads: OrderRead[][] = [];
     const stop = service.userOrdersStream(20).listen({
-      next: (list) =>
+      next: (list) => {
+        reads.push(list);
         seen.push(
           list.map((read) => ({
             id: read.id,
             total: read.order?.total ?? null,
             status: read.order?.status ?? null,
           })),
-        ),
+        );
+      },
     });
     try {
       await vi.waitFor(() => expect(seen.at(-1)?.map((o) => o.total)).toEqual([47, 40]));
@@ -364,6 +367,8 @@ describe('userOrdersStream', () => {
         status: 'on_the_way',
       });
       await vi.waitFor(() => expect(seen.at(-1)?.[1]?.status).toBe('onTheWay'));
+      // The order that did not change is the same read as before, so its card is not redrawn.
+      expect(reads.at(-1)?.[0]).toBe(reads.at(-2)?.[0]);
 
       // The restaurant's side stores a malformed amount: that order alone is marked.
       await testCloud().admin('/admin/commit', {

@@ -1,5 +1,5 @@
 import Box from '@mui/material/Box';
-import { useLayoutEffect, useRef, useState } from 'react';
+import { memo, startTransition, useCallback, useLayoutEffect, useRef, useState } from 'react';
 import type { OrderRead } from '../OrderOperations.ts';
 import type { CustomerOrder } from '../CustomerOrder.ts';
 import { OrderCard, UnreadableOrderCard } from '../OrderCard.tsx';
@@ -26,6 +26,51 @@ function scrollParent(element: HTMLElement): HTMLElement | null {
   return null;
 }
 
+interface OrderSlotProps {
+  readonly read: OrderRead;
+  readonly index: number;
+  readonly onOpen: (orderId: string) => void;
+  readonly onOrderAgain: (order: CustomerOrder) => void;
+  readonly busy: boolean;
+}
+
+const slotSx = {
+  position: 'absolute',
+  insetInline: 16,
+  height: ORDER_SLOT - 12,
+  // Every card as tall as its slot, however its number wraps; its actions at the foot.
+  '& > .MuiCard-root': { height: '100%', display: 'flex', flexDirection: 'column' },
+  '& .MuiCardActionArea-root': { flex: 1, display: 'block' },
+} as const;
+
+/**
+ * One card in its place. A snapshot keeps the read of an unchanged order, so only the cards
+ * whose order changed are drawn again.
+ */
+const OrderSlot = memo(function OrderSlot({
+  read,
+  index,
+  onOpen,
+  onOrderAgain,
+  busy,
+}: OrderSlotProps) {
+  const { order } = read;
+  return (
+    <Box component="li" sx={slotSx} style={{ top: LIST_PADDING + index * ORDER_SLOT }}>
+      {order ? (
+        <OrderCard
+          order={order}
+          onOpen={() => onOpen(read.id)}
+          onOrderAgain={() => onOrderAgain(order)}
+          busy={busy}
+        />
+      ) : (
+        <UnreadableOrderCard id={read.id} />
+      )}
+    </Box>
+  );
+});
+
 /**
  * The orders as a list of which only the cards near the viewport exist, so a long history
  * costs no more than a screenful; the screen around it scrolls.
@@ -37,6 +82,11 @@ export function OrderList({ orders, onOpen, onReached, onOrderAgain, busy }: Ord
   );
   const count = useRef(orders.length);
   count.current = orders.length;
+  // The cards keep the same handlers while the screen's change with each of its renders.
+  const handlers = useRef({ onOpen, onOrderAgain });
+  handlers.current = { onOpen, onOrderAgain };
+  const open = useCallback((orderId: string) => handlers.current.onOpen(orderId), []);
+  const again = useCallback((order: CustomerOrder) => handlers.current.onOrderAgain(order), []);
 
   useLayoutEffect(() => {
     const element = list.current;
@@ -48,7 +98,10 @@ export function OrderList({ orders, onOpen, onReached, onOrderAgain, busy }: Ord
         ? element.getBoundingClientRect().top - scroller.getBoundingClientRect().top
         : 0;
       const next = visibleOrders(count.current, top, height);
-      setRange((present) => (present[0] === next[0] && present[1] === next[1] ? present : next));
+      // Drawn as a transition: the cards scrolled in yield to the browser while they are built.
+      startTransition(() =>
+        setRange((present) => (present[0] === next[0] && present[1] === next[1] ? present : next)),
+      );
     };
     update();
     scroller?.addEventListener('scroll', update, { passive: true });
@@ -76,30 +129,14 @@ export function OrderList({ orders, onOpen, onReached, onOrderAgain, busy }: Ord
       }}
     >
       {orders.slice(first, end).map((read, offset) => (
-        <Box
-          component="li"
+        <OrderSlot
           key={read.id}
-          sx={{
-            position: 'absolute',
-            insetInline: 16,
-            top: LIST_PADDING + (first + offset) * ORDER_SLOT,
-            height: ORDER_SLOT - 12,
-            // Every card as tall as its slot, however its number wraps; its actions at the foot.
-            '& > .MuiCard-root': { height: '100%', display: 'flex', flexDirection: 'column' },
-            '& .MuiCardActionArea-root': { flex: 1, display: 'block' },
-          }}
-        >
-          {read.order ? (
-            <OrderCard
-              order={read.order}
-              onOpen={() => onOpen(read.id)}
-              onOrderAgain={() => read.order && onOrderAgain(read.order)}
-              busy={busy}
-            />
-          ) : (
-            <UnreadableOrderCard id={read.id} />
-          )}
-        </Box>
+          read={read}
+          index={first + offset}
+          onOpen={open}
+          onOrderAgain={again}
+          busy={busy}
+        />
       ))}
     </Box>
   );

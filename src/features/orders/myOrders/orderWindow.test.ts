@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ORDERS_PAGE, ORDER_SLOT, ordersToRead, visibleOrders } from './orderWindow.ts';
+import { ORDER_SLOT, visibleOrders } from './orderWindow.ts';
 
 describe('order list window', () => {
   it.each([
@@ -13,14 +13,5 @@ describe('order list window', () => {
     [10, -5000, 700, [10, 10]],
   ] as const)('%i orders at %i in %i px build %j', (count, top, height, expected) => {
     expect(visibleOrders(count, top, height)).toEqual(expected);
-  });
-
-  it('reads one more page only when the cards reach the last order of a full page', () => {
-    expect(ordersToRead(ORDERS_PAGE, ORDERS_PAGE, 9)).toBe(ORDERS_PAGE);
-    expect(ordersToRead(ORDERS_PAGE, ORDERS_PAGE, ORDERS_PAGE)).toBe(2 * ORDERS_PAGE);
-    // Fewer than asked for: that was all of them.
-    expect(ordersToRead(2 * ORDERS_PAGE, 27, 27)).toBe(2 * ORDERS_PAGE);
-    // The longer page has not answered yet.
-    expect(ordersToRead(2 * ORDERS_PAGE, ORDERS_PAGE, ORDERS_PAGE)).toBe(2 * ORDERS_PAGE);
   });
 });

@@ -22,8 +22,3 @@ export function visibleOrders(
   const end = Math.min(count, Math.max(first, Math.ceil(bottom / ORDER_SLOT)));
   return [first, end];
 }
-
-/** How many orders to read: one page more once the built cards reach the last one read. */
-export function ordersToRead(limit: number, loaded: number, end: number): number {
-  return loaded >= limit && end >= loaded ? limit + ORDERS_PAGE : limit;
-}

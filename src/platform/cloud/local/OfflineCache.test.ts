@@ -6,6 +6,7 @@ import { TEST_PASSWORD, testEmail, useTestCloud } from '../../../test/localCloud
 import { codeOf, recorder } from '../../../test/cloudContract/snapshotRecorder.ts';
 import type { QuerySnapshot } from '../types.ts';
 import { createLocalCloud } from './createLocalCloud.ts';
+import { MAX_CACHED_TARGETS, OfflineCache } from './OfflineCache.ts';
 import type { LocalCloud } from './createLocalCloud.ts';
 import { memoryStorage } from './memoryStorage.ts';
 import type { KeyValueStorage } from './storedSession.ts';
@@ -121,5 +122,42 @@ describe('offline device copy', () => {
       storage.getItem(`tavi.cloud.cache.${uid}`),
       storage.getItem(`tavi.cloud.pending.${uid}`),
     ]).toEqual([null, null]);
+  });
+});
+
+describe('device copy bounds', () => {
+  it('lets the later pages of a long list go before the menu, the cart and the first page', () => {
+    const storage = memoryStorage();
+    const cache = new OfflineCache(storage, () => 'u1');
+    const menu = { kind: 'query', collection: 'products' } as const;
+    const cart = { kind: 'query', collection: 'users/u1/cart' } as const;
+    const page = (startAt?: number) =>
+      ({
+        kind: 'query',
+        collection: 'orders',
+        query: {
+          where: { field: 'userId', value: 'u1' },
+          orderBy: { field: 'createdAt', direction: 'desc' },
+          limit: 20,
+          ...(startAt === undefined ? {} : { startAt }),
+        },
+      }) as const;
+    const doc = (id: string) => [{ id, path: `orders/${id}`, version: 1, data: { total: 1 } }];
+    cache.write(menu, doc('menu'));
+    cache.write(cart, doc('cart'));
+    cache.write(page(), doc('first'));
+    for (let n = 1; n <= MAX_CACHED_TARGETS + 10; n += 1) cache.write(page(1000 - n), doc(`p${n}`));
+
+    const reloaded = new OfflineCache(storage, () => 'u1');
+    expect([menu, cart, page()].map((target) => reloaded.read(target))).toEqual([
+      doc('menu'),
+      doc('cart'),
+      doc('first'),
+    ]);
+    // The newest later pages are kept, the oldest went.
+    expect(reloaded.read(page(1000 - MAX_CACHED_TARGETS - 10))).toEqual(
+      doc(`p${MAX_CACHED_TARGETS + 10}`),
+    );
+    expect(reloaded.read(page(999))).toBeUndefined();
   });
 });

@@ -15,6 +15,8 @@ export interface PendingCommit {
 interface CacheEntry {
   readonly key: string;
   readonly base: CachedBase;
+  /** A list read from a cursor on: a later page of it, not what it opens with. */
+  readonly later?: boolean;
 }
 
 const SNAPSHOTS_PREFIX = 'tavi.cloud.cache.';
@@ -25,6 +27,16 @@ export const MAX_CACHED_CHARS = 1_500_000;
 const MAX_PENDING_COMMITS = 200;
 
 const targetKey = (target: ListenTarget): string => JSON.stringify(target);
+
+/**
+ * Over bounds, the oldest later page of a list goes first, then the oldest entry: a long list
+ * scrolled through must not push out the menu, the cart or its own first page, which are what
+ * a reload offline opens with.
+ */
+function dropOne(entries: CacheEntry[]): void {
+  const later = entries.findIndex((entry) => entry.later === true);
+  entries.splice(later >= 0 ? later : 0, 1);
+}
 
 function parseList<T>(text: string | null): T[] {
   try {
@@ -56,11 +68,12 @@ export class OfflineCache {
     if (uid === null || entries === null) return;
     const key = targetKey(target);
     const kept = entries.filter((entry) => entry.key !== key);
-    kept.push({ key, base });
-    while (kept.length > MAX_CACHED_TARGETS) kept.shift();
+    const later = target.kind === 'query' && target.query?.startAt !== undefined;
+    kept.push(later ? { key, base, later } : { key, base });
+    while (kept.length > MAX_CACHED_TARGETS) dropOne(kept);
     let text = JSON.stringify(kept);
     while (text.length > MAX_CACHED_CHARS && kept.length > 0) {
-      kept.shift();
+      dropOne(kept);
       text = JSON.stringify(kept);
     }
     this.loaded = { uid, entries: kept };
