@@ -123,27 +123,38 @@ export class CloudStore {
     });
   }
 
-  // Commits that arrive while a group is being synced wait for the next one; it starts once the
-  // group is answered, after the frames read meanwhile have joined it.
+  // Commits that arrive while a group is being synced wait for the next one. That one starts as
+  // soon as the group is durable, before the group is published, answered and its hooks run, so
+  // that the commit thread waits for no more than the planning of the next group. Nothing can
+  // answer the next group before this one is published: only a hook may wait for it.
   #flush(): void {
     if (this.#docs.busy || this.#waiting.length === 0) return;
     const group = this.#waiting.splice(0, MAX_GROUP);
     this.#docs.commitGroup(
       group.map((waiting) => waiting.job),
       (results) => {
+        this.#flush();
+        for (const result of results) if (!(result instanceof Error)) this.#publish(result);
         results.forEach((result, index) => {
           const waiting = group[index] as Waiting;
           if (result instanceof Error) waiting.reject(result);
-          else waiting.resolve(this.#published(result, waiting.actor));
+          else waiting.resolve(this.#afterPublished(result, waiting.actor));
         });
-        if (this.#waiting.length > 0) setImmediate(() => this.#flush());
       },
     );
   }
 
   #published(result: CommitResult, actor: Actor): Committed {
+    this.#publish(result);
+    return this.#afterPublished(result, actor);
+  }
+
+  #publish(result: CommitResult): void {
+    if (result.changes.length > 0) this.#hub.publish(result.changes, result.version);
+  }
+
+  #afterPublished(result: CommitResult, actor: Actor): Committed {
     if (result.changes.length > 0) {
-      this.#hub.publish(result.changes, result.version);
       if (actor !== 'admin')
         for (const listener of this.#afterClientCommit) listener(result.changes);
       for (const listener of this.#afterCommit) listener(result.changes);

@@ -4,6 +4,7 @@ import { invalidArgument } from '../ServerError.ts';
 import type Database from 'better-sqlite3';
 import type { Db } from '../storage/openDatabase.ts';
 import { CommitThread } from './CommitThread.ts';
+import { DocCache } from './DocCache.ts';
 import { rowWriter } from './rowWrites.ts';
 import type { GroupRows } from './rowWrites.ts';
 import { applySet } from '../../common/localCloud/merge.ts';
@@ -15,6 +16,9 @@ export const MAX_DOCUMENT_BYTES = 1024 * 1024;
 export const WRITE_ID_RETENTION_MS = 24 * 60 * 60_000;
 /** How finely the age of remembered writeIds is kept. */
 const MARK_EVERY_MS = 1000;
+/** The JSON of the documents held for planning commits, and of the largest one held. */
+const CACHE_BYTES = 8 * 1024 * 1024;
+const CACHE_ENTRY_BYTES = 64 * 1024;
 
 export interface DocChange {
   path: string;
@@ -83,7 +87,12 @@ export class DocumentStore {
   /** The writeIds of the group being written; remembered only once its transaction commits. */
   readonly #groupWriteIds = new Map<string, number>();
   /** The documents as the group being planned leaves them, for its later commits. */
-  readonly #groupDocs = new Map<string, WireDoc | null>();
+  #groupDocs = new Map<string, WireDoc | null>();
+  /**
+   * Documents lately read or committed, so that planning a commit seldom reads SQLite: the
+   * commit thread's writes leave this connection's page cache stale at every group.
+   */
+  readonly #cache = new DocCache(CACHE_BYTES, CACHE_ENTRY_BYTES);
   /**
    * The first version recorded at each time, a second apart at least: every writeId from one
    * mark to the next was recorded within a second of the first mark's time.
@@ -119,8 +128,12 @@ export class DocumentStore {
   }
 
   get(path: string): WireDoc | null {
+    const held = this.#cache.get(path);
+    if (held !== undefined) return held;
     const row = this.#get.get(path);
-    return row ? toDoc(row) : null;
+    const doc = row ? toDoc(row) : null;
+    this.#cache.set(path, doc, row?.data.length ?? 0);
+    return doc;
   }
 
   /** Every document directly in a collection, in document-id order. */
@@ -158,6 +171,7 @@ export class DocumentStore {
    * written first (its answer comes before this one's), blocking the thread meanwhile.
    */
   commit(writes: ParsedWrite[], options: CommitOptions = {}): CommitResult {
+    // Answering a group may start the next one.
     this.#thread?.finishNow();
     let outcome: CommitResult | Error = new Error('the commit was not answered');
     this.commitGroup([{ writes, options }], ([result]) => {
@@ -187,7 +201,8 @@ export class DocumentStore {
         return error instanceof Error ? error : new Error(String(error));
       }
     });
-    this.#groupDocs.clear();
+    const written = this.#groupDocs;
+    this.#groupDocs = new Map();
     rows.seq = this.#planned;
     if (rows.ops.length === 0 && rows.writeIds.length === 0) {
       this.#groupWriteIds.clear();
@@ -198,9 +213,17 @@ export class DocumentStore {
     const finish = (failure: Error | null) => {
       if (failure) {
         this.#groupWriteIds.clear();
+        // Read again from the database, whatever the failed transaction left there.
+        for (const op of rows.ops) this.#cache.drop(op.path);
         done(jobs.map(() => failure));
         return;
       }
+      for (const op of rows.ops)
+        this.#cache.set(
+          op.path,
+          written.get(op.path) ?? null,
+          'deleted' in op ? 0 : op.data.length,
+        );
       this.#seq = rows.seq;
       const at = Date.now();
       for (const [key, version] of this.#groupWriteIds) {

@@ -6,7 +6,7 @@ import { openDatabase } from '../storage/openDatabase.ts';
 import type { Db } from '../storage/openDatabase.ts';
 import { startTestServer } from '../test/testServer.ts';
 import { CloudStore } from './CloudStore.ts';
-import { parseDocPath } from './docPaths.ts';
+import { parseCollectionPath, parseDocPath } from './docPaths.ts';
 import { DocumentStore } from './DocumentStore.ts';
 import type { CommitResult } from './DocumentStore.ts';
 import { ListenerHub } from './ListenerHub.ts';
@@ -99,6 +99,7 @@ describe('group commit', () => {
         writes: [set(`users/u${n}/cart/a`, { n })],
         options: { writeKey: `u${n}/w` },
       })),
+      { writes: [set('users/u0/cart/kept', { n: 1 })], options: { writeKey: 'u0/again' } },
       { writes: [set('users/u9/cart/boom', { n: 9 })], options: { writeKey: 'u9/w' } },
       { writes: [set('users/u6/cart/a', { n: 6 })], options: { writeKey: 'u6/w' } },
     ];
@@ -109,6 +110,9 @@ describe('group commit', () => {
       jobs.map(() => 'disk I/O error'),
     );
     expect(docs.version()).toBe(1);
+    // The store reads on as the database is, not as the failed group planned it.
+    expect(docs.get('users/u0/cart/kept')?.data).toEqual({ n: 0 });
+    expect(docs.get('users/u6/cart/a')).toBeNull();
     db.close();
 
     const reopened = new DocumentStore(openDatabase(dataDir));
@@ -123,9 +127,38 @@ describe('group commit', () => {
       ),
     );
     expect(again.map((result) => !(result instanceof Error) && !result.replayed)).toEqual(
-      Array.from({ length: 6 }, () => true),
+      Array.from({ length: 7 }, () => true),
     );
     expect(reopened.get('users/u3/cart/a')?.data).toEqual({ n: 3 });
+  });
+
+  it('lets a commit hook commit at once while the next groups are being written, in version order', async () => {
+    const { db } = durableDatabase();
+    const store = new CloudStore(new DocumentStore(db), new ListenerHub());
+    const published: number[] = [];
+    const things = { kind: 'query', collection: parseCollectionPath('things'), query: {} } as const;
+    store.listen(() => 'admin', things, {
+      listenId: 1,
+      sendFrame: (head, _payload, tail) => {
+        if (head.includes('"changes"')) published.push(Number(/"version":(\d+)/.exec(tail)?.[1]));
+      },
+      fail: () => {},
+    });
+    let hooked: number | null = null;
+    store.onCommit((changes) => {
+      if (changes.some((change) => change.path === 'things/first'))
+        hooked = store.commit('admin', [set('things/hooked', { n: 1 })]).version;
+    });
+    const first = store.commitSoon('admin', [set('things/first', { n: 0 })]);
+    // More than one group's worth arrives while the first is being written.
+    await new Promise((resolve) => setImmediate(resolve));
+    const rest = Array.from({ length: 700 }, (_, n) =>
+      store.commitSoon('admin', [set(`things/t${n}`, { n })]),
+    );
+    const versions = (await Promise.all([first, ...rest])).map((answer) => answer.version);
+    expect(versions).toEqual(Array.from({ length: 701 }, (_, n) => n + 1));
+    expect(hooked).toBe(702);
+    expect(published).toEqual(Array.from({ length: 702 }, (_, n) => n + 1));
   });
 
   it('answers the requests of one connection in order: a read sees the commit sent before it', async () => {
