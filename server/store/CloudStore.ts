@@ -31,7 +31,7 @@ interface Waiting {
   reject(error: unknown): void;
 }
 
-/** Commits written in one transaction at most; the rest go into the next one straight after. */
+/** Commits planned into one group at most; the rest make the next one, straight after. */
 const MAX_GROUP = 500;
 
 /** The document store as clients and the admin side use it: access rules, then live fan-out. */
@@ -123,25 +123,24 @@ export class CloudStore {
     });
   }
 
-  // Commits that arrive while a group is being synced wait for the next one. That one starts as
-  // soon as the group is durable, before the group is published, answered and its hooks run, so
-  // that the commit thread waits for no more than the planning of the next group. Nothing can
-  // answer the next group before this one is published: only a hook may wait for it.
+  // The commits read in one turn of the event loop make a group, sent to be written at once,
+  // whether or not the groups before it are durable yet: the commit thread takes whatever has
+  // come while it wrote the last transaction. Each group is published as soon as it is durable.
   #flush(): void {
-    if (this.#docs.busy || this.#waiting.length === 0) return;
-    const group = this.#waiting.splice(0, MAX_GROUP);
-    this.#docs.commitGroup(
-      group.map((waiting) => waiting.job),
-      (results) => {
-        this.#flush();
-        for (const result of results) if (!(result instanceof Error)) this.#publish(result);
-        results.forEach((result, index) => {
-          const waiting = group[index] as Waiting;
-          if (result instanceof Error) waiting.reject(result);
-          else waiting.resolve(this.#afterPublished(result, waiting.actor));
-        });
-      },
-    );
+    while (this.#waiting.length > 0) {
+      const group = this.#waiting.splice(0, MAX_GROUP);
+      this.#docs.commitGroup(
+        group.map((waiting) => waiting.job),
+        (results) => {
+          for (const result of results) if (!(result instanceof Error)) this.#publish(result);
+          results.forEach((result, index) => {
+            const waiting = group[index] as Waiting;
+            if (result instanceof Error) waiting.reject(result);
+            else waiting.resolve(this.#afterPublished(result, waiting.actor));
+          });
+        },
+      );
+    }
   }
 
   #published(result: CommitResult, actor: Actor): Committed {
