@@ -8,7 +8,7 @@ import { startTestServer } from '../test/testServer.ts';
 import { CloudStore } from './CloudStore.ts';
 import { parseCollectionPath, parseDocPath } from './docPaths.ts';
 import { DocumentStore } from './DocumentStore.ts';
-import type { CommitResult } from './DocumentStore.ts';
+import type { CommitJob, CommitResult } from './DocumentStore.ts';
 import { ListenerHub } from './ListenerHub.ts';
 import type { ParsedWrite } from './parseRequests.ts';
 
@@ -130,6 +130,54 @@ describe('group commit', () => {
       Array.from({ length: 7 }, () => true),
     );
     expect(reopened.get('users/u3/cart/a')?.data).toEqual({ n: 3 });
+  });
+
+  it('fails the groups planned on one that failed, and plans the next from what is durable', async () => {
+    const { db } = durableDatabase();
+    const docs = new DocumentStore(db);
+    db.exec(`CREATE TRIGGER refuse BEFORE INSERT ON documents WHEN NEW.path = 'things/boom'
+             BEGIN SELECT RAISE(ABORT, 'disk I/O error'); END`);
+    const group = (jobs: CommitJob[]) =>
+      new Promise<(CommitResult | Error)[]>((done) => docs.commitGroup(jobs, done));
+    const merge = (path: string, data: Record<string, number>): ParsedWrite => ({
+      op: 'set',
+      target: parseDocPath(path),
+      data,
+      merge: true,
+    });
+    // The thread is running and waiting for work before the failing group is sent.
+    await group([{ writes: [set('things/ready', { n: 0 })] }]);
+    const failing = group([
+      { writes: [set('things/boom', { n: 1 }), set('things/shared', { a: 1 })] },
+    ]);
+    // Sent before the failure is known, and large enough to be planned after the thread has
+    // taken the first group into a transaction of its own.
+    const onTop = group([
+      { writes: [merge('things/shared', { b: 2 })] },
+      ...Array.from({ length: 300 }, (_, n) => ({ writes: [set(`things/t${n}`, { n })] })),
+    ]);
+    const outcomes = [...(await failing), ...(await onTop)];
+    expect(outcomes.every((outcome) => outcome instanceof Error)).toBe(true);
+    const [after] = await group([{ writes: [merge('things/shared', { c: 3 })] }]);
+    expect(after).toMatchObject({ version: 2 });
+    expect(docs.get('things/shared')?.data).toEqual({ c: 3 });
+    expect(docs.get('things/t0')).toBeNull();
+  });
+
+  it('answers a replay of a commit only once that commit is durable', async () => {
+    const { db } = durableDatabase();
+    const docs = new DocumentStore(db);
+    const answered: string[] = [];
+    const group = (name: string, job: CommitJob) =>
+      new Promise<void>((resolve) =>
+        docs.commitGroup([job], ([result]) => {
+          answered.push(`${name} ${result instanceof Error ? 'failed' : result?.version}`);
+          resolve();
+        }),
+      );
+    const job = { writes: [set('things/a', { n: 1 })], options: { writeKey: 'k' } };
+    await Promise.all([group('original', job), group('replay', job)]);
+    expect(answered).toEqual(['original 1', 'replay 1']);
   });
 
   it('lets a commit hook commit at once while the next groups are being written, in version order', async () => {
