@@ -93,8 +93,8 @@ export class CloudStore {
 
   /**
    * Commits as the admin side unless the document at `path` exists by the time the commit is
-   * planned (after every earlier commit is durable); null when it did exist and nothing was
-   * written.
+   * planned (on top of every earlier commit; it fails with any of them that fails); null when it
+   * did exist and nothing was written.
    */
   commitUnlessExists(path: string, writes: ParsedWrite[]): Committed | null {
     const exists = new Error('exists');
