@@ -31,7 +31,7 @@ interface Waiting {
   reject(error: unknown): void;
 }
 
-/** Commits written in one transaction at most; the rest go into the next one straight after. */
+/** Commits planned into one group at most; the rest make the next one, straight after. */
 const MAX_GROUP = 500;
 
 /** The document store as clients and the admin side use it: access rules, then live fan-out. */
@@ -93,8 +93,8 @@ export class CloudStore {
 
   /**
    * Commits as the admin side unless the document at `path` exists by the time the commit is
-   * planned (after every earlier commit is durable); null when it did exist and nothing was
-   * written.
+   * planned (on top of every earlier commit; it fails with any of them that fails); null when it
+   * did exist and nothing was written.
    */
   commitUnlessExists(path: string, writes: ParsedWrite[]): Committed | null {
     const exists = new Error('exists');
@@ -123,27 +123,37 @@ export class CloudStore {
     });
   }
 
-  // Commits that arrive while a group is being synced wait for the next one; it starts once the
-  // group is answered, after the frames read meanwhile have joined it.
+  // The commits read in one turn of the event loop make a group, sent to be written at once,
+  // whether or not the groups before it are durable yet: the commit thread takes whatever has
+  // come while it wrote the last transaction. Each group is published as soon as it is durable.
   #flush(): void {
-    if (this.#docs.busy || this.#waiting.length === 0) return;
-    const group = this.#waiting.splice(0, MAX_GROUP);
-    this.#docs.commitGroup(
-      group.map((waiting) => waiting.job),
-      (results) => {
-        results.forEach((result, index) => {
-          const waiting = group[index] as Waiting;
-          if (result instanceof Error) waiting.reject(result);
-          else waiting.resolve(this.#published(result, waiting.actor));
-        });
-        if (this.#waiting.length > 0) setImmediate(() => this.#flush());
-      },
-    );
+    while (this.#waiting.length > 0) {
+      const group = this.#waiting.splice(0, MAX_GROUP);
+      this.#docs.commitGroup(
+        group.map((waiting) => waiting.job),
+        (results) => {
+          for (const result of results) if (!(result instanceof Error)) this.#publish(result);
+          results.forEach((result, index) => {
+            const waiting = group[index] as Waiting;
+            if (result instanceof Error) waiting.reject(result);
+            else waiting.resolve(this.#afterPublished(result, waiting.actor));
+          });
+        },
+      );
+    }
   }
 
   #published(result: CommitResult, actor: Actor): Committed {
+    this.#publish(result);
+    return this.#afterPublished(result, actor);
+  }
+
+  #publish(result: CommitResult): void {
+    if (result.changes.length > 0) this.#hub.publish(result.changes, result.version);
+  }
+
+  #afterPublished(result: CommitResult, actor: Actor): Committed {
     if (result.changes.length > 0) {
-      this.#hub.publish(result.changes, result.version);
       if (actor !== 'admin')
         for (const listener of this.#afterClientCommit) listener(result.changes);
       for (const listener of this.#afterCommit) listener(result.changes);

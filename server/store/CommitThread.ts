@@ -3,11 +3,14 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { MessageChannel, Worker, receiveMessageOnPort } from 'node:worker_threads';
 import type { MessagePort } from 'node:worker_threads';
-import type { CommitWorkerData, WorkerAnswer } from './commitWorker.ts';
+import type { CommitWorkerData, PostedGroup, WorkerAnswer } from './commitWorker.ts';
 import type { GroupRows } from './rowWrites.ts';
 
-/** The flag's value once the worker could not start. */
-const FAILED = 2;
+/** Where the worker counts its answers, and where it says it could not start. */
+const ANSWERS = 0;
+const FAILED = 1;
+
+export type GroupAnswer = { ok: true } | { ok: false; message: string; code?: string };
 
 // The worker is TypeScript like the rest of the server: it registers the same loader first (the
 // loader's ESM build, which sits beside the CommonJS one that require finds). A worker that cannot
@@ -24,17 +27,28 @@ const bootstrap = `const { workerData } = require('node:worker_threads');
 import(${JSON.stringify(loader)})
   .then((tsx) => { tsx.register(); return import(${JSON.stringify(script)}); })
   .catch((error) => {
-    Atomics.store(workerData.answered, 0, ${FAILED});
-    Atomics.notify(workerData.answered, 0);
+    Atomics.store(workerData.answered, ${FAILED}, 1);
+    Atomics.add(workerData.answered, ${ANSWERS}, 1);
+    Atomics.notify(workerData.answered, ${ANSWERS});
     throw error;
   });`;
 
-/** Commit groups written on their own thread, one at a time, each answered once it is durable. */
+/**
+ * Commit groups written on their own thread in the order they were sent, each answered once it
+ * is durable. Several may be on their way at once; the thread writes them in as few
+ * transactions as it can.
+ */
 export class CommitThread {
   readonly #worker: Worker;
   readonly #port: MessagePort;
-  readonly #answered = new Int32Array(new SharedArrayBuffer(4));
-  #pending: ((answer: WorkerAnswer) => void) | null = null;
+  readonly #answered = new Int32Array(new SharedArrayBuffer(8));
+  readonly #pending = new Map<number, (answer: GroupAnswer) => void>();
+  /**
+   * Answers received and not yet given, in the order the groups were sent. A caller may wait
+   * for every group from within one group's answer; the answers after it must still go first.
+   */
+  readonly #ready: [(answer: GroupAnswer) => void, GroupAnswer][] = [];
+  #nextId = 1;
   #stopped: string | null = null;
 
   constructor(file: string) {
@@ -51,39 +65,40 @@ export class CommitThread {
     port1.unref();
     const stop = (why: string) => {
       this.#stopped ??= why;
-      this.#settle({ ok: false, message: `The commit thread stopped: ${why}` });
+      this.#failAll();
     };
     this.#worker.on('error', (error) => stop(error.message));
     this.#worker.on('exit', (code) => stop(`exit code ${code}`));
   }
 
-  /** Whether a group is being written now; only one is at a time. */
+  /** Whether some group sent is not answered yet. */
   get busy(): boolean {
-    return this.#pending !== null;
+    return this.#pending.size > 0;
   }
 
-  write(rows: GroupRows, done: (answer: WorkerAnswer) => void): void {
-    if (this.#pending) throw new Error('a commit group is already being written');
+  write(rows: GroupRows, done: (answer: GroupAnswer) => void): void {
     if (this.#stopped !== null) {
-      done({ ok: false, message: `The commit thread stopped: ${this.#stopped}` });
+      done(this.#stoppedAnswer());
       return;
     }
-    this.#pending = done;
-    Atomics.store(this.#answered, 0, 0);
-    this.#worker.ref();
-    this.#port.postMessage(rows);
+    const id = this.#nextId;
+    this.#nextId += 1;
+    this.#pending.set(id, done);
+    if (this.#pending.size === 1) this.#worker.ref();
+    this.#port.postMessage({ id, rows } satisfies PostedGroup);
   }
 
-  /** Blocks the caller's thread until the group being written is answered, and answers it. */
+  /** Blocks the caller's thread until every group sent is answered, and answers them. */
   finishNow(): void {
-    while (this.#pending && this.#stopped === null) {
-      Atomics.wait(this.#answered, 0, 0, 1000);
+    this.#giveReady();
+    while (this.#pending.size > 0 && this.#stopped === null) {
+      const seen = Atomics.load(this.#answered, ANSWERS);
       const received = receiveMessageOnPort(this.#port);
       if (received) this.#settle(received.message as WorkerAnswer);
-      else if (Atomics.load(this.#answered, 0) === FAILED) {
+      else if (Atomics.load(this.#answered, FAILED) === 1) {
         this.#stopped = 'it could not start';
-        this.#settle({ ok: false, message: `The commit thread stopped: ${this.#stopped}` });
-      }
+        this.#failAll();
+      } else Atomics.wait(this.#answered, ANSWERS, seen, 1000);
     }
   }
 
@@ -94,11 +109,32 @@ export class CommitThread {
     await this.#worker.terminate();
   }
 
-  #settle(answer: WorkerAnswer): void {
-    const done = this.#pending;
-    if (!done) return;
-    this.#pending = null;
+  #settle({ ids, ...answer }: WorkerAnswer): void {
+    for (const id of ids) {
+      const done = this.#pending.get(id);
+      if (!done) continue;
+      this.#pending.delete(id);
+      this.#ready.push([done, answer]);
+    }
+    if (this.#pending.size === 0) this.#worker.unref();
+    this.#giveReady();
+  }
+
+  #giveReady(): void {
+    for (let next = this.#ready.shift(); next; next = this.#ready.shift()) next[0](next[1]);
+  }
+
+  #stoppedAnswer(): GroupAnswer {
+    return { ok: false, message: `The commit thread stopped: ${this.#stopped}` };
+  }
+
+  #failAll(): void {
+    const answer = this.#stoppedAnswer();
+    for (const [id, done] of [...this.#pending]) {
+      this.#pending.delete(id);
+      this.#ready.push([done, answer]);
+    }
     this.#worker.unref();
-    done(answer);
+    this.#giveReady();
   }
 }

@@ -4,6 +4,7 @@ import { invalidArgument } from '../ServerError.ts';
 import type Database from 'better-sqlite3';
 import type { Db } from '../storage/openDatabase.ts';
 import { CommitThread } from './CommitThread.ts';
+import { DocCache } from './DocCache.ts';
 import { rowWriter } from './rowWrites.ts';
 import type { GroupRows } from './rowWrites.ts';
 import { applySet } from '../../common/localCloud/merge.ts';
@@ -15,6 +16,9 @@ export const MAX_DOCUMENT_BYTES = 1024 * 1024;
 export const WRITE_ID_RETENTION_MS = 24 * 60 * 60_000;
 /** How finely the age of remembered writeIds is kept. */
 const MARK_EVERY_MS = 1000;
+/** The JSON of the documents held for planning commits, and of the largest one held. */
+const CACHE_BYTES = 8 * 1024 * 1024;
+const CACHE_ENTRY_BYTES = 64 * 1024;
 
 export interface DocChange {
   path: string;
@@ -61,9 +65,17 @@ const toDoc = (row: Row): WireDoc => ({
   version: row.version,
 });
 
+/** A document as the groups planned so far leave it, and the version that wrote it last. */
+interface Planned {
+  doc: WireDoc | null;
+  version: number;
+}
+
 /**
  * Documents in SQLite. Commits are written in groups, one transaction and one disk sync each;
  * with a database file, on a thread of their own, so the event loop goes on during the sync.
+ * A group is planned on top of the groups sent before it, durable or not, so the thread can
+ * write one right after the other.
  */
 export class DocumentStore {
   readonly #get;
@@ -71,19 +83,26 @@ export class DocumentStore {
   readonly #db: Db;
   readonly #listWhere = new Map<string, Database.Statement<[string, string], Row>>();
   /** Writes a group here, for a database in memory, which another thread cannot open. */
-  readonly #writeHere: ((rows: GroupRows) => void) | null;
+  readonly #writeHere: ((groups: readonly GroupRows[]) => void) | null;
   readonly #thread: CommitThread | null;
   /** The version of the last durable commit. */
   #seq: number;
-  /** The version of the last commit planned in the group being planned. */
-  #planned = 0;
+  /** The version of the last commit planned, durable or not. */
+  #planned: number;
+  /** Counts the failures of groups: the groups planned on a failed one fail with it. */
+  #epoch = 0;
   #lastMicros = 0;
   /** Every remembered writeId and its commit's version, oldest first. */
   readonly #writeIds = new Map<string, number>();
-  /** The writeIds of the group being written; remembered only once its transaction commits. */
-  readonly #groupWriteIds = new Map<string, number>();
-  /** The documents as the group being planned leaves them, for its later commits. */
-  readonly #groupDocs = new Map<string, WireDoc | null>();
+  /** The writeIds of the groups sent and not yet durable; remembered once they are. */
+  readonly #plannedWriteIds = new Map<string, number>();
+  /** The documents the groups sent and not yet durable write, as they leave them. */
+  readonly #plannedDocs = new Map<string, Planned>();
+  /**
+   * Durable documents lately read or committed, so that planning a commit seldom reads SQLite:
+   * the commit thread's writes leave this connection's page cache stale at every group.
+   */
+  readonly #cache = new DocCache(CACHE_BYTES, CACHE_ENTRY_BYTES);
   /**
    * The first version recorded at each time, a second apart at least: every writeId from one
    * mark to the next was recorded within a second of the first mark's time.
@@ -109,6 +128,7 @@ export class DocumentStore {
     }
     const row = db.prepare<[], { value: string }>(`SELECT value FROM meta WHERE key = 'seq'`).get();
     this.#seq = row ? Number(row.value) : 0;
+    this.#planned = this.#seq;
     this.#thread = db.memory ? null : new CommitThread(db.name);
     this.#writeHere = db.memory ? rowWriter(db) : null;
   }
@@ -119,8 +139,12 @@ export class DocumentStore {
   }
 
   get(path: string): WireDoc | null {
+    const held = this.#cache.get(path);
+    if (held !== undefined) return held;
     const row = this.#get.get(path);
-    return row ? toDoc(row) : null;
+    const doc = row ? toDoc(row) : null;
+    this.#cache.set(path, doc, row?.data.length ?? 0);
+    return doc;
   }
 
   /** Every document directly in a collection, in document-id order. */
@@ -148,17 +172,16 @@ export class DocumentStore {
     return statement.all(collection, value).map(toDoc);
   }
 
-  /** Whether a group is being written; the next may start once it is answered. */
+  /** Whether some group sent is not durable yet. */
   get busy(): boolean {
     return this.#thread?.busy ?? false;
   }
 
   /**
-   * One commit in its own transaction, durable before it returns. It waits for the group being
-   * written first (its answer comes before this one's), blocking the thread meanwhile.
+   * One commit in a group of its own, durable before it returns. It waits for the groups sent
+   * before it too (their answers come before this one's), blocking the thread meanwhile.
    */
   commit(writes: ParsedWrite[], options: CommitOptions = {}): CommitResult {
-    this.#thread?.finishNow();
     let outcome: CommitResult | Error = new Error('the commit was not answered');
     this.commitGroup([{ writes, options }], ([result]) => {
       if (result) outcome = result;
@@ -172,42 +195,48 @@ export class DocumentStore {
    * Several commits in one transaction and so one disk sync; `done` gets their outcomes once
    * it is durable. Each stays all-or-nothing on its own: a refused one is left out alone and
    * comes back as its error. When the transaction itself fails, every commit of the group
-   * fails with its error. Only one group is written at a time: start the next after `done`.
+   * fails with its error, and so does every group sent after it before `done` was called.
+   * Groups are answered in the order they were sent.
    */
   commitGroup(jobs: readonly CommitJob[], done: (results: (CommitResult | Error)[]) => void): void {
-    this.#planned = this.#seq;
-    const rows: GroupRows = { ops: [], writeIds: [], seq: this.#seq };
+    const rows: GroupRows = { ops: [], writeIds: [], seq: this.#planned, epoch: this.#epoch };
+    const written = new Map<string, Planned & { size: number }>();
     const results = jobs.map((job): CommitResult | Error => {
       const options = job.options ?? {};
       try {
         const plan = this.#plan(job.writes, options);
-        this.#addRows(plan, options, rows);
+        this.#addRows(plan, options, rows, written);
         return plan;
       } catch (error) {
         return error instanceof Error ? error : new Error(String(error));
       }
     });
-    this.#groupDocs.clear();
     rows.seq = this.#planned;
-    if (rows.ops.length === 0 && rows.writeIds.length === 0) {
-      this.#groupWriteIds.clear();
+    // Replays and refusals may rest on groups not yet durable: they are answered after them.
+    if (rows.ops.length === 0 && rows.writeIds.length === 0 && !this.busy) {
       done(results);
       return;
     }
     rows.forgetBelow = this.#forgetBelow;
     const finish = (failure: Error | null) => {
       if (failure) {
-        this.#groupWriteIds.clear();
+        if (rows.epoch === this.#epoch) this.#endEpoch();
+        // Read again from the database, whatever the failed transaction left there.
+        for (const op of rows.ops) this.#cache.drop(op.path);
         done(jobs.map(() => failure));
         return;
       }
       this.#seq = rows.seq;
+      for (const [path, { doc, version, size }] of written) {
+        this.#cache.set(path, doc, size);
+        if (this.#plannedDocs.get(path)?.version === version) this.#plannedDocs.delete(path);
+      }
       const at = Date.now();
-      for (const [key, version] of this.#groupWriteIds) {
+      for (const [version, key] of rows.writeIds) {
         this.#writeIds.set(key, version);
+        if (this.#plannedWriteIds.get(key) === version) this.#plannedWriteIds.delete(key);
         this.#mark(version, at);
       }
-      this.#groupWriteIds.clear();
       done(results);
     };
     if (this.#thread) {
@@ -217,12 +246,20 @@ export class DocumentStore {
       return;
     }
     try {
-      this.#writeHere?.(rows);
+      this.#writeHere?.([rows]);
     } catch (error) {
       finish(error instanceof Error ? error : new Error(String(error)));
       return;
     }
     finish(null);
+  }
+
+  /** Plans from the durable documents again: the groups sent since the failed one fail too. */
+  #endEpoch(): void {
+    this.#epoch += 1;
+    this.#planned = this.#seq;
+    this.#plannedDocs.clear();
+    this.#plannedWriteIds.clear();
   }
 
   /** Ends the commit thread, once the group it is writing is durable. */
@@ -237,7 +274,7 @@ export class DocumentStore {
   #plan(writes: ParsedWrite[], options: CommitOptions): CommitResult {
     if (options.writeKey !== undefined) {
       const earlier =
-        this.#writeIds.get(options.writeKey) ?? this.#groupWriteIds.get(options.writeKey);
+        this.#writeIds.get(options.writeKey) ?? this.#plannedWriteIds.get(options.writeKey);
       if (earlier !== undefined) return { version: earlier, changes: [], replayed: true };
     }
     const version = this.#planned + 1;
@@ -246,11 +283,10 @@ export class DocumentStore {
     const current = new Map<string, WireDoc | null>();
     for (const write of writes) {
       const { path, id } = write.target;
-      if (!original.has(path))
-        original.set(
-          path,
-          this.#groupDocs.has(path) ? (this.#groupDocs.get(path) ?? null) : this.get(path),
-        );
+      if (!original.has(path)) {
+        const planned = this.#plannedDocs.get(path);
+        original.set(path, planned ? planned.doc : this.get(path));
+      }
       const before = current.has(path) ? (current.get(path) ?? null) : (original.get(path) ?? null);
       let after: WireDoc | null = null;
       if (write.op === 'set') {
@@ -278,26 +314,31 @@ export class DocumentStore {
     return { version, changes, replayed: false };
   }
 
-  /** Adds a planned commit's rows to its group's. */
-  #addRows(plan: CommitResult, options: CommitOptions, rows: GroupRows): void {
+  /** Adds a planned commit's rows to its group's, and its documents to those planned. */
+  #addRows(
+    plan: CommitResult,
+    options: CommitOptions,
+    rows: GroupRows,
+    written: Map<string, Planned & { size: number }>,
+  ): void {
     if (plan.replayed) return;
+    const { version } = plan;
     for (const { path, parent, after } of plan.changes) {
-      this.#groupDocs.set(path, after);
-      if (after)
-        rows.ops.push({
-          path,
-          parent,
-          id: after.id,
-          data: JSON.stringify(after.data),
-          version: plan.version,
-        });
-      else rows.ops.push({ path, deleted: true });
+      this.#plannedDocs.set(path, { doc: after, version });
+      if (after) {
+        const data = JSON.stringify(after.data);
+        rows.ops.push({ path, parent, id: after.id, data, version });
+        written.set(path, { doc: after, version, size: data.length });
+      } else {
+        rows.ops.push({ path, deleted: true });
+        written.set(path, { doc: null, version, size: 0 });
+      }
     }
     if (options.writeKey !== undefined) {
-      rows.writeIds.push([plan.version, options.writeKey, Date.now()]);
-      this.#groupWriteIds.set(options.writeKey, plan.version);
+      rows.writeIds.push([version, options.writeKey, Date.now()]);
+      this.#plannedWriteIds.set(options.writeKey, version);
     }
-    this.#planned = plan.version;
+    this.#planned = version;
   }
 
   /** Forgets writeIds of commits made before `at`; it may keep up to a second more of them. */

@@ -6,9 +6,9 @@ import { openDatabase } from '../storage/openDatabase.ts';
 import type { Db } from '../storage/openDatabase.ts';
 import { startTestServer } from '../test/testServer.ts';
 import { CloudStore } from './CloudStore.ts';
-import { parseDocPath } from './docPaths.ts';
+import { parseCollectionPath, parseDocPath } from './docPaths.ts';
 import { DocumentStore } from './DocumentStore.ts';
-import type { CommitResult } from './DocumentStore.ts';
+import type { CommitJob, CommitResult } from './DocumentStore.ts';
 import { ListenerHub } from './ListenerHub.ts';
 import type { ParsedWrite } from './parseRequests.ts';
 
@@ -99,6 +99,7 @@ describe('group commit', () => {
         writes: [set(`users/u${n}/cart/a`, { n })],
         options: { writeKey: `u${n}/w` },
       })),
+      { writes: [set('users/u0/cart/kept', { n: 1 })], options: { writeKey: 'u0/again' } },
       { writes: [set('users/u9/cart/boom', { n: 9 })], options: { writeKey: 'u9/w' } },
       { writes: [set('users/u6/cart/a', { n: 6 })], options: { writeKey: 'u6/w' } },
     ];
@@ -109,6 +110,9 @@ describe('group commit', () => {
       jobs.map(() => 'disk I/O error'),
     );
     expect(docs.version()).toBe(1);
+    // The store reads on as the database is, not as the failed group planned it.
+    expect(docs.get('users/u0/cart/kept')?.data).toEqual({ n: 0 });
+    expect(docs.get('users/u6/cart/a')).toBeNull();
     db.close();
 
     const reopened = new DocumentStore(openDatabase(dataDir));
@@ -123,9 +127,86 @@ describe('group commit', () => {
       ),
     );
     expect(again.map((result) => !(result instanceof Error) && !result.replayed)).toEqual(
-      Array.from({ length: 6 }, () => true),
+      Array.from({ length: 7 }, () => true),
     );
     expect(reopened.get('users/u3/cart/a')?.data).toEqual({ n: 3 });
+  });
+
+  it('fails the groups planned on one that failed, and plans the next from what is durable', async () => {
+    const { db } = durableDatabase();
+    const docs = new DocumentStore(db);
+    db.exec(`CREATE TRIGGER refuse BEFORE INSERT ON documents WHEN NEW.path = 'things/boom'
+             BEGIN SELECT RAISE(ABORT, 'disk I/O error'); END`);
+    const group = (jobs: CommitJob[]) =>
+      new Promise<(CommitResult | Error)[]>((done) => docs.commitGroup(jobs, done));
+    const merge = (path: string, data: Record<string, number>): ParsedWrite => ({
+      op: 'set',
+      target: parseDocPath(path),
+      data,
+      merge: true,
+    });
+    // The thread is running and waiting for work before the failing group is sent.
+    await group([{ writes: [set('things/ready', { n: 0 })] }]);
+    const failing = group([
+      { writes: [set('things/boom', { n: 1 }), set('things/shared', { a: 1 })] },
+    ]);
+    // Sent before the failure is known, and large enough to be planned after the thread has
+    // taken the first group into a transaction of its own.
+    const onTop = group([
+      { writes: [merge('things/shared', { b: 2 })] },
+      ...Array.from({ length: 300 }, (_, n) => ({ writes: [set(`things/t${n}`, { n })] })),
+    ]);
+    const outcomes = [...(await failing), ...(await onTop)];
+    expect(outcomes.every((outcome) => outcome instanceof Error)).toBe(true);
+    const [after] = await group([{ writes: [merge('things/shared', { c: 3 })] }]);
+    expect(after).toMatchObject({ version: 2 });
+    expect(docs.get('things/shared')?.data).toEqual({ c: 3 });
+    expect(docs.get('things/t0')).toBeNull();
+  });
+
+  it('answers a replay of a commit only once that commit is durable', async () => {
+    const { db } = durableDatabase();
+    const docs = new DocumentStore(db);
+    const answered: string[] = [];
+    const group = (name: string, job: CommitJob) =>
+      new Promise<void>((resolve) =>
+        docs.commitGroup([job], ([result]) => {
+          answered.push(`${name} ${result instanceof Error ? 'failed' : result?.version}`);
+          resolve();
+        }),
+      );
+    const job = { writes: [set('things/a', { n: 1 })], options: { writeKey: 'k' } };
+    await Promise.all([group('original', job), group('replay', job)]);
+    expect(answered).toEqual(['original 1', 'replay 1']);
+  });
+
+  it('lets a commit hook commit at once while the next groups are being written, in version order', async () => {
+    const { db } = durableDatabase();
+    const store = new CloudStore(new DocumentStore(db), new ListenerHub());
+    const published: number[] = [];
+    const things = { kind: 'query', collection: parseCollectionPath('things'), query: {} } as const;
+    store.listen(() => 'admin', things, {
+      listenId: 1,
+      sendFrame: (head, _payload, tail) => {
+        if (head.includes('"changes"')) published.push(Number(/"version":(\d+)/.exec(tail)?.[1]));
+      },
+      fail: () => {},
+    });
+    let hooked: number | null = null;
+    store.onCommit((changes) => {
+      if (changes.some((change) => change.path === 'things/first'))
+        hooked = store.commit('admin', [set('things/hooked', { n: 1 })]).version;
+    });
+    const first = store.commitSoon('admin', [set('things/first', { n: 0 })]);
+    // More than one group's worth arrives while the first is being written.
+    await new Promise((resolve) => setImmediate(resolve));
+    const rest = Array.from({ length: 700 }, (_, n) =>
+      store.commitSoon('admin', [set(`things/t${n}`, { n })]),
+    );
+    const versions = (await Promise.all([first, ...rest])).map((answer) => answer.version);
+    expect(versions).toEqual(Array.from({ length: 701 }, (_, n) => n + 1));
+    expect(hooked).toBe(702);
+    expect(published).toEqual(Array.from({ length: 702 }, (_, n) => n + 1));
   });
 
   it('answers the requests of one connection in order: a read sees the commit sent before it', async () => {

@@ -13,10 +13,15 @@ export interface GroupRows {
   seq: number;
   /** writeIds of versions below this one are no longer remembered. */
   forgetBelow?: number;
+  /**
+   * Groups are planned on top of the groups before them that are not yet durable; when one
+   * fails, the store starts a new epoch, and the later groups of the old one fail with it.
+   */
+  epoch: number;
 }
 
-/** Writes a commit group in one immediate transaction: all of it, or none of it. */
-export function rowWriter(db: Db): (rows: GroupRows) => void {
+/** Writes commit groups, in order, in one immediate transaction: all of them, or none. */
+export function rowWriter(db: Db): (groups: readonly GroupRows[]) => void {
   const upsert = db.prepare(
     `INSERT INTO documents (path, parent, id, data, version) VALUES (@path, @parent, @id, @data, @version)
      ON CONFLICT (path) DO UPDATE SET data = excluded.data, version = excluded.version`,
@@ -29,14 +34,19 @@ export function rowWriter(db: Db): (rows: GroupRows) => void {
     `INSERT INTO meta (key, value) VALUES ('seq', ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value`,
   );
   const forgetWriteIds = db.prepare('DELETE FROM write_ids WHERE version < ?');
-  const write = db.transaction((rows: GroupRows) => {
-    for (const op of rows.ops) {
-      if ('deleted' in op) remove.run(op.path);
-      else upsert.run(op);
+  const write = db.transaction((groups: readonly GroupRows[]) => {
+    let forgetBelow = 0;
+    for (const rows of groups) {
+      for (const op of rows.ops) {
+        if ('deleted' in op) remove.run(op.path);
+        else upsert.run(op);
+      }
+      for (const writeId of rows.writeIds) recordWriteId.run(...writeId);
+      forgetBelow = Math.max(forgetBelow, rows.forgetBelow ?? 0);
     }
-    for (const writeId of rows.writeIds) recordWriteId.run(...writeId);
-    saveSeq.run(String(rows.seq));
-    if (rows.forgetBelow) forgetWriteIds.run(rows.forgetBelow);
+    const last = groups[groups.length - 1];
+    if (last) saveSeq.run(String(last.seq));
+    if (forgetBelow) forgetWriteIds.run(forgetBelow);
   });
-  return (rows) => write.immediate(rows);
+  return (groups) => write.immediate(groups);
 }
