@@ -3,8 +3,10 @@ import type { ScreenRoutes } from '../shared/navigator/ScreenRoutes.tsx';
 import type { loginRoutes } from './loginRoutes.tsx';
 import type { mainRoutes } from './mainRoutes.tsx';
 import { loadOnce, type LoadedOnce } from './loadOnce.ts';
+import { preloadLocales } from './localeAssets.ts';
 import { mainServices } from './appServices.ts';
 import { withAddresses } from './screenAddresses.ts';
+import { whenSettled } from './whenSettled.ts';
 
 type LoginRoutes = typeof loginRoutes;
 type MainRoutes = typeof mainRoutes;
@@ -35,9 +37,13 @@ function deferred<R>(group: LoadedOnce<R>, make: (routes: R) => ReactElement): R
 /** The app's route table: every screen one screen opens, by name. */
 export const appRoutes: ScreenRoutes = withAddresses({
   main: (path) => deferred<MainRoutes>(mainGroup, (r) => r.main(path)),
-  preloadMain: () => {
-    mainGroup.load().catch(() => undefined);
-  },
+  // The main navigation's code and the other language's, once the screen that asks is in and
+  // still, so the download takes nothing from its entrance; a failed one is tried again on use.
+  preloadMain: () =>
+    whenSettled(() => {
+      mainGroup.load().catch(() => undefined);
+      preloadLocales();
+    }),
   login: () => deferred<LoginRoutes>(loginGroup, (r) => r.login()),
   register: () => deferred<LoginRoutes>(loginGroup, (r) => r.register()),
   productDetail: (product) => deferred<MainRoutes>(mainGroup, (r) => r.productDetail(product)),
