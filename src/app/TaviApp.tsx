@@ -6,12 +6,10 @@ import { useLayoutEffect, useMemo, useState, useSyncExternalStore, type ReactEle
 import type { BlocProvision } from '../shared/blocs/BlocRegistry.ts';
 import { BlocScope } from '../shared/blocs/BlocScope.tsx';
 import { buildTheme } from '../shared/theme/buildTheme.ts';
-import { DialogHost } from '../shared/messages/dialog.tsx';
 import { LocaleController } from '../shared/locale/localeController.ts';
 import { LocaleScope } from '../shared/locale/LocaleScope.tsx';
 import { NavigatorView } from '../shared/navigator/NavigatorView.tsx';
 import { ScreenRoutesScope, type ScreenRoutes } from '../shared/navigator/ScreenRoutes.tsx';
-import { SnackbarHost } from '../shared/messages/snackbar.tsx';
 import { textDirectionOf, type TextDirection } from '../shared/theme/textDirection.ts';
 import { AppLocalizationsScope } from '../shared/l10n/AppLocalizationsScope.tsx';
 import { ServicesScope, type Services } from '../shared/services/Services.tsx';
@@ -19,6 +17,7 @@ import { appBlocs } from './appBlocs.ts';
 import { appServices } from './appServices.ts';
 import { FirebaseSetupScreen } from './FirebaseSetupScreen.tsx';
 import { lazyLocaleAssets, type LocaleAssets } from './localeAssets.ts';
+import { MessageHosts } from './MessageHosts.tsx';
 import { removePageSplash } from './splash/pageSplash.ts';
 import { appRoutes } from './routeTable.tsx';
 import { SplashScreen } from './SplashScreen.tsx';
@@ -119,8 +118,7 @@ function AppRoot({
                   <ScreenRoutesScope routes={routes}>
                     <NavigatorView initial={home} screenAt={routes.screenAt} />
                   </ScreenRoutesScope>
-                  <SnackbarHost />
-                  <DialogHost />
+                  <MessageHosts />
                 </Box>
               </AppLocalizationsScope>
             </ThemeProvider>

@@ -4,6 +4,7 @@ import type { loginRoutes } from './loginRoutes.tsx';
 import type { mainRoutes } from './mainRoutes.tsx';
 import { loadOnce, type LoadedOnce } from './loadOnce.ts';
 import { preloadLocales } from './localeAssets.ts';
+import { preloadMessageHosts } from './MessageHosts.tsx';
 import { mainServices } from './appServices.ts';
 import { withAddresses } from './screenAddresses.ts';
 import { whenSettled } from './whenSettled.ts';
@@ -14,10 +15,12 @@ type MainRoutes = typeof mainRoutes;
 // The menu and product code stay out of the first screen's download, and the signing-in
 // screens out of the menu's.
 export const loginGroup = loadOnce(() => import('./loginRoutes.tsx').then((m) => m.loginRoutes));
-// The services only the main navigation's screens use come with them.
-export const mainGroup = loadOnce(() =>
-  Promise.all([import('./mainRoutes.tsx'), mainServices.load()]).then(([m]) => m.mainRoutes),
-);
+// The services only the main navigation's screens use come with them, and the code that
+// draws messages and dialogs, which those screens show often, right behind.
+export const mainGroup = loadOnce(() => {
+  preloadMessageHosts();
+  return Promise.all([import('./mainRoutes.tsx'), mainServices.load()]).then(([m]) => m.mainRoutes);
+});
 
 function Deferred<R>({ group, make }: { group: LoadedOnce<R>; make: (routes: R) => ReactElement }) {
   return make(group.loaded() ?? use(group.load()));
