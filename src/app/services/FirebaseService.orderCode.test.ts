@@ -7,9 +7,9 @@ vi.mock('../../features/orders/OrderOperations.ts', () => {
   throw new Error('Failed to fetch dynamically imported module');
 });
 
-const testCloud = useTestCloud();
-
 describe('order operations whose code cannot be fetched', () => {
+  const testCloud = useTestCloud();
+
   it('fail as results and stream errors, never as throws', async () => {
     const { FirebaseService } = await import('./FirebaseService.ts');
     const { cloud } = await testCloud().signedInClient();
