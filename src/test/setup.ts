@@ -3,9 +3,12 @@ import { cleanup } from '@testing-library/react';
 import { afterEach, beforeAll } from 'vitest';
 import { messageHosts } from '../app/MessageHosts.tsx';
 
-// The app fetches the code that draws messages with the first one; tests find it in place,
-// so a message is on screen in the same frame as in a warmed-up app.
-beforeAll(() => messageHosts.load().then(() => undefined));
+// The app fetches the code that draws messages with the first one, and the order code with
+// the first order; tests find both in place, as a warmed-up app has them, so the waits of a
+// test do not include compiling them.
+beforeAll(async () => {
+  await Promise.all([messageHosts.load(), import('../features/orders/OrderOperations.ts')]);
+});
 
 afterEach(() => {
   cleanup();

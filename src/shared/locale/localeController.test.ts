@@ -55,15 +55,16 @@ describe('LocaleController', () => {
       return { controller, fetches, failures };
     }
 
-    it('switches once the texts are in, and not before', async () => {
+    it('shows the choice at once and switches once the texts are in, and not before', async () => {
       const { controller, fetches } = fetchingArabic();
       const listener = vi.fn();
       controller.subscribe(listener);
       controller.setArabic();
-      expect(controller.locale).toBe('en');
+      expect(controller).toMatchObject({ locale: 'en', chosen: 'ar', isArabic: true });
+      expect(listener).toHaveBeenCalledTimes(1);
       fetches[0]!.resolve();
       await vi.waitFor(() => expect(controller.locale).toBe('ar'));
-      expect(listener).toHaveBeenCalledTimes(1);
+      expect(listener).toHaveBeenCalledTimes(2);
     });
 
     it('keeps the last choice when an earlier fetch ends after it', async () => {
@@ -73,7 +74,7 @@ describe('LocaleController', () => {
       fetches[0]!.resolve();
       await Promise.resolve();
       await Promise.resolve();
-      expect(controller.locale).toBe('en');
+      expect(controller).toMatchObject({ locale: 'en', chosen: 'en' });
     });
 
     it('stays in the language in force and reports a failed fetch; choosing again retries', async () => {
@@ -81,7 +82,7 @@ describe('LocaleController', () => {
       controller.setArabic();
       fetches[0]!.reject(new Error('offline'));
       await vi.waitFor(() => expect(failures).toEqual(['ar: Error: offline']));
-      expect(controller.locale).toBe('en');
+      expect(controller).toMatchObject({ locale: 'en', chosen: 'en', isArabic: false });
       controller.setArabic();
       fetches[1]!.resolve();
       await vi.waitFor(() => expect(controller.locale).toBe('ar'));

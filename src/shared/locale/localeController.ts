@@ -26,12 +26,19 @@ export class LocaleController {
     private readonly _onFailure: (locale: AppLocale, error: unknown) => void = () => undefined,
   ) {}
 
+  /** The language in force: the one every text is drawn in. */
   get locale(): AppLocale {
     return this._locale;
   }
 
+  /** The language last chosen, which a language switch shows; in force once it is ready. */
+  get chosen(): AppLocale {
+    return this._chosen;
+  }
+
+  /** Whether Arabic is the language chosen, so a switch moves the moment it is pressed. */
   get isArabic(): boolean {
-    return languageCodeOf(this._locale) === 'ar';
+    return languageCodeOf(this._chosen) === 'ar';
   }
 
   setEnglish(): void {
@@ -51,27 +58,28 @@ export class LocaleController {
   };
 
   private _choose(locale: AppLocale): void {
-    this._chosen = locale;
     const preparing = this._prepare(locale);
     if (!preparing) {
-      this._set(locale);
+      this._set(locale, locale);
       return;
     }
+    this._set(this._locale, locale);
     preparing.then(
       () => {
-        if (this._chosen === locale) this._set(locale);
+        if (this._chosen === locale) this._set(locale, locale);
       },
       (error: unknown) => {
-        // The language in force stays, so what the user sees still says which one it is.
-        if (this._chosen === locale) this._chosen = this._locale;
+        // Back to the language in force, so the switch says again which one is shown.
+        if (this._chosen === locale) this._set(this._locale, this._locale);
         this._onFailure(locale, error);
       },
     );
   }
 
-  private _set(locale: AppLocale): void {
-    if (locale === this._locale) return;
+  private _set(locale: AppLocale, chosen: AppLocale): void {
+    if (locale === this._locale && chosen === this._chosen) return;
     this._locale = locale;
+    this._chosen = chosen;
     for (const listener of [...this._listeners]) listener();
   }
 }
