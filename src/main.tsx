@@ -15,7 +15,9 @@ async function start(): Promise<void> {
     () => import('react'),
     () => import('react-dom/client'),
     () => import('@emotion/react'),
-    () => import('@mui/material/styles'),
+    // The theme's own module rather than the styles entry: a dynamic import keeps every export
+    // of what it names, and that entry's density and contrast helpers are never used.
+    () => import('./shared/theme/buildTheme.ts'),
   ];
   for (const load of libraries) {
     await load();

@@ -18,8 +18,8 @@ export interface SplashScreenProps {
    * default the authentication holder is created and the service asked.
    */
   readonly isSignedIn?: () => Promise<boolean>;
-  /** The screens the splash can lead to; loaded in the background while it shows. */
-  readonly nextScreens?: () => Promise<NextScreens>;
+  /** The screens the splash leads to, for the sign-in state given; loaded while it shows. */
+  readonly nextScreens?: (signedIn: boolean) => Promise<NextScreens>;
 }
 
 const exitMs = 600;
@@ -62,15 +62,15 @@ export function SplashScreen({ isSignedIn, nextScreens = loadNextScreens }: Spla
   useLayoutEffect(() => {
     const remainingMs = splashDurationMs - (splash ? shownForMs(splash) : 0);
     let shown = true;
-    const screens = nextScreens();
     // Asked at once: the answer comes long before the three seconds are up, and the holder
-    // that sign-in and push follow exists from the start.
+    // that sign-in and push follow exists from the start. Only the code of the screens that
+    // answer leads to is fetched.
     const signedIn = (isSignedIn ?? askTheCloud)();
     // Signed in, the stack the page's address names: the main navigation and what is over it.
-    const nextStack = Promise.all([signedIn, screens]).then(
-      ([user, next]): [ReactElement, ...ReactElement[]] =>
-        user ? next.signedIn() : [next.login()],
-    );
+    const nextStack = signedIn.then(async (user): Promise<[ReactElement, ...ReactElement[]]> => {
+      const next = await nextScreens(user);
+      return user ? next.signedIn() : [next.login()];
+    });
     // Drawn once out of sight, in small interruptible steps, so that the real drawing at the
     // hand-over finds its styles and code warm and holds the main thread for less time.
     void nextStack.then((next) => {

@@ -114,8 +114,9 @@ describe('normal root', () => {
     await user.click(screen.getByRole('button', { name: 'open second' }));
     expect(await screen.findByRole('heading', { name: 'Cart' })).toBeVisible();
 
+    // Arabic's texts are fetched when it is first chosen; the switch waits for them.
     await user.click(screen.getByRole('button', { name: 'switch language' }));
-    expect(screen.getByRole('heading', { name: 'السلة' })).toBeVisible();
+    expect(await screen.findByRole('heading', { name: 'السلة' })).toBeVisible();
     expect(document.documentElement).toHaveAttribute('dir', 'rtl');
     expect(document.documentElement).toHaveAttribute('lang', 'ar');
     expect(screen.getByRole('heading', { name: 'السلة' }).closest('[dir]')).toHaveAttribute(

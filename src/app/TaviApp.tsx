@@ -13,23 +13,22 @@ import {
 import type { BlocProvision } from '../shared/blocs/BlocRegistry.ts';
 import { BlocScope } from '../shared/blocs/BlocScope.tsx';
 import { buildTheme } from '../shared/theme/buildTheme.ts';
-import { DialogHost } from '../shared/messages/dialog.tsx';
 import { LocaleController } from '../shared/locale/localeController.ts';
 import { LocaleScope } from '../shared/locale/LocaleScope.tsx';
 import { NavigatorView } from '../shared/navigator/NavigatorView.tsx';
 import { ScreenRoutesScope, type ScreenRoutes } from '../shared/navigator/ScreenRoutes.tsx';
-import { emotionCacheFor } from '../shared/theme/rtlCache.ts';
-import { SnackbarHost } from '../shared/messages/snackbar.tsx';
 import { textDirectionOf, type TextDirection } from '../shared/theme/textDirection.ts';
 import { AppLocalizationsScope } from '../shared/l10n/AppLocalizationsScope.tsx';
-import { lookupAppLocalizations } from '../shared/l10n/lookupAppLocalizations.ts';
 import { ServicesScope, type Services } from '../shared/services/Services.tsx';
 import { appBlocs } from './appBlocs.ts';
 import { appServices } from './appServices.ts';
 import { FirebaseSetupScreen } from './FirebaseSetupScreen.tsx';
+import { lazyLocaleAssets, type LocaleAssets } from './localeAssets.ts';
+import { MessageHosts } from './MessageHosts.tsx';
 import { removePageSplash } from './splash/pageSplash.ts';
 import { appRoutes } from './routeTable.tsx';
 import { SplashScreen } from './SplashScreen.tsx';
+import { debugLog } from '../platform/log.ts';
 
 export interface TaviAppProps {
   /** Whether start-up brought the cloud up. */
@@ -44,6 +43,8 @@ export interface TaviAppProps {
   readonly routes?: ScreenRoutes;
   /** The services screens and holders use; the app's own when not given. */
   readonly services?: Services;
+  /** The languages' texts and style caches; fetched as they are first chosen when not given. */
+  readonly locales?: LocaleAssets;
 }
 
 /** The root of everything drawn: the setup screen when start-up failed, else the app. */
@@ -54,6 +55,7 @@ export function TaviApp({
   blocs = appBlocs,
   routes = appRoutes,
   services,
+  locales = lazyLocaleAssets,
 }: TaviAppProps) {
   return firebaseReady ? (
     <AppRoot
@@ -61,6 +63,7 @@ export function TaviApp({
       blocs={blocs}
       routes={routes}
       services={services ?? appServices()}
+      locales={locales}
     />
   ) : (
     <SetupRoot message={firebaseError} />
@@ -87,16 +90,23 @@ function AppRoot({
   blocs,
   routes,
   services,
+  locales,
 }: {
   home: ReactElement;
   blocs: readonly BlocProvision[];
   routes: ScreenRoutes;
   services: Services;
+  locales: LocaleAssets;
 }) {
   // One controller for the life of the root, so every start is in English.
-  const [controller] = useState(() => new LocaleController());
+  const [controller] = useState(
+    () =>
+      new LocaleController(locales.prepare, (locale, error) =>
+        debugLog(`[locale] ${locale} not loaded:`, error),
+      ),
+  );
   const locale = useSyncExternalStore(controller.subscribe, () => controller.locale);
-  const texts = useMemo(() => lookupAppLocalizations(locale), [locale]);
+  const texts = useMemo(() => locales.texts(locale), [locales, locale]);
   const direction = textDirectionOf(locale);
   const theme = useMemo(() => buildTheme(direction), [direction]);
   useDocumentLanguage(locale, direction);
@@ -113,7 +123,7 @@ function AppRoot({
     <ServicesScope services={services}>
       <LocaleScope controller={controller}>
         <BlocScope factories={blocs}>
-          <CacheProvider value={emotionCacheFor(direction)}>
+          <CacheProvider value={locales.styleCache(direction)}>
             <ThemeProvider theme={theme}>
               <CssBaseline />
               <AppLocalizationsScope texts={texts}>
@@ -121,8 +131,7 @@ function AppRoot({
                   <ScreenRoutesScope routes={routes}>
                     <NavigatorView initial={home} screenAt={routes.screenAt} />
                   </ScreenRoutesScope>
-                  <SnackbarHost />
-                  <DialogHost />
+                  <MessageHosts />
                 </Box>
               </AppLocalizationsScope>
             </ThemeProvider>

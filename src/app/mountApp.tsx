@@ -7,13 +7,9 @@ import { log } from '../platform/log.ts';
 import { registerServiceWorker } from '../platform/notifications/serviceWorker.ts';
 import { TaviApp } from './TaviApp.tsx';
 
-/** Readies payments and the background push handler, then draws the root: the splash. */
+/** Readies the background push handler, then draws the root: the splash. */
 export function mountApp(result: FirebaseBootstrapResult): void {
   if (result.isReady) {
-    // Readies the card sheet before the first checkout; a failure is one debug line, never shown.
-    void import('../features/checkout/PaymentService.ts').then(({ PaymentService }) =>
-      PaymentService.instance.init(),
-    );
     cloud()
       .messaging.registerBackgroundHandler(firebaseMessagingBackgroundHandler)
       .catch((error: unknown) => log(`[push] background handler not registered: ${String(error)}`));

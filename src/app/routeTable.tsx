@@ -3,8 +3,11 @@ import type { ScreenRoutes } from '../shared/navigator/ScreenRoutes.tsx';
 import type { loginRoutes } from './loginRoutes.tsx';
 import type { mainRoutes } from './mainRoutes.tsx';
 import { loadOnce, type LoadedOnce } from './loadOnce.ts';
+import { preloadLocales } from './localeAssets.ts';
+import { preloadMessageHosts } from './MessageHosts.tsx';
 import { mainServices } from './appServices.ts';
 import { withAddresses } from './screenAddresses.ts';
+import { whenSettled } from './whenSettled.ts';
 
 type LoginRoutes = typeof loginRoutes;
 type MainRoutes = typeof mainRoutes;
@@ -12,10 +15,12 @@ type MainRoutes = typeof mainRoutes;
 // The menu and product code stay out of the first screen's download, and the signing-in
 // screens out of the menu's.
 export const loginGroup = loadOnce(() => import('./loginRoutes.tsx').then((m) => m.loginRoutes));
-// The services only the main navigation's screens use come with them.
-export const mainGroup = loadOnce(() =>
-  Promise.all([import('./mainRoutes.tsx'), mainServices.load()]).then(([m]) => m.mainRoutes),
-);
+// The services only the main navigation's screens use come with them, and the code that
+// draws messages and dialogs, which those screens show often, right behind.
+export const mainGroup = loadOnce(() => {
+  preloadMessageHosts();
+  return Promise.all([import('./mainRoutes.tsx'), mainServices.load()]).then(([m]) => m.mainRoutes);
+});
 
 function Deferred<R>({ group, make }: { group: LoadedOnce<R>; make: (routes: R) => ReactElement }) {
   return make(group.loaded() ?? use(group.load()));
@@ -35,9 +40,13 @@ function deferred<R>(group: LoadedOnce<R>, make: (routes: R) => ReactElement): R
 /** The app's route table: every screen one screen opens, by name. */
 export const appRoutes: ScreenRoutes = withAddresses({
   main: (path) => deferred<MainRoutes>(mainGroup, (r) => r.main(path)),
-  preloadMain: () => {
-    mainGroup.load().catch(() => undefined);
-  },
+  // The main navigation's code and the other language's, once the screen that asks is in and
+  // still, so the download takes nothing from its entrance; a failed one is tried again on use.
+  preloadMain: () =>
+    whenSettled(() => {
+      mainGroup.load().catch(() => undefined);
+      preloadLocales();
+    }),
   login: () => deferred<LoginRoutes>(loginGroup, (r) => r.login()),
   register: () => deferred<LoginRoutes>(loginGroup, (r) => r.register()),
   productDetail: (product) => deferred<MainRoutes>(mainGroup, (r) => r.productDetail(product)),

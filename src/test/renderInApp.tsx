@@ -8,7 +8,10 @@ import { FavoritesBloc } from '../features/favourites/FavoritesBloc.ts';
 import type { AppLocale } from '../shared/locale/localeController.ts';
 import { useLocaleController } from '../shared/locale/LocaleScope.tsx';
 import type { CloudServices } from '../platform/cloud/types.ts';
+import type { LocaleAssets } from '../app/localeAssets.ts';
 import { TaviApp } from '../app/TaviApp.tsx';
+import { lookupAppLocalizations } from '../shared/l10n/lookupAppLocalizations.ts';
+import { emotionCacheFor } from '../shared/theme/rtlCache.ts';
 import type { ScreenRoutes } from '../shared/navigator/ScreenRoutes.tsx';
 import type { Services } from '../shared/services/Services.tsx';
 import { testRoutes } from './testRoutes.ts';
@@ -22,6 +25,13 @@ function InLanguage({ locale, children }: { locale: AppLocale; children: ReactEl
   }, [controller, locale]);
   return children;
 }
+
+// Both languages at hand, so a test drawn in Arabic is in Arabic from its first frame.
+const everyLocale: LocaleAssets = {
+  prepare: () => undefined,
+  texts: lookupAppLocalizations,
+  styleCache: emotionCacheFor,
+};
 
 /** The cart and favourites holders, over the root's services. */
 export const dataBlocs: readonly BlocProvision[] = [
@@ -51,6 +61,7 @@ export function renderInApp(
       blocs={options.blocs ?? []}
       routes={{ ...testRoutes, ...options.routes }}
       services={servicesFor(options.cloud ?? null, options.services)}
+      locales={everyLocale}
       home={<InLanguage locale={options.locale ?? 'en'}>{screen}</InLanguage>}
     />,
   );

@@ -1,6 +1,18 @@
 import '@testing-library/jest-dom/vitest';
 import { cleanup } from '@testing-library/react';
-import { afterEach } from 'vitest';
+import { afterEach, beforeAll } from 'vitest';
+import { messageHosts } from '../app/MessageHosts.tsx';
+
+// The app fetches the code that draws messages with the first one, and the order code with
+// the first order; tests find both in place, as a warmed-up app has them, so the waits of a
+// test do not include compiling them. A test that replaces the order code with one that
+// fails to load gets its failure at its own first order, not here.
+beforeAll(async () => {
+  await Promise.all([
+    messageHosts.load(),
+    import('../features/orders/OrderOperations.ts').catch(() => undefined),
+  ]);
+});
 
 afterEach(() => {
   cleanup();

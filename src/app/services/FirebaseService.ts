@@ -1,6 +1,7 @@
 import { DemoProducts } from '../../features/catalogue/demoProducts.ts';
 import { ProductModel, productKey } from '../../features/catalogue/ProductModel.ts';
 import { cloud } from '../../platform/cloud/cloud.ts';
+import { CloudError } from '../../platform/cloud/types.ts';
 import type {
   AuthPort,
   CloudServices,
@@ -8,11 +9,12 @@ import type {
   StorePort,
 } from '../../platform/cloud/types.ts';
 import { debugLog } from '../../platform/log.ts';
+import { loadOnce } from '../loadOnce.ts';
 import { AccountOperations, type Profile } from '../../features/account/AccountOperations.ts';
 import type { NotificationSettings } from '../../features/account/NotificationSettings.ts';
 import type { PlaceOrderRequest } from '../../features/orders/buildOrderData.ts';
-import { OrderOperations, type OrderRead } from '../../features/orders/OrderOperations.ts';
-import type { ResultMap } from '../../shared/services/ResultMap.ts';
+import type { OrderOperations, OrderRead } from '../../features/orders/OrderOperations.ts';
+import { ResultMap } from '../../shared/services/ResultMap.ts';
 import { emptyStream, toStoreDocuments } from '../../shared/services/SnapshotStream.ts';
 import type { SnapshotStream, StoreDocument } from '../../shared/services/SnapshotStream.ts';
 import { storePath } from '../../shared/services/storePath.ts';
@@ -28,6 +30,12 @@ import {
 import type { CatalogueService } from '../../features/catalogue/CatalogueService.ts';
 import type { FavouritesService } from '../../features/favourites/FavouritesService.ts';
 import type { OrdersService } from '../../features/orders/OrdersService.ts';
+
+const errorText = (error: unknown): string =>
+  error instanceof Error ? error.message : String(error);
+
+/** An order operation whose code could not be fetched fails like one the cloud refused. */
+const failedToLoad = (error: unknown): ResultMap => ResultMap.failureMessage(errorText(error));
 
 /**
  * The data service every cloud read and write passes through. It keeps no state of its own:
@@ -45,12 +53,18 @@ export class FirebaseService
   }
 
   private readonly _account: AccountOperations;
-  private readonly _orders: OrderOperations;
+  // The order code (its domain, the order's data, ids from payments) comes with the first
+  // order operation, or ahead of it with the main navigation: signed out, none of it is needed.
+  private readonly _orders = loadOnce(() =>
+    import('../../features/orders/OrderOperations.ts').then(
+      ({ OrderOperations }): OrderOperations =>
+        new OrderOperations(this._cloud, () => this.getProfile()),
+    ),
+  );
 
   /** Over the given cloud; the app wires `instance`. */
   constructor(private readonly _cloud: () => CloudServices) {
     this._account = new AccountOperations(_cloud);
-    this._orders = new OrderOperations(_cloud, () => this.getProfile());
   }
 
   // The ports are looked up on every call, so the cloud can be set after this instance exists.
@@ -244,22 +258,48 @@ export class FirebaseService
 
   // ---------------------------------------------------------------------------- orders
 
-  /** Stores the order and removes its cart lines together; a result map, never a throw. */
+  /** An id for a new order, kept by every retry of its placing. */
   newOrderId(): string {
-    return this._orders.newOrderId();
+    return this._store.newDocId('orders');
   }
 
+  /** Stores the order and removes its cart lines together; a result map, never a throw. */
   placeOrder(request: PlaceOrderRequest): Promise<ResultMap> {
-    return this._orders.placeOrder(request);
+    return this._orders.load().then((orders) => orders.placeOrder(request), failedToLoad);
   }
 
   cancelOrder(orderId: string): Promise<ResultMap> {
-    return this._orders.cancelOrder(orderId);
+    return this._orders.load().then((orders) => orders.cancelOrder(orderId), failedToLoad);
   }
 
   /** The signed-in user's orders, newest first; ends at once when nobody is signed in. */
   userOrdersStream(limit: number, from?: Date): SnapshotStream<OrderRead[]> {
-    return this._orders.userOrdersStream(limit, from);
+    const loaded = this._orders.loaded();
+    if (loaded) return loaded.userOrdersStream(limit, from);
+    if (this._uid === null) return emptyStream();
+    return {
+      listen: (observer) => {
+        let stop: (() => void) | null = null;
+        let stopped = false;
+        this._orders.load().then(
+          (orders) => {
+            if (!stopped) stop = orders.userOrdersStream(limit, from).listen(observer);
+          },
+          (error: unknown) => {
+            if (!stopped) observer.error?.(new CloudError('unavailable', errorText(error)));
+          },
+        );
+        return () => {
+          stopped = true;
+          stop?.();
+        };
+      },
+    };
+  }
+
+  /** Fetches the order code ahead of the first order operation. */
+  preloadOrders(): void {
+    this._orders.load().catch(() => undefined);
   }
 
   /** Live snapshots of one of the signed-in user's sub-collections, for that user only. */

@@ -16,10 +16,16 @@ export function LocaleScope({
   return <LocaleContext value={controller}>{children}</LocaleContext>;
 }
 
-/** The language controller; the calling component re-renders whenever the language changes. */
+/**
+ * The language controller; the calling component re-renders whenever the language in force
+ * or the one chosen changes.
+ */
 export function useLocaleController(): LocaleController {
   const controller = useContext(LocaleContext);
-  useSyncExternalStore(controller?.subscribe ?? subscribeToNothing, () => controller?.locale);
+  useSyncExternalStore(
+    controller?.subscribe ?? subscribeToNothing,
+    () => controller && `${controller.locale} ${controller.chosen}`,
+  );
   if (!controller) throw new Error('useLocaleController: no LocaleScope above this screen');
   return controller;
 }

@@ -1,7 +1,8 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
-import { DialogHost, showDialog } from './dialog.tsx';
+import { showDialog } from './dialog.tsx';
+import { DialogHost } from './DialogHost.tsx';
 
 function ask() {
   return showDialog<boolean>((close) => (

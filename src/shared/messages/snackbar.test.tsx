@@ -3,7 +3,8 @@ import { describe, expect, it, vi } from 'vitest';
 import { AppLocalizationsAr } from '../l10n/AppLocalizationsAr.ts';
 import { AppLocalizationsEn } from '../l10n/AppLocalizationsEn.ts';
 import { AppLocalizationsScope } from '../l10n/AppLocalizationsScope.tsx';
-import { SnackbarHost, showSnackbar, useSnackbarClearance } from './snackbar.tsx';
+import { showSnackbar, useSnackbarClearance } from './snackbar.tsx';
+import { SnackbarHost } from './SnackbarHost.tsx';
 
 describe('showSnackbar', () => {
   it.each([

@@ -1,10 +1,5 @@
-import Button from '@mui/material/Button';
-import Snackbar from '@mui/material/Snackbar';
-import { useEffect, useSyncExternalStore } from 'react';
-import { useAppLocalizations } from '../l10n/AppLocalizationsScope.tsx';
-import { localizedServerMessage } from '../l10n/localizedServerMessage.ts';
+import { useEffect } from 'react';
 import { accentRed } from '../theme/buildTheme.ts';
-import { contrastTones } from '../theme/contrastTones.ts';
 
 export type SnackbarKind = 'success' | 'error' | 'info';
 
@@ -23,14 +18,15 @@ export interface SnackbarAction {
   readonly onPress: () => void;
 }
 
-const successGreen = '#4CAF50';
+export const successGreen = '#4CAF50';
 const backgrounds: Record<SnackbarKind, string | undefined> = {
   success: successGreen,
   error: accentRed,
   info: undefined,
 };
 
-interface Shown {
+/** The message on screen or leaving it; its host draws it (SnackbarHost.tsx). */
+export interface Shown {
   readonly id: number;
   readonly message: string;
   readonly background: string | undefined;
@@ -48,13 +44,13 @@ function set(next: Shown | null) {
   for (const listener of [...listeners]) listener();
 }
 
-const subscribe = (listener: () => void) => {
+export const subscribeSnackbar = (listener: () => void) => {
   listeners.add(listener);
   return () => {
     listeners.delete(listener);
   };
 };
-const current = () => shown;
+export const shownSnackbar = (): Shown | null => shown;
 
 /** Shows a message at the bottom of the screen, in place of any message shown now. */
 export function showSnackbar(message: string, options: SnackbarOptions = {}): void {
@@ -78,8 +74,8 @@ export function hideSnackbar(): void {
 // mounted screen is the one on top.
 const clearances: { readonly px: number }[] = [];
 const clearanceListeners = new Set<() => void>();
-const bottomClearance = () => clearances.at(-1)?.px ?? 0;
-const subscribeClearance = (listener: () => void) => {
+export const bottomClearance = (): number => clearances.at(-1)?.px ?? 0;
+export const subscribeClearance = (listener: () => void) => {
   clearanceListeners.add(listener);
   return () => {
     clearanceListeners.delete(listener);
@@ -97,64 +93,4 @@ export function useSnackbarClearance(px: number): void {
       for (const listener of clearanceListeners) listener();
     };
   }, [px]);
-}
-
-/** Draws the message; placed once in the root. */
-export function SnackbarHost() {
-  const message = useSyncExternalStore(subscribe, current, current);
-  const clearance = useSyncExternalStore(subscribeClearance, bottomClearance, bottomClearance);
-  const texts = useAppLocalizations();
-  const id = message?.open ? message.id : null;
-  const durationMs = message?.durationMs ?? 0;
-  // Our own timer, not the Snackbar's: that one pauses while a pointer rests on the message,
-  // and on a phone the message sits right over the button that was just tapped.
-  useEffect(() => {
-    if (id === null) return;
-    const timer = setTimeout(() => {
-      if (shown?.id === id) hideSnackbar();
-    }, durationMs);
-    return () => clearTimeout(timer);
-  }, [id, durationMs]);
-  if (!message) return null;
-  return (
-    <Snackbar
-      // A new key makes a new message replace the shown one at once instead of queueing.
-      key={message.id}
-      open={message.open}
-      message={localizedServerMessage(texts, message.message)}
-      action={
-        message.action && (
-          <Button
-            color="inherit"
-            size="small"
-            sx={{ fontWeight: 700, minHeight: 44 }}
-            onClick={() => {
-              if (shown?.id !== message.id || !shown.open) return;
-              hideSnackbar();
-              message.action?.onPress();
-            }}
-          >
-            {message.action.label}
-          </Button>
-        )
-      }
-      anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-      sx={(theme) => ({
-        bottom: 8 + clearance,
-        [theme.breakpoints.up('sm')]: { bottom: 24 + clearance },
-      })}
-      onClose={(_event, reason) => {
-        // Taps elsewhere on the screen do not close the message; the timer above does.
-        if (reason !== 'clickaway' && shown?.id === message.id) hideSnackbar();
-      }}
-      slotProps={{
-        content: {
-          sx: [
-            { bgcolor: message.background, color: message.background ? '#FFFFFF' : undefined },
-            message.background === successGreen && contrastTones.successBackground,
-          ],
-        },
-      }}
-    />
-  );
 }

@@ -1,18 +1,15 @@
 import createCache, { type EmotionCache } from '@emotion/cache';
 import rtlPlugin from '@mui/stylis-plugin-rtl';
 import { prefixer } from 'stylis';
+import { ltrEmotionCache } from './emotionCache.ts';
 import type { TextDirection } from './textDirection.ts';
 
 // One cache per direction, made once: the right-to-left one mirrors every style it sees,
 // so the two must never share inserted rules.
-const caches: Partial<Record<TextDirection, EmotionCache>> = {};
+let rtl: EmotionCache | null = null;
 
 export function emotionCacheFor(direction: TextDirection): EmotionCache {
-  const cache =
-    caches[direction] ??
-    (direction === 'rtl'
-      ? createCache({ key: 'muirtl', stylisPlugins: [prefixer, rtlPlugin] })
-      : createCache({ key: 'mui' }));
-  caches[direction] = cache;
-  return cache;
+  if (direction === 'ltr') return ltrEmotionCache();
+  rtl ??= createCache({ key: 'muirtl', stylisPlugins: [prefixer, rtlPlugin] });
+  return rtl;
 }

@@ -1,0 +1,81 @@
+// What a signed-out start downloads before the login screen: the entry, what it fetches at
+// start (the libraries, the root, the chosen cloud) and the login screens' chunk, each with
+// everything it imports. None of the code of later screens, the other language or the SDKs
+// may be among it; one stray static import would pull it all into the first download.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { build } from 'vite';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+
+interface Chunk {
+  type: string;
+  fileName: string;
+  isEntry?: boolean;
+  facadeModuleId?: string | null;
+  imports?: string[];
+  moduleIds?: string[];
+}
+
+const root = join(import.meta.dirname, '..');
+const startedAtOnce =
+  /\/src\/(app\/(mountApp|loginRoutes)\.tsx|app\/firebaseBootstrap\.ts|shared\/theme\/buildTheme\.ts|platform\/cloud\/local\/createLocalCloud\.ts)$/;
+
+let outDir = '';
+let firstModules: string[] = [];
+
+beforeAll(async () => {
+  outDir = mkdtempSync(join(tmpdir(), 'tavi-first-screen-'));
+  const saved = { ...process.env };
+  for (const key of Object.keys(process.env)) if (key.startsWith('VITE_')) delete process.env[key];
+  delete process.env.TAVI_E2E_HARNESS;
+  process.env.VITE_CLOUD = 'local';
+  const envDir = mkdtempSync(join(tmpdir(), 'tavi-env-'));
+  try {
+    const result = await build({
+      root,
+      envDir,
+      logLevel: 'silent',
+      build: { outDir, emptyOutDir: true },
+    });
+    const chunks = (Array.isArray(result) ? result : [result])
+      .flatMap((r) => ('output' in r ? (r.output as Chunk[]) : []))
+      .filter((chunk) => chunk.type === 'chunk');
+    const byFile = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
+    const reached = new Set<string>();
+    const visit = (file: string) => {
+      if (reached.has(file)) return;
+      reached.add(file);
+      for (const imported of byFile.get(file)?.imports ?? []) visit(imported);
+    };
+    for (const chunk of chunks)
+      if (chunk.isEntry || startedAtOnce.test(chunk.facadeModuleId ?? '')) visit(chunk.fileName);
+    firstModules = [...reached].flatMap((file) => byFile.get(file)?.moduleIds ?? []);
+  } finally {
+    process.env = saved;
+    rmSync(envDir, { recursive: true, force: true });
+  }
+}, 120_000);
+
+afterAll(() => rmSync(outDir, { recursive: true, force: true }));
+
+describe('the first download of a signed-out start', () => {
+  it('holds the login screen and the root', () => {
+    for (const needed of ['/src/features/account/LoginScreen.tsx', '/src/app/TaviApp.tsx'])
+      expect(firstModules.some((id) => id.endsWith(needed))).toBe(true);
+  });
+
+  it.each([
+    ['the main navigation', /\/src\/app\/(mainRoutes|MainNavigationScreen|mainServices)\.tsx?$/],
+    ['later screens', /\/src\/features\/(checkout|orders|product|profile|location)\//],
+    ['Arabic texts and mirrored styles', /AppLocalizationsAr|rtlCache|stylis-plugin-rtl|cssjanus/],
+    [
+      'the select field, menus and modals',
+      /@mui\/material\/(Select\/Select(Input)?|Menu\/Menu|Popover\/Popover|Modal\/Modal|Dialog\/Dialog)\.mjs$/,
+    ],
+    ['the message and dialog drawing', /\/src\/shared\/messages\/(Snackbar|Dialog)Host\.tsx$/],
+    ['the Firebase SDK, Leaflet or Stripe.js', /node_modules\/(@?firebase|leaflet|@stripe)\//],
+  ])('leaves out %s', (_what, pattern) => {
+    expect(firstModules.filter((id) => pattern.test(id))).toEqual([]);
+  });
+});
