@@ -49,12 +49,7 @@ const featureExports = {
     'widgets/ProductLineCard.tsx',
   ],
   favourites: ['FavoritesBloc.ts', 'FavoritesEvent.ts'],
-  location: [
-    'DeliveryAddressField.tsx',
-    'DeliveryLocation.ts',
-    'OrderLocationMap.tsx',
-    'mapOpener.ts',
-  ],
+  location: ['DeliveryAddressField.tsx', 'DeliveryLocation.ts', 'OrderLocationMap.tsx'],
   orders: ['buildOrderData.ts'],
   product: ['productDetail/productChoice.ts'],
 };

@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { mapOpenedBy, mapOpener } from '../features/location/mapOpener.ts';
+import { mapOpenedBy, mapOpener } from '../shared/navigator/mapOpener.ts';
 import type { ScreenRoutes } from '../shared/navigator/ScreenRoutes.tsx';
 import { pathOf } from '../shared/navigator/screenPath.ts';
 import { destinationOf, withAddresses } from './screenAddresses.ts';

@@ -3,8 +3,8 @@ import type { LegalPageType } from '../features/profile/LegalPageType.ts';
 import type { ScreenRoutes } from '../shared/navigator/ScreenRoutes.tsx';
 import { atPath } from '../shared/navigator/screenPath.ts';
 import { cartTab, homeTab, profileTab, tabOf, tabPaths } from './mainNavigation/tabPaths.ts';
-import { mapClosed, mapOpenedBy, mapOpener } from '../features/location/mapOpener.ts';
-import type { MapOpener } from '../features/location/mapOpener.ts';
+import { mapClosed, mapOpenedBy, mapOpener } from '../shared/navigator/mapOpener.ts';
+import type { MapOpener } from '../shared/navigator/mapOpener.ts';
 
 export const screenPaths = {
   product: (id: number) => `/product/${id}`,

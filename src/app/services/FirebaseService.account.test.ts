@@ -10,7 +10,7 @@ import { TEST_PASSWORD, startTestCloud, testEmail } from '../../test/localCloud.
 import type { TestCloud } from '../../test/localCloud.ts';
 import { FirebaseService } from './FirebaseService.ts';
 import { keepCheckoutInputs, keptCheckoutInputs } from '../../features/checkout/checkoutDraft.ts';
-import { mapOpenedBy, mapOpener } from '../../features/location/mapOpener.ts';
+import { mapOpenedBy, mapOpener } from '../../shared/navigator/mapOpener.ts';
 
 let shared: TestCloud | null = null;
 const testCloud = (): TestCloud => shared!;

@@ -9,7 +9,7 @@ import { renderInApp } from '../../test/renderInApp.tsx';
 import { DeliveryAddressField } from './DeliveryAddressField.tsx';
 import { OrderLocationMap } from './OrderLocationMap.tsx';
 import { useTextController } from '../../shared/widgets/useTextController.ts';
-import { mapOpenedBy, mapOpener, type MapOpener } from './mapOpener.ts';
+import { mapOpenedBy, mapOpener, type MapOpener } from '../../shared/navigator/mapOpener.ts';
 
 // Every map view drawn, newest last; the map platform itself cannot run in jsdom.
 const maps = vi.hoisted(() => ({ drawn: [] as MapViewProps[], created: 0 }));

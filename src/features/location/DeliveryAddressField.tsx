@@ -9,7 +9,12 @@ import { useNavigator } from '../../shared/navigator/useNavigator.ts';
 import { useScreenRoutes } from '../../shared/navigator/ScreenRoutes.tsx';
 import { useTexts } from '../../shared/l10n/AppLocalizationsScope.tsx';
 import { DeliveryLocation } from './DeliveryLocation.ts';
-import { mapClosed, mapOpenedBy, mapOpener, type MapOpener } from './mapOpener.ts';
+import {
+  mapClosed,
+  mapOpenedBy,
+  mapOpener,
+  type MapOpener,
+} from '../../shared/navigator/mapOpener.ts';
 import { OrderLocationMap } from './OrderLocationMap.tsx';
 import type { TextController } from '../../shared/widgets/useTextController.ts';
 

@@ -25,7 +25,7 @@ import { LegalPageType } from './LegalPageType.ts';
 import { confirmLogout, LogoutButton } from './LogoutButton.tsx';
 import { DeleteAccountButton } from './DeleteAccountButton.tsx';
 import { ProfileAddressCard } from './ProfileAddressCard.tsx';
-import { mapOpener } from '../location/mapOpener.ts';
+import { mapOpener } from '../../shared/navigator/mapOpener.ts';
 import { ProfileAvatar, ProfileTopBar } from './ProfileHeader.tsx';
 import { profileUpdate, readProfileFields } from './profileFields.ts';
 import { ProfileOption } from './ProfileOption.tsx';

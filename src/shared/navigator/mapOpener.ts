@@ -1,4 +1,4 @@
-import { dropValue, keepValue, keptValue } from '../../shared/services/sessionKeep.ts';
+import { dropValue, keepValue, keptValue } from '../services/sessionKeep.ts';
 
 /** The forms with an address field that open the map picker. */
 export type MapOpener = 'checkout' | 'profile';
