@@ -1,5 +1,6 @@
 import type { Socket } from 'node:net';
 import type { RawData, WebSocket } from 'ws';
+import { CLOSE_SESSION_ENDED } from '../../common/localCloud/protocol.ts';
 import type { ClientFrame, ServerFrame } from '../../common/localCloud/protocol.ts';
 import type { AuthService } from '../auth/AuthService.ts';
 import type { FunctionContext, FunctionRegistry } from '../functions/functionRegistry.ts';
@@ -59,9 +60,10 @@ export class CloudConnection implements MessageSink, Budgeted {
     this.#ws = ws;
     this.#sender = new FrameSender(ws, socket, deps.limits.unsentBytes, () => this.close());
     this.#from = socket.remoteAddress ?? '';
-    this.#session = new ConnectionSession(deps.auth, () =>
-      this.#recheckListeners('unauthenticated'),
-    );
+    this.#session = new ConnectionSession(deps.auth, (how) => {
+      if (how === 'expired') this.#recheckListeners('unauthenticated');
+      else this.#sessionEnded();
+    });
     this.#requests = new RequestQueue(
       deps.limits.requestsInFlight,
       (frame) => this.#run(frame),
@@ -130,6 +132,15 @@ export class CloudConnection implements MessageSink, Budgeted {
     for (const listener of this.#listeners.values()) listener.handle.close();
     this.#listeners.clear();
     this.#deps.tokens.unbind(this);
+  }
+
+  /**
+   * The session was revoked: nothing more is served to it, and the socket closes with a code that
+   * tells the client to drop its session and reconnect signed out.
+   */
+  #sessionEnded(): void {
+    this.#sender.closeWith(CLOSE_SESSION_ENDED, 'session ended');
+    this.close();
   }
 
   #dispatch(frame: ClientFrame): void | Promise<void> {
