@@ -34,6 +34,9 @@ export interface CloudDeps {
   log: (line: string) => void;
 }
 
+/** How long the requests running when a session ends have to be answered before the close. */
+const ANSWER_GRACE_MS = 5_000;
+
 const tooMany = (what: string, limit: number): ServerError =>
   new ServerError('resource-exhausted', `A connection may have at most ${limit} ${what}.`);
 
@@ -53,6 +56,7 @@ export class CloudConnection implements MessageSink, Budgeted {
   readonly #requests: RequestQueue;
   readonly #sender: FrameSender;
   readonly #from: string;
+  readonly #inFlight = new Set<Promise<void>>();
 
   /** `socket` carries the WebSocket; its address is the client's, for the limits counted per client. */
   constructor(ws: WebSocket, deps: CloudDeps, socket: Socket) {
@@ -93,8 +97,12 @@ export class CloudConnection implements MessageSink, Budgeted {
   #run(frame: ClientFrame): void | Promise<void> {
     try {
       const answer = this.#dispatch(frame);
-      if (answer instanceof Promise)
-        return answer.catch((error: unknown) => this.#fail(frame.id, error));
+      if (answer instanceof Promise) {
+        const answered = answer.catch((error: unknown) => this.#fail(frame.id, error));
+        this.#inFlight.add(answered);
+        void answered.finally(() => this.#inFlight.delete(answered));
+        return answered;
+      }
     } catch (error) {
       this.#fail(frame.id, error);
     }
@@ -139,8 +147,18 @@ export class CloudConnection implements MessageSink, Budgeted {
    * tells the client to drop its session and reconnect signed out.
    */
   #sessionEnded(): void {
-    this.#sender.closeWith(CLOSE_SESSION_ENDED, 'session ended');
-    this.close();
+    for (const listener of this.#listeners.values()) listener.handle.close();
+    this.#listeners.clear();
+    // Requests already running still get their answer: the deletion that ended the session, or
+    // a commit that became durable (unanswered, the client would send it again, signed out).
+    setImmediate(() => {
+      const answered = Promise.allSettled([...this.#inFlight]);
+      const deadline = new Promise((resolve) => setTimeout(resolve, ANSWER_GRACE_MS).unref());
+      void Promise.race([answered, deadline]).then(() => {
+        this.#sender.closeWith(CLOSE_SESSION_ENDED, 'session ended');
+        this.close();
+      });
+    });
   }
 
   #dispatch(frame: ClientFrame): void | Promise<void> {

@@ -88,7 +88,7 @@ export class FrameSender {
 
   #tooSlow(): void {
     if (this.#stopped) return;
-    this.#onTooSlow();
     this.closeWith(CLOSE_TOO_SLOW, 'too much unread; reconnect and listen again');
+    this.#onTooSlow();
   }
 }

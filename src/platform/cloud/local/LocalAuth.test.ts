@@ -15,6 +15,7 @@ import { CloudConnection } from './CloudConnection.ts';
 import type { ConnectionAuth } from './CloudConnection.ts';
 import type { WebSocketConstructor } from './socketLike.ts';
 import { createLocalCloud } from './createLocalCloud.ts';
+import type { LocalCloud } from './createLocalCloud.ts';
 import { httpJson } from './httpJson.ts';
 import { LocalAuth } from './LocalAuth.ts';
 import { LocalStore } from './LocalStore.ts';
@@ -121,7 +122,14 @@ describe('a session the server ends', () => {
     return { sent, WebSocket: Watched as unknown as WebSocketConstructor };
   }
 
-  const endings: [string, (email: string) => Promise<unknown>][] = [
+  const endings: [string, (email: string, client: LocalCloud) => Promise<unknown>][] = [
+    [
+      'it deletes its account, once the deletion is answered',
+      async (_email, client) =>
+        expect(await client.functions.call('deleteAccount', {}, { timeoutMs: 5_000 })).toEqual({
+          deleted: true,
+        }),
+    ],
     [
       'its password is changed on another device',
       async (email) => {
@@ -149,7 +157,7 @@ describe('a session the server ends', () => {
       const dead = new Set(sent.tokens);
       const mark = sent.tokens.length;
 
-      await end(email);
+      await end(email, client);
       await states.until((state) => state === null);
       expect(client.auth.currentUser()).toBeNull();
       const dish = `dish-${Math.random().toString(36).slice(2)}`;
