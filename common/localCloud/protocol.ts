@@ -27,8 +27,11 @@
 //   - A failed `auth` frame (same codes as above) leaves the connection signed out; its listeners
 //     a signed-out connection may not see end with `listenError` unauthenticated (refresh the
 //     token, authenticate, listen again). An `auth` frame with null ends them with permission-denied.
-//   - A request on a connection whose ID token has since expired (or whose user was disabled)
-//     fails with `unauthenticated`: refresh the token and send a new `auth` frame.
+//   - A request on a connection whose ID token has since expired fails with `unauthenticated`:
+//     refresh the token and send a new `auth` frame. A connection whose session ends (signed
+//     out, account disabled or deleted, password changed elsewhere) is closed with code 4401
+//     (CLOSE_SESSION_ENDED): drop the session and reconnect signed out. After a password change,
+//     the connection that changed it has 10 s to send an `auth` frame with its new token.
 //   - Snapshots a commit causes reach its own connection before that commit's `committed` frame.
 //   - writeIds are remembered per signed-in user (or per signed-out client) for 24 hours and
 //     across restarts: replay after the `auth` frame, so the replay is recognised.
@@ -48,6 +51,8 @@ export const ADMIN_KEY_HEADER = 'x-tavi-admin-key';
 export const GOOGLE_CHOOSER_PATH = '/auth/google/chooser';
 /** The close code of a connection that left more unread than the server keeps for it. */
 export const CLOSE_TOO_SLOW = 4008;
+/** The close code of a connection whose session was revoked; its tokens will not work again. */
+export const CLOSE_SESSION_ENDED = 4401;
 
 export interface WireUser {
   uid: string;

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { CLOSE_SESSION_ENDED } from '../../common/localCloud/protocol.ts';
 import type { WireData } from '../../common/localCloud/protocol.ts';
 import { AdminClient } from '../restaurant/AdminClient.ts';
 import { runRestaurant } from '../restaurant/runRestaurant.ts';
@@ -66,7 +67,7 @@ describe('forgot password', () => {
     expect(
       (await cloud.auth('resetPassword', { code: codeOf(link!), password: 'third-one' })).body,
     ).toMatchObject({ error: { code: 'invalid-action-code' } });
-    await phone.close();
+    expect(await phone.closed).toMatchObject({ code: CLOSE_SESSION_ENDED });
   });
 
   it('answers the same for an address with no account, and prints nothing for it', async () => {
@@ -124,6 +125,7 @@ describe('deleting an account', () => {
 
     const answer = await phone.request({ t: 'call', name: 'deleteAccount', data: {} });
     expect(answer).toMatchObject({ t: 'result', data: { deleted: true } });
+    expect(await phone.closed).toMatchObject({ code: CLOSE_SESSION_ENDED });
 
     const get = async (path: string) =>
       ((await cloud.admin('get', { path })).body as { doc: { data: WireData } | null }).doc;

@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { AuthSession, WireUser } from '../../common/localCloud/protocol.ts';
-import { GOOGLE_CHOOSER_PATH } from '../../common/localCloud/protocol.ts';
+import { CLOSE_SESSION_ENDED, GOOGLE_CHOOSER_PATH } from '../../common/localCloud/protocol.ts';
 import { startTestServer } from '../test/testServer.ts';
 import type { TestServer } from '../test/testServer.ts';
 import { GOOGLE_CREDENTIAL_PATH } from './authRoutes.ts';
@@ -254,9 +254,7 @@ describe('disabled accounts', () => {
     expect(codeOf(await cloud.auth('update', { displayName: 'x' }, session.idToken))).toBe(
       'user-disabled',
     );
-    expect(await client.request({ t: 'get', path: `users/${session.user.uid}` })).toMatchObject({
-      code: 'unauthenticated',
-    });
+    expect(await client.closed).toMatchObject({ code: CLOSE_SESSION_ENDED });
   });
 });
 

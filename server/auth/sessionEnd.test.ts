@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { CLOSE_SESSION_ENDED } from '../../common/localCloud/protocol.ts';
 import type { AuthSession, ServerFrame } from '../../common/localCloud/protocol.ts';
 import { startTestServer } from '../test/testServer.ts';
 import type { TestServer } from '../test/testServer.ts';
@@ -28,22 +29,19 @@ const addLine = (client: TestClient, session: AuthSession, n: number) =>
 
 const ended = (frame: ServerFrame) => ({ t: frame.t, code: 'code' in frame ? frame.code : null });
 
-describe('listeners of a session that ends', () => {
-  it('end with unauthenticated when the account is disabled, and enabling it again revives no token', async () => {
+const SESSION_ENDED = { code: CLOSE_SESSION_ENDED, reason: 'session ended' };
+
+describe('connections of a session that ends', () => {
+  it('close every connection of a disabled account, and enabling it again revives no token', async () => {
     const session = await cloud.newUser('disabled-later@example.com');
+    const second = (
+      await cloud.auth('signIn', { email: 'disabled-later@example.com', password: 'secret-1' })
+    ).body as unknown as AuthSession;
     const phone = await listening(session);
+    const laptop = await listening(second);
     await cloud.admin('users/disable', { email: 'disabled-later@example.com' });
-    expect(ended(await phone.client.nextSnapshot(phone.cart))).toEqual({
-      t: 'listenError',
-      code: 'unauthenticated',
-    });
-    await cloud.admin('commit', {
-      writes: [{ op: 'set', path: 'products/still-public', data: { name: 'Margherita' } }],
-    });
-    expect(await phone.client.nextSnapshot(phone.products)).toMatchObject({ t: 'snapshot' });
-    expect(
-      await phone.client.request({ t: 'get', path: `users/${session.user.uid}` }),
-    ).toMatchObject({ t: 'error', code: 'unauthenticated' });
+    expect(await phone.client.closed).toEqual(SESSION_ENDED);
+    expect(await laptop.client.closed).toEqual(SESSION_ENDED);
 
     await cloud.admin('users/disable', { email: 'disabled-later@example.com', disabled: false });
     const again = await cloud.client();
@@ -61,7 +59,7 @@ describe('listeners of a session that ends', () => {
     expect(signIn.status).toBe(200);
   });
 
-  it('end on the other devices when the password changes; the changing device goes on with its new token', async () => {
+  it('close on the other devices when the password changes; the changing device goes on with its new token', async () => {
     const first = await cloud.newUser('changer@example.com');
     const second = (
       await cloud.auth('signIn', { email: 'changer@example.com', password: 'secret-1' })
@@ -76,10 +74,8 @@ describe('listeners of a session that ends', () => {
       await changer.client.request({ t: 'get', path: `users/${first.user.uid}` }),
     ).toMatchObject({ t: 'error', code: 'unauthenticated' });
     await changer.client.signIn(renewed.idToken);
-    expect(ended(await other.client.nextSnapshot(other.cart))).toEqual({
-      t: 'listenError',
-      code: 'unauthenticated',
-    });
+    expect(await other.client.closed).toEqual(SESSION_ENDED);
+    expect(changer.client.isOpen).toBe(true);
     expect(await addLine(changer.client, renewed, 1)).toMatchObject({ t: 'committed' });
     expect(await changer.client.nextSnapshot(changer.cart)).toMatchObject({
       t: 'snapshot',
@@ -103,11 +99,7 @@ describe('sign-out', () => {
       leaving.idToken,
     );
     expect(out).toEqual({ status: 200, body: {} });
-    expect(ended(await phone.client.nextSnapshot(phone.cart))).toEqual({
-      t: 'listenError',
-      code: 'unauthenticated',
-    });
-    expect(await addLine(phone.client, leaving, 1)).toMatchObject({ code: 'unauthenticated' });
+    expect(await phone.client.closed).toEqual(SESSION_ENDED);
     expect(await cloud.auth('refresh', { refreshToken: leaving.refreshToken })).toMatchObject({
       status: 401,
       body: { error: { code: 'user-token-expired' } },
@@ -122,6 +114,7 @@ describe('sign-out', () => {
       code: 'user-token-expired',
     });
 
+    expect(laptop.client.isOpen).toBe(true);
     expect(await addLine(laptop.client, staying, 2)).toMatchObject({ t: 'committed' });
     expect(await laptop.client.nextSnapshot(laptop.cart)).toMatchObject({
       t: 'snapshot',
@@ -144,23 +137,16 @@ describe('sign-out', () => {
 });
 
 describe('a deleted account', () => {
-  it('has its open connections signed out at once', async () => {
+  it('has its open connections closed at once', async () => {
     const session = await cloud.newUser('deleted@example.com');
     const phone = await listening(session);
     expect((await cloud.auth('delete', {}, session.idToken)).status).toBe(200);
-    expect(ended(await phone.client.nextSnapshot(phone.cart))).toEqual({
-      t: 'listenError',
-      code: 'unauthenticated',
-    });
-    expect(await addLine(phone.client, session, 1)).toMatchObject({ code: 'unauthenticated' });
-    expect(
-      await phone.client.request({ t: 'get', path: `users/${session.user.uid}` }),
-    ).toMatchObject({ t: 'error', code: 'unauthenticated' });
+    expect(await phone.client.closed).toEqual(SESSION_ENDED);
   });
 });
 
 describe('a session whose token expires', () => {
-  it('ends its listeners with unauthenticated without waiting for a request', async () => {
+  it('ends its listeners with unauthenticated without waiting for a request, and stays open for a fresh token', async () => {
     const short = await startTestServer({ tokenTtlSeconds: 1 });
     const session = await short.newUser();
     const client = await short.client(session);
@@ -173,6 +159,12 @@ describe('a session whose token expires', () => {
       t: 'listenError',
       code: 'unauthenticated',
     });
+    expect(client.isOpen).toBe(true);
+    const renewed = await short.auth('refresh', { refreshToken: session.refreshToken });
+    await client.signIn((renewed.body as unknown as AuthSession).idToken);
+    expect(
+      (await client.listen({ kind: 'query', collection: `users/${session.user.uid}/cart` })).first,
+    ).toMatchObject({ t: 'snapshot' });
     await short.close();
   });
 });

@@ -1,5 +1,6 @@
 import type { Socket } from 'node:net';
 import type { RawData, WebSocket } from 'ws';
+import { CLOSE_SESSION_ENDED } from '../../common/localCloud/protocol.ts';
 import type { ClientFrame, ServerFrame } from '../../common/localCloud/protocol.ts';
 import type { AuthService } from '../auth/AuthService.ts';
 import type { FunctionContext, FunctionRegistry } from '../functions/functionRegistry.ts';
@@ -33,6 +34,9 @@ export interface CloudDeps {
   log: (line: string) => void;
 }
 
+/** How long the requests running when a session ends have to be answered before the close. */
+const ANSWER_GRACE_MS = 5_000;
+
 const tooMany = (what: string, limit: number): ServerError =>
   new ServerError('resource-exhausted', `A connection may have at most ${limit} ${what}.`);
 
@@ -52,6 +56,7 @@ export class CloudConnection implements MessageSink, Budgeted {
   readonly #requests: RequestQueue;
   readonly #sender: FrameSender;
   readonly #from: string;
+  readonly #inFlight = new Set<Promise<void>>();
 
   /** `socket` carries the WebSocket; its address is the client's, for the limits counted per client. */
   constructor(ws: WebSocket, deps: CloudDeps, socket: Socket) {
@@ -59,9 +64,10 @@ export class CloudConnection implements MessageSink, Budgeted {
     this.#ws = ws;
     this.#sender = new FrameSender(ws, socket, deps.limits.unsentBytes, () => this.close());
     this.#from = socket.remoteAddress ?? '';
-    this.#session = new ConnectionSession(deps.auth, () =>
-      this.#recheckListeners('unauthenticated'),
-    );
+    this.#session = new ConnectionSession(deps.auth, (how) => {
+      if (how === 'expired') this.#recheckListeners('unauthenticated');
+      else this.#sessionEnded();
+    });
     this.#requests = new RequestQueue(
       deps.limits.requestsInFlight,
       (frame) => this.#run(frame),
@@ -91,8 +97,12 @@ export class CloudConnection implements MessageSink, Budgeted {
   #run(frame: ClientFrame): void | Promise<void> {
     try {
       const answer = this.#dispatch(frame);
-      if (answer instanceof Promise)
-        return answer.catch((error: unknown) => this.#fail(frame.id, error));
+      if (answer instanceof Promise) {
+        const answered = answer.catch((error: unknown) => this.#fail(frame.id, error));
+        this.#inFlight.add(answered);
+        void answered.finally(() => this.#inFlight.delete(answered));
+        return answered;
+      }
     } catch (error) {
       this.#fail(frame.id, error);
     }
@@ -130,6 +140,25 @@ export class CloudConnection implements MessageSink, Budgeted {
     for (const listener of this.#listeners.values()) listener.handle.close();
     this.#listeners.clear();
     this.#deps.tokens.unbind(this);
+  }
+
+  /**
+   * The session was revoked: nothing more is served to it, and the socket closes with a code that
+   * tells the client to drop its session and reconnect signed out.
+   */
+  #sessionEnded(): void {
+    for (const listener of this.#listeners.values()) listener.handle.close();
+    this.#listeners.clear();
+    // Requests already running still get their answer: the deletion that ended the session, or
+    // a commit that became durable (unanswered, the client would send it again, signed out).
+    setImmediate(() => {
+      const answered = Promise.allSettled([...this.#inFlight]);
+      const deadline = new Promise((resolve) => setTimeout(resolve, ANSWER_GRACE_MS).unref());
+      void Promise.race([answered, deadline]).then(() => {
+        this.#sender.closeWith(CLOSE_SESSION_ENDED, 'session ended');
+        this.close();
+      });
+    });
   }
 
   #dispatch(frame: ClientFrame): void | Promise<void> {

@@ -9,13 +9,18 @@ export const NEW_TOKEN_GRACE_MS = 10_000;
 const MAX_TIMER_MS = 2 ** 31 - 1;
 
 /**
+ * How a connection's sign-in ended: its ID token ran out (a refreshed one may follow), or its
+ * session was revoked (signed out, account disabled or deleted, password changed).
+ */
+export type SessionEnd = 'expired' | 'revoked';
+
+/**
  * The signed-in identity of one connection. It ends on its own when the ID token expires or when
- * its session ends (signed out, account disabled or deleted, password changed), and then calls
- * `onEnd`.
+ * its session ends, and then calls `onEnd`.
  */
 export class ConnectionSession {
   readonly #auth: AuthService;
-  readonly #onEnd: () => void;
+  readonly #onEnd: (how: SessionEnd) => void;
   #idToken: string | null = null;
   #identity: Identity | null = null;
   #unwatch: (() => void) | null = null;
@@ -23,7 +28,7 @@ export class ConnectionSession {
   /** The token was replaced elsewhere (a password change) and is waiting for its successor. */
   #stale = false;
 
-  constructor(auth: AuthService, onEnd: () => void) {
+  constructor(auth: AuthService, onEnd: (how: SessionEnd) => void) {
     this.#auth = auth;
     this.#onEnd = onEnd;
   }
@@ -108,9 +113,11 @@ export class ConnectionSession {
   /** The token is kept, so that requests keep failing with unauthenticated until a new one comes. */
   #end(): void {
     if (this.#identity === null) return;
+    // A token refused before its expiry was refused for its session, which no refresh revives.
+    const how: SessionEnd = this.#identity.exp * 1000 > Date.now() ? 'revoked' : 'expired';
     const idToken = this.#idToken;
     this.close();
     this.#idToken = idToken;
-    this.#onEnd();
+    this.#onEnd(how);
   }
 }

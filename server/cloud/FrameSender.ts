@@ -3,7 +3,7 @@ import type { WebSocket } from 'ws';
 import { CLOSE_TOO_SLOW } from '../../common/localCloud/protocol.ts';
 import type { SharedPayload } from '../store/ListenerHub.ts';
 
-/** How long a closed slow client gets to take the close frame before its socket is dropped. */
+/** How long a closed client gets to take the close frame before its socket is dropped. */
 const CLOSE_GRACE_MS = 5_000;
 
 /**
@@ -78,11 +78,17 @@ export class FrameSender {
     this.#tooSlow();
   }
 
+  /** Sends nothing more and closes the WebSocket with `code`, telling the client why. */
+  closeWith(code: number, reason: string): void {
+    if (this.#stopped) return;
+    this.stop();
+    this.#ws.close(code, reason);
+    setTimeout(() => this.#ws.terminate(), CLOSE_GRACE_MS).unref();
+  }
+
   #tooSlow(): void {
     if (this.#stopped) return;
+    this.closeWith(CLOSE_TOO_SLOW, 'too much unread; reconnect and listen again');
     this.#onTooSlow();
-    this.stop();
-    this.#ws.close(CLOSE_TOO_SLOW, 'too much unread; reconnect and listen again');
-    setTimeout(() => this.#ws.terminate(), CLOSE_GRACE_MS).unref();
   }
 }

@@ -38,6 +38,8 @@ type Request = ClientFrame extends infer F
  */
 export class TestClient {
   readonly frames: ServerFrame[] = [];
+  /** The code and reason the socket closed with. */
+  readonly closed: Promise<{ code: number; reason: string }>;
   readonly #ws: WebSocket;
   readonly #unread: ServerFrame[] = [];
   readonly #results = new Map<number, Results>();
@@ -46,6 +48,9 @@ export class TestClient {
 
   private constructor(ws: WebSocket) {
     this.#ws = ws;
+    this.closed = new Promise((resolve) =>
+      ws.once('close', (code, reason) => resolve({ code, reason: reason.toString() })),
+    );
     ws.on('message', (data) => this.#take(JSON.parse(data.toString()) as ServerFrame));
   }
 

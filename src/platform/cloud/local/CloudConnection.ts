@@ -3,6 +3,7 @@
 import { log } from '../../log.ts';
 import { CloudError } from '../types.ts';
 import type { Unsubscribe } from '../types.ts';
+import { CLOSE_SESSION_ENDED } from '../../../../common/localCloud/protocol.ts';
 import type { ClientFrame, ServerFrame } from '../../../../common/localCloud/protocol.ts';
 import { closeQuietly } from './socketLike.ts';
 import type { SocketLike, WebSocketConstructor } from './socketLike.ts';
@@ -15,6 +16,11 @@ export interface ConnectionAuth {
   idToken(): Promise<string | null>;
   /** The server refused the token; the next idToken() must not return it again. */
   tokenRejected(): void;
+  /**
+   * The server closed the socket because the session ended: its token is never sent again, and
+   * the session is dropped unless it was renewed meanwhile (a password changed on this device).
+   */
+  sessionEnded(): void;
 }
 
 interface PendingRequest {
@@ -179,10 +185,13 @@ export class CloudConnection {
     });
     // A failed connection reports an error, then closes; the close does the work.
     socket.addEventListener('error', () => undefined);
-    socket.addEventListener('close', () => {
+    socket.addEventListener('close', (event) => {
       if (this.socket !== socket) return;
       this.socket = null;
-      this.dropped();
+      const sessionEnded = (event as { code?: unknown }).code === CLOSE_SESSION_ENDED;
+      // The server is up and said why: reconnect as whoever the session now is, not offline.
+      if (sessionEnded) this.auth.sessionEnded();
+      this.dropped(!sessionEnded);
     });
   }
 
@@ -283,7 +292,8 @@ export class CloudConnection {
     else pending.resolve(frame);
   }
 
-  private dropped(): void {
+  /** The socket is gone: retry after a back-off; `unreachable` unless the server closed it. */
+  private dropped(unreachable = true): void {
     if (this.ready) for (const listener of [...this.linkListeners]) listener(false);
     this.ready = false;
     this.outbox = [];
@@ -297,8 +307,10 @@ export class CloudConnection {
       }
     }
     if (this.closed) return;
-    this.unreachable = true;
-    for (const listener of [...this.unreachableListeners]) listener();
+    if (unreachable) {
+      this.unreachable = true;
+      for (const listener of [...this.unreachableListeners]) listener();
+    }
     const delay =
       Math.min(MAX_RETRY_MS, FIRST_RETRY_MS * 2 ** this.failures) * (0.8 + Math.random() * 0.4);
     this.failures += 1;

@@ -13,7 +13,9 @@ import { codeOf, recorder } from '../../../test/cloudContract/snapshotRecorder.t
 import type { CloudUser, QuerySnapshot } from '../types.ts';
 import { CloudConnection } from './CloudConnection.ts';
 import type { ConnectionAuth } from './CloudConnection.ts';
+import type { WebSocketConstructor } from './socketLike.ts';
 import { createLocalCloud } from './createLocalCloud.ts';
+import type { LocalCloud } from './createLocalCloud.ts';
 import { httpJson } from './httpJson.ts';
 import { LocalAuth } from './LocalAuth.ts';
 import { LocalStore } from './LocalStore.ts';
@@ -100,6 +102,96 @@ describe('session', () => {
   });
 });
 
+describe('a session the server ends', () => {
+  const cloud = useTestCloud();
+
+  /** The browser's WebSocket as a client uses it, counting sockets and the tokens sent on them. */
+  function watchedSockets() {
+    const sent = { sockets: 0, tokens: [] as (string | null)[] };
+    class Watched extends NodeWebSocket {
+      constructor(url: string) {
+        super(url);
+        sent.sockets += 1;
+      }
+      override send(data: string): void {
+        const frame = JSON.parse(data) as { t: string; idToken?: string | null };
+        if (frame.t === 'auth') sent.tokens.push(frame.idToken ?? null);
+        super.send(data);
+      }
+    }
+    return { sent, WebSocket: Watched as unknown as WebSocketConstructor };
+  }
+
+  const endings: [string, (email: string, client: LocalCloud) => Promise<unknown>][] = [
+    [
+      'it deletes its account, once the deletion is answered',
+      async (_email, client) =>
+        expect(await client.functions.call('deleteAccount', {}, { timeoutMs: 5_000 })).toEqual({
+          deleted: true,
+        }),
+    ],
+    [
+      'its password is changed on another device',
+      async (email) => {
+        const other = await cloud().client();
+        await other.auth.signInWithEmail(email, TEST_PASSWORD);
+        await other.auth.updatePassword('another-password-2');
+      },
+    ],
+    ['its account is disabled', (email) => cloud().admin('/admin/users/disable', { email })],
+  ];
+
+  it.each(endings)(
+    'signs out when %s, sends its token no more, and keeps the menu live',
+    async (_case, end) => {
+      const { sent, WebSocket } = watchedSockets();
+      const client = await cloud().client({ WebSocket });
+      const email = testEmail();
+      const user = await client.auth.createUserWithEmail(email, TEST_PASSWORD);
+      const states = recorder<CloudUser | null>();
+      client.auth.onAuthStateChanged(states.next);
+      const menu = recorder<QuerySnapshot>();
+      client.store.onQuerySnapshot('products', undefined, menu.next, menu.fail);
+      await states.until((state) => state?.uid === user.uid);
+      await menu.until((snap) => !snap.fromCache);
+      const dead = new Set(sent.tokens);
+      const mark = sent.tokens.length;
+
+      await end(email, client);
+      await states.until((state) => state === null);
+      expect(client.auth.currentUser()).toBeNull();
+      const dish = `dish-${Math.random().toString(36).slice(2)}`;
+      await cloud().admin('/admin/commit', {
+        writes: [{ op: 'set', path: `products/${dish}`, data: { name: 'Marinara' } }],
+      });
+      await menu.until((snap) => snap.docs.some((doc) => doc.id === dish));
+      expect(menu.errors).toEqual([]);
+      expect(sent.sockets).toBe(2);
+      expect(sent.tokens.slice(mark).filter((token) => token !== null && dead.has(token))).toEqual(
+        [],
+      );
+      expect(await codeOf(() => client.store.getDoc(`users/${user.uid}`))).toBe(
+        'permission-denied',
+      );
+    },
+  );
+
+  it('keeps the device that changed the password signed in, on the same socket', async () => {
+    const { sent, WebSocket } = watchedSockets();
+    const client = await cloud().client({ WebSocket });
+    const user = await client.auth.createUserWithEmail(testEmail(), TEST_PASSWORD);
+    const cart = recorder<QuerySnapshot>();
+    client.store.onQuerySnapshot(`users/${user.uid}/cart`, undefined, cart.next, cart.fail);
+    await cart.until((snap) => !snap.fromCache);
+    await client.auth.updatePassword('another-password-2');
+    const line = await client.store.addDoc(`users/${user.uid}/cart`, { name: 'Diavola' });
+    await cart.until((snap) => snap.docs.some((doc) => doc.id === line && !snap.fromCache));
+    expect(client.auth.currentUser()?.uid).toBe(user.uid);
+    expect(cart.errors).toEqual([]);
+    expect(sent.sockets).toBe(1);
+  });
+});
+
 describe('token renewal', () => {
   let server: TestCloud;
   beforeAll(async () => {
@@ -136,6 +228,10 @@ describe('a token the server finds expired', () => {
       tokenRejected: () => {
         held = null;
         auth.tokenRejected();
+      },
+      sessionEnded: () => {
+        held = null;
+        auth.sessionEnded();
       },
     };
   }

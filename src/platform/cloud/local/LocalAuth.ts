@@ -140,6 +140,13 @@ export class LocalAuth implements AuthPort, ConnectionAuth {
     if (this.session) this.session.idToken = null;
   }
 
+  sessionEnded(): void {
+    this.tokenRejected();
+    // The refresh token of an ended session is refused too, which ends it here as a sign-out
+    // would; offline, it is tried again when the socket reconnects.
+    this.refresh().catch(() => undefined);
+  }
+
   /** Stops the refresh timer; the client is being thrown away. */
   dispose(): void {
     if (this.refreshTimer) clearTimeout(this.refreshTimer);
