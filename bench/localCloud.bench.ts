@@ -31,7 +31,8 @@ interface Figures {
 }
 
 async function measure(what: 'cloud' | 'floor'): Promise<Figures> {
-  const script = what === 'cloud' ? 'server/main.ts' : 'bench/loadFloor.ts';
+  // The cloud with the per-address bounds lifted: every listener here comes from one address.
+  const script = what === 'cloud' ? 'bench/loadServer.ts' : 'bench/loadFloor.ts';
   const dataDir = mkdtempSync(join(tmpdir(), 'tavi-bench-'));
   const appDir = join(dataDir, 'app');
   mkdirSync(appDir);

@@ -233,13 +233,19 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   const alive = new WeakSet<WebSocket>();
   const budget = new ConnectionBudget(limits);
   http.on('upgrade', (req, socket, head) => {
+    // A socket handed over for an upgrade has no error listener of the server's any more: one
+    // reset while it is refused would otherwise end the whole process.
+    const refuse = (response: string) => {
+      socket.on('error', () => socket.destroy());
+      socket.end(response);
+    };
     const refusal = hosts.refusal(req, true);
     if (refusal !== null) {
-      socket.end(`HTTP/1.1 403 Forbidden\r\ncontent-type: text/plain\r\n\r\n${refusal}`);
+      refuse(`HTTP/1.1 403 Forbidden\r\ncontent-type: text/plain\r\n\r\n${refusal}`);
       return;
     }
     if (new URL(req.url ?? '/', 'http://local').pathname !== WS_PATH) {
-      socket.end('HTTP/1.1 404 Not Found\r\n\r\n');
+      refuse('HTTP/1.1 404 Not Found\r\n\r\n');
       return;
     }
     const full = budget.refusal(req.socket.remoteAddress ?? '');
@@ -247,7 +253,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       const status = full.startsWith('An address')
         ? '429 Too Many Requests'
         : '503 Service Unavailable';
-      socket.end(`HTTP/1.1 ${status}\r\ncontent-type: text/plain\r\n\r\n${full}`);
+      refuse(`HTTP/1.1 ${status}\r\ncontent-type: text/plain\r\n\r\n${full}`);
       return;
     }
     wss.handleUpgrade(req, socket, head, (ws) => wss.emit('connection', ws, req));

@@ -184,6 +184,34 @@ describe('limits of one address and of the whole server', () => {
     for (const ws of [...first, elsewhere, again]) if (ws instanceof WebSocket) ws.close();
   });
 
+  it('stays up when a refused client resets its connection instead of reading the refusal', async () => {
+    const held = await Promise.all([open('127.0.0.64'), open('127.0.0.64'), open('127.0.0.64')]);
+    const { hostname: host, port } = new URL(shared.url);
+    for (const path of ['/cloud', '/elsewhere']) {
+      const reset = await new Promise<boolean>((resolve) => {
+        const socket = connect({ host, port: Number(port), localAddress: '127.0.0.64' }, () => {
+          socket.write(
+            `GET ${path} HTTP/1.1\r\nHost: ${host}:${port}\r\nConnection: Upgrade\r\n` +
+              'Upgrade: websocket\r\nSec-WebSocket-Version: 13\r\n' +
+              'Sec-WebSocket-Key: dGhlIHNhbXBsZSBub25jZQ==\r\n\r\n',
+          );
+          // Reset as soon as the refusal starts, while the server may still be writing it.
+          socket.once('data', () => {
+            socket.resetAndDestroy();
+            resolve(true);
+          });
+        });
+        socket.on('error', () => resolve(false));
+      });
+      expect(reset).toBe(true);
+    }
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    const fine = await shared.client();
+    expect(await fine.request({ t: 'get', path: 'products/none' })).toMatchObject({ t: 'doc' });
+    await fine.close();
+    for (const ws of held) if (ws instanceof WebSocket) ws.close();
+  });
+
   it('refuses listeners past the number per address, however they are spread over connections', async () => {
     const clients = await Promise.all(
       ['127.0.0.62', '127.0.0.62', '127.0.0.63'].map(async (localAddress) => {
