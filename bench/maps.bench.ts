@@ -46,6 +46,10 @@ const untilPainted = (ready: string) =>
     check();
   });
 
+interface PaintWaiter {
+  __untilPainted: (ready: string) => Promise<number>;
+}
+
 async function newPage(browser: Browser, url: string): Promise<Page> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
@@ -55,6 +59,8 @@ async function newPage(browser: Browser, url: string): Promise<Page> {
   const page = await context.newPage();
   // tsx names functions with a helper; the functions sent into the page need it there too.
   await page.addInitScript('window.__name = (fn) => fn;');
+  // Put in as a script of its own: the app's policy refuses code made from strings in the page.
+  await page.addInitScript(`window.__untilPainted = ${untilPainted.toString()};`);
   await page.route(/tile\.openstreetmap\.org/, (route) =>
     route.fulfill({ body: tile, contentType: 'image/png' }),
   );
@@ -65,20 +71,15 @@ async function newPage(browser: Browser, url: string): Promise<Page> {
 
 async function openPicker(page: Page): Promise<number> {
   const button = await page.getByRole('button', { name: 'Pick on map' }).elementHandle();
-  return page.evaluate(
-    ([element, wait]) => {
-      (window as unknown as { __start: number }).__start = performance.now();
-      (element as HTMLElement).click();
-      return (new Function('ready', `return (${wait})(ready)`) as (r: string) => Promise<number>)(
-        '.leaflet-tile-loaded',
-      );
-    },
-    [button, untilPainted.toString()] as const,
-  );
+  return page.evaluate((element) => {
+    (window as unknown as { __start: number }).__start = performance.now();
+    (element as HTMLElement).click();
+    return (window as unknown as PaintWaiter).__untilPainted('.leaflet-tile-loaded');
+  }, button);
 }
 
 async function tapToAddress(page: Page, x: number, y: number): Promise<number> {
-  const waiting = page.evaluate((wait) => {
+  const waiting = page.evaluate(() => {
     // Set at the tap's pointerdown; the address is shown once a lookup has run and ended.
     return new Promise<number>((resolve) => {
       addEventListener(
@@ -90,9 +91,9 @@ async function tapToAddress(page: Page, x: number, y: number): Promise<number> {
             if (document.querySelector('[role=progressbar]')) sawLookup = true;
             else if (sawLookup && document.querySelector('[data-testid=picked-address]')) {
               watch.disconnect();
-              void (
-                new Function('ready', `return (${wait})(ready)`) as (r: string) => Promise<number>
-              )('[data-testid=picked-address]').then(resolve);
+              void (window as unknown as PaintWaiter)
+                .__untilPainted('[data-testid=picked-address]')
+                .then(resolve);
             }
           });
           watch.observe(document, { childList: true, subtree: true });
@@ -100,7 +101,7 @@ async function tapToAddress(page: Page, x: number, y: number): Promise<number> {
         { capture: true, once: true },
       );
     });
-  }, untilPainted.toString());
+  });
   await page.waitForTimeout(50);
   await page.mouse.click(x, y);
   return waiting;

@@ -15,6 +15,7 @@ import { chromiumArgs } from '../scripts/chromiumArgs.ts';
 import type { Settings } from '../src/platform/config/settings.ts';
 import { createLocalCloud } from '../src/platform/cloud/local/createLocalCloud.ts';
 import { memoryStorage } from '../src/platform/cloud/local/memoryStorage.ts';
+import { report } from './benchReport.ts';
 import { percentile } from './percentile.ts';
 
 const root = join(import.meta.dirname, '..');
@@ -136,6 +137,13 @@ async function run(browser: Browser, server: RunningServer): Promise<boolean> {
   console.log(`\nnew order on a board of ${onBoard} open orders (${samples} orders)`);
   console.log(summary('commit returned -> card drawn in New', drawn));
   console.log(summary('floor: commit returned -> Node listener has it', floor));
+  report({
+    name: 'new order -> card on a board of 200, p95',
+    value: percentile(drawn, 95),
+    unit: 'ms',
+    goal: { atMost: targetMs },
+    floor: percentile(floor, 95),
+  });
   const ok = percentile(drawn, 95) <= targetMs;
   console.log(`  ${ok ? 'within' : 'OVER'} ${targetMs} ms at p95: ${ms(percentile(drawn, 95))}`);
   return ok;

@@ -200,9 +200,6 @@ async function benchCashOrders(browser: Browser, server: RunningServer): Promise
   return true;
 }
 
-// The restaurant's board that would show a new order does not exist yet.
-report({ name: 'order placed -> restaurant board', value: null, unit: 'ms', note: 'not built' });
-
 const executablePath = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
 let ok = false;
 if (!existsSync(executablePath)) {
