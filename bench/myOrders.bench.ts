@@ -3,40 +3,18 @@
 // first card drawn (30 openings behind a p95), the longest main-thread task while it opens and
 // while the list is scrolled through several screens, and the page's DOM nodes and JS heap
 // with the list open. The floor is the same opening for a customer with no orders.
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
-import { build } from 'vite';
-import { ADMIN_KEY_HEADER, TAG, type AuthSession } from '../common/localCloud/protocol.ts';
-import { startServer, type RunningServer } from '../server/startServer.ts';
-import { chromiumArgs } from '../scripts/chromiumArgs.ts';
+import type { Browser, CDPSession, Page } from 'playwright-core';
+import { TAG, type AuthSession } from '../common/localCloud/protocol.ts';
+import type { RunningServer } from '../server/startServer.ts';
 import { testOrder } from '../server/test/testOrder.ts';
 import { report } from './benchReport.ts';
+import { benchAdmin, benchBuiltApp } from './builtAppBench.ts';
 import { percentile } from './percentile.ts';
 
-const root = join(import.meta.dirname, '..');
 const openings = 30;
 const firstCardGoalMs = 150;
 const longTaskGoalMs = 50;
 const SESSION_KEY = 'tavi.cloud.session';
-const envDir = mkdtempSync(join(tmpdir(), 'tavi-bench-env-'));
-
-async function buildApp(outDir: string): Promise<void> {
-  for (const key of Object.keys(process.env)) if (key.startsWith('VITE_')) delete process.env[key];
-  delete process.env.TAVI_E2E_HARNESS;
-  process.env.VITE_CLOUD = 'local';
-  await build({ root, envDir, logLevel: 'error', build: { outDir, emptyOutDir: true } });
-}
-
-async function admin(server: RunningServer, path: string, body: unknown): Promise<void> {
-  const response = await fetch(`${server.url}/admin/${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', [ADMIN_KEY_HEADER]: server.adminKey },
-    body: JSON.stringify(body),
-  });
-  if (!response.ok) throw new Error(`${path}: ${response.status} ${await response.text()}`);
-}
 
 /** A customer with `count` orders a minute apart, and a page of the app at their profile. */
 async function customerWithOrders(browser: Browser, server: RunningServer, count: number) {
@@ -59,7 +37,7 @@ async function customerWithOrders(browser: Browser, server: RunningServer, count
         path: `orders/h${String(count).padStart(4, '0')}${String(n).padStart(15, '0')}`,
         data: testOrder(uid, { createdAt: { [TAG]: 'ts', s: start + n * 60, n: 0 } }),
       });
-    await admin(server, 'commit', { writes });
+    await benchAdmin(server, 'commit', { writes });
   }
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   const page = await context.newPage();
@@ -291,87 +269,66 @@ async function measure(browser: Browser, server: RunningServer, count: number): 
   }
 }
 
-const executablePath = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
-let ok = false;
-if (!existsSync(executablePath)) {
-  console.log(`myOrders: no Chromium at ${executablePath} (set CHROMIUM_PATH)`);
-} else {
-  const outDir = mkdtempSync(join(tmpdir(), 'tavi-bench-app-'));
-  let server: RunningServer | null = null;
-  let browser: Browser | null = null;
-  try {
-    await buildApp(outDir);
-    server = await startServer({ port: 0, dataDir: ':memory:', staticDir: outDir, quiet: true });
-    browser = await chromium.launch({ executablePath, args: chromiumArgs });
-    const none = await measure(browser, server, 0);
-    const hundred = await measure(browser, server, 100);
-    const thousand = await measure(browser, server, 1000);
-    const floor = percentile(none.firstCard, 95);
-    console.log('\nMy Orders, "My Orders" tapped -> first card drawn (p95 of 30 openings)');
-    for (const [label, run] of [
-      ['no orders (floor)', none],
-      ['100 orders', hundred],
-      ['1,000 orders', thousand],
-    ] as const)
-      console.log(
-        `  ${label.padEnd(18)} first card p95 ${percentile(run.firstCard, 95).toFixed(1).padStart(7)} ms` +
-          `   longest task ${run.longestTask.ms.toFixed(0).padStart(4)} ms` +
-          ` (scrolling ${run.longestScrolling.ms.toFixed(0)} ms)` +
-          `   nodes ${String(run.nodes).padStart(6)}   heap ${run.heapMb.toFixed(1)} MB`,
-      );
-    const firstCard = percentile(thousand.firstCard, 95);
-    for (const [label, run] of [
-      ['no orders (floor)', none],
-      ['100 orders', hundred],
-      ['1,000 orders', thousand],
-    ] as const)
-      if (run.longestTask.ms > longTaskGoalMs)
-        console.log(
-          `  longest task of ${label}: ${run.longestTask.cause || 'not seen by the page'}`,
-        );
-    const longest = Math.max(hundred.longestTask.ms, thousand.longestTask.ms);
-    const nodeGrowth = thousand.nodes / hundred.nodes;
-    const heapGrowth = thousand.heapMb / hundred.heapMb;
-    report(
-      {
-        name: 'My Orders first card at 1,000 orders, p95',
-        value: firstCard,
-        unit: 'ms',
-        goal: { atMost: firstCardGoalMs },
-        floor,
-      },
-      {
-        name: 'My Orders longest task, 100 and 1,000 orders',
-        value: longest,
-        unit: 'ms',
-        goal: { atMost: longTaskGoalMs },
-        floor: none.longestTask.ms,
-      },
-      {
-        name: 'My Orders DOM nodes, 1,000 / 100 orders',
-        value: nodeGrowth,
-        unit: 'x',
-        goal: { atMost: 1.1 },
-      },
-      {
-        name: 'My Orders JS heap, 1,000 / 100 orders',
-        value: heapGrowth,
-        unit: 'x',
-        goal: { atMost: 1.1 },
-      },
+await benchBuiltApp('myOrders', async (browser, server) => {
+  const none = await measure(browser, server, 0);
+  const hundred = await measure(browser, server, 100);
+  const thousand = await measure(browser, server, 1000);
+  const floor = percentile(none.firstCard, 95);
+  console.log('\nMy Orders, "My Orders" tapped -> first card drawn (p95 of 30 openings)');
+  for (const [label, run] of [
+    ['no orders (floor)', none],
+    ['100 orders', hundred],
+    ['1,000 orders', thousand],
+  ] as const)
+    console.log(
+      `  ${label.padEnd(18)} first card p95 ${percentile(run.firstCard, 95).toFixed(1).padStart(7)} ms` +
+        `   longest task ${run.longestTask.ms.toFixed(0).padStart(4)} ms` +
+        ` (scrolling ${run.longestScrolling.ms.toFixed(0)} ms)` +
+        `   nodes ${String(run.nodes).padStart(6)}   heap ${run.heapMb.toFixed(1)} MB`,
     );
-    ok =
-      firstCard <= firstCardGoalMs &&
-      longest <= longTaskGoalMs &&
-      nodeGrowth <= 1.1 &&
-      heapGrowth <= 1.1;
-  } catch (error) {
-    console.log(`myOrders: FAILED: ${error instanceof Error ? error.message : String(error)}`);
-  } finally {
-    await browser?.close();
-    await server?.close();
-    rmSync(outDir, { recursive: true, force: true });
-  }
-}
-rmSync(envDir, { recursive: true, force: true });
-process.exit(ok ? 0 : 1);
+  const firstCard = percentile(thousand.firstCard, 95);
+  for (const [label, run] of [
+    ['no orders (floor)', none],
+    ['100 orders', hundred],
+    ['1,000 orders', thousand],
+  ] as const)
+    if (run.longestTask.ms > longTaskGoalMs)
+      console.log(`  longest task of ${label}: ${run.longestTask.cause || 'not seen by the page'}`);
+  const longest = Math.max(hundred.longestTask.ms, thousand.longestTask.ms);
+  const nodeGrowth = thousand.nodes / hundred.nodes;
+  const heapGrowth = thousand.heapMb / hundred.heapMb;
+  report(
+    {
+      name: 'My Orders first card at 1,000 orders, p95',
+      value: firstCard,
+      unit: 'ms',
+      goal: { atMost: firstCardGoalMs },
+      floor,
+    },
+    {
+      name: 'My Orders longest task, 100 and 1,000 orders',
+      value: longest,
+      unit: 'ms',
+      goal: { atMost: longTaskGoalMs },
+      floor: none.longestTask.ms,
+    },
+    {
+      name: 'My Orders DOM nodes, 1,000 / 100 orders',
+      value: nodeGrowth,
+      unit: 'x',
+      goal: { atMost: 1.1 },
+    },
+    {
+      name: 'My Orders JS heap, 1,000 / 100 orders',
+      value: heapGrowth,
+      unit: 'x',
+      goal: { atMost: 1.1 },
+    },
+  );
+  return (
+    firstCard <= firstCardGoalMs &&
+    longest <= longTaskGoalMs &&
+    nodeGrowth <= 1.1 &&
+    heapGrowth <= 1.1
+  );
+});

@@ -1,31 +1,25 @@
 // The restaurant's board with 200 open orders on it, the built console in Chromium at tablet
 // size: from an order's commit returning to its card drawn in New (target: p95 within 150 ms),
 // beside the floor of the same change reaching a bare cloud client listening in Node.
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { chromium, type Browser } from 'playwright-core';
-import { build } from 'vite';
+import type { Browser } from 'playwright-core';
 import { WebSocket } from 'ws';
 import { ADMIN_KEY_HEADER } from '../common/localCloud/protocol.ts';
 import type { AuthSession } from '../common/localCloud/protocol.ts';
-import { startServer, type RunningServer } from '../server/startServer.ts';
+import type { RunningServer } from '../server/startServer.ts';
 import { testOrder } from '../server/test/testOrder.ts';
-import { chromiumArgs } from '../scripts/chromiumArgs.ts';
 import type { Settings } from '../src/platform/config/settings.ts';
 import { createLocalCloud } from '../src/platform/cloud/local/createLocalCloud.ts';
 import { memoryStorage } from '../src/platform/cloud/local/memoryStorage.ts';
 import { report } from './benchReport.ts';
+import { benchBuiltApp } from './builtAppBench.ts';
 import { percentile } from './percentile.ts';
 
-const root = join(import.meta.dirname, '..');
 const onBoard = 200;
 const samples = 35;
 const warmUp = 3;
 const targetMs = 150;
 const PASSWORD = 'bench-password-1';
 const SESSION_KEY = 'tavi.cloud.session';
-const envDir = mkdtempSync(join(tmpdir(), 'tavi-bench-env-'));
 
 const ms = (value: number) => `${value.toFixed(2)} ms`;
 const summary = (label: string, values: readonly number[]) =>
@@ -149,30 +143,4 @@ async function run(browser: Browser, server: RunningServer): Promise<boolean> {
   return ok;
 }
 
-const executablePath = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
-let ok = false;
-if (!existsSync(executablePath)) {
-  console.log(`orderBoard: no Chromium at ${executablePath} (set CHROMIUM_PATH)`);
-} else {
-  const outDir = mkdtempSync(join(tmpdir(), 'tavi-bench-app-'));
-  let server: RunningServer | null = null;
-  let browser: Browser | null = null;
-  try {
-    for (const key of Object.keys(process.env))
-      if (key.startsWith('VITE_')) delete process.env[key];
-    delete process.env.TAVI_E2E_HARNESS;
-    process.env.VITE_CLOUD = 'local';
-    await build({ root, envDir, logLevel: 'error', build: { outDir, emptyOutDir: true } });
-    server = await startServer({ port: 0, dataDir: ':memory:', staticDir: outDir, quiet: true });
-    browser = await chromium.launch({ executablePath, args: chromiumArgs });
-    ok = await run(browser, server);
-  } catch (error) {
-    console.log(`orderBoard: FAILED: ${error instanceof Error ? error.message : String(error)}`);
-  } finally {
-    await browser?.close();
-    await server?.close();
-    rmSync(outDir, { recursive: true, force: true });
-  }
-}
-rmSync(envDir, { recursive: true, force: true });
-process.exit(ok ? 0 : 1);
+await benchBuiltApp('orderBoard', run);

@@ -2,47 +2,23 @@
 //  1. a status change: from the restaurant's `set-status` request sent to the new status drawn
 //     on an open order detail screen, its commit included (target: p95 within 100 ms);
 //  2. placing a cash order: from the "Confirm Order" tap to "Order Placed!" drawn.
-import { mkdtempSync, rmSync, existsSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { chromium, type Browser, type Page } from 'playwright-core';
-import { build } from 'vite';
-import { ADMIN_KEY_HEADER } from '../common/localCloud/protocol.ts';
+import type { Browser, Page } from 'playwright-core';
 import type { AuthSession } from '../common/localCloud/protocol.ts';
-import { startServer, type RunningServer } from '../server/startServer.ts';
-import { chromiumArgs } from '../scripts/chromiumArgs.ts';
+import type { RunningServer } from '../server/startServer.ts';
 import { margheritaLine, testOrder } from '../server/test/testOrder.ts';
 import { report } from './benchReport.ts';
+import { benchAdmin, benchBuiltApp } from './builtAppBench.ts';
 import { percentile } from './percentile.ts';
 
-const root = join(import.meta.dirname, '..');
 const statusChanges = 40;
 const placements = 30;
 const targetMs = 100;
 // Where the local cloud client keeps its session.
 const SESSION_KEY = 'tavi.cloud.session';
-const envDir = mkdtempSync(join(tmpdir(), 'tavi-bench-env-'));
 
 const ms = (value: number) => `${value.toFixed(2)} ms`;
 const summary = (label: string, values: readonly number[]) =>
   `  ${label.padEnd(44)} median ${ms(percentile(values, 50)).padStart(10)}   p95 ${ms(percentile(values, 95)).padStart(10)}   max ${ms(Math.max(...values)).padStart(10)}`;
-
-async function buildApp(outDir: string): Promise<void> {
-  for (const key of Object.keys(process.env)) if (key.startsWith('VITE_')) delete process.env[key];
-  delete process.env.TAVI_E2E_HARNESS;
-  process.env.VITE_CLOUD = 'local';
-  await build({ root, envDir, logLevel: 'error', build: { outDir, emptyOutDir: true } });
-}
-
-async function admin<T>(server: RunningServer, path: string, body: unknown): Promise<T> {
-  const response = await fetch(`${server.url}/admin/${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', [ADMIN_KEY_HEADER]: server.adminKey },
-    body: JSON.stringify(body),
-  });
-  if (!response.ok) throw new Error(`${path}: ${response.status} ${await response.text()}`);
-  return (await response.json()) as T;
-}
 
 /** A new customer, and a page of the app signed in as them at the menu. */
 async function customerPage(browser: Browser, server: RunningServer) {
@@ -108,7 +84,7 @@ async function benchStatusChanges(browser: Browser, server: RunningServer): Prom
   const customer = await customerPage(browser, server);
   try {
     const orderId = 'benchorder0000000001';
-    await admin(server, 'commit', {
+    await benchAdmin(server, 'commit', {
       writes: [{ op: 'set', path: `orders/${orderId}`, data: testOrder(customer.uid) }],
     });
     await customer.page.getByRole('navigation').getByRole('button', { name: 'Profile' }).click();
@@ -129,7 +105,7 @@ async function benchStatusChanges(browser: Browser, server: RunningServer): Prom
         label,
       );
       const sent = performance.timeOrigin + performance.now();
-      await admin(server, 'orders/status', { orderId, status });
+      await benchAdmin(server, 'orders/status', { orderId, status });
       const at = await drawn();
       if (i >= 3) samples.push(at - sent);
     }
@@ -156,7 +132,7 @@ async function benchCashOrders(browser: Browser, server: RunningServer): Promise
   for (let i = 0; i < placements + 1; i += 1) {
     const customer = await customerPage(browser, server);
     try {
-      await admin(server, 'commit', {
+      await benchAdmin(server, 'commit', {
         writes: [
           {
             op: 'set',
@@ -200,28 +176,8 @@ async function benchCashOrders(browser: Browser, server: RunningServer): Promise
   return true;
 }
 
-const executablePath = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
-let ok = false;
-if (!existsSync(executablePath)) {
-  console.log(`orders: no Chromium at ${executablePath} (set CHROMIUM_PATH)`);
-} else {
-  const outDir = mkdtempSync(join(tmpdir(), 'tavi-bench-app-'));
-  let server: RunningServer | null = null;
-  let browser: Browser | null = null;
-  try {
-    await buildApp(outDir);
-    server = await startServer({ port: 0, dataDir: ':memory:', staticDir: outDir, quiet: true });
-    browser = await chromium.launch({ executablePath, args: chromiumArgs });
-    const statusOk = await benchStatusChanges(browser, server);
-    const placeOk = await benchCashOrders(browser, server);
-    ok = statusOk && placeOk;
-  } catch (error) {
-    console.log(`orders: FAILED: ${error instanceof Error ? error.message : String(error)}`);
-  } finally {
-    await browser?.close();
-    await server?.close();
-    rmSync(outDir, { recursive: true, force: true });
-  }
-}
-rmSync(envDir, { recursive: true, force: true });
-process.exit(ok ? 0 : 1);
+await benchBuiltApp('orders', async (browser, server) => {
+  const statusOk = await benchStatusChanges(browser, server);
+  const placeOk = await benchCashOrders(browser, server);
+  return statusOk && placeOk;
+});
