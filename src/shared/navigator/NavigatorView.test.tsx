@@ -104,7 +104,7 @@ describe('NavigatorView', () => {
     expect(homeNavigator.canPop()).toBe(true);
 
     await user.click(screen.getByRole('button', { name: 'choose' }));
-    expect(screen.getByText('result pepperoni')).toBeVisible();
+    expect(await screen.findByText('result pepperoni')).toBeVisible();
     expect(screen.getByRole('button', { name: 'clicked 1' })).toBeVisible();
     expect(heading('Picker')).toBeNull();
     expect(homeNavigator.canPop()).toBe(false);
@@ -118,7 +118,8 @@ describe('NavigatorView', () => {
 
     act(() => window.history.back());
     await waitFor(() => expect(heading('Home')).toBeInTheDocument());
-    expect(screen.getByText('result undefined')).toBeInTheDocument();
+    // The push's promise settles a tick after the screen beneath is shown again.
+    expect(await screen.findByText('result undefined')).toBeInTheDocument();
     expect(historyIndex()).toBe(0);
   });
 
@@ -129,7 +130,7 @@ describe('NavigatorView', () => {
 
     expect(heading('Replacement')).toBeInTheDocument();
     expect(heading('Picker')).toBeNull();
-    expect(screen.getByText('result undefined')).toBeInTheDocument();
+    expect(await screen.findByText('result undefined')).toBeInTheDocument();
 
     act(() => window.history.back());
     await waitFor(() => expect(heading('Home')).toBeInTheDocument());
