@@ -14,6 +14,7 @@ import {
   writeSync,
 } from 'node:fs';
 
+import Database from 'better-sqlite3';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
@@ -63,6 +64,35 @@ describe('the data folder', () => {
       // synchronous 2 is FULL: the log reaches the disk before a commit returns.
       expect(db.pragma('journal_mode', { simple: true })).toBe('wal');
       expect(db.pragma('synchronous', { simple: true })).toBe(2);
+    } finally {
+      db.close();
+    }
+  });
+
+  it('indexes statuses only of documents that have one, in place of the index an earlier cloud made over all', () => {
+    const dataDir = dataFolder();
+    openDatabase(dataDir).close();
+    const earlier = new Database(join(dataDir, 'tavi.sqlite'));
+    earlier.exec(`DROP INDEX documents_with_status;
+      CREATE INDEX documents_by_status ON documents (parent, json_extract(data, '$.status'));`);
+    earlier.close();
+
+    const db = openDatabase(dataDir);
+    try {
+      const indexes = db
+        .prepare(
+          `SELECT name, sql FROM sqlite_master WHERE type = 'index' AND tbl_name = 'documents'`,
+        )
+        .all() as { name: string; sql: string }[];
+      expect(indexes.map((index) => index.name).sort()).toEqual([
+        'documents_by_parent',
+        'documents_with_status',
+      ]);
+      expect(indexes.find((index) => index.name === 'documents_with_status')?.sql).toContain(
+        'IS NOT NULL',
+      );
+      // The commit thread alone copies the log back; this connection never stalls on it.
+      expect(db.pragma('wal_autocheckpoint', { simple: true })).toBe(0);
     } finally {
       db.close();
     }

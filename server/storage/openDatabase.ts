@@ -16,7 +16,11 @@ CREATE TABLE IF NOT EXISTS documents (
   version INTEGER NOT NULL
 ) WITHOUT ROWID;
 CREATE INDEX IF NOT EXISTS documents_by_parent ON documents (parent, id);
-CREATE INDEX IF NOT EXISTS documents_by_status ON documents (parent, json_extract(data, '$.status'));
+-- Only documents with a status (orders) are in it, so that writing a cart line or a profile
+-- leaves its pages alone; a query on one status is known to need only those.
+DROP INDEX IF EXISTS documents_by_status;
+CREATE INDEX IF NOT EXISTS documents_with_status ON documents (parent, json_extract(data, '$.status'))
+  WHERE json_extract(data, '$.status') IS NOT NULL;
 -- Appended in commit order, so that a group's records fill the last pages instead of landing
 -- all over a tree keyed by writeId; the store looks them up in memory.
 CREATE TABLE IF NOT EXISTS write_ids (
@@ -103,14 +107,24 @@ export function openDatabase(dataDir: string): Db {
   ownerOnlyFiles(file);
   const db = openDurableConnection(file);
   db.pragma('journal_mode = WAL');
+  // The commit thread copies the log into the database; here it would stall the event loop.
+  db.pragma('wal_autocheckpoint = 0');
   return prepare(db);
 }
+
+/**
+ * Log pages past which the commit thread copies the log back into the database. A long log
+ * holds many versions of the same busy pages, each copied once: far less work per commit than
+ * SQLite's default of 1000 pages.
+ */
+const CHECKPOINT_PAGES = 16_000;
 
 /** A connection to an existing database file that syncs each commit before it returns. */
 export function openDurableConnection(file: string): Db {
   const db = new Database(file, { fileMustExist: true });
   // FULL syncs the log at every commit, so an acknowledged write survives a crash of the machine too.
   db.pragma('synchronous = FULL');
+  db.pragma(`wal_autocheckpoint = ${CHECKPOINT_PAGES}`);
   return db;
 }
 

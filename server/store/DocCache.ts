@@ -41,6 +41,8 @@ export class DocCache {
     const bytes = jsonLength + path.length + ENTRY_OVERHEAD;
     this.#entries.set(path, { doc, bytes });
     this.#bytes += bytes;
+    // Walking the map from its start passes every slot deleted since it was last compacted.
+    if (this.#bytes <= this.#maxBytes) return;
     for (const [oldest, entry] of this.#entries) {
       if (this.#bytes <= this.#maxBytes) break;
       this.#entries.delete(oldest);

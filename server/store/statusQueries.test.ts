@@ -97,6 +97,6 @@ it('finds orders of one status through the index, not by reading every document'
       `EXPLAIN QUERY PLAN SELECT path FROM documents WHERE parent = ? AND json_extract(data, '$.status') = ?`,
     )
     .all('orders', 'pending') as { detail: string }[];
-  expect(plan.map((row) => row.detail).join('\n')).toContain('documents_by_status');
+  expect(plan.map((row) => row.detail).join('\n')).toContain('documents_with_status');
   db.close();
 });
