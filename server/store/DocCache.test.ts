@@ -36,4 +36,22 @@ describe('the document cache', () => {
     expect(['a', 'b', 'c'].filter((path) => cache.get(path) !== undefined)).toEqual(held);
     expect(cache.bytes).toBeLessThanOrEqual(400);
   });
+
+  it('keeps the most lately used across many evictions, with uses in between', () => {
+    const cache = new DocCache(1000, 500);
+    // Each entry costs 100 + its path's length + 64: five fit.
+    const paths = Array.from({ length: 400 }, (_, n) => `p${String(n).padStart(3, '0')}`);
+    for (const path of paths) {
+      cache.set(path, doc(path), 100);
+      cache.get('p000');
+    }
+    expect(paths.filter((path) => cache.get(path) !== undefined)).toEqual([
+      'p000',
+      'p396',
+      'p397',
+      'p398',
+      'p399',
+    ]);
+    expect(cache.bytes).toBeLessThanOrEqual(1000);
+  });
 });

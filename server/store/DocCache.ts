@@ -18,6 +18,11 @@ export class DocCache {
   readonly #maxBytes: number;
   readonly #maxEntryBytes: number;
   #bytes = 0;
+  /**
+   * Walks the entries oldest first from one eviction to the next: a walk from the map's start
+   * would pass every slot deleted since the map was last compacted, each time.
+   */
+  #oldest: Iterator<[string, Entry]> = this.#entries[Symbol.iterator]();
 
   /** A document whose JSON is longer than `maxEntryBytes` is not kept. */
   constructor(maxBytes: number, maxEntryBytes: number) {
@@ -41,10 +46,16 @@ export class DocCache {
     const bytes = jsonLength + path.length + ENTRY_OVERHEAD;
     this.#entries.set(path, { doc, bytes });
     this.#bytes += bytes;
-    // Walking the map from its start passes every slot deleted since it was last compacted.
-    if (this.#bytes <= this.#maxBytes) return;
-    for (const [oldest, entry] of this.#entries) {
-      if (this.#bytes <= this.#maxBytes) break;
+    while (this.#bytes > this.#maxBytes) {
+      // Every entry the walk passed was dropped, and entries used since went to the end, so the
+      // next one is the least lately used; a walk that reached the end starts again.
+      let next = this.#oldest.next();
+      if (next.done) {
+        this.#oldest = this.#entries[Symbol.iterator]();
+        next = this.#oldest.next();
+        if (next.done) return;
+      }
+      const [oldest, entry] = next.value;
       this.#entries.delete(oldest);
       this.#bytes -= entry.bytes;
     }
