@@ -5,6 +5,7 @@ import type Database from 'better-sqlite3';
 import type { Db } from '../storage/openDatabase.ts';
 import { CommitThread } from './CommitThread.ts';
 import { DocCache } from './DocCache.ts';
+import { RememberedWriteIds } from './RememberedWriteIds.ts';
 import { rowWriter } from './rowWrites.ts';
 import type { GroupRows } from './rowWrites.ts';
 import { applySet } from '../../common/localCloud/merge.ts';
@@ -16,6 +17,12 @@ export const MAX_DOCUMENT_BYTES = 1024 * 1024;
 export const WRITE_ID_RETENTION_MS = 24 * 60 * 60_000;
 /** How finely the age of remembered writeIds is kept. */
 const MARK_EVERY_MS = 1000;
+/**
+ * writeIds remembered at most (about 150 bytes each), and for one writer: past them the oldest
+ * are forgotten before their day is out, so a client committing without pause cannot grow them.
+ */
+const MAX_WRITE_IDS = 400_000;
+const MAX_WRITE_IDS_PER_WRITER = 2_000;
 /** The JSON of the documents held for planning commits, and of the largest one held. */
 const CACHE_BYTES = 8 * 1024 * 1024;
 const CACHE_ENTRY_BYTES = 64 * 1024;
@@ -35,6 +42,7 @@ export interface CommitResult {
 }
 
 export interface CommitOptions {
+  /** `<writer>/<writeId>`: a replay of it within a day applies nothing. */
   writeKey?: string;
   authorize?: Authorizer;
 }
@@ -92,8 +100,7 @@ export class DocumentStore {
   /** Counts the failures of groups: the groups planned on a failed one fail with it. */
   #epoch = 0;
   #lastMicros = 0;
-  /** Every remembered writeId and its commit's version, oldest first. */
-  readonly #writeIds = new Map<string, number>();
+  readonly #writeIds: RememberedWriteIds;
   /** The writeIds of the groups sent and not yet durable; remembered once they are. */
   readonly #plannedWriteIds = new Map<string, number>();
   /** The documents the groups sent and not yet durable write, as they leave them. */
@@ -111,8 +118,12 @@ export class DocumentStore {
   /** writeIds below this version are forgotten; their rows go with the next group. */
   #forgetBelow = 0;
 
-  constructor(db: Db) {
+  constructor(
+    db: Db,
+    writeIdLimits = { total: MAX_WRITE_IDS, perWriter: MAX_WRITE_IDS_PER_WRITER },
+  ) {
     this.#db = db;
+    this.#writeIds = new RememberedWriteIds(writeIdLimits.total, writeIdLimits.perWriter);
     this.#get = db.prepare<[string], Row>(
       'SELECT path, id, data, version FROM documents WHERE path = ?',
     );
@@ -123,9 +134,10 @@ export class DocumentStore {
       'SELECT version, write_key, at FROM write_ids ORDER BY version',
     );
     for (const { version, write_key, at } of remembered.iterate()) {
-      this.#writeIds.set(write_key, version);
+      this.#writeIds.remember(write_key, version);
       this.#mark(version, at);
     }
+    this.#forgetBelow = this.#writeIds.oldestVersion() ?? 0;
     const row = db.prepare<[], { value: string }>(`SELECT value FROM meta WHERE key = 'seq'`).get();
     this.#seq = row ? Number(row.value) : 0;
     this.#planned = this.#seq;
@@ -233,10 +245,13 @@ export class DocumentStore {
       }
       const at = Date.now();
       for (const [version, key] of rows.writeIds) {
-        this.#writeIds.set(key, version);
+        this.#writeIds.remember(key, version);
         if (this.#plannedWriteIds.get(key) === version) this.#plannedWriteIds.delete(key);
         this.#mark(version, at);
       }
+      // Rows below the oldest writeId held are forgotten ones, whatever forgot them.
+      const oldest = this.#writeIds.oldestVersion();
+      if (oldest !== undefined && oldest > this.#forgetBelow) this.#forgetBelow = oldest;
       done(results);
     };
     if (this.#thread) {
@@ -348,11 +363,8 @@ export class DocumentStore {
     if (forgotten === 0) return;
     const firstKept = this.#marks[forgotten]?.version ?? this.#seq + 1;
     this.#marks.splice(0, forgotten);
-    this.#forgetBelow = firstKept;
-    for (const [key, version] of this.#writeIds) {
-      if (version >= firstKept) break;
-      this.#writeIds.delete(key);
-    }
+    this.#forgetBelow = Math.max(this.#forgetBelow, firstKept);
+    this.#writeIds.forgetBelow(firstKept);
   }
 
   #mark(version: number, at: number): void {

@@ -26,7 +26,9 @@ function dataFolder(): string {
 
 /** Which of `keys` a store recognises as committed before: their replay applies nothing. */
 function known(docs: DocumentStore, keys: string[]): string[] {
-  return keys.filter((key) => docs.commit(set(`things/${key}`, 0), { writeKey: key }).replayed);
+  return keys.filter(
+    (key) => docs.commit(set(`things/${key.replace('/', '-')}`, 0), { writeKey: key }).replayed,
+  );
 }
 
 describe('remembered writeIds', () => {
@@ -70,5 +72,28 @@ describe('remembered writeIds', () => {
       replayed: true,
     });
     expect(docs.commit(set('things/x', 1), { writeKey: 'u1/new' }).version).toBe(8);
+  });
+
+  it("forgets a writer's oldest past its allowance, then the oldest of all past the total, here and after a restart", () => {
+    const dataDir = dataFolder();
+    const limits = { total: 3, perWriter: 2 };
+    const db = openDatabase(dataDir);
+    const docs = new DocumentStore(db, limits);
+    for (const key of ['a/1', 'a/2', 'a/3', 'b/1', 'b/2'])
+      docs.commit(set(`things/${key.replace('/', '-')}`, 1), { writeKey: key });
+    // Known ones first: checking an unknown key commits it, which may push others out.
+    const keys = ['b/2', 'b/1', 'a/3', 'a/2', 'a/1'];
+    const restartedDb = () => new DocumentStore(openDatabase(dataDir), limits);
+    db.close();
+    expect(known(restartedDb(), keys)).toEqual(['b/2', 'b/1', 'a/3']);
+    const again = new Database(join(dataDir, 'tavi.sqlite'), { readonly: true });
+    // Forgotten writeIds' rows go with the next commit: b/1, forgotten by the last, still stands.
+    expect(
+      again
+        .prepare('SELECT write_key FROM write_ids ORDER BY version')
+        .all()
+        .map((row) => (row as { write_key: string }).write_key),
+    ).toEqual(['b/1', 'b/2', 'a/2', 'a/1']);
+    again.close();
   });
 });
