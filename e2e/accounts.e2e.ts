@@ -83,9 +83,10 @@ test('a new customer registers, stays signed in, and receives a notification', a
   expect(await deviceLanguages(page, uid)).toEqual(['en']);
   // Until the worker is up, a message is shown as the page's own notification, not the worker's.
   await page.evaluate(async () => void (await navigator.serviceWorker.ready));
-  await admin(page, 'messages/test', { email });
+  expect(await admin(page, 'messages/test', { email })).toEqual({ token: true, delivered: 1 });
+  // Shown by the worker once the socket's message has been through the app: slow on a busy machine.
   await expect
-    .poll(() => shownNotifications(page))
+    .poll(() => shownNotifications(page), { timeout: 15_000 })
     .toContain('Tavi: Test message: notifications from the restaurant reach this device.');
 
   await page.reload();
@@ -96,9 +97,9 @@ test('a new customer registers, stays signed in, and receives a notification', a
   await page.getByRole('navigation').getByRole('button', { name: 'Profile' }).click();
   await page.getByRole('radiogroup', { name: 'Language' }).getByText('Arabic').click();
   await expect.poll(() => deviceLanguages(page, uid)).toEqual(['ar']);
-  await admin(page, 'messages/test', { email });
+  expect(await admin(page, 'messages/test', { email })).toEqual({ token: true, delivered: 1 });
   await expect
-    .poll(() => shownNotifications(page))
+    .poll(() => shownNotifications(page), { timeout: 15_000 })
     .toContain('Tavi: رسالة تجريبية: إشعارات المطعم تصل إلى هذا الجهاز.');
 
   // Every start is in English, and the device says so again.
