@@ -2,7 +2,8 @@ import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
-import { languages, openPage, walkSignedIn, walkSignIn } from './screenWalk.ts';
+import { openPage } from './localCloudSteps.ts';
+import { languages, walkSignedIn, walkSignIn } from './screenWalk.ts';
 
 // axe runs through the debugging protocol (page.evaluate), which the page's policy does not see.
 const axeSource = readFileSync(
@@ -83,11 +84,14 @@ test.describe('accessibility of every screen', () => {
         browser,
       }) => {
         const findings: Finding[] = [];
-        const contrast = { contrast: more ? ('more' as const) : ('no-preference' as const) };
-        const signedOut = await openPage(browser, contrast);
+        const phone = {
+          located: true,
+          contrast: more ? ('more' as const) : ('no-preference' as const),
+        };
+        const signedOut = await openPage(browser, phone);
         await walkSignIn(signedOut, texts, (screen) => audit(signedOut, screen, findings));
         await signedOut.context().close();
-        const signedIn = await openPage(browser, contrast);
+        const signedIn = await openPage(browser, phone);
         await walkSignedIn(signedIn, texts, (screen) => audit(signedIn, screen, findings));
         await signedIn.context().close();
         const allowed = (finding: Finding) =>

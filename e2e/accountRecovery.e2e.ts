@@ -1,32 +1,9 @@
 // The account journeys: a forgotten password set anew through the reset link, and an account
 // deleted from the profile with everything it kept.
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import { expect, test } from './fixtures.ts';
 import type { Page } from '@playwright/test';
-import type { AuthSession, WireDoc } from '../common/localCloud/protocol.ts';
-import { LOCAL_CLOUD_DATA_DIR, LOCAL_CLOUD_PORT } from '../playwright.config.ts';
-
-const origin = `http://127.0.0.1:${LOCAL_CLOUD_PORT}`;
-
-async function admin<T>(page: Page, path: string, data: unknown): Promise<T> {
-  const adminKey = readFileSync(join(LOCAL_CLOUD_DATA_DIR!, 'admin.key'), 'utf8').trim();
-  const response = await page.request.post(`${origin}/admin/${path}`, {
-    headers: { 'x-tavi-admin-key': adminKey },
-    data,
-  });
-  expect(response.ok(), await response.text()).toBe(true);
-  return (await response.json()) as T;
-}
-
-async function signUp(page: Page, label: string): Promise<AuthSession & { password: string }> {
-  const password = 'first-pass-1';
-  const response = await page.request.post(`${origin}/auth/signUp`, {
-    data: { email: `${label}-${Date.now()}@test.tavi`, password },
-  });
-  expect(response.ok()).toBe(true);
-  return { ...((await response.json()) as AuthSession), password };
-}
+import type { WireDoc } from '../common/localCloud/protocol.ts';
+import { admin, origin, signUp } from './localCloudSteps.ts';
 
 async function signIn(page: Page, email: string, password: string): Promise<void> {
   await page.getByRole('textbox', { name: 'Email' }).fill(email);

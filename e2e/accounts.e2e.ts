@@ -1,22 +1,8 @@
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import { expect, test } from './fixtures.ts';
 import type { Page } from '@playwright/test';
-import { LOCAL_CLOUD_DATA_DIR, LOCAL_CLOUD_PORT } from '../playwright.config.ts';
 import type { WireDoc } from '../common/localCloud/protocol.ts';
+import { admin, origin, signUp, storedUid } from './localCloudSteps.ts';
 import { pressClosing } from './pressClosing.ts';
-
-const origin = `http://127.0.0.1:${LOCAL_CLOUD_PORT}`;
-
-async function admin<T>(page: Page, path: string, data: unknown): Promise<T> {
-  const adminKey = readFileSync(join(LOCAL_CLOUD_DATA_DIR!, 'admin.key'), 'utf8').trim();
-  const response = await page.request.post(`${origin}/admin/${path}`, {
-    headers: { 'x-tavi-admin-key': adminKey },
-    data,
-  });
-  expect(response.ok()).toBe(true);
-  return (await response.json()) as T;
-}
 
 const profileOf = async (page: Page, uid: string) =>
   (await admin<{ doc: WireDoc | null }>(page, 'get', { path: `users/${uid}` })).doc?.data ?? null;
@@ -67,11 +53,7 @@ test('a new customer registers, stays signed in, and receives a notification', a
   await expect(page.locator('h1', { hasText: /^(Welcome back|Register)$/ })).toHaveCount(0);
   await expect(page.locator('h1', { hasText: /^Tavi$/ })).toHaveCount(1);
 
-  const uid = await page.evaluate(
-    () =>
-      (JSON.parse(localStorage.getItem('tavi.cloud.session')!) as { user: { uid: string } }).user
-        .uid,
-  );
+  const uid = await storedUid(page);
   await expect.poll(async () => (await profileOf(page, uid))?.fcmToken).toEqual(expect.any(String));
   expect(await profileOf(page, uid)).toMatchObject({
     name: 'Layla Haddad',
@@ -112,11 +94,7 @@ test('a new customer registers, stays signed in, and receives a notification', a
 test('a wrong password and a cancelled Google chooser are reported; a chosen Google account signs in', async ({
   page,
 }) => {
-  const email = `wrong-${Date.now()}@test.tavi`;
-  const signUp = await page.request.post(`${origin}/auth/signUp`, {
-    data: { email, password: 'right-password-1' },
-  });
-  expect(signUp.ok()).toBe(true);
+  const { email } = await signUp(page, 'wrong');
 
   await page.goto(`${origin}/`);
   await page.getByRole('textbox', { name: 'Email' }).fill(email);
@@ -146,11 +124,7 @@ test('a wrong password and a cancelled Google chooser are reported; a chosen Goo
   await popup.getByLabel('Display name').fill('Omar Google');
   await popup.getByRole('button', { name: 'Sign in' }).click();
   await expect(page.getByRole('button', { name: 'Cart' })).toBeVisible();
-  const uid = await page.evaluate(
-    () =>
-      (JSON.parse(localStorage.getItem('tavi.cloud.session')!) as { user: { uid: string } }).user
-        .uid,
-  );
+  const uid = await storedUid(page);
   await expect
     .poll(() => profileOf(page, uid))
     .toMatchObject({
@@ -164,19 +138,12 @@ test('a wrong password and a cancelled Google chooser are reported; a chosen Goo
 test('a link opened signed out asks for the sign-in, then shows what it links to; its tab goes back to Home', async ({
   page,
 }) => {
-  const email = `link-${Date.now()}@test.tavi`;
-  const signUp = await page.request.post(`${origin}/auth/signUp`, {
-    data: { email, password: 'link-password-1' },
-  });
-  expect(signUp.ok()).toBe(true);
+  const { email, password } = await signUp(page, 'link');
 
   await page.goto(`${origin}/favorites`);
   await expect(page.getByRole('heading', { name: 'Welcome back' })).toBeVisible({ timeout: 8000 });
   await page.getByRole('textbox', { name: 'Email' }).fill(email);
-  await page
-    .getByLabel('Password', { exact: true })
-    .locator('visible=true')
-    .fill('link-password-1');
+  await page.getByLabel('Password', { exact: true }).locator('visible=true').fill(password);
   await page.getByRole('button', { name: 'Login' }).click();
 
   const tabs = page.getByRole('navigation');

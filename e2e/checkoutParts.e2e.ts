@@ -1,29 +1,8 @@
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import { expect, test } from './fixtures.ts';
 import type { Page } from '@playwright/test';
-import { LOCAL_CLOUD_DATA_DIR, LOCAL_CLOUD_PORT } from '../playwright.config.ts';
-import type { AuthSession } from '../common/localCloud/protocol.ts';
+import { admin, answerTiles, device, origin, signInNewCustomer } from './localCloudSteps.ts';
 
-const origin = `http://127.0.0.1:${LOCAL_CLOUD_PORT}`;
 const partsPage = `${origin}/e2e/harness/checkoutParts.html`;
-const SESSION_KEY = 'tavi.cloud.session';
-// Dubai Marina.
-const device = { latitude: 25.0805, longitude: 55.1403 };
-// A grey 1×1 PNG stands in for every map tile: the network here is closed.
-const tile = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mN4+vTpfwAIpgOqyGmcaAAAAABJRU5ErkJggg==',
-  'base64',
-);
-
-async function answerTiles(page: Page): Promise<{ count: number }> {
-  const tiles = { count: 0 };
-  await page.route(/tile\.openstreetmap\.org/, (route) => {
-    tiles.count += 1;
-    return route.fulfill({ body: tile, contentType: 'image/png' });
-  });
-  return tiles;
-}
 
 const chosen = async (page: Page) =>
   JSON.parse((await page.getByLabel('Chosen location').textContent()) ?? '{}') as {
@@ -104,36 +83,21 @@ test.describe('map picker', () => {
 
 /** A signed-in customer whose cart holds a Large Margherita with two toppings (48.00 AED). */
 async function customerWithCart(page: Page): Promise<void> {
-  const response = await page.request.post(`${origin}/auth/signUp`, {
-    data: {
-      email: `pay-${Date.now()}-${Math.random().toString(36).slice(2)}@test.tavi`,
-      password: 'pay-password-1',
-    },
-  });
-  const session = (await response.json()) as AuthSession;
-  const adminKey = readFileSync(join(LOCAL_CLOUD_DATA_DIR!, 'admin.key'), 'utf8').trim();
-  const commit = await page.request.post(`${origin}/admin/commit`, {
-    headers: { 'x-tavi-admin-key': adminKey },
-    data: {
-      writes: [
-        {
-          op: 'set',
-          path: `users/${session.user.uid}/cart/line`,
-          data: {
-            id: 1,
-            firestoreId: 'pizza_margherita',
-            name: 'Margherita Pizza (Large)',
-            price: 48,
-          },
+  const account = await signInNewCustomer(page, { label: 'pay' });
+  await admin(page, 'commit', {
+    writes: [
+      {
+        op: 'set',
+        path: `users/${account.user.uid}/cart/line`,
+        data: {
+          id: 1,
+          firestoreId: 'pizza_margherita',
+          name: 'Margherita Pizza (Large)',
+          price: 48,
         },
-      ],
-    },
+      },
+    ],
   });
-  expect(commit.ok()).toBe(true);
-  await page.addInitScript(
-    ([key, value]) => window.localStorage.setItem(key!, value!),
-    [SESSION_KEY, JSON.stringify({ refreshToken: session.refreshToken, user: session.user })],
-  );
 }
 
 const paymentResult = async (page: Page) => {

@@ -1,36 +1,10 @@
 // Shared steps of the restaurant console's journeys.
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import { expect, type Browser, type Page } from '@playwright/test';
 import { WebSocket } from 'ws';
-import type { AuthSession } from '../common/localCloud/protocol.ts';
-import { LOCAL_CLOUD_DATA_DIR, LOCAL_CLOUD_PORT } from '../playwright.config.ts';
 import type { Settings } from '../src/platform/config/settings.ts';
 import { createLocalCloud } from '../src/platform/cloud/local/createLocalCloud.ts';
 import { memoryStorage } from '../src/platform/cloud/local/memoryStorage.ts';
-
-export const origin = `http://127.0.0.1:${LOCAL_CLOUD_PORT}`;
-export const SESSION_KEY = 'tavi.cloud.session';
-const PASSWORD = 'restaurant-pass-1';
-
-export async function admin<T>(page: Page, path: string, data: unknown): Promise<T> {
-  const adminKey = readFileSync(join(LOCAL_CLOUD_DATA_DIR!, 'admin.key'), 'utf8').trim();
-  const response = await page.request.post(`${origin}/admin/${path}`, {
-    headers: { 'x-tavi-admin-key': adminKey },
-    data,
-  });
-  expect(response.ok()).toBe(true);
-  return (await response.json()) as T;
-}
-
-export async function signUp(page: Page, label: string): Promise<AuthSession & { email: string }> {
-  const email = `${label}-${Date.now()}-${Math.random().toString(36).slice(2)}@test.tavi`;
-  const response = await page.request.post(`${origin}/auth/signUp`, {
-    data: { email, password: PASSWORD },
-  });
-  expect(response.ok()).toBe(true);
-  return { ...((await response.json()) as AuthSession), email };
-}
+import { origin, PASSWORD } from './localCloudSteps.ts';
 
 /** A cloud client in the test itself, signed in as `email`: what a hand-made request can do. */
 export async function cloudAs(email: string) {

@@ -1,9 +1,7 @@
 import { expect, test } from './fixtures.ts';
 import type { Page } from '@playwright/test';
-import { LOCAL_CLOUD_PORT } from '../playwright.config.ts';
+import { origin } from './localCloudSteps.ts';
 import { pressClosing } from './pressClosing.ts';
-
-const origin = `http://127.0.0.1:${LOCAL_CLOUD_PORT}`;
 
 /** Opens the chooser as a popup of a page of the same origin and resolves with what it posts back. */
 async function openChooser(page: Page) {

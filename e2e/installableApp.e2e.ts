@@ -5,10 +5,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Page } from '@playwright/test';
 import { expect, test, watchPolicy } from './fixtures.ts';
-import { LOCAL_CLOUD_PORT } from '../playwright.config.ts';
+import { origin } from './localCloudSteps.ts';
 import { chromiumArgs } from '../scripts/chromiumArgs.ts';
 
-const origin = `http://127.0.0.1:${LOCAL_CLOUD_PORT}`;
 test.use({ baseURL: origin });
 
 /** Waits until the app's service worker controls the page. */

@@ -1,49 +1,13 @@
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import { expect, test } from './fixtures.ts';
 import type { Page } from '@playwright/test';
-import { LOCAL_CLOUD_DATA_DIR, LOCAL_CLOUD_PORT } from '../playwright.config.ts';
-import type { AuthSession, WireDoc } from '../common/localCloud/protocol.ts';
-
-const origin = `http://127.0.0.1:${LOCAL_CLOUD_PORT}`;
-// Where the local cloud client keeps its session (LocalAuth's SESSION_KEY).
-const SESSION_KEY = 'tavi.cloud.session';
-
-/** A new account made through the cloud's HTTP API, and the page signed in as it. */
-async function signedInPage(page: Page): Promise<AuthSession> {
-  const response = await page.request.post(`${origin}/auth/signUp`, {
-    data: {
-      email: `menu-${Date.now()}-${Math.random().toString(36).slice(2)}@test.tavi`,
-      password: 'menu-password-1',
-    },
-  });
-  expect(response.ok()).toBe(true);
-  const session = (await response.json()) as AuthSession;
-  // The app keeps its session where a previous visit would have left it.
-  await page.addInitScript(
-    ([key, value]) => window.localStorage.setItem(key!, value!),
-    [SESSION_KEY, JSON.stringify({ refreshToken: session.refreshToken, user: session.user })],
-  );
-  return session;
-}
-
-/** The user's cart lines, read on the restaurant side of the cloud. */
-async function cartLines(page: Page, uid: string): Promise<WireDoc[]> {
-  const adminKey = readFileSync(join(LOCAL_CLOUD_DATA_DIR!, 'admin.key'), 'utf8').trim();
-  const response = await page.request.post(`${origin}/admin/query`, {
-    headers: { 'x-tavi-admin-key': adminKey },
-    data: { collection: `users/${uid}/cart`, query: {} },
-  });
-  expect(response.ok()).toBe(true);
-  return ((await response.json()) as { docs: WireDoc[] }).docs;
-}
+import { cartLines, origin, signInNewCustomer } from './localCloudSteps.ts';
 
 const card = (page: Page, name: string) =>
   page.getByRole('listitem').filter({ has: page.getByText(name, { exact: true }) });
 
 test.describe('menu', () => {
   test('the grid shows the demo menu two to a row at phone width', async ({ page }) => {
-    await signedInPage(page);
+    await signInNewCustomer(page, { label: 'menu' });
     await page.goto(`${origin}/`);
     await expect(page.getByRole('heading', { name: 'Tavi' })).toBeVisible();
     const expected = [
@@ -83,7 +47,7 @@ test.describe('menu', () => {
   });
 
   test('a product page prices the choice and adds it to the cart', async ({ page }) => {
-    const session = await signedInPage(page);
+    const session = await signInNewCustomer(page, { label: 'menu' });
     await page.goto(`${origin}/`);
     await card(page, 'Margherita Pizza').click();
 

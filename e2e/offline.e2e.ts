@@ -1,46 +1,8 @@
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
-import { LOCAL_CLOUD_DATA_DIR, LOCAL_CLOUD_PORT } from '../playwright.config.ts';
-import type { AuthSession, WireDoc } from '../common/localCloud/protocol.ts';
+import { cartLines, origin, signInNewCustomer } from './localCloudSteps.ts';
 
-const origin = `http://127.0.0.1:${LOCAL_CLOUD_PORT}`;
 test.use({ baseURL: origin });
-
-/** A new account made through the cloud's HTTP API, and the page signed in as it. */
-async function signedInPage(page: Page): Promise<AuthSession> {
-  const response = await page.request.post(`${origin}/auth/signUp`, {
-    data: {
-      email: `offline-${Date.now()}-${Math.random().toString(36).slice(2)}@test.tavi`,
-      password: 'offline-password-1',
-    },
-  });
-  expect(response.ok()).toBe(true);
-  const session = (await response.json()) as AuthSession;
-  await page.addInitScript(
-    ([key, value]) => {
-      // Only the first visit starts from this session; later reloads keep what the app stored.
-      if (window.localStorage.getItem(key!) === null) window.localStorage.setItem(key!, value!);
-    },
-    [
-      'tavi.cloud.session',
-      JSON.stringify({ refreshToken: session.refreshToken, user: session.user }),
-    ],
-  );
-  return session;
-}
-
-/** The user's cart lines as the cloud holds them. */
-async function cartLines(page: Page, uid: string): Promise<WireDoc[]> {
-  const adminKey = readFileSync(join(LOCAL_CLOUD_DATA_DIR!, 'admin.key'), 'utf8').trim();
-  const response = await page.request.post(`${origin}/admin/query`, {
-    headers: { 'x-tavi-admin-key': adminKey },
-    data: { collection: `users/${uid}/cart`, query: {} },
-  });
-  expect(response.ok()).toBe(true);
-  return ((await response.json()) as { docs: WireDoc[] }).docs;
-}
 
 const card = (page: Page, name: string) =>
   page.getByRole('listitem').filter({ has: page.getByText(name, { exact: true }) });
@@ -56,7 +18,8 @@ test('offline, a reload shows the last menu and cart, and an add made offline re
   page,
   context,
 }) => {
-  const session = await signedInPage(page);
+  // Only the first visit starts from this session; later reloads keep what the app stored.
+  const session = await signInNewCustomer(page, { label: 'offline', firstVisitOnly: true });
   await page.goto('/');
   await page.evaluate(() => navigator.serviceWorker.ready);
   await addMediumMargherita(page);

@@ -1,37 +1,14 @@
 // Following an order as a customer of the big delivery apps expects, in both languages: the
 // order number on "Order Placed!", the restaurant's estimate, a banner over another screen,
 // ordering again, and cancelling a pending card order, which the server refunds.
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import { expect, test } from './fixtures.ts';
-import type { Browser, Page } from '@playwright/test';
-import type { AuthSession, WireDoc } from '../common/localCloud/protocol.ts';
+import type { Browser } from '@playwright/test';
+import type { WireDoc } from '../common/localCloud/protocol.ts';
 import { PRODUCT_NAMES, SIZE_LABELS } from '../common/catalogue/productNames.ts';
-import { LOCAL_CLOUD_DATA_DIR, LOCAL_CLOUD_PORT } from '../playwright.config.ts';
 import { AppLocalizationsAr } from '../src/shared/l10n/AppLocalizationsAr.ts';
 import { AppLocalizationsEn } from '../src/shared/l10n/AppLocalizationsEn.ts';
-import { openConsole, signUp } from './consoleSteps.ts';
-
-const origin = `http://127.0.0.1:${LOCAL_CLOUD_PORT}`;
-const SESSION_KEY = 'tavi.cloud.session';
-
-async function admin<T>(page: Page, path: string, data: unknown): Promise<T> {
-  const adminKey = readFileSync(join(LOCAL_CLOUD_DATA_DIR!, 'admin.key'), 'utf8').trim();
-  const response = await page.request.post(`${origin}/admin/${path}`, {
-    headers: { 'x-tavi-admin-key': adminKey },
-    data,
-  });
-  expect(response.ok(), await response.text()).toBe(true);
-  return (await response.json()) as T;
-}
-
-const ordersOf = async (page: Page, uid: string): Promise<WireDoc[]> =>
-  (
-    await admin<{ docs: WireDoc[] }>(page, 'query', {
-      collection: 'orders',
-      query: { where: { field: 'userId', value: uid } },
-    })
-  ).docs;
+import { openConsole } from './consoleSteps.ts';
+import { admin, ordersOf, origin, signedInCustomer, signUp } from './localCloudSteps.ts';
 
 const languages = [
   { locale: 'en', texts: new AppLocalizationsEn() },
@@ -40,40 +17,23 @@ const languages = [
 
 /** A signed-in customer at the menu, in the language given (switched in the profile). */
 async function customer(browser: Browser, locale: 'en' | 'ar') {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  const page = await context.newPage();
-  const response = await page.request.post(`${origin}/auth/signUp`, {
-    data: { email: `journey-${locale}-${Date.now()}@test.tavi`, password: 'journey-pass-1' },
+  const signedIn = await signedInCustomer(browser, {
+    label: `journey-${locale}`,
+    profile: ({ user }) => ({
+      name: 'Journey',
+      email: user.email,
+      phone: '+971501234567',
+      address: 'Marina Walk 5',
+    }),
   });
-  const session = (await response.json()) as AuthSession;
-  const uid = session.user.uid;
-  await admin(page, 'commit', {
-    writes: [
-      {
-        op: 'set',
-        path: `users/${uid}`,
-        data: {
-          name: 'Journey',
-          email: session.user.email,
-          phone: '+971501234567',
-          address: 'Marina Walk 5',
-        },
-      },
-    ],
-  });
-  await page.addInitScript(
-    ([key, value]) => window.localStorage.setItem(key!, value!),
-    [SESSION_KEY, JSON.stringify({ refreshToken: session.refreshToken, user: session.user })],
-  );
-  await page.goto(`${origin}/`);
-  await expect(page.getByRole('heading', { name: 'Tavi' })).toBeVisible({ timeout: 8000 });
+  const { page } = signedIn;
   if (locale === 'ar') {
     await page.getByRole('navigation').getByRole('button', { name: 'Profile' }).click();
     await page.getByRole('radiogroup', { name: 'Language' }).getByText('Arabic').click();
     await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
     await page.getByRole('navigation').getByRole('button', { name: 'الرئيسية' }).click();
   }
-  return { page, uid, close: () => context.close() };
+  return signedIn;
 }
 
 test.describe('following, ordering again and cancelling', () => {

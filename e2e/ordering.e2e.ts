@@ -1,71 +1,21 @@
 // A customer orders the way the big delivery apps let them: toppings and a note on a line, a
 // quantity stepped in the cart, a removal undone, a phone asked for at checkout, the building and
 // directions for the rider, and the restaurant seeing all of it. Once in each language.
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
-import type { Browser, Page } from '@playwright/test';
-import type { AuthSession, WireDoc } from '../common/localCloud/protocol.ts';
+import type { Browser } from '@playwright/test';
+import type { WireDoc } from '../common/localCloud/protocol.ts';
 import { AppLocalizationsAr } from '../src/shared/l10n/AppLocalizationsAr.ts';
 import { AppLocalizationsEn } from '../src/shared/l10n/AppLocalizationsEn.ts';
-import { LOCAL_CLOUD_DATA_DIR, LOCAL_CLOUD_PORT } from '../playwright.config.ts';
 import { expect, test } from './fixtures.ts';
-import { openConsole, signUp } from './consoleSteps.ts';
-
-const origin = `http://127.0.0.1:${LOCAL_CLOUD_PORT}`;
-const SESSION_KEY = 'tavi.cloud.session';
-const device = { latitude: 25.0805, longitude: 55.1403 };
-const tile = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mN4+vTpfwAIpgOqyGmcaAAAAABJRU5ErkJggg==',
-  'base64',
-);
-
-async function admin<T>(page: Page, path: string, data: unknown): Promise<T> {
-  const adminKey = readFileSync(join(LOCAL_CLOUD_DATA_DIR!, 'admin.key'), 'utf8').trim();
-  const response = await page.request.post(`${origin}/admin/${path}`, {
-    headers: { 'x-tavi-admin-key': adminKey },
-    data,
-  });
-  expect(response.ok()).toBe(true);
-  return (await response.json()) as T;
-}
+import { openConsole } from './consoleSteps.ts';
+import { admin, ordersOf, signedInCustomer, signUp } from './localCloudSteps.ts';
 
 /** A customer whose profile has no phone, as after a first Google sign-in, at the menu. */
-async function customerWithoutPhone(browser: Browser) {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    geolocation: device,
-    permissions: ['geolocation'],
+const customerWithoutPhone = (browser: Browser) =>
+  signedInCustomer(browser, {
+    label: 'ordering',
+    located: true,
+    profile: { name: 'Layla', email: '', phone: '', address: 'Marina Walk 5' },
   });
-  const page = await context.newPage();
-  await page.route(/tile\.openstreetmap\.org/, (route) =>
-    route.fulfill({ body: tile, contentType: 'image/png' }),
-  );
-  const response = await page.request.post(`${origin}/auth/signUp`, {
-    data: {
-      email: `ordering-${Date.now()}-${Math.random().toString(36).slice(2)}@test.tavi`,
-      password: 'ordering-password-1',
-    },
-  });
-  expect(response.ok()).toBe(true);
-  const session = (await response.json()) as AuthSession;
-  const uid = session.user.uid;
-  await admin(page, 'commit', {
-    writes: [
-      {
-        op: 'set',
-        path: `users/${uid}`,
-        data: { name: 'Layla', email: '', phone: '', address: 'Marina Walk 5' },
-      },
-    ],
-  });
-  await page.addInitScript(
-    ([key, value]) => window.localStorage.setItem(key!, value!),
-    [SESSION_KEY, JSON.stringify({ refreshToken: session.refreshToken, user: session.user })],
-  );
-  await page.goto(`${origin}/`);
-  await expect(page.getByRole('heading', { name: 'Tavi' })).toBeVisible({ timeout: 8000 });
-  return { page, uid, close: () => context.close() };
-}
 
 const languages = [
   {
@@ -174,14 +124,7 @@ for (const l of languages) {
     await expect(page.getByRole('heading', { name: t.successTitle })).toBeVisible();
 
     // Stored as the line layout says, trusted by the review, the phone kept for next time.
-    const orders = async () =>
-      (
-        await admin<{ docs: WireDoc[] }>(page, 'query', {
-          collection: 'orders',
-          query: { where: { field: 'userId', value: uid } },
-        })
-      ).docs;
-    const [order] = await orders();
+    const [order] = await ordersOf(page, uid);
     expect(order!.data).toMatchObject({
       customerPhone: '+971 50 123 4567',
       building: l.building,
@@ -203,7 +146,9 @@ for (const l of languages) {
         expect.objectContaining({ price: 42, quantity: 1 }),
       ]),
     );
-    await expect.poll(async () => (await orders())[0]!.data.verification).toBeUndefined();
+    await expect
+      .poll(async () => (await ordersOf(page, uid))[0]!.data.verification)
+      .toBeUndefined();
     const profile = await admin<{ doc: WireDoc | null }>(page, 'get', { path: `users/${uid}` });
     expect(profile.doc?.data.phone).toBe('+971 50 123 4567');
 

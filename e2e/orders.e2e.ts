@@ -1,76 +1,22 @@
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import { expect, test } from './fixtures.ts';
 import type { Browser, Page } from '@playwright/test';
-import { TAG, type AuthSession, type WireDoc } from '../common/localCloud/protocol.ts';
-import { LOCAL_CLOUD_DATA_DIR, LOCAL_CLOUD_PORT } from '../playwright.config.ts';
+import { TAG, type WireDoc } from '../common/localCloud/protocol.ts';
+import {
+  admin,
+  device,
+  ordersOf,
+  origin,
+  signedInCustomer,
+  type Profile,
+} from './localCloudSteps.ts';
 
-const origin = `http://127.0.0.1:${LOCAL_CLOUD_PORT}`;
-// Where the local cloud client keeps its session (LocalAuth's SESSION_KEY).
-const SESSION_KEY = 'tavi.cloud.session';
-// Dubai Marina.
-const device = { latitude: 25.0805, longitude: 55.1403 };
-// A grey 1×1 PNG stands in for every map tile: the network here is closed.
-const tile = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mN4+vTpfwAIpgOqyGmcaAAAAABJRU5ErkJggg==',
-  'base64',
-);
-
-async function admin<T>(page: Page, path: string, data: unknown): Promise<T> {
-  const adminKey = readFileSync(join(LOCAL_CLOUD_DATA_DIR!, 'admin.key'), 'utf8').trim();
-  const response = await page.request.post(`${origin}/admin/${path}`, {
-    headers: { 'x-tavi-admin-key': adminKey },
-    data,
+/** A new customer with a page of the app signed in as them, at the menu; their profile has a phone. */
+const customer = (browser: Browser, profile: Profile = {}) =>
+  signedInCustomer(browser, {
+    label: 'orders',
+    located: true,
+    profile: { phone: '+971 50 123 4567', ...profile },
   });
-  expect(response.ok()).toBe(true);
-  return (await response.json()) as T;
-}
-
-const ordersOf = async (page: Page, uid: string): Promise<WireDoc[]> =>
-  (
-    await admin<{ docs: WireDoc[] }>(page, 'query', {
-      collection: 'orders',
-      query: { where: { field: 'userId', value: uid } },
-    })
-  ).docs;
-
-/** A new customer with a page of the app signed in as them, at the menu; a profile with a phone. */
-async function customer(
-  browser: Browser,
-  profile: Record<string, unknown> | null = { phone: '+971 50 123 4567' },
-) {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    geolocation: device,
-    permissions: ['geolocation'],
-  });
-  const page = await context.newPage();
-  await page.route(/tile\.openstreetmap\.org/, (route) =>
-    route.fulfill({ body: tile, contentType: 'image/png' }),
-  );
-  const response = await page.request.post(`${origin}/auth/signUp`, {
-    data: {
-      email: `orders-${Date.now()}-${Math.random().toString(36).slice(2)}@test.tavi`,
-      password: 'orders-password-1',
-    },
-  });
-  expect(response.ok()).toBe(true);
-  const session = (await response.json()) as AuthSession;
-  const uid = session.user.uid;
-  if (profile !== null)
-    await admin(page, 'commit', {
-      writes: [
-        { op: 'set', path: `users/${uid}`, data: { phone: '+971 50 123 4567', ...profile } },
-      ],
-    });
-  await page.addInitScript(
-    ([key, value]) => window.localStorage.setItem(key!, value!),
-    [SESSION_KEY, JSON.stringify({ refreshToken: session.refreshToken, user: session.user })],
-  );
-  await page.goto(`${origin}/`);
-  await expect(page.getByRole('heading', { name: 'Tavi' })).toBeVisible({ timeout: 8000 });
-  return { page, uid, close: () => context.close() };
-}
 
 /** Adds a Small Margherita (35.00 AED) from its product page, then opens the checkout. */
 async function checkoutOneMargherita(page: Page): Promise<void> {

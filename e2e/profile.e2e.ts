@@ -1,8 +1,6 @@
 import { expect, test } from './fixtures.ts';
 import type { Page } from '@playwright/test';
-import { LOCAL_CLOUD_PORT } from '../playwright.config.ts';
-
-const origin = `http://127.0.0.1:${LOCAL_CLOUD_PORT}`;
+import { origin, signInNewCustomer } from './localCloudSteps.ts';
 
 const tabs = (page: Page) => page.getByRole('navigation').getByRole('button');
 const tab = (page: Page, name: string) =>
@@ -106,25 +104,17 @@ test('a customer goes from the splash through the whole profile and back in', as
 test('a customer still signed in goes from the splash straight to the main navigation', async ({
   page,
 }) => {
-  const response = await page.request.post(`${origin}/auth/signUp`, {
-    data: { email: `returning-${Date.now()}@test.tavi`, password: 'returning-1' },
+  await signInNewCustomer(page, { label: 'returning' });
+  await page.addInitScript(() => {
+    // Every screen title that is ever put on the page, however briefly.
+    const seen: string[] = [];
+    (window as unknown as { __titles: string[] }).__titles = seen;
+    new MutationObserver(() => {
+      for (const title of document.querySelectorAll('h1')) {
+        if (!seen.includes(title.textContent ?? '')) seen.push(title.textContent ?? '');
+      }
+    }).observe(document, { childList: true, subtree: true, characterData: true });
   });
-  expect(response.ok()).toBe(true);
-  const { refreshToken, user } = (await response.json()) as { refreshToken: string; user: unknown };
-  await page.addInitScript(
-    ([session]) => {
-      window.localStorage.setItem('tavi.cloud.session', session!);
-      // Every screen title that is ever put on the page, however briefly.
-      const seen: string[] = [];
-      (window as unknown as { __titles: string[] }).__titles = seen;
-      new MutationObserver(() => {
-        for (const title of document.querySelectorAll('h1')) {
-          if (!seen.includes(title.textContent ?? '')) seen.push(title.textContent ?? '');
-        }
-      }).observe(document, { childList: true, subtree: true, characterData: true });
-    },
-    [JSON.stringify({ refreshToken, user })],
-  );
   await page.goto(`${origin}/`);
   await expect(page.getByRole('heading', { name: 'Tavi' })).toBeVisible({ timeout: 8000 });
   await expect(tab(page, 'Home')).toHaveAttribute('aria-current', 'page');

@@ -1,14 +1,6 @@
 import { expect, test } from '@playwright/test';
-import {
-  admin,
-  cloudAs,
-  codeOf,
-  openConsole,
-  origin,
-  SESSION_KEY,
-  shownNotifications,
-  signUp,
-} from './consoleSteps.ts';
+import { cloudAs, codeOf, openConsole, shownNotifications } from './consoleSteps.ts';
+import { admin, ordersOf, origin, signInNewCustomer, signUp } from './localCloudSteps.ts';
 
 test('an order from placing to delivery: the board rings, moves it on, and the customer follows', async ({
   browser,
@@ -16,20 +8,10 @@ test('an order from placing to delivery: the board rings, moves it on, and the c
   const customerContext = await browser.newContext({ viewport: { width: 390, height: 844 } });
   await customerContext.grantPermissions(['notifications'], { origin });
   const customer = await customerContext.newPage();
-  const buyer = await signUp(customer, 'buyer');
-  await admin(customer, 'commit', {
-    writes: [
-      {
-        op: 'set',
-        path: `users/${buyer.user.uid}`,
-        data: { name: 'Layla Haddad', phone: '+971 50 123 4567', email: buyer.email },
-      },
-    ],
+  const buyer = await signInNewCustomer(customer, {
+    label: 'buyer',
+    profile: ({ email }) => ({ name: 'Layla Haddad', phone: '+971 50 123 4567', email }),
   });
-  await customer.addInitScript(
-    ([key, value]) => window.localStorage.setItem(key!, value!),
-    [SESSION_KEY, JSON.stringify({ refreshToken: buyer.refreshToken, user: buyer.user })],
-  );
 
   const staffPage = await browser.newPage();
   const staffAccount = await signUp(staffPage, 'staff');
@@ -54,11 +36,7 @@ test('an order from placing to delivery: the board rings, moves it on, and the c
   await customer.getByRole('button', { name: 'Confirm Order' }).click();
   await expect(customer.getByRole('heading', { name: 'Order Placed!' })).toBeVisible();
 
-  const { docs } = await admin<{ docs: { id: string }[] }>(customer, 'query', {
-    collection: 'orders',
-    query: { where: { field: 'userId', value: buyer.user.uid } },
-  });
-  const orderId = docs[0]!.id;
+  const orderId = (await ordersOf(customer, buyer.user.uid))[0]!.id;
   const title = `Order #${orderId.slice(0, 8).toUpperCase()}`;
   const card = staff.getByRole('region', { name: 'New' }).getByRole('article', { name: title });
   await expect(card).toBeVisible({ timeout: 1000 });

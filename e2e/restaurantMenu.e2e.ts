@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
-import { admin, openConsole, origin, SESSION_KEY, signUp } from './consoleSteps.ts';
+import { openConsole } from './consoleSteps.ts';
+import { admin, origin, signInNewCustomer, signUp } from './localCloudSteps.ts';
 
 test('the menu: add a product, refuse a bad edit, mark it sold out; the console in Arabic', async ({
   browser,
@@ -44,11 +45,7 @@ test('the menu: add a product, refuse a bad edit, mark it sold out; the console 
 
   // The customer's menu and product page say so, and the product cannot be added.
   const shopper = await browser.newPage();
-  const buyer = await signUp(shopper, 'shopper');
-  await shopper.addInitScript(
-    ([key, value]) => window.localStorage.setItem(key!, value!),
-    [SESSION_KEY, JSON.stringify({ refreshToken: buyer.refreshToken, user: buyer.user })],
-  );
+  await signInNewCustomer(shopper, { label: 'shopper' });
   await shopper.goto(`${origin}/`);
   const cell = shopper.getByRole('listitem').filter({ hasText: name });
   await expect(cell).toContainText('42.00 AED · Sold out', { timeout: 8000 });

@@ -1,7 +1,8 @@
 import type { Page } from '@playwright/test';
 import { AppLocalizationsEn } from '../src/shared/l10n/AppLocalizationsEn.ts';
 import { expect, test } from './fixtures.ts';
-import { languages, openPage, walkSignedIn, walkSignIn } from './screenWalk.ts';
+import { openPage } from './localCloudSteps.ts';
+import { languages, walkSignedIn, walkSignIn } from './screenWalk.ts';
 
 interface Column {
   readonly left: number;
@@ -92,7 +93,7 @@ test.describe('every screen on wide and narrow screens', () => {
     browser,
   }) => {
     const texts = new AppLocalizationsEn();
-    const wide = { viewport: { width: 1440, height: 900 } };
+    const wide = { located: true, viewport: { width: 1440, height: 900 } };
     const columns: Record<string, Column> = {};
     let picture: { width: number; height: number } | null = null;
     let grid: { x: number; width: number } | null = null;
@@ -133,7 +134,7 @@ test.describe('every screen on wide and narrow screens', () => {
     test(`at 320 x 640 in ${language} no screen scrolls sideways or cuts a text, and the product picture is 280 high`, async ({
       browser,
     }) => {
-      const narrow = { viewport: { width: 320, height: 640 } };
+      const narrow = { located: true, viewport: { width: 320, height: 640 } };
       const cut: string[] = [];
       let pictureHeight: number | undefined;
       const visit = (page: Page) => async (screen: string) => {

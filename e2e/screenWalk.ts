@@ -1,57 +1,20 @@
 // The walks over every customer screen that several journeys share: each stops on a screen
 // once it is shown and hands it to a visit (an audit, a measurement) before moving on.
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
-import type { Browser, BrowserContextOptions, Page } from '@playwright/test';
-import type { AuthSession } from '../common/localCloud/protocol.ts';
-import { LOCAL_CLOUD_DATA_DIR, LOCAL_CLOUD_PORT } from '../playwright.config.ts';
+import type { Page } from '@playwright/test';
 import { AppLocalizationsAr } from '../src/shared/l10n/AppLocalizationsAr.ts';
 import { AppLocalizationsEn } from '../src/shared/l10n/AppLocalizationsEn.ts';
 import { expect } from './fixtures.ts';
-
-const origin = `http://127.0.0.1:${LOCAL_CLOUD_PORT}`;
-const SESSION_KEY = 'tavi.cloud.session';
-const tile = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mN4+vTpfwAIpgOqyGmcaAAAAABJRU5ErkJggg==',
-  'base64',
-);
+import { origin, signInNewCustomer } from './localCloudSteps.ts';
 
 export const languages = [
   ['English', new AppLocalizationsEn()],
   ['Arabic', new AppLocalizationsAr()],
 ] as const;
 
-async function admin(page: Page, path: string, data: unknown): Promise<void> {
-  const adminKey = readFileSync(join(LOCAL_CLOUD_DATA_DIR!, 'admin.key'), 'utf8').trim();
-  const response = await page.request.post(`${origin}/admin/${path}`, {
-    headers: { 'x-tavi-admin-key': adminKey },
-    data,
-  });
-  expect(response.ok()).toBe(true);
-}
-
 export type Texts = AppLocalizationsEn | AppLocalizationsAr;
 
 /** Called on each screen of a walk once it is shown, with the screen's name. */
 export type Visit = (screen: string) => Promise<void>;
-
-/** A page in a fresh context, a phone's screen unless told otherwise, tiles answered locally. */
-export async function openPage(
-  browser: Browser,
-  options: Pick<BrowserContextOptions, 'viewport' | 'contrast'> = {},
-): Promise<Page> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    geolocation: { latitude: 25.0805, longitude: 55.1403 },
-    permissions: ['geolocation'],
-    ...options,
-  });
-  const page = await context.newPage();
-  await page.route(/tile\.openstreetmap\.org/, (route) =>
-    route.fulfill({ body: tile, contentType: 'image/png' }),
-  );
-  return page;
-}
 
 /** The sign-in screens, signed out, in the language of `texts`. */
 export async function walkSignIn(page: Page, texts: Texts, visit: Visit): Promise<void> {
@@ -71,32 +34,16 @@ export async function walkSignIn(page: Page, texts: Texts, visit: Visit): Promis
 
 /** Every screen of a signed-in customer with a profile, a cart line and an order. */
 export async function walkSignedIn(page: Page, texts: Texts, visit: Visit): Promise<void> {
-  const response = await page.request.post(`${origin}/auth/signUp`, {
-    data: {
-      email: `a11y-${Date.now()}-${Math.random().toString(36).slice(2)}@test.tavi`,
-      password: 'a11y-password-1',
+  await signInNewCustomer(page, {
+    label: 'a11y',
+    profile: {
+      name: 'Sara Ali',
+      phone: '+971 50 123 4567',
+      address: '12 Sheikh Zayed Road, Dubai',
+      latitude: 25.2,
+      longitude: 55.27,
     },
   });
-  const session = (await response.json()) as AuthSession;
-  await admin(page, 'commit', {
-    writes: [
-      {
-        op: 'set',
-        path: `users/${session.user.uid}`,
-        data: {
-          name: 'Sara Ali',
-          phone: '+971 50 123 4567',
-          address: '12 Sheikh Zayed Road, Dubai',
-          latitude: 25.2,
-          longitude: 55.27,
-        },
-      },
-    ],
-  });
-  await page.addInitScript(
-    ([key, value]) => window.localStorage.setItem(key!, value!),
-    [SESSION_KEY, JSON.stringify({ refreshToken: session.refreshToken, user: session.user })],
-  );
   await page.goto(`${origin}/`);
   const en = new AppLocalizationsEn();
   await expect(page.getByRole('heading', { name: en.homeTitle })).toBeVisible({ timeout: 10_000 });
