@@ -3,17 +3,10 @@ import type { Page } from '@playwright/test';
 import type { WireDoc } from '../common/localCloud/protocol.ts';
 import { admin, origin, signUp, storedUid } from './localCloudSteps.ts';
 import { pressClosing } from './pressClosing.ts';
+import { shownNotifications } from './consoleSteps.ts';
 
 const profileOf = async (page: Page, uid: string) =>
   (await admin<{ doc: WireDoc | null }>(page, 'get', { path: `users/${uid}` })).doc?.data ?? null;
-
-/** The notifications the app's service worker shows now, as "title: body". */
-const shownNotifications = (page: Page) =>
-  page.evaluate(async () => {
-    const registration = await navigator.serviceWorker.getRegistration('/');
-    const shown = (await registration?.getNotifications()) ?? [];
-    return shown.map((notification) => `${notification.title}: ${notification.body}`);
-  });
 
 /** The languages the profile holds for its devices' messages. */
 const deviceLanguages = async (page: Page, uid: string) =>
