@@ -32,6 +32,8 @@ export interface DocChange {
   parent: string;
   before: WireDoc | null;
   after: WireDoc | null;
+  /** `after` as JSON, made once for the database row and every listener. */
+  afterJson?: string;
 }
 
 export interface CommitResult {
@@ -338,10 +340,13 @@ export class DocumentStore {
   ): void {
     if (plan.replayed) return;
     const { version } = plan;
-    for (const { path, parent, after } of plan.changes) {
+    for (const change of plan.changes) {
+      const { path, parent, after } = change;
       this.#plannedDocs.set(path, { doc: after, version });
       if (after) {
         const data = JSON.stringify(after.data);
+        // The same text JSON.stringify(after) gives: its fields are made in this order.
+        change.afterJson = `{"path":${JSON.stringify(path)},"id":${JSON.stringify(after.id)},"data":${data},"version":${after.version}}`;
         rows.ops.push({ path, parent, id: after.id, data, version });
         written.set(path, { doc: after, version, size: data.length });
       } else {

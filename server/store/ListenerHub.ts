@@ -42,16 +42,19 @@ const sendSnapshot = (subscriber: Subscriber, payload: SharedPayload, version: n
 class DocView {
   readonly subscribers = new Set<Subscriber>();
   #payload: SharedPayload | null = null;
+  #json: string | undefined;
 
   constructor(public doc: WireDoc | null) {}
 
-  set(doc: WireDoc | null): void {
+  /** `json`, when given, is the document's JSON already made. */
+  set(doc: WireDoc | null, json?: string): void {
     this.doc = doc;
+    this.#json = json;
     this.#payload = null;
   }
 
   sendSnapshot(subscriber: Subscriber, version: number): void {
-    this.#payload ??= share(`"doc":${JSON.stringify(this.doc)}`);
+    this.#payload ??= share(`"doc":${this.#json ?? JSON.stringify(this.doc)}`);
     sendSnapshot(subscriber, this.#payload, version);
   }
 }
@@ -102,7 +105,7 @@ class QueryView {
     for (const change of changes) {
       const isIn = change.after !== null && matchesQuery(change.after, this.#query);
       if (isIn) {
-        const json = JSON.stringify(change.after);
+        const json = change.afterJson ?? JSON.stringify(change.after);
         this.#put(change.after as WireDoc, json);
         upserts.push(json);
       } else if (this.#results.has(change.path)) {
@@ -119,7 +122,7 @@ class QueryView {
     const changed = new Set<string>();
     for (const change of changes) {
       if (change.after !== null && matchesQuery(change.after, this.#query)) {
-        this.#put(change.after, JSON.stringify(change.after));
+        this.#put(change.after, change.afterJson ?? JSON.stringify(change.after));
         changed.add(change.path);
       } else if (this.#results.has(change.path)) {
         this.#drop(change.path);
@@ -247,7 +250,7 @@ export class ListenerHub {
     for (const change of changes) {
       const docView = this.#docViews.get(change.path);
       if (docView) {
-        docView.set(change.after);
+        docView.set(change.after, change.afterJson);
         for (const subscriber of [...docView.subscribers]) {
           if (subscriber.mayStillRead && !subscriber.mayStillRead(change.after)) {
             subscriber.fail('permission-denied', 'Missing or insufficient permissions.');
