@@ -11,10 +11,14 @@ import { startServer, type RunningServer } from '../server/startServer.ts';
 
 const root = join(import.meta.dirname, '..');
 
-/** Builds the app as it ships for the local cloud (no developer .env, no harness pages). */
-async function buildApp(outDir: string, envDir: string): Promise<void> {
+/**
+ * Builds the app as it ships for the local cloud (no developer .env), with the end-to-end
+ * harness pages only when `harness` asks for them.
+ */
+async function buildApp(outDir: string, envDir: string, harness: boolean): Promise<void> {
   for (const key of Object.keys(process.env)) if (key.startsWith('VITE_')) delete process.env[key];
-  delete process.env.TAVI_E2E_HARNESS;
+  if (harness) process.env.TAVI_E2E_HARNESS = '1';
+  else delete process.env.TAVI_E2E_HARNESS;
   process.env.VITE_CLOUD = 'local';
   await build({ root, envDir, logLevel: 'error', build: { outDir, emptyOutDir: true } });
 }
@@ -26,6 +30,7 @@ async function buildApp(outDir: string, envDir: string): Promise<void> {
 export async function benchBuiltApp(
   name: string,
   measure: (browser: Browser, server: RunningServer) => Promise<boolean>,
+  { harness = false }: { harness?: boolean } = {},
 ): Promise<never> {
   const executablePath = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
   if (!existsSync(executablePath)) {
@@ -38,7 +43,7 @@ export async function benchBuiltApp(
   let browser: Browser | null = null;
   let ok = false;
   try {
-    await buildApp(outDir, envDir);
+    await buildApp(outDir, envDir, harness);
     server = await startServer({ port: 0, dataDir: ':memory:', staticDir: outDir, quiet: true });
     browser = await chromium.launch({ executablePath, args: chromiumArgs });
     ok = await measure(browser, server);

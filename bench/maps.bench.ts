@@ -3,17 +3,11 @@
 //  1. "Pick on map" -> the picker's first map frame (the first tile drawn), in fresh browser
 //     contexts, so each run also fetches the Leaflet chunk;
 //  2. a tap on the map -> its address shown.
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { chromium, type Browser, type Page } from 'playwright-core';
-import { build } from 'vite';
-import { chromiumArgs } from '../scripts/chromiumArgs.ts';
-import { startServer, type RunningServer } from '../server/startServer.ts';
+import type { Browser, Page } from 'playwright-core';
 import { report } from './benchReport.ts';
+import { benchBuiltApp } from './builtAppBench.ts';
 import { percentile } from './percentile.ts';
 
-const root = join(import.meta.dirname, '..');
 const openings = 30;
 const taps = 30;
 const tile = Buffer.from(
@@ -107,69 +101,49 @@ async function tapToAddress(page: Page, x: number, y: number): Promise<number> {
   return waiting;
 }
 
-async function buildApp(outDir: string, envDir: string): Promise<void> {
-  for (const key of Object.keys(process.env)) if (key.startsWith('VITE_')) delete process.env[key];
-  process.env.VITE_CLOUD = 'local';
-  process.env.TAVI_E2E_HARNESS = '1';
-  await build({ root, envDir, logLevel: 'error', build: { outDir, emptyOutDir: true } });
-}
+await benchBuiltApp(
+  'maps',
+  async (browser, server) => {
+    const url = `${server.url}/e2e/harness/checkoutParts.html`;
 
-const executablePath = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
-if (!existsSync(executablePath)) {
-  console.log(`no Chromium at ${executablePath} (set CHROMIUM_PATH)`);
-  process.exit(1);
-}
-const outDir = mkdtempSync(join(tmpdir(), 'tavi-bench-maps-'));
-const envDir = mkdtempSync(join(tmpdir(), 'tavi-bench-env-'));
-let server: RunningServer | null = null;
-let browser: Browser | null = null;
-let ok = true;
-try {
-  await buildApp(outDir, envDir);
-  server = await startServer({ port: 0, dataDir: ':memory:', staticDir: outDir, quiet: true });
-  browser = await chromium.launch({ executablePath, args: chromiumArgs });
-  const url = `${server.url}/e2e/harness/checkoutParts.html`;
+    const opened: number[] = [];
+    // The first opening also warms the server's file cache; it is left out.
+    for (let i = 0; i <= openings; i += 1) {
+      const page = await newPage(browser, url);
+      const time = await openPicker(page);
+      if (i > 0) opened.push(time);
+      await page.context().close();
+    }
 
-  const opened: number[] = [];
-  // The first opening also warms the server's file cache; it is left out.
-  for (let i = 0; i <= openings; i += 1) {
     const page = await newPage(browser, url);
-    const time = await openPicker(page);
-    if (i > 0) opened.push(time);
+    await openPicker(page);
+    const box = (await page.getByRole('application', { name: 'Map' }).boundingBox())!;
+    const tapped: number[] = [];
+    // The first tap loads the gazetteer on the server; it is reported on its own.
+    let firstTap = 0;
+    for (let i = 0; i <= taps; i += 1) {
+      const dx = ((i * 37) % 200) - 100;
+      const dy = ((i * 53) % 160) - 80;
+      await page.waitForTimeout(400); // the previous tap's camera animation has ended
+      const time = await tapToAddress(
+        page,
+        box.x + box.width / 2 + dx,
+        box.y + box.height / 2 + dy,
+      );
+      if (i === 0) firstTap = time;
+      else tapped.push(time);
+    }
     await page.context().close();
-  }
 
-  const page = await newPage(browser, url);
-  await openPicker(page);
-  const box = (await page.getByRole('application', { name: 'Map' }).boundingBox())!;
-  const tapped: number[] = [];
-  // The first tap loads the gazetteer on the server; it is reported on its own.
-  let firstTap = 0;
-  for (let i = 0; i <= taps; i += 1) {
-    const dx = ((i * 37) % 200) - 100;
-    const dy = ((i * 53) % 160) - 80;
-    await page.waitForTimeout(400); // the previous tap's camera animation has ended
-    const time = await tapToAddress(page, box.x + box.width / 2 + dx, box.y + box.height / 2 + dy);
-    if (i === 0) firstTap = time;
-    else tapped.push(time);
-  }
-  await page.context().close();
-
-  console.log(`\nmap picker, built app in Chromium at 390 x 844, tiles answered locally`);
-  console.log(summary(`"Pick on map" -> first map frame`, opened));
-  console.log(summary('tap -> address shown (local geocoder)', tapped));
-  console.log(`  first tap, with the gazetteer loading: ${ms(firstTap)}`);
-  report(
-    { name: '"Pick on map" -> first map frame, p95', value: percentile(opened, 95), unit: 'ms' },
-    { name: 'map tap -> address shown, p95', value: percentile(tapped, 95), unit: 'ms' },
-  );
-} catch (error) {
-  console.log(`maps: FAILED: ${error instanceof Error ? error.message : String(error)}`);
-  ok = false;
-} finally {
-  await browser?.close();
-  await server?.close();
-  rmSync(outDir, { recursive: true, force: true });
-  rmSync(envDir, { recursive: true, force: true });
-}
-process.exit(ok ? 0 : 1);
+    console.log(`\nmap picker, built app in Chromium at 390 x 844, tiles answered locally`);
+    console.log(summary(`"Pick on map" -> first map frame`, opened));
+    console.log(summary('tap -> address shown (local geocoder)', tapped));
+    console.log(`  first tap, with the gazetteer loading: ${ms(firstTap)}`);
+    report(
+      { name: '"Pick on map" -> first map frame, p95', value: percentile(opened, 95), unit: 'ms' },
+      { name: 'map tap -> address shown, p95', value: percentile(tapped, 95), unit: 'ms' },
+    );
+    return true;
+  },
+  { harness: true },
+);

@@ -1,3 +1,6 @@
+/** The writer of a key `<writer>/<id>`; a key without one has the writer "". */
+const writerOf = (key: string): string => key.slice(0, Math.max(0, key.indexOf('/')));
+
 /**
  * The writeIds of durable commits and their versions, oldest first, so that a replay is known
  * without reading the database. A key is `<writer>/<id>`. At most `maxPerWriter` are held for
@@ -35,7 +38,7 @@ export class RememberedWriteIds {
   /** Holds `key` as committed at `version`, newer than every key held. */
   remember(key: string, version: number): void {
     this.#versions.set(key, version);
-    const writer = key.slice(0, Math.max(0, key.indexOf('/')));
+    const writer = writerOf(key);
     const own = this.#byWriter.get(writer);
     if (own) own.push(key);
     else this.#byWriter.set(writer, [key]);
@@ -64,7 +67,7 @@ export class RememberedWriteIds {
     const [key] = oldest;
     this.#oldest = null;
     this.#versions.delete(key);
-    const writer = key.slice(0, Math.max(0, key.indexOf('/')));
+    const writer = writerOf(key);
     const own = this.#byWriter.get(writer);
     // Keys leave a writer's list oldest first, so the oldest of all heads its writer's list.
     if (own?.[0] === key) own.shift();
