@@ -28,6 +28,7 @@ import { createStaticFiles } from './http/staticFiles.ts';
 import { ConcurrencyGate } from './limits/ConcurrencyGate.ts';
 import { defaultLimits } from './limits/cloudLimits.ts';
 import type { CloudLimits } from './limits/cloudLimits.ts';
+import { OrderQuotas } from './limits/OrderQuotas.ts';
 import { RateLimiter } from './limits/RateLimiter.ts';
 import { OrderReviewer } from './orders/OrderReviewer.ts';
 import { PasswordReset } from './auth/PasswordReset.ts';
@@ -126,6 +127,12 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   const google = new GoogleSignIn(users, signer, sessions, newAccounts);
   const docs = new DocumentStore(db);
   const store = new CloudStore(docs, new ListenerHub(limits.resultBytes, limits.resultBytesTotal));
+  const orderQuotas = new OrderQuotas(
+    { perHour: limits.ordersPerHour, open: limits.openOrdersPerCustomer },
+    (uid) => docs.listWhereText('orders', ['userId'], uid) ?? [],
+  );
+  store.guardNewOrders((uid, path) => orderQuotas.take(uid, path));
+  store.onCommit((changes) => orderQuotas.follow(changes));
   const tokens = new DeviceTokens(db, new RateLimiter(limits.deviceTokensPerMinute));
   const functions = options.functions ?? new FunctionRegistry();
   const functionStore: FunctionContext['store'] = {
@@ -165,6 +172,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       onPaid,
       stripe,
       perCustomer: new RateLimiter(limits.paymentIntentsPerMinute),
+      orderQuotas,
     }),
   ))
     functions.register(name, handler);

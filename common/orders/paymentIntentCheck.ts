@@ -4,8 +4,10 @@ import {
   type PaymentIntentRequest,
 } from '../payments/paymentIntentRequest.ts';
 import { isSoldOut } from '../catalogue/productRules.ts';
+import { orderBoundsProblem } from './orderBounds.ts';
 import {
   orderLineOf,
+  paidOrderOf,
   profileText,
   readCheckoutDetails,
   type CartLine,
@@ -95,5 +97,8 @@ export async function checkPaymentIntent(
     cartLineIds: cart.map((line) => line.id),
     subtotal: charge.subtotal,
   };
+  // Refused before any charge: a paid order that could not be stored would leave the money taken.
+  const tooLarge = orderBoundsProblem({ ...paidOrderOf(checkout, 'pi', null) });
+  if (tooLarge !== null) return { code: 'invalid-argument', message: 'order-too-large' };
   return { uid, request, checkout };
 }

@@ -1,4 +1,5 @@
-import { getFirestore } from 'firebase-admin/firestore';
+import { getFirestore, Timestamp } from 'firebase-admin/firestore';
+import { OPEN_ORDER_STATUSES, ORDER_RATE_WINDOW_MS } from '../../common/orders/orderBounds.ts';
 import type { CatalogueReader } from './createPaymentIntentHandler.ts';
 import { checkoutPath } from './paymentOrders.ts';
 
@@ -19,6 +20,16 @@ export function firestoreCatalogue(): CatalogueReader {
     },
     async holdsNoProducts() {
       return (await db.collection('products').limit(1).get()).empty;
+    },
+    async orderCounts(uid) {
+      // Counted by the index of the customer's order history, without reading the orders.
+      const mine = db.collection('orders').where('userId', '==', uid);
+      const since = Timestamp.fromMillis(Date.now() - ORDER_RATE_WINDOW_MS);
+      const [lastHour, open] = await Promise.all([
+        mine.where('createdAt', '>=', since).count().get(),
+        mine.where('status', 'in', OPEN_ORDER_STATUSES).count().get(),
+      ]);
+      return { lastHour: lastHour.data().count, open: open.data().count };
     },
     async saveCheckout(intentId, checkout) {
       await db.doc(checkoutPath(intentId)).set({ ...checkout, status: 'created' });

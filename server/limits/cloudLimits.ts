@@ -1,3 +1,5 @@
+import { DEFAULT_ORDER_QUOTA } from '../../common/orders/orderBounds.ts';
+
 /** Bounds on what one client may cost the local cloud; each refusal has its own error code. */
 export interface CloudLimits {
   /** New accounts per client address and minute (`too-many-requests`). */
@@ -10,6 +12,9 @@ export interface CloudLimits {
   passwordHashing: number;
   /** Payment intents one customer may create a minute (`resource-exhausted`). */
   paymentIntentsPerMinute: number;
+  /** Orders one customer may place an hour, and have open at once (`permission-denied`). */
+  ordersPerHour: number;
+  openOrdersPerCustomer: number;
   /** New device tokens per client address and minute (`resource-exhausted`). */
   deviceTokensPerMinute: number;
   /** Listeners open on one connection (`resource-exhausted`). */
@@ -42,6 +47,8 @@ export const defaultLimits: CloudLimits = {
   passwordChecksPerMinute: 60,
   passwordHashing: 2,
   paymentIntentsPerMinute: 20,
+  ordersPerHour: DEFAULT_ORDER_QUOTA.perHour,
+  openOrdersPerCustomer: DEFAULT_ORDER_QUOTA.open,
   deviceTokensPerMinute: 30,
   listenersPerConnection: 100,
   requestsInFlight: 256,

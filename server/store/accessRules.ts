@@ -7,6 +7,7 @@ import { newOrderRefusal, orderChangeRefusal } from './orderRules.ts';
 import { staffOrderRefusal } from './staffRules.ts';
 import { productProblem } from '../../common/catalogue/productRules.ts';
 import { compareValues } from '../../common/localCloud/valueOrder.ts';
+import { ORDER_COUNTS, orderCountProblem } from '../../common/orders/orderCount.ts';
 
 // The same rules as firestore.rules: products are public and written only by staff,
 // users/{uid}/** belongs to that uid (a profile's device languages and a cart line in their
@@ -25,6 +26,12 @@ const isStaff = (caller: Caller): boolean => caller?.staff === true;
 const ownsUserTree = (caller: Caller, segments: readonly string[]): boolean =>
   caller !== null && segments[0] === 'users' && segments.length >= 2 && segments[1] === caller.uid;
 
+const ownsOrderCount = (caller: Caller, segments: readonly string[]): boolean =>
+  caller !== null &&
+  segments.length === 2 &&
+  segments[0] === ORDER_COUNTS &&
+  segments[1] === caller.uid;
+
 const isOrderDoc = (segments: readonly string[]): boolean =>
   segments[0] === 'orders' && segments.length === 2;
 
@@ -34,7 +41,7 @@ const ownsOrder = (caller: Caller, doc: WireDoc | null): boolean =>
 export function mayReadDoc(caller: Caller, target: ParsedPath, doc: WireDoc | null): boolean {
   const { segments } = target;
   if (segments[0] === 'products' && segments.length === 2) return true;
-  if (ownsUserTree(caller, segments)) return true;
+  if (ownsUserTree(caller, segments) || ownsOrderCount(caller, segments)) return true;
   if (isOrderDoc(segments)) return isStaff(caller) || ownsOrder(caller, doc);
   return false;
 }
@@ -70,6 +77,7 @@ export function writeRefusal(
     const stored = after?.data ?? null;
     return cartLineRefusal(segments, stored) ?? profileRefusal(segments, stored);
   }
+  if (ownsOrderCount(caller, segments)) return orderCountProblem(after?.data ?? null);
   if (isOrderDoc(segments) && isStaff(caller) && before !== null && after !== null)
     return staffOrderRefusal(before.data, after.data, written ?? {});
   if (segments[0] === 'products' && segments.length === 2 && isStaff(caller))

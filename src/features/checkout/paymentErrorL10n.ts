@@ -9,6 +9,9 @@ const messages: Readonly<Record<string, (l10n: AppLocalizations) => string>> = {
   'invalid-amount': (l10n) => l10n.paymentFailed,
   'not-signed-in': (l10n) => l10n.paymentNotSignedIn,
   'off-menu-line': (l10n) => l10n.paymentOffMenu,
+  'too-many-orders': (l10n) => l10n.ordersTooMany,
+  'too-many-open-orders': (l10n) => l10n.ordersTooManyOpen,
+  'order-too-large': (l10n) => l10n.orderTooLarge,
 };
 
 /** The message for a payment failure's code; readable text without a hyphen passes unchanged. */

@@ -217,7 +217,11 @@ export function useCheckout(onPlaced: (total: number, method: string, orderId?: 
           onPlaced(draft.subtotal + DELIVERY_FEE_AED, result.method ?? 'cash', placed.orderId);
           return;
         }
-        showSnackbar(placed.message ?? texts.checkoutOrderFailed, { kind: 'error' });
+        showSnackbar(
+          placed.message ??
+            (placed.code === 'too-many-orders' ? texts.ordersTooMany : texts.checkoutOrderFailed),
+          { kind: 'error' },
+        );
       } finally {
         if (shown.current) {
           setBusy(false);
