@@ -33,7 +33,7 @@ import { RateLimiter } from './limits/RateLimiter.ts';
 import { OrderReviewer } from './orders/OrderReviewer.ts';
 import { PasswordReset } from './auth/PasswordReset.ts';
 import { PasswordResets } from './auth/PasswordResets.ts';
-import { createDeleteAccount } from './auth/deleteAccountFunction.ts';
+import { createDeleteAccount, removeAccountData } from './auth/deleteAccountFunction.ts';
 import { OrderRefunds } from './orders/OrderRefunds.ts';
 import { refundPayment } from './payments/refundPayment.ts';
 import { pushStatusChanges } from './orders/StatusPush.ts';
@@ -194,7 +194,9 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
 
   pushStatusChanges(store, tokens);
 
-  const authRoutes = createAuthRoutes(auth, google, log, passwordReset);
+  const authRoutes = createAuthRoutes(auth, google, log, passwordReset, (uid) =>
+    removeAccountData({ store, tokens }, uid),
+  );
   const geocodeRoutes = createGeocodeRoutes(new Gazetteer(), log);
   const adminRoutes = createAdminRoutes({ adminKey, store, tokens, auth, passwordReset, log });
   const staticFiles = createStaticFiles(options.staticDir ?? null);
