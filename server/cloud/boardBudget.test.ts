@@ -58,7 +58,7 @@ describe("the restaurant's board under what customers wrote", () => {
 
   it('counts what the window cannot show, for staff only', async () => {
     const client = await cloud.client(staff);
-    const query = (pending(5) as { query: unknown }).query;
+    const { query } = pending(5) as Extract<ListenTarget, { kind: 'query' }>;
     expect(await client.request({ t: 'count', collection: 'orders', query })).toMatchObject({
       t: 'count',
       count: ORDERS,
