@@ -7,8 +7,8 @@ export const BOARD_PAGE = 50;
 const SMALLEST_PAGE = 5;
 /** A window that failed for another reason than its size listens again after this. */
 const RETRY_MS = 5_000;
-/** A full window's count is asked again at most this often. */
-const COUNT_EVERY_MS = 5_000;
+/** A full window's count is asked again at most this often, and that long after a change. */
+const COUNT_EVERY_MS = 1_000;
 
 interface Window {
   readonly status: OrderStatus;
@@ -68,7 +68,17 @@ export class BoardFeed {
   readonly #store: StorePort;
   readonly #windows: readonly Window[];
   readonly #listened: Listened[];
-  readonly #counts = new Map<OrderStatus, { value: number | null; at: number; asking: boolean }>();
+  readonly #counts = new Map<
+    OrderStatus,
+    {
+      value: number | null;
+      at: number;
+      asking: boolean;
+      /** The status's windows changed since it was last counted. */
+      stale: boolean;
+      due: ReturnType<typeof setTimeout> | null;
+    }
+  >();
   readonly #publish: (state: BoardFeedState) => void;
   #stopped = false;
   // Orders that did not change keep their object, so their cards need not be drawn again.
@@ -100,6 +110,7 @@ export class BoardFeed {
       listened.stop?.();
       if (listened.retry !== null) clearTimeout(listened.retry);
     }
+    for (const known of this.#counts.values()) if (known.due !== null) clearTimeout(known.due);
   }
 
   #listen(index: number): void {
@@ -118,6 +129,8 @@ export class BoardFeed {
         listened.orders = list;
         listened.fromCache = snapshot.fromCache;
         listened.error = null;
+        const known = this.#counts.get(window.status);
+        if (known) known.stale = true;
         this.#refresh();
       },
       (error) => {
@@ -178,11 +191,26 @@ export class BoardFeed {
 
   /** The last count of a status's orders, asking the cloud again when it is due. */
   #count(status: OrderStatus): number | null {
-    const known = this.#counts.get(status) ?? { value: null, at: 0, asking: false };
+    const known = this.#counts.get(status) ?? {
+      value: null,
+      at: 0,
+      asking: false,
+      stale: true,
+      due: null,
+    };
     this.#counts.set(status, known);
     const count = this.#store.countDocs?.bind(this.#store);
-    if (count && !known.asking && Date.now() - known.at >= COUNT_EVERY_MS) {
+    if (!count || known.asking || !known.stale) return known.value;
+    const wait = known.at + COUNT_EVERY_MS - Date.now();
+    if (wait > 0) {
+      // The windows changed since the last count: count again once it is due.
+      known.due ??= setTimeout(() => {
+        known.due = null;
+        this.#refresh();
+      }, wait);
+    } else {
       known.asking = true;
+      known.stale = false;
       const window = this.#windows.find((each) => each.status === status) as Window;
       count('orders', specOf(window, undefined))
         .then((value) => {

@@ -1,12 +1,17 @@
 import { render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
+import { TAG } from '../../../common/localCloud/protocol.ts';
+import type { StorePort } from '../../platform/cloud/types.ts';
 import { contractOrder } from '../../test/cloudContract/contractOrder.ts';
 import { useTestCloud } from '../../test/localCloud.ts';
 import { restaurantTextsEn as texts } from '../restaurantTexts.ts';
 import { OrderBoard } from './OrderBoard.tsx';
 
 const titleOf = (id: string) => `Order #${id.slice(0, 8).toUpperCase()}`;
+let paid = 0;
+/** Orders written through the admin side carry their timestamps on the wire. */
+const adminStamps = { serverTimestamp: () => null } as unknown as StorePort;
 
 describe('the order board', () => {
   const cloud = useTestCloud();
@@ -184,6 +189,49 @@ describe('the order board', () => {
     const done = await doneCard(title);
     expect(done).toHaveTextContent('Refunded: 40.00 AED');
     expect(done).not.toHaveTextContent('the money must be refunded');
+  });
+
+  const reviewed = { reviewedAt: { [TAG]: 'ts', s: 1, n: 0 } };
+  const card = { paymentMethod: 'stripe', paymentStatus: 'paid', paymentIntentId: 'pi_1' };
+  it.each([
+    ['cash', {}, ['Collect 40.00 AED cash']],
+    [
+      'the demo card',
+      { paymentMethod: 'stripe', paymentStatus: 'paid_demo' },
+      ['Demo card, nothing charged: Collect 40.00 AED cash'],
+    ],
+    ['a card the review found clean', { ...card, ...reviewed }, ['Paid by card · 40.00 AED']],
+    [
+      'a card not reviewed yet',
+      card,
+      ['Awaiting review', 'Payment not verified — check before dispatch · 40.00 AED'],
+    ],
+    [
+      "the local cloud's test card",
+      { ...card, paymentIntentId: 'pi_local_1', ...reviewed },
+      ['Paid by test card (no real money) · 40.00 AED'],
+    ],
+  ])('says what to do about the money of %s', async (_case, payment, texts) => {
+    const id = `pay${(paid += 1)}`.padEnd(20, '0');
+    await cloud().admin('/admin/commit', {
+      writes: [
+        {
+          op: 'set',
+          path: `orders/${id}`,
+          data: {
+            ...contractOrder(adminStamps, 'someone'),
+            createdAt: { [TAG]: 'ts', s: 2_000_000_000, n: 0 },
+            ...(texts.includes('Awaiting review') ? {} : reviewed),
+            ...payment,
+          },
+        },
+      ],
+    });
+    const { title } = await boardWithOrder();
+    await within(column('New')).findByRole('article', { name: title });
+    const order = within(column('New')).getByRole('article', { name: titleOf(id) });
+    for (const text of texts) expect(order).toHaveTextContent(text);
+    if (!texts.includes('Awaiting review')) expect(order).not.toHaveTextContent('Awaiting review');
   });
 
   it('says when it is offline, and follows the cloud again when it is back', async () => {

@@ -155,10 +155,10 @@ export function OrderBoard({
 
   if (error === 'permission-denied') return <Alert severity="error">{texts.notStaff}</Alert>;
 
-  const status = health.stalled
-    ? texts.stalled
-    : !online
-      ? texts.offline
+  const status = !online
+    ? texts.offline
+    : health.stalled
+      ? texts.stalled
       : error !== null
         ? texts.boardRetrying
         : texts.live;

@@ -137,7 +137,7 @@ export const OrderCard = memo(function OrderCard({
           </Typography>
         )}
         {unsent && (
-          <Typography variant="body2" role="status" sx={{ color: '#E65100' }}>
+          <Typography variant="body2" sx={{ color: '#E65100' }}>
             {texts.offlineMove}
           </Typography>
         )}
