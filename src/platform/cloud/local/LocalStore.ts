@@ -113,6 +113,11 @@ export class LocalStore implements StorePort {
     return this.connection.onConnectionChange(listener);
   }
 
+  onReachabilityChange(listener: (reachable: boolean) => void): Unsubscribe {
+    this.connection.ensureConnected();
+    return this.connection.onReachabilityChange(listener);
+  }
+
   async getDoc(path: string): Promise<DocSnapshot> {
     docPath(path);
     const target = { kind: 'doc' as const, path };
