@@ -1,5 +1,6 @@
 import { LINE_NOTE_MAX } from './lineLayout.ts';
-import { nextStatuses, ORDER_STATUSES, type OrderStatus } from './orderStatus.ts';
+import { nextStatuses } from './orderRules.ts';
+import { ORDER_STATUSES, type OrderStatus } from './orderStatus.ts';
 
 type Data = Readonly<Record<string, unknown>>;
 

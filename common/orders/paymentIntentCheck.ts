@@ -6,13 +6,12 @@ import {
 import { isSoldOut } from '../catalogue/productRules.ts';
 import { orderBoundsProblem } from './orderBounds.ts';
 import {
-  orderLineOf,
   paidOrderOf,
-  profileText,
   readCheckoutDetails,
   type CartLine,
   type CheckoutSnapshot,
 } from './checkoutSnapshot.ts';
+import { orderCustomer, orderLineOf } from './buildOrder.ts';
 import { lineProductOf, type CatalogueLookup } from './linePriceRules.ts';
 import { lineQuantity } from './lineLayout.ts';
 
@@ -90,10 +89,11 @@ export async function checkPaymentIntent(
   const checkout: CheckoutSnapshot = {
     ...details,
     uid,
-    customerName: details.customerName ?? profileText(profile, 'name', caller.displayName),
-    customerPhone: details.customerPhone ?? profileText(profile, 'phone', ''),
-    customerEmail: profileText(profile, 'email', caller.email),
-    items: cart.map(orderLineOf),
+    ...orderCustomer(caller, profile, {
+      name: details.customerName,
+      phone: details.customerPhone,
+    }),
+    items: cart.map((line) => orderLineOf(line.data)),
     cartLineIds: cart.map((line) => line.id),
     subtotal: charge.subtotal,
   };
