@@ -4,8 +4,11 @@ import { ORDER_STATUSES, type OrderStatus } from './orderStatus.ts';
 
 type Data = Readonly<Record<string, unknown>>;
 
-/** Lines one order (and so one cart that is ordered) may hold. */
-export const MAX_ORDER_LINES = 20;
+/**
+ * Lines one order (and so one cart that is ordered) may hold, each of up to 20 of its dish: as
+ * many as the production rules can check one by one.
+ */
+export const MAX_ORDER_LINES = 10;
 /** An order's JSON stays far under the store's 1 MiB document limit, so a board of them stays small. */
 export const MAX_ORDER_BYTES = 64 * 1024;
 /** Orders one customer may place in an hour, unless the cloud is set otherwise. */

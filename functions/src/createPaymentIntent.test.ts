@@ -29,9 +29,9 @@ const carts: Record<string, ReturnType<typeof lines>> = {
     { id: 0, firestoreId: 'olive_flat', price: 34.4, quantity: 1 },
   ),
   tooMany: lines({ ...calzone, quantity: 21 }),
-  // What the cart's own layout would refuse, stored past it: one long text, and 21 lines.
+  // What the cart's own layout would refuse, stored past it: one long text, and 11 lines.
   longText: lines({ ...calzone, ingredients: 'x'.repeat(5_000) }),
-  longCart: lines(...Array.from({ length: 21 }, () => calzone)),
+  longCart: lines(...Array.from({ length: 11 }, () => calzone)),
   hourly: lines(calzone),
   open: lines(calzone),
   none: [],
@@ -191,7 +191,7 @@ describe('createPaymentIntent in Cloud Functions', () => {
     [
       'more lines than an order holds',
       'longCart',
-      order(69275),
+      order(36525),
       'invalid-argument',
       'order-too-large',
     ],

@@ -26,16 +26,14 @@ describe('the production rules bound orders as the local cloud does', () => {
   it('bounds each line as the cart does, and every line an order may hold', () => {
     const line = body('isBoundedLine(l)');
     expect(line).toContain(`l.keys().size() <= ${MAX_LINE_KEYS}`);
-    for (const [key, max] of Object.entries(LINE_TEXT_MAX))
-      expect(line).toContain(
-        `l.get('${key}', '') is string && l.get('${key}', '').size() <= ${max}`,
-      );
-    for (const [key, max] of Object.entries(LINE_LIST_MAX))
-      expect(line).toContain(`l.get('${key}', []).size() <= ${max}`);
+    // What fits the rules' budget of expressions for every line an order may hold.
+    for (const key of ['name', 'note', 'ingredients', 'imageUrl'] as const)
+      expect(line).toContain(`l.get('${key}', '').size() <= ${LINE_TEXT_MAX[key]}`);
+    expect(line).toContain(`l.get('toppings', []).size() <= ${LINE_LIST_MAX.toppings}`);
     const lines = body('areBoundedLines(items)');
-    expect(lines).toContain(`items.size() <= ${MAX_ORDER_LINES}`);
+    expect(lines).toContain(`let n = items.size(); return n <= ${MAX_ORDER_LINES}`);
     for (let index = 0; index < MAX_ORDER_LINES; index += 1)
-      expect(lines).toContain(`(items.size() <= ${index} || isBoundedLine(items[${index}]))`);
+      expect(lines).toContain(`(n <= ${index} || isBoundedLine(items[${index}]))`);
     expect(rules).toMatch(
       /allow create, update: if owns\(uid\) && isCartLine\([^;]*isBoundedLine\(/,
     );

@@ -97,7 +97,7 @@ describe("a customer's orders", () => {
     ['a 1 MB text in a line', { items: [line({ ingredients: 'x'.repeat(1_000_000) })] }],
     ['a 20 KB text under a key no line has', { items: [line({ shout: 'A'.repeat(20_000) })] }],
     ['a list of 500 toppings', { items: [line({ availableToppings: Array(500).fill('Olives') })] }],
-    ['21 lines', { items: Array.from({ length: 21 }, () => line({})), subtotal: 735, total: 740 }],
+    ['11 lines', { items: Array.from({ length: 11 }, () => line({})), subtotal: 385, total: 390 }],
     ['an address of 5,000 characters', { address: 'a'.repeat(5_000) }],
     ['a name of 5,000 characters', { customerName: 'n'.repeat(5_000) }],
   ])('are refused with %s, as are cart lines past the same bounds', async (_case, extra) => {
