@@ -4,6 +4,13 @@ import { describe, expect, it } from 'vitest';
 import { DEFAULT_ORDERS_PER_HOUR, MAX_ORDER_LINES } from '../../common/orders/orderBounds.ts';
 import { margheritaLine } from '../test/testOrder.ts';
 
+declare module 'vitest' {
+  interface TaskMeta {
+    /** Why a suite does not run here; the test summary prints it. */
+    skipReason?: string;
+  }
+}
+
 const host = process.env.FIRESTORE_EMULATOR_HOST;
 const project = process.env.GCLOUD_PROJECT ?? 'demo-tavi';
 const root = `projects/${project}/databases/(default)/documents`;
