@@ -180,6 +180,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   await orderReview.reviewUnreviewed();
 
   const orderRefunds = new OrderRefunds(store, refundPayment(paymentIntents, stripe), log);
+  orderRefunds.resumePending();
 
   const passwordReset = new PasswordReset(
     users,

@@ -9,6 +9,7 @@ import { firestorePaymentOrders } from './firestorePaymentOrders.ts';
 import { makeOrderStatusPush } from './orderStatusPush.ts';
 import { makeReviewNewOrder } from './reviewNewOrder.ts';
 import { makeRefundCancelledOrder } from './refundCancelledOrder.ts';
+import { makeResumePendingRefunds } from './resumePendingRefunds.ts';
 import { adminAccountData, makeDeleteAccount } from './deleteAccount.ts';
 import { makeStripeWebhook } from './stripeWebhook.ts';
 
@@ -44,6 +45,12 @@ export const reviewNewOrder = makeReviewNewOrder({
 
 /** Refunds a card-paid order once it is cancelled, by the customer or by the restaurant. */
 export const refundCancelledOrder = makeRefundCancelledOrder({
+  stripe: () => new Stripe(stripeSecretKey.value()),
+  secrets: [stripeSecretKey],
+});
+
+/** Asks again for the refunds a stopped run of the one above left pending. */
+export const resumePendingRefunds = makeResumePendingRefunds({
   stripe: () => new Stripe(stripeSecretKey.value()),
   secrets: [stripeSecretKey],
 });
