@@ -1,4 +1,5 @@
 import { createServer } from 'node:http';
+import { boundHttp, httpServerOptions } from './http/HttpBounds.ts';
 import type { IncomingMessage } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { WebSocketServer } from 'ws';
@@ -215,7 +216,14 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
 
   const hosts = new HostCheck(options.allowedHosts);
   const withSecurityHeaders = createSecurityHeaders(options.staticDir ?? null, log);
-  const http = createServer((req, res) => {
+  const httpLimits = {
+    perAddress: limits.httpConnectionsPerAddress,
+    total: limits.httpConnections,
+    headersMs: limits.httpHeadersMs,
+    requestMs: limits.httpRequestMs,
+    logEveryMs: 60_000,
+  };
+  const http = createServer(httpServerOptions(httpLimits), (req, res) => {
     withSecurityHeaders(res);
     const refusal = hosts.refusal(req, req.method !== 'GET' && req.method !== 'HEAD');
     if (refusal !== null) {
@@ -235,6 +243,8 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       res.end();
     });
   });
+
+  const flushHttpLog = boundHttp(http, httpLimits, log);
 
   const wss = new WebSocketServer({
     noServer: true,
@@ -338,6 +348,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     close: () => {
       closing ??= (async () => {
         clearInterval(heartbeat);
+        flushHttpLog();
         clearInterval(pruner);
         budget.close();
         for (const ws of wss.clients) ws.terminate();

@@ -31,6 +31,12 @@ export interface CloudLimits {
   connectionsPerAddress: number;
   /** Connections open at once in all; a newer one is refused (HTTP 503). */
   connections: number;
+  /** Sockets of plain HTTP and WebSockets together, from one address and in all (HTTP 429 and 503). */
+  httpConnectionsPerAddress: number;
+  httpConnections: number;
+  /** How long a request's headers, and the whole request with its body, may take to arrive (HTTP 408). */
+  httpHeadersMs: number;
+  httpRequestMs: number;
   /** Listeners of all connections of one address together (`resource-exhausted`). */
   listenersPerAddress: number;
   /** Unread bytes of all connections together; past it the greediest is closed (code 4008). */
@@ -57,6 +63,10 @@ export const defaultLimits: CloudLimits = {
   unsentBytes: 16 * 1024 * 1024,
   connectionsPerAddress: 64,
   connections: 2000,
+  httpConnectionsPerAddress: 256,
+  httpConnections: 4000,
+  httpHeadersMs: 10_000,
+  httpRequestMs: 30_000,
   listenersPerAddress: 1000,
   unsentBytesTotal: 128 * 1024 * 1024,
   unfinishedBytes: 64 * 1024 * 1024,
