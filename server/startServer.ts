@@ -30,6 +30,7 @@ import { ConcurrencyGate } from './limits/ConcurrencyGate.ts';
 import { defaultLimits } from './limits/cloudLimits.ts';
 import type { CloudLimits } from './limits/cloudLimits.ts';
 import { OrderQuotas } from './limits/OrderQuotas.ts';
+import { CHECKOUT_LIFETIME_MS } from '../common/orders/orderBounds.ts';
 import { RateLimiter } from './limits/RateLimiter.ts';
 import { OrderReviewer } from './orders/OrderReviewer.ts';
 import { PasswordReset } from './auth/PasswordReset.ts';
@@ -320,7 +321,10 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     }
   }, HEARTBEAT_MS);
   heartbeat.unref();
-  const forget = () => store.forgetWriteIdsBefore(Date.now() - WRITE_ID_RETENTION_MS);
+  const forget = () => {
+    store.forgetWriteIdsBefore(Date.now() - WRITE_ID_RETENTION_MS);
+    checkouts.removeSavedBefore(Date.now() - CHECKOUT_LIFETIME_MS);
+  };
   forget();
   const pruner = setInterval(forget, PRUNE_MS);
   pruner.unref();

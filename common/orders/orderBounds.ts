@@ -15,6 +15,8 @@ export const MAX_ORDER_BYTES = 64 * 1024;
 export const DEFAULT_ORDERS_PER_HOUR = 10;
 /** Orders of one customer not yet delivered or cancelled, unless the cloud is set otherwise. */
 export const DEFAULT_OPEN_ORDERS = 5;
+/** How long what a payment is for is kept when the payment never succeeds. */
+export const CHECKOUT_LIFETIME_MS = 24 * 60 * 60_000;
 /** The window the hourly rate counts in. */
 export const ORDER_RATE_WINDOW_MS = 60 * 60_000;
 

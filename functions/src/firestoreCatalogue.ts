@@ -1,5 +1,9 @@
 import { getFirestore, Timestamp } from 'firebase-admin/firestore';
-import { OPEN_ORDER_STATUSES, ORDER_RATE_WINDOW_MS } from '../../common/orders/orderBounds.ts';
+import {
+  CHECKOUT_LIFETIME_MS,
+  OPEN_ORDER_STATUSES,
+  ORDER_RATE_WINDOW_MS,
+} from '../../common/orders/orderBounds.ts';
 import type { CatalogueReader } from './createPaymentIntentHandler.ts';
 import { checkoutPath } from './paymentOrders.ts';
 
@@ -32,7 +36,13 @@ export function firestoreCatalogue(): CatalogueReader {
       return { lastHour: lastHour.data().count, open: open.data().count };
     },
     async saveCheckout(intentId, checkout) {
-      await db.doc(checkoutPath(intentId)).set({ ...checkout, status: 'created' });
+      // Firestore's time-to-live policy on expiresAt (firestore.indexes.json) removes one
+      // whose payment never succeeded.
+      await db.doc(checkoutPath(intentId)).set({
+        ...checkout,
+        status: 'created',
+        expiresAt: Timestamp.fromMillis(Date.now() + CHECKOUT_LIFETIME_MS),
+      });
     },
   };
 }

@@ -103,7 +103,7 @@ describe('the Stripe webhook', () => {
       createdAt: SERVER_TIME,
     });
     expect(firestore.docs.has(cartLine)).toBe(false);
-    expect(firestore.docs.get(checkoutPath('pi_1'))).toMatchObject({ status: 'succeeded' });
+    expect(firestore.docs.has(checkoutPath('pi_1'))).toBe(false);
   });
 
   it('makes one order of a payment, whether the app or a repeated event came first', async () => {
@@ -116,6 +116,7 @@ describe('the Stripe webhook', () => {
     appFirst.docs.set(order, appsOrder);
     expect((await post(appFirst, succeeded)).body).toBe('order-exists');
     expect(appFirst.docs.get(order)).toBe(appsOrder);
+    expect(appFirst.docs.has(checkoutPath('pi_1'))).toBe(false);
   });
 
   it.each([
