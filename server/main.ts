@@ -24,6 +24,11 @@ function countSetting(name: string): number | undefined {
 const ordersPerHour = countSetting('TAVI_ORDERS_PER_HOUR');
 const openOrdersPerCustomer = countSetting('TAVI_OPEN_ORDERS');
 
+if (process.env.STRIPE_WEBHOOK_SECRET && !process.env.STRIPE_SECRET_KEY)
+  console.warn(
+    '[payments] STRIPE_WEBHOOK_SECRET is set without STRIPE_SECRET_KEY: /stripe/webhook is not served (it needs both)',
+  );
+
 const staticDir = process.env.TAVI_STATIC_DIR ?? 'dist';
 if (!existsSync(staticDir))
   console.warn(`[cloud] ${staticDir} does not exist: the app is not served (build it first)`);

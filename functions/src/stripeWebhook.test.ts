@@ -134,6 +134,19 @@ describe('the Stripe webhook', () => {
     expect(firestore.docs).toEqual(before);
   });
 
+  it('answers a signed event whose data is not what its type promises as malformed, writing nothing', async () => {
+    const firestore = stocked();
+    const before = new Map(firestore.docs);
+    const payload = JSON.stringify({
+      id: 'evt_null',
+      object: 'event',
+      type: 'payment_intent.succeeded',
+      data: null,
+    });
+    expect(await post(firestore, payload)).toEqual({ status: 400, body: 'malformed event' });
+    expect(firestore.docs).toEqual(before);
+  });
+
   it('shows a refund on the order, in whole or in part, for the restaurant', async () => {
     const firestore = stocked();
     await post(firestore, succeeded);
