@@ -28,8 +28,7 @@ export type VerifyResult =
   | { ok: true; claims: TokenClaims }
   | { ok: false; reason: 'malformed' | 'signature' | 'kind' | 'expired' };
 
-const isSeconds = (value: unknown): boolean =>
-  typeof value === 'number' && Number.isFinite(value);
+const isSeconds = (value: unknown): boolean => typeof value === 'number' && Number.isFinite(value);
 
 /** Times that are numbers and a subject that is text, so no comparison is made with a coerced string. */
 function hasClaimTypes(claims: unknown): claims is TokenClaims {
