@@ -172,4 +172,41 @@ describe('firestore.rules on the emulator', skipped, () => {
     );
     expect(await board()).toBe(200);
   });
+
+  it("refuse staff's product prices the local rules refuse", async () => {
+    const uid = customer();
+    await api(
+      `/staff/${uid}`,
+      {
+        method: 'PATCH',
+        body: JSON.stringify({ fields: fieldsOf({ email: 'chef@example.com' }) }),
+      },
+      'owner',
+    );
+    const write = async (change: Value) => {
+      const product = {
+        id: 7,
+        name: 'Rules Pizza',
+        price: 30,
+        availableSizes: ['Small', 'Large'],
+        sizePrices: { Small: 0, Large: 10 },
+        toppingPrices: { Olives: 1 },
+        ...change,
+      };
+      const answer = await api(
+        `/products/rules_pizza_${(made += 1)}`,
+        { method: 'PATCH', body: JSON.stringify({ fields: fieldsOf(product) }) },
+        idToken(uid, { staff: true }),
+      );
+      return answer.status;
+    };
+    expect(await write({})).toBe(200);
+    const refused = {
+      'a price of a trillion': await write({ price: 1e12 + 0.5 }),
+      'a size price given as text': await write({ sizePrices: { Small: 0, Large: '10' } }),
+      'a negative topping price': await write({ toppingPrices: { Olives: -1 } }),
+      'a size without its price': await write({ availableSizes: ['Small', 'Large', 'Family'] }),
+    };
+    expect(refused).toEqual(Object.fromEntries(Object.keys(refused).map((key) => [key, 403])));
+  });
 });

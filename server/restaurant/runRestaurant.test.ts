@@ -96,6 +96,16 @@ describe('import-products', () => {
       /entry 2 \(id 2\): "sizePrices" must map to numbers/,
     ],
     [
+      'a size offered without its price',
+      { availableSizes: ['Small', 'Large', 'Family'] },
+      /entry 2 \(id 2\): "availableSizes" offers "Family", which "sizePrices" gives no price/,
+    ],
+    [
+      'more topping prices than a product may have',
+      { toppingPrices: Object.fromEntries(Array.from({ length: 31 }, (_, n) => [`t${n}`, 1])) },
+      /entry 2 \(id 2\): "toppingPrices" must price at most 30 entries/,
+    ],
+    [
       'the same key as an earlier entry',
       { firestoreId: 'pizza_1' },
       /entry 2 \(id 2\): product key "pizza_1" is used by entry 1/,

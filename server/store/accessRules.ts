@@ -23,8 +23,13 @@ export const callerOf = (identity: { uid: string; staff: boolean } | null): Call
 
 const isStaff = (caller: Caller): boolean => caller?.staff === true;
 
+// Nothing is kept under a cart line: its rule matches the line alone, as firestore.rules does.
 const ownsUserTree = (caller: Caller, segments: readonly string[]): boolean =>
-  caller !== null && segments[0] === 'users' && segments.length >= 2 && segments[1] === caller.uid;
+  caller !== null &&
+  segments[0] === 'users' &&
+  segments.length >= 2 &&
+  segments[1] === caller.uid &&
+  !(segments[2] === 'cart' && segments.length > 4);
 
 const ownsOrderCount = (caller: Caller, segments: readonly string[]): boolean =>
   caller !== null &&
