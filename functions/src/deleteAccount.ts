@@ -5,6 +5,7 @@ import {
   ANONYMISED_ORDER_FIELDS,
   REMOVED_ORDER_KEYS,
 } from '../../common/orders/anonymisedOrder.ts';
+import type { CallableResponse } from '../../common/calls/callables.ts';
 import { AccountRefusal, deleteAccountFor, type AccountData } from './deleteAccountHandler.ts';
 
 /** Firestore's limit of writes in one batch. */
@@ -37,7 +38,7 @@ export function adminAccountData(): AccountData {
 /** The callable `deleteAccount`: the customer's data and account, after a recent sign-in. */
 export function makeDeleteAccount(
   data: () => AccountData,
-): CallableFunction<unknown, Promise<{ deleted: true }>> {
+): CallableFunction<unknown, Promise<CallableResponse<'deleteAccount'>>> {
   return onCall({ region: 'us-central1' }, async (request) => {
     const token = request.auth?.token;
     try {

@@ -6,7 +6,7 @@ import {
   REMOVED_ORDER_KEYS,
   USER_COLLECTIONS,
 } from '../../common/orders/anonymisedOrder.ts';
-import { FunctionError, type CloudFunction } from '../functions/functionRegistry.ts';
+import { FunctionError, type CallableHandler } from '../functions/functionRegistry.ts';
 import type { DeviceTokens } from '../messaging/DeviceTokens.ts';
 import type { CloudStore } from '../store/CloudStore.ts';
 import { parseCollectionPath, parseDocPath } from '../store/docPaths.ts';
@@ -26,7 +26,7 @@ export function createDeleteAccount(deps: {
   store: CloudStore;
   tokens: DeviceTokens;
   remove: (uid: string) => void;
-}): CloudFunction {
+}): CallableHandler<'deleteAccount'> {
   const { store } = deps;
   return (_data, context) => {
     if (!context.auth) throw new FunctionError('unauthenticated', 'not-signed-in');

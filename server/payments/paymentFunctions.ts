@@ -1,6 +1,6 @@
 import { checkPaymentIntent } from '../../common/orders/paymentIntentCheck.ts';
 import { FunctionError } from '../functions/functionRegistry.ts';
-import type { CloudFunction, FunctionContext } from '../functions/functionRegistry.ts';
+import type { CallableHandler, FunctionContext } from '../functions/functionRegistry.ts';
 import type { RateLimiter } from '../limits/RateLimiter.ts';
 import type { Checkouts } from './Checkouts.ts';
 import type { PaymentIntents } from './PaymentIntents.ts';
@@ -40,7 +40,11 @@ const languageOf = (data: unknown): CardLanguage =>
     : 'en';
 
 /** createPaymentIntent, and the two calls the local payment sheet makes to show and confirm an intent. */
-export function createPaymentFunctions(deps: PaymentDeps): Record<string, CloudFunction> {
+export function createPaymentFunctions(deps: PaymentDeps): {
+  readonly [
+    Name in 'createPaymentIntent' | 'retrievePaymentIntent' | 'confirmPaymentIntent'
+  ]: CallableHandler<Name>;
+} {
   const now = deps.now ?? (() => new Date());
 
   const ownIntent = (data: unknown, context: FunctionContext) => {

@@ -12,6 +12,7 @@ import { cardFields, formatCardField, type CardField } from './cardFields.ts';
 import { useSheetTexts, type SheetLook } from '../SheetLook.tsx';
 import { CloudError, type FunctionsPort } from '../../cloud/types.ts';
 import { openBottomSheet } from '../openBottomSheet.tsx';
+import { callCallable, type CardRefusal } from '../../../../common/calls/callables.ts';
 
 export type LocalSheetOutcome =
   { kind: 'paid' } | { kind: 'closed' } | { kind: 'failed'; message: string | null };
@@ -21,13 +22,6 @@ const TITLE_ID = 'card-sheet-title';
 
 const messageOf = (error: unknown): string | null =>
   error instanceof CloudError && error.message !== error.code ? error.message : null;
-
-/** How the cloud answers a card it refuses, as Stripe.js does: the intent stays open. */
-interface CardRefusal {
-  readonly code: string;
-  readonly param?: 'number' | 'exp_month' | 'exp_year' | 'cvc';
-  readonly message: string;
-}
 
 const fieldOf = (refusal: CardRefusal): CardField | null =>
   refusal.param === 'number'
@@ -72,7 +66,7 @@ function CardForm({
 
   useEffect(() => {
     let shown = true;
-    functions.call<{ amount: number }>('retrievePaymentIntent', { clientSecret }, TIMEOUT).then(
+    callCallable(functions, 'retrievePaymentIntent', { clientSecret }, TIMEOUT).then(
       (intent) => shown && setAmount(intent.amount),
       (error: unknown) => shown && finish({ kind: 'failed', message: messageOf(error) }),
     );
@@ -86,7 +80,8 @@ function CardForm({
     setPaying(true);
     setRefusal(null);
     try {
-      const answer = await functions.call<{ error?: CardRefusal }>(
+      const answer = await callCallable(
+        functions,
         'confirmPaymentIntent',
         { clientSecret, language: texts.language, ...card },
         TIMEOUT,
