@@ -182,6 +182,16 @@ export class CloudConnection implements MessageSink, Budgeted {
           throw resultTooLarge(this.#deps.limits.resultBytes);
         return this.#sendRaw(text);
       }
+      case 'count':
+        return this.#send({
+          t: 'count',
+          id: frame.id,
+          count: this.#deps.store.count(
+            this.#caller(),
+            parseCollectionPath(frame.collection),
+            parseQuery(frame.query),
+          ),
+        });
       case 'commit':
         return this.#commit(frame);
       case 'listen':
