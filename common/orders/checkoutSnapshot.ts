@@ -35,6 +35,10 @@ export interface CheckoutSnapshot extends CheckoutDetails {
   readonly items: readonly Data[];
   readonly cartLineIds: readonly string[];
   readonly subtotal: number;
+  /** The fee of the zone the order goes to; left out by snapshots kept before zones had fees. */
+  readonly deliveryFee?: number;
+  readonly fulfilment?: 'delivery' | 'pickup';
+  readonly scheduledFor?: number;
 }
 
 /** The details a createPaymentIntent request carries; a name or phone left out is the profile's. */
@@ -128,11 +132,13 @@ export function paidOrderOf<Time>(
     paymentIntentId,
     paymentStatus: 'paid',
     subtotal: checkout.subtotal,
-    deliveryFee: DELIVERY_FEE_AED,
-    total: checkout.subtotal + DELIVERY_FEE_AED,
+    deliveryFee: checkout.deliveryFee ?? DELIVERY_FEE_AED,
+    total: checkout.subtotal + (checkout.deliveryFee ?? DELIVERY_FEE_AED),
     status: NEW_ORDER_STATUS,
     createdAt,
     ...point,
+    ...(checkout.fulfilment === undefined ? {} : { fulfilment: checkout.fulfilment }),
+    ...(checkout.scheduledFor === undefined ? {} : { scheduledFor: checkout.scheduledFor }),
     ...(checkout.note === undefined ? {} : { note: checkout.note }),
     ...(checkout.building === undefined ? {} : { building: checkout.building }),
     ...(checkout.landmark === undefined ? {} : { landmark: checkout.landmark }),

@@ -13,6 +13,8 @@ import {
 } from './checkoutSnapshot.ts';
 import { lineProductOf, type CatalogueLookup } from './linePriceRules.ts';
 import { lineQuantity } from './lineLayout.ts';
+import { toFils } from '../payments/toFils.ts';
+import { orderDayOf, readOrderTiming, storedTiming } from '../restaurantDay/orderDay.ts';
 
 /** Why a payment intent is refused, as a callable error code and the message the app reads. */
 export interface PaymentIntentRefusal {
@@ -34,6 +36,10 @@ export interface PaymentIntentCaller {
   /** The caller's cart lines, in document-id order. */
   cartLines(uid: string): CartLine[] | Promise<CartLine[]>;
   readonly catalogue: CatalogueLookup;
+  /** The stored restaurant/settings document's data, or null while none is saved. */
+  restaurantSettings(): unknown;
+  /** The deciding end's clock (ms since the epoch): never the customer's device. */
+  readonly now: number;
 }
 
 /**
@@ -82,7 +88,19 @@ export async function checkPaymentIntent(
       message: `${label} is sold out; remove it from the cart to order.`,
     };
   }
-  if (charge.fils !== request.amount)
+  const requestData = data as Readonly<Record<string, unknown>>;
+  const day = orderDayOf(
+    await caller.restaurantSettings(),
+    requestData,
+    charge.subtotal,
+    caller.now,
+  );
+  if (!day.ok)
+    return {
+      code: day.problem === 'invalid-details' ? 'invalid-argument' : 'failed-precondition',
+      message: day.problem,
+    };
+  if (toFils(charge.subtotal + day.deliveryFee) !== request.amount)
     return { code: 'invalid-argument', message: 'invalid-amount' };
   const profile = await caller.profile(uid);
   const checkout: CheckoutSnapshot = {
@@ -94,6 +112,8 @@ export async function checkPaymentIntent(
     items: cart.map(orderLineOf),
     cartLineIds: cart.map((line) => line.id),
     subtotal: charge.subtotal,
+    deliveryFee: day.deliveryFee,
+    ...storedTiming(readOrderTiming(requestData)!),
   };
   return { uid, request, checkout };
 }

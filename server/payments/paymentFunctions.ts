@@ -1,4 +1,5 @@
 import { checkPaymentIntent } from '../../common/orders/paymentIntentCheck.ts';
+import { RESTAURANT_SETTINGS_PATH } from '../../common/restaurantDay/restaurantSettings.ts';
 import { FunctionError } from '../functions/functionRegistry.ts';
 import type { CloudFunction, FunctionContext } from '../functions/functionRegistry.ts';
 import type { RateLimiter } from '../limits/RateLimiter.ts';
@@ -65,6 +66,8 @@ export function createPaymentFunctions(deps: PaymentDeps): Record<string, CloudF
           product: (key) => context.store.get(`products/${key}`)?.data ?? null,
           holdsNoProducts: () => context.store.query('products').length === 0,
         },
+        restaurantSettings: () => context.store.get(RESTAURANT_SETTINGS_PATH)?.data ?? null,
+        now: now().getTime(),
       });
       if ('code' in checked) throw new FunctionError(checked.code, checked.message);
       if (!deps.perCustomer.take(checked.uid))
