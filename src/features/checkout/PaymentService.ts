@@ -1,4 +1,5 @@
 import { PAYMENT_CURRENCY, toFils } from '../../../common/payments/toFils.ts';
+import { storedTiming, type OrderTiming } from '../../../common/restaurantDay/orderDay.ts';
 import { isStripePublishableKey, PaymentConfig } from './paymentConfig.ts';
 import { settings } from '../../platform/config/settings.ts';
 import { callableFailure } from './callableFailure.ts';
@@ -25,6 +26,8 @@ export interface PaymentDelivery {
   readonly note?: string;
   readonly building?: string;
   readonly landmark?: string;
+  /** Pickup and a slot for later travel with the request, checked by the server. */
+  readonly timing?: OrderTiming;
 }
 
 /** The texts of a delivery that are given, trimmed. */
@@ -120,6 +123,7 @@ export class PaymentService {
             ? { latitude: delivery.latitude, longitude: delivery.longitude }
             : {}),
           paymentMethod: 'stripe',
+          ...(delivery.timing ? storedTiming(delivery.timing) : {}),
         },
         { timeoutMs: FUNCTION_TIMEOUT_MS },
       );

@@ -1,6 +1,7 @@
 import { DELIVERY_FEE_AED, type StoredOrder } from '../../../common/orders/orderLayout.ts';
 import { profileText } from '../../../common/orders/checkoutSnapshot.ts';
 import { NEW_ORDER_STATUS } from '../../../common/orders/orderStatus.ts';
+import { storedTiming, type OrderTiming } from '../../../common/restaurantDay/orderDay.ts';
 import { cartLineToJson, type CartLine } from '../cart/CartItem.ts';
 import type { CloudUser, DocumentData, FieldMarker } from '../../platform/cloud/types.ts';
 
@@ -30,6 +31,10 @@ export interface PlaceOrderRequest {
   readonly orderId?: string;
   /** The cart lines these items came from, removed with the order; every line when absent. */
   readonly cartLineIds?: readonly string[];
+  /** The fee of the zone the order goes to; the standard fee when absent. */
+  readonly deliveryFee?: number;
+  /** Delivery as soon as possible when absent. */
+  readonly timing?: OrderTiming;
 }
 
 const given = (value: number | null | undefined): value is number =>
@@ -67,12 +72,13 @@ export function buildOrderData(
     paymentIntentId: request.paymentIntentId ?? null,
     paymentStatus: request.paymentStatus,
     subtotal: request.subtotal,
-    deliveryFee: DELIVERY_FEE_AED,
-    total: request.subtotal + DELIVERY_FEE_AED,
+    deliveryFee: request.deliveryFee ?? DELIVERY_FEE_AED,
+    total: request.subtotal + (request.deliveryFee ?? DELIVERY_FEE_AED),
     status: NEW_ORDER_STATUS,
     createdAt,
     ...point,
     ...givenTexts({ note: request.note, building: request.building, landmark: request.landmark }),
+    ...(request.timing ? storedTiming(request.timing) : {}),
   };
   return { ...order };
 }
