@@ -1,4 +1,4 @@
-import { ESTIMATE_CHOICES } from '../orders/orderProgress.ts';
+import { ESTIMATE_CHOICES } from '../orders/orderRules.ts';
 import type { RestaurantSettings } from './restaurantSettings.ts';
 
 /** The delivery estimate of a quiet kitchen, the console's first choice on accepting. */
