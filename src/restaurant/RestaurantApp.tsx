@@ -19,6 +19,7 @@ import { OrderBoard } from './board/OrderBoard.tsx';
 import { MenuPage } from './menu/MenuPage.tsx';
 import { SettingsPage } from './settings/SettingsPage.tsx';
 import { DayControls } from './settings/DayControls.tsx';
+import { RestaurantDayScope } from './settings/RestaurantDayScope.tsx';
 import { restaurantTextsAr, restaurantTextsEn } from './restaurantTexts.ts';
 import { StaffSignIn } from './StaffSignIn.tsx';
 
@@ -99,7 +100,9 @@ export function RestaurantApp({
             // Kept while the menu is open, so a new order still rings.
             <Box hidden={page !== 'orders'}>
               <DayControls store={cloud.store} texts={texts} />
-              <OrderBoard key={user.uid} store={cloud.store} texts={texts} />
+              <RestaurantDayScope store={cloud.store}>
+                <OrderBoard key={user.uid} store={cloud.store} texts={texts} />
+              </RestaurantDayScope>
             </Box>
           )}
         </Box>

@@ -6,6 +6,9 @@ import { useTestCloud, type SignedInClient } from '../../test/localCloud.ts';
 import { restaurantTextsAr, restaurantTextsEn as texts } from '../restaurantTexts.ts';
 import { DayControls } from './DayControls.tsx';
 import { SettingsPage } from './SettingsPage.tsx';
+import { RestaurantDayScope } from './RestaurantDayScope.tsx';
+import { OrderBoard } from '../board/OrderBoard.tsx';
+import { contractOrder } from '../../test/cloudContract/contractOrder.ts';
 
 describe("the restaurant's day on the console", () => {
   const cloud = useTestCloud();
@@ -81,5 +84,49 @@ describe("the restaurant's day on the console", () => {
       zones: [{ name: 'Marina', fee: 5, minimumOrder: 40, radiusKm: 5 }],
       timeZone: 'Asia/Dubai',
     });
+  });
+
+  it('shows an order for later and for pickup on its card, and starts from the busy estimate', async () => {
+    const staff = await staffMember();
+    const customer = await cloud().signedInClient();
+    const allWeek = [0, 1, 2, 3, 4, 5, 6].map((day) => ({ day, open: '00:00', close: '24:00' }));
+    await cloud().admin('/admin/commit', {
+      writes: [
+        {
+          op: 'set',
+          path: RESTAURANT_SETTINGS_PATH,
+          data: { hours: allWeek, advanceDays: 1, leadMinutes: 0, pickup: true, busyMinutes: 20 },
+        },
+      ],
+    });
+    // The next half hour on the clock, a slot of the settings above.
+    const slot = Math.ceil((Date.now() + 60_000) / 1_800_000) * 1_800_000;
+    const id = await customer.cloud.store.addDoc(
+      'orders',
+      contractOrder(customer.cloud.store, customer.uid, {
+        fulfilment: 'pickup',
+        scheduledFor: slot,
+        deliveryFee: 0,
+        total: 35,
+      }),
+    );
+    render(
+      <RestaurantDayScope store={staff.cloud.store}>
+        <OrderBoard store={staff.cloud.store} texts={texts} />
+      </RestaurantDayScope>,
+    );
+    const card = await screen.findByRole('article', {
+      name: `Order #${id.slice(0, 8).toUpperCase()}`,
+    });
+    const at = new Date(slot);
+    const clock = `${String(at.getHours()).padStart(2, '0')}:${String(at.getMinutes()).padStart(2, '0')}`;
+    expect(card).toHaveTextContent(`For ${clock} · Pickup`);
+    // 25 minutes and 20 of busy mode: the first choice that covers 45.
+    await waitFor(() =>
+      expect(within(card).getByRole('button', { name: '45 min' })).toHaveAttribute(
+        'aria-pressed',
+        'true',
+      ),
+    );
   });
 });
