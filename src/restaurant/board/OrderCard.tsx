@@ -125,8 +125,9 @@ export const OrderCard = memo(function OrderCard({
   const cancellable = canMoveStatus(order.status, 'cancelled', 'staff');
   const accepting = to === ACCEPTED;
   // Until staff pick one, the estimate follows busy mode as it changes.
+  const day = useRestaurantDay();
   const [picked, setMinutes] = useState<number | null>(null);
-  const minutes = picked ?? defaultEstimateChoice(useRestaurantDay());
+  const minutes = picked ?? defaultEstimateChoice(day);
   const title = texts.orderNumber(order.number);
   const unverified = paymentUnverified(order);
   return (
