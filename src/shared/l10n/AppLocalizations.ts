@@ -347,6 +347,10 @@ export interface AppLocalizations {
   readonly paymentSheetClose: string;
   /** Read out while the amount loads or the payment is confirmed. */
   readonly paymentSheetWorking: string;
+  readonly paymentSheetAuthTitle: string;
+  readonly paymentSheetAuthBody: string;
+  readonly paymentSheetAuthPass: string;
+  readonly paymentSheetAuthFail: string;
 
   // Map picker screen
   readonly mapPickerTitle: string;

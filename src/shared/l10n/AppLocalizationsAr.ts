@@ -324,6 +324,11 @@ export class AppLocalizationsAr implements AppLocalizations {
   readonly paymentSheetPay = (amount: string): string => `ادفع ${amount}`;
   readonly paymentSheetClose = 'إغلاق';
   readonly paymentSheetWorking = 'يرجى الانتظار';
+  readonly paymentSheetAuthTitle = 'أكّد هويتك';
+  readonly paymentSheetAuthBody =
+    'يطلب منك البنك تأكيد هذه الدفعة. في وضع الاختبار، اختر كيف ينتهي التحقق.';
+  readonly paymentSheetAuthPass = 'إتمام التحقق';
+  readonly paymentSheetAuthFail = 'إفشال التحقق';
 
   // Map picker screen
   readonly mapPickerTitle = 'اختر موقع التوصيل';

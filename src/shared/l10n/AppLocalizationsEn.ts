@@ -327,6 +327,11 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly paymentSheetPay = (amount: string): string => `Pay ${amount}`;
   readonly paymentSheetClose = 'Close';
   readonly paymentSheetWorking = 'Please wait';
+  readonly paymentSheetAuthTitle = 'Confirm it is you';
+  readonly paymentSheetAuthBody =
+    'Your bank asks you to confirm this payment. In test mode, choose how the check ends.';
+  readonly paymentSheetAuthPass = 'Complete authentication';
+  readonly paymentSheetAuthFail = 'Fail authentication';
 
   // Map picker screen
   readonly mapPickerTitle = 'Select delivery location';
