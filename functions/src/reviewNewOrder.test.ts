@@ -48,7 +48,7 @@ function storedOrder(data: Record<string, unknown>) {
       writes.push(merged);
       current = { ...current, ...merged };
       for (const [key, value] of Object.entries(merged))
-        if (value instanceof FieldValue) delete current[key];
+        if (value instanceof FieldValue && value.isEqual(FieldValue.delete())) delete current[key];
     }),
     get: async () => ({ data: () => current }),
   };
@@ -94,11 +94,13 @@ async function intent(uid: string, amount: number, status: string): Promise<stri
 }
 
 describe('reviewNewOrder', () => {
-  it('writes nothing for an order paid by its own succeeded intent, or in cash', async () => {
+  it('marks no problem for an order paid by its own succeeded intent, or in cash, only that it was reviewed', async () => {
     const id = await intent('ada', 4000, 'succeeded');
     expect(await review(orderIdForPayment(id), order({ paymentIntentId: id }))).toBeNull();
     const cash = order({ paymentMethod: 'cash', paymentStatus: 'pending_cod' });
-    expect(await review('cash000000000000001', cash)).toBeNull();
+    const stored = storedOrder(cash);
+    await runTrigger('cash000000000000001', stored, cash);
+    expect(stored.writes).toEqual([{ reviewedAt: FieldValue.serverTimestamp() }]);
   });
 
   it.each([

@@ -19,6 +19,9 @@ import { runQuery } from '../../common/localCloud/valueOrder.ts';
 /** A client under the access rules, or the restaurant side and server functions, which bypass them. */
 export type Actor = Caller | 'admin';
 
+const isStaffActor = (actor: Actor): boolean =>
+  actor === 'admin' || (actor !== null && actor.staff === true);
+
 export interface Committed {
   version: number;
   replayed: boolean;
@@ -70,6 +73,17 @@ export class CloudStore {
   query(actor: Actor, collection: ParsedPath, query: ParsedQuery): WireDoc[] {
     if (actor !== 'admin' && !mayQuery(actor, collection, query)) throw permissionDenied();
     return this.#run(collection, query);
+  }
+
+  /** How many documents the query matches, its limit aside. */
+  count(actor: Actor, collection: ParsedPath, query: ParsedQuery): number {
+    if (actor !== 'admin' && !mayQuery(actor, collection, query)) throw permissionDenied();
+    const where = query.where;
+    const counted =
+      where !== undefined && typeof where.value === 'string' && query.startAt === undefined
+        ? this.#docs.countWhereText(collection.path, where.field, where.value)
+        : null;
+    return counted ?? this.#run(collection, { ...query, limit: undefined }).length;
   }
 
   /** A query's results, read through the store's index when its filter has one. */
@@ -194,6 +208,7 @@ export class CloudStore {
       () => this.#run(collection, { ...query, limit: undefined }),
       subscriber,
       version,
+      isStaffActor(actor()),
     );
   }
 

@@ -50,9 +50,6 @@ export interface RestaurantTexts {
   readonly building: string;
   readonly landmark: string;
   readonly orderNote: string;
-  readonly cardPaid: string;
-  readonly testPayment: string;
-  readonly cashToCollect: string;
   readonly checkMark: string;
   readonly enableSound: string;
   readonly mute: string;
@@ -76,6 +73,28 @@ export interface RestaurantTexts {
   readonly close: string;
   readonly saveFailed: string;
   readonly noProducts: string;
+  /** What a column's windows leave out: "42 more new orders"; null when the count is not known. */
+  readonly moreNewOrders: (count: number | null) => string;
+  readonly moreOrders: (count: number | null) => string;
+  readonly boardRetrying: string;
+  readonly stalled: string;
+  readonly awaitingReview: string;
+  readonly startShiftTitle: string;
+  readonly startShiftBody: string;
+  readonly startShift: string;
+  readonly silenceFor: (minutes: number) => string;
+  readonly silencedUntil: (time: string) => string;
+  /** Around the amount: "Collect" 56.00 AED "cash". */
+  readonly collectCashBefore: string;
+  readonly collectCashAfter: string;
+  readonly demoCardCollect: string;
+  readonly paidByCard: string;
+  readonly paidByTestCard: string;
+  readonly paymentNotVerified: string;
+  readonly refundUnverified: string;
+  readonly showOrder: string;
+  readonly hideOrder: string;
+  readonly offlineMove: string;
 }
 
 export const restaurantTextsEn: RestaurantTexts = {
@@ -123,9 +142,6 @@ export const restaurantTextsEn: RestaurantTexts = {
   building: 'Building / flat',
   landmark: 'Landmark or directions',
   orderNote: 'Order note',
-  cardPaid: 'Card, paid',
-  testPayment: 'Test payment',
-  cashToCollect: 'Cash to collect',
   checkMark: 'CHECK',
   enableSound: 'Turn on sound',
   mute: 'Mute',
@@ -149,6 +165,31 @@ export const restaurantTextsEn: RestaurantTexts = {
   close: 'Close',
   saveFailed: 'The product could not be saved.',
   noProducts: 'No products in the menu yet',
+  moreNewOrders: (count) =>
+    count === null
+      ? 'More new orders than shown'
+      : `${count} more new ${count === 1 ? 'order' : 'orders'}`,
+  moreOrders: (count) =>
+    count === null ? 'More orders than shown' : `${count} more ${count === 1 ? 'order' : 'orders'}`,
+  boardRetrying: 'The board could not update; trying again',
+  stalled: 'Not live: new orders may be missing. Reconnecting…',
+  awaitingReview: 'Awaiting review',
+  startShiftTitle: 'Start the shift',
+  startShiftBody:
+    'Tap to turn on the ring and keep this screen awake. Every new order rings until it is accepted.',
+  startShift: 'Start shift',
+  silenceFor: (minutes) => `Silence ${minutes} min`,
+  silencedUntil: (time) => `Silenced until ${time}`,
+  collectCashBefore: 'Collect',
+  collectCashAfter: 'cash',
+  demoCardCollect: 'Demo card, nothing charged:',
+  paidByCard: 'Paid by card',
+  paidByTestCard: 'Paid by test card (no real money)',
+  paymentNotVerified: 'Payment not verified — check before dispatch',
+  refundUnverified: 'Payment not verified: refund only money that was received.',
+  showOrder: 'Show',
+  hideOrder: 'Hide',
+  offlineMove: 'Saved on this device; sent when the link returns',
 };
 
 export const restaurantTextsAr: RestaurantTexts = {
@@ -196,9 +237,6 @@ export const restaurantTextsAr: RestaurantTexts = {
   building: 'المبنى / الشقة',
   landmark: 'معلم قريب أو إرشادات',
   orderNote: 'ملاحظة الطلب',
-  cardPaid: 'بطاقة، مدفوع',
-  testPayment: 'دفع تجريبي',
-  cashToCollect: 'نقداً عند الاستلام',
   checkMark: 'تحقق',
   enableSound: 'تشغيل الصوت',
   mute: 'كتم',
@@ -222,4 +260,25 @@ export const restaurantTextsAr: RestaurantTexts = {
   close: 'إغلاق',
   saveFailed: 'تعذر حفظ المنتج.',
   noProducts: 'لا توجد منتجات في القائمة بعد',
+  moreNewOrders: (count) =>
+    count === null ? 'طلبات جديدة أخرى غير معروضة' : `${count} طلبات جديدة أخرى`,
+  moreOrders: (count) => (count === null ? 'طلبات أخرى غير معروضة' : `${count} طلبات أخرى`),
+  boardRetrying: 'تعذر تحديث اللوحة؛ جارٍ إعادة المحاولة',
+  stalled: 'غير مباشر: قد تفوتك طلبات جديدة. جارٍ إعادة الاتصال…',
+  awaitingReview: 'بانتظار المراجعة',
+  startShiftTitle: 'ابدأ المناوبة',
+  startShiftBody: 'اضغط لتشغيل الجرس وإبقاء الشاشة مضاءة. يرن كل طلب جديد حتى يُقبل.',
+  startShift: 'بدء المناوبة',
+  silenceFor: (minutes) => `إسكات ${minutes} دقيقة`,
+  silencedUntil: (time) => `صامت حتى ${time}`,
+  collectCashBefore: 'حصّل',
+  collectCashAfter: 'نقداً',
+  demoCardCollect: 'بطاقة تجريبية، لم يُخصم شيء:',
+  paidByCard: 'مدفوع بالبطاقة',
+  paidByTestCard: 'مدفوع ببطاقة اختبار (بلا مال حقيقي)',
+  paymentNotVerified: 'الدفع غير مؤكد — تحقق قبل الإرسال',
+  refundUnverified: 'الدفع غير مؤكد: لا ترد إلا المبلغ الذي وصل فعلاً.',
+  showOrder: 'عرض',
+  hideOrder: 'إخفاء',
+  offlineMove: 'محفوظ على هذا الجهاز؛ يُرسل عند عودة الاتصال',
 };

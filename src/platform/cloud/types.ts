@@ -119,6 +119,8 @@ export type SnapshotErrorListener = (error: CloudError) => void;
 export interface StorePort {
   getDoc(path: string): Promise<DocSnapshot>;
   getDocs(collectionPath: string, query?: QuerySpec): Promise<QuerySnapshot>;
+  /** How many documents the query matches on the server, its limit aside; never from a cache. */
+  countDocs?(collectionPath: string, query?: QuerySpec): Promise<number>;
   setDoc(path: string, data: DocumentData, options?: SetOptions): Promise<void>;
   deleteDoc(path: string): Promise<void>;
   /** Adds under a generated 20-character id and resolves to that id. */

@@ -4,6 +4,7 @@ import {
   deleteDoc,
   doc,
   getDoc,
+  getCountFromServer,
   getDocs,
   onSnapshot,
   limit,
@@ -130,6 +131,12 @@ export function createFirebaseStore(db: Firestore): StorePort {
     getDoc: (path) => guarded(async () => toDocSnapshot(await getDoc(docRef(path)))),
     getDocs: (path, spec) =>
       guarded(async () => toQuerySnapshot(await getDocs(collectionQuery(path, spec)))),
+    countDocs: (path, spec) =>
+      guarded(async () => {
+        // The count is of every match: a limit on the query would cap it.
+        const all = spec ? { ...spec, limit: undefined } : undefined;
+        return (await getCountFromServer(collectionQuery(path, all))).data().count;
+      }),
     setDoc: (path, data, options) =>
       guarded(() => setDoc(docRef(path), toSdkData(data), setOptions(options))),
     deleteDoc: (path) => guarded(() => deleteDoc(docRef(path))),

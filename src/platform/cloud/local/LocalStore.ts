@@ -140,6 +140,16 @@ export class LocalStore implements StorePort {
     return querySnapshot(queryView(collection, wire, docs, this.unconfirmed()), answer.fromCache);
   }
 
+  async countDocs(collection: string, query?: QuerySpec): Promise<number> {
+    collectionPath(collection);
+    const wire = wireQuery(query);
+    const answer = await this.connection.request(
+      wire ? { t: 'count', collection, query: wire } : { t: 'count', collection },
+    ).result;
+    if (answer.t !== 'count') throw unexpected('count');
+    return answer.count;
+  }
+
   /** The server's answer, kept for later; the device's copy when the server cannot be reached. */
   private async readOrCached(
     target: ListenTarget,
