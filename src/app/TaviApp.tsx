@@ -29,6 +29,7 @@ import { OfflineNotice } from '../shared/widgets/OfflineNotice.tsx';
 import { removePageSplash } from './splash/pageSplash.ts';
 import { appRoutes } from './routeTable.tsx';
 import { SplashScreen } from './SplashScreen.tsx';
+import { useScreenTitles } from './useScreenTitles.ts';
 import { debugLog } from '../platform/log.ts';
 
 export interface TaviAppProps {
@@ -111,6 +112,7 @@ function AppRoot({
   const direction = textDirectionOf(locale);
   const theme = useMemo(() => buildTheme(direction), [direction]);
   useDocumentLanguage(locale, direction);
+  useScreenTitles(texts.homeTitle);
   // The cloud writes this device's messages in the language the app shows.
   useEffect(() => {
     const tell = () => void services.push.setLanguage(controller.locale);
