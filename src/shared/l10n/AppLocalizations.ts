@@ -135,6 +135,7 @@ export interface AppLocalizations {
   readonly orderNoDate: string;
   /** Shown on the card of an order whose stored document could not be read. */
   readonly myOrdersUnreadable: string;
+  readonly orderNotFound: string;
   /** Read out for the list's loading indicator. */
   readonly myOrdersLoading: string;
 
@@ -151,6 +152,8 @@ export interface AppLocalizations {
   readonly orderPaymentMethod: string;
   readonly orderPaidByCard: string;
   readonly orderPaidCash: string;
+  readonly orderPaidByDemoCard: string;
+  readonly orderStatusAnnounced: (status: string) => string;
 
   // Order actions: cancelling, refunds, estimates, ordering again, live updates
   readonly orderCancel: string;

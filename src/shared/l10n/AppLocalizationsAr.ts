@@ -128,6 +128,7 @@ export class AppLocalizationsAr implements AppLocalizations {
   readonly myOrdersItemCount = (items: number): string => `${items} عنصر`;
   readonly orderNoDate = '—';
   readonly myOrdersUnreadable = 'تعذّرت قراءة هذا الطلب';
+  readonly orderNotFound = 'تعذّر العثور على هذا الطلب.';
   readonly myOrdersLoading = 'جارٍ تحميل طلباتك';
 
   // Order detail screen
@@ -143,6 +144,8 @@ export class AppLocalizationsAr implements AppLocalizations {
   readonly orderPaymentMethod = 'طريقة الدفع';
   readonly orderPaidByCard = 'بطاقة ائتمان/خصم';
   readonly orderPaidCash = 'الدفع عند الاستلام';
+  readonly orderPaidByDemoCard = 'بطاقة تجريبية (اختبار)';
+  readonly orderStatusAnnounced = (status: string): string => `حالة الطلب: ${status}`;
 
   readonly orderCancel = 'إلغاء الطلب';
   readonly orderCancelTitle = 'هل تريد إلغاء هذا الطلب؟';

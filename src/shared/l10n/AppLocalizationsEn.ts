@@ -129,6 +129,7 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly myOrdersItemCount = (items: number): string => `${items} item(s)`;
   readonly orderNoDate = '—';
   readonly myOrdersUnreadable = 'This order could not be read';
+  readonly orderNotFound = 'This order could not be found.';
   readonly myOrdersLoading = 'Loading your orders';
 
   // Order detail screen
@@ -144,6 +145,8 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly orderPaymentMethod = 'Payment Method';
   readonly orderPaidByCard = 'Credit/Debit Card';
   readonly orderPaidCash = 'Cash on Delivery';
+  readonly orderPaidByDemoCard = 'Demo Card (Test)';
+  readonly orderStatusAnnounced = (status: string): string => `Order status: ${status}`;
 
   readonly orderCancel = 'Cancel order';
   readonly orderCancelTitle = 'Cancel this order?';
