@@ -5,7 +5,7 @@ import { closeDialog, getDialogs, removeDialog, subscribeDialogs } from './dialo
 /** Draws the open dialogs; placed once in the root, inside the theme and texts. */
 export function DialogHost() {
   const dialogs = useSyncExternalStore(subscribeDialogs, getDialogs, getDialogs);
-  return dialogs.map((entry) => (
+  return dialogs.filter((entry) => !entry.external).map((entry) => (
     <Dialog
       key={entry.id}
       open={entry.open}
