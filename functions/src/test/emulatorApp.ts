@@ -33,11 +33,9 @@ export interface EmulatorApp {
   close(): Promise<void>;
 }
 
-export function emulatorApp(): EmulatorApp {
-  const app: App = initializeApp(
-    { projectId: process.env.GCLOUD_PROJECT ?? 'demo-tavi' },
-    `functions-test-${randomUUID()}`,
-  );
+/** `projectId` keeps a suite's documents apart from other suites on the same Firestore emulator. */
+export function emulatorApp(projectId = process.env.GCLOUD_PROJECT ?? 'demo-tavi'): EmulatorApp {
+  const app: App = initializeApp({ projectId }, `functions-test-${randomUUID()}`);
   return { db: getFirestore(app), auth: getAuth(app), close: () => deleteApp(app) };
 }
 
