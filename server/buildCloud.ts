@@ -163,7 +163,7 @@ export async function buildCloud(options: CloudOptions = {}): Promise<Cloud> {
   );
   functions.register(
     'deleteAccount',
-    createDeleteAccount({ store, tokens, remove: (uid) => auth.removeAccount(uid) }),
+    createDeleteAccount({ store, tokens, checkouts, remove: (uid) => auth.removeAccount(uid) }),
   );
 
   pushStatusChanges(store, tokens);

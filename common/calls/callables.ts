@@ -27,6 +27,15 @@ export interface IntentView {
   readonly status: string;
 }
 
+/** The cloud's answer to a card or an authentication step. */
+export interface CardAnswer {
+  readonly id: string;
+  readonly status: string;
+  readonly error?: CardRefusal;
+  /** The card asks its holder to authenticate before it pays. */
+  readonly nextAction?: 'authenticate';
+}
+
 export interface Callables {
   /** Checks the cart and the amount, keeps what the payment is for, answers the intent's secret. */
   readonly createPaymentIntent: {
@@ -53,11 +62,16 @@ export interface Callables {
       readonly cvc: string;
       readonly language?: string;
     };
-    readonly response: {
-      readonly id: string;
-      readonly status: string;
-      readonly error?: CardRefusal;
+    readonly response: CardAnswer;
+  };
+  /** The local cloud's payment sheet: the holder passed or failed the card's authentication. */
+  readonly authenticatePaymentIntent: {
+    readonly request: {
+      readonly clientSecret: string;
+      readonly passed: boolean;
+      readonly language?: string;
     };
+    readonly response: CardAnswer;
   };
 }
 
@@ -71,6 +85,7 @@ export const CALLABLE_NAMES = [
   'deleteAccount',
   'retrievePaymentIntent',
   'confirmPaymentIntent',
+  'authenticatePaymentIntent',
 ] as const satisfies readonly CallableName[];
 
 /** The callables production's functions/ deploys; the local cloud serves the rest itself. */
@@ -127,27 +142,33 @@ const responseReaders: {
       ? { id, amount: data.amount, currency, status }
       : null;
   },
-  confirmPaymentIntent: (data) => {
-    const id = text(data, 'id');
-    const status = text(data, 'status');
-    if (id === undefined || status === undefined) return null;
-    if (data.error === undefined) return { id, status };
-    const error = data.error;
-    if (!isMap(error) || typeof error.code !== 'string' || typeof error.message !== 'string')
-      return null;
-    const param =
-      typeof error.param === 'string' && CARD_PARAMS.includes(error.param)
-        ? { param: error.param as CardParam }
-        : {};
-    const declineCode =
-      typeof error.declineCode === 'string' ? { declineCode: error.declineCode } : {};
-    return {
-      id,
-      status,
-      error: { code: error.code, message: error.message, ...declineCode, ...param },
-    };
-  },
+  confirmPaymentIntent: (data) => readCardAnswer(data),
+  authenticatePaymentIntent: (data) => readCardAnswer(data),
 };
+
+function readCardAnswer(data: Data): CardAnswer | null {
+  const id = text(data, 'id');
+  const status = text(data, 'status');
+  if (id === undefined || status === undefined) return null;
+  const nextAction =
+    data.nextAction === 'authenticate' ? { nextAction: 'authenticate' as const } : {};
+  if (data.error === undefined) return { id, status, ...nextAction };
+  const error = data.error;
+  if (!isMap(error) || typeof error.code !== 'string' || typeof error.message !== 'string')
+    return null;
+  const param =
+    typeof error.param === 'string' && CARD_PARAMS.includes(error.param)
+      ? { param: error.param as CardParam }
+      : {};
+  const declineCode =
+    typeof error.declineCode === 'string' ? { declineCode: error.declineCode } : {};
+  return {
+    id,
+    status,
+    ...nextAction,
+    error: { code: error.code, message: error.message, ...declineCode, ...param },
+  };
+}
 
 /** The answer of `name` in its callable's form; throws CallableResponseError when it is not. */
 export function readCallableResponse<Name extends CallableName>(

@@ -2,6 +2,8 @@ import type { WireDoc } from '../../common/localCloud/protocol.ts';
 import { permissionDenied } from '../ServerError.ts';
 import { mayQuery, mayReadDoc, writeRefusal } from './accessRules.ts';
 import { newOrderSoldOutRefusal } from './soldOutRule.ts';
+import { newOrderDayRefusal } from './restaurantDayRule.ts';
+import { RESTAURANT_SETTINGS_PATH } from '../../common/restaurantDay/restaurantSettings.ts';
 import type { Caller } from './accessRules.ts';
 import type { ParsedPath } from './docPaths.ts';
 import type {
@@ -220,11 +222,13 @@ export class CloudStore {
 function authorizer(actor: Actor, docs: DocumentStore): Authorizer | undefined {
   if (actor === 'admin') return undefined;
   const product = (key: string) => docs.get(`products/${key}`)?.data ?? null;
+  const settings = () => docs.get(RESTAURANT_SETTINGS_PATH)?.data ?? null;
   return (write, before, after) => {
     const written = write.op === 'set' ? write.data : null;
     const refusal =
       writeRefusal(actor, write.target, before, after, written) ??
-      newOrderSoldOutRefusal(write.target, before, after, product);
+      newOrderSoldOutRefusal(write.target, before, after, product) ??
+      newOrderDayRefusal(write.target, before, after, settings);
     if (refusal !== null) {
       throw permissionDenied(
         `Missing or insufficient permissions to write ${write.target.path}: ${refusal}.`,

@@ -1,4 +1,5 @@
 import { PAYMENT_CURRENCY, toFils } from '../../../common/payments/toFils.ts';
+import { storedTiming, type OrderTiming } from '../../../common/restaurantDay/orderDay.ts';
 import { givenTexts } from '../../../common/orders/buildOrder.ts';
 import {
   CallableResponseError,
@@ -31,6 +32,8 @@ export interface PaymentDelivery {
   readonly note?: string;
   readonly building?: string;
   readonly landmark?: string;
+  /** Pickup and a slot for later travel with the request, checked by the server. */
+  readonly timing?: OrderTiming;
 }
 
 const FUNCTION_TIMEOUT_MS = 60_000;
@@ -122,6 +125,7 @@ export class PaymentService {
           ? { latitude: delivery.latitude, longitude: delivery.longitude }
           : {}),
         paymentMethod: 'stripe',
+        ...(delivery.timing ? storedTiming(delivery.timing) : {}),
       };
       const { clientSecret } = await callCallable(
         this.#deps.functions(),

@@ -101,7 +101,8 @@ describe('the two writers of a card order', () => {
       (await user.cloud.store.getDoc(`users/${user.uid}`)).data() ?? null,
       user.cloud.store.serverTimestamp(),
     );
-    const { createdAt: _server, ...server } = byServer!;
+    // The review stamps its own time on the stored order; the writers' documents are compared.
+    const { createdAt: _server, reviewedAt: _reviewed, ...server } = byServer!;
     const { createdAt: _app, ...app } = byApp;
     expect(server).toEqual(app);
     expect(app).toMatchObject({

@@ -56,6 +56,9 @@ export interface BoardOrder {
   readonly refundMark: { readonly status: RefundStatus; readonly reason: string | null } | null;
   /** When the kitchen said the order would be delivered, once accepted. */
   readonly estimatedAt: Date | null;
+  /** The slot a customer ordered for later, or null for as soon as possible; and a pickup. */
+  readonly scheduledFor: Date | null;
+  readonly pickup: boolean;
 }
 
 export type BoardColumn = 'new' | 'preparing' | 'on_the_way' | 'done';
@@ -144,6 +147,8 @@ export function boardOrderOf(snapshot: DocSnapshot): BoardOrder | null {
     estimatedAt: isTimestamp(data[ESTIMATED_DELIVERY_KEY])
       ? data[ESTIMATED_DELIVERY_KEY].toDate()
       : null,
+    scheduledFor: typeof data.scheduledFor === 'number' ? new Date(data.scheduledFor) : null,
+    pickup: data.fulfilment === 'pickup',
   };
 }
 
