@@ -60,6 +60,7 @@ export interface RestaurantTexts {
   readonly scheduledFor: (time: string) => string;
   readonly columnScheduled: string;
   readonly pickupOrder: string;
+  readonly readyForPickup: string;
   readonly dayChangeFailed: string;
   readonly columnNew: string;
   readonly columnPreparing: string;
@@ -204,6 +205,7 @@ export const restaurantTextsEn: RestaurantTexts = {
   scheduledFor: (time) => `For ${time}`,
   columnScheduled: 'Later',
   pickupOrder: 'Pickup',
+  readyForPickup: 'Ready for pickup',
   dayChangeFailed: 'The restaurant settings could not be changed.',
   columnNew: 'New',
   columnPreparing: 'Preparing',
@@ -346,6 +348,7 @@ export const restaurantTextsAr: RestaurantTexts = {
   scheduledFor: (time) => `لموعد ${time}`,
   columnScheduled: 'لاحقاً',
   pickupOrder: 'استلام',
+  readyForPickup: 'جاهز للاستلام',
   dayChangeFailed: 'تعذر تغيير إعدادات المطعم.',
   columnNew: 'جديد',
   columnPreparing: 'قيد التحضير',

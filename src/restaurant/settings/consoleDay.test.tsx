@@ -128,5 +128,8 @@ describe("the restaurant's day on the console", () => {
         'true',
       ),
     );
+    const user = userEvent.setup();
+    await user.click(within(card).getByRole('button', { name: 'Accept' }));
+    expect(await screen.findByRole('button', { name: 'Ready for pickup' })).toBeVisible();
   });
 });
