@@ -1,11 +1,10 @@
-import { getFirestore } from 'firebase-admin/firestore';
+import { getFirestore, type Firestore } from 'firebase-admin/firestore';
 import type { CatalogueReader } from './createPaymentIntentHandler.ts';
 import { RESTAURANT_SETTINGS_PATH } from '../../common/restaurantDay/restaurantSettings.ts';
 import { checkoutPath } from './paymentOrders.ts';
 
 /** The cart and the catalogue through the Admin SDK, which reads past the client rules. */
-export function firestoreCatalogue(): CatalogueReader {
-  const db = getFirestore();
+export function firestoreCatalogue(db: Firestore = getFirestore()): CatalogueReader {
   return {
     async cartLines(uid) {
       const snapshot = await db.collection('users').doc(uid).collection('cart').get();

@@ -115,6 +115,10 @@ export interface CustomerOrderFields {
   readonly note?: string;
   readonly building?: string;
   readonly landmark?: string;
+  /** The phone the rider calls; '' when the order has none. */
+  readonly customerPhone?: string;
+  /** How the payment stands ("paid", "paid_demo", "pending_cod"); '' when not told. */
+  readonly paymentStatus?: string;
   /** When each step after "pending" was reached, local time. */
   readonly statusTimes?: ReadonlyMap<CustomerOrderStatus, Date>;
   /** When the restaurant expects to deliver; null until it accepts. */
@@ -142,6 +146,8 @@ export class CustomerOrder implements CustomerOrderFields {
   readonly note: string;
   readonly building: string;
   readonly landmark: string;
+  readonly customerPhone: string;
+  readonly paymentStatus: string;
   readonly statusTimes: ReadonlyMap<CustomerOrderStatus, Date>;
   readonly estimatedDeliveryAt: Date | null;
   readonly refundStatus: RefundStatus | null;
@@ -163,6 +169,8 @@ export class CustomerOrder implements CustomerOrderFields {
     this.note = fields.note ?? '';
     this.building = fields.building ?? '';
     this.landmark = fields.landmark ?? '';
+    this.customerPhone = fields.customerPhone ?? '';
+    this.paymentStatus = fields.paymentStatus ?? '';
     this.statusTimes = fields.statusTimes ?? new Map();
     this.estimatedDeliveryAt = fields.estimatedDeliveryAt ?? null;
     this.refundStatus = fields.refundStatus ?? null;
@@ -194,6 +202,8 @@ export class CustomerOrder implements CustomerOrderFields {
       note: textForm(data, 'note', ''),
       building: textForm(data, 'building', ''),
       landmark: textForm(data, 'landmark', ''),
+      customerPhone: textForm(data, 'customerPhone', ''),
+      paymentStatus: textForm(data, 'paymentStatus', ''),
       statusTimes: statusTimes(data),
       estimatedDeliveryAt: dateOrNull(data, ESTIMATED_DELIVERY_KEY),
       refundStatus: refundStatusOf(data),

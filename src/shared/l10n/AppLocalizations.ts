@@ -159,6 +159,7 @@ export interface AppLocalizations {
   readonly orderNoDate: string;
   /** Shown on the card of an order whose stored document could not be read. */
   readonly myOrdersUnreadable: string;
+  readonly orderNotFound: string;
   /** Read out for the list's loading indicator. */
   readonly myOrdersLoading: string;
 
@@ -175,6 +176,8 @@ export interface AppLocalizations {
   readonly orderPaymentMethod: string;
   readonly orderPaidByCard: string;
   readonly orderPaidCash: string;
+  readonly orderPaidByDemoCard: string;
+  readonly orderStatusAnnounced: (status: string) => string;
 
   // Order actions: cancelling, refunds, estimates, ordering again, live updates
   readonly orderCancel: string;
@@ -371,6 +374,10 @@ export interface AppLocalizations {
   readonly paymentSheetClose: string;
   /** Read out while the amount loads or the payment is confirmed. */
   readonly paymentSheetWorking: string;
+  readonly paymentSheetAuthTitle: string;
+  readonly paymentSheetAuthBody: string;
+  readonly paymentSheetAuthPass: string;
+  readonly paymentSheetAuthFail: string;
 
   // Map picker screen
   readonly mapPickerTitle: string;

@@ -157,6 +157,7 @@ export class AppLocalizationsAr implements AppLocalizations {
   readonly myOrdersItemCount = (items: number): string => `${items} عنصر`;
   readonly orderNoDate = '—';
   readonly myOrdersUnreadable = 'تعذّرت قراءة هذا الطلب';
+  readonly orderNotFound = 'تعذّر العثور على هذا الطلب.';
   readonly myOrdersLoading = 'جارٍ تحميل طلباتك';
 
   // Order detail screen
@@ -172,6 +173,8 @@ export class AppLocalizationsAr implements AppLocalizations {
   readonly orderPaymentMethod = 'طريقة الدفع';
   readonly orderPaidByCard = 'بطاقة ائتمان/خصم';
   readonly orderPaidCash = 'الدفع عند الاستلام';
+  readonly orderPaidByDemoCard = 'بطاقة تجريبية (اختبار)';
+  readonly orderStatusAnnounced = (status: string): string => `حالة الطلب: ${status}`;
 
   readonly orderCancel = 'إلغاء الطلب';
   readonly orderCancelTitle = 'هل تريد إلغاء هذا الطلب؟';
@@ -353,6 +356,11 @@ export class AppLocalizationsAr implements AppLocalizations {
   readonly paymentSheetPay = (amount: string): string => `ادفع ${amount}`;
   readonly paymentSheetClose = 'إغلاق';
   readonly paymentSheetWorking = 'يرجى الانتظار';
+  readonly paymentSheetAuthTitle = 'أكّد هويتك';
+  readonly paymentSheetAuthBody =
+    'يطلب منك البنك تأكيد هذه الدفعة. في وضع الاختبار، اختر كيف ينتهي التحقق.';
+  readonly paymentSheetAuthPass = 'إتمام التحقق';
+  readonly paymentSheetAuthFail = 'إفشال التحقق';
 
   // Map picker screen
   readonly mapPickerTitle = 'اختر موقع التوصيل';

@@ -160,6 +160,7 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly myOrdersItemCount = (items: number): string => `${items} item(s)`;
   readonly orderNoDate = '—';
   readonly myOrdersUnreadable = 'This order could not be read';
+  readonly orderNotFound = 'This order could not be found.';
   readonly myOrdersLoading = 'Loading your orders';
 
   // Order detail screen
@@ -175,6 +176,8 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly orderPaymentMethod = 'Payment Method';
   readonly orderPaidByCard = 'Credit/Debit Card';
   readonly orderPaidCash = 'Cash on Delivery';
+  readonly orderPaidByDemoCard = 'Demo Card (Test)';
+  readonly orderStatusAnnounced = (status: string): string => `Order status: ${status}`;
 
   readonly orderCancel = 'Cancel order';
   readonly orderCancelTitle = 'Cancel this order?';
@@ -358,6 +361,11 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly paymentSheetPay = (amount: string): string => `Pay ${amount}`;
   readonly paymentSheetClose = 'Close';
   readonly paymentSheetWorking = 'Please wait';
+  readonly paymentSheetAuthTitle = 'Confirm it is you';
+  readonly paymentSheetAuthBody =
+    'Your bank asks you to confirm this payment. In test mode, choose how the check ends.';
+  readonly paymentSheetAuthPass = 'Complete authentication';
+  readonly paymentSheetAuthFail = 'Fail authentication';
 
   // Map picker screen
   readonly mapPickerTitle = 'Select delivery location';
