@@ -37,6 +37,7 @@ export interface RestaurantTexts {
   readonly zoneMinimum: string;
   readonly zoneRadius: string;
   readonly zoneCorners: string;
+  readonly zoneMapHint: string;
   readonly zoneShapeRadius: string;
   readonly zoneShapePolygon: string;
   readonly ordersForLater: string;
@@ -182,6 +183,7 @@ export const restaurantTextsEn: RestaurantTexts = {
   zoneMinimum: 'Minimum order (AED)',
   zoneRadius: 'Radius (km)',
   zoneCorners: 'Corners: one "latitude, longitude" per line',
+  zoneMapHint: 'Tap the map to add a corner',
   zoneShapeRadius: 'Radius',
   zoneShapePolygon: 'Polygon',
   ordersForLater: 'Orders for later',
@@ -325,6 +327,7 @@ export const restaurantTextsAr: RestaurantTexts = {
   zoneMinimum: 'الحد الأدنى للطلب (درهم)',
   zoneRadius: 'نصف القطر (كم)',
   zoneCorners: 'الزوايا: "خط العرض، خط الطول" في كل سطر',
+  zoneMapHint: 'انقر على الخريطة لإضافة زاوية',
   zoneShapeRadius: 'نصف قطر',
   zoneShapePolygon: 'مضلع',
   ordersForLater: 'الطلبات المسبقة',

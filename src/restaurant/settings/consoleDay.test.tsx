@@ -1,4 +1,4 @@
-import { render, screen, waitFor, within } from '@testing-library/react';
+import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { RESTAURANT_SETTINGS_PATH } from '../../../common/restaurantDay/restaurantSettings.ts';
@@ -171,5 +171,27 @@ describe("the restaurant's day on the console", () => {
     expect(await within(column('New')).findByRole('article', { name: title(due) })).toBeVisible();
     expect(screen.getByRole('alert')).toHaveTextContent('New order waiting');
     expect(within(column('Later')).getByRole('article', { name: title(later) })).toBeVisible();
+  });
+
+  it('adds a corner to a polygon zone for each tap on its map', async () => {
+    const staff = await staffMember();
+    const user = userEvent.setup();
+    render(<SettingsPage store={staff.cloud.store} texts={texts} />);
+    await user.click(await screen.findByRole('button', { name: 'Add zone' }));
+    const zone = screen.getByRole('group', { name: 'Zone name' });
+    await user.type(within(zone).getByLabelText('Zone name'), 'Deira');
+    await user.click(within(zone).getByRole('button', { name: 'Polygon' }));
+    const map = await within(zone).findByRole('application', {
+      name: 'Tap the map to add a corner',
+    });
+    for (const [x, y] of [
+      [0, 0],
+      [0, 0],
+      [0, 0],
+    ])
+      fireEvent.click(map, { clientX: x, clientY: y });
+    const corners = within(zone).getByLabelText('Corners: one "latitude, longitude" per line');
+    await waitFor(() => expect((corners as HTMLTextAreaElement).value.split('\n')).toHaveLength(3));
+    expect((corners as HTMLTextAreaElement).value).toMatch(/^-?\d+\.\d{5}, -?\d+\.\d{5}$/m);
   });
 });
