@@ -154,4 +154,29 @@ describe("the restaurant's day in the customer app", () => {
     expect(screen.getAllByText('Ready for pickup').length).toBeGreaterThan(0);
     expect(screen.queryByText('On the way')).toBeNull();
   });
+
+  it('follows the restaurant at checkout: a pause moves the order to a slot for later, closing stops Confirm', async () => {
+    await settle({
+      hours: [0, 1, 2, 3, 4, 5, 6].map((day) => ({ day, open: '00:00', close: '24:00' })),
+    });
+    const user = await customerAt({ latitude: 25.081, longitude: 55.141 });
+    renderInApp(<CheckoutScreen offer={cash} />, { cloud: user.cloud, blocs: dataBlocs });
+    const when = await screen.findByRole('radiogroup', { name: 'When' });
+    await waitFor(() =>
+      expect(
+        within(when).getByRole('radio', { name: /^As soon as possible \(about 25 min\)$/ }),
+      ).toBeChecked(),
+    );
+    expect(await screen.findByRole('button', { name: 'Confirm Order' })).toBeEnabled();
+
+    await settle({
+      pause: { until: null, message: '' },
+      hours: [0, 1, 2, 3, 4, 5, 6].map((day) => ({ day, open: '00:00', close: '24:00' })),
+    });
+    await waitFor(() => expect(within(when).getByRole('radio', { name: 'Later' })).toBeChecked());
+    expect(screen.getByRole('combobox', { name: 'Time' })).toBeVisible();
+
+    await settle({ hours: [] });
+    expect(await screen.findByRole('button', { name: 'Closed' })).toBeDisabled();
+  });
 });
