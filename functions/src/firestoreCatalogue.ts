@@ -1,15 +1,15 @@
-import { getFirestore, Timestamp } from 'firebase-admin/firestore';
 import {
   CHECKOUT_LIFETIME_MS,
   OPEN_ORDER_STATUSES,
   ORDER_RATE_WINDOW_MS,
 } from '../../common/orders/orderBounds.ts';
+import { getFirestore, Timestamp, type Firestore } from 'firebase-admin/firestore';
 import type { CatalogueReader } from './createPaymentIntentHandler.ts';
+import { RESTAURANT_SETTINGS_PATH } from '../../common/restaurantDay/restaurantSettings.ts';
 import { checkoutPath } from './paymentOrders.ts';
 
 /** The cart and the catalogue through the Admin SDK, which reads past the client rules. */
-export function firestoreCatalogue(): CatalogueReader {
-  const db = getFirestore();
+export function firestoreCatalogue(db: Firestore = getFirestore()): CatalogueReader {
   return {
     async cartLines(uid) {
       const snapshot = await db.collection('users').doc(uid).collection('cart').get();
@@ -34,6 +34,9 @@ export function firestoreCatalogue(): CatalogueReader {
         mine.where('status', 'in', OPEN_ORDER_STATUSES).count().get(),
       ]);
       return { lastHour: lastHour.data().count, open: open.data().count };
+    },
+    async restaurantSettings() {
+      return (await db.doc(RESTAURANT_SETTINGS_PATH).get()).data() ?? null;
     },
     async saveCheckout(intentId, checkout) {
       // Firestore's time-to-live policy on expiresAt (firestore.indexes.json) removes one

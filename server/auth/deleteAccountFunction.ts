@@ -5,32 +5,36 @@ import {
   RECENT_SIGN_IN_SECONDS,
   REMOVED_ORDER_KEYS,
   USER_COLLECTIONS,
+  itemsWithoutNotes,
 } from '../../common/orders/anonymisedOrder.ts';
-import { FunctionError, type CloudFunction } from '../functions/functionRegistry.ts';
+import { ORDER_COUNTS } from '../../common/orders/orderCount.ts';
+import { FunctionError, type CallableHandler } from '../functions/functionRegistry.ts';
 import type { DeviceTokens } from '../messaging/DeviceTokens.ts';
+import type { Checkouts } from '../payments/Checkouts.ts';
 import type { CloudStore } from '../store/CloudStore.ts';
 import { parseCollectionPath, parseDocPath } from '../store/docPaths.ts';
 import type { ParsedWrite } from '../store/parseRequests.ts';
 import { nowSeconds } from './Sessions.ts';
-import { ORDER_COUNTS } from '../../common/orders/orderCount.ts';
 import { profileTokens } from '../../common/orders/statusMessage.ts';
 
 /** Firestore's limit, kept by the local cloud too. */
 const MAX_WRITES = 500;
 
-interface AccountData {
+/** Where an account leaves data beside the account itself. */
+export interface AccountData {
   store: CloudStore;
   tokens: DeviceTokens;
+  checkouts: Checkouts;
 }
 
 /**
  * `deleteAccount`, as the production callable does it: after a recent sign-in, the profile, cart
- * and favourites go, the device token is forgotten, the orders keep no trace of the customer, and
- * the account goes with every session it has.
+ * and favourites go, the device token and the checkouts of their payments are forgotten, the
+ * orders keep no trace of the customer, and the account goes with every session it has.
  */
 export function createDeleteAccount(
   deps: AccountData & { remove: (uid: string) => void },
-): CloudFunction {
+): CallableHandler<'deleteAccount'> {
   return (_data, context) => {
     if (!context.auth) throw new FunctionError('unauthenticated', 'not-signed-in');
     if (nowSeconds() - context.auth.authTime > RECENT_SIGN_IN_SECONDS)
@@ -41,7 +45,10 @@ export function createDeleteAccount(
   };
 }
 
-/** Removes what an account leaves in the store: its profile and collections, its devices, and its name on its orders. */
+/**
+ * Removes what an account leaves in the store: its profile, collections and order count, its
+ * devices and checkouts, and its name and notes on its orders.
+ */
 export function removeAccountData(deps: AccountData, uid: string): void {
   const { store } = deps;
   const profile = parseDocPath(`users/${uid}`);
@@ -59,8 +66,16 @@ export function removeAccountData(deps: AccountData, uid: string): void {
   const anonymous: WireData = { ...ANONYMISED_ORDER_FIELDS };
   for (const key of REMOVED_ORDER_KEYS) anonymous[key] = { [TAG]: 'deleteField' } as WireValue;
   for (const order of orders)
-    writes.push({ op: 'set', target: parseDocPath(order.path), data: anonymous, merge: true });
+    writes.push({
+      op: 'set',
+      target: parseDocPath(order.path),
+      data: Array.isArray(order.data.items)
+        ? { ...anonymous, items: itemsWithoutNotes(order.data.items) as WireValue }
+        : anonymous,
+      merge: true,
+    });
   for (let at = 0; at < writes.length; at += MAX_WRITES)
     store.commit('admin', writes.slice(at, at + MAX_WRITES));
+  deps.checkouts.forgetCustomer(uid);
   for (const token of devices) deps.tokens.forget(token);
 }

@@ -18,6 +18,7 @@ export class Checkouts {
   readonly #remove;
   readonly #removeBefore;
   readonly #now: () => number;
+  readonly #forget;
 
   constructor(db: Db, now: () => number = Date.now) {
     db.exec(schema);
@@ -34,10 +35,16 @@ export class Checkouts {
     this.#remove = db.prepare('DELETE FROM checkouts WHERE intent_id = ?');
     this.#removeBefore = db.prepare('DELETE FROM checkouts WHERE saved_at < ?');
     this.#now = now;
+    this.#forget = db.prepare("DELETE FROM checkouts WHERE json_extract(checkout, '$.uid') = ?");
   }
 
   save(intentId: string, checkout: CheckoutSnapshot): void {
     this.#put.run(intentId, JSON.stringify(checkout), this.#now());
+  }
+
+  /** Removes every checkout of one customer: they carry name, contact and address. */
+  forgetCustomer(uid: string): void {
+    this.#forget.run(uid);
   }
 
   find(intentId: string): CheckoutSnapshot | null {

@@ -1,4 +1,5 @@
 import type { AppLocalizations } from '../../shared/l10n/AppLocalizations.ts';
+import { DAY_PROBLEMS } from '../../../common/restaurantDay/orderDayCheck.ts';
 
 const messages: Readonly<Record<string, (l10n: AppLocalizations) => string>> = {
   'payment-cancelled': (l10n) => l10n.paymentCancelled,
@@ -12,6 +13,9 @@ const messages: Readonly<Record<string, (l10n: AppLocalizations) => string>> = {
   'too-many-orders': (l10n) => l10n.ordersTooMany,
   'too-many-open-orders': (l10n) => l10n.ordersTooManyOpen,
   'order-too-large': (l10n) => l10n.orderTooLarge,
+  ...Object.fromEntries(
+    DAY_PROBLEMS.map((problem) => [problem, (l10n: AppLocalizations) => l10n.dayRefusal(problem)]),
+  ),
 };
 
 /** The message for a payment failure's code; readable text without a hyphen passes unchanged. */

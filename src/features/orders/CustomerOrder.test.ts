@@ -35,9 +35,13 @@ describe('CustomerOrder.fromDoc', () => {
         note: '',
         building: '',
         landmark: '',
+        customerPhone: '',
+        paymentStatus: '',
         statusTimes: new Map(),
         estimatedDeliveryAt: null,
         refundStatus: null,
+        scheduledFor: null,
+        pickup: false,
       });
       expect(order.primaryImageUrl).toBeNull();
     }

@@ -115,12 +115,19 @@ export interface CustomerOrderFields {
   readonly note?: string;
   readonly building?: string;
   readonly landmark?: string;
+  /** The phone the rider calls; '' when the order has none. */
+  readonly customerPhone?: string;
+  /** How the payment stands ("paid", "paid_demo", "pending_cod"); '' when not told. */
+  readonly paymentStatus?: string;
   /** When each step after "pending" was reached, local time. */
   readonly statusTimes?: ReadonlyMap<CustomerOrderStatus, Date>;
   /** When the restaurant expects to deliver; null until it accepts. */
   readonly estimatedDeliveryAt?: Date | null;
   /** How the refund of a cancelled card payment stands; null without one. */
   readonly refundStatus?: RefundStatus | null;
+  /** The slot chosen for later; null for as soon as possible. And whether it is collected. */
+  readonly scheduledFor?: Date | null;
+  readonly pickup?: boolean;
 }
 
 /** An order document read back: lenient on missing fields, strict on wrong kinds of value. */
@@ -139,9 +146,13 @@ export class CustomerOrder implements CustomerOrderFields {
   readonly note: string;
   readonly building: string;
   readonly landmark: string;
+  readonly customerPhone: string;
+  readonly paymentStatus: string;
   readonly statusTimes: ReadonlyMap<CustomerOrderStatus, Date>;
   readonly estimatedDeliveryAt: Date | null;
   readonly refundStatus: RefundStatus | null;
+  readonly scheduledFor: Date | null;
+  readonly pickup: boolean;
 
   constructor(fields: CustomerOrderFields) {
     this.id = fields.id;
@@ -158,9 +169,13 @@ export class CustomerOrder implements CustomerOrderFields {
     this.note = fields.note ?? '';
     this.building = fields.building ?? '';
     this.landmark = fields.landmark ?? '';
+    this.customerPhone = fields.customerPhone ?? '';
+    this.paymentStatus = fields.paymentStatus ?? '';
     this.statusTimes = fields.statusTimes ?? new Map();
     this.estimatedDeliveryAt = fields.estimatedDeliveryAt ?? null;
     this.refundStatus = fields.refundStatus ?? null;
+    this.scheduledFor = fields.scheduledFor ?? null;
+    this.pickup = fields.pickup ?? false;
     Object.freeze(this);
   }
 
@@ -187,9 +202,13 @@ export class CustomerOrder implements CustomerOrderFields {
       note: textForm(data, 'note', ''),
       building: textForm(data, 'building', ''),
       landmark: textForm(data, 'landmark', ''),
+      customerPhone: textForm(data, 'customerPhone', ''),
+      paymentStatus: textForm(data, 'paymentStatus', ''),
       statusTimes: statusTimes(data),
       estimatedDeliveryAt: dateOrNull(data, ESTIMATED_DELIVERY_KEY),
       refundStatus: refundStatusOf(data),
+      scheduledFor: typeof data.scheduledFor === 'number' ? new Date(data.scheduledFor) : null,
+      pickup: data.fulfilment === 'pickup',
     });
   }
 
