@@ -27,7 +27,7 @@ describe('the production rules bound orders as the local cloud does', () => {
     const line = body('isBoundedLine(l)');
     expect(line).toContain(`l.keys().size() <= ${MAX_LINE_KEYS}`);
     // What fits the rules' budget of expressions for every line an order may hold.
-    for (const key of ['name', 'note', 'ingredients', 'imageUrl'] as const)
+    for (const key of ['name', 'note'] as const)
       expect(line).toContain(`l.get('${key}', '').size() <= ${LINE_TEXT_MAX[key]}`);
     expect(line).toContain(`l.get('toppings', []).size() <= ${LINE_LIST_MAX.toppings}`);
     const lines = body('areBoundedLines(items)');

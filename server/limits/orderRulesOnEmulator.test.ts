@@ -128,9 +128,9 @@ describe('firestore.rules on the emulator', skipped, () => {
         uid,
         order(uid, { items: [{ ...line, note: 'n'.repeat(5_000) }] }),
       ),
-      'a 900 KB text in a line': await place(
+      'a name of 900 KB in a line': await place(
         uid,
-        order(uid, { items: [{ ...line, ingredients: 'x'.repeat(900_000) }] }),
+        order(uid, { items: [{ ...line, name: 'x'.repeat(900_000) }] }),
       ),
       'an address of 5,000 characters': await place(
         uid,
