@@ -84,6 +84,20 @@ describe('forgot password', () => {
     );
   });
 
+  it('does not let a link sent before the account was disabled set its password, then or later', async () => {
+    await cloud.newUser('stopped@example.com', 'old-secret');
+    await cloud.auth('sendPasswordReset', { email: 'stopped@example.com' });
+    const link = printedLink('stopped@example.com')!;
+    await cloud.admin('users/disable', { email: 'stopped@example.com' });
+    const reset = () => cloud.auth('resetPassword', { code: codeOf(link), password: 'taken-over' });
+    expect((await reset()).body).toMatchObject({ error: { code: 'invalid-action-code' } });
+    await cloud.admin('users/disable', { email: 'stopped@example.com', disabled: false });
+    expect((await reset()).body).toMatchObject({ error: { code: 'invalid-action-code' } });
+    expect(
+      (await cloud.auth('signIn', { email: 'stopped@example.com', password: 'old-secret' })).status,
+    ).toBe(200);
+  });
+
   it.each([
     ['a made-up code', 'x'.repeat(32), 'new-secret', 'invalid-action-code'],
     ['no code', '', 'new-secret', 'invalid-action-code'],
