@@ -95,11 +95,16 @@ export function OrderSummaryBox({
           </Box>
         ))}
       </Box>
-      <Divider sx={{ my: 1 }} />
-      <AmountRow label={texts.checkoutSubtotal} amount={subtotal} />
-      <AmountRow label={texts.checkoutDeliveryFee} amount={DELIVERY_FEE_AED} />
-      <Divider sx={{ my: 1 }} />
-      <AmountRow label={texts.checkoutTotal} amount={subtotal + DELIVERY_FEE_AED} strong />
+      {/* Nothing to pay for: no fee and no total, which would read as an order of 5.00 AED. */}
+      {lines.length > 0 && (
+        <>
+          <Divider sx={{ my: 1 }} />
+          <AmountRow label={texts.checkoutSubtotal} amount={subtotal} />
+          <AmountRow label={texts.checkoutDeliveryFee} amount={DELIVERY_FEE_AED} />
+          <Divider sx={{ my: 1 }} />
+          <AmountRow label={texts.checkoutTotal} amount={subtotal + DELIVERY_FEE_AED} strong />
+        </>
+      )}
     </Box>
   );
 }
