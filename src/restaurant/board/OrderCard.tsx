@@ -20,6 +20,8 @@ import {
 import type { OrderStatus } from '../../../common/orders/orderStatus.ts';
 import { formatAed } from '../../shared/l10n/formatAed.ts';
 import type { RestaurantTexts } from '../restaurantTexts.ts';
+import { useRestaurantDay } from '../settings/RestaurantDayScope.tsx';
+import { defaultEstimateChoice } from '../../../common/restaurantDay/estimate.ts';
 import {
   callLink,
   mapLink,
@@ -118,11 +120,20 @@ export const OrderCard = memo(function OrderCard({
   onCancel,
 }: OrderCardProps) {
   const to = forwardStatus(order.status);
-  const label = to === null ? undefined : forwardLabel[to];
+  // A pickup's step before done is "Ready for pickup": no one takes it on the road.
+  const label =
+    to === null
+      ? undefined
+      : order.pickup && to === 'on_the_way'
+        ? 'readyForPickup'
+        : forwardLabel[to];
   const next = to !== null && label !== undefined ? { to, label } : undefined;
   const cancellable = canMoveStatus(order.status, 'cancelled', 'staff');
   const accepting = to === ACCEPTED;
-  const [minutes, setMinutes] = useState<number>(ESTIMATE_CHOICES[1]);
+  // Until staff pick one, the estimate follows busy mode as it changes.
+  const day = useRestaurantDay();
+  const [picked, setMinutes] = useState<number | null>(null);
+  const minutes = picked ?? defaultEstimateChoice(day);
   const title = texts.orderNumber(order.number);
   const unverified = paymentUnverified(order);
   return (
@@ -144,6 +155,16 @@ export const OrderCard = memo(function OrderCard({
         {order.check !== null && (
           <Typography variant="body2" sx={{ color: '#D32F2F', fontWeight: 700 }}>
             {texts.checkMark}: {order.check}
+          </Typography>
+        )}
+        {(order.scheduledFor !== null || order.pickup) && (
+          <Typography variant="body2" sx={{ color: '#1565C0', fontWeight: 700 }}>
+            {[
+              order.scheduledFor === null ? null : texts.scheduledFor(clock(order.scheduledFor)),
+              order.pickup ? texts.pickupOrder : null,
+            ]
+              .filter(Boolean)
+              .join(' · ')}
           </Typography>
         )}
         {unsent && (

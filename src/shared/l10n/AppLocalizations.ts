@@ -99,6 +99,30 @@ export interface AppLocalizations {
   readonly checkoutOrderFailed: string;
   /** The card payment's description, with the number of cart lines. */
   readonly checkoutDescription: (lines: number) => string;
+
+  // The restaurant's day: opening hours, pause, zones, minimum, orders for later
+  /** The language weekday names of slots are written in. */
+  readonly dayLocale: 'en' | 'ar';
+  readonly dayClosedOpensAt: (time: string) => string;
+  readonly dayClosed: string;
+  readonly dayPaused: string;
+  readonly dayBrowseHint: string;
+  readonly dayBusy: (minutes: number) => string;
+  readonly dayWhen: string;
+  readonly dayAsap: string;
+  readonly dayAsapEstimate: (minutes: number) => string;
+  readonly dayLater: string;
+  readonly daySlot: string;
+  readonly dayNoSlots: string;
+  readonly dayDelivery: string;
+  readonly dayPickup: string;
+  readonly dayOutsideZones: string;
+  /** Before the amount still missing, on the Confirm button. */
+  readonly dayMinimumMissing: string;
+  readonly dayScheduledFor: (time: string) => string;
+  readonly dayReadyForPickup: string;
+  /** Why the restaurant refused the order, by the server's reason. */
+  readonly dayRefusal: (problem: string) => string;
   readonly checkoutDemoCardTitle: string;
   readonly checkoutDemoCardSubtitle: string;
   readonly checkoutStripeTitle: string;

@@ -96,6 +96,37 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly checkoutMissingAddress = 'Please enter delivery address';
   readonly checkoutOrderFailed = 'Order failed';
   readonly checkoutDescription = (lines: number): string => `Tavi order — ${lines} items`;
+
+  // The restaurant's day
+  readonly dayLocale = 'en';
+  readonly dayClosedOpensAt = (time: string): string => `Closed — opens at ${time}`;
+  readonly dayClosed = 'Closed';
+  readonly dayPaused = 'Not taking orders right now';
+  readonly dayBrowseHint = 'You can still browse the menu.';
+  readonly dayBusy = (minutes: number): string =>
+    `We are busy: deliveries take about ${minutes} minutes longer`;
+  readonly dayWhen = 'When';
+  readonly dayAsap = 'As soon as possible';
+  readonly dayAsapEstimate = (minutes: number): string =>
+    `As soon as possible (about ${minutes} min)`;
+  readonly dayLater = 'Later';
+  readonly daySlot = 'Time';
+  readonly dayNoSlots = 'No times for later are open';
+  readonly dayDelivery = 'Delivery';
+  readonly dayPickup = 'Pickup';
+  readonly dayOutsideZones = "We don't deliver to this address yet";
+  readonly dayMinimumMissing = 'Below the minimum order: add';
+  readonly dayScheduledFor = (time: string): string => `For ${time}`;
+  readonly dayReadyForPickup = 'Ready for pickup';
+  readonly dayRefusal = (problem: string): string =>
+    ({
+      'restaurant-closed': 'The restaurant is closed now. Choose a time for later.',
+      'restaurant-paused': 'Not taking orders right now',
+      'outside-delivery-zones': "We don't deliver to this address yet",
+      'below-minimum-order': 'The order is below the minimum for this address.',
+      'slot-unavailable': 'That time is no longer available. Choose another.',
+      'pickup-unavailable': 'Pickup is not offered right now.',
+    })[problem] ?? 'Order failed';
   readonly checkoutDemoCardTitle = 'Demo Card (Test)';
   readonly checkoutDemoCardSubtitle = 'One-tap test payment — no real card needed';
   readonly checkoutStripeTitle = 'Electronic Payment';
