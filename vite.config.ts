@@ -103,7 +103,7 @@ const installableApp = () =>
       start_url: '/',
       scope: '/',
       display: 'standalone',
-      orientation: 'portrait',
+      orientation: 'any',
       // The browser's bar in the brand red; the launch screen in the splash's own red.
       theme_color: '#B71C1C',
       background_color: '#B42A27',
