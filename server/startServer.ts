@@ -37,6 +37,8 @@ import { OrderRefunds } from './orders/OrderRefunds.ts';
 import { refundPayment } from './payments/refundPayment.ts';
 import { pushStatusChanges } from './orders/StatusPush.ts';
 import { DeviceTokens } from './messaging/DeviceTokens.ts';
+import { StaffDevices, pushNewOrders } from './messaging/StaffDevices.ts';
+import { REGISTER_STAFF_DEVICE } from '../common/orders/newOrderMessage.ts';
 import { Checkouts } from './payments/Checkouts.ts';
 import { lookupPaymentIntent } from './payments/lookupPaymentIntent.ts';
 import { makePaidOrder } from './payments/makePaidOrder.ts';
@@ -185,6 +187,9 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   );
 
   pushStatusChanges(store, tokens);
+  const staffDevices = new StaffDevices(db, tokens, (uid) => users.isStaff(uid));
+  functions.register(REGISTER_STAFF_DEVICE, staffDevices.register);
+  pushNewOrders(store, staffDevices);
 
   const authRoutes = createAuthRoutes(auth, google, log, passwordReset);
   const geocodeRoutes = createGeocodeRoutes(new Gazetteer(), log);
