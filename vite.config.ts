@@ -47,7 +47,17 @@ function restaurantConsole(): Plugin {
           sourcemap: false,
           copyPublicDir: false,
           chunkSizeWarningLimit: 650,
-          rollupOptions: { input: { restaurant: 'restaurant/index.html' } },
+          rollupOptions: {
+            input: {
+              restaurant: 'restaurant/index.html',
+              consoleWorker: 'src/restaurant/shift/consoleWorker.sw.ts',
+            },
+            // The console's worker keeps one address, beside the console, so its scope is it.
+            output: {
+              entryFileNames: (chunk) =>
+                chunk.name === 'consoleWorker' ? 'restaurant/sw.js' : 'assets/[name]-[hash].js',
+            },
+          },
         },
       });
     },

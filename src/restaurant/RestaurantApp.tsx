@@ -19,6 +19,11 @@ import { OrderBoard } from './board/OrderBoard.tsx';
 import { MenuPage } from './menu/MenuPage.tsx';
 import { restaurantTextsAr, restaurantTextsEn } from './restaurantTexts.ts';
 import { StaffSignIn } from './StaffSignIn.tsx';
+import { OrderRinger } from './board/OrderRinger.ts';
+import { registerConsoleWorker } from './shift/consoleWorker.ts';
+import { receiveNewOrders } from './shift/receiveNewOrders.ts';
+import { ScreenWakeLock } from './shift/ScreenWakeLock.ts';
+import { StartShift } from './shift/StartShift.tsx';
 
 type Page = 'orders' | 'menu';
 
@@ -42,6 +47,26 @@ export function RestaurantApp({
   const theme = useMemo(() => buildTheme(direction), [direction]);
   const user = useSignedIn(cloud);
   const [page, setPage] = useState<Page>('orders');
+  const [ringer] = useState(() => new OrderRinger());
+  const [wakeLock] = useState(() => new ScreenWakeLock());
+  const [started, setStarted] = useState(false);
+  const [focusOrderId] = useState(() => new URLSearchParams(window.location.search).get('order'));
+
+  useEffect(() => void registerConsoleWorker(), []);
+  useEffect(
+    () => () => {
+      ringer.stop();
+      void wakeLock.release();
+    },
+    [ringer, wakeLock],
+  );
+
+  const startShift = async () => {
+    // Called straight from the tap: audio may start only inside a user gesture.
+    const sound = ringer.enable();
+    await Promise.allSettled([sound, wakeLock.hold(), receiveNewOrders(cloud, current)]);
+    setStarted(true);
+  };
 
   useEffect(() => {
     document.documentElement.dir = direction;
@@ -90,11 +115,18 @@ export function RestaurantApp({
         </AppBar>
         <Box component="main" sx={{ p: { xs: 1.5, sm: 2 } }}>
           {user === null && <StaffSignIn auth={cloud.auth} texts={texts} />}
+          {user && !started && <StartShift texts={texts} onStart={startShift} />}
           {user && page === 'menu' && <MenuPage store={cloud.store} texts={texts} />}
           {user && (
             // Kept while the menu is open, so a new order still rings.
             <Box hidden={page !== 'orders'}>
-              <OrderBoard key={user.uid} store={cloud.store} texts={texts} />
+              <OrderBoard
+                key={user.uid}
+                store={cloud.store}
+                texts={texts}
+                ringer={ringer}
+                focusOrderId={focusOrderId}
+              />
             </Box>
           )}
         </Box>

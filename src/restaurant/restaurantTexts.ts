@@ -51,9 +51,6 @@ export interface RestaurantTexts {
   readonly landmark: string;
   readonly orderNote: string;
   readonly checkMark: string;
-  readonly enableSound: string;
-  readonly mute: string;
-  readonly unmute: string;
   readonly ringing: string;
   readonly offline: string;
   readonly live: string;
@@ -143,9 +140,6 @@ export const restaurantTextsEn: RestaurantTexts = {
   landmark: 'Landmark or directions',
   orderNote: 'Order note',
   checkMark: 'CHECK',
-  enableSound: 'Turn on sound',
-  mute: 'Mute',
-  unmute: 'Unmute',
   ringing: 'New order waiting',
   offline: 'Offline: the board is not up to date',
   live: 'Live',
@@ -238,9 +232,6 @@ export const restaurantTextsAr: RestaurantTexts = {
   landmark: 'معلم قريب أو إرشادات',
   orderNote: 'ملاحظة الطلب',
   checkMark: 'تحقق',
-  enableSound: 'تشغيل الصوت',
-  mute: 'كتم',
-  unmute: 'إلغاء الكتم',
   ringing: 'طلب جديد بانتظار القبول',
   offline: 'غير متصل: اللوحة ليست محدثة',
   live: 'مباشر',

@@ -15,7 +15,13 @@ import type { OrderStatus } from '../../../common/orders/orderStatus.ts';
 import type { StorePort } from '../../platform/cloud/types.ts';
 import type { RestaurantTexts } from '../restaurantTexts.ts';
 import { BoardColumnView, columnTitle } from './BoardColumnView.tsx';
-import { BOARD_COLUMNS, columnOf, type BoardColumn, type BoardOrder } from './boardOrder.ts';
+import {
+  BOARD_COLUMNS,
+  cardId,
+  columnOf,
+  type BoardColumn,
+  type BoardOrder,
+} from './boardOrder.ts';
 import { CancelDialog } from './CancelDialog.tsx';
 import { moveOrder } from './moveOrder.ts';
 import { OrderRinger } from './OrderRinger.ts';
@@ -69,6 +75,8 @@ export interface OrderBoardProps {
   readonly ringer?: OrderRinger;
   /** How often the stream is checked against the cloud. */
   readonly probeEveryMs?: number;
+  /** An order to bring into view once it is on the board (a tapped notification's). */
+  readonly focusOrderId?: string | null;
 }
 
 /**
@@ -81,6 +89,7 @@ export function OrderBoard({
   texts,
   ringer,
   probeEveryMs = PROBE_EVERY_MS,
+  focusOrderId = null,
 }: OrderBoardProps) {
   const [ownRinger] = useState(() => ringer ?? new OrderRinger());
   const [generation, setGeneration] = useState(0);
@@ -125,6 +134,19 @@ export function OrderBoard({
     return byColumn;
   }, [orders, moved]);
   const waiting = orders === null ? null : (columns.get('new') ?? []);
+
+  // A tapped notification's order: its column on a phone, then the card itself.
+  const [focused, setFocused] = useState(false);
+  const focusOrder = focusOrderId === null ? undefined : orders?.get(focusOrderId);
+  useEffect(() => {
+    if (focused || focusOrder === undefined) return;
+    setTab(columnOf(focusOrder.status));
+    const card = document.getElementById(cardId(focusOrder.id));
+    if (!card) return;
+    card.scrollIntoView?.({ block: 'center' });
+    card.focus();
+    setFocused(true);
+  }, [focused, focusOrder, tab]);
   const stalled = health.stalled || !online;
   const alerts = useNewOrderAlerts(waiting, texts, ownRinger, stalled);
 

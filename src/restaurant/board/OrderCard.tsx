@@ -17,6 +17,7 @@ import { formatAed } from '../../shared/l10n/formatAed.ts';
 import type { RestaurantTexts } from '../restaurantTexts.ts';
 import {
   callLink,
+  cardId,
   mapLink,
   minutesSince,
   paymentUnverified,
@@ -116,7 +117,14 @@ export const OrderCard = memo(function OrderCard({
   const title = texts.orderNumber(order.number);
   const unverified = paymentUnverified(order);
   return (
-    <Card component="article" aria-label={title} variant="outlined" sx={{ mb: 1.5 }}>
+    <Card
+      component="article"
+      id={cardId(order.id)}
+      tabIndex={-1}
+      aria-label={title}
+      variant="outlined"
+      sx={{ mb: 1.5 }}
+    >
       <CardContent sx={{ pb: 1 }}>
         <Stack direction="row" sx={{ justifyContent: 'space-between', alignItems: 'baseline' }}>
           <Typography variant="subtitle1" component="h3" sx={{ fontWeight: 700 }}>
