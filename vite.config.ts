@@ -52,10 +52,11 @@ function restaurantConsole(): Plugin {
               restaurant: 'restaurant/index.html',
               consoleWorker: 'src/restaurant/shift/consoleWorker.sw.ts',
             },
-            // The console's worker keeps one address, beside the console, so its scope is it.
+            // The console's worker keeps one address at the root, so that its scope may be
+            // /restaurant itself (a worker's scope may not reach above its own folder).
             output: {
               entryFileNames: (chunk) =>
-                chunk.name === 'consoleWorker' ? 'restaurant/sw.js' : 'assets/[name]-[hash].js',
+                chunk.name === 'consoleWorker' ? 'restaurant-sw.js' : 'assets/[name]-[hash].js',
             },
           },
         },

@@ -29,7 +29,7 @@ test('an order from placing to delivery: the board rings, moves it on, and the c
     .poll(() =>
       staff.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.scope ?? ''),
     )
-    .toBe(`${origin}/restaurant/`);
+    .toBe(`${origin}/restaurant`);
 
   await customer.goto(`${origin}/`);
   await expect(customer.getByRole('heading', { name: 'Tavi' })).toBeVisible({ timeout: 8000 });

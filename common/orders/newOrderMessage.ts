@@ -8,7 +8,7 @@ export interface NewOrderMessage {
 
 /** The console's page that opens an order, from a notification. */
 export const consoleOrderLink = (orderId: string): string =>
-  `/restaurant/?order=${encodeURIComponent(orderId)}`;
+  `/restaurant?order=${encodeURIComponent(orderId)}`;
 
 const texts: Record<PushLanguage, { title: (number: string) => string; body: string }> = {
   en: { title: (number) => `New order #${number}`, body: 'Open the board to accept it.' },

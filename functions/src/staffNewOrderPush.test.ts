@@ -44,17 +44,17 @@ describe('the new-order message to staff devices', () => {
       {
         token: 'token-a',
         title: 'New order #ABCDEFGH',
-        link: '/restaurant/?order=abcdefgh1234567890ab',
+        link: '/restaurant?order=abcdefgh1234567890ab',
       },
       {
         token: 'token-b',
         title: 'طلب جديد #ABCDEFGH',
-        link: '/restaurant/?order=abcdefgh1234567890ab',
+        link: '/restaurant?order=abcdefgh1234567890ab',
       },
       {
         token: 'token-d',
         title: 'New order #ABCDEFGH',
-        link: '/restaurant/?order=abcdefgh1234567890ab',
+        link: '/restaurant?order=abcdefgh1234567890ab',
       },
     ]);
     expect(forgotten.sort()).toEqual(['c', 'd']);

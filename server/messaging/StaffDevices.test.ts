@@ -61,7 +61,7 @@ describe('new orders told to staff devices', () => {
         title: `New order #${id.slice(0, 8).toUpperCase()}`,
         body: 'Open the board to accept it.',
       },
-      data: { kind: 'new-order', orderId: id, link: `/restaurant/?order=${id}` },
+      data: { kind: 'new-order', orderId: id, link: `/restaurant?order=${id}` },
     });
     expect(messagesOf(arabic.client)[0]!.message.notification?.title).toMatch(/^طلب جديد #/);
   });

@@ -1,5 +1,5 @@
 /// <reference lib="webworker" />
-// The console's own service worker (scope /restaurant/): it makes the console installable,
+// The console's own service worker (scope /restaurant): it makes the console installable,
 // shows the notifications the page asks for and the new-order messages pushed to a staff device
 // (Cloud Messaging in production) when no console window is visible, and a tapped one opens
 // its order on the board. It caches nothing: a board must never show an old copy of itself.

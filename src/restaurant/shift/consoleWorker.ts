@@ -1,8 +1,8 @@
 import { log } from '../../platform/log.ts';
 
-/** The console's own worker, beside it, so that its scope is the console alone. */
-const CONSOLE_SCOPE = `${import.meta.env.BASE_URL}restaurant/`;
-const CONSOLE_WORKER_URL = `${CONSOLE_SCOPE}sw.js`;
+/** The console's own worker, whose scope is the console alone (/restaurant, with or without a slash). */
+const CONSOLE_SCOPE = `${import.meta.env.BASE_URL}restaurant`;
+const CONSOLE_WORKER_URL = `${import.meta.env.BASE_URL}restaurant-sw.js`;
 
 /**
  * Registers the console's worker: it makes the console installable and shows its notifications
