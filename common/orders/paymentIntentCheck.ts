@@ -4,13 +4,8 @@ import {
   type PaymentIntentRequest,
 } from '../payments/paymentIntentRequest.ts';
 import { isSoldOut } from '../catalogue/productRules.ts';
-import {
-  orderLineOf,
-  profileText,
-  readCheckoutDetails,
-  type CartLine,
-  type CheckoutSnapshot,
-} from './checkoutSnapshot.ts';
+import { readCheckoutDetails, type CartLine, type CheckoutSnapshot } from './checkoutSnapshot.ts';
+import { orderCustomer, orderLineOf } from './buildOrder.ts';
 import { lineProductOf, type CatalogueLookup } from './linePriceRules.ts';
 import { lineQuantity } from './lineLayout.ts';
 
@@ -88,10 +83,11 @@ export async function checkPaymentIntent(
   const checkout: CheckoutSnapshot = {
     ...details,
     uid,
-    customerName: details.customerName ?? profileText(profile, 'name', caller.displayName),
-    customerPhone: details.customerPhone ?? profileText(profile, 'phone', ''),
-    customerEmail: profileText(profile, 'email', caller.email),
-    items: cart.map(orderLineOf),
+    ...orderCustomer(caller, profile, {
+      name: details.customerName,
+      phone: details.customerPhone,
+    }),
+    items: cart.map((line) => orderLineOf(line.data)),
     cartLineIds: cart.map((line) => line.id),
     subtotal: charge.subtotal,
   };

@@ -1,6 +1,7 @@
 import { getAuth } from 'firebase-admin/auth';
 import { FieldValue, getFirestore } from 'firebase-admin/firestore';
 import { HttpsError, onCall, type CallableFunction } from 'firebase-functions/v2/https';
+import { FUNCTIONS_REGION } from '../../common/firebase/functionsRegion.ts';
 import {
   ANONYMISED_ORDER_FIELDS,
   REMOVED_ORDER_KEYS,
@@ -38,7 +39,7 @@ export function adminAccountData(): AccountData {
 export function makeDeleteAccount(
   data: () => AccountData,
 ): CallableFunction<unknown, Promise<{ deleted: true }>> {
-  return onCall({ region: 'us-central1' }, async (request) => {
+  return onCall({ region: FUNCTIONS_REGION }, async (request) => {
     const token = request.auth?.token;
     try {
       return await deleteAccountFor(

@@ -297,7 +297,12 @@ export class CloudConnection implements MessageSink, Budgeted {
     const identity = this.#session.identity;
     const auth =
       caller && identity
-        ? { uid: caller.uid, email: identity.email, authTime: identity.authTime }
+        ? {
+            uid: caller.uid,
+            email: identity.email,
+            displayName: identity.displayName,
+            authTime: identity.authTime,
+          }
         : null;
     const result = await handler(frame.data, { auth, store: this.#deps.functionStore });
     this.#send({ t: 'result', id: frame.id, data: result === undefined ? null : result });

@@ -57,7 +57,7 @@ export function createPaymentFunctions(deps: PaymentDeps): Record<string, CloudF
       const checked = await checkPaymentIntent(data, {
         uid: context.auth?.uid ?? null,
         email: context.auth?.email ?? null,
-        displayName: null,
+        displayName: context.auth?.displayName ?? null,
         profile: (uid) => context.store.get(`users/${uid}`)?.data ?? null,
         cartLines: (uid) =>
           context.store.query(`users/${uid}/cart`).map((doc) => ({ id: doc.id, data: doc.data })),

@@ -14,17 +14,16 @@ export class RememberedWriteIds {
   /** Each writer's keys still held, oldest first. */
   readonly #byWriter = new Map<string, string[]>();
   /**
-   * Walks the keys oldest first from one forgetting to the next: a walk from the map's start
-   * would pass every slot deleted since the map was last compacted, each time.
+   * Every key remembered, oldest first, from `#head` on; a key a writer's cap pushed out stays
+   * until the walk passes it or the list is compacted. A list of its own rather than a walk over
+   * the map: a held map iterator keeps every table the map has outgrown alive.
    */
-  #walk: Iterator<[string, number]>;
-  /** The oldest key held, read ahead by the walk. */
-  #oldest: [string, number] | null = null;
+  #order: [string, number][] = [];
+  #head = 0;
 
   constructor(max: number, maxPerWriter: number) {
     this.#max = max;
     this.#maxPerWriter = maxPerWriter;
-    this.#walk = this.#versions[Symbol.iterator]();
   }
 
   get size(): number {
@@ -38,16 +37,14 @@ export class RememberedWriteIds {
   /** Holds `key` as committed at `version`, newer than every key held. */
   remember(key: string, version: number): void {
     this.#versions.set(key, version);
+    this.#order.push([key, version]);
     const writer = writerOf(key);
     const own = this.#byWriter.get(writer);
     if (own) own.push(key);
     else this.#byWriter.set(writer, [key]);
-    if (own && own.length > this.#maxPerWriter) {
-      const dropped = own.shift() as string;
-      this.#versions.delete(dropped);
-      if (this.#oldest?.[0] === dropped) this.#oldest = null;
-    }
+    if (own && own.length > this.#maxPerWriter) this.#versions.delete(own.shift() as string);
     while (this.#versions.size > this.#max) this.#forgetOldest();
+    this.#compact();
   }
 
   /** The version of the oldest key held; every version below it is forgotten. */
@@ -59,13 +56,14 @@ export class RememberedWriteIds {
   forgetBelow(version: number): void {
     for (let oldest = this.#peek(); oldest && oldest[1] < version; oldest = this.#peek())
       this.#forgetOldest();
+    this.#compact();
   }
 
   #forgetOldest(): void {
     const oldest = this.#peek();
     if (!oldest) return;
     const [key] = oldest;
-    this.#oldest = null;
+    this.#head += 1;
     this.#versions.delete(key);
     const writer = writerOf(key);
     const own = this.#byWriter.get(writer);
@@ -75,16 +73,20 @@ export class RememberedWriteIds {
   }
 
   #peek(): [string, number] | null {
-    if (this.#oldest && this.#versions.get(this.#oldest[0]) === this.#oldest[1])
-      return this.#oldest;
-    let next = this.#walk.next();
-    // Keys the walk has passed are all forgotten; keys held since come after it. A walk that
-    // reached the end starts again, for the keys held since it did.
-    if (next.done) {
-      this.#walk = this.#versions[Symbol.iterator]();
-      next = this.#walk.next();
+    for (; this.#head < this.#order.length; this.#head += 1) {
+      const entry = this.#order[this.#head] as [string, number];
+      if (this.#versions.get(entry[0]) === entry[1]) return entry;
     }
-    this.#oldest = next.done ? null : next.value;
-    return this.#oldest;
+    return null;
+  }
+
+  /** Keeps the list within twice the keys held, so that dropped keys cost nothing for long. */
+  #compact(): void {
+    const length = this.#order.length - this.#head;
+    if (length < 1024 || length <= 2 * this.#versions.size) return;
+    this.#order = this.#order
+      .slice(this.#head)
+      .filter(([key, version]) => this.#versions.get(key) === version);
+    this.#head = 0;
   }
 }

@@ -11,14 +11,14 @@ import {
   ORDER_NOTE_MAX,
   PHONE_PATTERN,
 } from '../../common/orders/lineLayout.ts';
+import { CANCEL_REASON_KEY, STATUS_TIMES_KEY } from '../../common/orders/orderProgress.ts';
 import {
   CANCELLED,
-  CANCEL_REASON_KEY,
-  CUSTOMER_CANCELLABLE,
-  CUSTOMER_CANCEL_KEYS,
   MAX_CANCEL_REASON_LENGTH,
-  STATUS_TIMES_KEY,
-} from '../../common/orders/orderProgress.ts';
+  STEP_KEYS,
+  customerCancellable,
+  isCancelReason,
+} from '../../common/orders/orderRules.ts';
 
 // The same checks as the order rule of firestore.rules, in the same order. Money, names and
 // prices beyond these shapes are checked after the write by the order review.
@@ -100,16 +100,14 @@ export function orderChangeRefusal(
   written: WireData,
 ): string | null {
   if (before.userId !== uid) return 'only the owner may cancel an order';
-  if (before.status !== CUSTOMER_CANCELLABLE)
-    return `only a "${CUSTOMER_CANCELLABLE}" order can be cancelled`;
+  if (!customerCancellable(before.status))
+    return `an order that is "${String(before.status)}" can no longer be cancelled`;
   if (after.status !== CANCELLED) return `the only change is to "${CANCELLED}"`;
-  const stray = changedKeys(before, after).find(
-    (key) => !(CUSTOMER_CANCEL_KEYS as readonly string[]).includes(key),
-  );
+  const stray = changedKeys(before, after).find((key) => !STEP_KEYS.customer.includes(key));
   if (stray !== undefined) return `a cancellation cannot change "${stray}"`;
   const reason = after[CANCEL_REASON_KEY];
-  if (typeof reason !== 'string' || reason.length === 0 || reason.length > MAX_CANCEL_REASON_LENGTH)
-    return `${CANCEL_REASON_KEY} must be a text of 1 to ${MAX_CANCEL_REASON_LENGTH} characters`;
+  if (!isCancelReason(reason))
+    return `${CANCEL_REASON_KEY} must be a text of 1 to ${MAX_CANCEL_REASON_LENGTH} characters, not blank`;
   const times = changedKeys(mapOf(before[STATUS_TIMES_KEY]), mapOf(after[STATUS_TIMES_KEY]));
   if (times.some((key) => key !== CANCELLED)) return `a cancellation stamps only its own time`;
   if (markerOf(mapOf(written[STATUS_TIMES_KEY])[CANCELLED]) !== 'serverTimestamp')

@@ -52,9 +52,9 @@ export function SplashScreen({ isSignedIn, nextScreens = loadNextScreens }: Spla
   const navigator = useNavigator();
   const lookUp = useBlocLookup();
   const services = useServices();
-  const askTheCloud = async () => {
+  const askTheCloud = async (waitMs: number) => {
     lookUp(AuthBloc);
-    return (await firstAuthReport(services.cloud.auth)) !== null;
+    return (await firstAuthReport(services.cloud.auth, waitMs)) !== null;
   };
   const [splash] = useState(findPageSplash);
   const [rehearsal, setRehearsal] = useState<ReactElement | null>(null);
@@ -65,7 +65,8 @@ export function SplashScreen({ isSignedIn, nextScreens = loadNextScreens }: Spla
     // Asked at once: the answer comes long before the three seconds are up, and the holder
     // that sign-in and push follow exists from the start. Only the code of the screens that
     // answer leads to is fetched.
-    const signedIn = (isSignedIn ?? askTheCloud)();
+    // Answered by the splash's end whatever the network does, leaving time for the next screens.
+    const signedIn = isSignedIn ? isSignedIn() : askTheCloud(Math.max(0, remainingMs - 500));
     // Signed in, the stack the page's address names: the main navigation and what is over it.
     const nextStack = signedIn.then(async (user): Promise<[ReactElement, ...ReactElement[]]> => {
       const next = await nextScreens(user);

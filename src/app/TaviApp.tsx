@@ -25,6 +25,7 @@ import { appServices } from './appServices.ts';
 import { FirebaseSetupScreen } from './FirebaseSetupScreen.tsx';
 import { lazyLocaleAssets, type LocaleAssets } from './localeAssets.ts';
 import { MessageHosts } from './MessageHosts.tsx';
+import { OfflineNotice } from '../shared/widgets/OfflineNotice.tsx';
 import { removePageSplash } from './splash/pageSplash.ts';
 import { appRoutes } from './routeTable.tsx';
 import { SplashScreen } from './SplashScreen.tsx';
@@ -129,7 +130,11 @@ function AppRoot({
               <AppLocalizationsScope texts={texts}>
                 <Box dir={direction} lang={locale} sx={{ minHeight: '100%' }}>
                   <ScreenRoutesScope routes={routes}>
-                    <NavigatorView initial={home} screenAt={routes.screenAt} />
+                    <NavigatorView
+                      initial={home}
+                      screenAt={routes.screenAt}
+                      banner={<OfflineNotice />}
+                    />
                   </ScreenRoutesScope>
                   <MessageHosts />
                 </Box>

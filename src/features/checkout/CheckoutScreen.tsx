@@ -14,7 +14,7 @@ import { useBlocState } from '../../shared/blocs/useBlocState.ts';
 import { PaymentConfig } from './paymentConfig.ts';
 import { useBackBlocker } from '../../shared/navigator/useBackBlocker.ts';
 import { useNavigator } from '../../shared/navigator/useNavigator.ts';
-import { useOnline } from '../../shared/widgets/useOnline.ts';
+import { useConnectionState } from '../../shared/services/cloudLink.ts';
 import { NoticeBar } from '../../shared/widgets/NoticeBar.tsx';
 import { useScreenRoutes } from '../../shared/navigator/ScreenRoutes.tsx';
 import { useTexts } from '../../shared/l10n/AppLocalizationsScope.tsx';
@@ -159,7 +159,7 @@ export function CheckoutScreen({ offer = appOffer }: { readonly offer?: PaymentO
     [navigator, routes],
   );
   const { busy, paid, placing, unsentFor, confirm } = useCheckout(onPlaced);
-  const online = useOnline();
+  const online = useConnectionState() === 'online';
   useBackBlocker(busy);
 
   // While an order is being placed its lines stay on screen, though the cart empties under it.

@@ -1,4 +1,5 @@
 import { PAYMENT_CURRENCY, toFils } from '../../../common/payments/toFils.ts';
+import { givenTexts } from '../../../common/orders/buildOrder.ts';
 import { isStripePublishableKey, PaymentConfig } from './paymentConfig.ts';
 import { settings } from '../../platform/config/settings.ts';
 import { callableFailure } from './callableFailure.ts';
@@ -27,13 +28,6 @@ export interface PaymentDelivery {
   readonly landmark?: string;
 }
 
-/** The texts of a delivery that are given, trimmed. */
-const givenTexts = (delivery: PaymentDelivery) =>
-  Object.fromEntries(
-    (['customerPhone', 'note', 'building', 'landmark'] as const)
-      .map((key) => [key, (delivery[key] ?? '').trim()] as const)
-      .filter(([, value]) => value !== ''),
-  );
 const FUNCTION_TIMEOUT_MS = 60_000;
 
 export interface PaymentServiceDeps {
@@ -114,7 +108,12 @@ export class PaymentService {
           currency: PAYMENT_CURRENCY,
           description,
           address: delivery.address,
-          ...givenTexts(delivery),
+          ...givenTexts({
+            customerPhone: delivery.customerPhone,
+            note: delivery.note,
+            building: delivery.building,
+            landmark: delivery.landmark,
+          }),
           // A point is sent whole or not at all.
           ...(delivery.latitude !== null && delivery.longitude !== null
             ? { latitude: delivery.latitude, longitude: delivery.longitude }

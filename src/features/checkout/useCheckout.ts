@@ -121,7 +121,7 @@ async function sendOrder(
  * is found there, not made twice; a changed cart or input is a new placing with a new id.
  */
 export function useCheckout(onPlaced: (total: number, method: string, orderId?: string) => void) {
-  const { payments, orders, account, cloud } = useServices();
+  const { payments, orders, account, cloud, link } = useServices();
   const [busy, setBusy] = useState(false);
   const [paid, setPaid] = useState<PaidDraft | null>(null);
   const [placing, setPlacing] = useState<OrderDraft | null>(null);
@@ -152,7 +152,8 @@ export function useCheckout(onPlaced: (total: number, method: string, orderId?: 
         showSnackbar(texts.checkoutMissingAddress, { kind: 'error' });
         return;
       }
-      if (!navigator.onLine) {
+      // Said at once: an order the cloud cannot take would only fail after a long wait.
+      if (link.state() !== 'online') {
         showSnackbar(texts.checkoutNeedsNetwork, { kind: 'error' });
         return;
       }
@@ -226,7 +227,7 @@ export function useCheckout(onPlaced: (total: number, method: string, orderId?: 
         }
       }
     },
-    [paid, unsentFor, onPlaced, payments, orders, account, cloud],
+    [paid, unsentFor, onPlaced, payments, orders, account, cloud, link],
   );
 
   // A paid order not stored yet is still what Confirm will place.

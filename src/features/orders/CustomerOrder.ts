@@ -4,6 +4,7 @@ import { lineQuantity } from '../../../common/orders/lineLayout.ts';
 import { statusFromStored, type CustomerOrderStatus } from './CustomerOrderStatus.ts';
 import { ESTIMATED_DELIVERY_KEY, STATUS_TIMES_KEY } from '../../../common/orders/orderProgress.ts';
 import { isOrderStatus } from '../../../common/orders/orderStatus.ts';
+import { shortOrderNumber } from '../../../common/orders/orderRules.ts';
 import { refundStatusOf, type RefundStatus } from '../../../common/orders/orderRefund.ts';
 
 type Fields = Readonly<Record<string, unknown>>;
@@ -211,6 +212,6 @@ export class CustomerOrder implements CustomerOrderFields {
 
   /** The number shown after "Order #": the id's first eight characters, upper-cased. */
   get number(): string {
-    return this.id.slice(0, 8).toUpperCase();
+    return shortOrderNumber(this.id);
   }
 }

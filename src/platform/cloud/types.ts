@@ -146,6 +146,11 @@ export interface StorePort {
    * value first, then at each change.
    */
   onConnectionChange?(listener: (connected: boolean) => void): Unsubscribe;
+  /**
+   * Whether the cloud answers, from the adapter's own link (not the browser's idea of a
+   * network): the present value first, true until an attempt to reach it fails, then each change.
+   */
+  onReachabilityChange?(listener: (reachable: boolean) => void): Unsubscribe;
   serverTimestamp(): FieldMarker;
   deleteField(): FieldMarker;
 }

@@ -11,7 +11,12 @@ import {
   ToggleButtonGroup,
   Typography,
 } from '@mui/material';
-import { ESTIMATE_CHOICES } from '../../../common/orders/orderProgress.ts';
+import {
+  ACCEPTED,
+  ESTIMATE_CHOICES,
+  canMoveStatus,
+  forwardStatus,
+} from '../../../common/orders/orderRules.ts';
 import type { OrderStatus } from '../../../common/orders/orderStatus.ts';
 import { formatAed } from '../../shared/l10n/formatAed.ts';
 import type { RestaurantTexts } from '../restaurantTexts.ts';
@@ -24,10 +29,11 @@ import {
   type BoardOrder,
 } from './boardOrder.ts';
 
-const forward: Partial<Record<OrderStatus, { to: OrderStatus; label: keyof RestaurantTexts }>> = {
-  pending: { to: 'preparing', label: 'accept' },
-  preparing: { to: 'on_the_way', label: 'markOnTheWay' },
-  on_the_way: { to: 'delivered', label: 'markDelivered' },
+// The button that takes each step forward; which step comes next is the order rules' to say.
+const forwardLabel: Partial<Record<OrderStatus, keyof RestaurantTexts>> = {
+  preparing: 'accept',
+  on_the_way: 'markOnTheWay',
+  delivered: 'markDelivered',
 };
 
 const amount = (value: number) => <bdi dir="ltr">{formatAed(value)}</bdi>;
@@ -112,7 +118,11 @@ export const OrderCard = memo(function OrderCard({
   onMove,
   onCancel,
 }: OrderCardProps) {
-  const next = forward[order.status];
+  const to = forwardStatus(order.status);
+  const label = to === null ? undefined : forwardLabel[to];
+  const next = to !== null && label !== undefined ? { to, label } : undefined;
+  const cancellable = canMoveStatus(order.status, 'cancelled', 'staff');
+  const accepting = to === ACCEPTED;
   const [minutes, setMinutes] = useState<number>(ESTIMATE_CHOICES[1]);
   const title = texts.orderNumber(order.number);
   const unverified = paymentUnverified(order);
@@ -241,9 +251,9 @@ export const OrderCard = memo(function OrderCard({
           </Typography>
         )}
       </CardContent>
-      {(next || order.status === 'pending' || order.status === 'preparing') && (
+      {(next || cancellable) && (
         <CardActions sx={{ px: 2, pb: 1.5, flexWrap: 'wrap', gap: 1 }}>
-          {order.status === 'pending' && (
+          {accepting && (
             <ToggleButtonGroup
               exclusive
               size="small"
@@ -269,15 +279,13 @@ export const OrderCard = memo(function OrderCard({
             <Button
               variant="contained"
               disabled={busy}
-              onClick={() =>
-                onMove(order, next.to, order.status === 'pending' ? { minutes } : undefined)
-              }
+              onClick={() => onMove(order, next.to, accepting ? { minutes } : undefined)}
               sx={{ textTransform: 'none', minHeight: 44 }}
             >
               {texts[next.label] as string}
             </Button>
           )}
-          {(order.status === 'pending' || order.status === 'preparing') && (
+          {cancellable && (
             <Button
               color="inherit"
               disabled={busy}

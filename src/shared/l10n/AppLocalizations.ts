@@ -74,6 +74,8 @@ export interface AppLocalizations {
   readonly navFavorites: string;
   readonly navProfile: string;
   readonly offlineNotice: string;
+  readonly unreachableNotice: string;
+  readonly savedWillSync: string;
 
   // A product opened by its address
   readonly productPageTitle: string;

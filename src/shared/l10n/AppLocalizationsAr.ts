@@ -68,6 +68,8 @@ export class AppLocalizationsAr implements AppLocalizations {
   readonly navFavorites = 'المفضلة';
   readonly navProfile = 'الملف الشخصي';
   readonly offlineNotice = 'أنت غير متصل بالإنترنت';
+  readonly unreachableNotice = 'تعذّر الوصول إلى تافي — نعرض البيانات المحفوظة';
+  readonly savedWillSync = 'حُفظت، وستتم المزامنة';
 
   // A product opened by its address
   readonly productPageTitle = 'المنتج';

@@ -69,6 +69,8 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly navFavorites = 'Favorites';
   readonly navProfile = 'Profile';
   readonly offlineNotice = 'You are offline';
+  readonly unreachableNotice = 'Can’t reach Tavi — showing saved data';
+  readonly savedWillSync = 'Saved, will sync';
 
   // A product opened by its address
   readonly productPageTitle = 'Product';

@@ -67,6 +67,44 @@ const asCloudError = (error: unknown): CloudError => {
   return mapped instanceof CloudError ? mapped : new CloudError('unknown', String(error));
 };
 
+// How long a start may go without the server's answer before the cache is all there is.
+const FIRST_ANSWER_MS = 3_000;
+
+/**
+ * Whether Firestore reaches its backend, read from a small listened query's `fromCache`
+ * metadata: the SDK flips it when its stream to the server fails or goes silent.
+ */
+function onFirestoreReachability(
+  db: Firestore,
+  listener: (reachable: boolean) => void,
+): () => void {
+  let reachable = true;
+  let answered = false;
+  const tell = (next: boolean) => {
+    if (next === reachable) return;
+    reachable = next;
+    listener(next);
+  };
+  listener(reachable);
+  const firstAnswer = setTimeout(() => {
+    if (!answered) tell(false);
+  }, FIRST_ANSWER_MS);
+  const stop = onSnapshot(
+    query(collection(db, 'products'), limit(1)),
+    { includeMetadataChanges: true },
+    (snapshot) => {
+      if (!snapshot.metadata.fromCache) answered = true;
+      // The cache's first answer comes before the server's: only a lost server counts.
+      if (answered) tell(!snapshot.metadata.fromCache);
+    },
+    () => tell(false),
+  );
+  return () => {
+    clearTimeout(firstAnswer);
+    stop();
+  };
+}
+
 /** Firestore behind the store port: slash-joined paths, port markers and StoreTimestamps. */
 export function createFirebaseStore(db: Firestore): StorePort {
   // The SDK throws synchronously on malformed paths; the port reports those as CloudErrors.
@@ -132,6 +170,7 @@ export function createFirebaseStore(db: Firestore): StorePort {
       };
       return batch;
     },
+    onReachabilityChange: (listener) => onFirestoreReachability(db, listener),
     serverTimestamp: () => serverTimestampMarker,
     deleteField: () => deleteFieldMarker,
   } satisfies StorePort;

@@ -113,6 +113,11 @@ export class LocalStore implements StorePort {
     return this.connection.onConnectionChange(listener);
   }
 
+  onReachabilityChange(listener: (reachable: boolean) => void): Unsubscribe {
+    this.connection.ensureConnected();
+    return this.connection.onReachabilityChange(listener);
+  }
+
   async getDoc(path: string): Promise<DocSnapshot> {
     docPath(path);
     const target = { kind: 'doc' as const, path };
@@ -150,6 +155,15 @@ export class LocalStore implements StorePort {
     target: ListenTarget,
     frame: OutgoingFrame,
   ): Promise<{ base: CachedBase; fromCache: boolean } | null> {
+    // While the server is known to be out of reach the device's copy answers at once, rather
+    // than after another attempt to reach it fails.
+    if (this.connection.isUnreachable()) {
+      const cached = this.cache.read(target);
+      if (cached !== undefined) {
+        this.connection.ensureConnected();
+        return { base: cached, fromCache: true };
+      }
+    }
     let answer: ServerFrame;
     try {
       answer = await this.connection.request(frame).result;
