@@ -45,11 +45,16 @@ function useOnline(): boolean {
   );
 }
 
-/** The store's own view of its link to the cloud, where it has one; up otherwise. */
+/**
+ * The store's own view of its link to the cloud, where it has one (its socket, or on Firestore a
+ * listened query's metadata); up otherwise.
+ */
 function useLinkedToCloud(store: StorePort): boolean {
-  const [linked, setLinked] = useState(true);
-  useEffect(() => store.onConnectionChange?.(setLinked), [store]);
-  return linked;
+  const [connected, setConnected] = useState(true);
+  const [reachable, setReachable] = useState(true);
+  useEffect(() => store.onConnectionChange?.(setConnected), [store]);
+  useEffect(() => store.onReachabilityChange?.(setReachable), [store]);
+  return connected && reachable;
 }
 
 function useMinuteClock(): number {
