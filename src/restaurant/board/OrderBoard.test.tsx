@@ -1,6 +1,6 @@
-import { render, screen, waitFor, within } from '@testing-library/react';
+import { cleanup, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { TAG } from '../../../common/localCloud/protocol.ts';
 import type { StorePort } from '../../platform/cloud/types.ts';
 import { contractOrder } from '../../test/cloudContract/contractOrder.ts';
@@ -15,6 +15,7 @@ const adminStamps = { serverTimestamp: () => null } as unknown as StorePort;
 
 describe('the order board', () => {
   const cloud = useTestCloud();
+  afterEach(() => vi.unstubAllGlobals());
 
   /** A staff member's board over one new order of a customer; the order's card title. */
   async function boardWithOrder(extra: Record<string, unknown> = {}) {
@@ -28,7 +29,7 @@ describe('the order board', () => {
       contractOrder(customer.cloud.store, customer.uid, extra),
     );
     render(<OrderBoard store={staff.cloud.store} texts={texts} />);
-    return { id, title: titleOf(id), customer };
+    return { id, title: titleOf(id), customer, staffStore: staff.cloud.store };
   }
 
   const column = (name: string) => screen.getByRole('region', { name: new RegExp(`^${name}`) });
@@ -232,6 +233,44 @@ describe('the order board', () => {
     const order = within(column('New')).getByRole('article', { name: titleOf(id) });
     for (const text of texts) expect(order).toHaveTextContent(text);
     if (!texts.includes('Awaiting review')) expect(order).not.toHaveTextContent('Awaiting review');
+  });
+
+  it('shows one stage at a time on a phone, behind tabs with counts, and opens the order a notification named', async () => {
+    // Every width query matches: the board lays itself out for a phone.
+    vi.stubGlobal(
+      'matchMedia',
+      (query: string) =>
+        ({
+          matches: true,
+          media: query,
+          addEventListener: () => {},
+          removeEventListener: () => {},
+        }) as unknown as MediaQueryList,
+    );
+    const { id, title, staffStore } = await boardWithOrder();
+    const user = userEvent.setup();
+    const card = await within(column('New')).findByRole('article', { name: title });
+    expect(screen.getByRole('tab', { name: /^New \(\d+\)$/ })).toHaveAttribute(
+      'aria-selected',
+      'true',
+    );
+    expect(screen.getAllByRole('region')).toHaveLength(1);
+    const preparing = () => screen.getByRole('tab', { name: /^Preparing \(\d+\)$/ });
+    const before = Number(/\((\d+)\)/.exec(preparing().textContent ?? '')![1]);
+    await user.click(within(card).getByRole('button', { name: 'Accept' }));
+    await waitFor(() => expect(preparing()).toHaveTextContent(`Preparing (${before + 1})`));
+
+    cleanup();
+    render(<OrderBoard store={staffStore} texts={texts} focusOrderId={id} />);
+    await waitFor(() =>
+      expect(screen.getByRole('tab', { name: /^Preparing/ })).toHaveAttribute(
+        'aria-selected',
+        'true',
+      ),
+    );
+    await waitFor(() =>
+      expect(within(column('Preparing')).getByRole('article', { name: title })).toHaveFocus(),
+    );
   });
 
   it('says when it is offline, and follows the cloud again when it is back', async () => {
