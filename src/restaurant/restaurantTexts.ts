@@ -92,6 +92,14 @@ export interface RestaurantTexts {
   readonly showOrder: string;
   readonly hideOrder: string;
   readonly offlineMove: string;
+  /** Under the picture field: where pictures may live, and the setting that names the hosts. */
+  readonly pictureHint: string;
+  readonly picturePreview: string;
+  readonly pictureBlocked: string;
+  readonly deleteProduct: string;
+  readonly deleteProductTitle: (name: string) => string;
+  readonly deleteProductBody: string;
+  readonly keepProduct: string;
 }
 
 export const restaurantTextsEn: RestaurantTexts = {
@@ -184,6 +192,16 @@ export const restaurantTextsEn: RestaurantTexts = {
   showOrder: 'Show',
   hideOrder: 'Hide',
   offlineMove: 'Saved on this device; sent when the link returns',
+  pictureHint:
+    'A picture on this site, or on a host listed in the VITE_PICTURE_HOSTS build setting (see the README).',
+  picturePreview: 'Picture preview',
+  pictureBlocked:
+    'This picture cannot be shown here, nor to customers: check the address, or add its host to VITE_PICTURE_HOSTS.',
+  deleteProduct: 'Delete',
+  deleteProductTitle: (name) => `Delete ${name}?`,
+  deleteProductBody:
+    'It leaves the menu at once. Orders already placed keep it. To take it off for a while, mark it sold out instead.',
+  keepProduct: 'Keep',
 };
 
 export const restaurantTextsAr: RestaurantTexts = {
@@ -272,4 +290,14 @@ export const restaurantTextsAr: RestaurantTexts = {
   showOrder: 'عرض',
   hideOrder: 'إخفاء',
   offlineMove: 'محفوظ على هذا الجهاز؛ يُرسل عند عودة الاتصال',
+  pictureHint:
+    'صورة على هذا الموقع، أو على مضيف مذكور في إعداد البناء VITE_PICTURE_HOSTS (راجع README).',
+  picturePreview: 'معاينة الصورة',
+  pictureBlocked:
+    'لا يمكن عرض هذه الصورة هنا ولا للعملاء: تحقق من العنوان، أو أضف مضيفها إلى VITE_PICTURE_HOSTS.',
+  deleteProduct: 'حذف',
+  deleteProductTitle: (name) => `حذف ${name}؟`,
+  deleteProductBody:
+    'يخرج من القائمة فوراً. تبقى الطلبات السابقة كما هي. لإيقافه مؤقتاً اجعله نافد الكمية بدلاً من ذلك.',
+  keepProduct: 'إبقاء',
 };
