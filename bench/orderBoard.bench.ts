@@ -1,5 +1,6 @@
-// The restaurant's board with 200 open orders on it, the built console in Chromium at tablet
-// size: from an order's commit returning to its card drawn in New (target: p95 within 150 ms),
+// The restaurant's board with 300 open orders on it, the built console in Chromium at tablet
+// size: from an order's commit returning to its card drawn in New, and on a board whose ring
+// was silenced to the ring starting again for the next order (targets: p95 within 150 ms),
 // beside the floor of the same change reaching a bare cloud client listening in Node.
 import type { Browser } from 'playwright-core';
 import { WebSocket } from 'ws';
@@ -14,7 +15,7 @@ import { report } from './benchReport.ts';
 import { benchBuiltApp } from './builtAppBench.ts';
 import { percentile } from './percentile.ts';
 
-const onBoard = 200;
+const onBoard = 300;
 const samples = 35;
 const warmUp = 3;
 const targetMs = 150;
@@ -58,7 +59,18 @@ async function run(browser: Browser, server: RunningServer): Promise<boolean> {
     ([key, value]) => window.localStorage.setItem(key!, value!),
     [SESSION_KEY, JSON.stringify({ refreshToken: staff.refreshToken, user: staff.user })],
   );
+  // Each tone the ring plays, timed where the page makes it.
+  await page.addInitScript(() => {
+    const made = AudioContext.prototype.createOscillator;
+    const ring = window as unknown as { rang?: (at: number) => void };
+    AudioContext.prototype.createOscillator = function (this: AudioContext) {
+      ring.rang?.(performance.timeOrigin + performance.now());
+      ring.rang = undefined;
+      return made.call(this);
+    };
+  });
   await page.goto(`${server.url}/restaurant`);
+  await page.getByRole('button', { name: 'Start shift' }).click();
   await page.getByRole('heading', { name: `On the way (${Math.floor(onBoard / 3)})` }).waitFor();
 
   const floorClient = await createLocalCloud(
@@ -124,6 +136,32 @@ async function run(browser: Browser, server: RunningServer): Promise<boolean> {
       floor.push(Math.max(0, floorAt - returned));
     }
   }
+
+  // The ring: silenced for every order waiting, then the next order rings again.
+  const rang: number[] = [];
+  const ringFloor: number[] = [];
+  for (let i = 0; i < samples + warmUp; i += 1) {
+    const id = orderId(onBoard + samples + warmUp + i);
+    await page.getByRole('button', { name: 'Silence 2 min' }).click();
+    await page.getByRole('button', { name: /^Silenced until/ }).waitFor();
+    await page.evaluate(() => {
+      const ring = window as unknown as { rang?: (at: number) => void; rangAt: Promise<number> };
+      ring.rangAt = new Promise<number>((resolve) => (ring.rang = resolve));
+    });
+    const reached = new Promise<number>((resolve) => {
+      waiting = { id, resolve };
+    });
+    await post(server, '/admin/commit', {
+      writes: [{ op: 'set', path: `orders/${id}`, data: testOrder(session.user.uid) }],
+    });
+    const returned = performance.timeOrigin + performance.now();
+    const at = await page.evaluate(() => (window as unknown as { rangAt: Promise<number> }).rangAt);
+    const floorAt = await reached;
+    if (i >= warmUp) {
+      rang.push(at - returned);
+      ringFloor.push(Math.max(0, floorAt - returned));
+    }
+  }
   stop();
   floorClient.close();
   await context.close();
@@ -132,14 +170,26 @@ async function run(browser: Browser, server: RunningServer): Promise<boolean> {
   console.log(summary('commit returned -> card drawn in New', drawn));
   console.log(summary('floor: commit returned -> Node listener has it', floor));
   report({
-    name: 'new order -> card on a board of 200, p95',
+    name: `new order -> card on a board of ${onBoard}, p95`,
     value: percentile(drawn, 95),
     unit: 'ms',
     goal: { atMost: targetMs },
     floor: percentile(floor, 95),
   });
-  const ok = percentile(drawn, 95) <= targetMs;
-  console.log(`  ${ok ? 'within' : 'OVER'} ${targetMs} ms at p95: ${ms(percentile(drawn, 95))}`);
+  console.log(`\nthe next order on a silenced board of ${onBoard} (${samples} orders)`);
+  console.log(summary('commit returned -> ring starts', rang));
+  console.log(summary('floor: commit returned -> Node listener has it', ringFloor));
+  report({
+    name: `new order -> ring on a silenced board of ${onBoard}, p95`,
+    value: percentile(rang, 95),
+    unit: 'ms',
+    goal: { atMost: targetMs },
+    floor: percentile(ringFloor, 95),
+  });
+  const ok = percentile(drawn, 95) <= targetMs && percentile(rang, 95) <= targetMs;
+  console.log(
+    `  ${ok ? 'within' : 'OVER'} ${targetMs} ms at p95: card ${ms(percentile(drawn, 95))}, ring ${ms(percentile(rang, 95))}`,
+  );
   return ok;
 }
 
