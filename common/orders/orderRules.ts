@@ -14,14 +14,16 @@ export interface OrderStep {
   readonly by: readonly OrderActor[];
 }
 
-// One step forward at a time; an order can be called off until it leaves the kitchen, by the
-// customer only while nobody has started on it. Delivered and cancelled are final.
+// One step forward at a time; the restaurant can call an order off at any point before it is
+// delivered (on the way too: the customer does not answer, the address is wrong), the customer
+// only while nobody has started on it. Delivered and cancelled are final.
 export const ORDER_STEPS: readonly OrderStep[] = [
   { from: 'pending', to: 'preparing', by: ['staff'] },
   { from: 'pending', to: 'cancelled', by: ['staff', 'customer'] },
   { from: 'preparing', to: 'on_the_way', by: ['staff'] },
   { from: 'preparing', to: 'cancelled', by: ['staff'] },
   { from: 'on_the_way', to: 'delivered', by: ['staff'] },
+  { from: 'on_the_way', to: 'cancelled', by: ['staff'] },
 ];
 
 /** The status a cancellation moves an order to; it must carry a reason. */

@@ -24,6 +24,19 @@ describe('statusMessage', () => {
       data: { orderId: id },
     });
   });
+
+  it("gives a cancellation the restaurant's reason", () => {
+    const id = 'abcdef12ghij';
+    expect(statusMessage(id, 'cancelled', 'en', 'Wrong address').notification.body).toBe(
+      'Order #ABCDEF12 is cancelled: Wrong address',
+    );
+    expect(statusMessage(id, 'cancelled', 'ar', 'العنوان خاطئ').notification.body).toBe(
+      `طلب #${LRI}ABCDEF12${PDI}: ملغي — العنوان خاطئ`,
+    );
+    expect(statusMessage(id, 'cancelled', 'en', '  ').notification.body).toBe(
+      'Order #ABCDEF12 is cancelled.',
+    );
+  });
 });
 
 describe('pushLanguageOf', () => {

@@ -45,10 +45,27 @@ const wordings: Record<PushLanguage, Wording> = {
   },
 };
 
-export function statusMessage(orderId: string, status: OrderStatus, language: PushLanguage) {
+/** How the reason the restaurant gave follows a cancellation's words, per language. */
+const withReason: Record<PushLanguage, (body: string, reason: string) => string> = {
+  en: (body, reason) => `${body.replace(/\.$/, '')}: ${reason}`,
+  ar: (body, reason) => `${body} — ${reason}`,
+};
+
+/** The customer's notification; a cancellation carries the reason the restaurant gave. */
+export function statusMessage(
+  orderId: string,
+  status: OrderStatus,
+  language: PushLanguage,
+  cancelReason?: unknown,
+) {
   const wording = wordings[language];
+  const body = wording.body(shortOrderNumber(orderId), status);
+  const reason = typeof cancelReason === 'string' ? cancelReason.trim() : '';
   return {
-    notification: { title: wording.title, body: wording.body(shortOrderNumber(orderId), status) },
+    notification: {
+      title: wording.title,
+      body: status === 'cancelled' && reason !== '' ? withReason[language](body, reason) : body,
+    },
     data: { orderId },
   };
 }

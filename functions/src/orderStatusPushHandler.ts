@@ -48,7 +48,7 @@ export async function pushOrderStatus(
   const outcomes = await deps.send(
     tokens.map((token) => ({
       token,
-      message: statusMessage(orderId, status, pushLanguageOf(profile, token)),
+      message: statusMessage(orderId, status, pushLanguageOf(profile, token), after.cancelReason),
     })),
   );
   const removed = tokens.filter((_token, index) => {

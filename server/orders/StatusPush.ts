@@ -35,7 +35,7 @@ export function pushOrderStatus(
     for (const token of known)
       delivered += tokens.send(
         token,
-        statusMessage(order.id, status, pushLanguageOf(profile, token)),
+        statusMessage(order.id, status, pushLanguageOf(profile, token), order.data.cancelReason),
         userId,
       );
   return { token: known.length > 0, wanted, delivered };

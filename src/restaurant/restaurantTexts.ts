@@ -100,6 +100,10 @@ export interface RestaurantTexts {
   readonly deleteProductTitle: (name: string) => string;
   readonly deleteProductBody: string;
   readonly keepProduct: string;
+  /** Calling off an order on its way, with the reasons riders meet most. */
+  readonly notDelivered: string;
+  readonly notDeliveredTitle: string;
+  readonly notDeliveredReasons: readonly string[];
 }
 
 export const restaurantTextsEn: RestaurantTexts = {
@@ -202,6 +206,9 @@ export const restaurantTextsEn: RestaurantTexts = {
   deleteProductBody:
     'It leaves the menu at once. Orders already placed keep it. To take it off for a while, mark it sold out instead.',
   keepProduct: 'Keep',
+  notDelivered: 'Not delivered',
+  notDeliveredTitle: 'Not delivered: cancel',
+  notDeliveredReasons: ['The customer does not answer', 'Wrong address', 'The customer refused it'],
 };
 
 export const restaurantTextsAr: RestaurantTexts = {
@@ -300,4 +307,7 @@ export const restaurantTextsAr: RestaurantTexts = {
   deleteProductBody:
     'يخرج من القائمة فوراً. تبقى الطلبات السابقة كما هي. لإيقافه مؤقتاً اجعله نافد الكمية بدلاً من ذلك.',
   keepProduct: 'إبقاء',
+  notDelivered: 'لم يُسلَّم',
+  notDeliveredTitle: 'لم يُسلَّم: إلغاء',
+  notDeliveredReasons: ['العميل لا يرد', 'العنوان خاطئ', 'رفض العميل الطلب'],
 };

@@ -120,6 +120,27 @@ describe('the order board', () => {
     await waitFor(() => expect(within(done).queryByRole('button')).toBeNull());
   });
 
+  it('calls off an order on its way as not delivered, with a reason the customer is told', async () => {
+    const { id, title } = await boardWithOrder();
+    const user = userEvent.setup();
+    const card = await within(column('New')).findByRole('article', { name: title });
+    await user.click(within(card).getByRole('button', { name: 'Accept' }));
+    const preparing = await within(column('Preparing')).findByRole('article', { name: title });
+    await user.click(within(preparing).getByRole('button', { name: 'On the way' }));
+    const onTheWay = await within(column('On the way')).findByRole('article', { name: title });
+    await user.click(within(onTheWay).getByRole('button', { name: 'Not delivered' }));
+    const dialog = screen.getByRole('dialog');
+    expect(dialog).toHaveTextContent(`Not delivered: cancel ${title}`);
+    await user.click(within(dialog).getByRole('button', { name: 'Wrong address' }));
+    await user.click(within(dialog).getByRole('button', { name: 'Cancel order' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(await doneCard(title)).toHaveTextContent('Cancelled: Wrong address');
+    const { doc } = await cloud().admin<{ doc: { data: Record<string, unknown> } }>('/admin/get', {
+      path: `orders/${id}`,
+    });
+    expect(doc.data).toMatchObject({ status: 'cancelled', cancelReason: 'Wrong address' });
+  });
+
   it('accepts with the estimate chosen among a few, and shows when the delivery is due', async () => {
     const { id, title } = await boardWithOrder();
     const user = userEvent.setup();

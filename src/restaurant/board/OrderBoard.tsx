@@ -273,6 +273,7 @@ export function OrderBoard({
       <CancelDialog
         texts={texts}
         orderTitle={cancelling ? texts.orderNumber(cancelling.number) : null}
+        onTheWay={cancelling?.status === 'on_the_way'}
         onClose={() => setCancelling(null)}
         onConfirm={(reason) => {
           if (cancelling) move(cancelling, 'cancelled', { cancelReason: reason });

@@ -292,7 +292,7 @@ export const OrderCard = memo(function OrderCard({
               onClick={() => onCancel(order)}
               sx={{ textTransform: 'none', minHeight: 44 }}
             >
-              {texts.cancel}
+              {order.status === 'on_the_way' ? texts.notDelivered : texts.cancel}
             </Button>
           )}
         </CardActions>

@@ -72,7 +72,7 @@ export function describeStaffRulesContract(target: TargetSource): void {
       expect(order.total).toBe(40);
     });
 
-    it('cancels a pending or preparing order with a reason', async () => {
+    it('cancels a pending, preparing or on-the-way order with a reason, never a delivered one', async () => {
       const { store } = staff.cloud;
       const pending = await newOrder();
       await store.setDoc(
@@ -89,6 +89,29 @@ export function describeStaffRulesContract(target: TargetSource): void {
         { merge: true },
       );
       expect((await store.getDoc(`orders/${preparing}`)).data()?.status).toBe('cancelled');
+      const onTheWay = await newOrder();
+      for (const status of ['preparing', 'on_the_way'])
+        await store.setDoc(`orders/${onTheWay}`, step(store, status), { merge: true });
+      await store.setDoc(
+        `orders/${onTheWay}`,
+        step(store, 'cancelled', { cancelReason: 'The customer does not answer' }),
+        { merge: true },
+      );
+      expect((await store.getDoc(`orders/${onTheWay}`)).data()?.cancelReason).toBe(
+        'The customer does not answer',
+      );
+      const delivered = await newOrder();
+      for (const status of ['preparing', 'on_the_way', 'delivered'])
+        await store.setDoc(`orders/${delivered}`, step(store, status), { merge: true });
+      expect(
+        await codeOf(() =>
+          store.setDoc(
+            `orders/${delivered}`,
+            step(store, 'cancelled', { cancelReason: 'Too late' }),
+            { merge: true },
+          ),
+        ),
+      ).toBe('permission-denied');
     });
 
     // Each is written by staff over a pending order, with merge, and must change nothing.
