@@ -30,6 +30,11 @@ export const ORDER_STEPS: readonly OrderStep[] = [
 export const CANCELLED: OrderStatus = 'cancelled';
 /** The status an estimate is given with: the restaurant accepts by starting to prepare. */
 export const ACCEPTED: OrderStatus = 'preparing';
+/** The statuses in which staff may give a new estimate on its own (the customer is told). */
+export const ESTIMATE_CHANGEABLE: readonly OrderStatus[] = ['preparing', 'on_the_way'];
+
+export const isEstimateChangeable = (status: unknown): boolean =>
+  (ESTIMATE_CHANGEABLE as readonly unknown[]).includes(status);
 
 /** The keys each side may change with a step; every other key must stay as it was. */
 export const STEP_KEYS: Readonly<Record<OrderActor, readonly string[]>> = {

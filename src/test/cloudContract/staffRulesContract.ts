@@ -168,6 +168,40 @@ export function describeStaffRulesContract(target: TargetSource): void {
       expect(due.toMillis() - Date.now()).toBeGreaterThan(20 * 60_000);
     });
 
+    it('gives an accepted order a new estimate on its own, in the window of accepting', async () => {
+      const id = await newOrder();
+      const { store } = staff.cloud;
+      const estimate = (minutes: number) =>
+        codeOf(() =>
+          store.setDoc(`orders/${id}`, { estimatedDeliveryAt: ahead(minutes) }, { merge: true }),
+        );
+      // Not before it is accepted.
+      expect(await estimate(30)).toBe('permission-denied');
+      await store.setDoc(
+        `orders/${id}`,
+        step(store, 'preparing', { estimatedDeliveryAt: ahead(25) }),
+        { merge: true },
+      );
+      expect(await estimate(40)).toBe('resolved');
+      expect(await estimate(2)).toBe('permission-denied');
+      expect(await estimate(240)).toBe('permission-denied');
+      expect(
+        await codeOf(() =>
+          store.setDoc(
+            `orders/${id}`,
+            { estimatedDeliveryAt: ahead(45), total: 1 },
+            { merge: true },
+          ),
+        ),
+      ).toBe('permission-denied');
+      await store.setDoc(`orders/${id}`, step(store, 'on_the_way'), { merge: true });
+      expect(await estimate(15)).toBe('resolved');
+      const due = (await store.getDoc(`orders/${id}`)).data()?.estimatedDeliveryAt as {
+        toMillis(): number;
+      };
+      expect(due.toMillis() - Date.now()).toBeLessThan(16 * 60_000);
+    });
+
     it.each(refused)('refuses a staff update with %s', async (_case, change) => {
       const id = await newOrder();
       const { store } = staff.cloud;
