@@ -1,7 +1,7 @@
-import { isOrderStatus } from '../../common/orders/orderStatus.ts';
+import type { statusMessage } from '../../common/orders/statusMessage.ts';
 import {
+  orderChangeMessage,
   profileTokens,
-  statusMessage,
   wantsOrderUpdates,
 } from '../../common/orders/statusMessage.ts';
 import { pushLanguageOf } from '../../common/orders/pushLanguage.ts';
@@ -26,9 +26,9 @@ export interface StatusPushDeps {
 }
 
 /**
- * After an order's status changed: the customer's notification on every device they have, each
- * in its own language, unless they turned order updates off; tokens the service reports gone are
- * removed.
+ * After an order's status (or an accepted order's estimate) changed: the customer's notification
+ * on every device they have, each in its own language, unless they turned order updates off;
+ * tokens the service reports gone are removed.
  */
 export async function pushOrderStatus(
   orderId: string,
@@ -37,18 +37,16 @@ export async function pushOrderStatus(
   deps: StatusPushDeps,
 ): Promise<{ sent: number; removed: string[] }> {
   const none = { sent: 0, removed: [] };
-  if (!before || !after || before.status === after.status || !isOrderStatus(after.status))
-    return none;
+  if (!before || !after || orderChangeMessage(orderId, before, after, 'en') === null) return none;
   const uid = after.userId;
   if (typeof uid !== 'string' || uid === '') return none;
   const profile = await deps.profile(uid);
   const tokens = profileTokens(profile);
   if (!wantsOrderUpdates(profile) || tokens.length === 0) return none;
-  const status = after.status;
   const outcomes = await deps.send(
     tokens.map((token) => ({
       token,
-      message: statusMessage(orderId, status, pushLanguageOf(profile, token), after.cancelReason),
+      message: orderChangeMessage(orderId, before, after, pushLanguageOf(profile, token))!,
     })),
   );
   const removed = tokens.filter((_token, index) => {

@@ -104,6 +104,9 @@ export interface RestaurantTexts {
   readonly notDelivered: string;
   readonly notDeliveredTitle: string;
   readonly notDeliveredReasons: readonly string[];
+  /** A new estimate for an order already accepted; the customer is told. */
+  readonly changeEstimate: string;
+  readonly updateEstimate: string;
 }
 
 export const restaurantTextsEn: RestaurantTexts = {
@@ -209,6 +212,8 @@ export const restaurantTextsEn: RestaurantTexts = {
   notDelivered: 'Not delivered',
   notDeliveredTitle: 'Not delivered: cancel',
   notDeliveredReasons: ['The customer does not answer', 'Wrong address', 'The customer refused it'],
+  changeEstimate: 'Change delivery time',
+  updateEstimate: 'Tell the customer',
 };
 
 export const restaurantTextsAr: RestaurantTexts = {
@@ -310,4 +315,6 @@ export const restaurantTextsAr: RestaurantTexts = {
   notDelivered: 'لم يُسلَّم',
   notDeliveredTitle: 'لم يُسلَّم: إلغاء',
   notDeliveredReasons: ['العميل لا يرد', 'العنوان خاطئ', 'رفض العميل الطلب'],
+  changeEstimate: 'تغيير وقت التوصيل',
+  updateEstimate: 'إبلاغ العميل',
 };

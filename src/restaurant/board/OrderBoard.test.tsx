@@ -120,6 +120,27 @@ describe('the order board', () => {
     await waitFor(() => expect(within(done).queryByRole('button')).toBeNull());
   });
 
+  it('gives an accepted order a new delivery time', async () => {
+    const { id, title } = await boardWithOrder();
+    const user = userEvent.setup();
+    const card = await within(column('New')).findByRole('article', { name: title });
+    await user.click(within(card).getByRole('button', { name: 'Accept' }));
+    const accepted = await within(column('Preparing')).findByRole('article', { name: title });
+    await user.click(within(accepted).getByRole('button', { name: 'Change delivery time' }));
+    const choices = within(accepted).getByRole('group', { name: 'Delivery in' });
+    await user.click(within(choices).getByRole('button', { name: '60 min' }));
+    const before = Date.now();
+    await user.click(within(accepted).getByRole('button', { name: 'Tell the customer' }));
+    await waitFor(async () => {
+      const { doc } = await cloud().admin<{ doc: { data: Record<string, { s: number }> } }>(
+        '/admin/get',
+        { path: `orders/${id}` },
+      );
+      expect(doc.data.estimatedDeliveryAt!.s * 1000 - before).toBeGreaterThan(59 * 60_000);
+    });
+    expect(within(accepted).queryByRole('group', { name: 'Delivery in' })).toBeNull();
+  });
+
   it('calls off an order on its way as not delivered, with a reason the customer is told', async () => {
     const { id, title } = await boardWithOrder();
     const user = userEvent.setup();

@@ -23,7 +23,7 @@ import {
   type BoardOrder,
 } from './boardOrder.ts';
 import { CancelDialog } from './CancelDialog.tsx';
-import { moveOrder } from './moveOrder.ts';
+import { changeEstimate, moveOrder } from './moveOrder.ts';
 import { OrderRinger } from './OrderRinger.ts';
 import { useBoardOrders } from './useBoardOrders.ts';
 import { useNewOrderAlerts } from './useNewOrderAlerts.ts';
@@ -164,7 +164,11 @@ export function OrderBoard({
         next.delete(order.id);
         return next;
       };
-      moveOrder(store, order.id, to, details)
+      const write =
+        to === order.status && details?.minutes !== undefined
+          ? changeEstimate(store, order.id, details.minutes)
+          : moveOrder(store, order.id, to, details);
+      write
         .catch(() => {
           setMoved(forget);
           setFailure(true);

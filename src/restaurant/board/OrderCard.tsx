@@ -16,6 +16,7 @@ import {
   ESTIMATE_CHOICES,
   canMoveStatus,
   forwardStatus,
+  isEstimateChangeable,
 } from '../../../common/orders/orderRules.ts';
 import type { OrderStatus } from '../../../common/orders/orderStatus.ts';
 import { formatAed } from '../../shared/l10n/formatAed.ts';
@@ -124,6 +125,9 @@ export const OrderCard = memo(function OrderCard({
   const cancellable = canMoveStatus(order.status, 'cancelled', 'staff');
   const accepting = to === ACCEPTED;
   const [minutes, setMinutes] = useState<number>(ESTIMATE_CHOICES[1]);
+  // A new estimate for an accepted order: the choices open on a tap, then one more confirms.
+  const [reestimating, setReestimating] = useState(false);
+  const reestimable = isEstimateChangeable(order.status);
   const title = texts.orderNumber(order.number);
   const unverified = paymentUnverified(order);
   return (
@@ -253,7 +257,7 @@ export const OrderCard = memo(function OrderCard({
       </CardContent>
       {(next || cancellable) && (
         <CardActions sx={{ px: 2, pb: 1.5, flexWrap: 'wrap', gap: 1 }}>
-          {accepting && (
+          {(accepting || reestimating) && (
             <ToggleButtonGroup
               exclusive
               size="small"
@@ -275,6 +279,29 @@ export const OrderCard = memo(function OrderCard({
               ))}
             </ToggleButtonGroup>
           )}
+          {reestimable &&
+            (reestimating ? (
+              <Button
+                variant="outlined"
+                disabled={busy}
+                onClick={() => {
+                  onMove(order, order.status, { minutes });
+                  setReestimating(false);
+                }}
+                sx={{ textTransform: 'none', minHeight: 44 }}
+              >
+                {texts.updateEstimate}
+              </Button>
+            ) : (
+              <Button
+                variant="text"
+                disabled={busy}
+                onClick={() => setReestimating(true)}
+                sx={{ textTransform: 'none', minHeight: 44 }}
+              >
+                {texts.changeEstimate}
+              </Button>
+            ))}
           {next && (
             <Button
               variant="contained"
