@@ -75,6 +75,11 @@ export interface OrderParts<Line> {
   readonly paymentStatus: string;
   /** The cart's total, without the delivery fee. */
   readonly subtotal: number;
+  /** The fee of the zone the order goes to, as the restaurant's day gives it; else the standard. */
+  readonly deliveryFee?: number;
+  /** Each left out for a delivery as soon as possible. */
+  readonly fulfilment?: 'delivery' | 'pickup';
+  readonly scheduledFor?: number;
 }
 
 const given = (value: number | null | undefined): value is number =>
@@ -97,11 +102,13 @@ export function buildOrder<Time, Line = Data>(
     paymentIntentId: parts.paymentIntentId,
     paymentStatus: parts.paymentStatus,
     subtotal: parts.subtotal,
-    deliveryFee: DELIVERY_FEE_AED,
-    total: parts.subtotal + DELIVERY_FEE_AED,
+    deliveryFee: parts.deliveryFee ?? DELIVERY_FEE_AED,
+    total: parts.subtotal + (parts.deliveryFee ?? DELIVERY_FEE_AED),
     status: NEW_ORDER_STATUS,
     createdAt,
     ...(given(latitude) && given(longitude) ? { latitude, longitude } : {}),
     ...givenTexts({ note: parts.note, building: parts.building, landmark: parts.landmark }),
+    ...(parts.fulfilment === 'pickup' ? { fulfilment: parts.fulfilment } : {}),
+    ...(given(parts.scheduledFor) ? { scheduledFor: parts.scheduledFor } : {}),
   };
 }

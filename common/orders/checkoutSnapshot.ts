@@ -35,6 +35,10 @@ export interface CheckoutSnapshot extends CheckoutDetails {
   readonly items: readonly Data[];
   readonly cartLineIds: readonly string[];
   readonly subtotal: number;
+  /** The fee of the zone the order goes to; left out by snapshots kept before zones had fees. */
+  readonly deliveryFee?: number;
+  readonly fulfilment?: 'delivery' | 'pickup';
+  readonly scheduledFor?: number;
 }
 
 /** The details a createPaymentIntent request carries; a name or phone left out is the profile's. */

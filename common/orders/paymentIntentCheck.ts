@@ -1,13 +1,13 @@
 import { cartCharge } from '../payments/cartCharge.ts';
-import {
-  readPaymentIntentRequest,
-  type PaymentIntentRequest,
-} from '../payments/paymentIntentRequest.ts';
+import type { PaymentIntentRequest } from '../payments/paymentIntentRequest.ts';
+import { readCreatePaymentIntent } from '../calls/callables.ts';
 import { isSoldOut } from '../catalogue/productRules.ts';
-import { readCheckoutDetails, type CartLine, type CheckoutSnapshot } from './checkoutSnapshot.ts';
+import type { CartLine, CheckoutSnapshot } from './checkoutSnapshot.ts';
 import { orderCustomer, orderLineOf } from './buildOrder.ts';
 import { lineProductOf, type CatalogueLookup } from './linePriceRules.ts';
 import { lineQuantity } from './lineLayout.ts';
+import { toFils } from '../payments/toFils.ts';
+import { orderDayOf, readOrderTiming, storedTiming } from '../restaurantDay/orderDay.ts';
 
 /** Why a payment intent is refused, as a callable error code and the message the app reads. */
 export interface PaymentIntentRefusal {
@@ -29,6 +29,10 @@ export interface PaymentIntentCaller {
   /** The caller's cart lines, in document-id order. */
   cartLines(uid: string): CartLine[] | Promise<CartLine[]>;
   readonly catalogue: CatalogueLookup;
+  /** The stored restaurant/settings document's data, or null while none is saved. */
+  restaurantSettings(): unknown;
+  /** The deciding end's clock (ms since the epoch): never the customer's device. */
+  readonly now: number;
 }
 
 /**
@@ -50,10 +54,9 @@ export async function checkPaymentIntent(
 > {
   const { uid } = caller;
   if (uid === null) return { code: 'unauthenticated', message: 'not-signed-in' };
-  const request = readPaymentIntentRequest(data);
-  if ('error' in request) return { code: 'invalid-argument', message: request.error };
-  const details = readCheckoutDetails(data as Readonly<Record<string, unknown>>);
-  if ('error' in details) return { code: 'invalid-argument', message: details.error };
+  const read = readCreatePaymentIntent(data);
+  if ('error' in read) return { code: 'invalid-argument', message: read.error };
+  const { request, details } = read;
   const cart = await caller.cartLines(uid);
   const products = await Promise.all(
     cart.map(async (line) => ({
@@ -77,7 +80,19 @@ export async function checkPaymentIntent(
       message: `${label} is sold out; remove it from the cart to order.`,
     };
   }
-  if (charge.fils !== request.amount)
+  const requestData = data as Readonly<Record<string, unknown>>;
+  const day = orderDayOf(
+    await caller.restaurantSettings(),
+    requestData,
+    charge.subtotal,
+    caller.now,
+  );
+  if (!day.ok)
+    return {
+      code: day.problem === 'invalid-details' ? 'invalid-argument' : 'failed-precondition',
+      message: day.problem,
+    };
+  if (toFils(charge.subtotal + day.deliveryFee) !== request.amount)
     return { code: 'invalid-argument', message: 'invalid-amount' };
   const profile = await caller.profile(uid);
   const checkout: CheckoutSnapshot = {
@@ -90,6 +105,8 @@ export async function checkPaymentIntent(
     items: cart.map((line) => orderLineOf(line.data)),
     cartLineIds: cart.map((line) => line.id),
     subtotal: charge.subtotal,
+    deliveryFee: day.deliveryFee,
+    ...storedTiming(readOrderTiming(requestData)!),
   };
   return { uid, request, checkout };
 }

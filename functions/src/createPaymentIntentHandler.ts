@@ -1,5 +1,6 @@
 import type Stripe from 'stripe';
 import type { CartLine, CheckoutSnapshot } from '../../common/orders/checkoutSnapshot.ts';
+import type { CallableResponse } from '../../common/calls/callables.ts';
 import { checkPaymentIntent } from '../../common/orders/paymentIntentCheck.ts';
 
 type Data = Record<string, unknown>;
@@ -11,6 +12,8 @@ export interface CatalogueReader {
   /** The products/{key} document's data, or null when there is none. */
   product(key: string): Promise<Data | null>;
   holdsNoProducts(): Promise<boolean>;
+  /** The restaurant/settings document's data, or null. */
+  restaurantSettings(): Promise<Data | null>;
   /** The users/{uid} document's data, or null. */
   profile(uid: string): Promise<Data | null>;
   saveCheckout(intentId: string, checkout: CheckoutSnapshot): Promise<void>;
@@ -36,7 +39,7 @@ export async function createPaymentIntentFor(
   caller: { uid: string | null; email: string | null; displayName: string | null },
   data: unknown,
   deps: { reader: CatalogueReader; stripe: Stripe },
-): Promise<{ clientSecret: string }> {
+): Promise<CallableResponse<'createPaymentIntent'>> {
   const checked = await checkPaymentIntent(data, {
     ...caller,
     cartLines: (owner) => deps.reader.cartLines(owner),
@@ -45,6 +48,8 @@ export async function createPaymentIntentFor(
       product: (key) => deps.reader.product(key),
       holdsNoProducts: () => deps.reader.holdsNoProducts(),
     },
+    restaurantSettings: () => deps.reader.restaurantSettings(),
+    now: Date.now(),
   });
   if ('code' in checked) throw new PaymentRefusal(checked.code, checked.message);
   const { request } = checked;

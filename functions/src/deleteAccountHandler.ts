@@ -1,9 +1,12 @@
+import type { CallableResponse } from '../../common/calls/callables.ts';
 import { RECENT_SIGN_IN_SECONDS } from '../../common/orders/anonymisedOrder.ts';
 
 /** What deleting an account touches; the callable gives the Admin SDK's. */
 export interface AccountData {
   /** users/{uid} with everything under it: profile (and its device token), cart, favourites. */
   deleteUserTree(uid: string): Promise<void>;
+  /** The checkouts of the customer's card payments: name, contact, address and place. */
+  deleteCheckouts(uid: string): Promise<void>;
   /** The customer's details taken off each of their orders. */
   anonymiseOrders(uid: string): Promise<void>;
   /** The account, with every session it has. */
@@ -28,11 +31,12 @@ export async function deleteAccountFor(
   caller: { uid: string; authTime: number } | null,
   data: AccountData,
   nowSeconds = Math.floor(Date.now() / 1000),
-): Promise<{ deleted: true }> {
+): Promise<CallableResponse<'deleteAccount'>> {
   if (!caller) throw new AccountRefusal('unauthenticated', 'not-signed-in');
   if (nowSeconds - caller.authTime > RECENT_SIGN_IN_SECONDS)
     throw new AccountRefusal('failed-precondition', 'requires-recent-login');
   await data.deleteUserTree(caller.uid);
+  await data.deleteCheckouts(caller.uid);
   await data.anonymiseOrders(caller.uid);
   await data.deleteAuthUser(caller.uid);
   return { deleted: true };

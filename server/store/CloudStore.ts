@@ -2,6 +2,8 @@ import type { WireDoc } from '../../common/localCloud/protocol.ts';
 import { permissionDenied } from '../ServerError.ts';
 import { mayQuery, mayReadDoc, writeRefusal } from './accessRules.ts';
 import { newOrderSoldOutRefusal } from './soldOutRule.ts';
+import { newOrderDayRefusal } from './restaurantDayRule.ts';
+import { RESTAURANT_SETTINGS_PATH } from '../../common/restaurantDay/restaurantSettings.ts';
 import type { Caller } from './accessRules.ts';
 import type { ParsedPath } from './docPaths.ts';
 import type {
@@ -88,11 +90,18 @@ export class CloudStore {
 
   /** A query's results, read through the store's index when its filter has one. */
   #run(collection: ParsedPath, query: ParsedQuery): WireDoc[] {
-    const where = query.where;
-    const matching =
-      where !== undefined && typeof where.value === 'string'
-        ? this.#docs.listWhereText(collection.path, where.field, where.value)
-        : null;
+    const { where, orderBy } = query;
+    let matching: WireDoc[] | null = null;
+    if (where !== undefined && typeof where.value === 'string') {
+      const value = where.value;
+      if (orderBy !== undefined)
+        matching = this.#docs.listTimed(collection.path, {
+          ...query,
+          where: { ...where, value },
+          orderBy,
+        });
+      matching ??= this.#docs.listWhereText(collection.path, where.field, value);
+    }
     return runQuery(matching ?? this.#docs.list(collection.path), query);
   }
 
@@ -204,8 +213,8 @@ export class CloudStore {
       queryKey(collection.path, query),
       collection.path,
       query,
-      // Every match, not only the limit's window: the view lets the next one in when one leaves.
-      () => this.#run(collection, { ...query, limit: undefined }),
+      // Only the limit's window: the view reads it again when one of its documents leaves.
+      () => this.#run(collection, query),
       subscriber,
       version,
       isStaffActor(actor()),
@@ -220,11 +229,13 @@ export class CloudStore {
 function authorizer(actor: Actor, docs: DocumentStore): Authorizer | undefined {
   if (actor === 'admin') return undefined;
   const product = (key: string) => docs.get(`products/${key}`)?.data ?? null;
+  const settings = () => docs.get(RESTAURANT_SETTINGS_PATH)?.data ?? null;
   return (write, before, after) => {
     const written = write.op === 'set' ? write.data : null;
     const refusal =
       writeRefusal(actor, write.target, before, after, written) ??
-      newOrderSoldOutRefusal(write.target, before, after, product);
+      newOrderSoldOutRefusal(write.target, before, after, product) ??
+      newOrderDayRefusal(write.target, before, after, settings);
     if (refusal !== null) {
       throw permissionDenied(
         `Missing or insufficient permissions to write ${write.target.path}: ${refusal}.`,

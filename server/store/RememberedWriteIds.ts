@@ -15,10 +15,12 @@ export class RememberedWriteIds {
   readonly #byWriter = new Map<string, string[]>();
   /**
    * Every key remembered, oldest first, from `#head` on; a key a writer's cap pushed out stays
-   * until the walk passes it or the list is compacted. A list of its own rather than a walk over
-   * the map: a held map iterator keeps every table the map has outgrown alive.
+   * until the walk passes it or the lists are compacted. Lists of their own rather than a walk
+   * over the map: a held map iterator keeps every table the map has outgrown alive.
    */
-  #order: [string, number][] = [];
+  #orderKeys: string[] = [];
+  /** The version each of `#orderKeys` was remembered at: a key may come back after it went. */
+  #orderVersions: number[] = [];
   #head = 0;
 
   constructor(max: number, maxPerWriter: number) {
@@ -37,7 +39,8 @@ export class RememberedWriteIds {
   /** Holds `key` as committed at `version`, newer than every key held. */
   remember(key: string, version: number): void {
     this.#versions.set(key, version);
-    this.#order.push([key, version]);
+    this.#orderKeys.push(key);
+    this.#orderVersions.push(version);
     const writer = writerOf(key);
     const own = this.#byWriter.get(writer);
     if (own) own.push(key);
@@ -49,20 +52,19 @@ export class RememberedWriteIds {
 
   /** The version of the oldest key held; every version below it is forgotten. */
   oldestVersion(): number | undefined {
-    return this.#peek()?.[1];
+    return this.#peek() ? this.#orderVersions[this.#head] : undefined;
   }
 
   /** Forgets every key of a version below `version`. */
   forgetBelow(version: number): void {
-    for (let oldest = this.#peek(); oldest && oldest[1] < version; oldest = this.#peek())
+    while (this.#peek() && (this.#orderVersions[this.#head] as number) < version)
       this.#forgetOldest();
     this.#compact();
   }
 
   #forgetOldest(): void {
-    const oldest = this.#peek();
-    if (!oldest) return;
-    const [key] = oldest;
+    if (!this.#peek()) return;
+    const key = this.#orderKeys[this.#head] as string;
     this.#head += 1;
     this.#versions.delete(key);
     const writer = writerOf(key);
@@ -72,21 +74,30 @@ export class RememberedWriteIds {
     if (own?.length === 0) this.#byWriter.delete(writer);
   }
 
-  #peek(): [string, number] | null {
-    for (; this.#head < this.#order.length; this.#head += 1) {
-      const entry = this.#order[this.#head] as [string, number];
-      if (this.#versions.get(entry[0]) === entry[1]) return entry;
+  /** Moves the walk to the oldest key held; false when none is. */
+  #peek(): boolean {
+    for (; this.#head < this.#orderKeys.length; this.#head += 1) {
+      const key = this.#orderKeys[this.#head] as string;
+      if (this.#versions.get(key) === this.#orderVersions[this.#head]) return true;
     }
-    return null;
+    return false;
   }
 
-  /** Keeps the list within twice the keys held, so that dropped keys cost nothing for long. */
+  /** Keeps the lists, passed keys included, within twice the keys held. */
   #compact(): void {
-    const length = this.#order.length - this.#head;
+    const length = this.#orderKeys.length;
     if (length < 1024 || length <= 2 * this.#versions.size) return;
-    this.#order = this.#order
-      .slice(this.#head)
-      .filter(([key, version]) => this.#versions.get(key) === version);
+    const keys: string[] = [];
+    const versions: number[] = [];
+    for (let at = this.#head; at < length; at += 1) {
+      const key = this.#orderKeys[at] as string;
+      const version = this.#orderVersions[at] as number;
+      if (this.#versions.get(key) !== version) continue;
+      keys.push(key);
+      versions.push(version);
+    }
+    this.#orderKeys = keys;
+    this.#orderVersions = versions;
     this.#head = 0;
   }
 }

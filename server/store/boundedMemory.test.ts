@@ -58,7 +58,11 @@ describe('memory of the server’s bounded records', () => {
       case: 'writeIds of writers at their cap',
       run: () => {
         const ids = new RememberedWriteIds(10_000, 50);
-        for (let n = 0; n < WRITES; n += 1) ids.remember(`w${n % 20}/${'x'.repeat(20)}${n}`, n);
+        // As the store does: each commit's writeId held, then the oldest version read.
+        for (let n = 0; n < WRITES; n += 1) {
+          ids.remember(`w${n % 20}/${'x'.repeat(20)}${n}`, n);
+          ids.oldestVersion();
+        }
         return ids;
       },
     },

@@ -83,8 +83,9 @@ describe('firestore.rules for orders', () => {
   it('asks for the delivery fee, the total with it and the new-order status of the order domain', () => {
     expect(newOrder).toEqual(
       expect.arrayContaining([
-        `o.deliveryFee == ${DELIVERY_FEE_AED}`,
-        `o.total == o.subtotal + ${DELIVERY_FEE_AED}`,
+        'isDayFee(o)',
+        'o.total == o.subtotal + o.deliveryFee',
+        'isDayTiming(o)',
         `o.status == '${NEW_ORDER_STATUS}'`,
         'o.userId == request.auth.uid',
         'o.createdAt == request.time',
@@ -93,6 +94,10 @@ describe('firestore.rules for orders', () => {
     for (const [, status] of rules.matchAll(/status == '([^']*)'/g))
       expect([status, isOrderStatus(status)]).toEqual([status, true]);
   });
+  // Until the restaurant sets zones, the standard fee of the order domain.
+  expect(squash(blockAfter('function isDayFee(o)'))).toContain(
+    `o.deliveryFee == ${DELIVERY_FEE_AED}`,
+  );
 
   it('holds the phone, the note and the address details to the limits of the order domain', () => {
     const text = (key: string, max: number) =>

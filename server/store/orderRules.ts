@@ -1,10 +1,7 @@
 import type { WireData, WireValue } from '../../common/localCloud/protocol.ts';
 import { markerOf } from '../../common/localCloud/valueOrder.ts';
-import {
-  DELIVERY_FEE_AED,
-  ORDER_KEYS,
-  REQUIRED_ORDER_KEYS,
-} from '../../common/orders/orderLayout.ts';
+import { ORDER_KEYS, REQUIRED_ORDER_KEYS } from '../../common/orders/orderLayout.ts';
+import { readOrderTiming } from '../../common/restaurantDay/orderDay.ts';
 import { NEW_ORDER_STATUS } from '../../common/orders/orderStatus.ts';
 import {
   ADDRESS_DETAIL_MAX,
@@ -52,9 +49,11 @@ export function newOrderRefusal(uid: string, written: WireData, stored: WireData
     return 'paymentIntentId must be a text or null';
   if (!isString(o.paymentStatus)) return 'paymentStatus must be a text';
   if (!isNumber(o.subtotal)) return 'subtotal must be a number';
-  if (o.deliveryFee !== DELIVERY_FEE_AED) return `deliveryFee must be ${DELIVERY_FEE_AED}`;
-  if (o.total !== o.subtotal + DELIVERY_FEE_AED)
-    return `total must be subtotal + ${DELIVERY_FEE_AED}`;
+  // Which fee is the restaurant's day's to say (restaurantDayRule).
+  if (!isNumber(o.deliveryFee) || o.deliveryFee < 0) return 'deliveryFee must be a number';
+  if (o.total !== o.subtotal + o.deliveryFee) return 'total must be subtotal + deliveryFee';
+  if (readOrderTiming(o) === null)
+    return 'fulfilment is "delivery" or "pickup" and scheduledFor a time in ms';
   if (o.status !== NEW_ORDER_STATUS) return `status must be "${NEW_ORDER_STATUS}"`;
   if (markerOf(written.createdAt) !== 'serverTimestamp')
     return 'createdAt must be the request time';

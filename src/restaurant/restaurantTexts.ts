@@ -12,6 +12,57 @@ export interface RestaurantTexts {
   readonly language: string;
   readonly ordersTab: string;
   readonly menuTab: string;
+  /** The restaurant's day: settings page, pause and busy mode on the board, orders for later. */
+  readonly settingsTab: string;
+  readonly timeZone: string;
+  readonly openingHours: string;
+  /** Sunday first. */
+  readonly weekdays: readonly string[];
+  readonly opens: string;
+  readonly closes: string;
+  readonly addRange: string;
+  readonly remove: string;
+  readonly closedAllDay: string;
+  readonly pastMidnightHint: string;
+  readonly closedDates: string;
+  readonly addDate: string;
+  readonly restaurantLocation: string;
+  readonly latitude: string;
+  readonly longitude: string;
+  readonly deliveryZones: string;
+  readonly noZonesHint: string;
+  readonly addZone: string;
+  readonly zoneName: string;
+  readonly zoneFee: string;
+  readonly zoneMinimum: string;
+  readonly zoneRadius: string;
+  readonly zoneCorners: string;
+  readonly zoneMapHint: string;
+  readonly zoneShapeRadius: string;
+  readonly zoneShapePolygon: string;
+  readonly ordersForLater: string;
+  readonly advanceDays: string;
+  readonly slotMinutes: string;
+  readonly leadMinutes: string;
+  readonly pickupSetting: string;
+  readonly saveSettings: string;
+  readonly settingsSaved: string;
+  readonly settingsInvalid: (problem: string) => string;
+  readonly pauseOrders: string;
+  readonly pauseFor: (minutes: number) => string;
+  readonly pauseUntilReopened: string;
+  readonly pauseMessage: string;
+  readonly pausedUntil: (time: string) => string;
+  readonly pausedIndefinitely: string;
+  readonly resumeOrders: string;
+  readonly busyMode: string;
+  readonly busyOff: string;
+  readonly busyPlus: (minutes: number) => string;
+  readonly scheduledFor: (time: string) => string;
+  readonly columnScheduled: string;
+  readonly pickupOrder: string;
+  readonly readyForPickup: string;
+  readonly dayChangeFailed: string;
   readonly columnNew: string;
   readonly columnPreparing: string;
   readonly columnOnTheWay: string;
@@ -121,6 +172,55 @@ export const restaurantTextsEn: RestaurantTexts = {
   language: 'العربية',
   ordersTab: 'Orders',
   menuTab: 'Menu',
+  settingsTab: 'Settings',
+  timeZone: 'Time zone',
+  openingHours: 'Opening hours',
+  weekdays: ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'],
+  opens: 'Opens',
+  closes: 'Closes',
+  addRange: 'Add hours',
+  remove: 'Remove',
+  closedAllDay: 'Closed',
+  pastMidnightHint: 'A closing time before the opening time runs past midnight.',
+  closedDates: 'Closed dates',
+  addDate: 'Add date',
+  restaurantLocation: 'Restaurant location',
+  latitude: 'Latitude',
+  longitude: 'Longitude',
+  deliveryZones: 'Delivery zones',
+  noZonesHint: 'No zones: every address is served for the standard fee.',
+  addZone: 'Add zone',
+  zoneName: 'Zone name',
+  zoneFee: 'Delivery fee (AED)',
+  zoneMinimum: 'Minimum order (AED)',
+  zoneRadius: 'Radius (km)',
+  zoneCorners: 'Corners: one "latitude, longitude" per line',
+  zoneMapHint: 'Tap the map to add a corner',
+  zoneShapeRadius: 'Radius',
+  zoneShapePolygon: 'Polygon',
+  ordersForLater: 'Orders for later',
+  advanceDays: 'Days ahead',
+  slotMinutes: 'Slot length (min)',
+  leadMinutes: 'Earliest slot after now (min)',
+  pickupSetting: 'Customers may pick up',
+  saveSettings: 'Save settings',
+  settingsSaved: 'Settings saved',
+  settingsInvalid: (problem) => `Not saved: ${problem}`,
+  pauseOrders: 'Pause new orders',
+  pauseFor: (minutes) => `${minutes} min`,
+  pauseUntilReopened: 'Until reopened',
+  pauseMessage: 'Message for customers (optional)',
+  pausedUntil: (time) => `New orders paused until ${time}`,
+  pausedIndefinitely: 'New orders paused',
+  resumeOrders: 'Resume orders',
+  busyMode: 'Busy mode',
+  busyOff: 'Off',
+  busyPlus: (minutes) => `+${minutes} min`,
+  scheduledFor: (time) => `For ${time}`,
+  columnScheduled: 'Later',
+  pickupOrder: 'Pickup',
+  readyForPickup: 'Ready for pickup',
+  dayChangeFailed: 'The restaurant settings could not be changed.',
   columnNew: 'New',
   columnPreparing: 'Preparing',
   columnOnTheWay: 'On the way',
@@ -228,6 +328,55 @@ export const restaurantTextsAr: RestaurantTexts = {
   language: 'English',
   ordersTab: 'الطلبات',
   menuTab: 'القائمة',
+  settingsTab: 'الإعدادات',
+  timeZone: 'المنطقة الزمنية',
+  openingHours: 'ساعات العمل',
+  weekdays: ['الأحد', 'الاثنين', 'الثلاثاء', 'الأربعاء', 'الخميس', 'الجمعة', 'السبت'],
+  opens: 'يفتح',
+  closes: 'يغلق',
+  addRange: 'إضافة فترة',
+  remove: 'حذف',
+  closedAllDay: 'مغلق',
+  pastMidnightHint: 'وقت إغلاق قبل وقت الفتح يمتد إلى ما بعد منتصف الليل.',
+  closedDates: 'أيام الإغلاق',
+  addDate: 'إضافة تاريخ',
+  restaurantLocation: 'موقع المطعم',
+  latitude: 'خط العرض',
+  longitude: 'خط الطول',
+  deliveryZones: 'مناطق التوصيل',
+  noZonesHint: 'بلا مناطق: التوصيل إلى كل العناوين بالرسوم المعتادة.',
+  addZone: 'إضافة منطقة',
+  zoneName: 'اسم المنطقة',
+  zoneFee: 'رسوم التوصيل (درهم)',
+  zoneMinimum: 'الحد الأدنى للطلب (درهم)',
+  zoneRadius: 'نصف القطر (كم)',
+  zoneCorners: 'الزوايا: "خط العرض، خط الطول" في كل سطر',
+  zoneMapHint: 'انقر على الخريطة لإضافة زاوية',
+  zoneShapeRadius: 'نصف قطر',
+  zoneShapePolygon: 'مضلع',
+  ordersForLater: 'الطلبات المسبقة',
+  advanceDays: 'عدد الأيام مسبقاً',
+  slotMinutes: 'مدة الفترة (دقيقة)',
+  leadMinutes: 'أقرب فترة بعد الآن (دقيقة)',
+  pickupSetting: 'يمكن للعملاء الاستلام من المطعم',
+  saveSettings: 'حفظ الإعدادات',
+  settingsSaved: 'تم حفظ الإعدادات',
+  settingsInvalid: (problem) => `لم تُحفظ: ${problem}`,
+  pauseOrders: 'إيقاف الطلبات الجديدة',
+  pauseFor: (minutes) => `${minutes} دقيقة`,
+  pauseUntilReopened: 'حتى إعادة الفتح',
+  pauseMessage: 'رسالة للعملاء (اختيارية)',
+  pausedUntil: (time) => `الطلبات الجديدة متوقفة حتى ${time}`,
+  pausedIndefinitely: 'الطلبات الجديدة متوقفة',
+  resumeOrders: 'استئناف الطلبات',
+  busyMode: 'وضع الازدحام',
+  busyOff: 'متوقف',
+  busyPlus: (minutes) => `+${minutes} دقيقة`,
+  scheduledFor: (time) => `لموعد ${time}`,
+  columnScheduled: 'لاحقاً',
+  pickupOrder: 'استلام',
+  readyForPickup: 'جاهز للاستلام',
+  dayChangeFailed: 'تعذر تغيير إعدادات المطعم.',
   columnNew: 'جديد',
   columnPreparing: 'قيد التحضير',
   columnOnTheWay: 'في الطريق',

@@ -12,6 +12,8 @@ import { useTestCloud, type SignedInClient } from '../../test/localCloud.ts';
 import { dataBlocs, renderInApp } from '../../test/renderInApp.tsx';
 import { CheckoutScreen } from './CheckoutScreen.tsx';
 import { FirebaseService } from '../../app/services/FirebaseService.ts';
+import { CartBloc } from '../cart/CartBloc.ts';
+import { provideBloc } from '../../shared/blocs/BlocRegistry.ts';
 import type { PaymentOffer } from './paymentMethods.ts';
 import type { PlaceOrderRequest } from '../orders/buildOrderData.ts';
 
@@ -59,7 +61,9 @@ describe('checkout screen', () => {
     ['no key', { isStripeConfigured: false, isDemoCardEnabled: false }, ['Pay on Delivery']],
   ] as const)('offers the methods of %s, the first one selected', async (_case, offer, titles) => {
     show(await customer([margherita]), offer);
-    const radios = within(screen.getByRole('radiogroup')).getAllByRole('radio');
+    const radios = within(screen.getByRole('radiogroup', { name: 'Payment Method' })).getAllByRole(
+      'radio',
+    );
     expect(radios.map((radio) => radio.textContent)).toEqual(
       titles.map((title) => expect.stringContaining(title)),
     );
@@ -164,7 +168,18 @@ describe('checkout screen', () => {
     vi.spyOn(PaymentService.prototype, 'payWithStripe').mockReturnValue(
       new Promise((resolve) => (pay = resolve)),
     );
-    show(user);
+    // The screen's cart holder, so the test can wait for the emptied cart to reach it.
+    let cart!: CartBloc;
+    renderInApp(<CheckoutScreen offer={testMode} />, {
+      cloud: user.cloud,
+      blocs: [
+        provideBloc(
+          CartBloc,
+          (services) => (cart = new CartBloc(services.cart, services.cloud.auth)),
+        ),
+        ...dataBlocs.slice(1),
+      ],
+    });
     await address();
     const summary = screen.getByRole('region', { name: 'Order Summary' });
     await waitFor(() => expect(summary).toHaveTextContent('Subtotal77.00 AED'));
@@ -176,7 +191,7 @@ describe('checkout screen', () => {
       .delete(`users/${user.uid}/cart/line-0`)
       .delete(`users/${user.uid}/cart/line-1`)
       .commit();
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await waitFor(() => expect(cart.state.isEmpty).toBe(true));
     expect(summary).toHaveTextContent('Subtotal77.00 AED');
     expect(summary).not.toHaveTextContent('Your cart is empty');
     pay(PaymentResult.success('stripe', 'paid_demo', 'demo_pi_1700000000001'));

@@ -35,10 +35,14 @@ describe('CustomerOrder.fromDoc', () => {
         note: '',
         building: '',
         landmark: '',
+        customerPhone: '',
+        paymentStatus: '',
         statusTimes: new Map(),
         estimatedDeliveryAt: null,
         refundStatus: null,
         cancelReason: '',
+        scheduledFor: null,
+        pickup: false,
       });
       expect(order.primaryImageUrl).toBeNull();
     }

@@ -119,6 +119,10 @@ export interface CustomerOrderFields {
   readonly note?: string;
   readonly building?: string;
   readonly landmark?: string;
+  /** The phone the rider calls; '' when the order has none. */
+  readonly customerPhone?: string;
+  /** How the payment stands ("paid", "paid_demo", "pending_cod"); '' when not told. */
+  readonly paymentStatus?: string;
   /** When each step after "pending" was reached, local time. */
   readonly statusTimes?: ReadonlyMap<CustomerOrderStatus, Date>;
   /** When the restaurant expects to deliver; null until it accepts. */
@@ -127,6 +131,9 @@ export interface CustomerOrderFields {
   readonly refundStatus?: RefundStatus | null;
   /** Why the restaurant (or the customer) cancelled it; '' when not cancelled. */
   readonly cancelReason?: string;
+  /** The slot chosen for later; null for as soon as possible. And whether it is collected. */
+  readonly scheduledFor?: Date | null;
+  readonly pickup?: boolean;
 }
 
 /** An order document read back: lenient on missing fields, strict on wrong kinds of value. */
@@ -145,10 +152,14 @@ export class CustomerOrder implements CustomerOrderFields {
   readonly note: string;
   readonly building: string;
   readonly landmark: string;
+  readonly customerPhone: string;
+  readonly paymentStatus: string;
   readonly statusTimes: ReadonlyMap<CustomerOrderStatus, Date>;
   readonly estimatedDeliveryAt: Date | null;
   readonly refundStatus: RefundStatus | null;
   readonly cancelReason: string;
+  readonly scheduledFor: Date | null;
+  readonly pickup: boolean;
 
   constructor(fields: CustomerOrderFields) {
     this.id = fields.id;
@@ -165,10 +176,14 @@ export class CustomerOrder implements CustomerOrderFields {
     this.note = fields.note ?? '';
     this.building = fields.building ?? '';
     this.landmark = fields.landmark ?? '';
+    this.customerPhone = fields.customerPhone ?? '';
+    this.paymentStatus = fields.paymentStatus ?? '';
     this.statusTimes = fields.statusTimes ?? new Map();
     this.estimatedDeliveryAt = fields.estimatedDeliveryAt ?? null;
     this.refundStatus = fields.refundStatus ?? null;
     this.cancelReason = fields.cancelReason ?? '';
+    this.scheduledFor = fields.scheduledFor ?? null;
+    this.pickup = fields.pickup ?? false;
     Object.freeze(this);
   }
 
@@ -195,10 +210,14 @@ export class CustomerOrder implements CustomerOrderFields {
       note: textForm(data, 'note', ''),
       building: textForm(data, 'building', ''),
       landmark: textForm(data, 'landmark', ''),
+      customerPhone: textForm(data, 'customerPhone', ''),
+      paymentStatus: textForm(data, 'paymentStatus', ''),
       statusTimes: statusTimes(data),
       estimatedDeliveryAt: dateOrNull(data, ESTIMATED_DELIVERY_KEY),
       refundStatus: refundStatusOf(data),
       cancelReason: textForm(data, CANCEL_REASON_KEY, ''),
+      scheduledFor: typeof data.scheduledFor === 'number' ? new Date(data.scheduledFor) : null,
+      pickup: data.fulfilment === 'pickup',
     });
   }
 

@@ -7,11 +7,12 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
 import { grey, red } from '@mui/material/colors';
-import { useEffect, type ReactNode, type ReactElement } from 'react';
+import { useEffect, useState, type ReactNode, type ReactElement } from 'react';
+import { orderStatusLabel } from './orderStatusL10n.ts';
 import { showingOrderDetail } from './openOrderDetails.ts';
 import { useTexts } from '../../shared/l10n/AppLocalizationsScope.tsx';
 import { formatAed } from '../../shared/l10n/formatAed.ts';
-import { formatOrderDate } from './formatOrderDate.ts';
+import { formatClock, formatOrderDate } from './formatOrderDate.ts';
 import { CustomerOrder } from './CustomerOrder.ts';
 import type { DocSnapshot, StorePort } from '../../platform/cloud/types.ts';
 import { debugLog } from '../../platform/log.ts';
@@ -90,14 +91,22 @@ export function OrderDetailScreen({ orderId }: { readonly orderId: string }) {
   const { cloud } = useServices();
   const event = useLiveStream(() => orderDocument(cloud.store, orderId));
   let body: ReactNode;
-  if (event.kind === 'error') body = <Centred>{event.error.message}</Centred>;
+  // Another customer's order reads as refused: it is told apart from a missing one to nobody.
+  if (event.kind === 'error')
+    body = (
+      <Centred>
+        {event.error.code === 'permission-denied' || event.error.code === 'not-found'
+          ? texts.orderNotFound
+          : texts.myOrdersUnreadable}
+      </Centred>
+    );
   else if (event.kind === 'waiting')
     body = (
       <Centred>
         <CircularProgress aria-label={texts.myOrdersLoading} />
       </Centred>
     );
-  else if (!event.value.exists) body = <Centred>{texts.myOrdersEmpty}</Centred>;
+  else if (!event.value.exists) body = <Centred>{texts.orderNotFound}</Centred>;
   else {
     const order = readOrder(event.value);
     body = order ? <OrderDetails order={order} /> : <Centred>{texts.myOrdersUnreadable}</Centred>;
@@ -105,12 +114,35 @@ export function OrderDetailScreen({ orderId }: { readonly orderId: string }) {
   return <ProfileSubpageScaffold title={texts.orderDetailTitle} body={body} />;
 }
 
+/** Says each change of the order's status once, politely, to a screen reader; shows nothing. */
+function StatusAnnouncer({ status }: { readonly status: CustomerOrderStatus }) {
+  const texts = useTexts();
+  const [first] = useState(status);
+  // Silent for the status the screen opened with: the page itself says that one.
+  const said = status === first ? '' : texts.orderStatusAnnounced(orderStatusLabel(texts, status));
+  return (
+    <Box aria-live="polite" aria-atomic data-testid="status-announcer" sx={visuallyHidden}>
+      {said}
+    </Box>
+  );
+}
+
+const visuallyHidden = {
+  position: 'absolute',
+  width: '1px',
+  height: '1px',
+  overflow: 'hidden',
+  clip: 'rect(0 0 0 0)',
+  whiteSpace: 'nowrap',
+} as const;
+
 function OrderDetails({ order }: { readonly order: CustomerOrder }) {
   const texts = useTexts();
   const actions = useOrderActions();
   const banner = order.primaryImageUrl;
   return (
     <Box sx={{ p: 2, display: 'flex', flexDirection: 'column' }}>
+      <StatusAnnouncer status={order.status} />
       {banner !== null && (
         <Box sx={{ height: 160, borderRadius: '14px', overflow: 'hidden', mb: 2 }}>
           <ProductImage source={banner} />
@@ -129,8 +161,17 @@ function OrderDetails({ order }: { readonly order: CustomerOrder }) {
             </Typography>
           )}
         </Box>
-        <OrderStatusChip status={order.status} />
+        <OrderStatusChip status={order.status} pickup={order.pickup} />
       </Box>
+      {order.scheduledFor !== null && (
+        <Typography sx={{ mt: 1, fontSize: 15, fontWeight: 700, color: 'accent.main' }}>
+          {texts.dayScheduledFor(
+            order.scheduledFor.toDateString() === new Date().toDateString()
+              ? formatClock(order.scheduledFor)
+              : formatOrderDate(order.scheduledFor),
+          )}
+        </Typography>
+      )}
       <EstimatedDelivery order={order} />
       {order.status === 'cancelled' && order.cancelReason !== '' && (
         <Typography role="note" sx={{ mt: '8px', fontSize: 15, color: 'text.primary' }}>
@@ -144,7 +185,7 @@ function OrderDetails({ order }: { readonly order: CustomerOrder }) {
         onCancel={() => void actions.cancel(order)}
       />
       <Box sx={{ mt: '20px', mb: 2 }}>
-        <OrderStatusTimeline status={order.status} times={stepTimes(order)} />
+        <OrderStatusTimeline status={order.status} times={stepTimes(order)} pickup={order.pickup} />
       </Box>
       <Section
         icon={<LocationOnOutlined sx={{ fontSize: 20 }} />}
@@ -217,7 +258,11 @@ function OrderDetails({ order }: { readonly order: CustomerOrder }) {
       <Box sx={{ mt: '12px' }}>
         <Section icon={<PaymentOutlined sx={{ fontSize: 20 }} />} title={texts.orderPaymentMethod}>
           <Typography sx={{ color: 'text.primary', fontSize: 15 }}>
-            {order.paymentMethod === 'stripe' ? texts.orderPaidByCard : texts.orderPaidCash}
+            {order.paymentStatus === 'paid_demo'
+              ? texts.orderPaidByDemoCard
+              : order.paymentMethod === 'stripe'
+                ? texts.orderPaidByCard
+                : texts.orderPaidCash}
           </Typography>
           <RefundNote status={order.refundStatus} />
         </Section>

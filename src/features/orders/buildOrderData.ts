@@ -1,4 +1,5 @@
 import { buildOrder, orderCustomer } from '../../../common/orders/buildOrder.ts';
+import { storedTiming, type OrderTiming } from '../../../common/restaurantDay/orderDay.ts';
 import { cartLineToJson, type CartLine } from '../cart/CartItem.ts';
 import type { CloudUser, DocumentData, FieldMarker } from '../../platform/cloud/types.ts';
 
@@ -28,6 +29,10 @@ export interface PlaceOrderRequest {
   readonly orderId?: string;
   /** The cart lines these items came from, removed with the order; every line when absent. */
   readonly cartLineIds?: readonly string[];
+  /** The fee of the zone the order goes to; the standard fee when absent. */
+  readonly deliveryFee?: number;
+  /** Delivery as soon as possible when absent. */
+  readonly timing?: OrderTiming;
 }
 
 /** The order document, its keys in the order of the order layout. */
@@ -46,6 +51,7 @@ export function buildOrderData(
         userId: user.uid,
         items: request.items.map((line) => ({ ...cartLineToJson(line) })),
         paymentIntentId: request.paymentIntentId ?? null,
+        ...(request.timing ? storedTiming(request.timing) : {}),
       },
       createdAt,
     ),

@@ -21,6 +21,8 @@ import {
 import type { OrderStatus } from '../../../common/orders/orderStatus.ts';
 import { formatAed } from '../../shared/l10n/formatAed.ts';
 import type { RestaurantTexts } from '../restaurantTexts.ts';
+import { useRestaurantDay } from '../settings/RestaurantDayScope.tsx';
+import { defaultEstimateChoice } from '../../../common/restaurantDay/estimate.ts';
 import {
   callLink,
   cardId,
@@ -120,11 +122,20 @@ export const OrderCard = memo(function OrderCard({
   onCancel,
 }: OrderCardProps) {
   const to = forwardStatus(order.status);
-  const label = to === null ? undefined : forwardLabel[to];
+  // A pickup's step before done is "Ready for pickup": no one takes it on the road.
+  const label =
+    to === null
+      ? undefined
+      : order.pickup && to === 'on_the_way'
+        ? 'readyForPickup'
+        : forwardLabel[to];
   const next = to !== null && label !== undefined ? { to, label } : undefined;
   const cancellable = canMoveStatus(order.status, 'cancelled', 'staff');
   const accepting = to === ACCEPTED;
-  const [minutes, setMinutes] = useState<number>(ESTIMATE_CHOICES[1]);
+  // Until staff pick one, the estimate follows busy mode as it changes.
+  const day = useRestaurantDay();
+  const [picked, setMinutes] = useState<number | null>(null);
+  const minutes = picked ?? defaultEstimateChoice(day);
   // A new estimate for an accepted order: the choices open on a tap, then one more confirms.
   const [reestimating, setReestimating] = useState(false);
   const reestimable = isEstimateChangeable(order.status);
@@ -156,6 +167,16 @@ export const OrderCard = memo(function OrderCard({
         {order.check !== null && (
           <Typography variant="body2" sx={{ color: '#D32F2F', fontWeight: 700 }}>
             {texts.checkMark}: {order.check}
+          </Typography>
+        )}
+        {(order.scheduledFor !== null || order.pickup) && (
+          <Typography variant="body2" sx={{ color: '#1565C0', fontWeight: 700 }}>
+            {[
+              order.scheduledFor === null ? null : texts.scheduledFor(clock(order.scheduledFor)),
+              order.pickup ? texts.pickupOrder : null,
+            ]
+              .filter(Boolean)
+              .join(' · ')}
           </Typography>
         )}
         {unsent && (

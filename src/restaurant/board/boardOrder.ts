@@ -56,11 +56,20 @@ export interface BoardOrder {
   readonly refundMark: { readonly status: RefundStatus; readonly reason: string | null } | null;
   /** When the kitchen said the order would be delivered, once accepted. */
   readonly estimatedAt: Date | null;
+  /** The slot a customer ordered for later, or null for as soon as possible; and a pickup. */
+  readonly scheduledFor: Date | null;
+  readonly pickup: boolean;
 }
 
-export type BoardColumn = 'new' | 'preparing' | 'on_the_way' | 'done';
+export type BoardColumn = 'later' | 'new' | 'preparing' | 'on_the_way' | 'done';
 
-export const BOARD_COLUMNS: readonly BoardColumn[] = ['new', 'preparing', 'on_the_way', 'done'];
+export const BOARD_COLUMNS: readonly BoardColumn[] = [
+  'later',
+  'new',
+  'preparing',
+  'on_the_way',
+  'done',
+];
 
 export const columnOf = (status: OrderStatus): BoardColumn =>
   status === 'pending'
@@ -68,6 +77,17 @@ export const columnOf = (status: OrderStatus): BoardColumn =>
     : status === 'preparing' || status === 'on_the_way'
       ? status
       : 'done';
+
+/**
+ * Where an order stands on the board at `now`: an order for later waits in its own column until
+ * it is due, its slot less the kitchen's lead time, and then comes to New (and rings).
+ */
+export const boardColumnOf = (order: BoardOrder, now: number, leadMinutes: number): BoardColumn =>
+  order.status === 'pending' &&
+  order.scheduledFor !== null &&
+  order.scheduledFor.getTime() - leadMinutes * 60_000 > now
+    ? 'later'
+    : columnOf(order.status);
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
 const isTimestamp = (value: unknown): value is Timestamp =>
@@ -144,6 +164,8 @@ export function boardOrderOf(snapshot: DocSnapshot): BoardOrder | null {
     estimatedAt: isTimestamp(data[ESTIMATED_DELIVERY_KEY])
       ? data[ESTIMATED_DELIVERY_KEY].toDate()
       : null,
+    scheduledFor: typeof data.scheduledFor === 'number' ? new Date(data.scheduledFor) : null,
+    pickup: data.fulfilment === 'pickup',
   };
 }
 
