@@ -163,7 +163,7 @@ export function OrderBoard({
     card.scrollIntoView?.({ block: 'center' });
     card.focus();
     setFocused(true);
-  }, [focused, focusOrder, tab]);
+  }, [focused, focusOrder, tab, now, leadMinutes]);
   const stalled = health.stalled || !online;
   const alerts = useNewOrderAlerts(waiting, texts, ownRinger, stalled);
 
