@@ -36,6 +36,8 @@ import { CloudStore } from './store/CloudStore.ts';
 import { parseCollectionPath, parseDocPath } from './store/docPaths.ts';
 import { DocumentStore } from './store/DocumentStore.ts';
 import { ListenerHub } from './store/ListenerHub.ts';
+import { StaffDevices, pushNewOrders } from './messaging/StaffDevices.ts';
+import { REGISTER_STAFF_DEVICE } from '../common/orders/newOrderMessage.ts';
 import { parseQuery, parseWrites } from './store/parseRequests.ts';
 
 /** What the cloud's services are built from. */
@@ -180,6 +182,9 @@ export async function buildCloud(options: CloudOptions = {}): Promise<Cloud> {
   );
 
   pushStatusChanges(store, tokens);
+  const staffDevices = new StaffDevices(db, tokens, (uid) => users.isStaff(uid));
+  functions.register(REGISTER_STAFF_DEVICE, staffDevices.register);
+  pushNewOrders(store, staffDevices);
 
   return {
     db,

@@ -12,6 +12,7 @@ import { makeRefundCancelledOrder } from './refundCancelledOrder.ts';
 import { makeResumePendingRefunds } from './resumePendingRefunds.ts';
 import { adminAccountData, makeDeleteAccount } from './deleteAccount.ts';
 import { makeStripeWebhook } from './stripeWebhook.ts';
+import { makeRegisterStaffDevice, makeStaffNewOrderPush } from './staffNewOrderPush.ts';
 
 initializeApp();
 
@@ -60,3 +61,7 @@ export const deleteAccount = makeDeleteAccount(() => adminAccountData());
 
 /** Tells the customer's devices of each status change the restaurant makes. */
 export const orderStatusPush = makeOrderStatusPush({ db: getFirestore, messaging: getMessaging });
+
+/** Tells staff devices of every new order, for the consoles that asked. */
+export const registerStaffDevice = makeRegisterStaffDevice();
+export const staffNewOrderPush = makeStaffNewOrderPush();

@@ -147,6 +147,19 @@ describe('import-products', () => {
     expect(result).toMatchObject({ code: 0, out: 'Imported 2 product(s): pizza_1, 2' });
     expect(await products()).toEqual(['2', 'pizza_1']);
   });
+
+  it('stores a product imported without sizes or toppings as having none', async () => {
+    const cola = { id: 9, firestoreId: 'cola', name: 'Cola', price: 6 };
+    expect((await run('import-products', file('cola.json', [cola]))).code).toBe(0);
+    const stored = await cloud.admin('get', { path: 'products/cola' });
+    expect((stored.body.doc as { data: unknown }).data).toEqual({
+      ...cola,
+      availableSizes: [],
+      sizePrices: {},
+      availableToppings: [],
+      toppingPrices: {},
+    });
+  });
 });
 
 describe('orders and set-status', () => {

@@ -192,6 +192,8 @@ export interface AppLocalizations {
   readonly orderRefundPending: string;
   readonly orderRefunded: string;
   readonly orderRefundFailed: string;
+  /** The reason an order was cancelled, as the restaurant gave it. */
+  readonly orderCancelReason: (reason: string) => string;
   /** "Estimated delivery 19:40"; the time is local, hours and minutes. */
   readonly orderEstimatedDelivery: (time: string) => string;
   readonly orderAgain: string;

@@ -187,6 +187,7 @@ export class AppLocalizationsAr implements AppLocalizations {
   readonly orderRefundPending = 'جارٍ استرداد المبلغ';
   readonly orderRefunded = 'تم استرداد المبلغ';
   readonly orderRefundFailed = 'تأخر استرداد المبلغ: سيتواصل معك المطعم';
+  readonly orderCancelReason = (reason: string) => `السبب: ${reason}`;
   readonly orderEstimatedDelivery = (time: string): string => `التوصيل المتوقع ${time}`;
   readonly orderAgain = 'اطلب مرة أخرى';
   readonly orderAgainAdded = (lines: number): string => `تمت إضافة ${lines} عنصر إلى سلتك`;

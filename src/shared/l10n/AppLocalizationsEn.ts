@@ -192,6 +192,7 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly orderRefundPending = 'Refund in progress';
   readonly orderRefunded = 'Refunded';
   readonly orderRefundFailed = 'Refund delayed: the restaurant will contact you';
+  readonly orderCancelReason = (reason: string) => `Reason: ${reason}`;
   readonly orderEstimatedDelivery = (time: string): string => `Estimated delivery ${time}`;
   readonly orderAgain = 'Order again';
   readonly orderAgainAdded = (lines: number): string => `${lines} item(s) added to your cart`;
