@@ -18,7 +18,8 @@ export interface CatalogueReader {
 
 /** A refusal with a callable error code and the message the app turns into its text. */
 export class PaymentRefusal extends Error {
-  readonly code: 'unauthenticated' | 'invalid-argument' | 'failed-precondition';
+  readonly code:
+    'unauthenticated' | 'invalid-argument' | 'failed-precondition' | 'resource-exhausted';
 
   constructor(code: PaymentRefusal['code'], message: string) {
     super(message);
@@ -35,7 +36,12 @@ export class PaymentRefusal extends Error {
 export async function createPaymentIntentFor(
   caller: { uid: string | null; email: string | null; displayName: string | null },
   data: unknown,
-  deps: { reader: CatalogueReader; stripe: Stripe },
+  deps: {
+    reader: CatalogueReader;
+    stripe: Stripe;
+    /** Spends one of the customer's intents; false when their allowance is used up. */
+    allow?: (uid: string) => Promise<boolean>;
+  },
 ): Promise<{ clientSecret: string }> {
   const checked = await checkPaymentIntent(data, {
     ...caller,
@@ -47,6 +53,8 @@ export async function createPaymentIntentFor(
     },
   });
   if ('code' in checked) throw new PaymentRefusal(checked.code, checked.message);
+  if (deps.allow && !(await deps.allow(checked.uid)))
+    throw new PaymentRefusal('resource-exhausted', 'too-many-payment-intents');
   const { request } = checked;
   const intent = await deps.stripe.paymentIntents.create({
     amount: request.amount,
