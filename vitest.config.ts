@@ -1,6 +1,8 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 
+const FIREBASE_CONTRACT = 'src/platform/cloud/firebase/firebaseCloud.contract.test.ts';
+
 export default defineConfig({
   plugins: [react()],
   test: {
@@ -14,6 +16,17 @@ export default defineConfig({
           name: 'app',
           environment: 'jsdom',
           include: ['src/**/*.test.{ts,tsx}'],
+          exclude: [FIREBASE_CONTRACT],
+          setupFiles: ['src/test/setup.ts'],
+        },
+      },
+      {
+        // The Firebase adapter against the emulators (scripts/firebaseEmulators.ts starts them).
+        extends: true,
+        test: {
+          name: 'firebase',
+          environment: 'jsdom',
+          include: [FIREBASE_CONTRACT],
           setupFiles: ['src/test/setup.ts'],
         },
       },

@@ -1,13 +1,13 @@
 // Checks of the fields auth requests carry, with the codes Firebase gives for each problem.
 import { ServerError, invalidArgument } from '../ServerError.ts';
+import { isEmailAddress } from '../../common/auth/emailAddress.ts';
 
 const MIN_PASSWORD = 6;
 const MAX_PASSWORD = 1024;
 const MAX_NAME = 256;
-const emailPattern = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
 export function readEmail(value: unknown): string {
-  if (typeof value !== 'string' || value.length > 254 || !emailPattern.test(value)) {
+  if (!isEmailAddress(value)) {
     throw new ServerError('invalid-email', 'The e-mail address is badly formatted.');
   }
   return value.toLowerCase();

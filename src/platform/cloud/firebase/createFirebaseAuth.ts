@@ -16,7 +16,24 @@ import {
 } from 'firebase/auth';
 import { CloudError } from '../types.ts';
 import type { AuthPort, CloudUser, GoogleCredential } from '../types.ts';
-import { guarded } from './toCloudError.ts';
+import { guarded, toCloudError } from './toCloudError.ts';
+import { isEmailAddress } from '../../../../common/auth/emailAddress.ts';
+
+// Without e-mail enumeration protection (the Auth emulator, older projects) Firebase tells a
+// wrong password from an unknown account; the port says neither, as the protected service does.
+const SIGN_IN_REFUSALS = ['wrong-password', 'user-not-found', 'invalid-login-credentials'];
+
+/** An e-mail sign-in's failure in the port's words. */
+async function signingIn<T>(run: () => Promise<T>): Promise<T> {
+  try {
+    return await run();
+  } catch (error) {
+    const mapped = toCloudError(error);
+    if (mapped instanceof CloudError && SIGN_IN_REFUSALS.includes(mapped.code))
+      throw new CloudError('invalid-credential', 'The e-mail or password is not right.');
+    throw mapped;
+  }
+}
 
 export const toCloudUser = (user: User): CloudUser => ({
   uid: user.uid,
@@ -29,7 +46,8 @@ export const toCloudUser = (user: User): CloudUser => ({
 export type PopupSignIns = WeakMap<GoogleCredential, User>;
 
 /**
- * Firebase Authentication behind the auth port; codes lose their "auth/" prefix. A Google
+ * Firebase Authentication behind the auth port; codes lose their "auth/" prefix, and a refused
+ * e-mail sign-in is "invalid-credential" whichever way the service words it. A Google
  * credential from this app's own popup is not signed in with a second time.
  */
 export function createFirebaseAuth(
@@ -47,7 +65,7 @@ export function createFirebaseAuth(
     onAuthStateChanged: (listener) =>
       onAuthStateChanged(auth, (user) => listener(user ? toCloudUser(user) : null)),
     signInWithEmail: (email, password) =>
-      guarded(async () =>
+      signingIn(async () =>
         toCloudUser((await signInWithEmailAndPassword(auth, email, password)).user),
       ),
     createUserWithEmail: (email, password) =>
@@ -64,7 +82,7 @@ export function createFirebaseAuth(
     signOut: () => guarded(() => signOut(auth)),
     updateDisplayName: (displayName) => guarded(() => updateProfile(signedIn(), { displayName })),
     reauthenticateWithEmail: (email, password) =>
-      guarded(async () => {
+      signingIn(async () => {
         await reauthenticateWithCredential(
           signedIn(),
           EmailAuthProvider.credential(email, password),
@@ -74,6 +92,9 @@ export function createFirebaseAuth(
     deleteCurrentUser: () => guarded(() => deleteUser(signedIn())),
     sendPasswordResetEmail: (email) =>
       guarded(async () => {
+        // The service checks the address only where the project asks it to; the port always does.
+        if (!isEmailAddress(email))
+          throw new CloudError('invalid-email', 'The e-mail address is badly formatted.');
         try {
           await sendPasswordResetEmail(auth, email);
         } catch (error) {

@@ -1,5 +1,5 @@
-// The same contract against the Firebase adapter, when Firebase emulators are running
-// (firebase emulators:start with this repository's firestore.rules).
+// The same contract against the Firebase adapter, on the Firebase emulators with this
+// repository's firestore.rules (scripts/firebaseEmulators.ts starts them for npm test).
 import { afterAll, describe } from 'vitest';
 import { readSettings } from '../../config/settings.ts';
 import { createFirebaseCloud } from './createFirebaseCloud.ts';
@@ -27,7 +27,8 @@ const skipped = firestore
       skip: true,
       meta: {
         skipReason:
-          'no Firebase emulators here (FIRESTORE_EMULATOR_HOST is not set; npm run test:firebase runs it where the Firebase CLI is installed)',
+          process.env.TAVI_FIREBASE_EMULATORS_MISSING ??
+          'no Firebase emulators (FIRESTORE_EMULATOR_HOST is not set; npm test starts them)',
       },
     };
 
