@@ -1,20 +1,14 @@
 import { deleteApp, initializeApp, type FirebaseOptions } from 'firebase/app';
-import { connectAuthEmulator, getAuth } from 'firebase/auth';
-import {
-  connectFirestoreEmulator,
-  initializeFirestore,
-  persistentLocalCache,
-  persistentMultipleTabManager,
-} from 'firebase/firestore';
-import { connectFunctionsEmulator, getFunctions } from 'firebase/functions';
+import { connectAuthEmulator, getAuth, onAuthStateChanged } from 'firebase/auth';
 import type { Settings } from '../../config/settings.ts';
+import { debugLog } from '../../log.ts';
 import type { CloudServices } from '../types.ts';
 import { FUNCTIONS_REGION } from '../../../../common/firebase/functionsRegion.ts';
 import { createFirebaseAuth, type PopupSignIns } from './createFirebaseAuth.ts';
 import { createFirebaseFunctions } from './createFirebaseFunctions.ts';
 import { createFirebaseGoogleSignIn } from './createFirebaseGoogleSignIn.ts';
 import { createFirebaseMessaging } from './createFirebaseMessaging.ts';
-import { createFirebaseStore } from './createFirebaseStore.ts';
+import { lazyStore } from './lazyStore.ts';
 
 /** "host:port" of each Firebase emulator to talk to instead of the project. */
 export interface FirebaseEmulators {
@@ -36,20 +30,14 @@ export interface FirebaseCloud extends CloudServices {
 
 const AUTH_RESTORE_WAIT_MS = 1_500;
 
-const hostAndPort = (address: string): [string, number] => {
-  const at = address.lastIndexOf(':');
-  const port = Number(address.slice(at + 1));
-  if (at <= 0 || !Number.isInteger(port)) throw new Error(`"${address}" is not host:port`);
-  return [address.slice(0, at), port];
-};
-
 /** The SDK's options: settings left empty are left out rather than sent as "". */
 const appOptions = ({ vapidKey: _vapidKey, ...options }: Settings['firebase']): FirebaseOptions =>
   Object.fromEntries(Object.entries(options).filter(([, value]) => value !== ''));
 
 /**
- * Starts the Firebase app and its five ports. A wrong configuration raises here, as the
- * SDK does; the caller turns that into the setup screen.
+ * Starts the Firebase app and its five ports: Auth at once, Firestore, Functions and Messaging
+ * at their first use, after the first screen. A wrong configuration raises here, as the SDK
+ * does; the caller turns that into the setup screen.
  */
 export async function createFirebaseCloud(
   settings: Settings,
@@ -59,20 +47,23 @@ export async function createFirebaseCloud(
     ? initializeApp(appOptions(settings.firebase), options.appName)
     : initializeApp(appOptions(settings.firebase));
   const auth = getAuth(app);
-  // Kept on the device and shared by the app's tabs, so a reload or a second tab reads the
-  // cart and orders from the cache before the network answers.
-  const db = initializeFirestore(app, {
-    localCache: persistentLocalCache({ tabManager: persistentMultipleTabManager() }),
-  });
-  const functions = getFunctions(app, FUNCTIONS_REGION);
   const popupSignIns: PopupSignIns = new WeakMap();
-
   const { emulators } = options;
   if (emulators?.auth)
     connectAuthEmulator(auth, `http://${emulators.auth}`, { disableWarnings: true });
-  if (emulators?.firestore) connectFirestoreEmulator(db, ...hostAndPort(emulators.firestore));
-  if (emulators?.functions)
-    connectFunctionsEmulator(functions, ...hostAndPort(emulators.functions));
+
+  const store = lazyStore(async () => {
+    const { openFirebaseStore } = await import('./openFirebaseStore.ts');
+    return openFirebaseStore(app, emulators?.firestore);
+  });
+  // The device's copy of the signed-out customer's documents goes with them, whichever tab
+  // signed out and whether by signing out or by deleting the account.
+  let signedIn = false;
+  onAuthStateChanged(auth, (user) => {
+    if (signedIn && !user)
+      store.reset().catch((error: unknown) => debugLog('[store] closing failed:', error));
+    signedIn = user !== null;
+  });
 
   // The signed-in user of the last visit is restored before anyone asks for it; a check of it
   // that gets no answer must not hold the start (the splash leaves at its time regardless).
@@ -85,8 +76,8 @@ export async function createFirebaseCloud(
 
   const services = {
     auth: createFirebaseAuth(auth, popupSignIns),
-    store: createFirebaseStore(db),
-    functions: createFirebaseFunctions(functions),
+    store,
+    functions: createFirebaseFunctions(app, FUNCTIONS_REGION, emulators?.functions),
     messaging: createFirebaseMessaging(app, settings.firebase.vapidKey),
     googleSignIn: createFirebaseGoogleSignIn(auth, popupSignIns),
   } satisfies CloudServices;
