@@ -25,6 +25,11 @@ function stores() {
     made.push(store);
     const port = {
       getDoc: async (path: string) => snapshot(path, { n: made.length }),
+      onReachabilityChange: (listener: (reachable: boolean) => void) => {
+        store.log.push('watch');
+        listener(false);
+        return () => store.log.push('unwatch');
+      },
       onDocSnapshot: (path: string, next: (s: DocSnapshot) => void) => {
         store.log.push(`listen ${path}`);
         store.listeners.add(next);
@@ -101,6 +106,28 @@ describe('the store opened at its first use', () => {
     await s.openNow();
     expect((await again).data()).toEqual({ n: 2 });
     expect(s.open).toHaveBeenCalledTimes(2);
+  });
+
+  it('watches reachability on the open store without opening one, and across a reset', async () => {
+    const s = stores();
+    const store = lazyStore(s.open);
+    const seen: boolean[] = [];
+    const stop = store.onReachabilityChange!((reachable) => seen.push(reachable));
+    expect(seen).toEqual([true]);
+    expect(s.open).not.toHaveBeenCalled();
+
+    const read = store.getDoc('users/ada');
+    await s.openNow();
+    await read;
+    await vi.waitFor(() => expect(seen).toEqual([true, false]));
+    await store.reset();
+    const again = store.getDoc('users/ada');
+    await s.openNow();
+    await again;
+    await vi.waitFor(() => expect(s.made[1]!.log).toEqual(['watch']));
+    stop();
+    expect(s.made[0]!.log).toEqual(['watch', 'unwatch']);
+    expect(s.made[1]!.log).toEqual(['watch', 'unwatch']);
   });
 
   it('makes ids of 20 letters and digits, as Firestore does', () => {

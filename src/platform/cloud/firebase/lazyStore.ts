@@ -40,13 +40,28 @@ const asCloudError = (error: unknown): CloudError =>
  */
 export function lazyStore(open: () => Promise<OpenedStore>): LazyStore {
   let current: Promise<OpenedStore> | null = null;
+  // Reachability is watched on whichever store is open, and opens none: until one is, the
+  // cloud counts as reachable, as no attempt to reach it has failed.
+  const watchers = new Map<(reachable: boolean) => void, Unsubscribe | null>();
+  const watch = (port: StorePort) => {
+    for (const [listener, stop] of watchers)
+      if (!stop) watchers.set(listener, port.onReachabilityChange?.(listener) ?? (() => undefined));
+  };
   const opened = () => {
-    const now = (current ??= open());
-    // A failed opening is tried again at the next use.
-    now.catch(() => {
-      if (current === now) current = null;
-    });
-    return now.then(({ port }) => port);
+    if (!current) {
+      const now = open();
+      current = now;
+      now.then(
+        ({ port }) => {
+          if (current === now) watch(port);
+        },
+        // A failed opening is tried again at the next use.
+        () => {
+          if (current === now) current = null;
+        },
+      );
+    }
+    return current.then(({ port }) => port);
   };
 
   /** Subscribes once the store is open, unless unsubscribed before. */
@@ -86,8 +101,18 @@ export function lazyStore(open: () => Promise<OpenedStore>): LazyStore {
       later((port) => port.onDocSnapshot(path, next, error), error),
     onQuerySnapshot: (path, query, next, error) =>
       later((port) => port.onQuerySnapshot(path, query, next, error), error),
-    onReachabilityChange: (listener) =>
-      later((port) => port.onReachabilityChange?.(listener) ?? (() => undefined)),
+    onReachabilityChange: (listener) => {
+      listener(true);
+      watchers.set(listener, null);
+      current?.then(
+        ({ port }) => watch(port),
+        () => undefined,
+      );
+      return () => {
+        watchers.get(listener)?.();
+        watchers.delete(listener);
+      };
+    },
     batch: () => {
       const steps: ((batch: WriteBatch) => void)[] = [];
       const batch: WriteBatch = {
@@ -112,6 +137,10 @@ export function lazyStore(open: () => Promise<OpenedStore>): LazyStore {
     reset: async () => {
       const was = current;
       current = null;
+      for (const [listener, stop] of watchers) {
+        stop?.();
+        watchers.set(listener, null);
+      }
       if (was) await (await was).close();
     },
   };
