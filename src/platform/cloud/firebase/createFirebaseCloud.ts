@@ -31,7 +31,11 @@ export interface FirebaseCloud extends CloudServices {
 const AUTH_RESTORE_WAIT_MS = 1_500;
 
 /** The SDK's options: settings left empty are left out rather than sent as "". */
-const appOptions = ({ vapidKey: _vapidKey, ...options }: Settings['firebase']): FirebaseOptions =>
+const appOptions = ({
+  vapidKey: _vapidKey,
+  appCheckSiteKey: _appCheckSiteKey,
+  ...options
+}: Settings['firebase']): FirebaseOptions =>
   Object.fromEntries(Object.entries(options).filter(([, value]) => value !== ''));
 
 /**
@@ -52,8 +56,24 @@ export async function createFirebaseCloud(
   if (emulators?.auth)
     connectAuthEmulator(auth, `http://${emulators.auth}`, { disableWarnings: true });
 
+  // With App Check set up, every Firestore and Functions request carries its token.
+  const { appCheckSiteKey } = settings.firebase;
+  let appCheck: Promise<unknown> | null = null;
+  const appChecked = () =>
+    (appCheck ??= appCheckSiteKey
+      ? import('firebase/app-check').then((sdk) =>
+          sdk.initializeAppCheck(app, {
+            provider: new sdk.ReCaptchaEnterpriseProvider(appCheckSiteKey),
+            isTokenAutoRefreshEnabled: true,
+          }),
+        )
+      : Promise.resolve());
+
   const store = lazyStore(async () => {
-    const { openFirebaseStore } = await import('./openFirebaseStore.ts');
+    const [{ openFirebaseStore }] = await Promise.all([
+      import('./openFirebaseStore.ts'),
+      appChecked(),
+    ]);
     return openFirebaseStore(app, emulators?.firestore);
   });
   // The device's copy of the signed-out customer's documents goes with them, whichever tab
@@ -77,7 +97,7 @@ export async function createFirebaseCloud(
   const services = {
     auth: createFirebaseAuth(auth, popupSignIns),
     store,
-    functions: createFirebaseFunctions(app, FUNCTIONS_REGION, emulators?.functions),
+    functions: createFirebaseFunctions(app, FUNCTIONS_REGION, emulators?.functions, appChecked),
     messaging: createFirebaseMessaging(app, settings.firebase.vapidKey),
     googleSignIn: createFirebaseGoogleSignIn(auth, popupSignIns),
   } satisfies CloudServices;

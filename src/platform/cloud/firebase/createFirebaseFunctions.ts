@@ -12,10 +12,12 @@ export function createFirebaseFunctions(
   app: FirebaseApp,
   region: string,
   emulator?: string,
+  /** Resolves once App Check, where it is set up, is ready to sign the calls. */
+  appChecked: () => Promise<unknown> = () => Promise.resolve(),
 ): FunctionsPort {
   let ready: Promise<{ sdk: typeof FunctionsSdk; functions: FunctionsSdk.Functions }> | null = null;
   const load = () =>
-    (ready ??= import('firebase/functions').then((sdk) => {
+    (ready ??= Promise.all([import('firebase/functions'), appChecked()]).then(([sdk]) => {
       const functions = sdk.getFunctions(app, region);
       if (emulator) sdk.connectFunctionsEmulator(functions, ...hostAndPort(emulator));
       return { sdk, functions };
