@@ -1,5 +1,6 @@
 import type Stripe from 'stripe';
 import type { CartLine, CheckoutSnapshot } from '../../common/orders/checkoutSnapshot.ts';
+import type { CallableResponse } from '../../common/calls/callables.ts';
 import { checkPaymentIntent } from '../../common/orders/paymentIntentCheck.ts';
 
 type Data = Record<string, unknown>;
@@ -44,7 +45,7 @@ export async function createPaymentIntentFor(
     /** Spends one of the customer's intents; false when their allowance is used up. */
     allow?: (uid: string) => Promise<boolean>;
   },
-): Promise<{ clientSecret: string }> {
+): Promise<CallableResponse<'createPaymentIntent'>> {
   const checked = await checkPaymentIntent(data, {
     ...caller,
     cartLines: (owner) => deps.reader.cartLines(owner),

@@ -9,6 +9,7 @@ import { describeAuthContract } from '../../../test/cloudContract/authContract.t
 import { describeRulesContract } from '../../../test/cloudContract/rulesContract.ts';
 import { describeStaffRulesContract } from '../../../test/cloudContract/staffRulesContract.ts';
 import { describeStoreContract } from '../../../test/cloudContract/storeContract.ts';
+import { describeRestaurantDayContract } from '../../../test/cloudContract/restaurantDayContract.ts';
 
 const firestore = process.env.FIRESTORE_EMULATOR_HOST;
 const auth = process.env.FIREBASE_AUTH_EMULATOR_HOST ?? '127.0.0.1:9099';
@@ -91,4 +92,5 @@ describe('Firebase adapter on the emulators', skipped, () => {
   describeStoreContract(target);
   describeRulesContract(target);
   describeStaffRulesContract(target);
+  describeRestaurantDayContract(target);
 });
