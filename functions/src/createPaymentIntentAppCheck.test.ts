@@ -9,6 +9,7 @@ const nothing: CatalogueReader = {
   product: async () => null,
   holdsNoProducts: async () => true,
   profile: async () => null,
+  restaurantSettings: async () => null,
   saveCheckout: async () => undefined,
 };
 
