@@ -57,7 +57,15 @@ export function importedProducts(products: unknown): ImportedProduct[] | { probl
   for (const [index, form] of forms.entries()) {
     const where = describeEntry(index, products[index]);
     if (typeof form === 'string') return { problem: `${where}: ${form}` };
-    const data = Object.hasOwn(form, 'id') ? form : { id: nextId++, ...form };
+    // A product imported without sizes or toppings has none: the app's pizza defaults are for
+    // products stored before these fields existed, not for a drink imported today.
+    const data = {
+      availableSizes: [],
+      sizePrices: {},
+      availableToppings: [],
+      toppingPrices: {},
+      ...(Object.hasOwn(form, 'id') ? form : { id: nextId++, ...form }),
+    };
     const problem = productProblem(data);
     if (problem) return { problem: `${where}: ${problem}` };
     const key = productDocKey(data);
