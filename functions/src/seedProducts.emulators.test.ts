@@ -20,11 +20,18 @@ describe('the product seed command on the Firestore emulator', onEmulators, () =
 
   it('writes products in the stored form, each with an id the console can edit it by', async () => {
     const result = await seedProducts(firebase.db, [
-      { firestoreId: 'margherita', name: 'Margherita', price: 35, available_sizes: ['Small'] },
+      {
+        firestoreId: 'margherita',
+        name: 'Margherita',
+        price: 35,
+        available_sizes: ['Small'],
+        size_prices: { Small: 0 },
+      },
       { id: 4, firestoreId: 'calzone', name: 'Calzone', price: 32, image_url: '' },
     ]);
     expect(result).toEqual({ written: ['margherita', 'calzone'] });
     const products = await stored();
+    const none = { availableToppings: [], toppingPrices: {} };
     expect(products).toEqual({
       margherita: {
         id: 5,
@@ -32,8 +39,19 @@ describe('the product seed command on the Firestore emulator', onEmulators, () =
         name: 'Margherita',
         price: 35,
         availableSizes: ['Small'],
+        sizePrices: { Small: 0 },
+        ...none,
       },
-      calzone: { id: 4, firestoreId: 'calzone', name: 'Calzone', price: 32, imageUrl: '' },
+      calzone: {
+        id: 4,
+        firestoreId: 'calzone',
+        name: 'Calzone',
+        price: 32,
+        imageUrl: '',
+        availableSizes: [],
+        sizePrices: {},
+        ...none,
+      },
     });
     // What the console writes when it marks one sold out, checked as the rules and console check it.
     for (const product of Object.values(products))
