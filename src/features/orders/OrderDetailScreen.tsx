@@ -186,6 +186,11 @@ function OrderDetails({ order }: { readonly order: CustomerOrder }) {
         </Typography>
       )}
       <EstimatedDelivery order={order} />
+      {order.status === 'cancelled' && order.cancelReason !== '' && (
+        <Typography role="note" sx={{ mt: '8px', fontSize: 15, color: 'text.primary' }}>
+          {texts.orderCancelReason(order.cancelReason)}
+        </Typography>
+      )}
       <OrderActions
         order={order}
         busy={actions.busy}

@@ -52,6 +52,19 @@ registerRoute(
   }),
 );
 
+// Code the shell leaves out (the map, the payment sheets) is kept once it is first used; its
+// names change with its contents, so a kept copy is never stale.
+registerRoute(
+  ({ request, url }) =>
+    url.origin === self.location.origin &&
+    url.pathname.startsWith('/assets/') &&
+    (request.destination === 'script' || request.destination === 'style'),
+  new CacheFirst({
+    cacheName: 'tavi-code',
+    plugins: [new ExpirationPlugin({ maxEntries: 60, purgeOnQuotaError: true })],
+  }),
+);
+
 self.addEventListener('activate', (event) => event.waitUntil(self.clients.claim()));
 
 interface PushMessage {
