@@ -271,7 +271,9 @@ export function CheckoutScreen({ offer = appOffer }: { readonly offer?: PaymentO
         )}
         {day.blocked === 'outside-delivery-zones' && (
           <Box sx={{ mt: 1 }}>
-            <NoticeBar tone="warning">{texts.dayOutsideZones}</NoticeBar>
+            <NoticeBar tone="warning">
+              {day.needsPoint ? texts.dayPickPoint : texts.dayOutsideZones}
+            </NoticeBar>
           </Box>
         )}
         <Typography id="checkout-method" component="h2" sx={{ ...headingSx, mt: 3 }}>

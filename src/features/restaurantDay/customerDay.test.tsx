@@ -58,8 +58,8 @@ describe("the restaurant's day in the customer app", () => {
   });
 
   async function customerAt(point: {
-    latitude: number;
-    longitude: number;
+    latitude?: number;
+    longitude?: number;
   }): Promise<SignedInClient> {
     const user = await cloud().signedInClient();
     await user.cloud.store.setDoc(`users/${user.uid}`, {
@@ -84,6 +84,19 @@ describe("the restaurant's day in the customer app", () => {
     });
     expect(refusal).toBeDisabled();
     first.unmount();
+
+    // An address typed with no point on the map: where it is decides, so the map is asked for.
+    const unplaced = await customerAt({});
+    const second = renderInApp(<CheckoutScreen offer={cash} />, {
+      cloud: unplaced.cloud,
+      blocs: dataBlocs,
+    });
+    expect(
+      await screen.findByRole('button', {
+        name: 'Pick your address on the map so we can check we deliver there',
+      }),
+    ).toBeDisabled();
+    second.unmount();
 
     const inside = await customerAt({ latitude: 25.081, longitude: 55.141 });
     renderInApp(<CheckoutScreen offer={cash} />, {
