@@ -192,4 +192,18 @@ describe("the restaurant's day in the customer app", () => {
     await settle({ hours: [] });
     expect(await screen.findByRole('button', { name: 'Closed' })).toBeDisabled();
   });
+
+  it("draws the restaurant's zones on the map the checkout opens", async () => {
+    await settle(marina);
+    const user = await customerAt({ latitude: 25.081, longitude: 55.141 });
+    const events = userEvent.setup();
+    renderInApp(<CheckoutScreen offer={cash} />, { cloud: user.cloud, blocs: dataBlocs });
+    await screen.findByRole('button', { name: 'Confirm Order' });
+    await events.click(await screen.findByRole('button', { name: 'Pick on map' }));
+    await screen.findByRole('heading', { name: 'Select delivery location' });
+    // Leaflet draws the zone's circle as one path of its vector layer.
+    await waitFor(() =>
+      expect(document.querySelectorAll('.leaflet-overlay-pane path')).toHaveLength(1),
+    );
+  });
 });
