@@ -48,7 +48,18 @@ function restaurantConsole(): Plugin {
           sourcemap: false,
           copyPublicDir: false,
           chunkSizeWarningLimit: 650,
-          rollupOptions: { input: { restaurant: 'restaurant/index.html' } },
+          rollupOptions: {
+            input: {
+              restaurant: 'restaurant/index.html',
+              consoleWorker: 'src/restaurant/shift/consoleWorker.sw.ts',
+            },
+            // The console's worker keeps one address at the root, so that its scope may be
+            // /restaurant itself (a worker's scope may not reach above its own folder).
+            output: {
+              entryFileNames: (chunk) =>
+                chunk.name === 'consoleWorker' ? 'restaurant-sw.js' : 'assets/[name]-[hash].js',
+            },
+          },
         },
       });
     },
@@ -145,7 +156,7 @@ const installableApp = () =>
       start_url: '/',
       scope: '/',
       display: 'standalone',
-      orientation: 'portrait',
+      orientation: 'any',
       // The browser's bar in the brand red; the launch screen in the splash's own red.
       theme_color: '#B71C1C',
       background_color: '#B42A27',

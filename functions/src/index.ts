@@ -9,8 +9,10 @@ import { firestorePaymentOrders } from './firestorePaymentOrders.ts';
 import { makeOrderStatusPush } from './orderStatusPush.ts';
 import { makeReviewNewOrder } from './reviewNewOrder.ts';
 import { makeRefundCancelledOrder } from './refundCancelledOrder.ts';
+import { makeResumePendingRefunds } from './resumePendingRefunds.ts';
 import { adminAccountData, makeDeleteAccount } from './deleteAccount.ts';
 import { makeStripeWebhook } from './stripeWebhook.ts';
+import { makeRegisterStaffDevice, makeStaffNewOrderPush } from './staffNewOrderPush.ts';
 
 initializeApp();
 
@@ -48,8 +50,18 @@ export const refundCancelledOrder = makeRefundCancelledOrder({
   secrets: [stripeSecretKey],
 });
 
+/** Asks again for the refunds a stopped run of the one above left pending. */
+export const resumePendingRefunds = makeResumePendingRefunds({
+  stripe: () => new Stripe(stripeSecretKey.value()),
+  secrets: [stripeSecretKey],
+});
+
 /** Deletes the caller's data and account, as the privacy policy promises. */
 export const deleteAccount = makeDeleteAccount(() => adminAccountData());
 
 /** Tells the customer's devices of each status change the restaurant makes. */
 export const orderStatusPush = makeOrderStatusPush({ db: getFirestore, messaging: getMessaging });
+
+/** Tells staff devices of every new order, for the consoles that asked. */
+export const registerStaffDevice = makeRegisterStaffDevice();
+export const staffNewOrderPush = makeStaffNewOrderPush();

@@ -28,7 +28,16 @@ function validateEntry(entry: unknown, index: number): ValidProduct {
   } catch {
     throw invalidArgument(`${where}: "${key}" cannot be a document id`);
   }
-  return { key, data: record as WireData };
+  // A product imported without sizes or toppings has none: the app's pizza defaults are for
+  // products stored before these fields existed, not for a drink imported today.
+  const data: WireData = {
+    availableSizes: [],
+    sizePrices: {},
+    availableToppings: [],
+    toppingPrices: {},
+    ...(record as WireData),
+  };
+  return { key, data };
 }
 
 /** Checks every entry first, so that one bad entry stops the whole import. */

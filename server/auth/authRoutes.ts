@@ -33,6 +33,8 @@ export function createAuthRoutes(
   google: GoogleSignIn,
   log: (line: string) => void,
   reset: PasswordReset,
+  /** What deleting an account removes from the store beside the account. */
+  removeAccountData: (uid: string) => void,
 ) {
   /** A browser that signed in is marked as one, for the wrong-password locks. */
   const signedIn = async (client: Client, session: Promise<AuthSession> | AuthSession) => {
@@ -55,7 +57,7 @@ export function createAuthRoutes(
         auth.reauthenticate(idToken, body.email, body.password, client.from, client.cookies),
       ),
     '/auth/password': (body, idToken) => auth.changePassword(idToken, body.password),
-    '/auth/delete': (_body, idToken) => auth.deleteAccount(idToken),
+    '/auth/delete': (_body, idToken) => auth.deleteAccount(idToken, removeAccountData),
     // The same answer whether or not the address has an account; the link goes to the server's
     // output only, the way the Firebase emulator shows the e-mails it would send.
     '/auth/sendPasswordReset': (body, _, client) => {

@@ -1,7 +1,8 @@
 import { checkPaymentIntent } from '../../common/orders/paymentIntentCheck.ts';
 import { RESTAURANT_SETTINGS_PATH } from '../../common/restaurantDay/restaurantSettings.ts';
 import { FunctionError } from '../functions/functionRegistry.ts';
-import type { CloudFunction, FunctionContext } from '../functions/functionRegistry.ts';
+import type { CallableHandler, FunctionContext } from '../functions/functionRegistry.ts';
+import type { OrderQuotas } from '../limits/OrderQuotas.ts';
 import type { RateLimiter } from '../limits/RateLimiter.ts';
 import type { Checkouts } from './Checkouts.ts';
 import type { PaymentIntents } from './PaymentIntents.ts';
@@ -23,6 +24,8 @@ export interface PaymentDeps {
   stripe: StripeGateway | null;
   /** Intents per customer (uid) and minute, so no one fills the intent table. */
   perCustomer: RateLimiter;
+  /** The orders each customer placed in the last hour and has open; one past them is not charged. */
+  orderQuotas: Pick<OrderQuotas, 'refusal'>;
   now?: () => Date;
 }
 
@@ -46,7 +49,15 @@ const languageOf = (data: unknown): CardLanguage =>
     : 'en';
 
 /** createPaymentIntent, and the two calls the local payment sheet makes to show and confirm an intent. */
-export function createPaymentFunctions(deps: PaymentDeps): Record<string, CloudFunction> {
+export function createPaymentFunctions(deps: PaymentDeps): {
+  readonly [
+    Name in
+      | 'createPaymentIntent'
+      | 'retrievePaymentIntent'
+      | 'confirmPaymentIntent'
+      | 'authenticatePaymentIntent'
+  ]: CallableHandler<Name>;
+} {
   const now = deps.now ?? (() => new Date());
   // Intents whose card asked its holder to authenticate, with what the card does afterwards.
   const challenges = new Map<string, CardOutcome>();
@@ -88,6 +99,8 @@ export function createPaymentFunctions(deps: PaymentDeps): Record<string, CloudF
         now: now().getTime(),
       });
       if ('code' in checked) throw new FunctionError(checked.code, checked.message);
+      const quota = deps.orderQuotas.refusal(checked.uid);
+      if (quota !== null) throw new FunctionError('resource-exhausted', quota);
       if (!deps.perCustomer.take(checked.uid))
         throw new FunctionError('resource-exhausted', 'too-many-payment-intents');
       const input = { uid: checked.uid, ...checked.request };

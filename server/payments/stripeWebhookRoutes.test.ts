@@ -75,6 +75,23 @@ describe("Stripe's webhook on a local cloud with a Stripe key", () => {
     expect(cart.body.docs).toHaveLength(1);
   });
 
+  it.each([
+    'payment_intent.payment_failed',
+    'payment_intent.canceled',
+    'payment_intent.processing',
+  ])('makes no order of a payment that did not succeed (%s)', async (type) => {
+    const { uid, intentId } = await stripeCheckout();
+    expect(await post(event(type, { id: intentId, object: 'payment_intent' }))).toEqual({
+      status: 200,
+      text: 'ignored',
+    });
+    expect(await orderOf(intentId)).toBeNull();
+    expect(cloud.server.paymentIntents.find(intentId)?.status).toBe('requires_payment_method');
+    expect(
+      (await cloud.admin('query', { collection: `users/${uid}/cart` })).body.docs,
+    ).toHaveLength(1);
+  });
+
   it('makes the order of a succeeded payment, and shows its refund to the restaurant', async () => {
     const { uid, intentId } = await stripeCheckout();
     const paid = event('payment_intent.succeeded', { id: intentId, object: 'payment_intent' });
@@ -108,5 +125,24 @@ describe("Stripe's webhook on a local cloud with a Stripe key", () => {
     expect(await orderOf(intentId)).toMatchObject({
       data: { paymentStatus: 'refunded', refundedAmount: 40 },
     });
+  });
+
+  it.each([
+    ['no data', { id: 'evt_null', object: 'event', type: 'payment_intent.succeeded', data: null }],
+    [
+      'a data object without an id',
+      { id: 'evt_noid', object: 'event', type: 'payment_intent.succeeded', data: { object: {} } },
+    ],
+    [
+      'a refund without amounts',
+      {
+        id: 'evt_noamount',
+        object: 'event',
+        type: 'charge.refunded',
+        data: { object: { payment_intent: 'pi_x' } },
+      },
+    ],
+  ])('answers a signed event with %s as malformed, 400 and no stack', async (_case, body) => {
+    expect(await post(JSON.stringify(body))).toEqual({ status: 400, text: 'malformed event' });
   });
 });

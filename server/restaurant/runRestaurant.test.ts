@@ -96,6 +96,16 @@ describe('import-products', () => {
       /entry 2 \(id 2\): "sizePrices" must map to numbers/,
     ],
     [
+      'a size offered without its price',
+      { availableSizes: ['Small', 'Large', 'Family'] },
+      /entry 2 \(id 2\): "availableSizes" offers "Family", which "sizePrices" gives no price/,
+    ],
+    [
+      'more topping prices than a product may have',
+      { toppingPrices: Object.fromEntries(Array.from({ length: 31 }, (_, n) => [`t${n}`, 1])) },
+      /entry 2 \(id 2\): "toppingPrices" must price at most 30 entries/,
+    ],
+    [
       'the same key as an earlier entry',
       { firestoreId: 'pizza_1' },
       /entry 2 \(id 2\): product key "pizza_1" is used by entry 1/,
@@ -136,6 +146,19 @@ describe('import-products', () => {
     );
     expect(result).toMatchObject({ code: 0, out: 'Imported 2 product(s): pizza_1, 2' });
     expect(await products()).toEqual(['2', 'pizza_1']);
+  });
+
+  it('stores a product imported without sizes or toppings as having none', async () => {
+    const cola = { id: 9, firestoreId: 'cola', name: 'Cola', price: 6 };
+    expect((await run('import-products', file('cola.json', [cola]))).code).toBe(0);
+    const stored = await cloud.admin('get', { path: 'products/cola' });
+    expect((stored.body.doc as { data: unknown }).data).toEqual({
+      ...cola,
+      availableSizes: [],
+      sizePrices: {},
+      availableToppings: [],
+      toppingPrices: {},
+    });
   });
 });
 

@@ -227,6 +227,7 @@ export function CheckoutScreen({ offer = appOffer }: { readonly offer?: PaymentO
             />
             <TextField
               label={texts.addressBuilding}
+              autoComplete="address-line2"
               value={building}
               onChange={(event) => edit(setBuilding)(event.target.value)}
               slotProps={{ htmlInput: { maxLength: ADDRESS_DETAIL_MAX } }}
@@ -235,6 +236,7 @@ export function CheckoutScreen({ offer = appOffer }: { readonly offer?: PaymentO
             />
             <TextField
               label={texts.addressLandmark}
+              autoComplete="address-line3"
               value={landmark}
               onChange={(event) => edit(setLandmark)(event.target.value)}
               slotProps={{ htmlInput: { maxLength: ADDRESS_DETAIL_MAX } }}

@@ -96,6 +96,7 @@ export function DeliveryAddressField({
           onChanged(new DeliveryLocation(event.target.value));
         }}
         placeholder={texts.addressFieldHint}
+        autoComplete="street-address"
         slotProps={{ htmlInput: { 'aria-label': texts.addressFieldHint, dir: 'auto' } }}
         multiline
         maxRows={3}

@@ -17,6 +17,7 @@ import {
 } from 'workbox-precaching';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
 import { CacheFirst } from 'workbox-strategies';
+import { OPEN_ADDRESS, type OpenAddressMessage } from './openedAddresses.ts';
 import { SERVER_PATHS } from './serverPaths.ts';
 
 declare const self: ServiceWorkerGlobalScope;
@@ -123,6 +124,21 @@ function tappedAddress(notification: Notification): string {
     : scope;
 }
 
+/** Asks the app in `client` to show `address` without a reload; false when it does not answer. */
+function openedInPlace(client: WindowClient, address: string): Promise<boolean> {
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    const unanswered = setTimeout(() => resolve(false), 1000);
+    channel.port1.onmessage = (event) => {
+      clearTimeout(unanswered);
+      resolve(event.data === true);
+    };
+    const { pathname } = new URL(address);
+    const message: OpenAddressMessage = { type: OPEN_ADDRESS, path: pathname };
+    client.postMessage(message, [channel.port2]);
+  });
+}
+
 self.addEventListener('notificationclick', (event) => {
   event.notification.close();
   const address = tappedAddress(event.notification);
@@ -131,6 +147,7 @@ self.addEventListener('notificationclick', (event) => {
       const open = windows.find((client) => 'focus' in client);
       if (!open) return self.clients.openWindow(address);
       const focused = await open.focus();
+      if (await openedInPlace(focused, address)) return;
       // A window this worker does not control cannot be sent elsewhere: a new one opens there.
       return focused.navigate(address).catch(() => self.clients.openWindow(address));
     }),

@@ -15,9 +15,17 @@ import type { OrderStatus } from '../../../common/orders/orderStatus.ts';
 import type { StorePort } from '../../platform/cloud/types.ts';
 import type { RestaurantTexts } from '../restaurantTexts.ts';
 import { BoardColumnView, columnTitle } from './BoardColumnView.tsx';
-import { BOARD_COLUMNS, columnOf, type BoardColumn, type BoardOrder } from './boardOrder.ts';
+import {
+  BOARD_COLUMNS,
+  cardId,
+  boardColumnOf,
+  columnOf,
+  type BoardColumn,
+  type BoardOrder,
+} from './boardOrder.ts';
+import { useRestaurantDay } from '../settings/RestaurantDayScope.tsx';
 import { CancelDialog } from './CancelDialog.tsx';
-import { moveOrder } from './moveOrder.ts';
+import { changeEstimate, moveOrder } from './moveOrder.ts';
 import { OrderRinger } from './OrderRinger.ts';
 import { useBoardOrders } from './useBoardOrders.ts';
 import { useNewOrderAlerts } from './useNewOrderAlerts.ts';
@@ -39,11 +47,16 @@ function useOnline(): boolean {
   );
 }
 
-/** The store's own view of its link to the cloud, where it has one; up otherwise. */
+/**
+ * The store's own view of its link to the cloud, where it has one (its socket, or on Firestore a
+ * listened query's metadata); up otherwise.
+ */
 function useLinkedToCloud(store: StorePort): boolean {
-  const [linked, setLinked] = useState(true);
-  useEffect(() => store.onConnectionChange?.(setLinked), [store]);
-  return linked;
+  const [connected, setConnected] = useState(true);
+  const [reachable, setReachable] = useState(true);
+  useEffect(() => store.onConnectionChange?.(setConnected), [store]);
+  useEffect(() => store.onReachabilityChange?.(setReachable), [store]);
+  return connected && reachable;
 }
 
 function useMinuteClock(): number {
@@ -69,6 +82,8 @@ export interface OrderBoardProps {
   readonly ringer?: OrderRinger;
   /** How often the stream is checked against the cloud. */
   readonly probeEveryMs?: number;
+  /** An order to bring into view once it is on the board (a tapped notification's). */
+  readonly focusOrderId?: string | null;
 }
 
 /**
@@ -81,6 +96,7 @@ export function OrderBoard({
   texts,
   ringer,
   probeEveryMs = PROBE_EVERY_MS,
+  focusOrderId = null,
 }: OrderBoardProps) {
   const [ownRinger] = useState(() => ringer ?? new OrderRinger());
   const [generation, setGeneration] = useState(0);
@@ -111,20 +127,43 @@ export function OrderBoard({
     });
   }, [orders, moved]);
 
+  const { leadMinutes } = useRestaurantDay();
   const columns = useMemo(() => {
     const byColumn = new Map<BoardColumn, BoardOrder[]>(
       BOARD_COLUMNS.map((column) => [column, []]),
     );
     const all = new Map(orders ?? []);
     for (const [id, order] of moved) all.set(id, order);
-    for (const order of all.values()) byColumn.get(columnOf(order.status))?.push(order);
+    for (const order of all.values())
+      byColumn.get(boardColumnOf(order, now, leadMinutes))?.push(order);
     for (const [column, list] of byColumn)
       list.sort((a, b) =>
-        column === 'done' ? placedTime(b) - placedTime(a) : placedTime(a) - placedTime(b),
+        column === 'done'
+          ? placedTime(b) - placedTime(a)
+          : column === 'later'
+            ? (a.scheduledFor?.getTime() ?? 0) - (b.scheduledFor?.getTime() ?? 0)
+            : placedTime(a) - placedTime(b),
       );
     return byColumn;
-  }, [orders, moved]);
+  }, [orders, moved, now, leadMinutes]);
+  // The column of orders for later shows only while it holds one.
+  const shownColumns = BOARD_COLUMNS.filter(
+    (column) => column !== 'later' || (columns.get('later')?.length ?? 0) > 0,
+  );
   const waiting = orders === null ? null : (columns.get('new') ?? []);
+
+  // A tapped notification's order: its column on a phone, then the card itself.
+  const [focused, setFocused] = useState(false);
+  const focusOrder = focusOrderId === null ? undefined : orders?.get(focusOrderId);
+  useEffect(() => {
+    if (focused || focusOrder === undefined) return;
+    setTab(boardColumnOf(focusOrder, now, leadMinutes));
+    const card = document.getElementById(cardId(focusOrder.id));
+    if (!card) return;
+    card.scrollIntoView?.({ block: 'center' });
+    card.focus();
+    setFocused(true);
+  }, [focused, focusOrder, tab, now, leadMinutes]);
   const stalled = health.stalled || !online;
   const alerts = useNewOrderAlerts(waiting, texts, ownRinger, stalled);
 
@@ -137,7 +176,11 @@ export function OrderBoard({
         next.delete(order.id);
         return next;
       };
-      moveOrder(store, order.id, to, details)
+      const write =
+        to === order.status && details?.minutes !== undefined
+          ? changeEstimate(store, order.id, details.minutes)
+          : moveOrder(store, order.id, to, details);
+      write
         .catch(() => {
           setMoved(forget);
           setFailure(true);
@@ -210,7 +253,7 @@ export function OrderBoard({
           variant="fullWidth"
           sx={{ mb: 1 }}
         >
-          {BOARD_COLUMNS.map((column) => (
+          {shownColumns.map((column) => (
             <Tab
               key={column}
               value={column}
@@ -224,28 +267,35 @@ export function OrderBoard({
         sx={{
           display: 'grid',
           gap: 1.5,
-          gridTemplateColumns: { xs: '1fr', sm: 'repeat(2, 1fr)', md: 'repeat(4, 1fr)' },
+          gridTemplateColumns: {
+            xs: '1fr',
+            sm: 'repeat(2, 1fr)',
+            md: `repeat(${shownColumns.length}, 1fr)`,
+          },
         }}
       >
-        {BOARD_COLUMNS.filter((column) => !phone || column === tab).map((column) => (
-          <BoardColumnView
-            key={column}
-            column={column}
-            orders={columns.get(column) ?? []}
-            count={columnCount(column)}
-            hidden={[...hidden].filter(([held]) => columnOf(held) === column)}
-            texts={texts}
-            now={now}
-            busy={busy}
-            unsent={moved}
-            onMove={move}
-            onCancel={setCancelling}
-          />
-        ))}
+        {shownColumns
+          .filter((column) => !phone || column === tab)
+          .map((column) => (
+            <BoardColumnView
+              key={column}
+              column={column}
+              orders={columns.get(column) ?? []}
+              count={columnCount(column)}
+              hidden={[...hidden].filter(([held]) => columnOf(held) === column)}
+              texts={texts}
+              now={now}
+              busy={busy}
+              unsent={moved}
+              onMove={move}
+              onCancel={setCancelling}
+            />
+          ))}
       </Box>
       <CancelDialog
         texts={texts}
         orderTitle={cancelling ? texts.orderNumber(cancelling.number) : null}
+        onTheWay={cancelling?.status === 'on_the_way'}
         onClose={() => setCancelling(null)}
         onConfirm={(reason) => {
           if (cancelling) move(cancelling, 'cancelled', { cancelReason: reason });

@@ -61,9 +61,15 @@ export interface BoardOrder {
   readonly pickup: boolean;
 }
 
-export type BoardColumn = 'new' | 'preparing' | 'on_the_way' | 'done';
+export type BoardColumn = 'later' | 'new' | 'preparing' | 'on_the_way' | 'done';
 
-export const BOARD_COLUMNS: readonly BoardColumn[] = ['new', 'preparing', 'on_the_way', 'done'];
+export const BOARD_COLUMNS: readonly BoardColumn[] = [
+  'later',
+  'new',
+  'preparing',
+  'on_the_way',
+  'done',
+];
 
 export const columnOf = (status: OrderStatus): BoardColumn =>
   status === 'pending'
@@ -71,6 +77,17 @@ export const columnOf = (status: OrderStatus): BoardColumn =>
     : status === 'preparing' || status === 'on_the_way'
       ? status
       : 'done';
+
+/**
+ * Where an order stands on the board at `now`: an order for later waits in its own column until
+ * it is due, its slot less the kitchen's lead time, and then comes to New (and rings).
+ */
+export const boardColumnOf = (order: BoardOrder, now: number, leadMinutes: number): BoardColumn =>
+  order.status === 'pending' &&
+  order.scheduledFor !== null &&
+  order.scheduledFor.getTime() - leadMinutes * 60_000 > now
+    ? 'later'
+    : columnOf(order.status);
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
 const isTimestamp = (value: unknown): value is Timestamp =>
@@ -162,6 +179,9 @@ function refundMarkOf(data: Record<string, unknown>): BoardOrder['refundMark'] {
 /** A card payment the review has not confirmed: staff check it before the food leaves. */
 export const paymentUnverified = (order: BoardOrder): boolean =>
   order.payment !== 'cash' && order.payment !== 'demo' && (order.check !== null || !order.reviewed);
+
+/** The element id of an order's card, so a tapped notification can bring it into view. */
+export const cardId = (orderId: string): string => `order-${orderId}`;
 
 export const minutesSince = (placedAt: Date | null, now: number): number =>
   placedAt === null ? 0 : Math.max(0, Math.floor((now - placedAt.getTime()) / 60_000));

@@ -192,6 +192,8 @@ export interface AppLocalizations {
   readonly orderRefundPending: string;
   readonly orderRefunded: string;
   readonly orderRefundFailed: string;
+  /** The reason an order was cancelled, as the restaurant gave it. */
+  readonly orderCancelReason: (reason: string) => string;
   /** "Estimated delivery 19:40"; the time is local, hours and minutes. */
   readonly orderEstimatedDelivery: (time: string) => string;
   readonly orderAgain: string;
@@ -360,6 +362,11 @@ export interface AppLocalizations {
   readonly paymentNotSignedIn: string;
   /** A cart line of a product the restaurant's menu does not hold: nothing was charged. */
   readonly paymentOffMenu: string;
+  /** The customer's orders of the last hour, or their open ones, are as many as one may have. */
+  readonly ordersTooMany: string;
+  readonly ordersTooManyOpen: string;
+  /** An order with more lines or longer texts than an order may hold. */
+  readonly orderTooLarge: string;
 
   // Card payment sheet
   readonly paymentSheetTitle: string;

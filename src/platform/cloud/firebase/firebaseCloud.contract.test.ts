@@ -9,6 +9,7 @@ import { describeAuthContract } from '../../../test/cloudContract/authContract.t
 import { describeRulesContract } from '../../../test/cloudContract/rulesContract.ts';
 import { describeStaffRulesContract } from '../../../test/cloudContract/staffRulesContract.ts';
 import { describeStoreContract } from '../../../test/cloudContract/storeContract.ts';
+import { describeRestaurantDayContract } from '../../../test/cloudContract/restaurantDayContract.ts';
 
 const firestore = process.env.FIRESTORE_EMULATOR_HOST;
 const auth = process.env.FIREBASE_AUTH_EMULATOR_HOST ?? '127.0.0.1:9099';
@@ -81,6 +82,16 @@ describe('Firebase adapter on the emulators', skipped, () => {
         },
       );
       if (!answer.ok) throw new Error(`setting the staff claim failed: ${answer.status}`);
+      // The rules ask for the staff record beside the claim, as setStaffClaim.ts writes it.
+      const record = await fetch(
+        `http://${firestore}/v1/projects/${project}/databases/(default)/documents/staff/${user.uid}`,
+        {
+          method: 'PATCH',
+          headers: { 'content-type': 'application/json', authorization: 'Bearer owner' },
+          body: JSON.stringify({ fields: { email: { stringValue: email } } }),
+        },
+      );
+      if (!record.ok) throw new Error(`writing the staff record failed: ${record.status}`);
       await cloud.auth.signOut();
       await cloud.auth.signInWithEmail(email, PASSWORD);
       return { cloud, uid: user.uid, email, password: PASSWORD };
@@ -91,4 +102,5 @@ describe('Firebase adapter on the emulators', skipped, () => {
   describeStoreContract(target);
   describeRulesContract(target);
   describeStaffRulesContract(target);
+  describeRestaurantDayContract(target);
 });

@@ -5,6 +5,7 @@ import { describeAuthContract } from '../../../test/cloudContract/authContract.t
 import { describeRulesContract } from '../../../test/cloudContract/rulesContract.ts';
 import { describeStaffRulesContract } from '../../../test/cloudContract/staffRulesContract.ts';
 import { describeStoreContract } from '../../../test/cloudContract/storeContract.ts';
+import { describeRestaurantDayContract } from '../../../test/cloudContract/restaurantDayContract.ts';
 
 describe('local cloud', () => {
   const cloud = useTestCloud();
@@ -25,4 +26,5 @@ describe('local cloud', () => {
   describeStoreContract(target);
   describeRulesContract(target);
   describeStaffRulesContract(target);
+  describeRestaurantDayContract(target);
 });
