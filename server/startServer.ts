@@ -86,6 +86,8 @@ export interface RunningServer {
   functions: FunctionRegistry;
   /** Every payment intent this cloud made. */
   paymentIntents: PaymentIntents;
+  /** What each of those intents pays for. */
+  checkouts: Checkouts;
   /** Checks the money of every order a client creates. */
   orderReview: OrderReviewer;
   /** Refunds card-paid orders once they are cancelled. */
@@ -137,6 +139,10 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
 
   const paymentIntents = new PaymentIntents(db);
   const checkouts = new Checkouts(db);
+  store.usePayments(
+    (intentId) => checkouts.find(intentId)?.uid ?? null,
+    options.stripeSecretKey?.startsWith('sk_live_') === true,
+  );
   const stripe = options.stripeSecretKey
     ? new StripeGateway(options.stripeSecretKey, options.stripeEndpoint)
     : null;
@@ -322,6 +328,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     adminKey,
     functions,
     paymentIntents,
+    checkouts,
     orderReview,
     orderRefunds,
     close: () => {

@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import {
   DELIVERY_FEE_AED,
+  MAX_ORDER_LINES,
   ORDER_KEYS,
   REQUIRED_ORDER_KEYS,
 } from '../../common/orders/orderLayout.ts';
@@ -92,13 +93,14 @@ describe('firestore.rules for orders', () => {
     expect(newOrder).toEqual(
       expect.arrayContaining([
         `o.deliveryFee == ${DELIVERY_FEE_AED}`,
+        `o.items.size() <= ${MAX_ORDER_LINES}`,
         `o.total == o.subtotal + ${DELIVERY_FEE_AED}`,
         `o.status == '${NEW_ORDER_STATUS}'`,
         'o.userId == request.auth.uid',
         'o.createdAt == request.time',
       ]),
     );
-    for (const [, status] of rules.matchAll(/status == '([^']*)'/g))
+    for (const [, status] of rules.matchAll(/\bstatus == '([^']*)'/g))
       expect([status, isOrderStatus(status)]).toEqual([status, true]);
   });
 
@@ -138,7 +140,8 @@ describe('firestore.rules for orders', () => {
   it('lets only the owner or staff read an order, a signed-in user create a new one, staff move one and its owner cancel it, and no client delete one', () => {
     expect(orderAllows()).toEqual({
       read: 'isStaff() || (signedIn() && resource.data.userId == request.auth.uid)',
-      create: 'signedIn() && isNewOrder(request.resource.data)',
+      create:
+        'signedIn() && isNewOrder(request.resource.data) && isPayment(orderId, request.resource.data)',
       update:
         '(isStaff() && isStaffUpdate(resource.data, request.resource.data)) || (signedIn() && isCustomerCancel(resource.data, request.resource.data))',
       delete: 'false',

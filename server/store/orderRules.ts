@@ -2,6 +2,7 @@ import type { WireData, WireValue } from '../../common/localCloud/protocol.ts';
 import { markerOf } from '../../common/localCloud/valueOrder.ts';
 import {
   DELIVERY_FEE_AED,
+  MAX_ORDER_LINES,
   ORDER_KEYS,
   REQUIRED_ORDER_KEYS,
 } from '../../common/orders/orderLayout.ts';
@@ -47,11 +48,8 @@ export function newOrderRefusal(uid: string, written: WireData, stored: WireData
   if (!PHONE.test(o.customerPhone as string)) return 'customerPhone must be a phone number';
   if (!Array.isArray(o.items) || o.items.length === 0) return 'items must be a non-empty list';
   if (!isString(o.address)) return 'address must be a text';
-  if (!isString(o.paymentMethod)) return 'paymentMethod must be a text';
-  if (o.paymentIntentId !== null && !isString(o.paymentIntentId))
-    return 'paymentIntentId must be a text or null';
-  if (!isString(o.paymentStatus)) return 'paymentStatus must be a text';
-  if (!isNumber(o.subtotal)) return 'subtotal must be a number';
+  if (o.items.length > MAX_ORDER_LINES) return `an order holds at most ${MAX_ORDER_LINES} lines`;
+  if (!isNumber(o.subtotal) || o.subtotal < 0) return 'subtotal must be a number of 0 or more';
   if (o.deliveryFee !== DELIVERY_FEE_AED) return `deliveryFee must be ${DELIVERY_FEE_AED}`;
   if (o.total !== o.subtotal + DELIVERY_FEE_AED)
     return `total must be subtotal + ${DELIVERY_FEE_AED}`;

@@ -5,6 +5,7 @@ import { readSettings } from '../../config/settings.ts';
 import { createFirebaseCloud } from './createFirebaseCloud.ts';
 import type { FirebaseCloud } from './createFirebaseCloud.ts';
 import type { ContractTarget } from '../../../test/cloudContract/ContractTarget.ts';
+import { describeAccessContract } from '../../../test/cloudContract/accessContract.ts';
 import { describeAuthContract } from '../../../test/cloudContract/authContract.ts';
 import { describeRulesContract } from '../../../test/cloudContract/rulesContract.ts';
 import { describeStaffRulesContract } from '../../../test/cloudContract/staffRulesContract.ts';
@@ -58,6 +59,24 @@ describe('Firebase adapter on the emulators', skipped, () => {
     await Promise.all(clients.map((cloud) => cloud.close()));
   });
 
+  /** Writes a document past the rules, as the Admin SDK does ("owner" is the emulator's admin). */
+  const adminSet = async (path: string, fields: Record<string, unknown>): Promise<void> => {
+    const project = settings.firebase.projectId;
+    const value = (v: unknown) =>
+      typeof v === 'boolean' ? { booleanValue: v } : { stringValue: String(v) };
+    const answer = await fetch(
+      `http://${firestore}/v1/projects/${project}/databases/(default)/documents/${path}`,
+      {
+        method: 'PATCH',
+        headers: { 'content-type': 'application/json', authorization: 'Bearer owner' },
+        body: JSON.stringify({
+          fields: Object.fromEntries(Object.entries(fields).map(([k, v]) => [k, value(v)])),
+        }),
+      },
+    );
+    if (!answer.ok) throw new Error(`writing ${path} failed: ${answer.status}`);
+  };
+
   const target = (): ContractTarget => ({
     signedOutClient: client,
     signedInClient: async () => {
@@ -86,9 +105,12 @@ describe('Firebase adapter on the emulators', skipped, () => {
       return { cloud, uid: user.uid, email, password: PASSWORD };
     },
     newEmail,
+    beganCardPayment: (intentId, uid) => adminSet(`checkouts/${intentId}`, { uid }),
+    setLivePayments: (live) => adminSet('config/payments', { live }),
   });
   describeAuthContract(target);
   describeStoreContract(target);
   describeRulesContract(target);
   describeStaffRulesContract(target);
+  describeAccessContract(target);
 });
