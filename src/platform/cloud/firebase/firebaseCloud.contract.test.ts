@@ -1,6 +1,6 @@
 // The same contract against the Firebase adapter, on the Firebase emulators with this
 // repository's firestore.rules (scripts/firebaseEmulators.ts starts them for npm test).
-import { afterAll, describe } from 'vitest';
+import { afterAll, describe, expect, it } from 'vitest';
 import { readSettings } from '../../config/settings.ts';
 import { createFirebaseCloud } from './createFirebaseCloud.ts';
 import type { FirebaseCloud } from './createFirebaseCloud.ts';
@@ -113,4 +113,17 @@ describe('Firebase adapter on the emulators', skipped, () => {
   describeRulesContract(target);
   describeStaffRulesContract(target);
   describeAccessContract(target);
+
+  // Google's popup needs Google's own script (apis.google.com), out of reach here; what it yields
+  // is a credential, which the Auth emulator takes as an unsigned token of its fake accounts.
+  it('signs in with a Google credential, as the same account each time', async () => {
+    const email = newEmail();
+    const credential = {
+      idToken: JSON.stringify({ sub: email, email, email_verified: true, name: 'Omar Google' }),
+      accessToken: null,
+    };
+    const first = await (await client()).auth.signInWithGoogle(credential);
+    expect(first).toMatchObject({ email, displayName: 'Omar Google', providerIds: ['google.com'] });
+    expect((await (await client()).auth.signInWithGoogle(credential)).uid).toBe(first.uid);
+  });
 });
