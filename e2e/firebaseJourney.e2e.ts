@@ -2,7 +2,15 @@
 // the restaurant do on the first evening, through the real SDKs, rules and functions.
 import { expect, test } from './fixtures.ts';
 import { FIREBASE_MISSING } from '../playwright.config.ts';
-import { adminGet, adminList, newAccount, ordersOf, origin, uidOf } from './firebaseSteps.ts';
+import {
+  adminGet,
+  adminList,
+  clearProducts,
+  newAccount,
+  ordersOf,
+  origin,
+  uidOf,
+} from './firebaseSteps.ts';
 
 test.skip(FIREBASE_MISSING !== null, FIREBASE_MISSING ?? '');
 // Signing up, ordering, the console's three steps and the deletion: longer than one screen.
@@ -13,6 +21,8 @@ test('a customer signs up, orders cash, follows the restaurant moving it on, and
 }) => {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   const page = await context.newPage();
+  // The built-in menu, whatever other tests left in the emulator.
+  await clearProducts(page.request);
   const email = `firebase-${Date.now()}@test.tavi`;
   const person = {
     name: 'Layla Haddad',
@@ -36,7 +46,6 @@ test('a customer signs up, orders cash, follows the restaurant moving it on, and
     page.getByRole('alert').filter({ hasText: 'Registration successful!' }),
   ).toBeVisible();
 
-  // The menu is the built-in one while the project holds no products.
   await page.getByRole('listitem').filter({ hasText: 'Margherita Pizza' }).click();
   await page.getByRole('radio', { name: /^Small/ }).click();
   await page.getByRole('button', { name: 'Add to Cart' }).click();

@@ -57,6 +57,14 @@ export async function adminList(request: APIRequestContext, collection: string) 
   return found.map(docOf);
 }
 
+/** Removes every product, so the app shows its built-in menu. */
+export async function clearProducts(request: APIRequestContext) {
+  for (const { id } of await adminList(request, 'products')) {
+    const gone = await request.delete(`${documents}/products/${id}`, { headers: asOwner });
+    expect(gone.ok(), await gone.text()).toBe(true);
+  }
+}
+
 /** The orders of `uid`, past the rules. */
 export const ordersOf = async (request: APIRequestContext, uid: string) =>
   (await adminList(request, 'orders')).filter((order) => order.data.userId === uid);

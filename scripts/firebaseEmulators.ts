@@ -4,7 +4,7 @@
 // environment; where a piece is missing it runs without them and is told why in
 // TAVI_FIREBASE_EMULATORS_MISSING, so the tests that need them say so in the summary.
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
-import { existsSync, mkdirSync, openSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, openSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { emulatorPorts, FIREBASE_DEMO_PROJECT } from './emulatorPorts.ts';
 
@@ -71,9 +71,18 @@ function run(command: string[], env: NodeJS.ProcessEnv): Promise<number> {
   );
 }
 
+/** Where the SDKs and the tests find the emulators. */
+const EMULATOR_HOSTS = [
+  'FIRESTORE_EMULATOR_HOST',
+  'FIREBASE_AUTH_EMULATOR_HOST',
+  'FIREBASE_FUNCTIONS_EMULATOR_HOST',
+] as const;
+
 function withoutEmulators(command: string[], missing: string): Promise<number> {
   console.log(`firebase emulators: ${missing}; the tests that need them are skipped`);
-  return run(command, { ...process.env, TAVI_FIREBASE_EMULATORS_MISSING: missing });
+  const env: NodeJS.ProcessEnv = { ...process.env, TAVI_FIREBASE_EMULATORS_MISSING: missing };
+  for (const name of EMULATOR_HOSTS) delete env[name];
+  return run(command, env);
 }
 
 async function main(): Promise<number> {
@@ -93,6 +102,14 @@ async function main(): Promise<number> {
   mkdirSync(logs, { recursive: true });
   const log = (name: string) => openSync(join(logs, `${name}.log`), 'w');
   const children: ChildProcess[] = [];
+  const config = join(root, `.firebase-emulators-${ports.firestore}.json`);
+  // Interrupted, the emulators go too: they run in process groups of their own.
+  for (const signal of ['SIGINT', 'SIGTERM'] as const)
+    process.once(signal, () => {
+      for (const child of children) if (child.pid) process.kill(-child.pid, 'SIGKILL');
+      rmSync(config, { force: true });
+      process.exit(130);
+    });
   const started = Date.now();
   try {
     const store = spawn(
@@ -103,7 +120,6 @@ async function main(): Promise<number> {
         `--port=${ports.firestore}`,
         `--rules=${join(root, 'firestore.rules')}`,
         `--project_id=${FIREBASE_DEMO_PROJECT}`,
-        `--functions_emulator=${host}:${ports.functions}`,
       ],
       { detached: true, stdio: ['ignore', log('firestore-emulator'), log('firestore-emulator')] },
     );
@@ -113,7 +129,6 @@ async function main(): Promise<number> {
 
     const at = (port: number) => ({ host, port });
     // Its own configuration, so the ports follow this checkout's range and not firebase.json's.
-    const config = join(root, `.firebase-emulators-${ports.firestore}.json`);
     writeFileSync(
       config,
       JSON.stringify({
@@ -165,6 +180,7 @@ async function main(): Promise<number> {
     return 1;
   } finally {
     for (const child of children.reverse()) await stop(child);
+    rmSync(config, { force: true });
   }
 }
 

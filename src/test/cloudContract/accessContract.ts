@@ -1,8 +1,14 @@
 // Runs the access table against one cloud: each row's attempt, by its actor, allowed or refused
 // with permission-denied.
-import { beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { TargetSource } from './ContractTarget.ts';
-import { ACCESS_ROWS, move, type AccessWorld, type Status } from './accessTable.ts';
+import {
+  ACCESS_ROWS,
+  move,
+  TABLE_PRODUCT_PREFIX,
+  type AccessWorld,
+  type Status,
+} from './accessTable.ts';
 import { contractOrder } from './contractOrder.ts';
 import { codeOf } from './snapshotRecorder.ts';
 
@@ -48,6 +54,15 @@ export function describeAccessContract(target: TargetSource): void {
         beganCardPayment: (intentId, uid) => target().beganCardPayment(intentId, uid),
         setLivePayments: (live) => target().setLivePayments(live),
       };
+    });
+
+    // The products the rows made would replace the built-in menu other tests order from.
+    afterAll(async () => {
+      const { staff } = world.store;
+      const made = (await staff.getDocs('products')).docs.filter((doc) =>
+        doc.id.startsWith(TABLE_PRODUCT_PREFIX),
+      );
+      await Promise.all(made.map((doc) => staff.deleteDoc(`products/${doc.id}`)));
     });
 
     it.each(ACCESS_ROWS.map((row) => [row.actor, row.allowed ? 'may' : 'may not', row.case, row]))(

@@ -44,6 +44,9 @@ export const move = (store: StorePort, to: Status): DocumentData => ({
   ...(to === 'cancelled' ? { cancelReason: 'Cancelled by the customer' } : {}),
 });
 
+/** The start of the id of every product the rows make. */
+export const TABLE_PRODUCT_PREFIX = 'access_';
+
 const product = { id: 7, firestoreId: 'access_pizza', name: 'Access Pizza', price: 30 };
 
 let made = 0;
@@ -330,7 +333,7 @@ const productRows: AccessRow[] = [
   })),
   ...(['signed-out', 'owner', 'staff'] as const).flatMap((actor): AccessRow[] => {
     const allowed = actor === 'staff';
-    const at = () => `products/${fresh('access_')}`;
+    const at = () => `products/${fresh(TABLE_PRODUCT_PREFIX)}`;
     const stored = async (w: AccessWorld) => {
       const path = at();
       await w.store.staff.setDoc(path, product);
@@ -358,7 +361,8 @@ const productRows: AccessRow[] = [
     actor: 'staff',
     allowed: false,
     case: 'store a product without a price',
-    attempt: (s) => s.setDoc(`products/${fresh('access_')}`, { id: 8, name: 'No price' }),
+    attempt: (s) =>
+      s.setDoc(`products/${fresh(TABLE_PRODUCT_PREFIX)}`, { id: 8, name: 'No price' }),
   },
 ];
 
