@@ -52,6 +52,12 @@ const featureExports = {
   location: ['DeliveryAddressField.tsx', 'DeliveryLocation.ts', 'OrderLocationMap.tsx'],
   orders: ['buildOrderData.ts'],
   product: ['productDetail/productChoice.ts'],
+  restaurantDay: [
+    'ConfirmLabel.tsx',
+    'DeliveryTimeChoice.tsx',
+    'RestaurantDayBanner.tsx',
+    'useCheckoutDay.ts',
+  ],
 };
 const features = readdirSync(new URL('./src/features', import.meta.url), { withFileTypes: true })
   .filter((entry) => entry.isDirectory())

@@ -1,6 +1,7 @@
 import { build, defineConfig, type Plugin, type ResolvedConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { buildStampFile } from './scripts/buildStamp.ts';
 import { securityHeadersFile } from './scripts/securityPolicy.ts';
 import { AppLocalizationsEn } from './src/shared/l10n/AppLocalizationsEn.ts';
 import {
@@ -119,7 +120,14 @@ const installableApp = () =>
   });
 
 export default defineConfig({
-  plugins: [react(), staticSplash(), restaurantConsole(), installableApp(), securityHeadersFile()],
+  plugins: [
+    react(),
+    staticSplash(),
+    restaurantConsole(),
+    installableApp(),
+    securityHeadersFile(),
+    buildStampFile(),
+  ],
   build: {
     target: 'es2022',
     outDir: 'dist',

@@ -3,9 +3,12 @@
 // which the restaurant side rewrites every FANOUT_EVERY_MS. The same load runs against the
 // floor (bench/loadFloor.ts: `ws` and `better-sqlite3` with grouped durable commits and
 // nothing else) in the same run. TAVI_BENCH_SECONDS sets each run's length (default 8);
-// TAVI_BENCH_PROFILE_DIR, when set, gets a CPU profile of each server process.
+// TAVI_BENCH_PROFILE_DIR, when set, gets a CPU profile of each server process. The 200-client
+// runs last TAVI_BENCH_MEMORY_SECONDS (default 60), long enough for a leak to show in the
+// server's memory, which is read from /proc beside the floor's.
 // Goals at 200 clients: commits/s >= 0.8 x the floor's, commit p99 <= 1.2 x the floor's,
-// fan-out p99 <= 30 ms; at 800 clients commit p99 <= 100 ms.
+// fan-out p99 <= 30 ms, server memory at most <= 1.5 x the floor's and <= 512 MiB above its
+// resting size; at 800 clients commit p99 <= 100 ms.
 import { spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -16,6 +19,7 @@ import { ADMIN_KEY_HEADER, TAG } from '../common/localCloud/protocol.ts';
 import { report } from './benchReport.ts';
 
 const SECONDS = Number(process.env.TAVI_BENCH_SECONDS ?? 8);
+const MEMORY_SECONDS = Number(process.env.TAVI_BENCH_MEMORY_SECONDS ?? 60);
 const FANOUT_EVERY_MS = 250;
 const SHARED = 'products/shared-special';
 
@@ -33,6 +37,11 @@ interface Run {
   fanOutP99: number;
   fanOutSamples: number;
   errors: number;
+  /** The server's resident memory before any customer came, in MiB. */
+  rssRest: number;
+  /** With every customer connected, before the first write. */
+  rssConnected: number;
+  rssMax: number;
 }
 
 interface Customer {
@@ -42,7 +51,7 @@ interface Customer {
   sentAt: Map<number, number>;
 }
 
-async function load(what: 'cloud' | 'floor', clients: number): Promise<Run> {
+async function load(what: 'cloud' | 'floor', clients: number, seconds: number): Promise<Run> {
   const dataDir = mkdtempSync(join(tmpdir(), 'tavi-load-'));
   const script = what === 'cloud' ? 'bench/loadServer.ts' : 'bench/loadFloor.ts';
   const profile = process.env.TAVI_BENCH_PROFILE_DIR;
@@ -78,6 +87,7 @@ async function load(what: 'cloud' | 'floor', clients: number): Promise<Run> {
     writes: [{ op: 'set', path: SHARED, data: { round, sentAt } }],
   });
   await admin(shared(0, 0));
+  const rssRest = rssMb();
 
   let errors = 0;
   let running = true;
@@ -160,7 +170,7 @@ async function load(what: 'cloud' | 'floor', clients: number): Promise<Run> {
       () => (errors += 1),
     );
   }, FANOUT_EVERY_MS);
-  await new Promise((resolve) => setTimeout(resolve, SECONDS * 1000));
+  await new Promise((resolve) => setTimeout(resolve, seconds * 1000));
   running = false;
   clearInterval(fanOut);
   clearInterval(sampler);
@@ -175,6 +185,9 @@ async function load(what: 'cloud' | 'floor', clients: number): Promise<Run> {
     fanOutP99: percentile(fanOutTimes, 99),
     fanOutSamples: fanOutTimes.length,
     errors,
+    rssRest,
+    rssConnected: rssStart,
+    rssMax,
   };
   console.log(`${what}, ${clients} customers writing and listening for ${elapsed.toFixed(1)} s`);
   console.log(
@@ -184,7 +197,7 @@ async function load(what: 'cloud' | 'floor', clients: number): Promise<Run> {
     `  fan-out of one document to ${clients}: p50 ${ms(run.fanOutP50)}  p99 ${ms(run.fanOutP99)}  (${run.fanOutSamples} deliveries over ${round} rounds)`,
   );
   console.log(
-    `  errors: ${errors}; server memory ${rssStart.toFixed(0)} MB at start, ${rssMax.toFixed(0)} MB at most; this benchmark's own event loop lag p99 ${ms(clientLag.percentile(99) / 1e6)}, part of every figure`,
+    `  errors: ${errors}; server memory ${rssRest.toFixed(0)} MiB at rest, ${rssStart.toFixed(0)} MiB with everyone connected, ${rssMax.toFixed(0)} MiB at most; this benchmark's own event loop lag p99 ${ms(clientLag.percentile(99) / 1e6)}, part of every figure`,
   );
 
   for (const me of customers) me.ws.close();
@@ -195,10 +208,10 @@ async function load(what: 'cloud' | 'floor', clients: number): Promise<Run> {
 }
 
 // Floor and cloud take turns, so a change in the machine's load colours both alike.
-const floor200 = await load('floor', 200);
-const cloud200 = await load('cloud', 200);
-const cloud800 = await load('cloud', 800);
-const floor800 = await load('floor', 800);
+const floor200 = await load('floor', 200, MEMORY_SECONDS);
+const cloud200 = await load('cloud', 200, MEMORY_SECONDS);
+const cloud800 = await load('cloud', 800, SECONDS);
+const floor800 = await load('floor', 800, SECONDS);
 
 const figures = [
   {
@@ -223,6 +236,20 @@ const figures = [
     floor: floor200.fanOutP99,
   },
   {
+    name: `load, 200 clients: server memory at most in ${MEMORY_SECONDS} s`,
+    value: cloud200.rssMax,
+    unit: 'MiB',
+    goal: { atMostFloorTimes: 1.5 },
+    floor: floor200.rssMax,
+  },
+  {
+    name: `load, 200 clients: server memory above rest in ${MEMORY_SECONDS} s`,
+    value: cloud200.rssMax - cloud200.rssRest,
+    unit: 'MiB',
+    goal: { atMost: 512 },
+    floor: floor200.rssMax - floor200.rssRest,
+  },
+  {
     name: 'load, 800 clients: commits/s',
     value: cloud800.commitsPerSecond,
     unit: '/s',
@@ -240,6 +267,12 @@ const figures = [
     value: cloud800.fanOutP99,
     unit: 'ms',
     floor: floor800.fanOutP99,
+  },
+  {
+    name: 'load, 800 idle clients: server memory added',
+    value: cloud800.rssConnected - cloud800.rssRest,
+    unit: 'MiB',
+    floor: floor800.rssConnected - floor800.rssRest,
   },
   {
     name: 'load: errors',

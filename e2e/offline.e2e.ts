@@ -7,11 +7,11 @@ test.use({ baseURL: origin });
 const card = (page: Page, name: string) =>
   page.getByRole('listitem').filter({ has: page.getByText(name, { exact: true }) });
 
-async function addMediumMargherita(page: Page): Promise<void> {
+async function addMediumMargherita(page: Page, said = 'Added to cart'): Promise<void> {
   await card(page, 'Margherita Pizza').click();
   await expect(page.getByRole('radio', { name: 'Medium (+5 AED)' })).toBeChecked();
   await page.getByRole('button', { name: 'Add to Cart' }).click();
-  await expect(page.getByRole('alert').filter({ hasText: 'Added to cart' })).toBeVisible();
+  await expect(page.getByRole('alert').filter({ hasText: said })).toBeVisible();
 }
 
 test('offline, a reload shows the last menu and cart, and an add made offline reaches the cloud', async ({
@@ -32,7 +32,8 @@ test('offline, a reload shows the last menu and cart, and an add made offline re
   await expect(card(page, 'Margherita Pizza')).toBeVisible();
   await expect(page.getByText(/sample/i)).toHaveCount(0);
 
-  await addMediumMargherita(page);
+  await expect(page.getByRole('status').filter({ hasText: 'You are offline' })).toBeVisible();
+  await addMediumMargherita(page, 'Saved, will sync');
   // Opening the address is itself a reload, served by the worker while offline.
   await page.goto('/cart');
   await expect(page.getByRole('contentinfo').getByText('Total: 80.00 AED')).toBeVisible();

@@ -94,7 +94,11 @@ read_from_cli() {
 ask() {
   local name=$1 required=$2 kind=$3 fallback=$4 answer prompt
   prompt="  $name"
-  [ "$required" = required ] || prompt+=' (optional'"${fallback:+, Enter for $fallback}"')'
+  if [ "$kind" = key ] && [ -n "$fallback" ]; then
+    prompt+=' (optional, Enter keeps the one already written)'
+  elif [ "$required" != required ]; then
+    prompt+=' (optional'"${fallback:+, Enter for $fallback}"')'
+  fi
   [ "$kind" = plain ] || prompt+=' [typing is hidden]'
   if [ "$kind" = key ]; then
     read -r -s -p "$prompt: " answer || answer=''
@@ -106,6 +110,13 @@ ask() {
   put "$name" "${answer:-$fallback}"
 }
 
+# The web push key is made in the console, not by the CLI: one already written is kept.
+present_vapid=''
+if [ -f "$env_file" ]; then
+  present_vapid=$(sed -n -E 's/^[[:space:]]*VITE_FIREBASE_VAPID_KEY[[:space:]]*=[[:space:]]*//p' "$env_file" | tail -n 1)
+  present_vapid=${present_vapid//[[:space:]]/}
+fi
+
 if [ "$manual" = 1 ] || ! read_from_cli; then
   step "Enter the web app's options (Firebase console > Project settings > Your apps > SDK setup)"
   for entry in "${options[@]}"; do
@@ -116,12 +127,13 @@ if [ "$manual" = 1 ] || ! read_from_cli; then
       appId) fallback=$app ;;
       storageBucket) fallback=$(get projectId) && fallback=${fallback:+$fallback.firebasestorage.app} ;;
       authDomain) fallback=$(get projectId) && fallback=${fallback:+$fallback.firebaseapp.com} ;;
+      vapidKey) fallback=$present_vapid ;;
     esac
     ask "$name" "$required" "$kind" "$fallback"
   done
 elif [ -z "$(get vapidKey)" ]; then
   step 'The web push certificate key (VAPID) is not part of the SDK options'
-  ask vapidKey optional key ''
+  ask vapidKey optional key "$present_vapid"
 fi
 
 step 'Checking the options'

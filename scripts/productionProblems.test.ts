@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { productionProblems, type DeployFiles } from './productionProblems.ts';
+import { buildStampOf } from './buildStamp.ts';
+import { hostingProblems, productionProblems, type DeployFiles } from './productionProblems.ts';
 
 const complete = {
   VITE_CLOUD: 'firebase',
@@ -18,6 +19,8 @@ const files: DeployFiles = {
   functionsInstalled: true,
   functionsBuilt: true,
   project: 'tavi-prod',
+  build: buildStampOf(complete),
+  headersCurrent: true,
 };
 
 describe('productionProblems', () => {
@@ -32,6 +35,9 @@ describe('productionProblems', () => {
     [{ VITE_STRIPE_PUBLISHABLE_KEY: 'pk_placeholder' }, 'VITE_STRIPE_PUBLISHABLE_KEY is malformed'],
     [{ VITE_STRIPE_PUBLISHABLE_KEY: 'pk_test_51Abc' }, 'is a test key'],
     [{ VITE_STRIPE_PUBLISHABLE_KEY: 'sk_live_51Secret' }, 'holds a secret key'],
+    [{ VITE_STRIPE_SECRET_KEY: 'sk_live_51Secret' }, 'VITE_STRIPE_SECRET_KEY holds a secret key'],
+    [{ VITE_PAYMENTS_KEY: 'rk_test_51Restricted' }, 'VITE_PAYMENTS_KEY holds a secret key'],
+    [{ VITE_HOOK: 'whsec_51Signing' }, 'VITE_HOOK holds a secret key'],
     [{ VITE_CLOUD: 'local' }, 'VITE_CLOUD is "local"'],
   ])('says what is wrong with %j, never the value', (changed, problem) => {
     const env = { ...complete, ...changed };
@@ -50,5 +56,38 @@ describe('productionProblems', () => {
     [{ project: 'tavi-staging' }, 'name different projects'],
   ])('names a missing step of the deploy: %j', (changed, problem) => {
     expect(productionProblems(complete, { ...files, ...changed }).join('\n')).toContain(problem);
+  });
+
+  describe('the build in dist/', () => {
+    // npm start's build: the same files read with VITE_CLOUD forced to the local cloud.
+    const localBuild = buildStampOf({ ...complete, VITE_CLOUD: 'local' });
+
+    it.each([
+      ['no build at all', null, 'holds no production build'],
+      ["npm start's local build", localBuild, 'built for the local cloud'],
+      [
+        'a build of other settings',
+        buildStampOf({ ...complete, VITE_FIREBASE_PROJECT_ID: 'tavi-staging' }),
+        'built with other settings',
+      ],
+    ])('refuses %s, for a deploy of hosting too', (_case, build, problem) => {
+      expect(productionProblems(complete, { ...files, build }).join('\n')).toContain(problem);
+      expect(hostingProblems(complete, { build, headersCurrent: true }).join('\n')).toContain(
+        problem,
+      );
+    });
+
+    it('takes a build of exactly these settings, whatever the order they were read in', () => {
+      const reordered = Object.fromEntries(Object.entries(complete).reverse());
+      expect(
+        hostingProblems(complete, { build: buildStampOf(reordered), headersCurrent: true }),
+      ).toEqual([]);
+    });
+
+    it('refuses headers made for other settings', () => {
+      expect(hostingProblems(complete, { ...files, headersCurrent: false }).join('\n')).toContain(
+        'npm run firebase:headers',
+      );
+    });
   });
 });

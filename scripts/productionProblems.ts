@@ -1,6 +1,8 @@
 // What a production build and deploy still lacks, from the settings Vite would build with and
 // the files the deploy reads. Says which setting is missing or malformed, never its value.
 
+import { buildProblem, looksSecret, secretSettings, type BuildStamp } from './buildStamp.ts';
+
 type Env = Readonly<Record<string, string | undefined>>;
 
 interface Rule {
@@ -49,19 +51,36 @@ export interface DeployFiles {
   readonly functionsBuilt: boolean;
   /** The project `firebase use` picked, from .firebaserc; null when none. */
   readonly project: string | null;
+  /** The settings dist/ was built with; null when it holds no stamped build. */
+  readonly build: BuildStamp | null;
+  /** Whether firebase.json's hosting headers are the ones these settings make. */
+  readonly headersCurrent: boolean;
+}
+
+/** What keeps dist/ from going to Hosting as it is: its own settings, its build, its headers. */
+export function hostingProblems(env: Env, files: Pick<DeployFiles, 'build' | 'headersCurrent'>) {
+  const problems: string[] = [];
+  for (const key of secretSettings(env))
+    problems.push(`${key} holds a secret key: remove it at once and roll the key at Stripe.`);
+  const build = buildProblem(files.build, env);
+  if (build) problems.push(build);
+  if (!files.headersCurrent)
+    problems.push(
+      "firebase.json's hosting headers are not those of these settings: run npm run firebase:headers.",
+    );
+  return problems;
 }
 
 /** One line per problem; empty when the production settings and files are complete. */
 export function productionProblems(env: Env, files: DeployFiles): string[] {
-  const problems: string[] = [];
+  const problems: string[] = hostingProblems(env, files);
   const value = (key: string) => env[key]?.trim() ?? '';
   if (value('VITE_CLOUD') === 'local')
     problems.push('VITE_CLOUD is "local": a production build must talk to Firebase.');
   for (const { key, pattern, looks } of FIREBASE_RULES) {
     const given = value(key);
     if (given === '') problems.push(`${key} is missing (${looks}).`);
-    else if (/^(sk|rk)_/.test(given))
-      problems.push(`${key} holds a secret key: remove it at once and roll the key at Stripe.`);
+    else if (looksSecret(given)) continue;
     else if (!pattern.test(given)) problems.push(`${key} is malformed (expected ${looks}).`);
   }
   if (value('VITE_STRIPE_PUBLISHABLE_KEY').startsWith('pk_test_'))

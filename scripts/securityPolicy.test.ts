@@ -109,7 +109,7 @@ describe('firebase.json', () => {
     const file = readFileSync(join(import.meta.dirname, '..', 'firebase.json'), 'utf8');
     expect(JSON.parse(await firebaseConfigWithHeaders(file, {}))).toEqual(JSON.parse(file));
     const hosting = JSON.parse(file).hosting;
-    expect(hosting.predeploy).toContain('npm run firebase:headers -- --check');
+    expect(hosting.predeploy).toContain('npm run check:production -- --hosting');
     expect(hosting.headers.at(-1)).toEqual({
       source: '/assets/*-????????.*',
       headers: [{ key: 'Cache-Control', value: 'public, max-age=31536000, immutable' }],

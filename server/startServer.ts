@@ -187,7 +187,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   );
   functions.register(
     'deleteAccount',
-    createDeleteAccount({ store, tokens, remove: (uid) => auth.removeAccount(uid) }),
+    createDeleteAccount({ store, tokens, checkouts, remove: (uid) => auth.removeAccount(uid) }),
   );
 
   pushStatusChanges(store, tokens);

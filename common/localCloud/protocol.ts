@@ -150,6 +150,8 @@ export type ClientFrame =
   | { t: 'auth'; id: number; idToken: string | null }
   | { t: 'get'; id: number; path: string }
   | { t: 'query'; id: number; collection: string; query?: WireQuery }
+  /** How many documents the query matches, its limit aside; answered with `count`. */
+  | { t: 'count'; id: number; collection: string; query?: WireQuery }
   /** Atomic. `writeId` is unique per logical commit, so a replay after reconnect applies once. */
   | { t: 'commit'; id: number; writeId: string; writes: WireWrite[] }
   /** The listen's `id` names the listener in every later snapshot. */
@@ -163,6 +165,7 @@ export type ServerFrame =
   | { t: 'ok'; id: number }
   | { t: 'doc'; id: number; doc: WireDoc | null }
   | { t: 'docs'; id: number; docs: WireDoc[] }
+  | { t: 'count'; id: number; count: number }
   | { t: 'committed'; id: number; writeId: string; version: number }
   | { t: 'result'; id: number; data: unknown }
   | { t: 'token'; id: number; token: string }

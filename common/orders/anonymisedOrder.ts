@@ -10,8 +10,23 @@ export const ANONYMISED_ORDER_FIELDS = {
   address: '',
 } as const;
 
-/** Keys removed from each order, as they would place the customer. */
-export const REMOVED_ORDER_KEYS = ['latitude', 'longitude'] as const;
+/** Keys removed from each order, as they would place the customer or carry their words. */
+export const REMOVED_ORDER_KEYS = [
+  'latitude',
+  'longitude',
+  'building',
+  'landmark',
+  'note',
+] as const;
+
+/** An order's lines without the notes the customer wrote on them; anything else stays as stored. */
+export function itemsWithoutNotes(items: readonly unknown[]): unknown[] {
+  return items.map((item: unknown) => {
+    if (typeof item !== 'object' || item === null || Array.isArray(item)) return item;
+    const { note: _note, ...rest } = item as Record<string, unknown>;
+    return rest;
+  });
+}
 
 /** The sub-collections of users/{uid} that go with the account. */
 export const USER_COLLECTIONS = ['cart', 'favorites'] as const;

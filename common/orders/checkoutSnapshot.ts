@@ -1,6 +1,6 @@
-import { DELIVERY_FEE_AED, type StoredOrder } from './orderLayout.ts';
-import { NEW_ORDER_STATUS } from './orderStatus.ts';
+import type { StoredOrder } from './orderLayout.ts';
 import { ADDRESS_DETAIL_MAX, ORDER_NOTE_MAX } from './lineLayout.ts';
+import { buildOrder, givenTexts } from './buildOrder.ts';
 
 type Data = Readonly<Record<string, unknown>>;
 
@@ -35,6 +35,10 @@ export interface CheckoutSnapshot extends CheckoutDetails {
   readonly items: readonly Data[];
   readonly cartLineIds: readonly string[];
   readonly subtotal: number;
+  /** The fee of the zone the order goes to; left out by snapshots kept before zones had fees. */
+  readonly deliveryFee?: number;
+  readonly fulfilment?: 'delivery' | 'pickup';
+  readonly scheduledFor?: number;
 }
 
 /** The details a createPaymentIntent request carries; a name or phone left out is the profile's. */
@@ -78,11 +82,7 @@ export function readCheckoutDetails(data: Data): RequestedDetails | { readonly e
     (landmark ?? '').length > ADDRESS_DETAIL_MAX
   )
     return { error: 'invalid-details' };
-  const extras = Object.fromEntries(
-    Object.entries({ note, building, landmark })
-      .map(([key, value]) => [key, (value ?? '').trim()] as const)
-      .filter(([, value]) => value !== ''),
-  );
+  const extras = givenTexts({ note, building, landmark });
   if (data.paymentMethod !== undefined && data.paymentMethod !== 'stripe')
     return { error: 'invalid-details' };
   const details = {
@@ -97,44 +97,20 @@ export function readCheckoutDetails(data: Data): RequestedDetails | { readonly e
   return { ...details, latitude: latitude as number, longitude: longitude as number };
 }
 
-/** The profile's text for `key` when it has one, else the fallback, as the app's order does. */
-export function profileText(profile: Data | null, key: string, fallback: string | null): string {
-  const value = profile === null ? undefined : profile[key];
-  if (value !== undefined && value !== null) return String(value);
-  return fallback ?? '';
-}
-
-/** An order line made from a stored cart line: every field of the line flows into the order. */
-export const orderLineOf = (line: CartLine): Data => ({ ...line.data });
-
 /** The order a succeeded payment of this checkout makes, in the order layout. */
 export function paidOrderOf<Time>(
   checkout: CheckoutSnapshot,
   paymentIntentId: string,
   createdAt: Time,
 ): StoredOrder<Time> {
-  const point =
-    checkout.latitude !== undefined && checkout.longitude !== undefined
-      ? { latitude: checkout.latitude, longitude: checkout.longitude }
-      : {};
-  return {
-    userId: checkout.uid,
-    customerName: checkout.customerName,
-    customerEmail: checkout.customerEmail,
-    customerPhone: checkout.customerPhone,
-    items: checkout.items,
-    address: checkout.address,
-    paymentMethod: 'stripe',
-    paymentIntentId,
-    paymentStatus: 'paid',
-    subtotal: checkout.subtotal,
-    deliveryFee: DELIVERY_FEE_AED,
-    total: checkout.subtotal + DELIVERY_FEE_AED,
-    status: NEW_ORDER_STATUS,
+  return buildOrder(
+    {
+      ...checkout,
+      userId: checkout.uid,
+      paymentMethod: 'stripe',
+      paymentIntentId,
+      paymentStatus: 'paid',
+    },
     createdAt,
-    ...point,
-    ...(checkout.note === undefined ? {} : { note: checkout.note }),
-    ...(checkout.building === undefined ? {} : { building: checkout.building }),
-    ...(checkout.landmark === undefined ? {} : { landmark: checkout.landmark }),
-  };
+  );
 }

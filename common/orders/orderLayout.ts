@@ -33,6 +33,10 @@ export interface StoredOrder<Time = unknown, Line = Readonly<Record<string, unkn
   /** "Building / flat" and "Landmark or directions" beside the address (ADDRESS_DETAIL_MAX each). */
   readonly building?: string;
   readonly landmark?: string;
+  /** Left out for a delivery; "pickup" when the customer collects it. */
+  readonly fulfilment?: 'delivery' | 'pickup';
+  /** The slot chosen for later, in ms since the epoch; left out for as soon as possible. */
+  readonly scheduledFor?: number;
 }
 
 // Whether each key is required, in the order the order layout lists them.
@@ -56,6 +60,8 @@ const LAYOUT = {
   note: false,
   building: false,
   landmark: false,
+  fulfilment: false,
+  scheduledFor: false,
 } as const satisfies Record<keyof StoredOrder, boolean>;
 
 type OrderKey = keyof typeof LAYOUT;

@@ -10,31 +10,6 @@ export const ESTIMATED_DELIVERY_KEY = 'estimatedDeliveryAt';
 /** Why the order was cancelled: a short text. */
 export const CANCEL_REASON_KEY = 'cancelReason';
 
-/** What the app writes as the reason when the customer cancels. */
-export const CUSTOMER_CANCEL_REASON = 'Cancelled by the customer';
-export const MAX_CANCEL_REASON_LENGTH = 200;
-
-/** The only keys a customer's cancellation may change. */
-export const CUSTOMER_CANCEL_KEYS = [STATUS_TIMES_KEY, 'status', CANCEL_REASON_KEY] as const;
-
-/** The status a customer may still cancel from, and the one the cancellation moves it to. */
-export const CUSTOMER_CANCELLABLE: OrderStatus = 'pending';
-export const CANCELLED: OrderStatus = 'cancelled';
-
-/** The estimates the restaurant picks from when it accepts an order, in minutes. */
-export const ESTIMATE_CHOICES = [15, 25, 35, 45, 60] as const;
-export const MIN_ESTIMATE_MINUTES = 5;
-export const MAX_ESTIMATE_MINUTES = 180;
-
-/** The status an estimate is given with: the restaurant accepts by starting to prepare. */
-export const ACCEPTED: OrderStatus = 'preparing';
-
-export const isEstimateMinutes = (value: unknown): value is number =>
-  typeof value === 'number' &&
-  Number.isInteger(value) &&
-  value >= MIN_ESTIMATE_MINUTES &&
-  value <= MAX_ESTIMATE_MINUTES;
-
 /**
  * The fields a status change by the restaurant writes, whichever side writes it: the status, the
  * time it was reached (`stamp`, the writer's server-time marker) and, on accepting with minutes,

@@ -4,15 +4,12 @@ import {
   type PaymentIntentRequest,
 } from '../payments/paymentIntentRequest.ts';
 import { isSoldOut } from '../catalogue/productRules.ts';
-import {
-  orderLineOf,
-  profileText,
-  readCheckoutDetails,
-  type CartLine,
-  type CheckoutSnapshot,
-} from './checkoutSnapshot.ts';
+import { readCheckoutDetails, type CartLine, type CheckoutSnapshot } from './checkoutSnapshot.ts';
+import { orderCustomer, orderLineOf } from './buildOrder.ts';
 import { lineProductOf, type CatalogueLookup } from './linePriceRules.ts';
 import { lineQuantity } from './lineLayout.ts';
+import { toFils } from '../payments/toFils.ts';
+import { orderDayOf, readOrderTiming, storedTiming } from '../restaurantDay/orderDay.ts';
 
 /** Why a payment intent is refused, as a callable error code and the message the app reads. */
 export interface PaymentIntentRefusal {
@@ -34,6 +31,10 @@ export interface PaymentIntentCaller {
   /** The caller's cart lines, in document-id order. */
   cartLines(uid: string): CartLine[] | Promise<CartLine[]>;
   readonly catalogue: CatalogueLookup;
+  /** The stored restaurant/settings document's data, or null while none is saved. */
+  restaurantSettings(): unknown;
+  /** The deciding end's clock (ms since the epoch): never the customer's device. */
+  readonly now: number;
 }
 
 /**
@@ -82,18 +83,33 @@ export async function checkPaymentIntent(
       message: `${label} is sold out; remove it from the cart to order.`,
     };
   }
-  if (charge.fils !== request.amount)
+  const requestData = data as Readonly<Record<string, unknown>>;
+  const day = orderDayOf(
+    await caller.restaurantSettings(),
+    requestData,
+    charge.subtotal,
+    caller.now,
+  );
+  if (!day.ok)
+    return {
+      code: day.problem === 'invalid-details' ? 'invalid-argument' : 'failed-precondition',
+      message: day.problem,
+    };
+  if (toFils(charge.subtotal + day.deliveryFee) !== request.amount)
     return { code: 'invalid-argument', message: 'invalid-amount' };
   const profile = await caller.profile(uid);
   const checkout: CheckoutSnapshot = {
     ...details,
     uid,
-    customerName: details.customerName ?? profileText(profile, 'name', caller.displayName),
-    customerPhone: details.customerPhone ?? profileText(profile, 'phone', ''),
-    customerEmail: profileText(profile, 'email', caller.email),
-    items: cart.map(orderLineOf),
+    ...orderCustomer(caller, profile, {
+      name: details.customerName,
+      phone: details.customerPhone,
+    }),
+    items: cart.map((line) => orderLineOf(line.data)),
     cartLineIds: cart.map((line) => line.id),
     subtotal: charge.subtotal,
+    deliveryFee: day.deliveryFee,
+    ...storedTiming(readOrderTiming(requestData)!),
   };
   return { uid, request, checkout };
 }

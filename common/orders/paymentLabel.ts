@@ -6,6 +6,13 @@ export const PARTLY_REFUNDED = 'partially_refunded';
 export const refundedStatus = (refunded: number, charged: number): string =>
   refunded >= charged ? REFUNDED : PARTLY_REFUNDED;
 
+/**
+ * Whether a refund event's total (`refunded`, in fils) is news for `order`: Stripe's totals only
+ * grow, but its events may come late and out of order, and an older one must not lower the total.
+ */
+export const raisesRefund = (order: Readonly<Record<string, unknown>>, refunded: number): boolean =>
+  typeof order.refundedAmount !== 'number' || refunded > Math.round(order.refundedAmount * 100);
+
 const labels: Readonly<Record<string, string>> = {
   pending_cod: 'cash on delivery',
   // The demo card charges nothing: the restaurant still collects the money at the door.

@@ -1,5 +1,6 @@
 import type { OrderStatus } from './orderStatus.ts';
 import type { PushLanguage } from './pushLanguage.ts';
+import { shortOrderNumber } from './orderRules.ts';
 
 // The customer's notification of a status change, the same from both clouds, in the language
 // of the device it goes to. The Arabic words are the app's own for these statuses.
@@ -8,10 +9,8 @@ import type { PushLanguage } from './pushLanguage.ts';
 const LRI = '\u2066';
 const PDI = '\u2069';
 
-const shortId = (orderId: string): string => orderId.slice(0, 8).toUpperCase();
-
 /** "Order #" and the first eight characters of the id in upper case, as the app shows it. */
-export const orderNumber = (orderId: string): string => `Order #${shortId(orderId)}`;
+export const orderNumber = (orderId: string): string => `Order #${shortOrderNumber(orderId)}`;
 
 interface Wording {
   readonly title: string;
@@ -49,7 +48,7 @@ const wordings: Record<PushLanguage, Wording> = {
 export function statusMessage(orderId: string, status: OrderStatus, language: PushLanguage) {
   const wording = wordings[language];
   return {
-    notification: { title: wording.title, body: wording.body(shortId(orderId), status) },
+    notification: { title: wording.title, body: wording.body(shortOrderNumber(orderId), status) },
     data: { orderId },
   };
 }

@@ -58,6 +58,7 @@ const reader = (products = catalogue): CatalogueReader => ({
   product: async (key) => products[key] ?? null,
   holdsNoProducts: async () => Object.keys(products).length === 0,
   profile: async (uid) => profiles[uid] ?? null,
+  restaurantSettings: async () => null,
   saveCheckout: async (intentId, checkout) => void checkouts.set(intentId, checkout),
 });
 
@@ -111,6 +112,7 @@ describe('createPaymentIntent in Cloud Functions', () => {
       items: carts.ada!.map((line) => line.data),
       cartLineIds: ['line0', 'line1'],
       subtotal: 67.15,
+      deliveryFee: 5,
     });
   });
 

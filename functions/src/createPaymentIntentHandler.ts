@@ -11,6 +11,8 @@ export interface CatalogueReader {
   /** The products/{key} document's data, or null when there is none. */
   product(key: string): Promise<Data | null>;
   holdsNoProducts(): Promise<boolean>;
+  /** The restaurant/settings document's data, or null. */
+  restaurantSettings(): Promise<Data | null>;
   /** The users/{uid} document's data, or null. */
   profile(uid: string): Promise<Data | null>;
   saveCheckout(intentId: string, checkout: CheckoutSnapshot): Promise<void>;
@@ -45,6 +47,8 @@ export async function createPaymentIntentFor(
       product: (key) => deps.reader.product(key),
       holdsNoProducts: () => deps.reader.holdsNoProducts(),
     },
+    restaurantSettings: () => deps.reader.restaurantSettings(),
+    now: Date.now(),
   });
   if ('code' in checked) throw new PaymentRefusal(checked.code, checked.message);
   const { request } = checked;

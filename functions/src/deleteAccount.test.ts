@@ -10,6 +10,7 @@ function recorded(failing?: keyof AccountData) {
   };
   const data: AccountData = {
     deleteUserTree: step('deleteUserTree'),
+    deleteCheckouts: step('deleteCheckouts'),
     anonymiseOrders: step('anonymiseOrders'),
     deleteAuthUser: step('deleteAuthUser'),
   };
@@ -24,7 +25,12 @@ describe('deleteAccount', () => {
     expect(await deleteAccountFor({ uid: 'ada', authTime: now - 60 }, data, now)).toEqual({
       deleted: true,
     });
-    expect(steps).toEqual(['deleteUserTree ada', 'anonymiseOrders ada', 'deleteAuthUser ada']);
+    expect(steps).toEqual([
+      'deleteUserTree ada',
+      'deleteCheckouts ada',
+      'anonymiseOrders ada',
+      'deleteAuthUser ada',
+    ]);
   });
 
   it.each([
@@ -47,6 +53,6 @@ describe('deleteAccount', () => {
     await expect(deleteAccountFor({ uid: 'ada', authTime: now }, data, now)).rejects.toThrow(
       'anonymiseOrders failed',
     );
-    expect(steps).toEqual(['deleteUserTree ada']);
+    expect(steps).toEqual(['deleteUserTree ada', 'deleteCheckouts ada']);
   });
 });

@@ -1,20 +1,35 @@
-import { getAuth } from 'firebase-admin/auth';
-import { FieldValue, getFirestore } from 'firebase-admin/firestore';
+import { getAuth, type Auth } from 'firebase-admin/auth';
+import { FieldValue, getFirestore, type Firestore, type Query } from 'firebase-admin/firestore';
 import { HttpsError, onCall, type CallableFunction } from 'firebase-functions/v2/https';
+import { FUNCTIONS_REGION } from '../../common/firebase/functionsRegion.ts';
 import {
   ANONYMISED_ORDER_FIELDS,
   REMOVED_ORDER_KEYS,
+  itemsWithoutNotes,
 } from '../../common/orders/anonymisedOrder.ts';
 import { AccountRefusal, deleteAccountFor, type AccountData } from './deleteAccountHandler.ts';
 
 /** Firestore's limit of writes in one batch. */
 const MAX_WRITES = 500;
 
+/** Deletes every document `query` matches, a batch at a time. */
+async function deleteAll(db: Firestore, query: Query): Promise<void> {
+  const found = await query.get();
+  for (let at = 0; at < found.docs.length; at += MAX_WRITES) {
+    const batch = db.batch();
+    for (const doc of found.docs.slice(at, at + MAX_WRITES)) batch.delete(doc.ref);
+    await batch.commit();
+  }
+}
+
 /** The Admin SDK's way to each step of deleting an account. */
-export function adminAccountData(): AccountData {
-  const db = getFirestore();
+export function adminAccountData(
+  db: Firestore = getFirestore(),
+  auth: Auth = getAuth(),
+): AccountData {
   return {
     deleteUserTree: (uid) => db.recursiveDelete(db.doc(`users/${uid}`)),
+    deleteCheckouts: (uid) => deleteAll(db, db.collection('checkouts').where('uid', '==', uid)),
     anonymiseOrders: async (uid) => {
       const orders = await db.collection('orders').where('userId', '==', uid).get();
       const removed = Object.fromEntries(
@@ -22,14 +37,20 @@ export function adminAccountData(): AccountData {
       );
       for (let at = 0; at < orders.docs.length; at += MAX_WRITES) {
         const batch = db.batch();
-        for (const doc of orders.docs.slice(at, at + MAX_WRITES))
-          batch.update(doc.ref, { ...ANONYMISED_ORDER_FIELDS, ...removed });
+        for (const doc of orders.docs.slice(at, at + MAX_WRITES)) {
+          const items: unknown = doc.get('items');
+          batch.update(doc.ref, {
+            ...ANONYMISED_ORDER_FIELDS,
+            ...removed,
+            ...(Array.isArray(items) ? { items: itemsWithoutNotes(items) } : {}),
+          });
+        }
         await batch.commit();
       }
     },
     deleteAuthUser: async (uid) => {
-      await getAuth().revokeRefreshTokens(uid);
-      await getAuth().deleteUser(uid);
+      await auth.revokeRefreshTokens(uid);
+      await auth.deleteUser(uid);
     },
   };
 }
@@ -38,7 +59,7 @@ export function adminAccountData(): AccountData {
 export function makeDeleteAccount(
   data: () => AccountData,
 ): CallableFunction<unknown, Promise<{ deleted: true }>> {
-  return onCall({ region: 'us-central1' }, async (request) => {
+  return onCall({ region: FUNCTIONS_REGION }, async (request) => {
     const token = request.auth?.token;
     try {
       return await deleteAccountFor(

@@ -4,6 +4,8 @@ import { RECENT_SIGN_IN_SECONDS } from '../../common/orders/anonymisedOrder.ts';
 export interface AccountData {
   /** users/{uid} with everything under it: profile (and its device token), cart, favourites. */
   deleteUserTree(uid: string): Promise<void>;
+  /** The checkouts of the customer's card payments: name, contact, address and place. */
+  deleteCheckouts(uid: string): Promise<void>;
   /** The customer's details taken off each of their orders. */
   anonymiseOrders(uid: string): Promise<void>;
   /** The account, with every session it has. */
@@ -33,6 +35,7 @@ export async function deleteAccountFor(
   if (nowSeconds - caller.authTime > RECENT_SIGN_IN_SECONDS)
     throw new AccountRefusal('failed-precondition', 'requires-recent-login');
   await data.deleteUserTree(caller.uid);
+  await data.deleteCheckouts(caller.uid);
   await data.anonymiseOrders(caller.uid);
   await data.deleteAuthUser(caller.uid);
   return { deleted: true };

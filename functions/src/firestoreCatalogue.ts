@@ -1,10 +1,10 @@
-import { getFirestore } from 'firebase-admin/firestore';
+import { getFirestore, type Firestore } from 'firebase-admin/firestore';
 import type { CatalogueReader } from './createPaymentIntentHandler.ts';
+import { RESTAURANT_SETTINGS_PATH } from '../../common/restaurantDay/restaurantSettings.ts';
 import { checkoutPath } from './paymentOrders.ts';
 
 /** The cart and the catalogue through the Admin SDK, which reads past the client rules. */
-export function firestoreCatalogue(): CatalogueReader {
-  const db = getFirestore();
+export function firestoreCatalogue(db: Firestore = getFirestore()): CatalogueReader {
   return {
     async cartLines(uid) {
       const snapshot = await db.collection('users').doc(uid).collection('cart').get();
@@ -19,6 +19,9 @@ export function firestoreCatalogue(): CatalogueReader {
     },
     async holdsNoProducts() {
       return (await db.collection('products').limit(1).get()).empty;
+    },
+    async restaurantSettings() {
+      return (await db.doc(RESTAURANT_SETTINGS_PATH).get()).data() ?? null;
     },
     async saveCheckout(intentId, checkout) {
       await db.doc(checkoutPath(intentId)).set({ ...checkout, status: 'created' });

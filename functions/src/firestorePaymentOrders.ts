@@ -1,9 +1,8 @@
-import { FieldValue, getFirestore } from 'firebase-admin/firestore';
+import { FieldValue, getFirestore, type Firestore } from 'firebase-admin/firestore';
 import { paymentOrders, type PaymentOrders } from './paymentOrders.ts';
 
 /** The payment orders over Firestore through the Admin SDK, past the client rules. */
-export function firestorePaymentOrders(): PaymentOrders {
-  const db = getFirestore();
+export function firestorePaymentOrders(db: Firestore = getFirestore()): PaymentOrders {
   return paymentOrders({
     serverTime: () => FieldValue.serverTimestamp(),
     transaction: (work) =>

@@ -49,7 +49,7 @@ export const refundCancelledOrder = makeRefundCancelledOrder({
 });
 
 /** Deletes the caller's data and account, as the privacy policy promises. */
-export const deleteAccount = makeDeleteAccount(adminAccountData);
+export const deleteAccount = makeDeleteAccount(() => adminAccountData());
 
 /** Tells the customer's devices of each status change the restaurant makes. */
 export const orderStatusPush = makeOrderStatusPush({ db: getFirestore, messaging: getMessaging });

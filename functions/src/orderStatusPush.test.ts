@@ -7,13 +7,26 @@ import {
 
 const order = (status: string) => ({ userId: 'ada', status, total: 40 });
 
-function deps(profile: Record<string, unknown> | null, outcomes: SendOutcome[] = []) {
+/** A messaging service that answers each token's sends in turn from `outcomes`, then ok. */
+function deps(
+  profile: Record<string, unknown> | null,
+  outcomes: Record<string, SendOutcome[]> = {},
+) {
   const send = vi.fn<StatusPushDeps['send']>(async (messages) =>
-    messages.map((_message, index) => outcomes[index] ?? { ok: true }),
+    messages.map(({ token }) => outcomes[token]?.shift() ?? { ok: true }),
   );
   const forget = vi.fn<StatusPushDeps['forget']>(async () => undefined);
-  return { send, forget, profile: async () => profile };
+  const pauses: number[] = [];
+  const pause = async (ms: number) => void pauses.push(ms);
+  return { send, forget, pause, pauses, now: () => NOW, profile: async () => profile };
 }
+
+const NOW = Date.UTC(2027, 0, 4);
+const DAY = 24 * 60 * 60 * 1000;
+/** A token's saved time as the Admin SDK reads a timestamp. */
+const savedDaysAgo = (days: number) => ({ toMillis: () => NOW - days * DAY });
+const sentTo = (send: ReturnType<typeof deps>['send']) =>
+  send.mock.calls.map(([messages]) => messages.map(({ token }) => token));
 
 describe('the status push of Cloud Functions', () => {
   it("sends each device the local cloud's notification in that device's language", async () => {
@@ -62,16 +75,39 @@ describe('the status push of Cloud Functions', () => {
     expect(d.send).not.toHaveBeenCalled();
   });
 
-  it('removes only the tokens the service reports gone', async () => {
-    const d = deps({ fcmTokens: { old: 1, flaky: 2, good: 3 } }, [
-      { ok: false, gone: true },
-      { ok: false, gone: false },
-      { ok: true },
-    ]);
+  it('removes the tokens the service reports gone, and sends again where a send failed in passing', async () => {
+    const passing = { ok: false, gone: false } as const;
+    const d = deps(
+      { fcmTokens: { old: 1, flaky: 2, good: 3, down: 4 } },
+      {
+        old: [{ ok: false, gone: true }],
+        flaky: [passing],
+        down: [passing, passing, passing],
+      },
+    );
     expect(await pushOrderStatus('o1', order('preparing'), order('on_the_way'), d)).toEqual({
-      sent: 1,
+      sent: 2,
       removed: ['old'],
     });
+    expect(sentTo(d.send)).toEqual([['old', 'flaky', 'good', 'down'], ['flaky', 'down'], ['down']]);
+    expect(d.pauses).toEqual([1_000, 4_000]);
     expect(d.forget).toHaveBeenCalledWith('ada', ['old']);
+  });
+
+  it('sends to the newest ten devices and drops the rest and those not renewed for sixty days', async () => {
+    const fcmTokens = Object.fromEntries(
+      Array.from({ length: 14 }, (_, day) => [`device${day}`, savedDaysAgo(day)]),
+    );
+    const d = deps({ fcmTokens: { ...fcmTokens, unused: savedDaysAgo(61) } });
+    const result = await pushOrderStatus('o1', order('preparing'), order('on_the_way'), d);
+    expect(sentTo(d.send)).toEqual([Array.from({ length: 10 }, (_, day) => `device${day}`)]);
+    expect(result.removed.sort()).toEqual([
+      'device10',
+      'device11',
+      'device12',
+      'device13',
+      'unused',
+    ]);
+    expect(d.forget).toHaveBeenCalledWith('ada', expect.arrayContaining(result.removed));
   });
 });

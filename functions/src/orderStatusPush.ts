@@ -1,5 +1,5 @@
 import { FieldPath, FieldValue, type Firestore } from 'firebase-admin/firestore';
-import type { Messaging } from 'firebase-admin/messaging';
+import type { Messaging, TokenMessage } from 'firebase-admin/messaging';
 import type { CloudFunction } from 'firebase-functions/v2';
 import {
   onDocumentUpdated,
@@ -8,7 +8,7 @@ import {
   type FirestoreEvent,
   type QueryDocumentSnapshot,
 } from 'firebase-functions/v2/firestore';
-import { pushOrderStatus, type SendOutcome } from './orderStatusPushHandler.ts';
+import { pushOrderStatus, type DeviceMessage, type SendOutcome } from './orderStatusPushHandler.ts';
 import { PUSH_LANGUAGES_KEY } from '../../common/orders/pushLanguage.ts';
 import { FUNCTIONS_REGION } from '../../common/firebase/functionsRegion.ts';
 
@@ -18,9 +18,23 @@ const GONE = new Set([
   'messaging/invalid-registration-token',
 ]);
 
+/** A status this old is news no more: the service drops it rather than deliver it late. */
+export const STATUS_PUSH_TTL_SECONDS = 60 * 60;
+
+/** One device's message as the service takes it, to expire after STATUS_PUSH_TTL_SECONDS. */
+export const fcmMessage = ({ token, message }: DeviceMessage): TokenMessage => ({
+  token,
+  ...message,
+  android: { ttl: STATUS_PUSH_TTL_SECONDS * 1000, priority: 'high' },
+  webpush: { headers: { TTL: String(STATUS_PUSH_TTL_SECONDS), Urgency: 'high' } },
+});
+
 type UpdatedOrder = FirestoreEvent<Change<QueryDocumentSnapshot> | undefined, { orderId: string }>;
 
-/** On every change of an order's status: the customer's push notification. */
+/**
+ * On every change of an order's status: the customer's push notification. A run that fails is run
+ * again by the platform (retry), until the status is older than the message's time to live.
+ */
 export function makeOrderStatusPush(deps: {
   db: () => Firestore;
   messaging: () => Messaging;
@@ -28,17 +42,16 @@ export function makeOrderStatusPush(deps: {
   const options: DocumentOptions<'orders/{orderId}'> = {
     document: 'orders/{orderId}',
     region: FUNCTIONS_REGION,
+    retry: true,
   };
   return onDocumentUpdated(options, async (event) => {
     const change = event.data;
-    if (!change) return;
+    if (!change || Date.now() - Date.parse(event.time) > STATUS_PUSH_TTL_SECONDS * 1000) return;
     const db = deps.db();
     await pushOrderStatus(event.params.orderId, change.before.data(), change.after.data(), {
       profile: async (uid) => (await db.doc(`users/${uid}`).get()).data() ?? null,
       send: async (messages): Promise<SendOutcome[]> => {
-        const answer = await deps
-          .messaging()
-          .sendEach(messages.map(({ token, message }) => ({ token, ...message })));
+        const answer = await deps.messaging().sendEach(messages.map(fcmMessage));
         return answer.responses.map((response) =>
           response.success
             ? { ok: true }

@@ -1,6 +1,6 @@
 import { orderIdForPayment } from '../../common/orders/orderIdForPayment.ts';
 import { paidOrderOf, type CheckoutSnapshot } from '../../common/orders/checkoutSnapshot.ts';
-import { refundedStatus } from '../../common/orders/paymentLabel.ts';
+import { raisesRefund, refundedStatus } from '../../common/orders/paymentLabel.ts';
 
 type Data = Record<string, unknown>;
 
@@ -58,7 +58,9 @@ export function paymentOrders(deps: PaymentOrderDeps) {
     /** A refund (in whole or in part, in fils) shows on the order for the restaurant. */
     refunded: (intentId: string, refunded: number, charged: number): Promise<PaymentOutcome> =>
       deps.transaction(async (tx) => {
-        if ((await tx.get(orderPath(intentId))) === null) return 'no-order';
+        const order = await tx.get(orderPath(intentId));
+        if (order === null) return 'no-order';
+        if (!raisesRefund(order, refunded)) return 'recorded';
         tx.update(orderPath(intentId), {
           paymentStatus: refundedStatus(refunded, charged),
           refundedAmount: refunded / 100,

@@ -8,6 +8,7 @@ import {
 } from 'firebase-functions/v2/firestore';
 import type { CloudFunction } from 'firebase-functions/v2';
 import type Stripe from 'stripe';
+import { FUNCTIONS_REGION } from '../../common/firebase/functionsRegion.ts';
 import { REFUND_KEY, intentToRefund, type RefundMark } from '../../common/orders/orderRefund.ts';
 import { refundCancelledOrder, type RefundTarget } from './refundCancelledOrderHandler.ts';
 
@@ -41,7 +42,7 @@ export function refundTarget(ref: DocumentReference): RefundTarget {
 export function makeRefundCancelledOrder(deps: RefundDeps): CloudFunction<UpdatedOrder> {
   const options: DocumentOptions<'orders/{orderId}'> = {
     document: 'orders/{orderId}',
-    region: 'us-central1',
+    region: FUNCTIONS_REGION,
     ...(deps.secrets ? { secrets: deps.secrets } : {}),
   };
   return onDocumentUpdated(options, async (event) => {

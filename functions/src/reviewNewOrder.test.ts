@@ -16,7 +16,11 @@ afterAll(() => stripeApi.close());
 const stripe = () =>
   new Stripe('sk_test_functions', { ...stripeApi.endpoint, maxNetworkRetries: 0 });
 // The catalogue holds nothing, so lines are priced by the built-in menu: a Margherita is 35.
-const reader: ProductReader = { product: async () => null, holdsNoProducts: async () => true };
+const reader: ProductReader = {
+  product: async () => null,
+  holdsNoProducts: async () => true,
+  restaurantSettings: async () => null,
+};
 // Nothing listens on port 9 of loopback: every call to Stripe fails to connect.
 const unreachable = () =>
   new Stripe('sk_test_functions', {
@@ -48,7 +52,7 @@ function storedOrder(data: Record<string, unknown>) {
       writes.push(merged);
       current = { ...current, ...merged };
       for (const [key, value] of Object.entries(merged))
-        if (value instanceof FieldValue) delete current[key];
+        if (value instanceof FieldValue && value.isEqual(FieldValue.delete())) delete current[key];
     }),
     get: async () => ({ data: () => current }),
   };
@@ -94,11 +98,13 @@ async function intent(uid: string, amount: number, status: string): Promise<stri
 }
 
 describe('reviewNewOrder', () => {
-  it('writes nothing for an order paid by its own succeeded intent, or in cash', async () => {
+  it('marks no problem for an order paid by its own succeeded intent, or in cash, only that it was reviewed', async () => {
     const id = await intent('ada', 4000, 'succeeded');
     expect(await review(orderIdForPayment(id), order({ paymentIntentId: id }))).toBeNull();
     const cash = order({ paymentMethod: 'cash', paymentStatus: 'pending_cod' });
-    expect(await review('cash000000000000001', cash)).toBeNull();
+    const stored = storedOrder(cash);
+    await runTrigger('cash000000000000001', stored, cash);
+    expect(stored.writes).toEqual([{ reviewedAt: FieldValue.serverTimestamp() }]);
   });
 
   it.each([
@@ -113,6 +119,42 @@ describe('reviewNewOrder', () => {
   ])('marks an order paid with %s', async (_case, make, reason) => {
     const id = await make();
     expect(await review(orderIdForPayment(id), order({ paymentIntentId: id }))).toContain(reason);
+  });
+
+  it("marks a cash order the restaurant's day would not take, on the order's own time", async () => {
+    const settings: ProductReader = {
+      ...reader,
+      restaurantSettings: async () => ({
+        location: { lat: 25.08, lng: 55.14 },
+        zones: [{ id: 'marina', name: 'Marina', fee: 7, minimumOrder: 30, radiusKm: 5 }],
+        pause: { until: Date.parse('2027-01-04T12:00:00Z'), message: '' },
+      }),
+    };
+    const at = (iso: string) => ({ toMillis: () => Date.parse(iso) });
+    const cash = (extra: Record<string, unknown>) =>
+      order({ paymentMethod: 'cash', paymentStatus: 'pending_cod', ...extra });
+    const marina = { latitude: 25.081, longitude: 55.141, deliveryFee: 7, total: 42 };
+    const afterPause = at('2027-01-04T13:00:00Z');
+    expect(
+      await review('day0000000000000001', cash({ ...marina, createdAt: afterPause }), settings),
+    ).toBeNull();
+    expect(
+      await review(
+        'day0000000000000002',
+        cash({ ...marina, createdAt: at('2027-01-04T11:00:00Z') }),
+        settings,
+      ),
+    ).toContain('restaurant-paused');
+    expect(
+      await review('day0000000000000003', cash({ createdAt: afterPause }), settings),
+    ).toContain('outside-delivery-zones');
+    expect(
+      await review(
+        'day0000000000000004',
+        cash({ ...marina, deliveryFee: 5, total: 40, createdAt: afterPause }),
+        settings,
+      ),
+    ).toContain('the zone asks 7');
   });
 
   it('trusts a line of a product stored with the snake-case keys the app reads', async () => {
@@ -135,6 +177,7 @@ describe('reviewNewOrder', () => {
     const catalogue: ProductReader = {
       product: async (key) => (key === 'olive_flat' ? flatbread : null),
       holdsNoProducts: async () => false,
+      restaurantSettings: async () => null,
     };
     expect(await review('olive00000000000001', cash, catalogue)).toBeNull();
   });
@@ -187,6 +230,7 @@ describe('reviewNewOrder', () => {
     const stocked: ProductReader = {
       product: async () => null,
       holdsNoProducts: async () => false,
+      restaurantSettings: async () => null,
     };
     expect(await review('stock00000000000001', cash, stocked)).toContain(
       'not a price of its product',
@@ -224,6 +268,7 @@ describe('reviewNewOrder', () => {
       product: async (key) =>
         key === 'pizza_margherita' ? { name: 'Margherita Pizza', price: 35, soldOut: true } : null,
       holdsNoProducts: async () => false,
+      restaurantSettings: async () => null,
     };
     expect(await review('gone000000000000001', cash, soldOut)).toBe(
       'line 1 (Margherita Pizza) is sold out',

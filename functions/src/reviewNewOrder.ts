@@ -8,6 +8,7 @@ import {
 import type { CloudFunction } from 'firebase-functions/v2';
 import type Stripe from 'stripe';
 import { FUNCTIONS_REGION } from '../../common/firebase/functionsRegion.ts';
+import { REVIEWED_AT_KEY } from '../../common/orders/orderReview.ts';
 import { reviewNewOrder, type ProductReader } from './reviewNewOrderHandler.ts';
 
 export interface TriggerDeps {
@@ -46,7 +47,10 @@ export function makeReviewNewOrder(deps: TriggerDeps): CloudFunction<CreatedOrde
   };
   const mark = (snapshot: QueryDocumentSnapshot, reason: string) =>
     snapshot.ref.set(
-      { verification: { reason, markedAt: FieldValue.serverTimestamp() } },
+      {
+        verification: { reason, markedAt: FieldValue.serverTimestamp() },
+        [REVIEWED_AT_KEY]: FieldValue.serverTimestamp(),
+      },
       { merge: true },
     );
   return onDocumentCreated(options, async (event) => {
@@ -69,7 +73,16 @@ export function makeReviewNewOrder(deps: TriggerDeps): CloudFunction<CreatedOrde
     }
     // A retry that now checks out lifts the mark an earlier attempt left.
     const current = (await snapshot.ref.get()).data();
-    if (reasonOf(current)?.startsWith(NOT_VERIFIED))
-      await snapshot.ref.set({ verification: FieldValue.delete() }, { merge: true });
+    const marked = reasonOf(current)?.startsWith(NOT_VERIFIED) === true;
+    if (current?.[REVIEWED_AT_KEY] !== undefined && !marked) return;
+    await snapshot.ref.set(
+      {
+        [REVIEWED_AT_KEY]: FieldValue.serverTimestamp(),
+        ...(reasonOf(current)?.startsWith(NOT_VERIFIED)
+          ? { verification: FieldValue.delete() }
+          : {}),
+      },
+      { merge: true },
+    );
   });
 }

@@ -2,6 +2,7 @@ import type Stripe from 'stripe';
 import { toFils } from '../../common/payments/toFils.ts';
 import { lineProblem } from '../../common/orders/lineProblem.ts';
 import { orderProblems, type KnownIntent } from '../../common/orders/orderProblems.ts';
+import { orderDayProblem } from '../../common/restaurantDay/orderDayProblem.ts';
 
 type Data = Record<string, unknown>;
 
@@ -9,6 +10,8 @@ export interface ProductReader {
   /** The products/{key} document's data, or null when there is none. */
   product(key: string): Promise<Data | null>;
   holdsNoProducts(): Promise<boolean>;
+  /** The restaurant/settings document's data, or null. */
+  restaurantSettings(): Promise<Data | null>;
 }
 
 /** The intent as Stripe knows it, with the customer it was made for; null when Stripe has none. */
@@ -22,13 +25,27 @@ async function stripeIntent(stripe: Stripe, id: string): Promise<KnownIntent | n
   }
 }
 
-/** Why a new order's money cannot be trusted as it stands; empty when it adds up. */
-export function reviewNewOrder(
+/** When the store made the order: its createdAt, a Firestore timestamp. */
+const madeAt = (order: Data, fallback: number): number => {
+  const createdAt = order.createdAt as { toMillis?: () => number } | null | undefined;
+  return typeof createdAt?.toMillis === 'function' ? createdAt.toMillis() : fallback;
+};
+
+/**
+ * Why a new order cannot be trusted as it stands: its money, or a day the restaurant would not
+ * have taken it (rules cannot see hours, zones and minimums); empty when it adds up.
+ */
+export async function reviewNewOrder(
   orderId: string,
   order: Data,
-  deps: { reader: ProductReader; stripe: Stripe },
+  deps: { reader: ProductReader; stripe: Stripe; now?: number },
 ): Promise<string[]> {
-  return orderProblems(orderId, order, {
+  const day = orderDayProblem(
+    order,
+    await deps.reader.restaurantSettings(),
+    madeAt(order, deps.now ?? Date.now()),
+  );
+  const money = await orderProblems(orderId, order, {
     lineProblem: (line) =>
       lineProblem(line, {
         product: (key) => deps.reader.product(key),
@@ -37,4 +54,5 @@ export function reviewNewOrder(
     findIntent: (id) => stripeIntent(deps.stripe, id),
     fils: toFils,
   });
+  return day === null ? money : [...money, day];
 }

@@ -155,6 +155,12 @@ describe('the Stripe webhook', () => {
       refundedAmount: 40,
       refundedAt: SERVER_TIME,
     });
+    // The first event again, arriving late: the total it carries is older.
+    await post(firestore, refund(1500));
+    expect(firestore.docs.get(order)).toMatchObject({
+      paymentStatus: 'refunded',
+      refundedAmount: 40,
+    });
   });
 
   it('records a failed payment on its checkout and makes no order', async () => {

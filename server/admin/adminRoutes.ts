@@ -15,14 +15,13 @@ import { parseQuery, parseWrites } from '../store/parseRequests.ts';
 import { compareValues, isTimestamp } from '../../common/localCloud/valueOrder.ts';
 import { pushOrderStatus } from '../orders/StatusPush.ts';
 import { ORDER_STATUSES, isOrderStatus } from '../../common/orders/orderStatus.ts';
+import { ESTIMATED_DELIVERY_KEY, statusChangeFields } from '../../common/orders/orderProgress.ts';
 import {
   ACCEPTED,
-  ESTIMATED_DELIVERY_KEY,
   MAX_ESTIMATE_MINUTES,
   MIN_ESTIMATE_MINUTES,
   isEstimateMinutes,
-  statusChangeFields,
-} from '../../common/orders/orderProgress.ts';
+} from '../../common/orders/orderRules.ts';
 import { REFUND_KEY } from '../../common/orders/orderRefund.ts';
 import { TAG } from '../../common/localCloud/protocol.ts';
 import { paymentLabel } from '../../common/orders/paymentLabel.ts';

@@ -9,6 +9,8 @@ import type { UserRecord, UserStore } from './UserStore.ts';
 export interface Identity {
   uid: string;
   email: string | null;
+  /** The account's name as it is now (a Google account's, or one the user set). */
+  displayName: string | null;
   /** When the user last proved who they are, in seconds since the epoch. */
   authTime: number;
   exp: number;
@@ -93,6 +95,7 @@ export class Sessions {
     return {
       uid: user.uid,
       email: user.email,
+      displayName: user.displayName,
       authTime: claims.auth_time ?? claims.iat,
       exp: claims.exp,
       // A grant takes effect with the next token, a revocation at once.

@@ -1,9 +1,13 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import Database from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { CLOSE_SESSION_ENDED } from '../../common/localCloud/protocol.ts';
 import type { WireData } from '../../common/localCloud/protocol.ts';
 import { AdminClient } from '../restaurant/AdminClient.ts';
 import { runRestaurant } from '../restaurant/runRestaurant.ts';
-import { testOrder } from '../test/testOrder.ts';
+import { margheritaLine, testOrder } from '../test/testOrder.ts';
 import { startTestServer } from '../test/testServer.ts';
 import type { TestServer } from '../test/testServer.ts';
 
@@ -121,7 +125,17 @@ describe('deleting an account', () => {
     await set(`users/${uid}`, { name: 'Leaving', email: 'leaving@example.com', phone: '050' });
     await set(`users/${uid}/cart/line1`, { name: 'Margherita', price: 35 });
     await set(`users/${uid}/favorites/pizza_margherita`, { name: 'Margherita' });
-    await set('orders/leaving000000000001', testOrder(uid, { latitude: 25, longitude: 55 }));
+    await set(
+      'orders/leaving000000000001',
+      testOrder(uid, {
+        latitude: 25,
+        longitude: 55,
+        building: 'Tower 2, flat 1204',
+        landmark: 'Blue door by the pharmacy',
+        note: 'Ask for Ada',
+        items: [{ ...margheritaLine, note: 'Cut for my daughter Mia' }],
+      }),
+    );
 
     const answer = await phone.request({ t: 'call', name: 'deleteAccount', data: {} });
     expect(answer).toMatchObject({ t: 'result', data: { deleted: true } });
@@ -144,7 +158,9 @@ describe('deleting an account', () => {
       address: '',
       total: 40,
     });
-    expect(order).not.toHaveProperty('latitude');
+    for (const key of ['latitude', 'longitude', 'building', 'landmark', 'note'])
+      expect(order).not.toHaveProperty(key);
+    expect(order.items).toEqual([margheritaLine]);
     expect(
       (await cloud.auth('refresh', { refreshToken: session.refreshToken })).body,
     ).toMatchObject({ error: { code: 'user-token-expired' } });
@@ -176,6 +192,58 @@ describe('deleting an account', () => {
       }
     } finally {
       await stale.close();
+    }
+  });
+
+  it('forgets the checkouts of the card payments, and only theirs', async () => {
+    const dataDir = mkdtempSync(join(tmpdir(), 'tavi-delete-'));
+    const own = await startTestServer({ dataDir });
+    try {
+      const payer = async () => {
+        const session = await own.newUser();
+        const client = await own.client(session);
+        await client.request({
+          t: 'commit',
+          writeId: 'cart',
+          writes: [
+            { op: 'set', path: `users/${session.user.uid}/cart/line1`, data: margheritaLine },
+          ],
+        });
+        const answer = await client.request({
+          t: 'call',
+          name: 'createPaymentIntent',
+          data: {
+            amount: 4000,
+            currency: 'aed',
+            description: 'Tavi order — 1 items',
+            address: 'Marina Walk 5',
+            customerName: 'Ada',
+            customerPhone: '+971500000000',
+            paymentMethod: 'stripe',
+          },
+        });
+        expect(answer).toMatchObject({ t: 'result' });
+        return { uid: session.user.uid, client };
+      };
+      const leaving = await payer();
+      const staying = await payer();
+      expect(
+        await leaving.client.request({ t: 'call', name: 'deleteAccount', data: {} }),
+      ).toMatchObject({ t: 'result' });
+
+      const db = new Database(join(dataDir, 'tavi.sqlite'), { readonly: true });
+      try {
+        const owners = db
+          .prepare("SELECT json_extract(checkout, '$.uid') AS uid FROM checkouts")
+          .all()
+          .map((row) => (row as { uid: string }).uid);
+        expect(owners).toEqual([staying.uid]);
+      } finally {
+        db.close();
+      }
+    } finally {
+      await own.close();
+      rmSync(dataDir, { recursive: true, force: true });
     }
   });
 });

@@ -5,9 +5,11 @@ import {
   RECENT_SIGN_IN_SECONDS,
   REMOVED_ORDER_KEYS,
   USER_COLLECTIONS,
+  itemsWithoutNotes,
 } from '../../common/orders/anonymisedOrder.ts';
 import { FunctionError, type CloudFunction } from '../functions/functionRegistry.ts';
 import type { DeviceTokens } from '../messaging/DeviceTokens.ts';
+import type { Checkouts } from '../payments/Checkouts.ts';
 import type { CloudStore } from '../store/CloudStore.ts';
 import { parseCollectionPath, parseDocPath } from '../store/docPaths.ts';
 import type { ParsedWrite } from '../store/parseRequests.ts';
@@ -19,12 +21,13 @@ const MAX_WRITES = 500;
 
 /**
  * `deleteAccount`, as the production callable does it: after a recent sign-in, the profile, cart
- * and favourites go, the device token is forgotten, the orders keep no trace of the customer, and
- * the account goes with every session it has.
+ * and favourites go, the device token and the checkouts of their payments are forgotten, the
+ * orders keep no trace of the customer, and the account goes with every session it has.
  */
 export function createDeleteAccount(deps: {
   store: CloudStore;
   tokens: DeviceTokens;
+  checkouts: Checkouts;
   remove: (uid: string) => void;
 }): CloudFunction {
   const { store } = deps;
@@ -45,9 +48,17 @@ export function createDeleteAccount(deps: {
     const anonymous: WireData = { ...ANONYMISED_ORDER_FIELDS };
     for (const key of REMOVED_ORDER_KEYS) anonymous[key] = { [TAG]: 'deleteField' } as WireValue;
     for (const order of orders)
-      writes.push({ op: 'set', target: parseDocPath(order.path), data: anonymous, merge: true });
+      writes.push({
+        op: 'set',
+        target: parseDocPath(order.path),
+        data: Array.isArray(order.data.items)
+          ? { ...anonymous, items: itemsWithoutNotes(order.data.items) as WireValue }
+          : anonymous,
+        merge: true,
+      });
     for (let at = 0; at < writes.length; at += MAX_WRITES)
       store.commit('admin', writes.slice(at, at + MAX_WRITES));
+    deps.checkouts.forgetCustomer(uid);
     for (const token of devices) deps.tokens.forget(token);
     deps.remove(uid);
     return { deleted: true };

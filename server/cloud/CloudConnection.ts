@@ -182,6 +182,16 @@ export class CloudConnection implements MessageSink, Budgeted {
           throw resultTooLarge(this.#deps.limits.resultBytes);
         return this.#sendRaw(text);
       }
+      case 'count':
+        return this.#send({
+          t: 'count',
+          id: frame.id,
+          count: this.#deps.store.count(
+            this.#caller(),
+            parseCollectionPath(frame.collection),
+            parseQuery(frame.query),
+          ),
+        });
       case 'commit':
         return this.#commit(frame);
       case 'listen':
@@ -287,7 +297,12 @@ export class CloudConnection implements MessageSink, Budgeted {
     const identity = this.#session.identity;
     const auth =
       caller && identity
-        ? { uid: caller.uid, email: identity.email, authTime: identity.authTime }
+        ? {
+            uid: caller.uid,
+            email: identity.email,
+            displayName: identity.displayName,
+            authTime: identity.authTime,
+          }
         : null;
     const result = await handler(frame.data, { auth, store: this.#deps.functionStore });
     this.#send({ t: 'result', id: frame.id, data: result === undefined ? null : result });

@@ -7,6 +7,7 @@ const frameTypes = new Set<ClientFrame['t']>([
   'auth',
   'get',
   'query',
+  'count',
   'commit',
   'listen',
   'unlisten',

@@ -4,7 +4,12 @@ import { ServerError } from '../ServerError.ts';
 /** What a callable function sees: the caller (null when signed out) and the store, unrestricted. */
 export interface FunctionContext {
   /** `authTime`: when the caller last signed in, in seconds since the epoch. */
-  auth: { uid: string; email: string | null; authTime: number } | null;
+  auth: {
+    uid: string;
+    email: string | null;
+    displayName: string | null;
+    authTime: number;
+  } | null;
   store: {
     get(path: string): WireDoc | null;
     query(collection: string, query?: WireQuery): WireDoc[];

@@ -72,6 +72,11 @@ describe('the review of new orders', () => {
     const made = await cloud.admin('get', { path: `orders/${orderIdForPayment(intentId)}` });
     expect(made.body.doc).toMatchObject({ data: { userId: uid, paymentStatus: 'paid' } });
     expect((made.body.doc as { data: WireData }).data).not.toHaveProperty('verification');
+    // Reviewed and clean is told apart from not reviewed yet.
+    for (const id of ['cash0000000000000001', orderIdForPayment(intentId)]) {
+      const stored = await cloud.admin('get', { path: `orders/${id}` });
+      expect(stored.body.doc).toMatchObject({ data: { reviewedAt: { s: expect.any(Number) } } });
+    }
   });
 
   it.each([

@@ -1,6 +1,7 @@
 import { TAG } from '../../common/localCloud/protocol.ts';
-import type { WireDoc } from '../../common/localCloud/protocol.ts';
+import type { WireData, WireDoc } from '../../common/localCloud/protocol.ts';
 import { orderProblems, type OrderReviewDeps } from '../../common/orders/orderProblems.ts';
+import { REVIEWED_AT_KEY } from '../../common/orders/orderReview.ts';
 import type { Db } from '../storage/openDatabase.ts';
 import type { CloudStore } from '../store/CloudStore.ts';
 import { parseDocPath } from '../store/docPaths.ts';
@@ -78,16 +79,22 @@ export class OrderReviewer {
   async #review(order: WireDoc): Promise<void> {
     const problems = await orderProblems(order.id, order.data, this.#deps);
     if (problems.length > 0) await this.#mark(order, problems);
+    else await this.#write(order, {});
   }
 
   async #mark(order: WireDoc, problems: readonly string[]): Promise<void> {
     const reason = problems.join('; ');
     this.#log(`[orders] order ${order.id} needs checking: ${reason}`);
+    await this.#write(order, { verification: { reason, markedAt: { [TAG]: 'serverTimestamp' } } });
+  }
+
+  /** Writes the review's result, stamped with the time it finished. */
+  async #write(order: WireDoc, result: WireData): Promise<void> {
     await this.#store.commitSoon('admin', [
       {
         op: 'set',
         target: parseDocPath(order.path),
-        data: { verification: { reason, markedAt: { [TAG]: 'serverTimestamp' } } },
+        data: { ...result, [REVIEWED_AT_KEY]: { [TAG]: 'serverTimestamp' } },
         merge: true,
       },
     ]);

@@ -15,6 +15,7 @@ CREATE TABLE IF NOT EXISTS checkouts (
 export class Checkouts {
   readonly #put;
   readonly #get;
+  readonly #forget;
 
   constructor(db: Db) {
     db.exec(schema);
@@ -22,10 +23,16 @@ export class Checkouts {
     this.#get = db.prepare<[string], { checkout: string }>(
       'SELECT checkout FROM checkouts WHERE intent_id = ?',
     );
+    this.#forget = db.prepare("DELETE FROM checkouts WHERE json_extract(checkout, '$.uid') = ?");
   }
 
   save(intentId: string, checkout: CheckoutSnapshot): void {
     this.#put.run(intentId, JSON.stringify(checkout));
+  }
+
+  /** Removes every checkout of one customer: they carry name, contact and address. */
+  forgetCustomer(uid: string): void {
+    this.#forget.run(uid);
   }
 
   find(intentId: string): CheckoutSnapshot | null {

@@ -297,6 +297,24 @@ describe('the local payment sheet', () => {
       'cvc',
       "Your card's security code is invalid.",
     ],
+    [
+      '4000 0000 0000 0101',
+      '12/34',
+      '123',
+      'incorrect_cvc',
+      'cvc',
+      "Your card's security code is incorrect.",
+    ],
+    ['4100 0000 0000 0019', '12/34', '123', 'card_declined', undefined, 'Your card was declined.'],
+    ['4000 0000 0000 0341', '12/34', '123', 'card_declined', undefined, 'Your card was declined.'],
+    [
+      '4111 1111 1111 1111',
+      '12/34',
+      '123',
+      'card_declined',
+      undefined,
+      'Your card was declined. Your request was in test mode, but used a real card.',
+    ],
   ])(
     'answers %s %s %s with %s on %s, "%s", and leaves the intent open',
     async (number, expiry, cvc, code, param, message) => {
@@ -338,6 +356,36 @@ describe('the local payment sheet', () => {
         }),
       ).toMatchObject({ data: { status: 'succeeded' } });
     }
+  });
+
+  it.each([
+    ['4000 0027 6000 3184', true, { status: 'succeeded' }],
+    ['4000 0025 0000 3155', false, { error: { code: 'payment_intent_authentication_failure' } }],
+    [
+      '4000 0082 6000 3178',
+      true,
+      { error: { code: 'card_declined', declineCode: 'insufficient_funds' } },
+    ],
+  ])('asks %s to authenticate first; passed %s, answers %o', async (number, passed, outcome) => {
+    const { client, secret } = await intentFor();
+    const asked = await call(client, 'confirmPaymentIntent', {
+      clientSecret: secret,
+      ...card(number),
+    });
+    expect(asked).toMatchObject({
+      data: { status: 'requires_action', nextAction: 'authenticate' },
+    });
+    const id = secret.slice(0, secret.indexOf('_secret_'));
+    expect(cloud.server.paymentIntents.find(id)?.status).toBe('requires_payment_method');
+    const answer = await call(client, 'authenticatePaymentIntent', {
+      clientSecret: secret,
+      passed,
+    });
+    expect(answer).toMatchObject({ data: outcome });
+    // One step per confirmation: a second answer finds nothing to authenticate.
+    expect(
+      await call(client, 'authenticatePaymentIntent', { clientSecret: secret, passed: true }),
+    ).toMatchObject({ t: 'error', code: 'failed-precondition' });
   });
 
   it("answers another customer's or a forged secret as unknown", async () => {

@@ -1,11 +1,17 @@
 import { checkPaymentIntent } from '../../common/orders/paymentIntentCheck.ts';
+import { RESTAURANT_SETTINGS_PATH } from '../../common/restaurantDay/restaurantSettings.ts';
 import { FunctionError } from '../functions/functionRegistry.ts';
 import type { CloudFunction, FunctionContext } from '../functions/functionRegistry.ts';
 import type { RateLimiter } from '../limits/RateLimiter.ts';
 import type { Checkouts } from './Checkouts.ts';
 import type { PaymentIntents } from './PaymentIntents.ts';
 import type { StripeGateway } from './StripeGateway.ts';
-import { judgeTestCard, type CardLanguage } from './testCards.ts';
+import {
+  failedAuthentication,
+  judgeTestCard,
+  type CardLanguage,
+  type CardOutcome,
+} from './testCards.ts';
 
 export interface PaymentDeps {
   intents: PaymentIntents;
@@ -42,6 +48,8 @@ const languageOf = (data: unknown): CardLanguage =>
 /** createPaymentIntent, and the two calls the local payment sheet makes to show and confirm an intent. */
 export function createPaymentFunctions(deps: PaymentDeps): Record<string, CloudFunction> {
   const now = deps.now ?? (() => new Date());
+  // Intents whose card asked its holder to authenticate, with what the card does afterwards.
+  const challenges = new Map<string, CardOutcome>();
 
   const ownIntent = (data: unknown, context: FunctionContext) => {
     const uid = signedIn(context);
@@ -52,12 +60,23 @@ export function createPaymentFunctions(deps: PaymentDeps): Record<string, CloudF
     return intent;
   };
 
+  const settle = (id: string, status: string, outcome: CardOutcome) => {
+    // As Stripe.js answers a refused card: the intent stays open for another card.
+    if (!outcome.ok) {
+      const { ok: _ok, ...error } = outcome;
+      return { id, status, error };
+    }
+    deps.intents.setStatus(id, 'succeeded');
+    deps.onPaid(id);
+    return { id, status: 'succeeded' };
+  };
+
   return {
     createPaymentIntent: async (data, context) => {
       const checked = await checkPaymentIntent(data, {
         uid: context.auth?.uid ?? null,
         email: context.auth?.email ?? null,
-        displayName: null,
+        displayName: context.auth?.displayName ?? null,
         profile: (uid) => context.store.get(`users/${uid}`)?.data ?? null,
         cartLines: (uid) =>
           context.store.query(`users/${uid}/cart`).map((doc) => ({ id: doc.id, data: doc.data })),
@@ -65,6 +84,8 @@ export function createPaymentFunctions(deps: PaymentDeps): Record<string, CloudF
           product: (key) => context.store.get(`products/${key}`)?.data ?? null,
           holdsNoProducts: () => context.store.query('products').length === 0,
         },
+        restaurantSettings: () => context.store.get(RESTAURANT_SETTINGS_PATH)?.data ?? null,
+        now: now().getTime(),
       });
       if ('code' in checked) throw new FunctionError(checked.code, checked.message);
       if (!deps.perCustomer.take(checked.uid))
@@ -105,14 +126,29 @@ export function createPaymentFunctions(deps: PaymentDeps): Record<string, CloudF
         now(),
         languageOf(data),
       );
-      // As Stripe.js answers a refused card: the intent stays open for another card.
-      if (!outcome.ok) {
-        const { ok: _ok, ...error } = outcome;
-        return { id: intent.id, status: intent.status, error };
+      if ('authenticate' in outcome) {
+        challenges.set(intent.id, outcome.afterwards);
+        return { id: intent.id, status: 'requires_action', nextAction: 'authenticate' };
       }
-      deps.intents.setStatus(intent.id, 'succeeded');
-      deps.onPaid(intent.id);
-      return { id: intent.id, status: 'succeeded' };
+      return settle(intent.id, intent.status, outcome);
+    },
+
+    /** The test sheet's authentication step: the holder passed it or failed it. */
+    authenticatePaymentIntent: (data, context) => {
+      const intent = ownIntent(data, context);
+      const afterwards = challenges.get(intent.id);
+      if (!afterwards || intent.status !== 'requires_payment_method')
+        throw new FunctionError(
+          'failed-precondition',
+          'The payment intent awaits no authentication.',
+        );
+      challenges.delete(intent.id);
+      const passed = (data as Record<string, unknown>).passed === true;
+      return settle(
+        intent.id,
+        intent.status,
+        passed ? afterwards : failedAuthentication(languageOf(data)),
+      );
     },
   };
 }

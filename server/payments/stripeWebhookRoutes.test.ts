@@ -96,5 +96,17 @@ describe("Stripe's webhook on a local cloud with a Stripe key", () => {
     expect(listed.find((order) => order.id === orderIdForPayment(intentId))?.payment).toBe(
       'card: refunded',
     );
+    // An older event of a part refund, arriving late, leaves the whole refund as it is.
+    const older = event('charge.refunded', {
+      id: 'ch_1',
+      object: 'charge',
+      payment_intent: intentId,
+      amount: 4000,
+      amount_refunded: 1500,
+    });
+    expect(await post(older)).toEqual({ status: 200, text: 'recorded' });
+    expect(await orderOf(intentId)).toMatchObject({
+      data: { paymentStatus: 'refunded', refundedAmount: 40 },
+    });
   });
 });

@@ -1,7 +1,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { TAG } from '../../common/localCloud/protocol.ts';
 import { orderIdForPayment } from '../../common/orders/orderIdForPayment.ts';
-import { refundedStatus } from '../../common/orders/paymentLabel.ts';
+import { raisesRefund, refundedStatus } from '../../common/orders/paymentLabel.ts';
 import type { CloudStore } from '../store/CloudStore.ts';
 import { parseDocPath } from '../store/docPaths.ts';
 import type { PaymentIntents } from './PaymentIntents.ts';
@@ -39,7 +39,9 @@ export function createStripeWebhookRoutes(deps: {
 }) {
   const refunded = (intentId: string, amount: number, charged: number): string => {
     const target = parseDocPath(`orders/${orderIdForPayment(intentId)}`);
-    if (deps.store.get('admin', target) === null) return 'no-order';
+    const order = deps.store.get('admin', target);
+    if (order === null) return 'no-order';
+    if (!raisesRefund(order.data, amount)) return 'recorded';
     deps.store.commit('admin', [
       {
         op: 'set',

@@ -11,7 +11,7 @@ import {
   MAX_ESTIMATE_MINUTES,
   MIN_ESTIMATE_MINUTES,
   isEstimateMinutes,
-} from '../../common/orders/orderProgress.ts';
+} from '../../common/orders/orderRules.ts';
 
 /** What `orders` and `set-status` say about a cancelled card payment's refund. */
 function refundNote(refund: OrderSummary['refund']): string[] {

@@ -3,6 +3,8 @@ import { permissionDenied } from '../ServerError.ts';
 import { mayQuery, mayReadDoc, writeRefusal } from './accessRules.ts';
 import { newOrderSoldOutRefusal } from './soldOutRule.ts';
 import { newOrderPaymentRefusal, type PaymentFacts } from './paymentRules.ts';
+import { newOrderDayRefusal } from './restaurantDayRule.ts';
+import { RESTAURANT_SETTINGS_PATH } from '../../common/restaurantDay/restaurantSettings.ts';
 import type { Caller } from './accessRules.ts';
 import type { ParsedPath } from './docPaths.ts';
 import type {
@@ -25,6 +27,9 @@ interface Payments {
 
 /** A client under the access rules, or the restaurant side and server functions, which bypass them. */
 export type Actor = Caller | 'admin';
+
+const isStaffActor = (actor: Actor): boolean =>
+  actor === 'admin' || (actor !== null && actor.staff === true);
 
 export interface Committed {
   version: number;
@@ -87,6 +92,17 @@ export class CloudStore {
   query(actor: Actor, collection: ParsedPath, query: ParsedQuery): WireDoc[] {
     if (actor !== 'admin' && !mayQuery(actor, collection, query)) throw permissionDenied();
     return this.#run(collection, query);
+  }
+
+  /** How many documents the query matches, its limit aside. */
+  count(actor: Actor, collection: ParsedPath, query: ParsedQuery): number {
+    if (actor !== 'admin' && !mayQuery(actor, collection, query)) throw permissionDenied();
+    const where = query.where;
+    const counted =
+      where !== undefined && typeof where.value === 'string' && query.startAt === undefined
+        ? this.#docs.countWhereText(collection.path, where.field, where.value)
+        : null;
+    return counted ?? this.#run(collection, { ...query, limit: undefined }).length;
   }
 
   /** A query's results, read through the store's index when its filter has one. */
@@ -212,6 +228,7 @@ export class CloudStore {
       () => this.#run(collection, { ...query, limit: undefined }),
       subscriber,
       version,
+      isStaffActor(actor()),
     );
   }
 
@@ -228,12 +245,14 @@ function authorizer(actor: Actor, docs: DocumentStore, payments: Payments): Auth
     checkoutOwner: payments.checkoutOwner,
     takesLivePayments: () => payments.liveKey || docs.get('config/payments')?.data.live === true,
   };
+  const settings = () => docs.get(RESTAURANT_SETTINGS_PATH)?.data ?? null;
   return (write, before, after) => {
     const written = write.op === 'set' ? write.data : null;
     const refusal =
       writeRefusal(actor, write.target, before, after, written) ??
       newOrderSoldOutRefusal(write.target, before, after, product) ??
-      newOrderPaymentRefusal(actor?.uid ?? null, write.target, before, after, facts);
+      newOrderPaymentRefusal(actor?.uid ?? null, write.target, before, after, facts) ??
+      newOrderDayRefusal(write.target, before, after, settings);
     if (refusal !== null) {
       throw permissionDenied(
         `Missing or insufficient permissions to write ${write.target.path}: ${refusal}.`,

@@ -1,8 +1,12 @@
 import type { WireDoc } from '../../common/localCloud/protocol.ts';
 
 interface Entry {
+  path: string;
   doc: WireDoc | null;
   bytes: number;
+  /** The next more lately used entry. */
+  newer: Entry | null;
+  older: Entry | null;
 }
 
 /** What an entry costs besides its fields' JSON: its path, key and map slot, roughly. */
@@ -12,17 +16,17 @@ const ENTRY_OVERHEAD = 64;
  * Documents as the last durable commit left them (null: known to be absent), the least lately
  * used dropped first once their JSON passes `maxBytes`. The store keeps it exact: every commit's
  * documents are put here once they are durable, and a failed group's are dropped.
+ *
+ * The use order is a list of its own, not the map's insertion order: walking a changing map
+ * means holding an iterator, and a held iterator keeps every table the map has outgrown alive.
  */
 export class DocCache {
   readonly #entries = new Map<string, Entry>();
   readonly #maxBytes: number;
   readonly #maxEntryBytes: number;
   #bytes = 0;
-  /**
-   * Walks the entries oldest first from one eviction to the next: a walk from the map's start
-   * would pass every slot deleted since the map was last compacted, each time.
-   */
-  #oldest: Iterator<[string, Entry]> = this.#entries[Symbol.iterator]();
+  #oldest: Entry | null = null;
+  #newest: Entry | null = null;
 
   /** A document whose JSON is longer than `maxEntryBytes` is not kept. */
   constructor(maxBytes: number, maxEntryBytes: number) {
@@ -34,41 +38,65 @@ export class DocCache {
   get(path: string): WireDoc | null | undefined {
     const entry = this.#entries.get(path);
     if (!entry) return undefined;
-    this.#entries.delete(path);
-    this.#entries.set(path, entry);
+    if (entry !== this.#newest) {
+      this.#unlink(entry);
+      this.#append(entry);
+    }
     return entry.doc;
   }
 
   /** Holds `doc` for `path`; `jsonLength` is the length of its fields' JSON (0 when absent). */
   set(path: string, doc: WireDoc | null, jsonLength: number): void {
-    this.drop(path);
-    if (jsonLength > this.#maxEntryBytes) return;
-    const bytes = jsonLength + path.length + ENTRY_OVERHEAD;
-    this.#entries.set(path, { doc, bytes });
-    this.#bytes += bytes;
-    while (this.#bytes > this.#maxBytes) {
-      // Every entry the walk passed was dropped, and entries used since went to the end, so the
-      // next one is the least lately used; a walk that reached the end starts again.
-      let next = this.#oldest.next();
-      if (next.done) {
-        this.#oldest = this.#entries[Symbol.iterator]();
-        next = this.#oldest.next();
-        if (next.done) return;
-      }
-      const [oldest, entry] = next.value;
-      this.#entries.delete(oldest);
-      this.#bytes -= entry.bytes;
+    if (jsonLength > this.#maxEntryBytes) {
+      this.drop(path);
+      return;
     }
+    const bytes = jsonLength + path.length + ENTRY_OVERHEAD;
+    const held = this.#entries.get(path);
+    if (held) {
+      this.#bytes += bytes - held.bytes;
+      held.doc = doc;
+      held.bytes = bytes;
+      this.#unlink(held);
+      this.#append(held);
+    } else {
+      const entry: Entry = { path, doc, bytes, newer: null, older: null };
+      this.#entries.set(path, entry);
+      this.#append(entry);
+      this.#bytes += bytes;
+    }
+    while (this.#bytes > this.#maxBytes && this.#oldest) this.#remove(this.#oldest);
   }
 
   drop(path: string): void {
     const entry = this.#entries.get(path);
-    if (!entry) return;
-    this.#entries.delete(path);
-    this.#bytes -= entry.bytes;
+    if (entry) this.#remove(entry);
   }
 
   get bytes(): number {
     return this.#bytes;
+  }
+
+  #remove(entry: Entry): void {
+    this.#entries.delete(entry.path);
+    this.#unlink(entry);
+    this.#bytes -= entry.bytes;
+  }
+
+  #append(entry: Entry): void {
+    entry.older = this.#newest;
+    entry.newer = null;
+    if (this.#newest) this.#newest.newer = entry;
+    else this.#oldest = entry;
+    this.#newest = entry;
+  }
+
+  #unlink(entry: Entry): void {
+    if (entry.older) entry.older.newer = entry.newer;
+    else this.#oldest = entry.newer;
+    if (entry.newer) entry.newer.older = entry.older;
+    else this.#newest = entry.older;
+    entry.newer = null;
+    entry.older = null;
   }
 }

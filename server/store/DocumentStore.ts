@@ -92,6 +92,7 @@ export class DocumentStore {
   readonly #list;
   readonly #db: Db;
   readonly #listWhere = new Map<string, Database.Statement<[string, string], Row>>();
+  readonly #countWhere = new Map<string, Database.Statement<[string, string], { n: number }>>();
   /** Writes a group here, for a database in memory, which another thread cannot open. */
   readonly #writeHere: ((groups: readonly GroupRows[]) => void) | null;
   readonly #thread: CommitThread | null;
@@ -184,6 +185,22 @@ export class DocumentStore {
       this.#listWhere.set(name, statement);
     }
     return statement.all(collection, value).map(toDoc);
+  }
+
+  /** How many documents `listWhereText` would give, counted by SQLite; null as it gives null. */
+  countWhereText(collection: string, field: readonly string[], value: string): number | null {
+    const [name] = field;
+    if (field.length !== 1 || name === undefined || !/^[A-Za-z_][A-Za-z0-9_]*$/.test(name))
+      return null;
+    let statement = this.#countWhere.get(name);
+    if (!statement) {
+      // The name is checked above, so it is safe in the statement's text.
+      statement = this.#db.prepare<[string, string], { n: number }>(
+        `SELECT COUNT(*) AS n FROM documents WHERE parent = ? AND json_extract(data, '$.${name}') = ?`,
+      );
+      this.#countWhere.set(name, statement);
+    }
+    return statement.get(collection, value)?.n ?? 0;
   }
 
   /** Whether some group sent is not durable yet. */

@@ -91,6 +91,14 @@ class QueryView {
     return this.#bytes;
   }
 
+  /** The size of what listeners are sent: the window of a query with a limit, else every match. */
+  get sentBytes(): number {
+    if (this.#query.limit === undefined) return this.#bytes;
+    let bytes = 2;
+    for (const path of this.#window) bytes += this.#results.get(path)?.size ?? 0;
+    return bytes;
+  }
+
   /** The whole results, in query order, for a listener that has just started. */
   sendSnapshot(subscriber: Subscriber, version: number): void {
     this.#snapshot ??= share(`"docs":${JSON.stringify(this.#ordered())}`);
@@ -174,7 +182,8 @@ const tooMuchListened = (limit: number): ServerError =>
  * document listener gets the document and a query listener the changes of its results.
  * Results larger than `resultBytes` end their listeners with resource-exhausted; a listener
  * of a query no one else listens to is refused while the results held for all queries
- * together are past `resultBytesTotal`.
+ * together are past `resultBytesTotal`, unless it is `exempt` (the restaurant's, so that what
+ * customers hold never refuses the board). A query with a limit is bounded by its window.
  */
 export class ListenerHub {
   readonly #docViews = new Map<string, DocView>();
@@ -220,12 +229,13 @@ export class ListenerHub {
     load: () => WireDoc[],
     subscriber: Subscriber,
     version: number,
+    exempt = false,
   ): ListenHandle {
     let view = this.#queryViews.get(key);
     if (!view) {
       view = new QueryView(query, load());
-      if (view.bytes > this.#resultBytes) throw resultTooLarge(this.#resultBytes);
-      if (this.#heldBytes + view.bytes > this.#resultBytesTotal)
+      if (view.sentBytes > this.#resultBytes) throw resultTooLarge(this.#resultBytes);
+      if (!exempt && this.#heldBytes + view.bytes > this.#resultBytesTotal)
         throw tooMuchListened(this.#resultBytesTotal);
       this.#heldBytes += view.bytes;
       this.#queryViews.set(key, view);
@@ -267,7 +277,7 @@ export class ListenerHub {
         const payload = view.apply(collectionChanges);
         this.#heldBytes += view.bytes - before;
         if (payload === null) continue;
-        if (view.bytes > this.#resultBytes) {
+        if (view.sentBytes > this.#resultBytes) {
           this.#dropQuery(key, collection, view);
           const error = resultTooLarge(this.#resultBytes);
           for (const subscriber of [...view.subscribers])

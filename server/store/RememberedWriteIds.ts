@@ -14,17 +14,18 @@ export class RememberedWriteIds {
   /** Each writer's keys still held, oldest first. */
   readonly #byWriter = new Map<string, string[]>();
   /**
-   * Walks the keys oldest first from one forgetting to the next: a walk from the map's start
-   * would pass every slot deleted since the map was last compacted, each time.
+   * Every key remembered, oldest first, from `#head` on; a key a writer's cap pushed out stays
+   * until the walk passes it or the lists are compacted. Lists of their own rather than a walk
+   * over the map: a held map iterator keeps every table the map has outgrown alive.
    */
-  #walk: Iterator<[string, number]>;
-  /** The oldest key held, read ahead by the walk. */
-  #oldest: [string, number] | null = null;
+  #orderKeys: string[] = [];
+  /** The version each of `#orderKeys` was remembered at: a key may come back after it went. */
+  #orderVersions: number[] = [];
+  #head = 0;
 
   constructor(max: number, maxPerWriter: number) {
     this.#max = max;
     this.#maxPerWriter = maxPerWriter;
-    this.#walk = this.#versions[Symbol.iterator]();
   }
 
   get size(): number {
@@ -38,34 +39,33 @@ export class RememberedWriteIds {
   /** Holds `key` as committed at `version`, newer than every key held. */
   remember(key: string, version: number): void {
     this.#versions.set(key, version);
+    this.#orderKeys.push(key);
+    this.#orderVersions.push(version);
     const writer = writerOf(key);
     const own = this.#byWriter.get(writer);
     if (own) own.push(key);
     else this.#byWriter.set(writer, [key]);
-    if (own && own.length > this.#maxPerWriter) {
-      const dropped = own.shift() as string;
-      this.#versions.delete(dropped);
-      if (this.#oldest?.[0] === dropped) this.#oldest = null;
-    }
+    if (own && own.length > this.#maxPerWriter) this.#versions.delete(own.shift() as string);
     while (this.#versions.size > this.#max) this.#forgetOldest();
+    this.#compact();
   }
 
   /** The version of the oldest key held; every version below it is forgotten. */
   oldestVersion(): number | undefined {
-    return this.#peek()?.[1];
+    return this.#peek() ? this.#orderVersions[this.#head] : undefined;
   }
 
   /** Forgets every key of a version below `version`. */
   forgetBelow(version: number): void {
-    for (let oldest = this.#peek(); oldest && oldest[1] < version; oldest = this.#peek())
+    while (this.#peek() && (this.#orderVersions[this.#head] as number) < version)
       this.#forgetOldest();
+    this.#compact();
   }
 
   #forgetOldest(): void {
-    const oldest = this.#peek();
-    if (!oldest) return;
-    const [key] = oldest;
-    this.#oldest = null;
+    if (!this.#peek()) return;
+    const key = this.#orderKeys[this.#head] as string;
+    this.#head += 1;
     this.#versions.delete(key);
     const writer = writerOf(key);
     const own = this.#byWriter.get(writer);
@@ -74,17 +74,30 @@ export class RememberedWriteIds {
     if (own?.length === 0) this.#byWriter.delete(writer);
   }
 
-  #peek(): [string, number] | null {
-    if (this.#oldest && this.#versions.get(this.#oldest[0]) === this.#oldest[1])
-      return this.#oldest;
-    let next = this.#walk.next();
-    // Keys the walk has passed are all forgotten; keys held since come after it. A walk that
-    // reached the end starts again, for the keys held since it did.
-    if (next.done) {
-      this.#walk = this.#versions[Symbol.iterator]();
-      next = this.#walk.next();
+  /** Moves the walk to the oldest key held; false when none is. */
+  #peek(): boolean {
+    for (; this.#head < this.#orderKeys.length; this.#head += 1) {
+      const key = this.#orderKeys[this.#head] as string;
+      if (this.#versions.get(key) === this.#orderVersions[this.#head]) return true;
     }
-    this.#oldest = next.done ? null : next.value;
-    return this.#oldest;
+    return false;
+  }
+
+  /** Keeps the lists, passed keys included, within twice the keys held. */
+  #compact(): void {
+    const length = this.#orderKeys.length;
+    if (length < 1024 || length <= 2 * this.#versions.size) return;
+    const keys: string[] = [];
+    const versions: number[] = [];
+    for (let at = this.#head; at < length; at += 1) {
+      const key = this.#orderKeys[at] as string;
+      const version = this.#orderVersions[at] as number;
+      if (this.#versions.get(key) !== version) continue;
+      keys.push(key);
+      versions.push(version);
+    }
+    this.#orderKeys = keys;
+    this.#orderVersions = versions;
+    this.#head = 0;
   }
 }

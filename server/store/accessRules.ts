@@ -5,6 +5,7 @@ import { cartLineRefusal } from './cartLineRules.ts';
 import { profileRefusal } from './profileRules.ts';
 import { newOrderRefusal, orderChangeRefusal } from './orderRules.ts';
 import { staffOrderRefusal } from './staffRules.ts';
+import { isRestaurantSettingsDoc, restaurantSettingsRefusal } from './restaurantSettingsRule.ts';
 import { productProblem } from '../../common/catalogue/productRules.ts';
 import { compareValues } from '../../common/localCloud/valueOrder.ts';
 
@@ -34,6 +35,7 @@ const ownsOrder = (caller: Caller, doc: WireDoc | null): boolean =>
 export function mayReadDoc(caller: Caller, target: ParsedPath, doc: WireDoc | null): boolean {
   const { segments } = target;
   if (segments[0] === 'products' && segments.length === 2) return true;
+  if (isRestaurantSettingsDoc(segments)) return true;
   if (ownsUserTree(caller, segments)) return true;
   if (isOrderDoc(segments)) return isStaff(caller) || ownsOrder(caller, doc);
   return false;
@@ -74,6 +76,7 @@ export function writeRefusal(
     return staffOrderRefusal(before.data, after.data, written ?? {});
   if (segments[0] === 'products' && segments.length === 2 && isStaff(caller))
     return after === null ? null : productProblem(after.data);
+  if (isRestaurantSettingsDoc(segments)) return restaurantSettingsRefusal(isStaff(caller), after);
   if (isOrderDoc(segments) && caller !== null) {
     if (after === null) return 'orders cannot be deleted';
     if (before !== null)

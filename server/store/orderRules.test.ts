@@ -14,14 +14,6 @@ import {
   ORDER_NOTE_MAX,
   PHONE_PATTERN,
 } from '../../common/orders/lineLayout.ts';
-import {
-  CANCELLED,
-  CANCEL_REASON_KEY,
-  CUSTOMER_CANCELLABLE,
-  CUSTOMER_CANCEL_KEYS,
-  MAX_CANCEL_REASON_LENGTH,
-  STATUS_TIMES_KEY,
-} from '../../common/orders/orderProgress.ts';
 import { PUSH_LANGUAGES, PUSH_LANGUAGES_KEY } from '../../common/orders/pushLanguage.ts';
 
 // The production rules cannot run here (the contract suite runs them when an emulator is up), so
@@ -92,9 +84,10 @@ describe('firestore.rules for orders', () => {
   it('asks for the delivery fee, the total with it and the new-order status of the order domain', () => {
     expect(newOrder).toEqual(
       expect.arrayContaining([
-        `o.deliveryFee == ${DELIVERY_FEE_AED}`,
         `o.items.size() <= ${MAX_ORDER_LINES}`,
-        `o.total == o.subtotal + ${DELIVERY_FEE_AED}`,
+        'isDayFee(o)',
+        'o.total == o.subtotal + o.deliveryFee',
+        'isDayTiming(o)',
         `o.status == '${NEW_ORDER_STATUS}'`,
         'o.userId == request.auth.uid',
         'o.createdAt == request.time',
@@ -103,6 +96,10 @@ describe('firestore.rules for orders', () => {
     for (const [, status] of rules.matchAll(/\bstatus == '([^']*)'/g))
       expect([status, isOrderStatus(status)]).toEqual([status, true]);
   });
+  // Until the restaurant sets zones, the standard fee of the order domain.
+  expect(squash(blockAfter('function isDayFee(o)'))).toContain(
+    `o.deliveryFee == ${DELIVERY_FEE_AED}`,
+  );
 
   it('holds the phone, the note and the address details to the limits of the order domain', () => {
     const text = (key: string, max: number) =>
@@ -147,27 +144,5 @@ describe('firestore.rules for orders', () => {
       delete: 'false',
     });
     expect(squash(blockAfter('function signedIn()'))).toBe('return request.auth != null;');
-  });
-});
-
-describe('firestore.rules for a customer cancelling', () => {
-  const cancel = conjuncts(
-    blockAfter('function isCustomerCancel(before, after)')
-      .replace(/^\s*return/, '')
-      .replace(/;\s*$/, ''),
-  );
-
-  it('asks for the statuses, keys, reason length and time stamp of the order domain', () => {
-    expect(cancel).toEqual([
-      'before.userId == request.auth.uid',
-      `before.status == '${CUSTOMER_CANCELLABLE}'`,
-      `after.status == '${CANCELLED}'`,
-      `after.diff(before).affectedKeys().hasOnly([${CUSTOMER_CANCEL_KEYS.map((key) => `'${key}'`).join(', ')}])`,
-      `after.${CANCEL_REASON_KEY} is string`,
-      `after.${CANCEL_REASON_KEY}.size() > 0`,
-      `after.${CANCEL_REASON_KEY}.size() <= ${MAX_CANCEL_REASON_LENGTH}`,
-      `after.${STATUS_TIMES_KEY}.diff(before.get('${STATUS_TIMES_KEY}', {})).affectedKeys().hasOnly(['${CANCELLED}'])`,
-      `after.${STATUS_TIMES_KEY}.${CANCELLED} == request.time`,
-    ]);
   });
 });

@@ -1,25 +1,25 @@
 import type { WireData, WireValue } from '../../common/localCloud/protocol.ts';
 import { markerOf } from '../../common/localCloud/valueOrder.ts';
 import {
-  DELIVERY_FEE_AED,
   MAX_ORDER_LINES,
   ORDER_KEYS,
   REQUIRED_ORDER_KEYS,
 } from '../../common/orders/orderLayout.ts';
+import { readOrderTiming } from '../../common/restaurantDay/orderDay.ts';
 import { NEW_ORDER_STATUS } from '../../common/orders/orderStatus.ts';
 import {
   ADDRESS_DETAIL_MAX,
   ORDER_NOTE_MAX,
   PHONE_PATTERN,
 } from '../../common/orders/lineLayout.ts';
+import { CANCEL_REASON_KEY, STATUS_TIMES_KEY } from '../../common/orders/orderProgress.ts';
 import {
   CANCELLED,
-  CANCEL_REASON_KEY,
-  CUSTOMER_CANCELLABLE,
-  CUSTOMER_CANCEL_KEYS,
   MAX_CANCEL_REASON_LENGTH,
-  STATUS_TIMES_KEY,
-} from '../../common/orders/orderProgress.ts';
+  STEP_KEYS,
+  customerCancellable,
+  isCancelReason,
+} from '../../common/orders/orderRules.ts';
 
 // The same checks as the order rule of firestore.rules, in the same order. Money, names and
 // prices beyond these shapes are checked after the write by the order review.
@@ -50,9 +50,11 @@ export function newOrderRefusal(uid: string, written: WireData, stored: WireData
   if (!isString(o.address)) return 'address must be a text';
   if (o.items.length > MAX_ORDER_LINES) return `an order holds at most ${MAX_ORDER_LINES} lines`;
   if (!isNumber(o.subtotal) || o.subtotal < 0) return 'subtotal must be a number of 0 or more';
-  if (o.deliveryFee !== DELIVERY_FEE_AED) return `deliveryFee must be ${DELIVERY_FEE_AED}`;
-  if (o.total !== o.subtotal + DELIVERY_FEE_AED)
-    return `total must be subtotal + ${DELIVERY_FEE_AED}`;
+  // Which fee is the restaurant's day's to say (restaurantDayRule).
+  if (!isNumber(o.deliveryFee) || o.deliveryFee < 0) return 'deliveryFee must be a number';
+  if (o.total !== o.subtotal + o.deliveryFee) return 'total must be subtotal + deliveryFee';
+  if (readOrderTiming(o) === null)
+    return 'fulfilment is "delivery" or "pickup" and scheduledFor a time in ms';
   if (o.status !== NEW_ORDER_STATUS) return `status must be "${NEW_ORDER_STATUS}"`;
   if (markerOf(written.createdAt) !== 'serverTimestamp')
     return 'createdAt must be the request time';
@@ -98,16 +100,14 @@ export function orderChangeRefusal(
   written: WireData,
 ): string | null {
   if (before.userId !== uid) return 'only the owner may cancel an order';
-  if (before.status !== CUSTOMER_CANCELLABLE)
-    return `only a "${CUSTOMER_CANCELLABLE}" order can be cancelled`;
+  if (!customerCancellable(before.status))
+    return `an order that is "${String(before.status)}" can no longer be cancelled`;
   if (after.status !== CANCELLED) return `the only change is to "${CANCELLED}"`;
-  const stray = changedKeys(before, after).find(
-    (key) => !(CUSTOMER_CANCEL_KEYS as readonly string[]).includes(key),
-  );
+  const stray = changedKeys(before, after).find((key) => !STEP_KEYS.customer.includes(key));
   if (stray !== undefined) return `a cancellation cannot change "${stray}"`;
   const reason = after[CANCEL_REASON_KEY];
-  if (typeof reason !== 'string' || reason.length === 0 || reason.length > MAX_CANCEL_REASON_LENGTH)
-    return `${CANCEL_REASON_KEY} must be a text of 1 to ${MAX_CANCEL_REASON_LENGTH} characters`;
+  if (!isCancelReason(reason))
+    return `${CANCEL_REASON_KEY} must be a text of 1 to ${MAX_CANCEL_REASON_LENGTH} characters, not blank`;
   const times = changedKeys(mapOf(before[STATUS_TIMES_KEY]), mapOf(after[STATUS_TIMES_KEY]));
   if (times.some((key) => key !== CANCELLED)) return `a cancellation stamps only its own time`;
   if (markerOf(mapOf(written[STATUS_TIMES_KEY])[CANCELLED]) !== 'serverTimestamp')

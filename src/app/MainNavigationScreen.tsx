@@ -16,7 +16,6 @@ import { CartScreen } from '../features/cart/CartScreen.tsx';
 import { FavoritesScreen } from '../features/favourites/FavoritesScreen.tsx';
 import { HomeScreen } from '../features/catalogue/HomeScreen.tsx';
 import { useRoutePlace, type RoutePlace } from '../shared/navigator/routePlaces.ts';
-import { OfflineNotice } from '../shared/widgets/OfflineNotice.tsx';
 import { homeTab, tabOf, tabPaths } from './mainNavigation/tabPaths.ts';
 import { useTabSwitch } from './mainNavigation/useTabSwitch.ts';
 import { ProfileScreen } from '../features/profile/ProfileScreen.tsx';
@@ -111,7 +110,6 @@ export function MainNavigationScreen({ path }: { readonly path?: string }) {
 
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
-      <OfflineNotice />
       <Box sx={{ flex: 1, minHeight: 0, position: 'relative', overflow: 'hidden' }}>
         {layers.map((layer) => {
           const Screen = tabScreens[layer.index]!;

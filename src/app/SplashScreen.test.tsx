@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react';
+import { act, cleanup, screen } from '@testing-library/react';
 import { useEffect } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useNavigator } from '../shared/navigator/useNavigator.ts';
@@ -71,6 +71,28 @@ describe('splash screen', () => {
       expect(lastNavigator!.canPop()).toBe(false);
     },
   );
+
+  it('is a start once per tab: a reload after it goes straight on, a new tab shows it again', async () => {
+    const first = renderInApp(
+      <SplashScreen isSignedIn={async () => true} nextScreens={async () => next} />,
+    );
+    await advance(3000);
+    expect(heading('Main navigation')).toBeInTheDocument();
+    first.unmount();
+
+    // The same tab loads the page again: no splash, the screen as soon as it is known.
+    renderInApp(<SplashScreen isSignedIn={async () => true} nextScreens={async () => next} />);
+    expect(screen.queryByText('Delicious meals at your fingertips')).toBeNull();
+    await advance(0);
+    expect(heading('Main navigation')).toBeInTheDocument();
+
+    cleanup();
+    sessionStorage.clear();
+    renderInApp(<SplashScreen isSignedIn={async () => true} nextScreens={async () => next} />);
+    expect(screen.getByText('Delicious meals at your fingertips')).toBeInTheDocument();
+    await advance(2999);
+    expect(heading('Main navigation')).toBeNull();
+  });
 
   it('waits for the sign-in state instead of flashing the login screen', async () => {
     const signIn = deferredSignIn();

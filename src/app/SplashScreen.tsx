@@ -3,10 +3,15 @@ import { Activity, startTransition, useLayoutEffect, useState, type ReactElement
 import { AuthBloc } from '../features/account/AuthBloc.ts';
 import { useBlocLookup } from '../shared/blocs/useBloc.ts';
 import { useNavigator } from '../shared/navigator/useNavigator.ts';
-import { fadeSlideUp, type ScreenTransition } from '../shared/navigator/ScreenTransition.ts';
+import {
+  fadeSlideUp,
+  noTransition,
+  type ScreenTransition,
+} from '../shared/navigator/ScreenTransition.ts';
 import { useTexts } from '../shared/l10n/AppLocalizationsScope.tsx';
 import { useServices } from '../shared/services/Services.tsx';
 import { firstAuthReport } from './splash/firstAuthReport.ts';
+import { markTabStarted, tabHasStarted } from './tabSession.ts';
 import { loadNextScreens, type NextScreens } from './splash/loadNextScreens.ts';
 import { findPageSplash, shownForMs } from './splash/pageSplash.ts';
 import { cubicEaseOut, easeInOut, splashDurationMs } from './splash/splashMotion.ts';
@@ -23,6 +28,8 @@ export interface SplashScreenProps {
 }
 
 const exitMs = 600;
+/** How long a resumed tab waits for the sign-in state before going on with what it holds. */
+const RESUME_AUTH_WAIT_MS = 1_500;
 const exitOffset = 0.05;
 
 // The next screen slides up under the page's splash while that fades out: the same picture as
@@ -52,20 +59,26 @@ export function SplashScreen({ isSignedIn, nextScreens = loadNextScreens }: Spla
   const navigator = useNavigator();
   const lookUp = useBlocLookup();
   const services = useServices();
-  const askTheCloud = async () => {
+  const askTheCloud = async (waitMs: number) => {
     lookUp(AuthBloc);
-    return (await firstAuthReport(services.cloud.auth)) !== null;
+    return (await firstAuthReport(services.cloud.auth, waitMs)) !== null;
   };
   const [splash] = useState(findPageSplash);
+  const [resumed] = useState(tabHasStarted);
   const [rehearsal, setRehearsal] = useState<ReactElement | null>(null);
 
   useLayoutEffect(() => {
-    const remainingMs = splashDurationMs - (splash ? shownForMs(splash) : 0);
+    // A reload or an address opened in a tab that has started already is no start: no splash.
+    if (resumed) splash?.remove();
+    const remainingMs = resumed ? 0 : splashDurationMs - (splash ? shownForMs(splash) : 0);
     let shown = true;
     // Asked at once: the answer comes long before the three seconds are up, and the holder
     // that sign-in and push follow exists from the start. Only the code of the screens that
     // answer leads to is fetched.
-    const signedIn = (isSignedIn ?? askTheCloud)();
+    // Answered by the splash's end whatever the network does, leaving time for the next screens.
+    const signedIn = isSignedIn
+      ? isSignedIn()
+      : askTheCloud(resumed ? RESUME_AUTH_WAIT_MS : Math.max(0, remainingMs - 500));
     // Signed in, the stack the page's address names: the main navigation and what is over it.
     const nextStack = signedIn.then(async (user): Promise<[ReactElement, ...ReactElement[]]> => {
       const next = await nextScreens(user);
@@ -81,6 +94,11 @@ export function SplashScreen({ isSignedIn, nextScreens = loadNextScreens }: Spla
         const next = await nextStack;
         if (!shown) return;
         setRehearsal(null);
+        markTabStarted();
+        if (resumed) {
+          void navigator.reset(next, { transition: noTransition });
+          return;
+        }
         void navigator.reset(next, { transition: splash ? underPageSplash : overDrawnSplash });
         splash?.animate?.([{ opacity: 1 }, { opacity: 0 }], {
           duration: exitMs,
@@ -99,8 +117,11 @@ export function SplashScreen({ isSignedIn, nextScreens = loadNextScreens }: Spla
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  // Under the page's splash only its colours; where the page has none, the splash itself.
-  const view = splash ? (
+  // Under the page's splash only its colours; where the page has none, the splash itself;
+  // nothing at all where the tab has started already.
+  const view = resumed ? (
+    <Box aria-hidden sx={{ height: '100%', bgcolor: 'background.default' }} />
+  ) : splash ? (
     <Box
       aria-hidden
       sx={{

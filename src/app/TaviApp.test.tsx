@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react';
+import { cleanup, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
@@ -130,6 +130,27 @@ describe('normal root', () => {
     expect(await screen.findByRole('heading', { name: 'الرئيسية' })).toBeVisible();
     expect(screen.getByRole('button', { name: 'tapped 1' })).toBeVisible();
     expect(CountingBloc.created).toBe(1);
+  });
+
+  it('keeps the language chosen in the tab across a page load, and a new tab opens in English', async () => {
+    const user = userEvent.setup();
+    const app = () => (
+      <TaviApp firebaseReady firebaseError="" home={<FirstScreen />} blocs={[CountingBloc]} />
+    );
+    const first = render(app());
+    await user.click(screen.getByRole('button', { name: 'open second' }));
+    await user.click(await screen.findByRole('button', { name: 'switch language' }));
+    expect(await screen.findByRole('heading', { name: 'السلة' })).toBeVisible();
+    first.unmount();
+
+    render(app());
+    expect(await screen.findByRole('heading', { name: 'الرئيسية' })).toBeVisible();
+    expect(document.documentElement).toHaveAttribute('dir', 'rtl');
+    cleanup();
+
+    sessionStorage.clear();
+    render(app());
+    expect(screen.getByRole('heading', { name: 'Home' })).toBeVisible();
   });
 });
 

@@ -25,9 +25,12 @@ import { appServices } from './appServices.ts';
 import { FirebaseSetupScreen } from './FirebaseSetupScreen.tsx';
 import { lazyLocaleAssets, type LocaleAssets } from './localeAssets.ts';
 import { MessageHosts } from './MessageHosts.tsx';
+import { OfflineNotice } from '../shared/widgets/OfflineNotice.tsx';
 import { removePageSplash } from './splash/pageSplash.ts';
 import { appRoutes } from './routeTable.tsx';
 import { SplashScreen } from './SplashScreen.tsx';
+import { useScreenTitles } from './useScreenTitles.ts';
+import { keepTabLocale, tabLocale } from './tabSession.ts';
 import { debugLog } from '../platform/log.ts';
 
 export interface TaviAppProps {
@@ -98,18 +101,22 @@ function AppRoot({
   services: Services;
   locales: LocaleAssets;
 }) {
-  // One controller for the life of the root, so every start is in English.
-  const [controller] = useState(
-    () =>
-      new LocaleController(locales.prepare, (locale, error) =>
-        debugLog(`[locale] ${locale} not loaded:`, error),
-      ),
-  );
+  // One controller for the life of the root, so every start is in English; a reload in the
+  // same tab keeps the language chosen there.
+  const [controller] = useState(() => {
+    const made = new LocaleController(locales.prepare, (locale, error) =>
+      debugLog(`[locale] ${locale} not loaded:`, error),
+    );
+    if (tabLocale() === 'ar') made.setArabic();
+    return made;
+  });
+  useEffect(() => controller.subscribe(() => keepTabLocale(controller.chosen)), [controller]);
   const locale = useSyncExternalStore(controller.subscribe, () => controller.locale);
   const texts = useMemo(() => locales.texts(locale), [locales, locale]);
   const direction = textDirectionOf(locale);
   const theme = useMemo(() => buildTheme(direction), [direction]);
   useDocumentLanguage(locale, direction);
+  useScreenTitles(texts.homeTitle);
   // The cloud writes this device's messages in the language the app shows.
   useEffect(() => {
     const tell = () => void services.push.setLanguage(controller.locale);
@@ -129,7 +136,11 @@ function AppRoot({
               <AppLocalizationsScope texts={texts}>
                 <Box dir={direction} lang={locale} sx={{ minHeight: '100%' }}>
                   <ScreenRoutesScope routes={routes}>
-                    <NavigatorView initial={home} screenAt={routes.screenAt} />
+                    <NavigatorView
+                      initial={home}
+                      screenAt={routes.screenAt}
+                      banner={<OfflineNotice />}
+                    />
                   </ScreenRoutesScope>
                   <MessageHosts />
                 </Box>

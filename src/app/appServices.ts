@@ -1,6 +1,7 @@
 import { PushNotificationService } from '../features/account/PushNotificationService.ts';
-import { cloud } from '../platform/cloud/cloud.ts';
+import { cloud, startedCloud } from '../platform/cloud/cloud.ts';
 import type { Services } from '../shared/services/Services.tsx';
+import { CloudLink, cloudLinkOf } from '../shared/services/cloudLink.ts';
 import { loadOnce } from './loadOnce.ts';
 import type { MainServices } from './mainServices.ts';
 import { FirebaseService } from './services/FirebaseService.ts';
@@ -17,6 +18,7 @@ function mainService<K extends keyof MainServices>(name: K): MainServices[K] {
 }
 
 let built: Services | null = null;
+const unlinked = new CloudLink();
 
 /** The app's services, built once; each reaches the cloud only once start-up brought it up. */
 export function appServices(): Services {
@@ -25,6 +27,10 @@ export function appServices(): Services {
   built = {
     get cloud() {
       return cloud();
+    },
+    get link() {
+      const started = startedCloud();
+      return started ? cloudLinkOf(started.store) : unlinked;
     },
     catalogue: firebase,
     cart: firebase,

@@ -17,10 +17,13 @@ import { emotionCacheFor } from '../shared/theme/rtlCache.ts';
 import type { CloudServices, CloudUser } from '../platform/cloud/types.ts';
 import { OrderBoard } from './board/OrderBoard.tsx';
 import { MenuPage } from './menu/MenuPage.tsx';
+import { SettingsPage } from './settings/SettingsPage.tsx';
+import { DayControls } from './settings/DayControls.tsx';
+import { RestaurantDayScope } from './settings/RestaurantDayScope.tsx';
 import { restaurantTextsAr, restaurantTextsEn } from './restaurantTexts.ts';
 import { StaffSignIn } from './StaffSignIn.tsx';
 
-type Page = 'orders' | 'menu';
+type Page = 'orders' | 'menu' | 'settings';
 
 function useSignedIn(cloud: CloudServices): CloudUser | null | undefined {
   const [user, setUser] = useState<CloudUser | null | undefined>(undefined);
@@ -85,16 +88,21 @@ export function RestaurantApp({
             >
               <Tab value="orders" label={texts.ordersTab} sx={{ textTransform: 'none' }} />
               <Tab value="menu" label={texts.menuTab} sx={{ textTransform: 'none' }} />
+              <Tab value="settings" label={texts.settingsTab} sx={{ textTransform: 'none' }} />
             </Tabs>
           )}
         </AppBar>
         <Box component="main" sx={{ p: { xs: 1.5, sm: 2 } }}>
           {user === null && <StaffSignIn auth={cloud.auth} texts={texts} />}
           {user && page === 'menu' && <MenuPage store={cloud.store} texts={texts} />}
+          {user && page === 'settings' && <SettingsPage store={cloud.store} texts={texts} />}
           {user && (
             // Kept while the menu is open, so a new order still rings.
             <Box hidden={page !== 'orders'}>
-              <OrderBoard key={user.uid} store={cloud.store} texts={texts} />
+              <DayControls store={cloud.store} texts={texts} />
+              <RestaurantDayScope store={cloud.store}>
+                <OrderBoard key={user.uid} store={cloud.store} texts={texts} />
+              </RestaurantDayScope>
             </Box>
           )}
         </Box>

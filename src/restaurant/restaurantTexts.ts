@@ -12,6 +12,55 @@ export interface RestaurantTexts {
   readonly language: string;
   readonly ordersTab: string;
   readonly menuTab: string;
+  /** The restaurant's day: settings page, pause and busy mode on the board, orders for later. */
+  readonly settingsTab: string;
+  readonly timeZone: string;
+  readonly openingHours: string;
+  /** Sunday first. */
+  readonly weekdays: readonly string[];
+  readonly opens: string;
+  readonly closes: string;
+  readonly addRange: string;
+  readonly remove: string;
+  readonly closedAllDay: string;
+  readonly pastMidnightHint: string;
+  readonly closedDates: string;
+  readonly addDate: string;
+  readonly restaurantLocation: string;
+  readonly latitude: string;
+  readonly longitude: string;
+  readonly deliveryZones: string;
+  readonly noZonesHint: string;
+  readonly addZone: string;
+  readonly zoneName: string;
+  readonly zoneFee: string;
+  readonly zoneMinimum: string;
+  readonly zoneRadius: string;
+  readonly zoneCorners: string;
+  readonly zoneShapeRadius: string;
+  readonly zoneShapePolygon: string;
+  readonly ordersForLater: string;
+  readonly advanceDays: string;
+  readonly slotMinutes: string;
+  readonly leadMinutes: string;
+  readonly pickupSetting: string;
+  readonly saveSettings: string;
+  readonly settingsSaved: string;
+  readonly settingsInvalid: (problem: string) => string;
+  readonly pauseOrders: string;
+  readonly pauseFor: (minutes: number) => string;
+  readonly pauseUntilReopened: string;
+  readonly pauseMessage: string;
+  readonly pausedUntil: (time: string) => string;
+  readonly pausedIndefinitely: string;
+  readonly resumeOrders: string;
+  readonly busyMode: string;
+  readonly busyOff: string;
+  readonly busyPlus: (minutes: number) => string;
+  readonly scheduledFor: (time: string) => string;
+  readonly columnScheduled: string;
+  readonly pickupOrder: string;
+  readonly dayChangeFailed: string;
   readonly columnNew: string;
   readonly columnPreparing: string;
   readonly columnOnTheWay: string;
@@ -50,9 +99,6 @@ export interface RestaurantTexts {
   readonly building: string;
   readonly landmark: string;
   readonly orderNote: string;
-  readonly cardPaid: string;
-  readonly testPayment: string;
-  readonly cashToCollect: string;
   readonly checkMark: string;
   readonly enableSound: string;
   readonly mute: string;
@@ -76,6 +122,28 @@ export interface RestaurantTexts {
   readonly close: string;
   readonly saveFailed: string;
   readonly noProducts: string;
+  /** What a column's windows leave out: "42 more new orders"; null when the count is not known. */
+  readonly moreNewOrders: (count: number | null) => string;
+  readonly moreOrders: (count: number | null) => string;
+  readonly boardRetrying: string;
+  readonly stalled: string;
+  readonly awaitingReview: string;
+  readonly startShiftTitle: string;
+  readonly startShiftBody: string;
+  readonly startShift: string;
+  readonly silenceFor: (minutes: number) => string;
+  readonly silencedUntil: (time: string) => string;
+  /** Around the amount: "Collect" 56.00 AED "cash". */
+  readonly collectCashBefore: string;
+  readonly collectCashAfter: string;
+  readonly demoCardCollect: string;
+  readonly paidByCard: string;
+  readonly paidByTestCard: string;
+  readonly paymentNotVerified: string;
+  readonly refundUnverified: string;
+  readonly showOrder: string;
+  readonly hideOrder: string;
+  readonly offlineMove: string;
 }
 
 export const restaurantTextsEn: RestaurantTexts = {
@@ -90,6 +158,53 @@ export const restaurantTextsEn: RestaurantTexts = {
   language: 'العربية',
   ordersTab: 'Orders',
   menuTab: 'Menu',
+  settingsTab: 'Settings',
+  timeZone: 'Time zone',
+  openingHours: 'Opening hours',
+  weekdays: ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'],
+  opens: 'Opens',
+  closes: 'Closes',
+  addRange: 'Add hours',
+  remove: 'Remove',
+  closedAllDay: 'Closed',
+  pastMidnightHint: 'A closing time before the opening time runs past midnight.',
+  closedDates: 'Closed dates',
+  addDate: 'Add date',
+  restaurantLocation: 'Restaurant location',
+  latitude: 'Latitude',
+  longitude: 'Longitude',
+  deliveryZones: 'Delivery zones',
+  noZonesHint: 'No zones: every address is served for the standard fee.',
+  addZone: 'Add zone',
+  zoneName: 'Zone name',
+  zoneFee: 'Delivery fee (AED)',
+  zoneMinimum: 'Minimum order (AED)',
+  zoneRadius: 'Radius (km)',
+  zoneCorners: 'Corners: one "latitude, longitude" per line',
+  zoneShapeRadius: 'Radius',
+  zoneShapePolygon: 'Polygon',
+  ordersForLater: 'Orders for later',
+  advanceDays: 'Days ahead',
+  slotMinutes: 'Slot length (min)',
+  leadMinutes: 'Earliest slot after now (min)',
+  pickupSetting: 'Customers may pick up',
+  saveSettings: 'Save settings',
+  settingsSaved: 'Settings saved',
+  settingsInvalid: (problem) => `Not saved: ${problem}`,
+  pauseOrders: 'Pause new orders',
+  pauseFor: (minutes) => `${minutes} min`,
+  pauseUntilReopened: 'Until reopened',
+  pauseMessage: 'Message for customers (optional)',
+  pausedUntil: (time) => `New orders paused until ${time}`,
+  pausedIndefinitely: 'New orders paused',
+  resumeOrders: 'Resume orders',
+  busyMode: 'Busy mode',
+  busyOff: 'Off',
+  busyPlus: (minutes) => `+${minutes} min`,
+  scheduledFor: (time) => `For ${time}`,
+  columnScheduled: 'Later',
+  pickupOrder: 'Pickup',
+  dayChangeFailed: 'The restaurant settings could not be changed.',
   columnNew: 'New',
   columnPreparing: 'Preparing',
   columnOnTheWay: 'On the way',
@@ -123,9 +238,6 @@ export const restaurantTextsEn: RestaurantTexts = {
   building: 'Building / flat',
   landmark: 'Landmark or directions',
   orderNote: 'Order note',
-  cardPaid: 'Card, paid',
-  testPayment: 'Test payment',
-  cashToCollect: 'Cash to collect',
   checkMark: 'CHECK',
   enableSound: 'Turn on sound',
   mute: 'Mute',
@@ -149,6 +261,31 @@ export const restaurantTextsEn: RestaurantTexts = {
   close: 'Close',
   saveFailed: 'The product could not be saved.',
   noProducts: 'No products in the menu yet',
+  moreNewOrders: (count) =>
+    count === null
+      ? 'More new orders than shown'
+      : `${count} more new ${count === 1 ? 'order' : 'orders'}`,
+  moreOrders: (count) =>
+    count === null ? 'More orders than shown' : `${count} more ${count === 1 ? 'order' : 'orders'}`,
+  boardRetrying: 'The board could not update; trying again',
+  stalled: 'Not live: new orders may be missing. Reconnecting…',
+  awaitingReview: 'Awaiting review',
+  startShiftTitle: 'Start the shift',
+  startShiftBody:
+    'Tap to turn on the ring and keep this screen awake. Every new order rings until it is accepted.',
+  startShift: 'Start shift',
+  silenceFor: (minutes) => `Silence ${minutes} min`,
+  silencedUntil: (time) => `Silenced until ${time}`,
+  collectCashBefore: 'Collect',
+  collectCashAfter: 'cash',
+  demoCardCollect: 'Demo card, nothing charged:',
+  paidByCard: 'Paid by card',
+  paidByTestCard: 'Paid by test card (no real money)',
+  paymentNotVerified: 'Payment not verified — check before dispatch',
+  refundUnverified: 'Payment not verified: refund only money that was received.',
+  showOrder: 'Show',
+  hideOrder: 'Hide',
+  offlineMove: 'Saved on this device; sent when the link returns',
 };
 
 export const restaurantTextsAr: RestaurantTexts = {
@@ -163,6 +300,53 @@ export const restaurantTextsAr: RestaurantTexts = {
   language: 'English',
   ordersTab: 'الطلبات',
   menuTab: 'القائمة',
+  settingsTab: 'الإعدادات',
+  timeZone: 'المنطقة الزمنية',
+  openingHours: 'ساعات العمل',
+  weekdays: ['الأحد', 'الاثنين', 'الثلاثاء', 'الأربعاء', 'الخميس', 'الجمعة', 'السبت'],
+  opens: 'يفتح',
+  closes: 'يغلق',
+  addRange: 'إضافة فترة',
+  remove: 'حذف',
+  closedAllDay: 'مغلق',
+  pastMidnightHint: 'وقت إغلاق قبل وقت الفتح يمتد إلى ما بعد منتصف الليل.',
+  closedDates: 'أيام الإغلاق',
+  addDate: 'إضافة تاريخ',
+  restaurantLocation: 'موقع المطعم',
+  latitude: 'خط العرض',
+  longitude: 'خط الطول',
+  deliveryZones: 'مناطق التوصيل',
+  noZonesHint: 'بلا مناطق: التوصيل إلى كل العناوين بالرسوم المعتادة.',
+  addZone: 'إضافة منطقة',
+  zoneName: 'اسم المنطقة',
+  zoneFee: 'رسوم التوصيل (درهم)',
+  zoneMinimum: 'الحد الأدنى للطلب (درهم)',
+  zoneRadius: 'نصف القطر (كم)',
+  zoneCorners: 'الزوايا: "خط العرض، خط الطول" في كل سطر',
+  zoneShapeRadius: 'نصف قطر',
+  zoneShapePolygon: 'مضلع',
+  ordersForLater: 'الطلبات المسبقة',
+  advanceDays: 'عدد الأيام مسبقاً',
+  slotMinutes: 'مدة الفترة (دقيقة)',
+  leadMinutes: 'أقرب فترة بعد الآن (دقيقة)',
+  pickupSetting: 'يمكن للعملاء الاستلام من المطعم',
+  saveSettings: 'حفظ الإعدادات',
+  settingsSaved: 'تم حفظ الإعدادات',
+  settingsInvalid: (problem) => `لم تُحفظ: ${problem}`,
+  pauseOrders: 'إيقاف الطلبات الجديدة',
+  pauseFor: (minutes) => `${minutes} دقيقة`,
+  pauseUntilReopened: 'حتى إعادة الفتح',
+  pauseMessage: 'رسالة للعملاء (اختيارية)',
+  pausedUntil: (time) => `الطلبات الجديدة متوقفة حتى ${time}`,
+  pausedIndefinitely: 'الطلبات الجديدة متوقفة',
+  resumeOrders: 'استئناف الطلبات',
+  busyMode: 'وضع الازدحام',
+  busyOff: 'متوقف',
+  busyPlus: (minutes) => `+${minutes} دقيقة`,
+  scheduledFor: (time) => `لموعد ${time}`,
+  columnScheduled: 'لاحقاً',
+  pickupOrder: 'استلام',
+  dayChangeFailed: 'تعذر تغيير إعدادات المطعم.',
   columnNew: 'جديد',
   columnPreparing: 'قيد التحضير',
   columnOnTheWay: 'في الطريق',
@@ -196,9 +380,6 @@ export const restaurantTextsAr: RestaurantTexts = {
   building: 'المبنى / الشقة',
   landmark: 'معلم قريب أو إرشادات',
   orderNote: 'ملاحظة الطلب',
-  cardPaid: 'بطاقة، مدفوع',
-  testPayment: 'دفع تجريبي',
-  cashToCollect: 'نقداً عند الاستلام',
   checkMark: 'تحقق',
   enableSound: 'تشغيل الصوت',
   mute: 'كتم',
@@ -222,4 +403,25 @@ export const restaurantTextsAr: RestaurantTexts = {
   close: 'إغلاق',
   saveFailed: 'تعذر حفظ المنتج.',
   noProducts: 'لا توجد منتجات في القائمة بعد',
+  moreNewOrders: (count) =>
+    count === null ? 'طلبات جديدة أخرى غير معروضة' : `${count} طلبات جديدة أخرى`,
+  moreOrders: (count) => (count === null ? 'طلبات أخرى غير معروضة' : `${count} طلبات أخرى`),
+  boardRetrying: 'تعذر تحديث اللوحة؛ جارٍ إعادة المحاولة',
+  stalled: 'غير مباشر: قد تفوتك طلبات جديدة. جارٍ إعادة الاتصال…',
+  awaitingReview: 'بانتظار المراجعة',
+  startShiftTitle: 'ابدأ المناوبة',
+  startShiftBody: 'اضغط لتشغيل الجرس وإبقاء الشاشة مضاءة. يرن كل طلب جديد حتى يُقبل.',
+  startShift: 'بدء المناوبة',
+  silenceFor: (minutes) => `إسكات ${minutes} دقيقة`,
+  silencedUntil: (time) => `صامت حتى ${time}`,
+  collectCashBefore: 'حصّل',
+  collectCashAfter: 'نقداً',
+  demoCardCollect: 'بطاقة تجريبية، لم يُخصم شيء:',
+  paidByCard: 'مدفوع بالبطاقة',
+  paidByTestCard: 'مدفوع ببطاقة اختبار (بلا مال حقيقي)',
+  paymentNotVerified: 'الدفع غير مؤكد — تحقق قبل الإرسال',
+  refundUnverified: 'الدفع غير مؤكد: لا ترد إلا المبلغ الذي وصل فعلاً.',
+  showOrder: 'عرض',
+  hideOrder: 'إخفاء',
+  offlineMove: 'محفوظ على هذا الجهاز؛ يُرسل عند عودة الاتصال',
 };

@@ -16,4 +16,6 @@ beforeAll(async () => {
 
 afterEach(() => {
   cleanup();
+  // What a tab keeps between its page loads; each test is a tab of its own.
+  if (typeof sessionStorage !== 'undefined') sessionStorage.clear();
 });

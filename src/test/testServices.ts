@@ -8,6 +8,7 @@ import type { CloudServices } from '../platform/cloud/types.ts';
 import { webNotifications } from '../platform/notifications/webNotifications.ts';
 import { settings } from '../platform/config/settings.ts';
 import type { Services } from '../shared/services/Services.tsx';
+import { CloudLink, cloudLinkOf } from '../shared/services/cloudLink.ts';
 
 /**
  * The app's services over the given cloud, wired as the entry wires its own; each made on first
@@ -25,9 +26,13 @@ export function servicesFor(
   let payments: PaymentService | undefined;
   let location: LocationService | undefined;
   let push: PushNotificationService | undefined;
+  let unlinked: CloudLink | undefined;
   const made: Services = {
     get cloud() {
       return cloudOf();
+    },
+    get link() {
+      return given ? cloudLinkOf(given.store) : (unlinked ??= new CloudLink());
     },
     catalogue: firebase,
     cart: firebase,

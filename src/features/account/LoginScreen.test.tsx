@@ -39,8 +39,12 @@ describe('login screen', () => {
     const user = userEvent.setup();
     const { calls } = renderLogin(client);
     await user.click(screen.getByRole('button', { name: 'Login' }));
-    expect(screen.getByText('Please enter your email')).toBeInTheDocument();
-    expect(screen.getByText('Please enter your password')).toBeInTheDocument();
+    // Each message is announced, and the first wrong field takes the focus.
+    expect(screen.getAllByRole('alert').map((alert) => alert.textContent)).toEqual([
+      'Please enter your email',
+      'Please enter your password',
+    ]);
+    expect(field('Email')).toHaveFocus();
 
     await user.type(field('Email'), 'layla.example.com');
     await user.type(passwordField(), '12345');
@@ -78,11 +82,12 @@ describe('login screen', () => {
     const user = userEvent.setup();
     const { calls } = renderLogin(client);
     await user.type(field('Email'), '  layla@test.tavi ');
-    await user.type(passwordField(), '      ');
-    await user.click(screen.getByRole('button', { name: 'Login' }));
+    // Enter in a field submits the form, once.
+    await user.type(passwordField(), '      {Enter}');
     await waitFor(() =>
       expect(calls.service.login).toHaveBeenCalledWith('layla@test.tavi', '      '),
     );
+    expect(calls.service.login).toHaveBeenCalledTimes(1);
     expect(screen.queryByText('Minimum 6 characters')).toBeNull();
   });
 
@@ -108,6 +113,13 @@ describe('login screen', () => {
             screen.getAllByRole('alert').filter((a) => a.textContent?.includes(message)),
           ).toHaveLength(2),
         );
+        // The failure takes the focus the busy button dropped.
+        expect(
+          screen
+            .getAllByRole('alert')
+            .find((a) => a.closest('form'))
+            ?.contains(document.activeElement),
+        ).toBe(true);
       }
     },
   );

@@ -135,7 +135,7 @@ describe('cart screen', () => {
     await waitFor(() => expect(total()).toHaveTextContent('Total: 35.00 AED'));
   });
 
-  it('removes a line through the cloud, and the last one leads to the empty view', async () => {
+  it('removes a line through the cloud, and the last one leads to the empty view, the focus going on to what is left', async () => {
     const user = userEvent.setup();
     const client = await signedIn(largeMargherita, customPie);
     show(client);
@@ -145,9 +145,12 @@ describe('cart screen', () => {
     await waitFor(() => expect(total()).toHaveTextContent('Total: 10.50 AED'));
     expect(lines()).toHaveLength(1);
     expect(lines()[0]).toHaveTextContent('House Special (Small)');
+    // The line that took the removed one's place has the focus, not the page's start.
+    expect(within(lines()[0]!).getByRole('button', { name: 'Remove from cart' })).toHaveFocus();
 
     await user.click(screen.getByRole('button', { name: 'Remove from cart' }));
     expect(await screen.findByText('Your cart is empty')).toBeVisible();
+    expect(screen.getByRole('heading', { level: 1 })).toHaveFocus();
     expect(total()).toBeNull();
     const stored = await client.cloud.store.getDocs(`users/${client.uid}/cart`);
     expect(stored.empty).toBe(true);

@@ -4,7 +4,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import { useTheme } from '@mui/material/styles';
-import type { CSSProperties } from 'react';
+import { useLayoutEffect, useRef, type CSSProperties } from 'react';
 import { CartBloc } from './CartBloc.ts';
 import { CartRemoveItem, CartRestoreItem, CartSetQuantity } from './CartEvent.ts';
 import { lineTotal, type CartItem } from './CartItem.ts';
@@ -21,7 +21,7 @@ import { SingleLineText } from '../../shared/widgets/SingleLineText.tsx';
 import { EmptyListView } from '../../shared/widgets/EmptyListView.tsx';
 import { ProductLineCard } from '../catalogue/widgets/ProductLineCard.tsx';
 import { LineDetails } from '../catalogue/widgets/LineDetails.tsx';
-import { showSnackbar } from '../../shared/messages/snackbar.tsx';
+import { showSnackbar, useSnackbarClearance } from '../../shared/messages/snackbar.tsx';
 import { TabScreenFrame } from '../../shared/widgets/TabScreenFrame.tsx';
 import { Isolated } from '../../shared/widgets/Isolated.tsx';
 
@@ -30,59 +30,83 @@ export function CartScreen() {
   const texts = useTexts();
   const bloc = useBloc(CartBloc);
   const state = useBlocState(bloc);
+  const list = useRef<HTMLUListElement | null>(null);
+  const frame = useRef<HTMLDivElement | null>(null);
+  // The line that took the removed one's place gets the focus; the title when none is left.
+  const focusAfterRemoval = useRef<{ index: number; docId: string } | null>(null);
+  useLayoutEffect(() => {
+    const removal = focusAfterRemoval.current;
+    if (removal === null || state.items.some((item) => item.docId === removal.docId)) return;
+    focusAfterRemoval.current = null;
+    const { index } = removal;
+    const buttons = list.current?.querySelectorAll<HTMLElement>('[data-remove-line]') ?? [];
+    const next = buttons[Math.min(index, buttons.length - 1)];
+    if (next) next.focus();
+    else {
+      const title = frame.current?.querySelector<HTMLElement>('h1');
+      title?.setAttribute('tabindex', '-1');
+      title?.focus();
+    }
+  }, [state.items]);
   // The removed line is kept by the message, so "Undo" puts it back as it was.
-  const remove = (item: CartItem) => {
+  const remove = (item: CartItem, index: number) => {
+    focusAfterRemoval.current = { index, docId: item.docId };
     bloc.add(new CartRemoveItem(item.docId));
     showSnackbar(texts.cartLineRemoved, {
       action: { label: texts.cartUndo, onPress: () => bloc.add(new CartRestoreItem(item)) },
     });
   };
   return (
-    <TabScreenFrame
-      title={texts.cartTitle}
-      bottomBar={state.isEmpty ? null : <CartTotalBar state={state} />}
-    >
-      {state.isEmpty ? (
-        <EmptyListView
-          icon={<ShoppingCartOutlined sx={{ fontSize: 80, color: 'accent.main' }} />}
-          text={texts.cartEmpty}
-        />
-      ) : (
-        <Box component="ul" sx={{ listStyle: 'none', m: 0, px: 0, py: 1 }}>
-          {state.items.map((item, index) => (
-            <li key={item.docId}>
-              <ProductLineCard
-                index={index}
-                imageUrl={item.product.imageUrl}
-                title={ProductL10n.displayName(item.product, texts)}
-                price={lineTotal(item)}
-                action={
-                  <IconButton
-                    aria-label={texts.cartRemoveLine}
-                    sx={{ color: 'accent.main' }}
-                    onClick={() => remove(item)}
-                  >
-                    <Delete />
-                  </IconButton>
-                }
-              >
-                <LineDetails toppings={item.toppings} note={item.note} />
-                <QuantityStepper
-                  quantity={item.quantity}
-                  onChange={(quantity) => bloc.add(new CartSetQuantity(item.docId, quantity))}
-                />
-              </ProductLineCard>
-            </li>
-          ))}
-        </Box>
-      )}
-    </TabScreenFrame>
+    <Box ref={frame} sx={{ height: '100%' }}>
+      <TabScreenFrame
+        title={texts.cartTitle}
+        bottomBar={state.isEmpty ? null : <CartTotalBar state={state} />}
+      >
+        {state.isEmpty ? (
+          <EmptyListView
+            icon={<ShoppingCartOutlined sx={{ fontSize: 80, color: 'accent.main' }} />}
+            text={texts.cartEmpty}
+          />
+        ) : (
+          <Box ref={list} component="ul" sx={{ listStyle: 'none', m: 0, px: 0, py: 1 }}>
+            {state.items.map((item, index) => (
+              <li key={item.docId}>
+                <ProductLineCard
+                  index={index}
+                  imageUrl={item.product.imageUrl}
+                  title={ProductL10n.displayName(item.product, texts)}
+                  price={lineTotal(item)}
+                  action={
+                    <IconButton
+                      aria-label={texts.cartRemoveLine}
+                      sx={{ color: 'accent.main' }}
+                      data-remove-line
+                      onClick={() => remove(item, index)}
+                    >
+                      <Delete />
+                    </IconButton>
+                  }
+                >
+                  <LineDetails toppings={item.toppings} note={item.note} />
+                  <QuantityStepper
+                    quantity={item.quantity}
+                    onChange={(quantity) => bloc.add(new CartSetQuantity(item.docId, quantity))}
+                  />
+                </ProductLineCard>
+              </li>
+            ))}
+          </Box>
+        )}
+      </TabScreenFrame>
+    </Box>
   );
 }
 
 /** The lines' total, without the delivery fee that the checkout adds, and the way on to it. */
 function CartTotalBar({ state }: { state: CartState }) {
   const texts = useTexts();
+  // Messages (the removed line's Undo) sit above this bar and the tab bar, not over them.
+  useSnackbarClearance(56 + 72);
   const theme = useTheme();
   const navigator = useNavigator();
   const routes = useScreenRoutes();

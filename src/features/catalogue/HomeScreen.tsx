@@ -16,6 +16,7 @@ import type { ProductModel } from './ProductModel.ts';
 import { ProductGrid } from './home/ProductGrid.tsx';
 import { GRID_MAX_WIDTH } from './home/gridLayout.ts';
 import { NoticeBar } from '../../shared/widgets/NoticeBar.tsx';
+import { RestaurantDayBanner } from '../restaurantDay/RestaurantDayBanner.tsx';
 import { useServices } from '../../shared/services/Services.tsx';
 
 interface HomeState {
@@ -73,6 +74,7 @@ export function HomeScreen() {
           </Tooltip>
         </Toolbar>
       </AppBar>
+      <RestaurantDayBanner />
       {state.sample && !state.loading && (
         <NoticeBar tone="info">{texts.homeSampleNotice}</NoticeBar>
       )}

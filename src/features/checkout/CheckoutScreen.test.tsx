@@ -59,7 +59,9 @@ describe('checkout screen', () => {
     ['no key', { isStripeConfigured: false, isDemoCardEnabled: false }, ['Pay on Delivery']],
   ] as const)('offers the methods of %s, the first one selected', async (_case, offer, titles) => {
     show(await customer([margherita]), offer);
-    const radios = within(screen.getByRole('radiogroup')).getAllByRole('radio');
+    const radios = within(screen.getByRole('radiogroup', { name: 'Payment Method' })).getAllByRole(
+      'radio',
+    );
     expect(radios.map((radio) => radio.textContent)).toEqual(
       titles.map((title) => expect.stringContaining(title)),
     );

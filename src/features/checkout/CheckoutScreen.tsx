@@ -14,7 +14,7 @@ import { useBlocState } from '../../shared/blocs/useBlocState.ts';
 import { PaymentConfig } from './paymentConfig.ts';
 import { useBackBlocker } from '../../shared/navigator/useBackBlocker.ts';
 import { useNavigator } from '../../shared/navigator/useNavigator.ts';
-import { useOnline } from '../../shared/widgets/useOnline.ts';
+import { useConnectionState } from '../../shared/services/cloudLink.ts';
 import { NoticeBar } from '../../shared/widgets/NoticeBar.tsx';
 import { useScreenRoutes } from '../../shared/navigator/ScreenRoutes.tsx';
 import { useTexts } from '../../shared/l10n/AppLocalizationsScope.tsx';
@@ -31,6 +31,9 @@ import {
   type PaymentOffer,
 } from './paymentMethods.ts';
 import { useCheckout } from './useCheckout.ts';
+import { useCheckoutDay } from '../restaurantDay/useCheckoutDay.ts';
+import { DeliveryTimeChoice } from '../restaurantDay/DeliveryTimeChoice.tsx';
+import { ConfirmLabel } from '../restaurantDay/ConfirmLabel.tsx';
 import { keepCheckoutInputs, keptCheckoutInputs } from './checkoutDraft.ts';
 import { TopBarBackButton } from '../../shared/widgets/TopBarBackButton.tsx';
 import { ReadableColumn } from '../../shared/widgets/ReadableColumn.tsx';
@@ -159,7 +162,7 @@ export function CheckoutScreen({ offer = appOffer }: { readonly offer?: PaymentO
     [navigator, routes],
   );
   const { busy, paid, placing, unsentFor, confirm } = useCheckout(onPlaced);
-  const online = useOnline();
+  const online = useConnectionState() === 'online';
   useBackBlocker(busy);
 
   // While an order is being placed its lines stay on screen, though the cart empties under it.
@@ -167,7 +170,8 @@ export function CheckoutScreen({ offer = appOffer }: { readonly offer?: PaymentO
   const shownDraft = placing ?? unsentFor(cart);
   const lines = shownDraft?.lines ?? cart.items;
   const subtotal = shownDraft?.subtotal ?? cart.totalPrice;
-  const canConfirm = !busy && (shownDraft !== null || !cart.isEmpty);
+  const day = useCheckoutDay(subtotal, point);
+  const canConfirm = !busy && day.blocked === null && (shownDraft !== null || !cart.isEmpty);
   const phoneError = phoneTouched && phone.trim() !== '' && !isPhoneNumber(phone.trim());
   const onConfirm = () => {
     setPhoneTouched(true);
@@ -183,6 +187,8 @@ export function CheckoutScreen({ offer = appOffer }: { readonly offer?: PaymentO
       landmark,
       method,
       texts,
+      deliveryFee: day.deliveryFee,
+      timing: { fulfilment: day.fulfilment, scheduledFor: day.scheduledFor },
     });
   };
 
@@ -199,7 +205,8 @@ export function CheckoutScreen({ offer = appOffer }: { readonly offer?: PaymentO
         </AppBar>
       </Slide>
       <ReadableColumn component="main" sx={{ p: 2, pt: 0, minHeight: 'calc(100% - 55px)' }}>
-        <OrderSummaryBox lines={lines} subtotal={subtotal} />
+        <OrderSummaryBox lines={lines} subtotal={subtotal} deliveryFee={day.deliveryFee} />
+        <DeliveryTimeChoice day={day} disabled={busy} />
         <Typography id="checkout-address" component="h2" sx={{ ...headingSx, mt: 3 }}>
           {texts.checkoutAddress}
         </Typography>
@@ -262,6 +269,11 @@ export function CheckoutScreen({ offer = appOffer }: { readonly offer?: PaymentO
             />
           </fieldset>
         )}
+        {day.blocked === 'outside-delivery-zones' && (
+          <Box sx={{ mt: 1 }}>
+            <NoticeBar tone="warning">{texts.dayOutsideZones}</NoticeBar>
+          </Box>
+        )}
         <Typography id="checkout-method" component="h2" sx={{ ...headingSx, mt: 3 }}>
           {texts.checkoutPaymentMethod}
         </Typography>
@@ -306,7 +318,7 @@ export function CheckoutScreen({ offer = appOffer }: { readonly offer?: PaymentO
               aria-label={texts.checkoutBusy}
             />
           ) : (
-            texts.checkoutConfirm
+            <ConfirmLabel day={day} />
           )}
         </Button>
       </ReadableColumn>

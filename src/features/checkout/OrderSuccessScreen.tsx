@@ -8,6 +8,7 @@ import { useNavigator } from '../../shared/navigator/useNavigator.ts';
 import { useScreenRoutes } from '../../shared/navigator/ScreenRoutes.tsx';
 import { useTexts } from '../../shared/l10n/AppLocalizationsScope.tsx';
 import { formatAed } from '../../shared/l10n/formatAed.ts';
+import { shortOrderNumber } from '../../../common/orders/orderRules.ts';
 import { cubicEaseOut, elasticEaseOut } from '../../shared/widgets/easing.ts';
 import { StaggeredEntrance } from '../../shared/widgets/StaggeredEntrance.tsx';
 import { Isolated } from '../../shared/widgets/Isolated.tsx';
@@ -117,7 +118,7 @@ export function OrderSuccessScreen({ total, paymentMethod, orderId }: OrderSucce
         {orderId !== undefined && (
           <Typography sx={{ color: 'inherit', mt: 1, fontSize: 18, fontWeight: 600 }}>
             {texts.orderNumberPrefix}
-            {orderId.slice(0, 8).toUpperCase()}
+            {shortOrderNumber(orderId)}
           </Typography>
         )}
         <Typography

@@ -39,9 +39,12 @@ function AmountRow({
 export function OrderSummaryBox({
   lines,
   subtotal,
+  deliveryFee = DELIVERY_FEE_AED,
 }: {
   readonly lines: readonly CartLine[];
   readonly subtotal: number;
+  /** The fee of the zone the order goes to. */
+  readonly deliveryFee?: number;
 }) {
   const texts = useTexts();
   return (
@@ -97,9 +100,9 @@ export function OrderSummaryBox({
       </Box>
       <Divider sx={{ my: 1 }} />
       <AmountRow label={texts.checkoutSubtotal} amount={subtotal} />
-      <AmountRow label={texts.checkoutDeliveryFee} amount={DELIVERY_FEE_AED} />
+      <AmountRow label={texts.checkoutDeliveryFee} amount={deliveryFee} />
       <Divider sx={{ my: 1 }} />
-      <AmountRow label={texts.checkoutTotal} amount={subtotal + DELIVERY_FEE_AED} strong />
+      <AmountRow label={texts.checkoutTotal} amount={subtotal + deliveryFee} strong />
     </Box>
   );
 }

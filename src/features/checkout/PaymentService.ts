@@ -1,4 +1,6 @@
 import { PAYMENT_CURRENCY, toFils } from '../../../common/payments/toFils.ts';
+import { storedTiming, type OrderTiming } from '../../../common/restaurantDay/orderDay.ts';
+import { givenTexts } from '../../../common/orders/buildOrder.ts';
 import { isStripePublishableKey, PaymentConfig } from './paymentConfig.ts';
 import { settings } from '../../platform/config/settings.ts';
 import { callableFailure } from './callableFailure.ts';
@@ -25,15 +27,10 @@ export interface PaymentDelivery {
   readonly note?: string;
   readonly building?: string;
   readonly landmark?: string;
+  /** Pickup and a slot for later travel with the request, checked by the server. */
+  readonly timing?: OrderTiming;
 }
 
-/** The texts of a delivery that are given, trimmed. */
-const givenTexts = (delivery: PaymentDelivery) =>
-  Object.fromEntries(
-    (['customerPhone', 'note', 'building', 'landmark'] as const)
-      .map((key) => [key, (delivery[key] ?? '').trim()] as const)
-      .filter(([, value]) => value !== ''),
-  );
 const FUNCTION_TIMEOUT_MS = 60_000;
 
 export interface PaymentServiceDeps {
@@ -114,12 +111,18 @@ export class PaymentService {
           currency: PAYMENT_CURRENCY,
           description,
           address: delivery.address,
-          ...givenTexts(delivery),
+          ...givenTexts({
+            customerPhone: delivery.customerPhone,
+            note: delivery.note,
+            building: delivery.building,
+            landmark: delivery.landmark,
+          }),
           // A point is sent whole or not at all.
           ...(delivery.latitude !== null && delivery.longitude !== null
             ? { latitude: delivery.latitude, longitude: delivery.longitude }
             : {}),
           paymentMethod: 'stripe',
+          ...(delivery.timing ? storedTiming(delivery.timing) : {}),
         },
         { timeoutMs: FUNCTION_TIMEOUT_MS },
       );

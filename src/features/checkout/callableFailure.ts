@@ -1,4 +1,5 @@
 import type { CloudError } from '../../platform/cloud/types.ts';
+import { DAY_PROBLEMS } from '../../../common/restaurantDay/orderDayCheck.ts';
 
 // The refusals createPaymentIntent answers on purpose, each with a message of the app's own.
 const REFUSALS = new Set([
@@ -7,6 +8,7 @@ const REFUSALS = new Set([
   'empty-cart',
   'invalid-cart-line',
   'off-menu-line',
+  ...DAY_PROBLEMS,
 ]);
 
 /**

@@ -1,4 +1,5 @@
 import type { AppLocalizations } from '../../shared/l10n/AppLocalizations.ts';
+import { DAY_PROBLEMS } from '../../../common/restaurantDay/orderDayCheck.ts';
 
 const messages: Readonly<Record<string, (l10n: AppLocalizations) => string>> = {
   'payment-cancelled': (l10n) => l10n.paymentCancelled,
@@ -9,6 +10,9 @@ const messages: Readonly<Record<string, (l10n: AppLocalizations) => string>> = {
   'invalid-amount': (l10n) => l10n.paymentFailed,
   'not-signed-in': (l10n) => l10n.paymentNotSignedIn,
   'off-menu-line': (l10n) => l10n.paymentOffMenu,
+  ...Object.fromEntries(
+    DAY_PROBLEMS.map((problem) => [problem, (l10n: AppLocalizations) => l10n.dayRefusal(problem)]),
+  ),
 };
 
 /** The message for a payment failure's code; readable text without a hyphen passes unchanged. */

@@ -2,6 +2,7 @@ import { CacheProvider } from '@emotion/react';
 import { ThemeProvider } from '@mui/material/styles';
 import type { SheetLook } from '../../platform/payments/SheetLook.tsx';
 import { formatAed } from '../../shared/l10n/formatAed.ts';
+import { holdBackLayer } from '../../shared/messages/dialogStack.ts';
 import { lookupAppLocalizations } from '../../shared/l10n/lookupAppLocalizations.ts';
 import { buildTheme } from '../../shared/theme/buildTheme.ts';
 import { emotionCacheFor } from '../../shared/theme/rtlCache.ts';
@@ -32,10 +33,19 @@ export const paymentSheetLook: SheetLook = {
       paymentSheetExpiry: texts.paymentSheetExpiry,
       paymentSheetCvc: texts.paymentSheetCvc,
       paymentSheetWorking: texts.paymentSheetWorking,
+      paymentSheetAuthTitle: texts.paymentSheetAuthTitle,
+      paymentSheetAuthBody: texts.paymentSheetAuthBody,
+      paymentSheetAuthPass: texts.paymentSheetAuthPass,
+      paymentSheetAuthFail: texts.paymentSheetAuthFail,
+      // One inline run: inside the button's flex box, loose text and the amount would each be
+      // an item of their own, and the space between them would be lost.
       payAmount: (fils) => (
-        <IsolatedIn format={texts.paymentSheetPay} value={formatAed(fils / 100)} />
+        <span>
+          <IsolatedIn format={texts.paymentSheetPay} value={formatAed(fils / 100)} />
+        </span>
       ),
       language: pageLanguage(),
     };
   },
+  holdBack: (close) => holdBackLayer(close),
 };

@@ -6,7 +6,8 @@ import { PaymentErrorL10n } from './paymentErrorL10n.ts';
 import type { PaymentResult } from './PaymentResult.ts';
 import { cartLineToJson, type CartLine } from '../cart/CartItem.ts';
 import { isPhoneNumber } from '../../../common/orders/lineLayout.ts';
-import { DELIVERY_FEE_AED } from '../../../common/orders/orderLayout.ts';
+import { DAY_PROBLEMS } from '../../../common/restaurantDay/orderDayCheck.ts';
+import type { OrderTiming } from '../../../common/restaurantDay/orderDay.ts';
 import type { PaymentService } from './PaymentService.ts';
 import type { PaymentMethodId } from './paymentMethods.ts';
 import { useServices, type Services } from '../../shared/services/Services.tsx';
@@ -46,6 +47,9 @@ export interface ConfirmInput {
   readonly landmark: string;
   readonly method: PaymentMethodId;
   readonly texts: AppLocalizations;
+  /** The zone's fee, and how and when the order is wanted. */
+  readonly deliveryFee: number;
+  readonly timing: OrderTiming;
 }
 
 const draftOf = (cart: CartState): OrderDraft => ({
@@ -65,8 +69,9 @@ async function pay(
   if (input.method === 'stripe')
     return payments.payWithStripe(
       input.texts.checkoutDescription(draft.lines.length),
-      draft.subtotal + DELIVERY_FEE_AED,
+      draft.subtotal + input.deliveryFee,
       {
+        timing: input.timing,
         address,
         latitude: input.latitude ?? null,
         longitude: input.longitude ?? null,
@@ -94,6 +99,8 @@ const draftKey = (request: PlaceOrderRequest, method: PaymentMethodId): string =
     request.landmark,
     request.latitude,
     request.longitude,
+    request.deliveryFee,
+    request.timing,
     method,
   ]);
 
@@ -121,7 +128,7 @@ async function sendOrder(
  * is found there, not made twice; a changed cart or input is a new placing with a new id.
  */
 export function useCheckout(onPlaced: (total: number, method: string, orderId?: string) => void) {
-  const { payments, orders, account, cloud } = useServices();
+  const { payments, orders, account, cloud, link } = useServices();
   const [busy, setBusy] = useState(false);
   const [paid, setPaid] = useState<PaidDraft | null>(null);
   const [placing, setPlacing] = useState<OrderDraft | null>(null);
@@ -148,11 +155,12 @@ export function useCheckout(onPlaced: (total: number, method: string, orderId?: 
     async (input: ConfirmInput) => {
       const { texts } = input;
       const address = input.address.trim();
-      if (address === '') {
+      if (address === '' && input.timing.fulfilment !== 'pickup') {
         showSnackbar(texts.checkoutMissingAddress, { kind: 'error' });
         return;
       }
-      if (!navigator.onLine) {
+      // Said at once: an order the cloud cannot take would only fail after a long wait.
+      if (link.state() !== 'online') {
         showSnackbar(texts.checkoutNeedsNetwork, { kind: 'error' });
         return;
       }
@@ -194,6 +202,8 @@ export function useCheckout(onPlaced: (total: number, method: string, orderId?: 
           paymentStatus: result.status ?? 'pending_cod',
           subtotal: draft.subtotal,
           cartLineIds: draft.lineIds,
+          deliveryFee: input.deliveryFee,
+          timing: input.timing,
         };
         const uid = cloud.auth.currentUser()?.uid ?? null;
         const key = draftKey(request, input.method);
@@ -214,10 +224,15 @@ export function useCheckout(onPlaced: (total: number, method: string, orderId?: 
         }
         if (placed.success) {
           placedOrder = true;
-          onPlaced(draft.subtotal + DELIVERY_FEE_AED, result.method ?? 'cash', placed.orderId);
+          onPlaced(draft.subtotal + input.deliveryFee, result.method ?? 'cash', placed.orderId);
           return;
         }
-        showSnackbar(placed.message ?? texts.checkoutOrderFailed, { kind: 'error' });
+        // The server says why the restaurant's day refused it; the app says it in its words.
+        const refusal = DAY_PROBLEMS.find((problem) => placed.message?.includes(problem));
+        showSnackbar(
+          refusal ? texts.dayRefusal(refusal) : (placed.message ?? texts.checkoutOrderFailed),
+          { kind: 'error' },
+        );
       } finally {
         if (shown.current) {
           setBusy(false);
@@ -226,7 +241,7 @@ export function useCheckout(onPlaced: (total: number, method: string, orderId?: 
         }
       }
     },
-    [paid, unsentFor, onPlaced, payments, orders, account, cloud],
+    [paid, unsentFor, onPlaced, payments, orders, account, cloud, link],
   );
 
   // A paid order not stored yet is still what Confirm will place.

@@ -35,6 +35,8 @@ describe('CustomerOrder.fromDoc', () => {
         note: '',
         building: '',
         landmark: '',
+        customerPhone: '',
+        paymentStatus: '',
         statusTimes: new Map(),
         estimatedDeliveryAt: null,
         refundStatus: null,

@@ -4,6 +4,7 @@ import { lineQuantity } from '../../../common/orders/lineLayout.ts';
 import { statusFromStored, type CustomerOrderStatus } from './CustomerOrderStatus.ts';
 import { ESTIMATED_DELIVERY_KEY, STATUS_TIMES_KEY } from '../../../common/orders/orderProgress.ts';
 import { isOrderStatus } from '../../../common/orders/orderStatus.ts';
+import { shortOrderNumber } from '../../../common/orders/orderRules.ts';
 import { refundStatusOf, type RefundStatus } from '../../../common/orders/orderRefund.ts';
 
 type Fields = Readonly<Record<string, unknown>>;
@@ -114,6 +115,10 @@ export interface CustomerOrderFields {
   readonly note?: string;
   readonly building?: string;
   readonly landmark?: string;
+  /** The phone the rider calls; '' when the order has none. */
+  readonly customerPhone?: string;
+  /** How the payment stands ("paid", "paid_demo", "pending_cod"); '' when not told. */
+  readonly paymentStatus?: string;
   /** When each step after "pending" was reached, local time. */
   readonly statusTimes?: ReadonlyMap<CustomerOrderStatus, Date>;
   /** When the restaurant expects to deliver; null until it accepts. */
@@ -138,6 +143,8 @@ export class CustomerOrder implements CustomerOrderFields {
   readonly note: string;
   readonly building: string;
   readonly landmark: string;
+  readonly customerPhone: string;
+  readonly paymentStatus: string;
   readonly statusTimes: ReadonlyMap<CustomerOrderStatus, Date>;
   readonly estimatedDeliveryAt: Date | null;
   readonly refundStatus: RefundStatus | null;
@@ -157,6 +164,8 @@ export class CustomerOrder implements CustomerOrderFields {
     this.note = fields.note ?? '';
     this.building = fields.building ?? '';
     this.landmark = fields.landmark ?? '';
+    this.customerPhone = fields.customerPhone ?? '';
+    this.paymentStatus = fields.paymentStatus ?? '';
     this.statusTimes = fields.statusTimes ?? new Map();
     this.estimatedDeliveryAt = fields.estimatedDeliveryAt ?? null;
     this.refundStatus = fields.refundStatus ?? null;
@@ -186,6 +195,8 @@ export class CustomerOrder implements CustomerOrderFields {
       note: textForm(data, 'note', ''),
       building: textForm(data, 'building', ''),
       landmark: textForm(data, 'landmark', ''),
+      customerPhone: textForm(data, 'customerPhone', ''),
+      paymentStatus: textForm(data, 'paymentStatus', ''),
       statusTimes: statusTimes(data),
       estimatedDeliveryAt: dateOrNull(data, ESTIMATED_DELIVERY_KEY),
       refundStatus: refundStatusOf(data),
@@ -211,6 +222,6 @@ export class CustomerOrder implements CustomerOrderFields {
 
   /** The number shown after "Order #": the id's first eight characters, upper-cased. */
   get number(): string {
-    return this.id.slice(0, 8).toUpperCase();
+    return shortOrderNumber(this.id);
   }
 }

@@ -8,6 +8,7 @@ import Typography from '@mui/material/Typography';
 import { grey, red } from '@mui/material/colors';
 import { useTheme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
+import { shortOrderNumber } from '../../../common/orders/orderRules.ts';
 import { useTexts } from '../../shared/l10n/AppLocalizationsScope.tsx';
 import { formatAed } from '../../shared/l10n/formatAed.ts';
 import { formatOrderDate } from './formatOrderDate.ts';
@@ -138,7 +139,7 @@ export function UnreadableOrderCard({ id }: { readonly id: string }) {
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Typography component="h2" sx={{ color: 'text.primary', fontSize: 15, fontWeight: 700 }}>
             {texts.orderNumberPrefix}
-            <Isolated>{id.slice(0, 8).toUpperCase()}</Isolated>
+            <Isolated>{shortOrderNumber(id)}</Isolated>
           </Typography>
           <Typography sx={{ mt: '4px', fontSize: 13, color: grey[600] }}>
             {texts.myOrdersUnreadable}

@@ -68,21 +68,25 @@ export function PriceRow({
 /** Under the address: building / flat, landmark and the order's note, each only when given. */
 export function OrderContactDetails({ order }: { readonly order: CustomerOrder }) {
   const texts = useTexts();
-  const rows = [
-    [texts.addressBuilding, order.building],
-    [texts.addressLandmark, order.landmark],
-    [texts.orderNote, order.note],
-  ].filter(([, value]) => value !== '');
+  const rows = (
+    [
+      [texts.checkoutPhone, order.customerPhone, 'ltr'],
+      [texts.addressBuilding, order.building, 'auto'],
+      [texts.addressLandmark, order.landmark, 'auto'],
+      [texts.orderNote, order.note, 'auto'],
+    ] as const
+  ).filter(([, value]) => value !== '');
   if (rows.length === 0) return null;
   return (
     <Box component="dl" sx={{ m: 0, mt: 1 }}>
-      {rows.map(([label, value]) => (
+      {rows.map(([label, value, direction]) => (
         <Box key={label} sx={{ mt: 0.5 }}>
           <Typography component="dt" sx={{ fontSize: 12, fontWeight: 600, color: grey[600] }}>
             {label}
           </Typography>
           <Typography component="dd" sx={{ m: 0, fontSize: 14, overflowWrap: 'anywhere' }}>
-            {value}
+            {/* A phone number reads left to right inside Arabic too. */}
+            <bdi dir={direction}>{value}</bdi>
           </Typography>
         </Box>
       ))}

@@ -7,7 +7,8 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
 import { grey, red } from '@mui/material/colors';
-import { useEffect, type ReactNode, type ReactElement } from 'react';
+import { useEffect, useState, type ReactNode, type ReactElement } from 'react';
+import { orderStatusLabel } from './orderStatusL10n.ts';
 import { showingOrderDetail } from './openOrderDetails.ts';
 import { useTexts } from '../../shared/l10n/AppLocalizationsScope.tsx';
 import { formatAed } from '../../shared/l10n/formatAed.ts';
@@ -90,14 +91,22 @@ export function OrderDetailScreen({ orderId }: { readonly orderId: string }) {
   const { cloud } = useServices();
   const event = useLiveStream(() => orderDocument(cloud.store, orderId));
   let body: ReactNode;
-  if (event.kind === 'error') body = <Centred>{event.error.message}</Centred>;
+  // Another customer's order reads as refused: it is told apart from a missing one to nobody.
+  if (event.kind === 'error')
+    body = (
+      <Centred>
+        {event.error.code === 'permission-denied' || event.error.code === 'not-found'
+          ? texts.orderNotFound
+          : texts.myOrdersUnreadable}
+      </Centred>
+    );
   else if (event.kind === 'waiting')
     body = (
       <Centred>
         <CircularProgress aria-label={texts.myOrdersLoading} />
       </Centred>
     );
-  else if (!event.value.exists) body = <Centred>{texts.myOrdersEmpty}</Centred>;
+  else if (!event.value.exists) body = <Centred>{texts.orderNotFound}</Centred>;
   else {
     const order = readOrder(event.value);
     body = order ? <OrderDetails order={order} /> : <Centred>{texts.myOrdersUnreadable}</Centred>;
@@ -105,12 +114,35 @@ export function OrderDetailScreen({ orderId }: { readonly orderId: string }) {
   return <ProfileSubpageScaffold title={texts.orderDetailTitle} body={body} />;
 }
 
+/** Says each change of the order's status once, politely, to a screen reader; shows nothing. */
+function StatusAnnouncer({ status }: { readonly status: CustomerOrderStatus }) {
+  const texts = useTexts();
+  const [first] = useState(status);
+  // Silent for the status the screen opened with: the page itself says that one.
+  const said = status === first ? '' : texts.orderStatusAnnounced(orderStatusLabel(texts, status));
+  return (
+    <Box aria-live="polite" aria-atomic data-testid="status-announcer" sx={visuallyHidden}>
+      {said}
+    </Box>
+  );
+}
+
+const visuallyHidden = {
+  position: 'absolute',
+  width: '1px',
+  height: '1px',
+  overflow: 'hidden',
+  clip: 'rect(0 0 0 0)',
+  whiteSpace: 'nowrap',
+} as const;
+
 function OrderDetails({ order }: { readonly order: CustomerOrder }) {
   const texts = useTexts();
   const actions = useOrderActions();
   const banner = order.primaryImageUrl;
   return (
     <Box sx={{ p: 2, display: 'flex', flexDirection: 'column' }}>
+      <StatusAnnouncer status={order.status} />
       {banner !== null && (
         <Box sx={{ height: 160, borderRadius: '14px', overflow: 'hidden', mb: 2 }}>
           <ProductImage source={banner} />
@@ -212,7 +244,11 @@ function OrderDetails({ order }: { readonly order: CustomerOrder }) {
       <Box sx={{ mt: '12px' }}>
         <Section icon={<PaymentOutlined sx={{ fontSize: 20 }} />} title={texts.orderPaymentMethod}>
           <Typography sx={{ color: 'text.primary', fontSize: 15 }}>
-            {order.paymentMethod === 'stripe' ? texts.orderPaidByCard : texts.orderPaidCash}
+            {order.paymentStatus === 'paid_demo'
+              ? texts.orderPaidByDemoCard
+              : order.paymentMethod === 'stripe'
+                ? texts.orderPaidByCard
+                : texts.orderPaidCash}
           </Typography>
           <RefundNote status={order.refundStatus} />
         </Section>

@@ -12,13 +12,12 @@ import { emptyStream } from '../../shared/services/SnapshotStream.ts';
 import type { SnapshotStream } from '../../shared/services/SnapshotStream.ts';
 import { storePath } from '../../shared/services/storePath.ts';
 import { buildOrderData, type PlaceOrderRequest } from './buildOrderData.ts';
+import { CANCEL_REASON_KEY, STATUS_TIMES_KEY } from '../../../common/orders/orderProgress.ts';
 import {
   CANCELLED,
-  CANCEL_REASON_KEY,
-  CUSTOMER_CANCELLABLE,
   CUSTOMER_CANCEL_REASON,
-  STATUS_TIMES_KEY,
-} from '../../../common/orders/orderProgress.ts';
+  customerCancellable,
+} from '../../../common/orders/orderRules.ts';
 
 /** One document of the orders list: the order, or why it could not be read. */
 export type OrderRead =
@@ -106,7 +105,7 @@ export class OrderOperations {
         (doc) => doc.data()?.status,
         () => undefined,
       );
-      if (status !== undefined && status !== CUSTOMER_CANCELLABLE)
+      if (status !== undefined && !customerCancellable(status))
         return ResultMap.failureCode('order-moved');
       return ResultMap.failureMessage(errorText(error));
     }

@@ -1,6 +1,5 @@
-import { DELIVERY_FEE_AED, type StoredOrder } from '../../../common/orders/orderLayout.ts';
-import { profileText } from '../../../common/orders/checkoutSnapshot.ts';
-import { NEW_ORDER_STATUS } from '../../../common/orders/orderStatus.ts';
+import { buildOrder, orderCustomer } from '../../../common/orders/buildOrder.ts';
+import { storedTiming, type OrderTiming } from '../../../common/restaurantDay/orderDay.ts';
 import { cartLineToJson, type CartLine } from '../cart/CartItem.ts';
 import type { CloudUser, DocumentData, FieldMarker } from '../../platform/cloud/types.ts';
 
@@ -10,7 +9,7 @@ export interface PlaceOrderRequest {
   readonly address: string;
   /** The cart's lines, in cart order. */
   readonly items: readonly CartLine[];
-  /** The phone the customer can be reached on, checked; the profile's when absent. */
+  /** The phone the customer can be reached on, checked; the profile's when absent or blank. */
   readonly phone?: string;
   /** For the restaurant, trimmed; each left out of the order when empty. */
   readonly note?: string;
@@ -30,18 +29,10 @@ export interface PlaceOrderRequest {
   readonly orderId?: string;
   /** The cart lines these items came from, removed with the order; every line when absent. */
   readonly cartLineIds?: readonly string[];
-}
-
-const given = (value: number | null | undefined): value is number =>
-  value !== null && value !== undefined;
-
-/** The texts given, trimmed, under their keys; an empty one is left out. */
-function givenTexts(texts: Record<'note' | 'building' | 'landmark', string | undefined>) {
-  return Object.fromEntries(
-    Object.entries(texts)
-      .map(([key, value]) => [key, (value ?? '').trim()] as const)
-      .filter(([, value]) => value !== ''),
-  );
+  /** The fee of the zone the order goes to; the standard fee when absent. */
+  readonly deliveryFee?: number;
+  /** Delivery as soon as possible when absent. */
+  readonly timing?: OrderTiming;
 }
 
 /** The order document, its keys in the order of the order layout. */
@@ -51,28 +42,18 @@ export function buildOrderData(
   profile: DocumentData | null,
   createdAt: FieldMarker,
 ): DocumentData {
-  // A point is stored whole or not at all.
-  const point =
-    given(request.latitude) && given(request.longitude)
-      ? { latitude: request.latitude, longitude: request.longitude }
-      : {};
-  const order: StoredOrder<FieldMarker, DocumentData> = {
-    userId: user.uid,
-    customerName: profileText(profile, 'name', user.displayName ?? null),
-    customerEmail: profileText(profile, 'email', user.email ?? null),
-    customerPhone: request.phone ?? profileText(profile, 'phone', ''),
-    items: request.items.map((line) => ({ ...cartLineToJson(line) })),
-    address: request.address,
-    paymentMethod: request.paymentMethod,
-    paymentIntentId: request.paymentIntentId ?? null,
-    paymentStatus: request.paymentStatus,
-    subtotal: request.subtotal,
-    deliveryFee: DELIVERY_FEE_AED,
-    total: request.subtotal + DELIVERY_FEE_AED,
-    status: NEW_ORDER_STATUS,
-    createdAt,
-    ...point,
-    ...givenTexts({ note: request.note, building: request.building, landmark: request.landmark }),
+  const account = { email: user.email ?? null, displayName: user.displayName ?? null };
+  return {
+    ...buildOrder<FieldMarker, DocumentData>(
+      {
+        ...request,
+        ...orderCustomer(account, profile, { phone: request.phone }),
+        userId: user.uid,
+        items: request.items.map((line) => ({ ...cartLineToJson(line) })),
+        paymentIntentId: request.paymentIntentId ?? null,
+        ...(request.timing ? storedTiming(request.timing) : {}),
+      },
+      createdAt,
+    ),
   };
-  return { ...order };
 }

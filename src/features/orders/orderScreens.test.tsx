@@ -175,6 +175,7 @@ describe('order screens', () => {
           address: 'Marina Walk 5',
           building: 'Tower 2, flat 1204',
           landmark: 'Opposite the mosque',
+          customerPhone: '+971 50 123 4567',
           note: '<i>leave at the door</i>',
           items: [
             {
@@ -198,6 +199,7 @@ describe('order screens', () => {
       );
       expect(summary).toHaveTextContent('Pepperoni Pizza42.00 AED');
       const address = screen.getByRole('region', { name: 'Delivery Address' });
+      expect(address).toHaveTextContent('Phone Number+971 50 123 4567');
       expect(address).toHaveTextContent('Building / flatTower 2, flat 1204');
       expect(address).toHaveTextContent('Landmark or directionsOpposite the mosque');
       // A note is text: its markup is shown, never run.
@@ -243,6 +245,8 @@ describe('order screens', () => {
         ),
       );
       expect(screen.getAllByText('On the way')[0]).toHaveAttribute('data-status', 'onTheWay');
+      // Said once to a screen reader, politely; the status the screen opened with was not.
+      expect(screen.getByTestId('status-announcer')).toHaveTextContent('Order status: On the way');
     });
 
     it('shows the delivery point on a map only when the order has both coordinates', async () => {
@@ -262,12 +266,13 @@ describe('order screens', () => {
     });
 
     it.each([
-      ['cash', 'Cash on Delivery'],
-      ['', 'Cash on Delivery'],
-      ['stripe', 'Credit/Debit Card'],
-    ])('names the payment method %j as %s', async (paymentMethod, label) => {
+      ['cash', 'pending_cod', 'Cash on Delivery'],
+      ['', '', 'Cash on Delivery'],
+      ['stripe', 'paid', 'Credit/Debit Card'],
+      ['stripe', 'paid_demo', 'Demo Card (Test)'],
+    ])('names the payment method %j (%j) as %s', async (paymentMethod, paymentStatus, label) => {
       const orderId = id('pay00000');
-      await withOrders([orderId, { paymentMethod, address: 'Home' }]);
+      await withOrders([orderId, { paymentMethod, paymentStatus, address: 'Home' }]);
       renderInApp(<OrderDetailScreen orderId={orderId} />, { cloud: shownAs });
       expect(await screen.findByText(label)).toBeVisible();
     });
@@ -353,14 +358,17 @@ describe('order screens', () => {
       expect(await screen.findByRole('status')).toHaveTextContent(ar);
     });
 
-    it("shows the refusal instead of another user's order", async () => {
+    it("says another customer's order and a missing one alike cannot be found, in both languages", async () => {
       const orderId = id('gone0000');
       await withOrders([orderId, { total: 40 }]);
       const stranger = await cloud().signedInClient();
       shownAs = stranger.cloud;
       renderInApp(<OrderDetailScreen orderId={orderId} />, { cloud: shownAs });
-      expect(await screen.findByText(/permission/i)).toBeVisible();
+      expect(await screen.findByText('This order could not be found.')).toBeVisible();
       expect(screen.queryByText('40.00 AED')).toBeNull();
+      cleanup();
+      renderInApp(<OrderDetailScreen orderId={id('none0000')} />, { cloud: shownAs, locale: 'ar' });
+      expect(await screen.findByText('تعذّر العثور على هذا الطلب.')).toBeVisible();
     });
   });
 });

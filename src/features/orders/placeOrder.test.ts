@@ -63,7 +63,8 @@ describe('placeOrder', () => {
     );
     const [order] = await orders();
     expect(placed).toEqual({ success: true, orderId: order!.id });
-    const { createdAt, ...rest } = order!.data;
+    // The review stamps its own time on the order once it has looked; that is not the app's write.
+    const { createdAt, reviewedAt: _reviewed, ...rest } = order!.data;
     expect(rest).toEqual({
       userId: user.uid,
       customerName: 'Amal',

@@ -1,3 +1,4 @@
+import { useCloudLink } from '../../shared/services/cloudLink.ts';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -64,6 +65,7 @@ export function ProductDetailScreen({ product }: { readonly product: ProductMode
     };
   }, []);
 
+  const link = useCloudLink();
   const name = ProductL10n.localizedName(product, texts);
   const total = choiceTotal(product, { size, toppings });
 
@@ -83,7 +85,11 @@ export function ProductDetailScreen({ product }: { readonly product: ProductMode
       );
     if (!shown.current) return;
     setAdding(false);
-    showSnackbar(texts.detailAddedToCart, { kind: 'success', durationMs: 2000 });
+    // Unconfirmed while the cloud is out of reach: it is kept and sent once the link is back.
+    showSnackbar(link.state() === 'online' ? texts.detailAddedToCart : texts.savedWillSync, {
+      kind: 'success',
+      durationMs: 2000,
+    });
   };
 
   const toggleFavorite = () => {

@@ -24,3 +24,8 @@ export function cloud(): CloudServices {
   if (!services) throw new Error('cloud used before initCloud');
   return services;
 }
+
+/** The cloud when start-up brought it up, else null (a root drawn without one). */
+export function startedCloud(): CloudServices | null {
+  return services;
+}

@@ -119,6 +119,8 @@ export type SnapshotErrorListener = (error: CloudError) => void;
 export interface StorePort {
   getDoc(path: string): Promise<DocSnapshot>;
   getDocs(collectionPath: string, query?: QuerySpec): Promise<QuerySnapshot>;
+  /** How many documents the query matches on the server, its limit aside; never from a cache. */
+  countDocs?(collectionPath: string, query?: QuerySpec): Promise<number>;
   setDoc(path: string, data: DocumentData, options?: SetOptions): Promise<void>;
   deleteDoc(path: string): Promise<void>;
   /** Adds under a generated 20-character id and resolves to that id. */
@@ -144,6 +146,11 @@ export interface StorePort {
    * value first, then at each change.
    */
   onConnectionChange?(listener: (connected: boolean) => void): Unsubscribe;
+  /**
+   * Whether the cloud answers, from the adapter's own link (not the browser's idea of a
+   * network): the present value first, true until an attempt to reach it fails, then each change.
+   */
+  onReachabilityChange?(listener: (reachable: boolean) => void): Unsubscribe;
   serverTimestamp(): FieldMarker;
   deleteField(): FieldMarker;
 }

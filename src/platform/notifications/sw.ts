@@ -17,6 +17,7 @@ import {
 } from 'workbox-precaching';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
 import { CacheFirst } from 'workbox-strategies';
+import { SERVER_PATHS } from './serverPaths.ts';
 
 declare const self: ServiceWorkerGlobalScope;
 
@@ -25,12 +26,9 @@ const PUSH_MESSAGE = 'tavi-push-message';
 precacheAndRoute(self.__WB_MANIFEST);
 cleanupOutdatedCaches();
 
-// Every screen's address opens the app; the cloud's own pages (the sign-in chooser, the
-// restaurant's and admin routes) and the local cloud's API stay with the server.
+// Every screen's address opens the app; the server's own pages stay with the server.
 registerRoute(
-  new NavigationRoute(createHandlerBoundToURL('index.html'), {
-    denylist: [/^\/(auth|admin|geocode|cloud|restaurant)(\/|$)/],
-  }),
+  new NavigationRoute(createHandlerBoundToURL('index.html'), { denylist: SERVER_PATHS }),
 );
 
 // Map tiles ({z}/{x}/{y} paths) change with the map's own rules and would crowd pictures out.

@@ -9,6 +9,11 @@ export interface PaymentSheetTexts {
   readonly paymentSheetExpiry: string;
   readonly paymentSheetCvc: string;
   readonly paymentSheetWorking: string;
+  /** The test mode's authentication step (3D Secure) that some test cards ask for. */
+  readonly paymentSheetAuthTitle: string;
+  readonly paymentSheetAuthBody: string;
+  readonly paymentSheetAuthPass: string;
+  readonly paymentSheetAuthFail: string;
   /** The pay button's label for an amount in fils. */
   payAmount(fils: number): ReactNode;
   /** The page's language, in which the payment provider words its messages. */
@@ -21,6 +26,8 @@ export interface SheetLook {
   frame(sheet: ReactElement): ReactElement;
   /** The sheet's words as the page reads now. */
   texts(): PaymentSheetTexts;
+  /** While a sheet shows, the app's back (browser or device) calls `close`; returns the release. */
+  holdBack?(close: () => void): () => void;
 }
 
 export const SheetTextsContext = createContext<PaymentSheetTexts | null>(null);

@@ -25,14 +25,18 @@ export function openBottomSheet<T>(
   const texts = look.texts();
   return new Promise<T>((resolve) => {
     let settled = false;
+    let releaseBack: () => void = () => undefined;
+    let closeSheet: ((outcome: T) => void) | null = null;
     function Sheet() {
       const [open, setOpen] = useState(true);
       const finish = useCallback((outcome: T) => {
         if (settled) return;
         settled = true;
+        releaseBack();
         setOpen(false);
         resolve(outcome);
       }, []);
+      closeSheet = finish;
       return (
         <Drawer
           anchor="bottom"
@@ -60,6 +64,8 @@ export function openBottomSheet<T>(
         </Drawer>
       );
     }
+    // Back closes the sheet, as it closes a dialog, instead of leaving the screen under it.
+    releaseBack = look.holdBack?.(() => closeSheet?.(dismissed)) ?? releaseBack;
     root.render(
       look.frame(
         <SheetTextsContext value={texts}>

@@ -7,6 +7,7 @@ import {
   TextField,
 } from '@mui/material';
 import { useState } from 'react';
+import { MAX_CANCEL_REASON_LENGTH } from '../../../common/orders/orderRules.ts';
 import type { RestaurantTexts } from '../restaurantTexts.ts';
 
 export interface CancelDialogProps {
@@ -16,8 +17,6 @@ export interface CancelDialogProps {
   onClose(): void;
   onConfirm(reason: string): void;
 }
-
-const MAX_REASON = 200;
 
 /** Asks why an order is cancelled; the reason is required, as the rules require it. */
 export function CancelDialog({ texts, orderTitle, onClose, onConfirm }: CancelDialogProps) {
@@ -39,7 +38,7 @@ export function CancelDialog({ texts, orderTitle, onClose, onConfirm }: CancelDi
           margin="dense"
           label={texts.cancelReason}
           value={reason}
-          onChange={(event) => setReason(event.target.value.slice(0, MAX_REASON))}
+          onChange={(event) => setReason(event.target.value.slice(0, MAX_CANCEL_REASON_LENGTH))}
         />
       </DialogContent>
       <DialogActions>

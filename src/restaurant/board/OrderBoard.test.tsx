@@ -1,10 +1,17 @@
 import { render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
+import { TAG } from '../../../common/localCloud/protocol.ts';
+import type { StorePort } from '../../platform/cloud/types.ts';
 import { contractOrder } from '../../test/cloudContract/contractOrder.ts';
 import { useTestCloud } from '../../test/localCloud.ts';
 import { restaurantTextsEn as texts } from '../restaurantTexts.ts';
 import { OrderBoard } from './OrderBoard.tsx';
+
+const titleOf = (id: string) => `Order #${id.slice(0, 8).toUpperCase()}`;
+let paid = 0;
+/** Orders written through the admin side carry their timestamps on the wire. */
+const adminStamps = { serverTimestamp: () => null } as unknown as StorePort;
 
 describe('the order board', () => {
   const cloud = useTestCloud();
@@ -26,24 +33,39 @@ describe('the order board', () => {
       });
     else await store.setDoc(`orders/${id}`, order);
     render(<OrderBoard store={staff.cloud.store} texts={texts} />);
-    return { id, title: `Order #${id.slice(0, 8).toUpperCase()}` };
+    return { id, title: titleOf(id), customer };
   }
 
   const column = (name: string) => screen.getByRole('region', { name: new RegExp(`^${name}`) });
 
-  it('rings while an order waits in New, until it is muted or accepted', async () => {
-    const { title } = await boardWithOrder();
+  /** A finished order's line in Done today, opened into its card. */
+  async function doneCard(title: string) {
+    const row = await within(column('Done today')).findByRole('article', { name: title });
+    await userEvent.setup().click(within(row).getByRole('button', { name: `Show ${title}` }));
+    return within(row).getByRole('article', { name: title });
+  }
+
+  it('rings while an order waits in New until it is accepted; a silence covers only the orders waiting then', async () => {
+    const { title, customer } = await boardWithOrder();
     const user = userEvent.setup();
     const card = await within(column('New')).findByRole('article', { name: title });
     expect(screen.getByRole('alert')).toHaveTextContent('New order waiting');
-    await user.click(screen.getByRole('button', { name: 'Mute' }));
+    await user.click(screen.getByRole('button', { name: 'Silence 2 min' }));
     expect(screen.queryByRole('alert')).toBeNull();
-    await user.click(screen.getByRole('button', { name: 'Unmute' }));
-    expect(screen.getByRole('alert')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: /^Silenced until \d\d:\d\d$/ })).toBeVisible();
+
+    const next = await customer.cloud.store.addDoc(
+      'orders',
+      contractOrder(customer.cloud.store, customer.uid),
+    );
+    await within(column('New')).findByRole('article', { name: titleOf(next) });
+    expect(screen.getByRole('alert')).toHaveTextContent('New order waiting');
 
     await user.click(within(card).getByRole('button', { name: 'Accept' }));
+    const second = within(column('New')).getByRole('article', { name: titleOf(next) });
+    await user.click(within(second).getByRole('button', { name: 'Accept' }));
     expect(await within(column('Preparing')).findByRole('article', { name: title })).toBeVisible();
-    expect(screen.queryByRole('alert')).toBeNull();
+    await waitFor(() => expect(screen.queryByRole('alert')).toBeNull());
   });
 
   it("shows each line's quantity, toppings and note, the phone and the address details, as text", async () => {
@@ -77,7 +99,7 @@ describe('the order board', () => {
     expect(card).toHaveTextContent('Order note: leave at the door');
   });
 
-  it('cancels only with a reason, and says a card payment must be refunded', async () => {
+  it('cancels only with a reason; a card payment the review did not confirm is checked, not refunded', async () => {
     const { title } = await boardWithOrder({
       paymentMethod: 'stripe',
       paymentIntentId: 'pi_live_1',
@@ -85,7 +107,9 @@ describe('the order board', () => {
     });
     const user = userEvent.setup();
     const card = await within(column('New')).findByRole('article', { name: title });
-    expect(card).toHaveTextContent('Card, paid: 40.00 AED');
+    await waitFor(() =>
+      expect(card).toHaveTextContent('Payment not verified — check before dispatch · 40.00 AED'),
+    );
     await user.click(within(card).getByRole('button', { name: 'Cancel order' }));
     const dialog = screen.getByRole('dialog');
     const confirm = within(dialog).getByRole('button', { name: 'Cancel order' });
@@ -93,9 +117,10 @@ describe('the order board', () => {
     await user.type(within(dialog).getByRole('textbox', { name: 'Reason' }), 'Out of dough');
     await user.click(confirm);
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
-    const done = await within(column('Done today')).findByRole('article', { name: title });
+    const done = await doneCard(title);
     expect(done).toHaveTextContent('Cancelled: Out of dough');
-    expect(done).toHaveTextContent('Paid by card: the money must be refunded.');
+    expect(done).toHaveTextContent('Payment not verified: refund only money that was received.');
+    expect(done).not.toHaveTextContent('the money must be refunded');
     await waitFor(() => expect(within(done).queryByRole('button')).toBeNull());
   });
 
@@ -144,8 +169,7 @@ describe('the order board', () => {
         { op: 'set', path: `orders/${id}`, data: { status: 'cancelled', refund }, merge: true },
       ],
     });
-    const done = await within(column('Done today')).findByRole('article', { name: title });
-    expect(done).toHaveTextContent(text);
+    expect(await doneCard(title)).toHaveTextContent(text);
   });
 
   it('shows a refund the payment side recorded, in part or in whole', async () => {
@@ -167,9 +191,52 @@ describe('the order board', () => {
     await refund({ paymentStatus: 'partially_refunded', refundedAmount: 15 });
     await waitFor(() => expect(card).toHaveTextContent('Partly refunded: 15.00 AED'));
     await refund({ paymentStatus: 'refunded', refundedAmount: 40, status: 'cancelled' });
-    const done = await within(column('Done today')).findByRole('article', { name: title });
+    const done = await doneCard(title);
     expect(done).toHaveTextContent('Refunded: 40.00 AED');
     expect(done).not.toHaveTextContent('the money must be refunded');
+  });
+
+  const reviewed = { reviewedAt: { [TAG]: 'ts', s: 1, n: 0 } };
+  const card = { paymentMethod: 'stripe', paymentStatus: 'paid', paymentIntentId: 'pi_1' };
+  it.each([
+    ['cash', {}, ['Collect 40.00 AED cash']],
+    [
+      'the demo card',
+      { paymentMethod: 'stripe', paymentStatus: 'paid_demo' },
+      ['Demo card, nothing charged: Collect 40.00 AED cash'],
+    ],
+    ['a card the review found clean', { ...card, ...reviewed }, ['Paid by card · 40.00 AED']],
+    [
+      'a card not reviewed yet',
+      card,
+      ['Awaiting review', 'Payment not verified — check before dispatch · 40.00 AED'],
+    ],
+    [
+      "the local cloud's test card",
+      { ...card, paymentIntentId: 'pi_local_1', ...reviewed },
+      ['Paid by test card (no real money) · 40.00 AED'],
+    ],
+  ])('says what to do about the money of %s', async (_case, payment, texts) => {
+    const id = `pay${(paid += 1)}`.padEnd(20, '0');
+    await cloud().admin('/admin/commit', {
+      writes: [
+        {
+          op: 'set',
+          path: `orders/${id}`,
+          data: {
+            ...contractOrder(adminStamps, 'someone'),
+            createdAt: { [TAG]: 'ts', s: 2_000_000_000, n: 0 },
+            ...(texts.includes('Awaiting review') ? {} : reviewed),
+            ...payment,
+          },
+        },
+      ],
+    });
+    const { title } = await boardWithOrder();
+    await within(column('New')).findByRole('article', { name: title });
+    const order = within(column('New')).getByRole('article', { name: titleOf(id) });
+    for (const text of texts) expect(order).toHaveTextContent(text);
+    if (!texts.includes('Awaiting review')) expect(order).not.toHaveTextContent('Awaiting review');
   });
 
   it('says when it is offline, and follows the cloud again when it is back', async () => {

@@ -1,21 +1,27 @@
-import { Alert, Box, Button, Chip, Paper, Snackbar, Stack, Typography } from '@mui/material';
+import {
+  Alert,
+  Box,
+  Button,
+  Chip,
+  Snackbar,
+  Stack,
+  Tab,
+  Tabs,
+  useMediaQuery,
+  useTheme,
+} from '@mui/material';
 import { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import type { OrderStatus } from '../../../common/orders/orderStatus.ts';
 import type { StorePort } from '../../platform/cloud/types.ts';
 import type { RestaurantTexts } from '../restaurantTexts.ts';
+import { BoardColumnView, columnTitle } from './BoardColumnView.tsx';
 import { BOARD_COLUMNS, columnOf, type BoardColumn, type BoardOrder } from './boardOrder.ts';
 import { CancelDialog } from './CancelDialog.tsx';
 import { moveOrder } from './moveOrder.ts';
-import { OrderCard } from './OrderCard.tsx';
+import { OrderRinger } from './OrderRinger.ts';
 import { useBoardOrders } from './useBoardOrders.ts';
 import { useNewOrderAlerts } from './useNewOrderAlerts.ts';
-
-const columnTitle: Record<BoardColumn, keyof RestaurantTexts> = {
-  new: 'columnNew',
-  preparing: 'columnPreparing',
-  on_the_way: 'columnOnTheWay',
-  done: 'columnDone',
-};
+import { PROBE_EVERY_MS, useStreamWatchdog } from './useStreamWatchdog.ts';
 
 const placedTime = (order: BoardOrder): number => order.placedAt?.getTime() ?? Infinity;
 
@@ -49,41 +55,93 @@ function useMinuteClock(): number {
   return now;
 }
 
+const clock = (at: number): string => {
+  const time = new Date(at);
+  return `${String(time.getHours()).padStart(2, '0')}:${String(time.getMinutes()).padStart(2, '0')}`;
+};
+
+type Details = { cancelReason?: string; minutes?: number };
+
 export interface OrderBoardProps {
   readonly store: StorePort;
   readonly texts: RestaurantTexts;
+  /** The console's ring, enabled by the tap that starts the shift. */
+  readonly ringer?: OrderRinger;
+  /** How often the stream is checked against the cloud. */
+  readonly probeEveryMs?: number;
 }
 
-/** The live board: a column per stage, oldest first; done orders newest first. */
-export function OrderBoard({ store, texts }: OrderBoardProps) {
-  const { orders, error } = useBoardOrders(store);
+/**
+ * The live board: a column per stage (one at a time on a phone), oldest first; done orders
+ * newest first, one line each. A move shows in its new column at once and stays there until the
+ * cloud has it, so a move made offline does not vanish.
+ */
+export function OrderBoard({
+  store,
+  texts,
+  ringer,
+  probeEveryMs = PROBE_EVERY_MS,
+}: OrderBoardProps) {
+  const [ownRinger] = useState(() => ringer ?? new OrderRinger());
+  const [generation, setGeneration] = useState(0);
+  const { orders, hidden, error, fromCache } = useBoardOrders(store, generation);
+  const shownIds = useMemo(() => (orders === null ? null : new Set(orders.keys())), [orders]);
+  const health = useStreamWatchdog(store, shownIds, probeEveryMs);
+  useEffect(() => setGeneration(health.generation), [health.generation]);
   const browserOnline = useOnline();
   const linked = useLinkedToCloud(store);
-  const online = browserOnline && linked;
+  const online = browserOnline && linked && !fromCache;
   const now = useMinuteClock();
   const [busy, setBusy] = useState<ReadonlySet<string>>(new Set());
+  const [moved, setMoved] = useState<ReadonlyMap<string, BoardOrder>>(new Map());
   const [cancelling, setCancelling] = useState<BoardOrder | null>(null);
   const [failure, setFailure] = useState(false);
+  const phone = useMediaQuery(useTheme().breakpoints.down('sm'));
+  const [tab, setTab] = useState<BoardColumn>('new');
+
+  // A move stops being shown by hand once the board's own windows show where it went.
+  useEffect(() => {
+    if (orders === null || moved.size === 0) return;
+    const settled = [...moved].filter(([id, order]) => orders.get(id)?.status === order.status);
+    if (settled.length === 0) return;
+    setMoved((now) => {
+      const next = new Map(now);
+      for (const [id] of settled) next.delete(id);
+      return next;
+    });
+  }, [orders, moved]);
 
   const columns = useMemo(() => {
     const byColumn = new Map<BoardColumn, BoardOrder[]>(
       BOARD_COLUMNS.map((column) => [column, []]),
     );
-    for (const order of orders?.values() ?? []) byColumn.get(columnOf(order.status))?.push(order);
+    const all = new Map(orders ?? []);
+    for (const [id, order] of moved) all.set(id, order);
+    for (const order of all.values()) byColumn.get(columnOf(order.status))?.push(order);
     for (const [column, list] of byColumn)
       list.sort((a, b) =>
         column === 'done' ? placedTime(b) - placedTime(a) : placedTime(a) - placedTime(b),
       );
     return byColumn;
-  }, [orders]);
+  }, [orders, moved]);
   const waiting = orders === null ? null : (columns.get('new') ?? []);
-  const alerts = useNewOrderAlerts(waiting, texts);
+  const stalled = health.stalled || !online;
+  const alerts = useNewOrderAlerts(waiting, texts, ownRinger, stalled);
 
   const move = useCallback(
-    (order: BoardOrder, to: OrderStatus, details?: { cancelReason?: string; minutes?: number }) => {
+    (order: BoardOrder, to: OrderStatus, details?: Details) => {
       setBusy((now) => new Set(now).add(order.id));
+      setMoved((now) => new Map(now).set(order.id, { ...order, status: to }));
+      const forget = (map: ReadonlyMap<string, BoardOrder>) => {
+        const next = new Map(map);
+        next.delete(order.id);
+        return next;
+      };
       moveOrder(store, order.id, to, details)
-        .catch(() => setFailure(true))
+        .catch(() => {
+          setMoved(forget);
+          setFailure(true);
+        })
         .finally(() =>
           setBusy((now) => {
             const next = new Set(now);
@@ -97,6 +155,20 @@ export function OrderBoard({ store, texts }: OrderBoardProps) {
 
   if (error === 'permission-denied') return <Alert severity="error">{texts.notStaff}</Alert>;
 
+  const status = !online
+    ? texts.offline
+    : health.stalled
+      ? texts.stalled
+      : error !== null
+        ? texts.boardRetrying
+        : texts.live;
+  const columnCount = (column: BoardColumn): number => {
+    let count = columns.get(column)?.length ?? 0;
+    for (const [held, extra] of hidden)
+      if (columnOf(held) === column && extra !== null) count += extra;
+    return count;
+  };
+
   return (
     <Box>
       <Stack
@@ -106,28 +178,48 @@ export function OrderBoard({ store, texts }: OrderBoardProps) {
       >
         <Chip
           role="status"
-          color={online && error === null ? 'success' : 'default'}
-          label={online && error === null ? texts.live : texts.offline}
+          color={status === texts.live ? 'success' : stalled ? 'error' : 'warning'}
+          label={status}
         />
-        {alerts.ringing && <Chip role="alert" color="error" label={texts.ringing} />}
-        {!alerts.soundEnabled && (
+        {alerts.ringing && waiting !== null && waiting.length > 0 && (
+          <Chip role="alert" color="error" label={texts.ringing} />
+        )}
+        {alerts.ringing && (
           <Button
             variant="outlined"
-            onClick={alerts.enableSound}
+            onClick={alerts.silence}
             sx={{ textTransform: 'none', minHeight: 44 }}
           >
-            {texts.enableSound}
+            {texts.silenceFor(2)}
           </Button>
         )}
-        <Button
-          variant="text"
-          aria-pressed={alerts.muted}
-          onClick={alerts.toggleMute}
-          sx={{ textTransform: 'none', minHeight: 44 }}
-        >
-          {alerts.muted ? texts.unmute : texts.mute}
-        </Button>
+        {!alerts.ringing && alerts.silencedUntil !== null && (
+          <Button
+            variant="text"
+            onClick={alerts.unsilence}
+            sx={{ textTransform: 'none', minHeight: 44 }}
+          >
+            {texts.silencedUntil(clock(alerts.silencedUntil))}
+          </Button>
+        )}
       </Stack>
+      {phone && (
+        <Tabs
+          value={tab}
+          onChange={(_event, next: BoardColumn) => setTab(next)}
+          variant="fullWidth"
+          sx={{ mb: 1 }}
+        >
+          {BOARD_COLUMNS.map((column) => (
+            <Tab
+              key={column}
+              value={column}
+              label={`${texts[columnTitle[column]] as string} (${columnCount(column)})`}
+              sx={{ textTransform: 'none', minHeight: 44, px: 0.5 }}
+            />
+          ))}
+        </Tabs>
+      )}
       <Box
         sx={{
           display: 'grid',
@@ -135,38 +227,21 @@ export function OrderBoard({ store, texts }: OrderBoardProps) {
           gridTemplateColumns: { xs: '1fr', sm: 'repeat(2, 1fr)', md: 'repeat(4, 1fr)' },
         }}
       >
-        {BOARD_COLUMNS.map((column) => {
-          const list = columns.get(column) ?? [];
-          const title = texts[columnTitle[column]] as string;
-          return (
-            <Paper
-              key={column}
-              component="section"
-              aria-label={title}
-              sx={{ p: 1.5, bgcolor: '#F5F5F5' }}
-            >
-              <Typography variant="h6" component="h2" sx={{ mb: 1 }}>
-                {title} ({list.length})
-              </Typography>
-              {list.length === 0 && (
-                <Typography variant="body2" sx={{ color: 'text.secondary' }}>
-                  {texts.noOrders}
-                </Typography>
-              )}
-              {list.map((order) => (
-                <OrderCard
-                  key={order.id}
-                  order={order}
-                  texts={texts}
-                  now={now}
-                  busy={busy.has(order.id)}
-                  onMove={move}
-                  onCancel={setCancelling}
-                />
-              ))}
-            </Paper>
-          );
-        })}
+        {BOARD_COLUMNS.filter((column) => !phone || column === tab).map((column) => (
+          <BoardColumnView
+            key={column}
+            column={column}
+            orders={columns.get(column) ?? []}
+            count={columnCount(column)}
+            hidden={[...hidden].filter(([held]) => columnOf(held) === column)}
+            texts={texts}
+            now={now}
+            busy={busy}
+            unsent={moved}
+            onMove={move}
+            onCancel={setCancelling}
+          />
+        ))}
       </Box>
       <CancelDialog
         texts={texts}

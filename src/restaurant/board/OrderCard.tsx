@@ -11,16 +11,30 @@ import {
   ToggleButtonGroup,
   Typography,
 } from '@mui/material';
-import { ESTIMATE_CHOICES } from '../../../common/orders/orderProgress.ts';
+import {
+  ACCEPTED,
+  ESTIMATE_CHOICES,
+  canMoveStatus,
+  forwardStatus,
+} from '../../../common/orders/orderRules.ts';
 import type { OrderStatus } from '../../../common/orders/orderStatus.ts';
 import { formatAed } from '../../shared/l10n/formatAed.ts';
 import type { RestaurantTexts } from '../restaurantTexts.ts';
-import { callLink, mapLink, minutesSince, type BoardOrder } from './boardOrder.ts';
+import { useRestaurantDay } from '../settings/RestaurantDayScope.tsx';
+import { defaultEstimateChoice } from '../../../common/restaurantDay/estimate.ts';
+import {
+  callLink,
+  mapLink,
+  minutesSince,
+  paymentUnverified,
+  type BoardOrder,
+} from './boardOrder.ts';
 
-const forward: Partial<Record<OrderStatus, { to: OrderStatus; label: keyof RestaurantTexts }>> = {
-  pending: { to: 'preparing', label: 'accept' },
-  preparing: { to: 'on_the_way', label: 'markOnTheWay' },
-  on_the_way: { to: 'delivered', label: 'markDelivered' },
+// The button that takes each step forward; which step comes next is the order rules' to say.
+const forwardLabel: Partial<Record<OrderStatus, keyof RestaurantTexts>> = {
+  preparing: 'accept',
+  on_the_way: 'markOnTheWay',
+  delivered: 'markDelivered',
 };
 
 const amount = (value: number) => <bdi dir="ltr">{formatAed(value)}</bdi>;
@@ -53,11 +67,44 @@ function RefundNote({
   );
 }
 
+/** What staff do about the money: collect cash, nothing (paid), or check the payment first. */
+function PaymentLine({
+  order,
+  texts,
+  unverified,
+}: {
+  readonly order: BoardOrder;
+  readonly texts: RestaurantTexts;
+  readonly unverified: boolean;
+}) {
+  const total = amount(order.total);
+  if (order.payment === 'cash' || order.payment === 'demo')
+    return (
+      <Typography variant="body2" sx={{ mt: 0.5, fontWeight: 700 }}>
+        {order.payment === 'demo' ? `${texts.demoCardCollect} ` : ''}
+        {texts.collectCashBefore} {total} {texts.collectCashAfter}
+      </Typography>
+    );
+  if (unverified)
+    return (
+      <Typography variant="body2" sx={{ mt: 0.5, fontWeight: 700, color: '#D32F2F' }}>
+        {texts.paymentNotVerified} · {total}
+      </Typography>
+    );
+  return (
+    <Typography variant="body2" sx={{ mt: 0.5 }}>
+      {order.payment === 'test' ? texts.paidByTestCard : texts.paidByCard} · {total}
+    </Typography>
+  );
+}
+
 export interface OrderCardProps {
   readonly order: BoardOrder;
   readonly texts: RestaurantTexts;
   readonly now: number;
   readonly busy: boolean;
+  /** A move made here that the cloud has not confirmed yet. */
+  readonly unsent?: boolean;
   onMove(order: BoardOrder, to: OrderStatus, details?: { minutes?: number }): void;
   onCancel(order: BoardOrder): void;
 }
@@ -68,18 +115,21 @@ export const OrderCard = memo(function OrderCard({
   texts,
   now,
   busy,
+  unsent = false,
   onMove,
   onCancel,
 }: OrderCardProps) {
-  const next = forward[order.status];
-  const [minutes, setMinutes] = useState<number>(ESTIMATE_CHOICES[1]);
-  const payment =
-    order.payment === 'cash'
-      ? texts.cashToCollect
-      : order.payment === 'test'
-        ? texts.testPayment
-        : texts.cardPaid;
+  const to = forwardStatus(order.status);
+  const label = to === null ? undefined : forwardLabel[to];
+  const next = to !== null && label !== undefined ? { to, label } : undefined;
+  const cancellable = canMoveStatus(order.status, 'cancelled', 'staff');
+  const accepting = to === ACCEPTED;
+  // Until staff pick one, the estimate follows busy mode as it changes.
+  const day = useRestaurantDay();
+  const [picked, setMinutes] = useState<number | null>(null);
+  const minutes = picked ?? defaultEstimateChoice(day);
   const title = texts.orderNumber(order.number);
+  const unverified = paymentUnverified(order);
   return (
     <Card component="article" aria-label={title} variant="outlined" sx={{ mb: 1.5 }}>
       <CardContent sx={{ pb: 1 }}>
@@ -91,9 +141,29 @@ export const OrderCard = memo(function OrderCard({
             {texts.minutesAgo(minutesSince(order.placedAt, now))}
           </Typography>
         </Stack>
+        {!order.reviewed && order.check === null && (
+          <Typography variant="body2" sx={{ color: '#E65100', fontWeight: 700 }}>
+            {texts.awaitingReview}
+          </Typography>
+        )}
         {order.check !== null && (
           <Typography variant="body2" sx={{ color: '#D32F2F', fontWeight: 700 }}>
             {texts.checkMark}: {order.check}
+          </Typography>
+        )}
+        {(order.scheduledFor !== null || order.pickup) && (
+          <Typography variant="body2" sx={{ color: '#1565C0', fontWeight: 700 }}>
+            {[
+              order.scheduledFor === null ? null : texts.scheduledFor(clock(order.scheduledFor)),
+              order.pickup ? texts.pickupOrder : null,
+            ]
+              .filter(Boolean)
+              .join(' · ')}
+          </Typography>
+        )}
+        {unsent && (
+          <Typography variant="body2" sx={{ color: '#E65100' }}>
+            {texts.offlineMove}
           </Typography>
         )}
         <Box component="ul" sx={{ pl: 2.5, my: 1 }}>
@@ -153,9 +223,7 @@ export const OrderCard = memo(function OrderCard({
               {value}
             </Typography>
           ))}
-        <Typography variant="body2" sx={{ mt: 0.5 }}>
-          {payment}: {amount(order.total)}
-        </Typography>
+        <PaymentLine order={order} texts={texts} unverified={unverified} />
         {order.status === 'cancelled' && (
           <Typography variant="body2" sx={{ mt: 0.5 }}>
             {texts.cancelled}
@@ -170,7 +238,14 @@ export const OrderCard = memo(function OrderCard({
         )}
         {order.status === 'cancelled' &&
           (order.payment === 'card' || order.refundMark !== null) &&
-          !order.refund?.whole && <RefundNote order={order} texts={texts} />}
+          !order.refund?.whole &&
+          (unverified && order.refundMark === null ? (
+            <Typography variant="body2" sx={{ color: '#D32F2F', fontWeight: 700 }}>
+              {texts.refundUnverified}
+            </Typography>
+          ) : (
+            <RefundNote order={order} texts={texts} />
+          ))}
         {order.estimatedAt !== null &&
           (order.status === 'preparing' || order.status === 'on_the_way') && (
             <Typography variant="body2" sx={{ mt: 0.5, fontWeight: 600 }}>
@@ -183,9 +258,9 @@ export const OrderCard = memo(function OrderCard({
           </Typography>
         )}
       </CardContent>
-      {(next || order.status === 'pending' || order.status === 'preparing') && (
+      {(next || cancellable) && (
         <CardActions sx={{ px: 2, pb: 1.5, flexWrap: 'wrap', gap: 1 }}>
-          {order.status === 'pending' && (
+          {accepting && (
             <ToggleButtonGroup
               exclusive
               size="small"
@@ -211,15 +286,13 @@ export const OrderCard = memo(function OrderCard({
             <Button
               variant="contained"
               disabled={busy}
-              onClick={() =>
-                onMove(order, next.to, order.status === 'pending' ? { minutes } : undefined)
-              }
+              onClick={() => onMove(order, next.to, accepting ? { minutes } : undefined)}
               sx={{ textTransform: 'none', minHeight: 44 }}
             >
               {texts[next.label] as string}
             </Button>
           )}
-          {(order.status === 'pending' || order.status === 'preparing') && (
+          {cancellable && (
             <Button
               color="inherit"
               disabled={busy}

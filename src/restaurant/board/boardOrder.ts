@@ -1,8 +1,10 @@
 import { isOrderStatus, type OrderStatus } from '../../../common/orders/orderStatus.ts';
 import { lineQuantity } from '../../../common/orders/lineLayout.ts';
+import { shortOrderNumber } from '../../../common/orders/orderRules.ts';
 import { PARTLY_REFUNDED, REFUNDED } from '../../../common/orders/paymentLabel.ts';
 import type { DocSnapshot, Timestamp } from '../../platform/cloud/types.ts';
 import { ESTIMATED_DELIVERY_KEY } from '../../../common/orders/orderProgress.ts';
+import { REVIEWED_AT_KEY } from '../../../common/orders/orderReview.ts';
 import {
   REFUND_KEY,
   refundStatusOf,
@@ -20,7 +22,11 @@ export interface BoardLine {
   readonly price: number;
 }
 
-export type BoardPayment = 'card' | 'test' | 'cash';
+/**
+ * How the order is paid, as staff must act on it: cash to collect; the demo card, which takes no
+ * money (cash to collect too); the local cloud's test card; a card payment.
+ */
+export type BoardPayment = 'card' | 'test' | 'demo' | 'cash';
 
 export interface BoardOrder {
   readonly id: string;
@@ -41,6 +47,8 @@ export interface BoardOrder {
   readonly total: number;
   /** Why the order's money must be checked, when its review found a problem. */
   readonly check: string | null;
+  /** The review has written its result, clean or not. */
+  readonly reviewed: boolean;
   readonly cancelReason: string | null;
   /** A card payment's refund as the payment side recorded it, in whole or in part. */
   readonly refund: { readonly whole: boolean; readonly amount: number } | null;
@@ -48,6 +56,9 @@ export interface BoardOrder {
   readonly refundMark: { readonly status: RefundStatus; readonly reason: string | null } | null;
   /** When the kitchen said the order would be delivered, once accepted. */
   readonly estimatedAt: Date | null;
+  /** The slot a customer ordered for later, or null for as soon as possible; and a pickup. */
+  readonly scheduledFor: Date | null;
+  readonly pickup: boolean;
 }
 
 export type BoardColumn = 'new' | 'preparing' | 'on_the_way' | 'done';
@@ -91,8 +102,8 @@ function lineOf(item: Record<string, unknown>): BoardLine {
 function paymentOf(data: Record<string, unknown>): BoardPayment {
   if (data.paymentMethod === 'cash') return 'cash';
   // The demo card and the local cloud's test sheet take no real money.
-  const intent = text(data.paymentIntentId);
-  if (data.paymentStatus === 'paid_demo' || intent.startsWith('pi_local_')) return 'test';
+  if (data.paymentStatus === 'paid_demo') return 'demo';
+  if (text(data.paymentIntentId).startsWith('pi_local_')) return 'test';
   return 'card';
 }
 
@@ -111,7 +122,7 @@ export function boardOrderOf(snapshot: DocSnapshot): BoardOrder | null {
   const verification = data.verification;
   return {
     id: snapshot.id,
-    number: snapshot.id.slice(0, 8).toUpperCase(),
+    number: shortOrderNumber(snapshot.id),
     status: data.status,
     placedAt: isTimestamp(data.createdAt) ? data.createdAt.toDate() : null,
     lines: Array.isArray(data.items) ? data.items.filter(isMap).map(lineOf) : [],
@@ -129,12 +140,15 @@ export function boardOrderOf(snapshot: DocSnapshot): BoardOrder | null {
     total: typeof data.total === 'number' ? data.total : 0,
     check:
       isMap(verification) && typeof verification.reason === 'string' ? verification.reason : null,
+    reviewed: data[REVIEWED_AT_KEY] !== undefined,
     cancelReason: typeof data.cancelReason === 'string' ? data.cancelReason : null,
     refund: refundOf(data),
     refundMark: refundMarkOf(data),
     estimatedAt: isTimestamp(data[ESTIMATED_DELIVERY_KEY])
       ? data[ESTIMATED_DELIVERY_KEY].toDate()
       : null,
+    scheduledFor: typeof data.scheduledFor === 'number' ? new Date(data.scheduledFor) : null,
+    pickup: data.fulfilment === 'pickup',
   };
 }
 
@@ -144,6 +158,10 @@ function refundMarkOf(data: Record<string, unknown>): BoardOrder['refundMark'] {
   const reason = (data[REFUND_KEY] as Record<string, unknown>).reason;
   return { status, reason: typeof reason === 'string' ? reason : null };
 }
+
+/** A card payment the review has not confirmed: staff check it before the food leaves. */
+export const paymentUnverified = (order: BoardOrder): boolean =>
+  order.payment !== 'cash' && order.payment !== 'demo' && (order.check !== null || !order.reviewed);
 
 export const minutesSince = (placedAt: Date | null, now: number): number =>
   placedAt === null ? 0 : Math.max(0, Math.floor((now - placedAt.getTime()) / 60_000));

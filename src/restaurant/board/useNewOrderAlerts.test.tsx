@@ -2,6 +2,7 @@ import { renderHook, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { restaurantTextsEn as texts } from '../restaurantTexts.ts';
 import type { BoardOrder } from './boardOrder.ts';
+import { OrderRinger } from './OrderRinger.ts';
 import { useNewOrderAlerts } from './useNewOrderAlerts.ts';
 
 const order = (id: string) => ({ id, number: id.toUpperCase() }) as BoardOrder;
@@ -21,9 +22,13 @@ describe('new order alerts', () => {
       ),
     );
     vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('hidden');
-    const { rerender, result } = renderHook(({ waiting }) => useNewOrderAlerts(waiting, texts), {
-      initialProps: { waiting: [order('old')] as readonly BoardOrder[] },
-    });
+    const ringer = new OrderRinger();
+    const { rerender, result } = renderHook(
+      ({ waiting }) => useNewOrderAlerts(waiting, texts, ringer),
+      {
+        initialProps: { waiting: [order('old')] as readonly BoardOrder[] },
+      },
+    );
     expect(result.current.ringing).toBe(true);
     rerender({ waiting: [order('old'), order('abc')] });
     await waitFor(() => expect(shown).toEqual(['New order #ABC']));

@@ -3,50 +3,60 @@ import { log } from '../../platform/log.ts';
 import { serviceWorkerRegistration } from '../../platform/notifications/serviceWorker.ts';
 import type { RestaurantTexts } from '../restaurantTexts.ts';
 import type { BoardOrder } from './boardOrder.ts';
-import { OrderRinger } from './OrderRinger.ts';
+import type { OrderRinger } from './OrderRinger.ts';
+import { SILENCE_MINUTES, shouldRing, type Silence } from './ringPolicy.ts';
 
 export interface NewOrderAlerts {
-  /** An order waits in New and the ring is not muted. */
+  /** An order waits in New (or the board is not live) and no silence covers it. */
   readonly ringing: boolean;
-  readonly soundEnabled: boolean;
-  readonly muted: boolean;
-  /** One tap: lets the page play sound and show notifications. */
-  enableSound(): void;
-  toggleMute(): void;
+  /** When the present silence ends, while one runs. */
+  readonly silencedUntil: number | null;
+  /** Quiets the ring for the orders waiting now, for a few minutes. */
+  silence(): void;
+  /** Ends a silence at once. */
+  unsilence(): void;
 }
 
-/** A browser notification; phones allow them only through a service worker. */
-function announce(title: string, tag: string): void {
+/** A browser notification through the console's service worker; phones allow no other kind. */
+function announce(title: string, tag: string, orderId: string): void {
   void serviceWorkerRegistration()
     .then(async (registration) => {
-      if (registration) await registration.showNotification(title, { tag });
-      else new Notification(title, { tag });
+      const options = { tag, data: { orderId } };
+      if (registration) await registration.showNotification(title, options);
+      else new Notification(title, options);
     })
     .catch((error: unknown) => log(`[console] notification failed: ${String(error)}`));
 }
 
 /**
- * Rings while any order waits in New, until it is accepted or the ring is muted; an order that
- * arrives while the page is hidden also raises a browser notification.
+ * Rings while any order waits in New until it is accepted, and while the board is not live; a
+ * silence quiets only the orders waiting when it began, and only for a while. An order that
+ * arrives while the page is hidden also raises a notification.
  */
 export function useNewOrderAlerts(
   waiting: readonly BoardOrder[] | null,
   texts: RestaurantTexts,
+  ringer: OrderRinger,
+  stalled = false,
 ): NewOrderAlerts {
-  const ringer = useRef<OrderRinger | null>(null);
-  ringer.current ??= new OrderRinger();
-  const [soundEnabled, setSoundEnabled] = useState(false);
-  const [muted, setMuted] = useState(false);
+  const [silence, setSilence] = useState<Silence | null>(null);
+  const [now, setNow] = useState(() => Date.now());
   const seen = useRef<Set<string> | null>(null);
-  const ringing = waiting !== null && waiting.length > 0 && !muted;
+  const ids = (waiting ?? []).map((order) => order.id);
+  const ringing = shouldRing(ids, stalled && waiting !== null, silence, now);
 
   useEffect(() => {
-    const bell = ringer.current as OrderRinger;
-    if (ringing) bell.start();
-    else bell.stop();
-  }, [ringing, soundEnabled]);
+    if (silence === null) return;
+    const timer = setTimeout(() => setNow(Date.now()), Math.max(0, silence.until - Date.now()));
+    return () => clearTimeout(timer);
+  }, [silence]);
 
-  useEffect(() => () => ringer.current?.stop(), []);
+  useEffect(() => {
+    if (ringing) ringer.start();
+    else ringer.stop();
+  }, [ringing, ringer]);
+
+  useEffect(() => () => ringer.stop(), [ringer]);
 
   useEffect(() => {
     if (waiting === null) return;
@@ -56,21 +66,19 @@ export function useNewOrderAlerts(
     if (before === null || typeof Notification === 'undefined') return;
     if (document.visibilityState !== 'hidden' || Notification.permission !== 'granted') return;
     for (const order of waiting)
-      if (!before.has(order.id)) announce(texts.newOrderNotice(order.number), order.id);
+      if (!before.has(order.id)) announce(texts.newOrderNotice(order.number), order.id, order.id);
   }, [waiting, texts]);
+
+  const silenceNow = () => {
+    const at = Date.now();
+    setNow(at);
+    setSilence({ until: at + SILENCE_MINUTES * 60_000, ids: new Set(ids) });
+  };
 
   return {
     ringing,
-    soundEnabled,
-    muted,
-    enableSound: () => {
-      if (typeof Notification !== 'undefined' && Notification.permission === 'default')
-        void Notification.requestPermission();
-      void (ringer.current as OrderRinger)
-        .enable()
-        .then(() => setSoundEnabled(true))
-        .catch(() => setSoundEnabled(false));
-    },
-    toggleMute: () => setMuted((now) => !now),
+    silencedUntil: silence !== null && now < silence.until ? silence.until : null,
+    silence: silenceNow,
+    unsilence: () => setSilence(null),
   };
 }

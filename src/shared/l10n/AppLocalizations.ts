@@ -74,6 +74,8 @@ export interface AppLocalizations {
   readonly navFavorites: string;
   readonly navProfile: string;
   readonly offlineNotice: string;
+  readonly unreachableNotice: string;
+  readonly savedWillSync: string;
 
   // A product opened by its address
   readonly productPageTitle: string;
@@ -97,6 +99,30 @@ export interface AppLocalizations {
   readonly checkoutOrderFailed: string;
   /** The card payment's description, with the number of cart lines. */
   readonly checkoutDescription: (lines: number) => string;
+
+  // The restaurant's day: opening hours, pause, zones, minimum, orders for later
+  /** The language weekday names of slots are written in. */
+  readonly dayLocale: 'en' | 'ar';
+  readonly dayClosedOpensAt: (time: string) => string;
+  readonly dayClosed: string;
+  readonly dayPaused: string;
+  readonly dayBrowseHint: string;
+  readonly dayBusy: (minutes: number) => string;
+  readonly dayWhen: string;
+  readonly dayAsap: string;
+  readonly dayAsapEstimate: (minutes: number) => string;
+  readonly dayLater: string;
+  readonly daySlot: string;
+  readonly dayNoSlots: string;
+  readonly dayDelivery: string;
+  readonly dayPickup: string;
+  readonly dayOutsideZones: string;
+  /** Before the amount still missing, on the Confirm button. */
+  readonly dayMinimumMissing: string;
+  readonly dayScheduledFor: (time: string) => string;
+  readonly dayReadyForPickup: string;
+  /** Why the restaurant refused the order, by the server's reason. */
+  readonly dayRefusal: (problem: string) => string;
   readonly checkoutDemoCardTitle: string;
   readonly checkoutDemoCardSubtitle: string;
   readonly checkoutStripeTitle: string;
@@ -133,6 +159,7 @@ export interface AppLocalizations {
   readonly orderNoDate: string;
   /** Shown on the card of an order whose stored document could not be read. */
   readonly myOrdersUnreadable: string;
+  readonly orderNotFound: string;
   /** Read out for the list's loading indicator. */
   readonly myOrdersLoading: string;
 
@@ -149,6 +176,8 @@ export interface AppLocalizations {
   readonly orderPaymentMethod: string;
   readonly orderPaidByCard: string;
   readonly orderPaidCash: string;
+  readonly orderPaidByDemoCard: string;
+  readonly orderStatusAnnounced: (status: string) => string;
 
   // Order actions: cancelling, refunds, estimates, ordering again, live updates
   readonly orderCancel: string;
@@ -345,6 +374,10 @@ export interface AppLocalizations {
   readonly paymentSheetClose: string;
   /** Read out while the amount loads or the payment is confirmed. */
   readonly paymentSheetWorking: string;
+  readonly paymentSheetAuthTitle: string;
+  readonly paymentSheetAuthBody: string;
+  readonly paymentSheetAuthPass: string;
+  readonly paymentSheetAuthFail: string;
 
   // Map picker screen
   readonly mapPickerTitle: string;

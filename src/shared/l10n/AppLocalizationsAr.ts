@@ -68,6 +68,8 @@ export class AppLocalizationsAr implements AppLocalizations {
   readonly navFavorites = 'المفضلة';
   readonly navProfile = 'الملف الشخصي';
   readonly offlineNotice = 'أنت غير متصل بالإنترنت';
+  readonly unreachableNotice = 'تعذّر الوصول إلى تافي — نعرض البيانات المحفوظة';
+  readonly savedWillSync = 'حُفظت، وستتم المزامنة';
 
   // A product opened by its address
   readonly productPageTitle = 'المنتج';
@@ -93,6 +95,35 @@ export class AppLocalizationsAr implements AppLocalizations {
   readonly checkoutMissingAddress = 'الرجاء إدخال عنوان التوصيل';
   readonly checkoutOrderFailed = 'فشل تأكيد الطلب';
   readonly checkoutDescription = (lines: number): string => `طلب Tavi — ${lines} منتج`;
+
+  // The restaurant's day
+  readonly dayLocale = 'ar';
+  readonly dayClosedOpensAt = (time: string): string => `مغلق — يفتح الساعة ${time}`;
+  readonly dayClosed = 'مغلق';
+  readonly dayPaused = 'لا نستقبل طلبات الآن';
+  readonly dayBrowseHint = 'يمكنك تصفح القائمة.';
+  readonly dayBusy = (minutes: number): string => `نحن مشغولون: يتأخر التوصيل نحو ${minutes} دقيقة`;
+  readonly dayWhen = 'الموعد';
+  readonly dayAsap = 'في أقرب وقت';
+  readonly dayAsapEstimate = (minutes: number): string => `في أقرب وقت (حوالي ${minutes} دقيقة)`;
+  readonly dayLater = 'لاحقاً';
+  readonly daySlot = 'الوقت';
+  readonly dayNoSlots = 'لا مواعيد متاحة لاحقاً';
+  readonly dayDelivery = 'توصيل';
+  readonly dayPickup = 'استلام من المطعم';
+  readonly dayOutsideZones = 'لا نوصّل إلى هذا العنوان بعد';
+  readonly dayMinimumMissing = 'أقل من الحد الأدنى للطلب: أضف';
+  readonly dayScheduledFor = (time: string): string => `لموعد ${time}`;
+  readonly dayReadyForPickup = 'جاهز للاستلام';
+  readonly dayRefusal = (problem: string): string =>
+    ({
+      'restaurant-closed': 'المطعم مغلق الآن. اختر موعداً لاحقاً.',
+      'restaurant-paused': 'لا نستقبل طلبات الآن',
+      'outside-delivery-zones': 'لا نوصّل إلى هذا العنوان بعد',
+      'below-minimum-order': 'الطلب أقل من الحد الأدنى لهذا العنوان.',
+      'slot-unavailable': 'هذا الموعد لم يعد متاحاً. اختر موعداً آخر.',
+      'pickup-unavailable': 'الاستلام من المطعم غير متاح الآن.',
+    })[problem] ?? 'فشل الطلب';
   readonly checkoutDemoCardTitle = 'بطاقة تجريبية (اختبار)';
   readonly checkoutDemoCardSubtitle = 'دفع فوري للاختبار — بدون بطاقة حقيقية';
   readonly checkoutStripeTitle = 'دفع إلكتروني';
@@ -126,6 +157,7 @@ export class AppLocalizationsAr implements AppLocalizations {
   readonly myOrdersItemCount = (items: number): string => `${items} عنصر`;
   readonly orderNoDate = '—';
   readonly myOrdersUnreadable = 'تعذّرت قراءة هذا الطلب';
+  readonly orderNotFound = 'تعذّر العثور على هذا الطلب.';
   readonly myOrdersLoading = 'جارٍ تحميل طلباتك';
 
   // Order detail screen
@@ -141,6 +173,8 @@ export class AppLocalizationsAr implements AppLocalizations {
   readonly orderPaymentMethod = 'طريقة الدفع';
   readonly orderPaidByCard = 'بطاقة ائتمان/خصم';
   readonly orderPaidCash = 'الدفع عند الاستلام';
+  readonly orderPaidByDemoCard = 'بطاقة تجريبية (اختبار)';
+  readonly orderStatusAnnounced = (status: string): string => `حالة الطلب: ${status}`;
 
   readonly orderCancel = 'إلغاء الطلب';
   readonly orderCancelTitle = 'هل تريد إلغاء هذا الطلب؟';
@@ -322,6 +356,11 @@ export class AppLocalizationsAr implements AppLocalizations {
   readonly paymentSheetPay = (amount: string): string => `ادفع ${amount}`;
   readonly paymentSheetClose = 'إغلاق';
   readonly paymentSheetWorking = 'يرجى الانتظار';
+  readonly paymentSheetAuthTitle = 'أكّد هويتك';
+  readonly paymentSheetAuthBody =
+    'يطلب منك البنك تأكيد هذه الدفعة. في وضع الاختبار، اختر كيف ينتهي التحقق.';
+  readonly paymentSheetAuthPass = 'إتمام التحقق';
+  readonly paymentSheetAuthFail = 'إفشال التحقق';
 
   // Map picker screen
   readonly mapPickerTitle = 'اختر موقع التوصيل';

@@ -69,6 +69,8 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly navFavorites = 'Favorites';
   readonly navProfile = 'Profile';
   readonly offlineNotice = 'You are offline';
+  readonly unreachableNotice = 'Can’t reach Tavi — showing saved data';
+  readonly savedWillSync = 'Saved, will sync';
 
   // A product opened by its address
   readonly productPageTitle = 'Product';
@@ -94,6 +96,37 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly checkoutMissingAddress = 'Please enter delivery address';
   readonly checkoutOrderFailed = 'Order failed';
   readonly checkoutDescription = (lines: number): string => `Tavi order — ${lines} items`;
+
+  // The restaurant's day
+  readonly dayLocale = 'en';
+  readonly dayClosedOpensAt = (time: string): string => `Closed — opens at ${time}`;
+  readonly dayClosed = 'Closed';
+  readonly dayPaused = 'Not taking orders right now';
+  readonly dayBrowseHint = 'You can still browse the menu.';
+  readonly dayBusy = (minutes: number): string =>
+    `We are busy: deliveries take about ${minutes} minutes longer`;
+  readonly dayWhen = 'When';
+  readonly dayAsap = 'As soon as possible';
+  readonly dayAsapEstimate = (minutes: number): string =>
+    `As soon as possible (about ${minutes} min)`;
+  readonly dayLater = 'Later';
+  readonly daySlot = 'Time';
+  readonly dayNoSlots = 'No times for later are open';
+  readonly dayDelivery = 'Delivery';
+  readonly dayPickup = 'Pickup';
+  readonly dayOutsideZones = "We don't deliver to this address yet";
+  readonly dayMinimumMissing = 'Below the minimum order: add';
+  readonly dayScheduledFor = (time: string): string => `For ${time}`;
+  readonly dayReadyForPickup = 'Ready for pickup';
+  readonly dayRefusal = (problem: string): string =>
+    ({
+      'restaurant-closed': 'The restaurant is closed now. Choose a time for later.',
+      'restaurant-paused': 'Not taking orders right now',
+      'outside-delivery-zones': "We don't deliver to this address yet",
+      'below-minimum-order': 'The order is below the minimum for this address.',
+      'slot-unavailable': 'That time is no longer available. Choose another.',
+      'pickup-unavailable': 'Pickup is not offered right now.',
+    })[problem] ?? 'Order failed';
   readonly checkoutDemoCardTitle = 'Demo Card (Test)';
   readonly checkoutDemoCardSubtitle = 'One-tap test payment — no real card needed';
   readonly checkoutStripeTitle = 'Electronic Payment';
@@ -127,6 +160,7 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly myOrdersItemCount = (items: number): string => `${items} item(s)`;
   readonly orderNoDate = '—';
   readonly myOrdersUnreadable = 'This order could not be read';
+  readonly orderNotFound = 'This order could not be found.';
   readonly myOrdersLoading = 'Loading your orders';
 
   // Order detail screen
@@ -142,6 +176,8 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly orderPaymentMethod = 'Payment Method';
   readonly orderPaidByCard = 'Credit/Debit Card';
   readonly orderPaidCash = 'Cash on Delivery';
+  readonly orderPaidByDemoCard = 'Demo Card (Test)';
+  readonly orderStatusAnnounced = (status: string): string => `Order status: ${status}`;
 
   readonly orderCancel = 'Cancel order';
   readonly orderCancelTitle = 'Cancel this order?';
@@ -325,6 +361,11 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly paymentSheetPay = (amount: string): string => `Pay ${amount}`;
   readonly paymentSheetClose = 'Close';
   readonly paymentSheetWorking = 'Please wait';
+  readonly paymentSheetAuthTitle = 'Confirm it is you';
+  readonly paymentSheetAuthBody =
+    'Your bank asks you to confirm this payment. In test mode, choose how the check ends.';
+  readonly paymentSheetAuthPass = 'Complete authentication';
+  readonly paymentSheetAuthFail = 'Fail authentication';
 
   // Map picker screen
   readonly mapPickerTitle = 'Select delivery location';

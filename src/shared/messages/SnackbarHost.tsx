@@ -1,6 +1,6 @@
 import Button from '@mui/material/Button';
 import Snackbar from '@mui/material/Snackbar';
-import { useEffect, useSyncExternalStore } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import { useAppLocalizations } from '../l10n/AppLocalizationsScope.tsx';
 import { localizedServerMessage } from '../l10n/localizedServerMessage.ts';
 import { contrastTones } from '../theme/contrastTones.ts';
@@ -13,22 +13,29 @@ import {
   successGreen,
 } from './snackbar.tsx';
 
+const ACTION_MESSAGE_MS = 10_000;
+
 /** Draws the message; placed once in the root. */
 export function SnackbarHost() {
   const message = useSyncExternalStore(subscribeSnackbar, shownSnackbar, shownSnackbar);
   const clearance = useSyncExternalStore(subscribeClearance, bottomClearance, bottomClearance);
   const texts = useAppLocalizations();
   const id = message?.open ? message.id : null;
-  const durationMs = message?.durationMs ?? 0;
+  // A message with an action stays long enough to reach it by keyboard, and not while it has
+  // the focus: then the time starts again when the focus leaves.
+  const durationMs = message?.action
+    ? Math.max(message.durationMs, ACTION_MESSAGE_MS)
+    : (message?.durationMs ?? 0);
+  const [held, setHeld] = useState(false);
   // Our own timer, not the Snackbar's: that one pauses while a pointer rests on the message,
   // and on a phone the message sits right over the button that was just tapped.
   useEffect(() => {
-    if (id === null) return;
+    if (id === null || held) return;
     const timer = setTimeout(() => {
       if (shownSnackbar()?.id === id) hideSnackbar();
     }, durationMs);
     return () => clearTimeout(timer);
-  }, [id, durationMs]);
+  }, [id, durationMs, held]);
   if (!message) return null;
   return (
     <Snackbar
@@ -53,6 +60,10 @@ export function SnackbarHost() {
           </Button>
         )
       }
+      onFocus={() => setHeld(true)}
+      onBlur={(event) => {
+        if (!event.currentTarget.contains(event.relatedTarget as Node | null)) setHeld(false);
+      }}
       anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
       sx={(theme) => ({
         bottom: 8 + clearance,

@@ -8,6 +8,8 @@ export interface DialogEntry {
   /** False once answered or dismissed; the entry stays until its closing animation ends. */
   readonly open: boolean;
   readonly resolve: (value: unknown) => void;
+  /** Drawn by its owner in a root of its own (a payment sheet), not by the dialog host. */
+  readonly external?: boolean;
 }
 
 let nextId = 0;
@@ -30,6 +32,20 @@ export function openDialog<T>(render: DialogRender<T>): Promise<T | undefined> {
     };
     set([...entries, entry]);
   });
+}
+
+/**
+ * A layer drawn elsewhere that back closes as it closes a dialog: `onBack` runs when back
+ * dismisses it; the returned release takes it away when it closed by other means.
+ */
+export function holdBackLayer(onBack: () => void): () => void {
+  nextId += 1;
+  const id = nextId;
+  set([
+    ...entries,
+    { id, render: () => null, open: true, resolve: () => onBack(), external: true },
+  ]);
+  return () => set(entries.filter((entry) => entry.id !== id));
 }
 
 /** Answers the dialog; later answers of the same dialog are ignored. */

@@ -6,6 +6,7 @@ import {
   useState,
   useSyncExternalStore,
   type ReactElement,
+  type ReactNode,
 } from 'react';
 import { Navigator, type Route } from './Navigator.ts';
 import { RouteContext, type RouteScope } from './RouteContext.ts';
@@ -19,6 +20,8 @@ type NavigatorViewProps = (
 ) & {
   /** The screen an address reached by the browser's forward stands for. */
   readonly screenAt?: ScreenAtPath;
+  /** A line over every screen of the stack (the connection notice), taking its own height. */
+  readonly banner?: ReactNode;
 };
 
 type Presence = 'top' | 'underlay' | 'hidden';
@@ -41,16 +44,27 @@ export function NavigatorView(props: NavigatorViewProps) {
   const top = routes.at(-1)!;
   const underlay = top.settled ? undefined : layers.at(-2);
   return (
-    <Box sx={{ position: 'fixed', inset: 0, overflow: 'hidden' }}>
-      {layers.map((route) => (
-        <RouteLayer
-          key={route.key}
-          navigator={navigator}
-          route={route}
-          presence={route === top ? 'top' : route === underlay ? 'underlay' : 'hidden'}
-          first={route.key === firstKey}
-        />
-      ))}
+    <Box
+      sx={{
+        position: 'fixed',
+        inset: 0,
+        overflow: 'hidden',
+        display: 'flex',
+        flexDirection: 'column',
+      }}
+    >
+      {props.banner}
+      <Box sx={{ position: 'relative', flex: 1, minHeight: 0, overflow: 'hidden' }}>
+        {layers.map((route) => (
+          <RouteLayer
+            key={route.key}
+            navigator={navigator}
+            route={route}
+            presence={route === top ? 'top' : route === underlay ? 'underlay' : 'hidden'}
+            first={route.key === firstKey}
+          />
+        ))}
+      </Box>
     </Box>
   );
 }

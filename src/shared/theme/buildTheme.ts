@@ -21,6 +21,14 @@ declare module '@mui/material/styles' {
  * Typography (the page body) keeps the default medium body style (body2) and colour.
  * A top bar's title is the h6 Typography inside an AppBar.
  */
+// A ring seen on any of the app's backgrounds: a dark line (over 3:1 on white and light greys)
+// around a white one (over 3:1 on the brand's reds), instead of the faint ripple alone.
+const focusRing = {
+  outline: '2px solid #1A1A1A',
+  outlineOffset: 2,
+  boxShadow: '0 0 0 2px #FFFFFF',
+} as const;
+
 export function buildTheme(direction: TextDirection): Theme {
   return createTheme({
     direction,
@@ -56,8 +64,15 @@ export function buildTheme(direction: TextDirection): Theme {
       MuiButton: {
         styleOverrides: {
           // The app's texts stand as written: no upper-cased labels.
-          root: { textTransform: 'none' },
+          root: { textTransform: 'none', '&.Mui-focusVisible': focusRing },
           contained: { borderRadius: 8 },
+        },
+      },
+      MuiIconButton: { styleOverrides: { root: { '&.Mui-focusVisible': focusRing } } },
+      MuiBottomNavigationAction: {
+        // Inside the tab, on the bar's white.
+        styleOverrides: {
+          root: { '&.Mui-focusVisible': { outline: focusRing.outline, outlineOffset: -4 } },
         },
       },
       // Sheets rising from the bottom (the card sheets) keep to the readable column.

@@ -1,17 +1,17 @@
 import CloudOffOutlined from '@mui/icons-material/CloudOffOutlined';
 import { useTexts } from '../l10n/AppLocalizationsScope.tsx';
+import { useConnectionState } from '../services/cloudLink.ts';
 import { NoticeBar } from './NoticeBar.tsx';
-import { useOnline } from './useOnline.ts';
 
-/** A thin line that says the app has no network, shown only while it has none. */
+/** A thin line over every screen while the cloud cannot be reached, saying why where it can. */
 export function OfflineNotice() {
   const texts = useTexts();
-  const online = useOnline();
-  if (online) return null;
+  const state = useConnectionState();
+  if (state === 'online') return null;
   return (
     <NoticeBar tone="dark">
       <CloudOffOutlined sx={{ fontSize: 16 }} aria-hidden />
-      {texts.offlineNotice}
+      {state === 'offline' ? texts.offlineNotice : texts.unreachableNotice}
     </NoticeBar>
   );
 }

@@ -4,6 +4,8 @@ import { createContext, useState, type ReactNode } from 'react';
 export interface FormField {
   /** Checks the present value, shows or clears the field's message, and says whether it is valid. */
   validate(): boolean;
+  /** Takes the focus, so the first field found wrong is where the customer goes on. */
+  focus(): void;
 }
 
 /** Validates every field of one form at once, only when asked (on submit). */
@@ -17,10 +19,12 @@ export class FormKey {
     };
   }
 
+  /** Every field shows its message; the first wrong one (in the order drawn) takes the focus. */
   validate(): boolean {
-    let valid = true;
-    for (const field of this._fields) valid = field.validate() && valid;
-    return valid;
+    let firstWrong: FormField | null = null;
+    for (const field of this._fields) if (!field.validate()) firstWrong ??= field;
+    firstWrong?.focus();
+    return firstWrong === null;
   }
 }
 

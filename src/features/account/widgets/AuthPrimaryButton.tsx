@@ -5,7 +5,10 @@ import { useTexts } from '../../../shared/l10n/AppLocalizationsScope.tsx';
 const brandRed = '#B71C1C';
 const grey400 = '#BDBDBD';
 
-/** The form's main button: the label, or a spinner while its request runs (and no taps). */
+/**
+ * The form's main button: the label, or a spinner while its request runs (and no taps). It is
+ * the form's submit button, so Enter in any field presses it (and does nothing while it is busy).
+ */
 export function AuthPrimaryButton({
   label,
   onPressed,
@@ -20,8 +23,13 @@ export function AuthPrimaryButton({
     <Button
       variant="contained"
       fullWidth
+      type="submit"
       disabled={isLoading}
-      onClick={onPressed}
+      onClick={(event) => {
+        // Pressed here rather than through the form's submit, so it runs once either way.
+        event.preventDefault();
+        onPressed();
+      }}
       aria-label={isLoading ? label : undefined}
       sx={{
         height: 52,

@@ -53,6 +53,7 @@ export function AuthTextField({
 }: AuthTextFieldProps) {
   const formKey = useContext(FormKeyContext);
   const [message, setMessage] = useState<string | null>(null);
+  const input = useRef<HTMLInputElement | null>(null);
   const latest = useRef({ value, validator });
   latest.current = { value, validator };
 
@@ -64,6 +65,7 @@ export function AuthTextField({
           setMessage(found);
           return found === null;
         },
+        focus: () => input.current?.focus(),
       }),
     [formKey],
   );
@@ -95,6 +97,7 @@ export function AuthTextField({
       <InputLabel htmlFor={id}>{label}</InputLabel>
       <OutlinedInput
         id={id}
+        inputRef={input}
         label={label}
         value={value}
         onChange={(event) => onChange(event.target.value)}
@@ -111,7 +114,11 @@ export function AuthTextField({
         }
         endAdornment={suffix ? <InputAdornment position="end">{suffix}</InputAdornment> : null}
       />
-      {invalid && <FormHelperText id={helperId}>{message}</FormHelperText>}
+      {invalid && (
+        <FormHelperText id={helperId} role="alert">
+          {message}
+        </FormHelperText>
+      )}
     </FormControl>
   );
 }

@@ -34,6 +34,8 @@ export interface FirebaseCloud extends CloudServices {
   close(): Promise<void>;
 }
 
+const AUTH_RESTORE_WAIT_MS = 1_500;
+
 const hostAndPort = (address: string): [string, number] => {
   const at = address.lastIndexOf(':');
   const port = Number(address.slice(at + 1));
@@ -72,8 +74,14 @@ export async function createFirebaseCloud(
   if (emulators?.functions)
     connectFunctionsEmulator(functions, ...hostAndPort(emulators.functions));
 
-  // The signed-in user of the last visit is restored before anyone asks for it.
-  await auth.authStateReady();
+  // The signed-in user of the last visit is restored before anyone asks for it; a check of it
+  // that gets no answer must not hold the start (the splash leaves at its time regardless).
+  let waited: ReturnType<typeof setTimeout> | undefined;
+  await Promise.race([
+    auth.authStateReady(),
+    new Promise((resolve) => (waited = setTimeout(resolve, AUTH_RESTORE_WAIT_MS))),
+  ]);
+  clearTimeout(waited);
 
   const services = {
     auth: createFirebaseAuth(auth, popupSignIns),

@@ -4,6 +4,7 @@ import {
   deleteDoc,
   doc,
   getDoc,
+  getCountFromServer,
   getDocs,
   onSnapshot,
   limit,
@@ -66,6 +67,44 @@ const asCloudError = (error: unknown): CloudError => {
   return mapped instanceof CloudError ? mapped : new CloudError('unknown', String(error));
 };
 
+// How long a start may go without the server's answer before the cache is all there is.
+const FIRST_ANSWER_MS = 3_000;
+
+/**
+ * Whether Firestore reaches its backend, read from a small listened query's `fromCache`
+ * metadata: the SDK flips it when its stream to the server fails or goes silent.
+ */
+function onFirestoreReachability(
+  db: Firestore,
+  listener: (reachable: boolean) => void,
+): () => void {
+  let reachable = true;
+  let answered = false;
+  const tell = (next: boolean) => {
+    if (next === reachable) return;
+    reachable = next;
+    listener(next);
+  };
+  listener(reachable);
+  const firstAnswer = setTimeout(() => {
+    if (!answered) tell(false);
+  }, FIRST_ANSWER_MS);
+  const stop = onSnapshot(
+    query(collection(db, 'products'), limit(1)),
+    { includeMetadataChanges: true },
+    (snapshot) => {
+      if (!snapshot.metadata.fromCache) answered = true;
+      // The cache's first answer comes before the server's: only a lost server counts.
+      if (answered) tell(!snapshot.metadata.fromCache);
+    },
+    () => tell(false),
+  );
+  return () => {
+    clearTimeout(firstAnswer);
+    stop();
+  };
+}
+
 /** Firestore behind the store port: slash-joined paths, port markers and StoreTimestamps. */
 export function createFirebaseStore(db: Firestore): StorePort {
   // The SDK throws synchronously on malformed paths; the port reports those as CloudErrors.
@@ -92,6 +131,12 @@ export function createFirebaseStore(db: Firestore): StorePort {
     getDoc: (path) => guarded(async () => toDocSnapshot(await getDoc(docRef(path)))),
     getDocs: (path, spec) =>
       guarded(async () => toQuerySnapshot(await getDocs(collectionQuery(path, spec)))),
+    countDocs: (path, spec) =>
+      guarded(async () => {
+        // The count is of every match: a limit on the query would cap it.
+        const all = spec ? { ...spec, limit: undefined } : undefined;
+        return (await getCountFromServer(collectionQuery(path, all))).data().count;
+      }),
     setDoc: (path, data, options) =>
       guarded(() => setDoc(docRef(path), toSdkData(data), setOptions(options))),
     deleteDoc: (path) => guarded(() => deleteDoc(docRef(path))),
@@ -125,6 +170,7 @@ export function createFirebaseStore(db: Firestore): StorePort {
       };
       return batch;
     },
+    onReachabilityChange: (listener) => onFirestoreReachability(db, listener),
     serverTimestamp: () => serverTimestampMarker,
     deleteField: () => deleteFieldMarker,
   } satisfies StorePort;

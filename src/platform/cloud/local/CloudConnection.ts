@@ -44,6 +44,12 @@ export const TOKEN_REJECTED = new Set([
 const MAX_AUTH_ATTEMPTS = 2;
 const FIRST_RETRY_MS = 250;
 const MAX_RETRY_MS = 10_000;
+// A server that stops answering (a dead router, a frozen process) keeps the socket open: after
+// this much silence the link is asked, and a question unanswered this long means it is gone.
+const PROBE_AFTER_MS = 1_000;
+const ANSWER_WITHIN_MS = 1_500;
+const OPEN_WITHIN_MS = 2_500;
+const WATCH_EVERY_MS = 250;
 
 const unavailable = (): CloudError =>
   new CloudError('unavailable', 'The local cloud is unreachable');
@@ -65,7 +71,12 @@ export class CloudConnection {
   private readonly pushListeners = new Set<(frame: ServerFrame) => void>();
   private readonly linkListeners = new Set<(connected: boolean) => void>();
   private readonly unreachableListeners = new Set<() => void>();
+  private readonly reachabilityListeners = new Set<(reachable: boolean) => void>();
   private unreachable = false;
+  private watchdog: ReturnType<typeof setInterval> | null = null;
+  private lastHeard = 0;
+  private probeId = -1;
+  private probeSentAt = 0;
 
   constructor(
     private readonly url: string,
@@ -99,6 +110,16 @@ export class CloudConnection {
     this.unreachableListeners.add(listener);
     if (this.unreachable) listener();
     return () => this.unreachableListeners.delete(listener);
+  }
+
+  /**
+   * Whether the server answers: the present value first (true until an attempt fails), then at
+   * each change. A socket being opened again after a drop counts as unreachable until it is up.
+   */
+  onReachabilityChange(listener: (reachable: boolean) => void): Unsubscribe {
+    this.reachabilityListeners.add(listener);
+    listener(!this.unreachable);
+    return () => this.reachabilityListeners.delete(listener);
   }
 
   /** Frames that answer no request of ours: snapshots, listen errors, messages. */
@@ -154,6 +175,7 @@ export class CloudConnection {
 
   close(): void {
     this.closed = true;
+    this.stopWatching();
     if (this.retryTimer) clearTimeout(this.retryTimer);
     const socket = this.socket;
     this.socket = null;
@@ -173,6 +195,7 @@ export class CloudConnection {
       return;
     }
     this.socket = socket;
+    this.watch(socket);
     socket.addEventListener('open', () => {
       if (this.socket !== socket) return;
       this.failures = 0;
@@ -181,7 +204,9 @@ export class CloudConnection {
       void this.authenticate(socket, false);
     });
     socket.addEventListener('message', (event) => {
-      if (this.socket === socket) this.receive((event as { data?: unknown }).data);
+      if (this.socket !== socket) return;
+      this.lastHeard = Date.now();
+      this.receive((event as { data?: unknown }).data);
     });
     // A failed connection reports an error, then closes; the close does the work.
     socket.addEventListener('error', () => undefined);
@@ -193,6 +218,52 @@ export class CloudConnection {
       if (sessionEnded) this.auth.sessionEnded();
       this.dropped(!sessionEnded);
     });
+  }
+
+  /** Drops a socket that is not up in time, or that stops answering once up. */
+  private watch(socket: SocketLike): void {
+    this.stopWatching();
+    const openBy = Date.now() + OPEN_WITHIN_MS;
+    this.lastHeard = Date.now();
+    this.probeId = -1;
+    const watchdog = setInterval(() => {
+      if (this.socket !== socket) {
+        clearInterval(watchdog);
+        return;
+      }
+      const now = Date.now();
+      // Opened and signed in, or not, within the time: a token that cannot be renewed counts.
+      if (!this.ready) {
+        if (now > openBy) this.lost(socket);
+        return;
+      }
+      if (this.probeId !== -1) {
+        if (now - this.probeSentAt > ANSWER_WITHIN_MS) this.lost(socket);
+        return;
+      }
+      if (now - this.lastHeard < PROBE_AFTER_MS) return;
+      // Any frame answers it: the server acknowledges ending a listener it never had.
+      this.probeId = this.newId();
+      this.probeSentAt = now;
+      socket.send(JSON.stringify({ t: 'unlisten', id: this.probeId } satisfies ClientFrame));
+    }, WATCH_EVERY_MS);
+    (watchdog as { unref?: () => void }).unref?.();
+    this.watchdog = watchdog;
+  }
+
+  private stopWatching(): void {
+    if (this.watchdog) clearInterval(this.watchdog);
+    this.watchdog = null;
+    this.probeId = -1;
+  }
+
+  /** The socket is still open but the server behind it is gone. */
+  private lost(socket: SocketLike): void {
+    log('[cloud] the server stopped answering; reconnecting');
+    this.socket = null;
+    this.stopWatching();
+    closeQuietly(socket);
+    this.dropped(true);
   }
 
   private async authenticate(socket: SocketLike, identityChanged: boolean): Promise<void> {
@@ -240,7 +311,7 @@ export class CloudConnection {
     const socket = this.socket;
     if (!socket) return;
     this.ready = true;
-    this.unreachable = false;
+    this.setUnreachable(false);
     const fresh = this.fresh;
     this.fresh = false;
     const outbox = this.outbox;
@@ -269,6 +340,12 @@ export class CloudConnection {
     }
     if (typeof frame !== 'object' || frame === null) return;
     const id = 'id' in frame ? frame.id : null;
+    if (id !== null && id === this.probeId) {
+      this.probeId = -1;
+      return;
+    }
+    // Any frame at all shows the link is alive, so an older probe's answer need not come.
+    this.probeId = -1;
     if (id !== null && id === this.authFrameId) {
       this.authFrameId = -1;
       this.authAnswered(frame);
@@ -292,6 +369,12 @@ export class CloudConnection {
     else pending.resolve(frame);
   }
 
+  private setUnreachable(unreachable: boolean): void {
+    if (this.unreachable === unreachable) return;
+    this.unreachable = unreachable;
+    for (const listener of [...this.reachabilityListeners]) listener(!unreachable);
+  }
+
   /** The socket is gone: retry after a back-off; `unreachable` unless the server closed it. */
   private dropped(unreachable = true): void {
     if (this.ready) for (const listener of [...this.linkListeners]) listener(false);
@@ -308,7 +391,7 @@ export class CloudConnection {
     }
     if (this.closed) return;
     if (unreachable) {
-      this.unreachable = true;
+      this.setUnreachable(true);
       for (const listener of [...this.unreachableListeners]) listener();
     }
     const delay =

@@ -29,6 +29,8 @@ const TRANSIENT = new Set([
   'too-many-requests',
 ]);
 const TOKEN_MIN_LIFE_MS = 10_000;
+/** How long a start waits for a stored session's check before going on with the stored user. */
+const RESTORE_WAIT_MS = 1_500;
 
 /** E-mail/password and Google accounts over the local cloud's HTTP endpoints. */
 export class LocalAuth implements AuthPort, ConnectionAuth {
@@ -159,8 +161,14 @@ export class LocalAuth implements AuthPort, ConnectionAuth {
     if (!stored) return;
     const { refreshToken, user } = stored;
     this.session = { idToken: null, refreshToken, expiresAt: 0, lifetimeMs: 0, user: toUser(user) };
-    // Offline, the stored user stays signed in; the token is fetched when the server is back.
-    await this.refresh().catch(() => undefined);
+    // Offline, or with no answer, the stored user stays signed in; the token is fetched when
+    // the server is back, and a refusal that comes later signs out then.
+    let waited: ReturnType<typeof setTimeout> | undefined;
+    await Promise.race([
+      this.refresh().catch(() => undefined),
+      new Promise((resolve) => (waited = setTimeout(resolve, RESTORE_WAIT_MS))),
+    ]);
+    clearTimeout(waited);
   }
 
   private async signIn(path: string, body: object): Promise<CloudUser> {

@@ -113,6 +113,11 @@ export class LocalStore implements StorePort {
     return this.connection.onConnectionChange(listener);
   }
 
+  onReachabilityChange(listener: (reachable: boolean) => void): Unsubscribe {
+    this.connection.ensureConnected();
+    return this.connection.onReachabilityChange(listener);
+  }
+
   async getDoc(path: string): Promise<DocSnapshot> {
     docPath(path);
     const target = { kind: 'doc' as const, path };
@@ -135,11 +140,30 @@ export class LocalStore implements StorePort {
     return querySnapshot(queryView(collection, wire, docs, this.unconfirmed()), answer.fromCache);
   }
 
+  async countDocs(collection: string, query?: QuerySpec): Promise<number> {
+    collectionPath(collection);
+    const wire = wireQuery(query);
+    const answer = await this.connection.request(
+      wire ? { t: 'count', collection, query: wire } : { t: 'count', collection },
+    ).result;
+    if (answer.t !== 'count') throw unexpected('count');
+    return answer.count;
+  }
+
   /** The server's answer, kept for later; the device's copy when the server cannot be reached. */
   private async readOrCached(
     target: ListenTarget,
     frame: OutgoingFrame,
   ): Promise<{ base: CachedBase; fromCache: boolean } | null> {
+    // While the server is known to be out of reach the device's copy answers at once, rather
+    // than after another attempt to reach it fails.
+    if (this.connection.isUnreachable()) {
+      const cached = this.cache.read(target);
+      if (cached !== undefined) {
+        this.connection.ensureConnected();
+        return { base: cached, fromCache: true };
+      }
+    }
     let answer: ServerFrame;
     try {
       answer = await this.connection.request(frame).result;

@@ -1,6 +1,9 @@
 import { CloudError } from '../types.ts';
 import type { WireErrorBody } from '../../../../common/localCloud/protocol.ts';
 
+/** An answer that has not come in this long will not come: a dead router holds it forever. */
+const ANSWER_WITHIN_MS = 10_000;
+
 export type FetchLike = (url: string, init: RequestInit) => Promise<Response>;
 
 export interface HttpJson {
@@ -24,16 +27,18 @@ export function httpJson(baseUrl: string, fetchImpl: FetchLike): HttpJson {
     if (body !== undefined) headers['content-type'] = 'application/json';
     if (idToken) headers.authorization = `Bearer ${idToken}`;
     let response: Response;
+    let parsed: unknown;
     try {
       response = await fetchImpl(`${baseUrl}${path}`, {
         method,
         headers,
         body: body === undefined ? undefined : JSON.stringify(body),
+        signal: AbortSignal.timeout(ANSWER_WITHIN_MS),
       });
+      parsed = await response.json().catch(() => null);
     } catch {
       throw new CloudError('network-request-failed', 'The local cloud could not be reached');
     }
-    const parsed: unknown = await response.json().catch(() => null);
     if (response.ok && parsed !== null) return parsed as T;
     const error = readError(parsed);
     if (error) throw new CloudError(error.code, error.message);

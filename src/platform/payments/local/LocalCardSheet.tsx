@@ -7,8 +7,8 @@ import IconButton from '@mui/material/IconButton';
 import Stack from '@mui/material/Stack';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { useEffect, useState, type FormEvent } from 'react';
-import { cardFields, formatCardField, type CardField } from './cardFields.ts';
+import { useEffect, useLayoutEffect, useRef, useState, type FormEvent } from 'react';
+import { cardFields, editCardField, type CardField } from './cardFields.ts';
 import { useSheetTexts, type SheetLook } from '../SheetLook.tsx';
 import { CloudError, type FunctionsPort } from '../../cloud/types.ts';
 import { openBottomSheet } from '../openBottomSheet.tsx';
@@ -21,6 +21,13 @@ const TITLE_ID = 'card-sheet-title';
 
 const messageOf = (error: unknown): string | null =>
   error instanceof CloudError && error.message !== error.code ? error.message : null;
+
+/** The cloud's answer to a card or an authentication step. */
+interface CardAnswer {
+  readonly error?: CardRefusal;
+  /** The card asks its holder to authenticate before it pays. */
+  readonly nextAction?: 'authenticate';
+}
 
 /** How the cloud answers a card it refuses, as Stripe.js does: the intent stays open. */
 interface CardRefusal {
@@ -69,6 +76,16 @@ function CardForm({
   const [card, setCard] = useState<Card>({ number: '', expiry: '', cvc: '' });
   // A refusal is shown under its field, or above the button when it is about the card itself.
   const [refusal, setRefusal] = useState<{ field: CardField | null; message: string } | null>(null);
+  const [challenged, setChallenged] = useState(false);
+  const inputs = useRef<Partial<Record<CardField, HTMLInputElement | null>>>({});
+  // Where the caret goes once the edited text is drawn: React would leave it at the end.
+  const caret = useRef<{ input: HTMLInputElement; at: number } | null>(null);
+  useLayoutEffect(() => {
+    const pending = caret.current;
+    caret.current = null;
+    if (pending && document.activeElement === pending.input)
+      pending.input.setSelectionRange(pending.at, pending.at);
+  });
 
   useEffect(() => {
     let shown = true;
@@ -81,16 +98,17 @@ function CardForm({
     };
   }, [functions, clientSecret, finish]);
 
-  const pay = async (event: FormEvent) => {
-    event.preventDefault();
+  const answered = async (call: Promise<CardAnswer>) => {
     setPaying(true);
     setRefusal(null);
     try {
-      const answer = await functions.call<{ error?: CardRefusal }>(
-        'confirmPaymentIntent',
-        { clientSecret, language: texts.language, ...card },
-        TIMEOUT,
-      );
+      const answer = await call;
+      if (answer.nextAction === 'authenticate') {
+        setChallenged(true);
+        setPaying(false);
+        return;
+      }
+      setChallenged(false);
       if (!answer.error) {
         finish({ kind: 'paid' });
         return;
@@ -98,10 +116,31 @@ function CardForm({
       // What was typed stays, so one digit can be corrected.
       setRefusal({ field: fieldOf(answer.error), message: answer.error.message });
       setPaying(false);
+      // The refusal is announced by its alert; the field it is about takes the focus.
+      const field = fieldOf(answer.error);
+      if (field) inputs.current[field]?.focus();
     } catch (error) {
       finish({ kind: 'failed', message: messageOf(error) });
     }
   };
+  const pay = (event: FormEvent) => {
+    event.preventDefault();
+    void answered(
+      functions.call<CardAnswer>(
+        'confirmPaymentIntent',
+        { clientSecret, language: texts.language, ...card },
+        TIMEOUT,
+      ),
+    );
+  };
+  const authenticate = (passed: boolean) =>
+    void answered(
+      functions.call<CardAnswer>(
+        'authenticatePaymentIntent',
+        { clientSecret, language: texts.language, passed },
+        TIMEOUT,
+      ),
+    );
 
   const field = (key: CardField, label: string, autoFocus = false, basis?: number) => {
     const { autoComplete, maxLength, placeholder } = cardFields[key];
@@ -111,12 +150,23 @@ function CardForm({
         label={label}
         value={card[key]}
         onChange={(event) => {
-          setCard({ ...card, [key]: formatCardField(key, event.target.value) });
+          const input = event.target as HTMLInputElement;
+          const edit = editCardField(
+            key,
+            card[key],
+            input.value,
+            input.selectionStart ?? input.value.length,
+          );
+          caret.current = { input, at: edit.caret };
+          setCard({ ...card, [key]: edit.text });
           if (refusal?.field === key) setRefusal(null);
         }}
         error={error !== null}
         helperText={error}
         autoFocus={autoFocus}
+        inputRef={(input: HTMLInputElement | null) => {
+          inputs.current[key] = input;
+        }}
         placeholder={placeholder}
         slotProps={{
           htmlInput: { inputMode: 'numeric', autoComplete, maxLength, dir: 'ltr' },
@@ -129,7 +179,7 @@ function CardForm({
   };
 
   return (
-    <Box component="form" noValidate onSubmit={(event) => void pay(event)}>
+    <Box component="form" noValidate onSubmit={pay}>
       <Stack direction="row" sx={{ alignItems: 'center', mb: 1 }}>
         <Typography id={TITLE_ID} variant="h6" component="h2" sx={{ flex: 1 }}>
           {texts.paymentSheetTitle}
@@ -158,11 +208,12 @@ function CardForm({
           </Alert>
         )}
         {amount === null && <Alert severity="info">{texts.paymentSheetWorking}</Alert>}
+        {challenged && <ChallengeStep texts={texts} busy={paying} onAnswer={authenticate} />}
         <Button
           type="submit"
           variant="contained"
           size="large"
-          disabled={amount === null || paying}
+          disabled={amount === null || paying || challenged}
           sx={{ minHeight: 48 }}
         >
           {paying || amount === null ? (
@@ -170,6 +221,49 @@ function CardForm({
           ) : (
             texts.payAmount(amount)
           )}
+        </Button>
+      </Stack>
+    </Box>
+  );
+}
+
+/** Test mode's stand-in for the bank's check: the customer says whether it passes. */
+function ChallengeStep({
+  texts,
+  busy,
+  onAnswer,
+}: {
+  texts: ReturnType<typeof useSheetTexts>;
+  busy: boolean;
+  onAnswer: (passed: boolean) => void;
+}) {
+  const heading = useRef<HTMLHeadingElement | null>(null);
+  useEffect(() => heading.current?.focus(), []);
+  return (
+    <Box
+      role="group"
+      aria-labelledby="card-challenge-title"
+      sx={{ border: 1, borderColor: 'divider', borderRadius: 2, p: 2 }}
+    >
+      <Typography
+        id="card-challenge-title"
+        ref={heading}
+        tabIndex={-1}
+        variant="subtitle1"
+        component="h3"
+        sx={{ fontWeight: 700 }}
+      >
+        {texts.paymentSheetAuthTitle}
+      </Typography>
+      <Typography variant="body2" sx={{ mb: 2 }}>
+        {texts.paymentSheetAuthBody}
+      </Typography>
+      <Stack direction="row" spacing={1} sx={{ flexWrap: 'wrap' }}>
+        <Button variant="contained" disabled={busy} onClick={() => onAnswer(true)}>
+          {texts.paymentSheetAuthPass}
+        </Button>
+        <Button variant="outlined" disabled={busy} onClick={() => onAnswer(false)}>
+          {texts.paymentSheetAuthFail}
         </Button>
       </Stack>
     </Box>

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { formatCardField } from './cardFields.ts';
+import { editCardField, formatCardField } from './cardFields.ts';
 
 describe('card fields as typed', () => {
   it.each([
@@ -18,5 +18,42 @@ describe('card fields as typed', () => {
     ['expiry', '۱۲۳۴', '12/34'],
   ] as const)('%s: "%s" shows as "%s"', (field, typed, shown) => {
     expect(formatCardField(field, typed)).toBe(shown);
+  });
+});
+
+describe('card fields edited in the middle', () => {
+  // "|" marks the caret: before the edit as the browser gives it, after it as the field sets it.
+  const at = (marked: string) => ({ text: marked.replace('|', ''), caret: marked.indexOf('|') });
+  it.each([
+    [
+      'number',
+      'a digit put back in the middle',
+      '4242 4242 4242 4242',
+      '4242 4|42 4242 4242',
+      '4242 4|424 2424 242',
+    ],
+    ['number', 'a digit typed at the end of a group', '4242', '42425|', '4242 5|'],
+    [
+      'number',
+      'a digit replaced after a group',
+      '4242 4242 4242 4242',
+      '4242 9|242 4242 4242',
+      '4242 9|242 4242 4242',
+    ],
+    ['number', 'a space deleted with its digit', '4242 4242', '4242|4242', '424|4 242'],
+    [
+      'number',
+      'a digit deleted in the middle',
+      '4242 4242 4242',
+      '42|2 4242 4242',
+      '42|24 2424 242',
+    ],
+    ['expiry', 'a month fixed before the slash', '12/34', '1|2/34', '1|2/34'],
+    ['expiry', 'the slash deleted with its digit', '12/34', '12|34', '1|3/4'],
+    ['cvc', 'a digit typed in the middle', '13', '12|3', '12|3'],
+  ] as const)('%s: %s', (field, _case, previous, typed, shown) => {
+    const edit = at(typed);
+    const result = editCardField(field, previous, edit.text, edit.caret);
+    expect(result).toEqual(at(shown));
   });
 });

@@ -17,7 +17,7 @@ Card payments are processed securely by Stripe. Tavi does not store your full ca
 Account and order data are stored securely on Firebase servers.
 
 5. Your Rights
-You can update or delete your profile information at any time from the Profile screen. To have your whole account deleted, contact us and we will remove it.
+You can update or delete your profile information at any time from the Profile screen. You can delete your whole account yourself: Profile → "Delete account" (you confirm it with your password or a fresh Google sign-in). This removes at once your profile, cart, favourites, the devices that receive your notifications and the details kept for your card payments, and the account itself. Your past orders stay in the restaurant's books for its accounting, without your name, e-mail, phone, address, delivery point, address details or notes.
 
 6. Contact
 For privacy questions, email ${supportEmail}`;
@@ -37,7 +37,7 @@ You agree to pay the order total, including delivery fees. Cash on delivery and 
 You are responsible for keeping your login credentials secure. Tell us at once if you notice any unauthorised access to your account.
 
 5. Cancellations & Refunds
-To cancel an order, ask our support within 30 minutes of placing it. Refunds are handled case by case.
+You can cancel an order yourself in the app (My Orders → the order → "Cancel order") until the restaurant accepts it. The restaurant may also cancel an order it cannot deliver. When a cancelled order was paid by card, the full amount is refunded to that card automatically; your bank may take a few days to show it.
 
 6. Limitation of Liability
 Tavi Voze is not liable for delays caused by factors outside our reasonable control.

@@ -1,0 +1,18 @@
+import { describe, expect, it, vi } from 'vitest';
+
+// A region other than the one shipped, so a function that names its own region shows.
+vi.mock('../../common/firebase/functionsRegion.ts', () => ({ FUNCTIONS_REGION: 'europe-west1' }));
+
+describe('the deployed functions', () => {
+  it('all run in the one region the app calls', async () => {
+    const deployed = await import('./index.ts');
+    const regions = Object.fromEntries(
+      Object.entries(deployed).map(([name, fn]) => [
+        name,
+        (fn as { __endpoint?: { region?: string[] } }).__endpoint?.region,
+      ]),
+    );
+    expect(Object.keys(regions).length).toBeGreaterThan(5);
+    for (const region of Object.values(regions)) expect(region).toEqual(['europe-west1']);
+  });
+});
