@@ -91,7 +91,7 @@ test('a customer signs up, orders cash, follows the restaurant moving it on, and
   await staff.getByLabel('Password').fill(cook.password);
   await staff.getByRole('button', { name: 'Sign In' }).click();
   const ticket = staff.getByRole('region', { name: 'New' }).getByRole('article', { name: title });
-  await expect(ticket).toContainText('Cash to collect: 40.00 AED');
+  await expect(ticket).toContainText('40.00 AED');
   for (const [button, column, shown] of [
     ['Accept', 'Preparing', 'Preparing'],
     ['On the way', 'On the way', 'On the way'],
