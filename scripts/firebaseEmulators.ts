@@ -120,6 +120,7 @@ async function main(): Promise<number> {
         `--port=${ports.firestore}`,
         `--rules=${join(root, 'firestore.rules')}`,
         `--project_id=${FIREBASE_DEMO_PROJECT}`,
+        `--functions_emulator=${host}:${ports.functions}`,
       ],
       { detached: true, stdio: ['ignore', log('firestore-emulator'), log('firestore-emulator')] },
     );
@@ -170,9 +171,13 @@ async function main(): Promise<number> {
     );
     children.push(tools);
     await saidReady(join(logs, 'firebase-emulators.log'), tools);
+    const triggers = await registerFirestoreTriggers(
+      `http://${host}:${ports.functions}`,
+      `http://${host}:${ports.firestore}`,
+    );
     console.log(
-      `firebase emulators: Auth and Functions up in ${seconds(toolsStarted)} ` +
-        `(all in ${seconds(started)}; logs in reports/)`,
+      `firebase emulators: Auth and Functions up in ${seconds(toolsStarted)}, ` +
+        `${triggers} Firestore triggers (all in ${seconds(started)}; logs in reports/)`,
     );
     return await run(command, env);
   } catch (error) {
@@ -182,6 +187,48 @@ async function main(): Promise<number> {
     for (const child of children.reverse()) await stop(child);
     rmSync(config, { force: true });
   }
+}
+
+interface FunctionTrigger {
+  readonly id: string;
+  readonly eventTrigger?: {
+    readonly eventType: string;
+    readonly eventFilters?: { readonly database?: string; readonly namespace?: string };
+    readonly eventFilterPathPatterns?: { readonly document?: string };
+  } | null;
+}
+
+/**
+ * Tells the Firestore emulator about the functions' document triggers, as firebase-tools does for
+ * a Firestore emulator it starts itself; returns how many. The Functions emulator of the pinned
+ * firebase-tools names a trigger of its first load "<id>-0".
+ */
+async function registerFirestoreTriggers(functions: string, firestore: string): Promise<number> {
+  const { backends } = (await (await fetch(`${functions}/backends`)).json()) as {
+    backends: { functionTriggers?: FunctionTrigger[] }[];
+  };
+  let registered = 0;
+  for (const trigger of backends.flatMap((backend) => backend.functionTriggers ?? [])) {
+    const event = trigger.eventTrigger;
+    const document = event?.eventFilterPathPatterns?.document;
+    if (!event?.eventType.startsWith('google.cloud.firestore.document.') || !document) continue;
+    const answer = await fetch(
+      `${firestore}/emulator/v1/projects/${FIREBASE_DEMO_PROJECT}/eventarcTrigger?eventarcTriggerId=${trigger.id}-0`,
+      {
+        method: 'POST',
+        body: JSON.stringify({
+          eventType: event.eventType,
+          database: event.eventFilters?.database ?? '(default)',
+          namespace: event.eventFilters?.namespace ?? '(default)',
+          document: { value: document, matchType: 'PATH_PATTERN' },
+        }),
+      },
+    );
+    if (!answer.ok)
+      throw new Error(`the Firestore emulator refused the trigger ${trigger.id}: ${answer.status}`);
+    registered += 1;
+  }
+  return registered;
 }
 
 /** firebase-tools says so once every emulator is up and the functions are loaded. */
