@@ -25,6 +25,17 @@ const dynamicSdkImport = {
 
 const appTests = ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/test/**'];
 const noServer = { target: 'src', from: 'server', message: 'The app never imports the server.' };
+// What ships never leans on test support, nor on the functions' code: what both apply is in common/.
+const noTestSupport = {
+  target: 'src',
+  from: 'src/test',
+  message: 'Shipping code never imports the test support in src/test/.',
+};
+const noFunctions = {
+  target: 'src',
+  from: 'functions',
+  message: 'The app never imports functions/: what both apply lives in common/.',
+};
 
 // What each feature offers the others on purpose; the rest of a feature is its own. A new door
 // is a line here; a feature without a line offers nothing.
@@ -84,6 +95,11 @@ const appZones = [
     target: 'src/features',
     from: 'src/restaurant',
     message: "Features never import the restaurant's console.",
+  },
+  {
+    target: ['src/app', 'src/main.tsx'],
+    from: 'src/restaurant',
+    message: "The customer app never imports the restaurant's console: it is its own entry.",
   },
   {
     target: 'src/restaurant/**',
@@ -155,7 +171,10 @@ export default tseslint.config(
     rules: {
       'no-restricted-imports': ['error', { patterns: [sdkPattern] }],
       'no-restricted-syntax': ['error', dynamicSdkImport],
-      'import-x/no-restricted-paths': ['error', { zones: [noServer, ...appZones] }],
+      'import-x/no-restricted-paths': [
+        'error',
+        { zones: [noServer, noTestSupport, noFunctions, ...appZones] },
+      ],
     },
   },
   {
@@ -163,7 +182,10 @@ export default tseslint.config(
     ignores: appTests,
     rules: {
       'no-restricted-imports': 'off',
-      'import-x/no-restricted-paths': ['error', { zones: [noServer, ...platformZones] }],
+      'import-x/no-restricted-paths': [
+        'error',
+        { zones: [noServer, noTestSupport, noFunctions, ...platformZones] },
+      ],
     },
   },
   {
@@ -194,6 +216,11 @@ export default tseslint.config(
               target: 'server',
               from: ['src', 'functions'],
               message: 'The server never imports the app.',
+            },
+            {
+              target: 'server',
+              from: ['e2e', 'bench'],
+              message: 'The server never imports the journeys or the benches that drive it.',
             },
           ],
         },
@@ -270,6 +297,10 @@ export default tseslint.config(
         {
           selector: 'ImportExpression',
           message: 'common/ loads nothing at run time: every end imports what it needs.',
+        },
+        {
+          selector: "MemberExpression[object.type='MetaProperty'][property.name='env']",
+          message: 'common/ reads no build settings: the end that runs it passes them in.',
         },
       ],
       'import-x/no-restricted-paths': [

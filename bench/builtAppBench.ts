@@ -1,5 +1,6 @@
 // What the benches on the shipped app share: the app built for the local cloud into a temporary
-// folder, served by an in-memory local cloud, opened in Debian's Chromium, all cleaned up after.
+// folder, served by the local cloud on a durable data folder (as `npm start` runs it), opened in
+// Debian's Chromium, all cleaned up after.
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -39,12 +40,13 @@ export async function benchBuiltApp(
   }
   const envDir = mkdtempSync(join(tmpdir(), 'tavi-bench-env-'));
   const outDir = mkdtempSync(join(tmpdir(), 'tavi-bench-app-'));
+  const dataDir = mkdtempSync(join(tmpdir(), 'tavi-bench-data-'));
   let server: RunningServer | null = null;
   let browser: Browser | null = null;
   let ok = false;
   try {
     await buildApp(outDir, envDir, harness);
-    server = await startServer({ port: 0, dataDir: ':memory:', staticDir: outDir, quiet: true });
+    server = await startServer({ port: 0, dataDir, staticDir: outDir, quiet: true });
     browser = await chromium.launch({ executablePath, args: chromiumArgs });
     ok = await measure(browser, server);
   } catch (error) {
@@ -54,6 +56,7 @@ export async function benchBuiltApp(
     await server?.close();
     rmSync(outDir, { recursive: true, force: true });
     rmSync(envDir, { recursive: true, force: true });
+    rmSync(dataDir, { recursive: true, force: true });
   }
   process.exit(ok ? 0 : 1);
 }

@@ -38,7 +38,8 @@ function summary(label: string, values: readonly number[]): string {
 }
 
 async function benchCartAdds(): Promise<boolean> {
-  const server = await startServer({ port: 0, dataDir: ':memory:', quiet: true });
+  const cartData = mkdtempSync(join(tmpdir(), 'tavi-bench-data-'));
+  const server = await startServer({ port: 0, dataDir: cartData, quiet: true });
   const vite = await createServer({
     root,
     logLevel: 'error',
@@ -76,6 +77,7 @@ async function benchCartAdds(): Promise<boolean> {
   } finally {
     await vite.close();
     await server.close();
+    rmSync(cartData, { recursive: true, force: true });
   }
 }
 
@@ -196,11 +198,12 @@ async function benchFirstGridPaint(): Promise<boolean> {
     return false;
   }
   const outDir = mkdtempSync(join(tmpdir(), 'tavi-bench-app-'));
+  const dataDir = mkdtempSync(join(tmpdir(), 'tavi-bench-data-'));
   let server: RunningServer | null = null;
   let browser: Browser | null = null;
   try {
     await buildApp(outDir);
-    server = await startServer({ port: 0, dataDir: ':memory:', staticDir: outDir, quiet: true });
+    server = await startServer({ port: 0, dataDir, staticDir: outDir, quiet: true });
     browser = await chromium.launch({
       executablePath,
       args: chromiumArgs,
@@ -306,6 +309,7 @@ async function benchFirstGridPaint(): Promise<boolean> {
     await browser?.close();
     await server?.close();
     rmSync(outDir, { recursive: true, force: true });
+    rmSync(dataDir, { recursive: true, force: true });
   }
 }
 

@@ -101,11 +101,16 @@ async function main(): Promise<boolean> {
   try {
     await buildApp(appDir, mkdtempSync(join(work, 'env-')));
     withoutScripts(appDir, floorDir);
-    const app = await startServer({ port: 0, dataDir: ':memory:', staticDir: appDir, quiet: true });
+    const app = await startServer({
+      port: 0,
+      dataDir: join(work, 'app-data'),
+      staticDir: appDir,
+      quiet: true,
+    });
     servers.push(app);
     const floor = await startServer({
       port: 0,
-      dataDir: ':memory:',
+      dataDir: join(work, 'floor-data'),
       staticDir: floorDir,
       quiet: true,
     });

@@ -1,9 +1,11 @@
 // The restaurant's board with 200 open orders on it, the built console in Chromium at tablet
-// size: from an order's commit returning to its card drawn in New (target: p95 within 150 ms),
-// beside the floor of the same change reaching a bare cloud client listening in Node.
+// size: from an order's commit sent to its card drawn in New (target: p95 within 150 ms),
+// beside the floor of the same change reaching a bare cloud client listening in Node. Then the
+// console opened afresh, from the navigation to the board drawn, with no history and with
+// 20,000 orders finished before today (target: p95 within 1.1 x the first).
 import type { Browser } from 'playwright-core';
 import { WebSocket } from 'ws';
-import { ADMIN_KEY_HEADER } from '../common/localCloud/protocol.ts';
+import { ADMIN_KEY_HEADER, TAG } from '../common/localCloud/protocol.ts';
 import type { AuthSession } from '../common/localCloud/protocol.ts';
 import type { RunningServer } from '../server/startServer.ts';
 import { testOrder } from '../server/test/testOrder.ts';
@@ -15,6 +17,9 @@ import { benchBuiltApp } from './builtAppBench.ts';
 import { percentile } from './percentile.ts';
 
 const onBoard = 200;
+const doneToday = 10;
+const history = 20_000;
+const openings = 30;
 const samples = 35;
 const warmUp = 3;
 const targetMs = 150;
@@ -38,6 +43,50 @@ async function post<T>(server: RunningServer, path: string, body: unknown): Prom
 const orderId = (n: number) => `B${String(n).padStart(7, '0')}xxxxxxxxxxxx`;
 const statusOf = (n: number) =>
   n % 3 === 0 ? 'pending' : n % 3 === 1 ? 'preparing' : 'on_the_way';
+
+/** Milliseconds from each opening's navigation to the board drawn with every column's count. */
+async function openingTimes(
+  browser: Browser,
+  server: RunningServer,
+  staff: AuthSession,
+): Promise<number[]> {
+  const context = await browser.newContext({ viewport: { width: 1280, height: 900 } });
+  await context.addInitScript(
+    ([key, value, wanted]) => {
+      window.localStorage.setItem(key!, value!);
+      (window as unknown as { drawnAt: Promise<number> }).drawnAt = new Promise((resolve) => {
+        const observer = new MutationObserver(() => {
+          if (![...document.querySelectorAll('h2')].some((el) => el.textContent === wanted)) return;
+          observer.disconnect();
+          requestAnimationFrame(() => {
+            const channel = new MessageChannel();
+            channel.port1.onmessage = () => resolve(performance.now());
+            channel.port2.postMessage(null);
+          });
+        });
+        observer.observe(document, { childList: true, subtree: true, characterData: true });
+      });
+    },
+    [
+      SESSION_KEY,
+      JSON.stringify({ refreshToken: staff.refreshToken, user: staff.user }),
+      `Done today (${doneToday})`,
+    ],
+  );
+  const times: number[] = [];
+  // The first opening fills the browser's cache; every later one is a reopening.
+  for (let i = 0; i <= openings; i += 1) {
+    const page = await context.newPage();
+    await page.goto(`${server.url}/restaurant`);
+    const at = await page.evaluate(
+      () => (window as unknown as { drawnAt: Promise<number> }).drawnAt,
+    );
+    if (i > 0) times.push(at);
+    await page.close();
+  }
+  await context.close();
+  return times;
+}
 
 async function run(browser: Browser, server: RunningServer): Promise<boolean> {
   const email = `cook-${Date.now()}@bench.tavi`;
@@ -111,26 +160,52 @@ async function run(browser: Browser, server: RunningServer): Promise<boolean> {
     const reached = new Promise<number>((resolve) => {
       waiting = { id, resolve };
     });
+    const sent = performance.timeOrigin + performance.now();
     await post(server, '/admin/commit', {
       writes: [{ op: 'set', path: `orders/${id}`, data: testOrder(session.user.uid) }],
     });
-    const returned = performance.timeOrigin + performance.now();
     const at = await page.evaluate(
       () => (window as unknown as { drawnAt: Promise<number> }).drawnAt,
     );
     const floorAt = await reached;
     if (i >= warmUp) {
-      drawn.push(at - returned);
-      floor.push(Math.max(0, floorAt - returned));
+      drawn.push(at - sent);
+      floor.push(floorAt - sent);
     }
   }
   stop();
   floorClient.close();
   await context.close();
 
+  await post(server, '/admin/commit', {
+    writes: Array.from({ length: doneToday }, (_, n) => ({
+      op: 'set',
+      path: `orders/${orderId(900_000 + n)}`,
+      data: testOrder(session.user.uid, { status: 'delivered' }),
+    })),
+  });
+  const fresh = await openingTimes(browser, server, staff);
+  const yearAgo = Math.floor(Date.now() / 1000) - 365 * 24 * 3600;
+  for (let n = 0; n < history; n += 500)
+    await post(server, '/admin/commit', {
+      writes: Array.from({ length: 500 }, (_, i) => ({
+        op: 'set',
+        path: `orders/${orderId(1_000_000 + n + i)}`,
+        data: testOrder(session.user.uid, {
+          status: (n + i) % 10 === 0 ? 'cancelled' : 'delivered',
+          createdAt: { [TAG]: 'ts', s: yearAgo + Math.floor((n + i) * 1500), n: 0 },
+        }),
+      })),
+    });
+  const withHistory = await openingTimes(browser, server, staff);
+  console.log(`
+the console opened afresh (${openings} openings each)`);
+  console.log(summary(`navigation -> board drawn, ${history} finished before`, withHistory));
+  console.log(summary('floor: navigation -> board drawn, no history', fresh));
+
   console.log(`\nnew order on a board of ${onBoard} open orders (${samples} orders)`);
-  console.log(summary('commit returned -> card drawn in New', drawn));
-  console.log(summary('floor: commit returned -> Node listener has it', floor));
+  console.log(summary('commit sent -> card drawn in New', drawn));
+  console.log(summary('floor: commit sent -> Node listener has it', floor));
   report({
     name: 'new order -> card on a board of 200, p95',
     value: percentile(drawn, 95),
@@ -138,7 +213,15 @@ async function run(browser: Browser, server: RunningServer): Promise<boolean> {
     goal: { atMost: targetMs },
     floor: percentile(floor, 95),
   });
-  const ok = percentile(drawn, 95) <= targetMs;
+  report({
+    name: `console open with ${history} finished orders, p95`,
+    value: percentile(withHistory, 95),
+    unit: 'ms',
+    goal: { atMostFloorTimes: 1.1 },
+    floor: percentile(fresh, 95),
+  });
+  const ok =
+    percentile(drawn, 95) <= targetMs && percentile(withHistory, 95) <= 1.1 * percentile(fresh, 95);
   console.log(`  ${ok ? 'within' : 'OVER'} ${targetMs} ms at p95: ${ms(percentile(drawn, 95))}`);
   return ok;
 }

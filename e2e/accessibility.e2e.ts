@@ -47,7 +47,15 @@ interface AxeResult {
 async function audit(page: Page, screen: string, into: Finding[]): Promise<void> {
   // Let entrances, cross-fades and passing messages settle, so colours are read at full opacity.
   await expect(page.locator('.MuiSnackbar-root')).toHaveCount(0, { timeout: 8000 });
-  await page.waitForTimeout(900);
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every(
+        (animation) =>
+          animation.playState !== 'running' ||
+          animation.effect?.getTiming().iterations === Infinity,
+      ),
+  );
   const loaded = await page.evaluate(() => 'axe' in window);
   if (!loaded) await page.evaluate(axeSource);
   const violations = await page.evaluate(async () => {

@@ -158,6 +158,54 @@ describe('import zones', () => {
       'export const mode = globalThis.process?.env.NODE_ENV;',
       'common/ runs in the browser too.',
     ],
+    [
+      'a screen importing the test support',
+      'src/features/cart/zoneFixture.tsx',
+      "import { startTestCloud } from '../../test/localCloud.ts';",
+      'Shipping code never imports the test support',
+    ],
+    [
+      'a platform adapter importing the test support',
+      'src/platform/cloud/local/zoneFixture.ts',
+      "import { startTestCloud } from '../../../test/localCloud.ts';",
+      'Shipping code never imports the test support',
+    ],
+    [
+      "a feature importing the functions' code",
+      'src/features/checkout/zoneFixture.ts',
+      "import { createPaymentIntentFor } from '../../../functions/src/createPaymentIntentHandler.ts';",
+      'The app never imports functions/',
+    ],
+    [
+      "a platform adapter importing the functions' code",
+      'src/platform/cloud/firebase/zoneFixture.ts',
+      "import { makeDeleteAccount } from '../../../../functions/src/deleteAccount.ts';",
+      'The app never imports functions/',
+    ],
+    [
+      "the customer app importing the restaurant's console",
+      'src/app/zoneFixture.tsx',
+      "import { RestaurantApp } from '../restaurant/RestaurantApp.tsx';",
+      "The customer app never imports the restaurant's console",
+    ],
+    [
+      'the server importing a journey',
+      'server/zoneFixture.ts',
+      "import { test } from '../e2e/fixtures.ts';",
+      'The server never imports the journeys or the benches',
+    ],
+    [
+      'the server importing a bench',
+      'server/store/zoneFixture.ts',
+      "import { run } from '../../bench/run.ts';",
+      'The server never imports the journeys or the benches',
+    ],
+    [
+      'common reading the build settings',
+      'common/orders/zoneFixture.ts',
+      'export const cloud = import.meta.env.VITE_CLOUD;',
+      'common/ reads no build settings',
+    ],
   ])('refuses %s', async (_name, filePath, source, message) => {
     expect(await refusals(filePath, source)).toContainEqual(expect.stringContaining(message));
   });

@@ -2,10 +2,10 @@ import { toFils } from '../payments/toFils.ts';
 import {
   DEFAULT_SIZE_LIST,
   DEFAULT_SIZE_PRICE_TABLE,
-  DEFAULT_TOPPING_LIST,
   DEFAULT_TOPPING_PRICE_TABLE,
   DEMO_CATALOGUE,
 } from './demoCatalogue.ts';
+import { ProductFormatError, readStoredProduct } from './storedProduct.ts';
 
 /** What a product's prices are made of, in dirhams. */
 export interface PriceRules {
@@ -21,45 +21,25 @@ type Data = Readonly<Record<string, unknown>>;
 const isNumber = (value: unknown): value is number =>
   typeof value === 'number' && Number.isFinite(value);
 
-const textList = (value: unknown, fallback: readonly string[]): readonly string[] =>
-  Array.isArray(value) && value.every((item) => typeof item === 'string') ? value : fallback;
-
-const priceTable = (
-  value: unknown,
-  fallback: Readonly<Record<string, number>>,
-): Readonly<Record<string, number>> => {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return fallback;
-  return Object.fromEntries(Object.entries(value).filter(([, price]) => isNumber(price)));
-};
-
-/** The value of the first key that is present and not null, as the app reads a product. */
-function pick(data: Data, keys: readonly string[]): unknown {
-  for (const key of keys) {
-    const value = Object.hasOwn(data, key) ? data[key] : undefined;
-    if (value !== undefined && value !== null) return value;
-  }
-  return undefined;
-}
-
 /**
- * The price rules of a stored product document, read from the same keys as the app reads them
- * (the snake-case form first), with the menu's defaults for missing keys.
+ * The price rules of a stored product document, read as the app reads the product; null when
+ * the app could not read it, or it names no price to charge from.
  */
 export function priceRulesOf(data: Data): PriceRules | null {
   if (!isNumber(data.price)) return null;
-  return {
-    price: data.price,
-    sizes: textList(pick(data, ['available_sizes', 'availableSizes']), DEFAULT_SIZE_LIST),
-    toppings: textList(
-      pick(data, ['available_toppings', 'availableToppings']),
-      DEFAULT_TOPPING_LIST,
-    ),
-    sizePrices: priceTable(pick(data, ['size_prices', 'sizePrices']), DEFAULT_SIZE_PRICE_TABLE),
-    toppingPrices: priceTable(
-      pick(data, ['topping_prices', 'toppingPrices']),
-      DEFAULT_TOPPING_PRICE_TABLE,
-    ),
-  };
+  try {
+    const product = readStoredProduct(data);
+    return {
+      price: product.price,
+      sizes: product.availableSizes,
+      toppings: product.availableToppings,
+      sizePrices: product.sizePrices,
+      toppingPrices: product.toppingPrices,
+    };
+  } catch (error) {
+    if (error instanceof ProductFormatError) return null;
+    throw error;
+  }
 }
 
 /** The price rules of a built-in menu product, by its `firestoreId`. */

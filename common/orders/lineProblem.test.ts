@@ -50,8 +50,9 @@ describe('lineProblem', () => {
       'toppings',
     ],
     [
+      // Two Olives cost what Extra Cheese does, so the price alone would pass.
       'the same topping twice',
-      { ...margherita('Margherita Pizza (Large)', 46), toppings: ['Olives', 'Olives'] },
+      { ...margherita('Margherita Pizza (Large)', 47), toppings: ['Olives', 'Olives'] },
       'toppings',
     ],
   ])('%s', async (_case, line, expected) => {

@@ -1,10 +1,8 @@
 import { cartCharge } from '../payments/cartCharge.ts';
-import {
-  readPaymentIntentRequest,
-  type PaymentIntentRequest,
-} from '../payments/paymentIntentRequest.ts';
+import type { PaymentIntentRequest } from '../payments/paymentIntentRequest.ts';
+import { readCreatePaymentIntent } from '../calls/callables.ts';
 import { isSoldOut } from '../catalogue/productRules.ts';
-import { readCheckoutDetails, type CartLine, type CheckoutSnapshot } from './checkoutSnapshot.ts';
+import type { CartLine, CheckoutSnapshot } from './checkoutSnapshot.ts';
 import { orderCustomer, orderLineOf } from './buildOrder.ts';
 import { lineProductOf, type CatalogueLookup } from './linePriceRules.ts';
 import { lineQuantity } from './lineLayout.ts';
@@ -56,10 +54,9 @@ export async function checkPaymentIntent(
 > {
   const { uid } = caller;
   if (uid === null) return { code: 'unauthenticated', message: 'not-signed-in' };
-  const request = readPaymentIntentRequest(data);
-  if ('error' in request) return { code: 'invalid-argument', message: request.error };
-  const details = readCheckoutDetails(data as Readonly<Record<string, unknown>>);
-  if ('error' in details) return { code: 'invalid-argument', message: details.error };
+  const read = readCreatePaymentIntent(data);
+  if ('error' in read) return { code: 'invalid-argument', message: read.error };
+  const { request, details } = read;
   const cart = await caller.cartLines(uid);
   const products = await Promise.all(
     cart.map(async (line) => ({

@@ -53,18 +53,26 @@ const checkouts = new Map<string, CheckoutSnapshot>();
 const profiles: Record<string, Record<string, unknown>> = {
   demo: { name: 'Dee', phone: '+971511111111', email: 'dee@profile.example' },
 };
-const reader = (products = catalogue): CatalogueReader => ({
+const reader = (
+  products = catalogue,
+  settings: Record<string, unknown> | null = null,
+): CatalogueReader => ({
   cartLines: async (uid) => carts[uid] ?? [],
   product: async (key) => products[key] ?? null,
   holdsNoProducts: async () => Object.keys(products).length === 0,
   profile: async (uid) => profiles[uid] ?? null,
-  restaurantSettings: async () => null,
+  restaurantSettings: async () => settings,
   saveCheckout: async (intentId, checkout) => void checkouts.set(intentId, checkout),
 });
 
-const call = (uid: string | null, data: unknown, products = catalogue) =>
+const call = (
+  uid: string | null,
+  data: unknown,
+  products = catalogue,
+  settings: Record<string, unknown> | null = null,
+) =>
   makeCreatePaymentIntent({
-    reader: () => reader(products),
+    reader: () => reader(products, settings),
     stripe: () => new Stripe('sk_test_functions', { ...stripeApi.endpoint, maxNetworkRetries: 0 }),
   }).run({
     data,
@@ -114,6 +122,32 @@ describe('createPaymentIntent in Cloud Functions', () => {
       subtotal: 67.15,
       deliveryFee: 5,
     });
+  });
+
+  it("refuses what the restaurant's day refuses, on the function's clock, and charges the zone's fee", async () => {
+    const before = stripeApi.intents.size;
+    const point = { latitude: 25.081, longitude: 55.141 };
+    const zoned = {
+      location: { lat: 25.08, lng: 55.14 },
+      zones: [{ id: 'marina', name: 'Marina', fee: 9, minimumOrder: 0, radiusKm: 5 }],
+    };
+    await expect(
+      call('ada', order(7215), catalogue, { pause: { until: null, message: '' } }),
+    ).rejects.toMatchObject({ code: 'failed-precondition', message: 'restaurant-paused' });
+    await expect(call('ada', order(7215), catalogue, { hours: [] })).rejects.toMatchObject({
+      message: 'restaurant-closed',
+    });
+    await expect(
+      call('ada', order(7615, { latitude: 25.35, longitude: 55.42 }), catalogue, zoned),
+    ).rejects.toMatchObject({ message: 'outside-delivery-zones' });
+    expect(stripeApi.intents.size).toBe(before);
+    // 67.15 and the zone's 9.00.
+    await expect(call('ada', order(7215, point), catalogue, zoned)).rejects.toMatchObject({
+      message: 'invalid-amount',
+    });
+    expect((await call('ada', order(7615, point), catalogue, zoned)).clientSecret).toMatch(
+      /_secret_/,
+    );
   });
 
   it('charges each line its price times its quantity', async () => {

@@ -5,6 +5,7 @@ import {
   type CallableOptions,
 } from 'firebase-functions/v2/https';
 import type Stripe from 'stripe';
+import type { CallableResponse } from '../../common/calls/callables.ts';
 import { FUNCTIONS_REGION } from '../../common/firebase/functionsRegion.ts';
 import {
   createPaymentIntentFor,
@@ -21,7 +22,7 @@ export interface CallableDeps {
 /** The callable `createPaymentIntent` over the given reads and Stripe client. */
 export function makeCreatePaymentIntent(
   deps: CallableDeps,
-): CallableFunction<unknown, Promise<{ clientSecret: string }>> {
+): CallableFunction<unknown, Promise<CallableResponse<'createPaymentIntent'>>> {
   const options: CallableOptions = {
     region: FUNCTIONS_REGION,
     ...(deps.secrets ? { secrets: deps.secrets } : {}),

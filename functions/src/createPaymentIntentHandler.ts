@@ -1,5 +1,6 @@
 import type Stripe from 'stripe';
 import type { CartLine, CheckoutSnapshot } from '../../common/orders/checkoutSnapshot.ts';
+import type { CallableResponse } from '../../common/calls/callables.ts';
 import { checkPaymentIntent } from '../../common/orders/paymentIntentCheck.ts';
 
 type Data = Record<string, unknown>;
@@ -38,7 +39,7 @@ export async function createPaymentIntentFor(
   caller: { uid: string | null; email: string | null; displayName: string | null },
   data: unknown,
   deps: { reader: CatalogueReader; stripe: Stripe },
-): Promise<{ clientSecret: string }> {
+): Promise<CallableResponse<'createPaymentIntent'>> {
   const checked = await checkPaymentIntent(data, {
     ...caller,
     cartLines: (owner) => deps.reader.cartLines(owner),

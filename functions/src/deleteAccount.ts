@@ -7,6 +7,7 @@ import {
   REMOVED_ORDER_KEYS,
   itemsWithoutNotes,
 } from '../../common/orders/anonymisedOrder.ts';
+import type { CallableResponse } from '../../common/calls/callables.ts';
 import { AccountRefusal, deleteAccountFor, type AccountData } from './deleteAccountHandler.ts';
 
 /** Firestore's limit of writes in one batch. */
@@ -58,7 +59,7 @@ export function adminAccountData(
 /** The callable `deleteAccount`: the customer's data and account, after a recent sign-in. */
 export function makeDeleteAccount(
   data: () => AccountData,
-): CallableFunction<unknown, Promise<{ deleted: true }>> {
+): CallableFunction<unknown, Promise<CallableResponse<'deleteAccount'>>> {
   return onCall({ region: FUNCTIONS_REGION }, async (request) => {
     const token = request.auth?.token;
     try {

@@ -1,3 +1,4 @@
+import type { CallableResponse } from '../../common/calls/callables.ts';
 import { RECENT_SIGN_IN_SECONDS } from '../../common/orders/anonymisedOrder.ts';
 
 /** What deleting an account touches; the callable gives the Admin SDK's. */
@@ -30,7 +31,7 @@ export async function deleteAccountFor(
   caller: { uid: string; authTime: number } | null,
   data: AccountData,
   nowSeconds = Math.floor(Date.now() / 1000),
-): Promise<{ deleted: true }> {
+): Promise<CallableResponse<'deleteAccount'>> {
   if (!caller) throw new AccountRefusal('unauthenticated', 'not-signed-in');
   if (nowSeconds - caller.authTime > RECENT_SIGN_IN_SECONDS)
     throw new AccountRefusal('failed-precondition', 'requires-recent-login');

@@ -7,7 +7,7 @@ import {
   USER_COLLECTIONS,
   itemsWithoutNotes,
 } from '../../common/orders/anonymisedOrder.ts';
-import { FunctionError, type CloudFunction } from '../functions/functionRegistry.ts';
+import { FunctionError, type CallableHandler } from '../functions/functionRegistry.ts';
 import type { DeviceTokens } from '../messaging/DeviceTokens.ts';
 import type { Checkouts } from '../payments/Checkouts.ts';
 import type { CloudStore } from '../store/CloudStore.ts';
@@ -29,7 +29,7 @@ export function createDeleteAccount(deps: {
   tokens: DeviceTokens;
   checkouts: Checkouts;
   remove: (uid: string) => void;
-}): CloudFunction {
+}): CallableHandler<'deleteAccount'> {
   const { store } = deps;
   return (_data, context) => {
     if (!context.auth) throw new FunctionError('unauthenticated', 'not-signed-in');

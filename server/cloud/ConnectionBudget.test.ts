@@ -40,4 +40,18 @@ describe('connection budget', () => {
     budget.remove(older.shed.length > 0 ? older.budgeted : newer.budgeted);
     expect(budget.refusal('10.0.0.1')).toBeNull();
   });
+
+  it('refuses an address past its share with 429 and any address on a full server with 503', () => {
+    const budget = new ConnectionBudget({
+      ...defaultLimits,
+      connectionsPerAddress: 1,
+      connections: 2,
+    });
+    budgets.push(budget);
+    budget.add(connection('10.0.0.1', 0).budgeted);
+    expect(budget.refusal('10.0.0.1')?.status).toBe(429);
+    expect(budget.refusal('10.0.0.2')).toBeNull();
+    budget.add(connection('10.0.0.2', 0).budgeted);
+    expect(budget.refusal('10.0.0.3')?.status).toBe(503);
+  });
 });

@@ -22,6 +22,13 @@ interface Entry {
   shed: boolean;
 }
 
+/** Why a new connection is refused, with the HTTP status that says so. */
+export interface ConnectionRefusal {
+  /** 429: this address has its share; 503: the server has all it can take. */
+  readonly status: 429 | 503;
+  readonly message: string;
+}
+
 /**
  * Bounds what all connections together, and those of one address, may hold: how many there
  * are, their listeners, their unsent bytes, and the frames they have begun and not finished
@@ -46,11 +53,17 @@ export class ConnectionBudget {
   }
 
   /** Why a new connection from `address` is refused, or null when it may open. */
-  refusal(address: string): string | null {
+  refusal(address: string): ConnectionRefusal | null {
     if ((this.#byAddress.get(address) ?? 0) >= this.#limits.connectionsPerAddress)
-      return `An address may have at most ${this.#limits.connectionsPerAddress} connections.`;
+      return {
+        status: 429,
+        message: `An address may have at most ${this.#limits.connectionsPerAddress} connections.`,
+      };
     if (this.#entries.size >= this.#limits.connections)
-      return 'The server has as many connections as it can take; try again soon.';
+      return {
+        status: 503,
+        message: 'The server has as many connections as it can take; try again soon.',
+      };
     return null;
   }
 

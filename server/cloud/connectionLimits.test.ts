@@ -1,6 +1,6 @@
 import { connect } from 'node:net';
 import type { Socket } from 'node:net';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import WebSocket from 'ws';
 import { CLOSE_TOO_SLOW } from '../../common/localCloud/protocol.ts';
 import { startTestServer } from '../test/testServer.ts';
@@ -228,7 +228,16 @@ describe('limits of one address and of the whole server', () => {
     for (let id = 1; id <= 3; id += 1) listen(0, id);
     for (let id = 1; id <= 2; id += 1) listen(1, id);
     listen(2, 1);
-    await new Promise((resolve) => setTimeout(resolve, 300));
+    // Every listen is answered, with its first snapshot or its refusal.
+    const answered = (n: number) =>
+      [
+        ...new Set(
+          clients[n]?.frames.map((frame) => frame.id).filter((id) => typeof id === 'number'),
+        ),
+      ].sort();
+    await vi.waitFor(() =>
+      expect([answered(0), answered(1), answered(2)]).toEqual([[1, 2, 3], [1, 2], [1]]),
+    );
     const refused = (n: number) =>
       clients[n]?.frames.filter((frame) => frame.t === 'listenError').map((frame) => frame.code);
     expect([...(refused(0) ?? []), ...(refused(1) ?? [])]).toEqual(['resource-exhausted']);

@@ -1,4 +1,5 @@
 import type { WireDoc, WireQuery, WireWrite } from '../../common/localCloud/protocol.ts';
+import type { CallableName, CallableResponse } from '../../common/calls/callables.ts';
 import { ServerError } from '../ServerError.ts';
 
 /** What a callable function sees: the caller (null when signed out) and the store, unrestricted. */
@@ -19,6 +20,12 @@ export interface FunctionContext {
 }
 
 export type CloudFunction = (data: unknown, context: FunctionContext) => unknown;
+
+/** One of the app's callables, answering in that callable's form. */
+export type CallableHandler<Name extends CallableName> = (
+  data: unknown,
+  context: FunctionContext,
+) => CallableResponse<Name> | Promise<CallableResponse<Name>>;
 
 /** Thrown by a function to answer with this code and message, as an HttpsError would. */
 export class FunctionError extends ServerError {}

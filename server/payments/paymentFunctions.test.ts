@@ -78,6 +78,13 @@ describe('createPaymentIntent', () => {
       'invalid-amount',
     ],
     [
+      'an amount above the cart with delivery',
+      [margherita],
+      5400,
+      'invalid-argument',
+      'invalid-amount',
+    ],
+    [
       'a line at a price no choice gives',
       [{ ...margherita, price: 47.25 }],
       5225,

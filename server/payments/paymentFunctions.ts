@@ -1,7 +1,7 @@
 import { checkPaymentIntent } from '../../common/orders/paymentIntentCheck.ts';
 import { RESTAURANT_SETTINGS_PATH } from '../../common/restaurantDay/restaurantSettings.ts';
 import { FunctionError } from '../functions/functionRegistry.ts';
-import type { CloudFunction, FunctionContext } from '../functions/functionRegistry.ts';
+import type { CallableHandler, FunctionContext } from '../functions/functionRegistry.ts';
 import type { RateLimiter } from '../limits/RateLimiter.ts';
 import type { Checkouts } from './Checkouts.ts';
 import type { PaymentIntents } from './PaymentIntents.ts';
@@ -46,7 +46,15 @@ const languageOf = (data: unknown): CardLanguage =>
     : 'en';
 
 /** createPaymentIntent, and the two calls the local payment sheet makes to show and confirm an intent. */
-export function createPaymentFunctions(deps: PaymentDeps): Record<string, CloudFunction> {
+export function createPaymentFunctions(deps: PaymentDeps): {
+  readonly [
+    Name in
+      | 'createPaymentIntent'
+      | 'retrievePaymentIntent'
+      | 'confirmPaymentIntent'
+      | 'authenticatePaymentIntent'
+  ]: CallableHandler<Name>;
+} {
   const now = deps.now ?? (() => new Date());
   // Intents whose card asked its holder to authenticate, with what the card does afterwards.
   const challenges = new Map<string, CardOutcome>();

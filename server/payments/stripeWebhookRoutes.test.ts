@@ -75,6 +75,23 @@ describe("Stripe's webhook on a local cloud with a Stripe key", () => {
     expect(cart.body.docs).toHaveLength(1);
   });
 
+  it.each([
+    'payment_intent.payment_failed',
+    'payment_intent.canceled',
+    'payment_intent.processing',
+  ])('makes no order of a payment that did not succeed (%s)', async (type) => {
+    const { uid, intentId } = await stripeCheckout();
+    expect(await post(event(type, { id: intentId, object: 'payment_intent' }))).toEqual({
+      status: 200,
+      text: 'ignored',
+    });
+    expect(await orderOf(intentId)).toBeNull();
+    expect(cloud.server.paymentIntents.find(intentId)?.status).toBe('requires_payment_method');
+    expect(
+      (await cloud.admin('query', { collection: `users/${uid}/cart` })).body.docs,
+    ).toHaveLength(1);
+  });
+
   it('makes the order of a succeeded payment, and shows its refund to the restaurant', async () => {
     const { uid, intentId } = await stripeCheckout();
     const paid = event('payment_intent.succeeded', { id: intentId, object: 'payment_intent' });

@@ -69,12 +69,14 @@ describe('the data folder', () => {
     }
   });
 
-  it('indexes statuses only of documents that have one, in place of the index an earlier cloud made over all', () => {
+  it('indexes statuses and owners only of documents that have one, in place of the indexes earlier clouds made', () => {
     const dataDir = dataFolder();
     openDatabase(dataDir).close();
     const earlier = new Database(join(dataDir, 'tavi.sqlite'));
-    earlier.exec(`DROP INDEX documents_with_status;
-      CREATE INDEX documents_by_status ON documents (parent, json_extract(data, '$.status'));`);
+    earlier.exec(`DROP INDEX documents_by_status_time;
+      CREATE INDEX documents_by_status ON documents (parent, json_extract(data, '$.status'));
+      CREATE INDEX documents_with_status ON documents (parent, json_extract(data, '$.status'))
+        WHERE json_extract(data, '$.status') IS NOT NULL;`);
     earlier.close();
 
     const db = openDatabase(dataDir);
@@ -86,11 +88,11 @@ describe('the data folder', () => {
         .all() as { name: string; sql: string }[];
       expect(indexes.map((index) => index.name).sort()).toEqual([
         'documents_by_parent',
-        'documents_with_status',
+        'documents_by_status_time',
+        'documents_by_user_time',
       ]);
-      expect(indexes.find((index) => index.name === 'documents_with_status')?.sql).toContain(
-        'IS NOT NULL',
-      );
+      for (const index of indexes.filter((index) => index.name !== 'documents_by_parent'))
+        expect(index.sql).toContain('IS NOT NULL');
       // The commit thread alone copies the log back; this connection never stalls on it.
       expect(db.pragma('wal_autocheckpoint', { simple: true })).toBe(0);
     } finally {

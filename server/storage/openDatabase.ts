@@ -1,10 +1,28 @@
 import Database from 'better-sqlite3';
 import { chmodSync, existsSync, mkdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
+import { TAG } from '../../common/localCloud/protocol.ts';
 import { DataFolderError } from './DataFolderError.ts';
 import { ownerOnlyFiles } from './ownerOnlyFiles.ts';
 
 export type Db = Database.Database;
+
+/**
+ * A timestamp field's seconds or nanoseconds, null for any other value, so that an index on
+ * them orders the timestamps alone and finds every other value among its nulls. Queries must
+ * spell them the same way to use the index.
+ */
+export const timeColumn = (field: string, part: 's' | 'n'): string =>
+  `(CASE WHEN json_extract(data, '$.${field}.${TAG}') = 'ts' THEN json_extract(data, '$.${field}.${part}') END)`;
+
+const timeColumns = (field: string): string =>
+  `${timeColumn(field, 's')}, ${timeColumn(field, 'n')}`;
+
+/** The filters with an index of the time they are ordered by: a field and the time field. */
+export const TIMED_INDEXES: Readonly<Record<string, string>> = {
+  status: 'createdAt',
+  userId: 'createdAt',
+};
 
 const schema = `
 CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, value TEXT NOT NULL) WITHOUT ROWID;
@@ -17,10 +35,17 @@ CREATE TABLE IF NOT EXISTS documents (
 ) WITHOUT ROWID;
 CREATE INDEX IF NOT EXISTS documents_by_parent ON documents (parent, id);
 -- Only documents with a status (orders) are in it, so that writing a cart line or a profile
--- leaves its pages alone; a query on one status is known to need only those.
+-- leaves its pages alone; a query on one status is known to need only those, and one from a
+-- time on (today's finished orders) only those from then, in the order it shows them.
 DROP INDEX IF EXISTS documents_by_status;
-CREATE INDEX IF NOT EXISTS documents_with_status ON documents (parent, json_extract(data, '$.status'))
+DROP INDEX IF EXISTS documents_with_status;
+CREATE INDEX IF NOT EXISTS documents_by_status_time ON documents (parent,
+  json_extract(data, '$.status'), ${timeColumns(TIMED_INDEXES.status as string)}, id)
   WHERE json_extract(data, '$.status') IS NOT NULL;
+-- A customer's orders newest first, a page at a time, without reading anyone else's.
+CREATE INDEX IF NOT EXISTS documents_by_user_time ON documents (parent,
+  json_extract(data, '$.userId'), ${timeColumns(TIMED_INDEXES.userId as string)}, id)
+  WHERE json_extract(data, '$.userId') IS NOT NULL;
 -- Appended in commit order, so that a group's records fill the last pages instead of landing
 -- all over a tree keyed by writeId; the store looks them up in memory.
 CREATE TABLE IF NOT EXISTS write_ids (

@@ -107,11 +107,18 @@ export class CloudStore {
 
   /** A query's results, read through the store's index when its filter has one. */
   #run(collection: ParsedPath, query: ParsedQuery): WireDoc[] {
-    const where = query.where;
-    const matching =
-      where !== undefined && typeof where.value === 'string'
-        ? this.#docs.listWhereText(collection.path, where.field, where.value)
-        : null;
+    const { where, orderBy } = query;
+    let matching: WireDoc[] | null = null;
+    if (where !== undefined && typeof where.value === 'string') {
+      const value = where.value;
+      if (orderBy !== undefined)
+        matching = this.#docs.listTimed(collection.path, {
+          ...query,
+          where: { ...where, value },
+          orderBy,
+        });
+      matching ??= this.#docs.listWhereText(collection.path, where.field, value);
+    }
     return runQuery(matching ?? this.#docs.list(collection.path), query);
   }
 
@@ -224,8 +231,8 @@ export class CloudStore {
       queryKey(collection.path, query),
       collection.path,
       query,
-      // Every match, not only the limit's window: the view lets the next one in when one leaves.
-      () => this.#run(collection, { ...query, limit: undefined }),
+      // Only the limit's window: the view reads it again when one of its documents leaves.
+      () => this.#run(collection, query),
       subscriber,
       version,
       isStaffActor(actor()),

@@ -1,7 +1,14 @@
 import { TAG } from '../../common/localCloud/protocol.ts';
-import type { WireData, WireDoc, WireTimestamp } from '../../common/localCloud/protocol.ts';
+import type {
+  WireData,
+  WireDoc,
+  WireTimestamp,
+  WireValue,
+} from '../../common/localCloud/protocol.ts';
+import { isTimestamp } from '../../common/localCloud/valueOrder.ts';
 import { invalidArgument } from '../ServerError.ts';
 import type Database from 'better-sqlite3';
+import { TIMED_INDEXES, timeColumn } from '../storage/openDatabase.ts';
 import type { Db } from '../storage/openDatabase.ts';
 import { CommitThread } from './CommitThread.ts';
 import { DocCache } from './DocCache.ts';
@@ -61,6 +68,14 @@ export type Authorizer = (
   after: WireDoc | null,
 ) => void;
 
+/** A query on one text field, ordered by another. */
+export interface TimedQuery {
+  where: { field: readonly string[]; value: string };
+  orderBy: { field: readonly string[]; direction: 'asc' | 'desc' };
+  startAt?: WireValue;
+  limit?: number;
+}
+
 interface Row {
   path: string;
   id: string;
@@ -92,6 +107,7 @@ export class DocumentStore {
   readonly #list;
   readonly #db: Db;
   readonly #listWhere = new Map<string, Database.Statement<[string, string], Row>>();
+  readonly #listTimed = new Map<string, Database.Statement<unknown[], Row>>();
   readonly #countWhere = new Map<string, Database.Statement<[string, string], { n: number }>>();
   /** Writes a group here, for a database in memory, which another thread cannot open. */
   readonly #writeHere: ((groups: readonly GroupRows[]) => void) | null;
@@ -185,6 +201,52 @@ export class DocumentStore {
       this.#listWhere.set(name, statement);
     }
     return statement.all(collection, value).map(toDoc);
+  }
+
+  /**
+   * Candidates for a query on a text field ordered by a time, read through an index of both:
+   * the first `limit` timestamps from `startAt` on in the query's order, and every document
+   * whose ordered field is not a timestamp. They hold the query's results, which the caller
+   * picks out; null when no index serves the query.
+   */
+  listTimed(collection: string, query: TimedQuery): WireDoc[] | null {
+    const { where, orderBy, startAt, limit } = query;
+    const [name] = where.field;
+    const [ordered] = orderBy.field;
+    if (where.field.length !== 1 || orderBy.field.length !== 1) return null;
+    if (name === undefined || ordered === undefined) return null;
+    if (!Object.hasOwn(TIMED_INDEXES, name) || TIMED_INDEXES[name] !== ordered) return null;
+    if (startAt !== undefined && !isTimestamp(startAt)) return null;
+    const desc = orderBy.direction === 'desc';
+    const key = `${name}/${desc}/${startAt !== undefined}/${limit !== undefined}`;
+    let statement = this.#listTimed.get(key);
+    if (!statement) {
+      // Both names are from the table of indexes, so they are safe in the statement's text.
+      const seconds = timeColumn(ordered, 's');
+      const nanos = timeColumn(ordered, 'n');
+      const direction = desc ? 'DESC' : 'ASC';
+      const filter = `parent = ? AND json_extract(data, '$.${name}') = ?`;
+      const [from, beyond] = desc ? ['<=', '<'] : ['>=', '>'];
+      // The seconds alone bound the index's range; the nanoseconds only filter within it.
+      const start =
+        startAt === undefined
+          ? ''
+          : `AND ${seconds} ${from} ? AND (${seconds} ${beyond} ? OR ${nanos} ${from} ?)`;
+      statement = this.#db.prepare<unknown[], Row>(
+        `SELECT * FROM (SELECT path, id, data, version FROM documents
+           WHERE ${filter} AND ${seconds} IS NOT NULL ${start}
+           ORDER BY ${seconds} ${direction}, ${nanos} ${direction}, id ${direction}
+           ${limit === undefined ? '' : 'LIMIT ?'})
+         UNION ALL
+         SELECT path, id, data, version FROM documents WHERE ${filter} AND ${seconds} IS NULL`,
+      );
+      this.#listTimed.set(key, statement);
+    }
+    const values: unknown[] = [collection, where.value];
+    if (startAt !== undefined) values.push(startAt.s, startAt.s, startAt.n);
+    if (limit !== undefined) values.push(limit);
+    values.push(collection, where.value);
+    return statement.all(...values).map(toDoc);
   }
 
   /** How many documents `listWhereText` would give, counted by SQLite; null as it gives null. */

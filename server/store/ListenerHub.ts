@@ -61,29 +61,46 @@ class DocView {
 
 // Every listener of one query shares a view: its results are kept once, and each commit's
 // changes are serialised once for all of its listeners, which only add their own ids. A query
-// with a limit keeps every match, so that one leaving its window lets the next one in, and
-// sends only the window.
+// with a limit keeps only its window, and reads it again when a change leaves a place in it
+// that a document it does not hold may fill.
 class QueryView {
   readonly subscribers = new Set<Subscriber>();
   readonly #query: ParsedQuery;
-  /** Each match and the length of its JSON. */
+  readonly #load: () => WireDoc[];
+  readonly #compare: (a: WireDoc, b: WireDoc) => number;
+  /** Each match held and the length of its JSON. */
   readonly #results = new Map<string, { doc: WireDoc; size: number }>();
   /** The paths listeners were sent, for a query with a limit. */
   #window: readonly string[] = [];
+  /**
+   * For a full window, its last document as it was read: every match not held comes after it.
+   * Null when the window holds every match.
+   */
+  #boundary: WireDoc | null = null;
   #bytes = 2;
   #snapshot: SharedPayload | null = null;
 
-  constructor(query: ParsedQuery, docs: WireDoc[]) {
+  /** `load` reads the results, only the window for a query with a limit. */
+  constructor(query: ParsedQuery, load: () => WireDoc[]) {
     this.#query = query;
+    this.#load = load;
+    this.#compare = queryComparator(query);
+    this.#fill(load());
+  }
+
+  #fill(docs: readonly WireDoc[]): void {
+    for (const path of [...this.#results.keys()]) this.#drop(path);
     for (const doc of docs) this.#put(doc, JSON.stringify(doc));
-    if (query.limit !== undefined) this.#window = this.#ordered().map((doc) => doc.path);
+    const limit = this.#query.limit;
+    if (limit === undefined) return;
+    const ordered = this.#ordered();
+    this.#window = ordered.map((doc) => doc.path);
+    this.#boundary = ordered.length >= limit ? (ordered[ordered.length - 1] ?? null) : null;
   }
 
   /** The results listeners see, in query order. */
   #ordered(): WireDoc[] {
-    const docs = [...this.#results.values()]
-      .map((entry) => entry.doc)
-      .sort(queryComparator(this.#query));
+    const docs = [...this.#results.values()].map((entry) => entry.doc).sort(this.#compare);
     return this.#query.limit === undefined ? docs : docs.slice(0, this.#query.limit);
   }
 
@@ -107,7 +124,7 @@ class QueryView {
 
   /** Applies a commit's changes in this collection; the serialised changes, or null when none. */
   apply(changes: readonly DocChange[]): SharedPayload | null {
-    if (this.#query.limit !== undefined) return this.#applyInWindow(changes);
+    if (this.#query.limit !== undefined) return this.#applyInWindow(changes, this.#query.limit);
     const upserts: string[] = [];
     const removed: string[] = [];
     for (const change of changes) {
@@ -126,28 +143,39 @@ class QueryView {
     return share(`"upserts":[${upserts.join(',')}],"removed":[${removed.join(',')}]`);
   }
 
-  #applyInWindow(changes: readonly DocChange[]): SharedPayload | null {
+  #applyInWindow(changes: readonly DocChange[], limit: number): SharedPayload | null {
     const changed = new Set<string>();
     for (const change of changes) {
       if (change.after !== null && matchesQuery(change.after, this.#query)) {
-        this.#put(change.after, change.afterJson ?? JSON.stringify(change.after));
-        changed.add(change.path);
-      } else if (this.#results.has(change.path)) {
+        // A document placed after a full window's end is not one of its results.
+        if (this.#boundary === null || this.#compare(change.after, this.#boundary) <= 0) {
+          this.#put(change.after, change.afterJson ?? JSON.stringify(change.after));
+          changed.add(change.path);
+          continue;
+        }
+      }
+      if (this.#results.has(change.path)) {
         this.#drop(change.path);
         changed.add(change.path);
       }
     }
     if (changed.size === 0) return null;
     const before = new Set(this.#window);
-    const after = this.#ordered().map((doc) => doc.path);
-    const inWindow = new Set(after);
-    const upserts = after
+    if (this.#boundary !== null && this.#results.size < limit) this.#fill(this.#load());
+    else {
+      const ordered = [...this.#results.values()].map((entry) => entry.doc).sort(this.#compare);
+      for (const doc of ordered.slice(limit)) this.#drop(doc.path);
+      const window = ordered.slice(0, limit);
+      this.#window = window.map((doc) => doc.path);
+      if (ordered.length > limit) this.#boundary = window[window.length - 1] ?? null;
+    }
+    const inWindow = new Set(this.#window);
+    const upserts = this.#window
       .filter((path) => !before.has(path) || changed.has(path))
       .map((path) => JSON.stringify(this.#results.get(path)!.doc));
-    const removed = this.#window
+    const removed = [...before]
       .filter((path) => !inWindow.has(path))
       .map((path) => JSON.stringify(path));
-    this.#window = after;
     if (upserts.length === 0 && removed.length === 0) return null;
     this.#snapshot = null;
     return share(`"upserts":[${upserts.join(',')}],"removed":[${removed.join(',')}]`);
@@ -233,7 +261,7 @@ export class ListenerHub {
   ): ListenHandle {
     let view = this.#queryViews.get(key);
     if (!view) {
-      view = new QueryView(query, load());
+      view = new QueryView(query, load);
       if (view.sentBytes > this.#resultBytes) throw resultTooLarge(this.#resultBytes);
       if (!exempt && this.#heldBytes + view.bytes > this.#resultBytesTotal)
         throw tooMuchListened(this.#resultBytesTotal);

@@ -93,6 +93,23 @@ describe('query listeners', () => {
       .filter((frame) => 'id' in frame && frame.id === id);
     expect(sent).toHaveLength(1);
     expect(sent[0]).toMatchObject({ t: 'changes', removed: [], upserts: [{ id: 'line001' }] });
+    // One enters and pushes the last out; when one leaves, the pushed-out one comes back.
+    await commit([{ op: 'set', path: `${cart}/line002`, merge: true, data: { kind: 'drink' } }]);
+    await client.nextSnapshot(id);
+    expect(lastFrame(id)).toMatchObject({
+      removed: [`${cart}/line007`],
+      upserts: [{ id: 'line002' }],
+    });
+    await commit([{ op: 'delete', path: `${cart}/line001` }]);
+    const shown = await client.nextSnapshot(id);
+    expect(lastFrame(id)).toMatchObject({
+      removed: [`${cart}/line001`],
+      upserts: [{ id: 'line007' }],
+    });
+    const fresh = await client.request({ t: 'query', collection: cart, query });
+    const ids = (frame: ServerFrame) =>
+      frame.t === 'snapshot' || frame.t === 'docs' ? (frame.docs ?? []).map((doc) => doc.id) : [];
+    expect(ids(shown)).toEqual(ids(fresh));
   });
 
   it.each([0, -1, 1.5, 10_001, '3'])('refuse a limit of %j', async (limit) => {

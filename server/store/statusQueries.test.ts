@@ -1,7 +1,10 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { TAG } from '../../common/localCloud/protocol.ts';
 import type { AuthSession, WireDoc } from '../../common/localCloud/protocol.ts';
+import { runQuery } from '../../common/localCloud/valueOrder.ts';
 import { openDatabase } from '../storage/openDatabase.ts';
+import { parseDocPath } from './docPaths.ts';
+import { DocumentStore } from './DocumentStore.ts';
 import { startTestServer } from '../test/testServer.ts';
 import type { TestServer } from '../test/testServer.ts';
 
@@ -90,13 +93,98 @@ describe('queries on one status, from a time on', () => {
   });
 });
 
-it('finds orders of one status through the index, not by reading every document', () => {
-  const db = openDatabase(':memory:');
-  const plan = db
-    .prepare(
-      `EXPLAIN QUERY PLAN SELECT path FROM documents WHERE parent = ? AND json_extract(data, '$.status') = ?`,
-    )
-    .all('orders', 'pending') as { detail: string }[];
-  expect(plan.map((row) => row.detail).join('\n')).toContain('documents_with_status');
-  db.close();
+describe('queries on a field and a time', () => {
+  // Times of every kind, ties within a second and across ids, and values that are no time.
+  const created = [
+    at(100),
+    { [TAG]: 'ts', s: 100, n: 5 },
+    at(100),
+    at(90),
+    at(300),
+    'later',
+    { s: 150 },
+    null,
+    7,
+  ];
+  const docs: WireDoc[] = created.flatMap((createdAt, n) =>
+    ['delivered', 'pending'].map((status) => ({
+      path: `orders/${status[0]}${n}`,
+      id: `${status[0]}${n}`,
+      data: { status, userId: `u${n % 2}`, createdAt },
+      version: 1,
+    })),
+  );
+  let store: DocumentStore;
+  const prepared: string[] = [];
+  beforeAll(() => {
+    const db = openDatabase(':memory:');
+    const prepare = db.prepare.bind(db);
+    vi.spyOn(db, 'prepare').mockImplementation(((sql: string) => {
+      prepared.push(sql);
+      return prepare(sql);
+    }) as typeof db.prepare);
+    store = new DocumentStore(db);
+    store.commit(
+      docs.map((doc) => ({
+        op: 'set',
+        target: parseDocPath(doc.path),
+        data: doc.data,
+        merge: false,
+      })),
+    );
+  });
+
+  it.each([
+    { field: 'status', value: 'delivered', direction: 'asc' },
+    { field: 'status', value: 'delivered', direction: 'desc', limit: 3 },
+    { field: 'status', value: 'delivered', direction: 'asc', startAt: at(100), limit: 2 },
+    {
+      field: 'status',
+      value: 'delivered',
+      direction: 'asc',
+      startAt: { [TAG]: 'ts', s: 100, n: 1 },
+    },
+    { field: 'status', value: 'pending', direction: 'desc', startAt: at(100), limit: 4 },
+    { field: 'userId', value: 'u0', direction: 'desc', limit: 2 },
+    { field: 'userId', value: 'u1', direction: 'asc', startAt: at(95), limit: 3 },
+  ] as const)(
+    'find what reading every document finds: $field $value $direction from $startAt, $limit',
+    ({ field, value, direction, startAt, limit }) => {
+      const query = {
+        where: { field: [field], value },
+        orderBy: { field: ['createdAt'], direction },
+        ...(startAt === undefined ? {} : { startAt }),
+        ...(limit === undefined ? {} : { limit }),
+      };
+      const candidates = store.listTimed('orders', query);
+      expect(candidates).not.toBeNull();
+      const ids = (found: WireDoc[]) => runQuery(found, query).map((doc) => doc.id);
+      expect(ids(candidates ?? [])).toEqual(ids(docs));
+      if (limit !== undefined) expect(candidates?.length).toBeLessThanOrEqual(limit + 6);
+    },
+  );
+
+  it('read through their indexes, never every document', () => {
+    const db = openDatabase(':memory:');
+    const plans = prepared
+      .filter((sql) => sql.includes('UNION ALL'))
+      .map((sql) => ({
+        fromTime: sql.includes(' OR '),
+        plan: (
+          db
+            .prepare(`EXPLAIN QUERY PLAN ${sql}`)
+            .all(...Array(sql.split('?').length - 1).fill(1)) as { detail: string }[]
+        )
+          .map((row) => row.detail)
+          .join('\n'),
+      }));
+    db.close();
+    expect(plans.length).toBeGreaterThan(0);
+    for (const { plan, fromTime } of plans) {
+      expect(plan).toMatch(/USING INDEX documents_by_(status|user)_time/);
+      // Within the filter's part of the index, from the start time on.
+      if (fromTime) expect(plan).toMatch(/\(parent=\? AND <expr>=\? AND <expr>[<>]\?\)/);
+      expect(plan).not.toMatch(/SCAN documents|TEMP B-TREE/);
+    }
+  });
 });

@@ -1,4 +1,4 @@
-import { act, screen, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { DemoProducts } from '../features/catalogue/demoProducts.ts';
@@ -38,8 +38,7 @@ describe('main navigation', () => {
       await user.cloud.store.deleteDoc(`${cart}/a`);
       await user.cloud.store.deleteDoc(`${cart}/b`);
     });
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
-    expect(cartBadge()).toBeNull();
+    await waitFor(() => expect(cartBadge()).toBeNull());
     expect(screen.getByRole('button', { name: 'Cart' })).toBeVisible();
   });
 

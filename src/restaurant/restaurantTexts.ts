@@ -37,6 +37,7 @@ export interface RestaurantTexts {
   readonly zoneMinimum: string;
   readonly zoneRadius: string;
   readonly zoneCorners: string;
+  readonly zoneMapHint: string;
   readonly zoneShapeRadius: string;
   readonly zoneShapePolygon: string;
   readonly ordersForLater: string;
@@ -60,6 +61,7 @@ export interface RestaurantTexts {
   readonly scheduledFor: (time: string) => string;
   readonly columnScheduled: string;
   readonly pickupOrder: string;
+  readonly readyForPickup: string;
   readonly dayChangeFailed: string;
   readonly columnNew: string;
   readonly columnPreparing: string;
@@ -181,6 +183,7 @@ export const restaurantTextsEn: RestaurantTexts = {
   zoneMinimum: 'Minimum order (AED)',
   zoneRadius: 'Radius (km)',
   zoneCorners: 'Corners: one "latitude, longitude" per line',
+  zoneMapHint: 'Tap the map to add a corner',
   zoneShapeRadius: 'Radius',
   zoneShapePolygon: 'Polygon',
   ordersForLater: 'Orders for later',
@@ -204,6 +207,7 @@ export const restaurantTextsEn: RestaurantTexts = {
   scheduledFor: (time) => `For ${time}`,
   columnScheduled: 'Later',
   pickupOrder: 'Pickup',
+  readyForPickup: 'Ready for pickup',
   dayChangeFailed: 'The restaurant settings could not be changed.',
   columnNew: 'New',
   columnPreparing: 'Preparing',
@@ -323,6 +327,7 @@ export const restaurantTextsAr: RestaurantTexts = {
   zoneMinimum: 'الحد الأدنى للطلب (درهم)',
   zoneRadius: 'نصف القطر (كم)',
   zoneCorners: 'الزوايا: "خط العرض، خط الطول" في كل سطر',
+  zoneMapHint: 'انقر على الخريطة لإضافة زاوية',
   zoneShapeRadius: 'نصف قطر',
   zoneShapePolygon: 'مضلع',
   ordersForLater: 'الطلبات المسبقة',
@@ -346,6 +351,7 @@ export const restaurantTextsAr: RestaurantTexts = {
   scheduledFor: (time) => `لموعد ${time}`,
   columnScheduled: 'لاحقاً',
   pickupOrder: 'استلام',
+  readyForPickup: 'جاهز للاستلام',
   dayChangeFailed: 'تعذر تغيير إعدادات المطعم.',
   columnNew: 'جديد',
   columnPreparing: 'قيد التحضير',

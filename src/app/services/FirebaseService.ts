@@ -1,34 +1,23 @@
-import { DemoProducts } from '../../features/catalogue/demoProducts.ts';
-import { ProductModel, productKey } from '../../features/catalogue/ProductModel.ts';
+import type { ProductModel } from '../../features/catalogue/ProductModel.ts';
 import { cloud } from '../../platform/cloud/cloud.ts';
 import { CloudError } from '../../platform/cloud/types.ts';
-import type {
-  AuthPort,
-  CloudServices,
-  DocumentData,
-  StorePort,
-} from '../../platform/cloud/types.ts';
-import { debugLog } from '../../platform/log.ts';
+import type { AuthPort, CloudServices, StorePort } from '../../platform/cloud/types.ts';
 import { loadOnce } from '../loadOnce.ts';
 import { AccountOperations, type Profile } from '../../features/account/AccountOperations.ts';
 import type { NotificationSettings } from '../../features/account/NotificationSettings.ts';
 import type { PlaceOrderRequest } from '../../features/orders/buildOrderData.ts';
 import type { OrderOperations, OrderRead } from '../../features/orders/OrderOperations.ts';
 import { ResultMap } from '../../shared/services/ResultMap.ts';
-import { emptyStream, toStoreDocuments } from '../../shared/services/SnapshotStream.ts';
+import { emptyStream } from '../../shared/services/SnapshotStream.ts';
 import type { SnapshotStream, StoreDocument } from '../../shared/services/SnapshotStream.ts';
-import { storePath } from '../../shared/services/storePath.ts';
 import type { AccountService } from '../../features/account/AccountService.ts';
 import type { CartService } from '../../features/cart/CartService.ts';
-import {
-  cartLineToJson,
-  clampQuantity,
-  newCartLine,
-  type CartItem,
-  type LineChoice,
-} from '../../features/cart/CartItem.ts';
+import { CartOperations } from '../../features/cart/CartOperations.ts';
+import type { CartItem, LineChoice } from '../../features/cart/CartItem.ts';
 import type { CatalogueService } from '../../features/catalogue/CatalogueService.ts';
+import { CatalogueOperations } from '../../features/catalogue/CatalogueOperations.ts';
 import type { FavouritesService } from '../../features/favourites/FavouritesService.ts';
+import { FavouritesOperations } from '../../features/favourites/FavouritesOperations.ts';
 import type { OrdersService } from '../../features/orders/OrdersService.ts';
 
 const errorText = (error: unknown): string =>
@@ -38,8 +27,9 @@ const errorText = (error: unknown): string =>
 const failedToLoad = (error: unknown): ResultMap => ResultMap.failureMessage(errorText(error));
 
 /**
- * The data service every cloud read and write passes through. It keeps no state of its own:
- * each operation reads the signed-in user afresh, and signed out every write is a no-op.
+ * The data service every cloud read and write passes through, each feature's calls made by that
+ * feature's operations. It keeps no state of its own: each operation reads the signed-in user
+ * afresh, and signed out every write is a no-op.
  */
 export class FirebaseService
   implements CatalogueService, CartService, FavouritesService, AccountService, OrdersService
@@ -62,9 +52,16 @@ export class FirebaseService
     ),
   );
 
+  private readonly _catalogue: CatalogueOperations;
+  private readonly _cart: CartOperations;
+  private readonly _favourites: FavouritesOperations;
+
   /** Over the given cloud; the app wires `instance`. */
   constructor(private readonly _cloud: () => CloudServices) {
     this._account = new AccountOperations(_cloud);
+    this._catalogue = new CatalogueOperations(_cloud);
+    this._cart = new CartOperations(_cloud);
+    this._favourites = new FavouritesOperations(_cloud);
   }
 
   // The ports are looked up on every call, so the cloud can be set after this instance exists.
@@ -140,120 +137,52 @@ export class FirebaseService
 
   // ------------------------------------------------------------------------- catalogue
 
-  /** The demo menus given in place of a catalogue that could not be read. */
-  private readonly _samples = new WeakSet<readonly ProductModel[]>();
-
-  /**
-   * The menu; the demo catalogue when the cloud has none or cannot be read. A product document
-   * that does not parse is left out (and logged), the others are shown; when none parses, the
-   * menu could not be read.
-   */
-  async getProducts(): Promise<ProductModel[]> {
-    let docs: readonly { id: string; data(): DocumentData | undefined }[];
-    try {
-      docs = (await this._store.getDocs('products')).docs;
-    } catch (error) {
-      debugLog('[catalogue] showing the demo menu:', error);
-      return this._sample();
-    }
-    if (docs.length === 0) return DemoProducts.all();
-    const products = docs.flatMap((doc) => {
-      try {
-        // The document id is the product's identity, whatever the document stores.
-        return [ProductModel.fromJson({ ...doc.data(), firestoreId: doc.id })];
-      } catch (error) {
-        debugLog(`[catalogue] leaving out product ${doc.id}:`, error);
-        return [];
-      }
-    });
-    return products.length === 0 ? this._sample() : products;
-  }
-
-  private _sample(): ProductModel[] {
-    const sample = DemoProducts.all();
-    this._samples.add(sample);
-    return sample;
+  getProducts(): Promise<ProductModel[]> {
+    return this._catalogue.getProducts();
   }
 
   isSample(products: readonly ProductModel[]): boolean {
-    return this._samples.has(products);
+    return this._catalogue.isSample(products);
   }
 
   // ------------------------------------------------------------------------------ cart
 
-  /** Adds a new line of one under a generated id; two adds make two lines. */
-  async addToCart(product: ProductModel, choice: LineChoice = {}): Promise<void> {
-    const uid = this._uid;
-    if (uid === null) return;
-    const store = this._store;
-    await store.addDoc(storePath('users', uid, 'cart'), {
-      ...cartLineToJson(newCartLine(product, choice)),
-      addedAt: store.serverTimestamp(),
-    });
+  addToCart(product: ProductModel, choice: LineChoice = {}): Promise<void> {
+    return this._cart.addToCart(product, choice);
   }
 
-  /** Merged into the line the cart shows. */
-  async setQuantity(docId: string, quantity: number): Promise<void> {
-    const uid = this._uid;
-    if (uid === null) return;
-    await this._store.setDoc(
-      storePath('users', uid, 'cart', docId),
-      { quantity: clampQuantity(quantity) },
-      { merge: true },
-    );
+  setQuantity(docId: string, quantity: number): Promise<void> {
+    return this._cart.setQuantity(docId, quantity);
   }
 
-  async removeFromCart(docId: string): Promise<void> {
-    const uid = this._uid;
-    if (uid === null) return;
-    await this._store.deleteDoc(storePath('users', uid, 'cart', docId));
+  removeFromCart(docId: string): Promise<void> {
+    return this._cart.removeFromCart(docId);
   }
 
-  async restoreLine(item: CartItem): Promise<void> {
-    const uid = this._uid;
-    if (uid === null) return;
-    const store = this._store;
-    await store.setDoc(storePath('users', uid, 'cart', item.docId), {
-      ...cartLineToJson(item),
-      addedAt: store.serverTimestamp(),
-    });
+  restoreLine(item: CartItem): Promise<void> {
+    return this._cart.restoreLine(item);
   }
 
-  /** Removes every line in one batch: all together or not at all. */
-  async clearCart(): Promise<void> {
-    const uid = this._uid;
-    if (uid === null) return;
-    const store = this._store;
-    const lines = await store.getDocs(storePath('users', uid, 'cart'));
-    const batch = store.batch();
-    for (const line of lines.docs) batch.delete(line.path);
-    await batch.commit();
+  clearCart(): Promise<void> {
+    return this._cart.clearCart();
   }
 
   cartStream(): SnapshotStream<StoreDocument[]> {
-    return this._collectionStream('cart');
+    return this._cart.cartStream();
   }
 
   // ------------------------------------------------------------------------ favourites
 
-  /** Written under the product key and overwritten, so a product is a favourite at most once. */
-  async addToFavorites(product: ProductModel): Promise<void> {
-    const uid = this._uid;
-    if (uid === null) return;
-    await this._store.setDoc(
-      storePath('users', uid, 'favorites', productKey(product)),
-      product.toJson(),
-    );
+  addToFavorites(product: ProductModel): Promise<void> {
+    return this._favourites.addToFavorites(product);
   }
 
-  async removeFromFavorites(key: string): Promise<void> {
-    const uid = this._uid;
-    if (uid === null) return;
-    await this._store.deleteDoc(storePath('users', uid, 'favorites', key));
+  removeFromFavorites(key: string): Promise<void> {
+    return this._favourites.removeFromFavorites(key);
   }
 
   favoritesStream(): SnapshotStream<StoreDocument[]> {
-    return this._collectionStream('favorites');
+    return this._favourites.favoritesStream();
   }
 
   // ---------------------------------------------------------------------------- orders
@@ -300,22 +229,5 @@ export class FirebaseService
   /** Fetches the order code ahead of the first order operation. */
   preloadOrders(): void {
     this._orders.load().catch(() => undefined);
-  }
-
-  /** Live snapshots of one of the signed-in user's sub-collections, for that user only. */
-  private _collectionStream(name: 'cart' | 'favorites'): SnapshotStream<StoreDocument[]> {
-    const uid = this._uid;
-    if (uid === null) return emptyStream();
-    const path = storePath('users', uid, name);
-    const store = this._store;
-    return {
-      listen: (observer) =>
-        store.onQuerySnapshot(
-          path,
-          undefined,
-          (snapshot) => observer.next(toStoreDocuments(snapshot)),
-          (error) => observer.error?.(error),
-        ),
-    };
   }
 }

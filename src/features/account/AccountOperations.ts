@@ -8,6 +8,7 @@ import type {
 } from '../../platform/cloud/types.ts';
 import { dropAllKept } from '../../shared/services/sessionKeep.ts';
 import { CloudError } from '../../platform/cloud/types.ts';
+import { callCallable } from '../../../common/calls/callables.ts';
 import { debugLog } from '../../platform/log.ts';
 import { ResultMap } from '../../shared/services/ResultMap.ts';
 import { storePath } from '../../shared/services/storePath.ts';
@@ -237,7 +238,14 @@ export class AccountOperations {
           return ResultMap.failureCode('user-mismatch');
         await this._auth.signInWithGoogle(account.credential);
       }
-      await this._services().functions.call('deleteAccount', {}, { timeoutMs: AUTH_TIMEOUT_MS });
+      await callCallable(
+        this._services().functions,
+        'deleteAccount',
+        {},
+        {
+          timeoutMs: AUTH_TIMEOUT_MS,
+        },
+      );
     } catch (error) {
       if (error instanceof CloudError && error.message === 'requires-recent-login')
         return ResultMap.failureCode('requires-recent-login');

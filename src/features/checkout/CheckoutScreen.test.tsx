@@ -12,6 +12,8 @@ import { useTestCloud, type SignedInClient } from '../../test/localCloud.ts';
 import { dataBlocs, renderInApp } from '../../test/renderInApp.tsx';
 import { CheckoutScreen } from './CheckoutScreen.tsx';
 import { FirebaseService } from '../../app/services/FirebaseService.ts';
+import { CartBloc } from '../cart/CartBloc.ts';
+import { provideBloc } from '../../shared/blocs/BlocRegistry.ts';
 import type { PaymentOffer } from './paymentMethods.ts';
 import type { PlaceOrderRequest } from '../orders/buildOrderData.ts';
 
@@ -166,7 +168,18 @@ describe('checkout screen', () => {
     vi.spyOn(PaymentService.prototype, 'payWithStripe').mockReturnValue(
       new Promise((resolve) => (pay = resolve)),
     );
-    show(user);
+    // The screen's cart holder, so the test can wait for the emptied cart to reach it.
+    let cart!: CartBloc;
+    renderInApp(<CheckoutScreen offer={testMode} />, {
+      cloud: user.cloud,
+      blocs: [
+        provideBloc(
+          CartBloc,
+          (services) => (cart = new CartBloc(services.cart, services.cloud.auth)),
+        ),
+        ...dataBlocs.slice(1),
+      ],
+    });
     await address();
     const summary = screen.getByRole('region', { name: 'Order Summary' });
     await waitFor(() => expect(summary).toHaveTextContent('Subtotal77.00 AED'));
@@ -178,7 +191,7 @@ describe('checkout screen', () => {
       .delete(`users/${user.uid}/cart/line-0`)
       .delete(`users/${user.uid}/cart/line-1`)
       .commit();
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await waitFor(() => expect(cart.state.isEmpty).toBe(true));
     expect(summary).toHaveTextContent('Subtotal77.00 AED');
     expect(summary).not.toHaveTextContent('Your cart is empty');
     pay(PaymentResult.success('stripe', 'paid_demo', 'demo_pi_1700000000001'));

@@ -158,7 +158,7 @@ describe('PaymentService', () => {
     [
       'an answer that is not a map',
       { respond: async () => 'pi_1_secret_x' },
-      'TypeError: Expected a map from createPaymentIntent, got pi_1_secret_x',
+      'payment-intent-failed',
     ],
   ])('turns %s into %j', async (_case, options, errorCode) => {
     const result = await rig(options).service.payWithStripe('d', 10, delivery);

@@ -1,6 +1,11 @@
 import { PAYMENT_CURRENCY, toFils } from '../../../common/payments/toFils.ts';
 import { storedTiming, type OrderTiming } from '../../../common/restaurantDay/orderDay.ts';
 import { givenTexts } from '../../../common/orders/buildOrder.ts';
+import {
+  CallableResponseError,
+  callCallable,
+  type CallableRequest,
+} from '../../../common/calls/callables.ts';
 import { isStripePublishableKey, PaymentConfig } from './paymentConfig.ts';
 import { settings } from '../../platform/config/settings.ts';
 import { callableFailure } from './callableFailure.ts';
@@ -104,31 +109,30 @@ export class PaymentService {
     const sheet = this.#sheet;
     if (!this.#initialised || !sheet) return PaymentResult.failed('stripe-not-configured');
     try {
-      const response = await this.#deps.functions().call(
+      const request: CallableRequest<'createPaymentIntent'> = {
+        amount: toFils(amount),
+        currency: PAYMENT_CURRENCY,
+        description,
+        address: delivery.address,
+        ...givenTexts({
+          customerPhone: delivery.customerPhone,
+          note: delivery.note,
+          building: delivery.building,
+          landmark: delivery.landmark,
+        }),
+        // A point is sent whole or not at all.
+        ...(delivery.latitude !== null && delivery.longitude !== null
+          ? { latitude: delivery.latitude, longitude: delivery.longitude }
+          : {}),
+        paymentMethod: 'stripe',
+        ...(delivery.timing ? storedTiming(delivery.timing) : {}),
+      };
+      const { clientSecret } = await callCallable(
+        this.#deps.functions(),
         'createPaymentIntent',
-        {
-          amount: toFils(amount),
-          currency: PAYMENT_CURRENCY,
-          description,
-          address: delivery.address,
-          ...givenTexts({
-            customerPhone: delivery.customerPhone,
-            note: delivery.note,
-            building: delivery.building,
-            landmark: delivery.landmark,
-          }),
-          // A point is sent whole or not at all.
-          ...(delivery.latitude !== null && delivery.longitude !== null
-            ? { latitude: delivery.latitude, longitude: delivery.longitude }
-            : {}),
-          paymentMethod: 'stripe',
-          ...(delivery.timing ? storedTiming(delivery.timing) : {}),
-        },
+        request,
         { timeoutMs: FUNCTION_TIMEOUT_MS },
       );
-      const clientSecret = readClientSecret(response);
-      if (clientSecret === undefined || clientSecret === '')
-        return PaymentResult.failed('payment-intent-failed');
       await sheet.initPaymentSheet({
         customFlow: false,
         paymentIntentClientSecret: clientSecret,
@@ -150,21 +154,13 @@ export class PaymentService {
   }
 }
 
-function readClientSecret(response: unknown): string | undefined {
-  if (typeof response !== 'object' || response === null || Array.isArray(response))
-    throw new TypeError(`Expected a map from createPaymentIntent, got ${String(response)}`);
-  const secret = (response as Record<string, unknown>).clientSecret;
-  if (secret !== undefined && secret !== null && typeof secret !== 'string')
-    throw new TypeError(`Expected a text clientSecret, got ${typeof secret}`);
-  return secret ?? undefined;
-}
-
 function failureOf(error: unknown): PaymentResult {
   if (error instanceof PaymentSheetError) {
     if (error.failureCode === 'Canceled') return PaymentResult.cancelled;
     return PaymentResult.failed(error.localizedMessage || 'stripe-payment-failed');
   }
   if (error instanceof CloudError) return PaymentResult.failed(callableFailure(error));
+  if (error instanceof CallableResponseError) return PaymentResult.failed('payment-intent-failed');
   return PaymentResult.failed(String(error));
 }
 

@@ -141,7 +141,8 @@ describe('delivery address field', () => {
     mapOpenedBy('profile');
     renderInApp(<Owner start={{ text: 'Home' }} changes={[]} opener="checkout" />);
     await screen.findByRole('button', { name: 'Pick on map' });
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    // Opening the map would have claimed it for this form as the field first appeared.
+    expect(mapOpener()).toBe('profile');
     expect(screen.queryByRole('heading', { name: 'Select delivery location' })).toBeNull();
   });
 

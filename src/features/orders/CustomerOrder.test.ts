@@ -40,6 +40,8 @@ describe('CustomerOrder.fromDoc', () => {
         statusTimes: new Map(),
         estimatedDeliveryAt: null,
         refundStatus: null,
+        scheduledFor: null,
+        pickup: false,
       });
       expect(order.primaryImageUrl).toBeNull();
     }

@@ -125,6 +125,9 @@ export interface CustomerOrderFields {
   readonly estimatedDeliveryAt?: Date | null;
   /** How the refund of a cancelled card payment stands; null without one. */
   readonly refundStatus?: RefundStatus | null;
+  /** The slot chosen for later; null for as soon as possible. And whether it is collected. */
+  readonly scheduledFor?: Date | null;
+  readonly pickup?: boolean;
 }
 
 /** An order document read back: lenient on missing fields, strict on wrong kinds of value. */
@@ -148,6 +151,8 @@ export class CustomerOrder implements CustomerOrderFields {
   readonly statusTimes: ReadonlyMap<CustomerOrderStatus, Date>;
   readonly estimatedDeliveryAt: Date | null;
   readonly refundStatus: RefundStatus | null;
+  readonly scheduledFor: Date | null;
+  readonly pickup: boolean;
 
   constructor(fields: CustomerOrderFields) {
     this.id = fields.id;
@@ -169,6 +174,8 @@ export class CustomerOrder implements CustomerOrderFields {
     this.statusTimes = fields.statusTimes ?? new Map();
     this.estimatedDeliveryAt = fields.estimatedDeliveryAt ?? null;
     this.refundStatus = fields.refundStatus ?? null;
+    this.scheduledFor = fields.scheduledFor ?? null;
+    this.pickup = fields.pickup ?? false;
     Object.freeze(this);
   }
 
@@ -200,6 +207,8 @@ export class CustomerOrder implements CustomerOrderFields {
       statusTimes: statusTimes(data),
       estimatedDeliveryAt: dateOrNull(data, ESTIMATED_DELIVERY_KEY),
       refundStatus: refundStatusOf(data),
+      scheduledFor: typeof data.scheduledFor === 'number' ? new Date(data.scheduledFor) : null,
+      pickup: data.fulfilment === 'pickup',
     });
   }
 

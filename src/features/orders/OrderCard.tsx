@@ -82,7 +82,7 @@ export function OrderCard({
                 {texts.orderNumberPrefix}
                 <Isolated>{order.number}</Isolated>
               </Typography>
-              <OrderStatusChip status={order.status} />
+              <OrderStatusChip status={order.status} pickup={order.pickup} />
             </Box>
             <Typography sx={{ mt: '4px', fontSize: 13, color: grey[600] }}>
               {texts.myOrdersItemCount(order.itemCount)}

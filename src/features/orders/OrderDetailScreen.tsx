@@ -12,7 +12,7 @@ import { orderStatusLabel } from './orderStatusL10n.ts';
 import { showingOrderDetail } from './openOrderDetails.ts';
 import { useTexts } from '../../shared/l10n/AppLocalizationsScope.tsx';
 import { formatAed } from '../../shared/l10n/formatAed.ts';
-import { formatOrderDate } from './formatOrderDate.ts';
+import { formatClock, formatOrderDate } from './formatOrderDate.ts';
 import { CustomerOrder } from './CustomerOrder.ts';
 import type { DocSnapshot, StorePort } from '../../platform/cloud/types.ts';
 import { debugLog } from '../../platform/log.ts';
@@ -161,8 +161,17 @@ function OrderDetails({ order }: { readonly order: CustomerOrder }) {
             </Typography>
           )}
         </Box>
-        <OrderStatusChip status={order.status} />
+        <OrderStatusChip status={order.status} pickup={order.pickup} />
       </Box>
+      {order.scheduledFor !== null && (
+        <Typography sx={{ mt: 1, fontSize: 15, fontWeight: 700, color: 'accent.main' }}>
+          {texts.dayScheduledFor(
+            order.scheduledFor.toDateString() === new Date().toDateString()
+              ? formatClock(order.scheduledFor)
+              : formatOrderDate(order.scheduledFor),
+          )}
+        </Typography>
+      )}
       <EstimatedDelivery order={order} />
       <OrderActions
         order={order}
@@ -171,7 +180,7 @@ function OrderDetails({ order }: { readonly order: CustomerOrder }) {
         onCancel={() => void actions.cancel(order)}
       />
       <Box sx={{ mt: '20px', mb: 2 }}>
-        <OrderStatusTimeline status={order.status} times={stepTimes(order)} />
+        <OrderStatusTimeline status={order.status} times={stepTimes(order)} pickup={order.pickup} />
       </Box>
       <Section
         icon={<LocationOnOutlined sx={{ fontSize: 20 }} />}

@@ -15,7 +15,13 @@ const colors: Record<CustomerOrderStatus, readonly [string, string]> = {
 };
 
 /** A coloured pill with the status label. */
-export function OrderStatusChip({ status }: { readonly status: CustomerOrderStatus }) {
+export function OrderStatusChip({
+  status,
+  pickup = false,
+}: {
+  readonly status: CustomerOrderStatus;
+  readonly pickup?: boolean;
+}) {
   const texts = useTexts();
   const [color, background] = colors[status];
   return (
@@ -36,7 +42,7 @@ export function OrderStatusChip({ status }: { readonly status: CustomerOrderStat
         whiteSpace: 'nowrap',
       }}
     >
-      {orderStatusLabel(texts, status)}
+      {orderStatusLabel(texts, status, pickup)}
     </Box>
   );
 }

@@ -44,8 +44,10 @@ function StepTime({ at }: { readonly at: Date | undefined }) {
 export function OrderStatusTimeline({
   status,
   times = new Map(),
+  pickup = false,
 }: {
   readonly status: CustomerOrderStatus;
+  readonly pickup?: boolean;
   /** When each step was reached, "pending" being when the order was placed. */
   readonly times?: ReadonlyMap<CustomerOrderStatus, Date>;
 }) {
@@ -139,7 +141,7 @@ export function OrderStatusTimeline({
                   ...(state === 'ahead' ? contrastTones.faint : { color: 'rgba(0, 0, 0, 0.87)' }),
                 }}
               >
-                {orderStatusLabel(texts, step)}
+                {orderStatusLabel(texts, step, pickup)}
                 <StepTime at={state === 'ahead' ? undefined : times.get(step)} />
               </Typography>
             </Box>

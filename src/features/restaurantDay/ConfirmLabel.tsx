@@ -11,6 +11,9 @@ export function ConfirmLabel({ day }: { day: CheckoutDay }) {
         {texts.dayMinimumMissing} <bdi dir="ltr">{formatAed(day.missing)}</bdi>
       </span>
     );
+  // Closed with no time for later open: nothing to choose instead.
+  if (day.blocked === 'restaurant-closed' && day.slots.length === 0)
+    return <span>{texts.dayClosed}</span>;
   if (day.blocked !== null) return <span>{texts.dayRefusal(day.blocked)}</span>;
   return <>{texts.checkoutConfirm}</>;
 }

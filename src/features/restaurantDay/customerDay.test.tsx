@@ -9,6 +9,8 @@ import { CheckoutScreen } from '../checkout/CheckoutScreen.tsx';
 import { useTestCloud, type SignedInClient } from '../../test/localCloud.ts';
 import { dataBlocs, renderInApp } from '../../test/renderInApp.tsx';
 import { RestaurantDayBanner } from './RestaurantDayBanner.tsx';
+import { OrderDetailScreen } from '../orders/OrderDetailScreen.tsx';
+import { formatClock, formatOrderDate } from '../orders/formatOrderDate.ts';
 
 const [margherita] = DemoProducts.all() as [ProductModel];
 const cash = { isStripeConfigured: false, isDemoCardEnabled: false };
@@ -122,5 +124,59 @@ describe("the restaurant's day in the customer app", () => {
         scheduledFor: expect.any(Number),
       });
     });
+  });
+
+  it("shows the customer's order for later with its time, and a pickup's step as ready for pickup", async () => {
+    const user = await cloud().signedInClient();
+    const slot = new Date(Date.now() + 2 * 3_600_000);
+    slot.setSeconds(0, 0);
+    await cloud().admin('/admin/commit', {
+      writes: [
+        {
+          op: 'set',
+          path: 'orders/later000000000000001',
+          data: {
+            userId: user.uid,
+            status: 'on_the_way',
+            fulfilment: 'pickup',
+            scheduledFor: slot.getTime(),
+            subtotal: 35,
+            deliveryFee: 0,
+            total: 35,
+          },
+        },
+      ],
+    });
+    renderInApp(<OrderDetailScreen orderId="later000000000000001" />, { cloud: user.cloud });
+    const sameDay = slot.toDateString() === new Date().toDateString();
+    const time = sameDay ? formatClock(slot) : formatOrderDate(slot);
+    expect(await screen.findByText(`For ${time}`)).toBeVisible();
+    expect(screen.getAllByText('Ready for pickup').length).toBeGreaterThan(0);
+    expect(screen.queryByText('On the way')).toBeNull();
+  });
+
+  it('follows the restaurant at checkout: a pause moves the order to a slot for later, closing stops Confirm', async () => {
+    await settle({
+      hours: [0, 1, 2, 3, 4, 5, 6].map((day) => ({ day, open: '00:00', close: '24:00' })),
+    });
+    const user = await customerAt({ latitude: 25.081, longitude: 55.141 });
+    renderInApp(<CheckoutScreen offer={cash} />, { cloud: user.cloud, blocs: dataBlocs });
+    const when = await screen.findByRole('radiogroup', { name: 'When' });
+    await waitFor(() =>
+      expect(
+        within(when).getByRole('radio', { name: /^As soon as possible \(about 25 min\)$/ }),
+      ).toBeChecked(),
+    );
+    expect(await screen.findByRole('button', { name: 'Confirm Order' })).toBeEnabled();
+
+    await settle({
+      pause: { until: null, message: '' },
+      hours: [0, 1, 2, 3, 4, 5, 6].map((day) => ({ day, open: '00:00', close: '24:00' })),
+    });
+    await waitFor(() => expect(within(when).getByRole('radio', { name: 'Later' })).toBeChecked());
+    expect(screen.getByRole('combobox', { name: 'Time' })).toBeVisible();
+
+    await settle({ hours: [] });
+    expect(await screen.findByRole('button', { name: 'Closed' })).toBeDisabled();
   });
 });

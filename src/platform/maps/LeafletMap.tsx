@@ -6,7 +6,7 @@ import 'leaflet/dist/leaflet.css';
 import { useEffect, useRef } from 'react';
 import { settings } from '../config/settings.ts';
 import { MapCoordinate } from './MapCoordinate.ts';
-import { MAP_BACKGROUND, type MapController, type MapViewProps } from './MapPort.ts';
+import { MAP_BACKGROUND, type MapArea, type MapController, type MapViewProps } from './MapPort.ts';
 
 // Bundlers rename Leaflet's marker pictures, so it is told where they went.
 L.Icon.Default.mergeOptions({
@@ -45,12 +45,37 @@ function controllerOf(map: L.Map): MapController {
   };
 }
 
+const AREA_STYLE: L.PathOptions = {
+  color: '#D32F2F',
+  weight: 2,
+  fillOpacity: 0.12,
+  interactive: false,
+};
+
+/** Replaces the drawn areas with these. */
+function drawAreas(layer: L.LayerGroup, areas: readonly MapArea[]): void {
+  layer.clearLayers();
+  for (const area of areas) {
+    if ('corners' in area)
+      L.polygon(
+        area.corners.map((corner) => [corner.latitude, corner.longitude] as L.LatLngTuple),
+        AREA_STYLE,
+      ).addTo(layer);
+    else
+      L.circle([area.center.latitude, area.center.longitude], {
+        ...AREA_STYLE,
+        radius: area.radiusKm * 1000,
+      }).addTo(layer);
+  }
+}
+
 /** Leaflet behind the map port; one Leaflet map per mounted view. */
 export default function LeafletMap({
   initialCenter,
   initialZoom,
   interactive,
   markers = [],
+  areas,
   label,
   onReady,
   onTap,
@@ -62,6 +87,16 @@ export default function LeafletMap({
   useEffect(() => {
     handlers.current = { onReady, onTap, onCameraIdle };
   });
+
+  const areaLayer = useRef<L.LayerGroup | null>(null);
+  const areasNow = useRef(areas);
+  const areasKey = JSON.stringify(areas ?? []);
+  useEffect(() => {
+    areasNow.current = areas;
+    if (areaLayer.current) drawAreas(areaLayer.current, areas ?? []);
+    // Drawn again only when what they hold changes, not with every new list.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [areasKey]);
 
   const picture = useRef<HTMLElement | null>(null);
   const labelNow = useRef(label);
@@ -89,6 +124,8 @@ export default function LeafletMap({
       attribution: settings.mapTileAttribution,
       maxZoom: 19,
     }).addTo(map);
+    areaLayer.current = L.layerGroup().addTo(map);
+    drawAreas(areaLayer.current, areasNow.current ?? []);
     for (const marker of markers) {
       L.marker([marker.position.latitude, marker.position.longitude], {
         interactive: false,
@@ -113,6 +150,7 @@ export default function LeafletMap({
     resized?.observe(element);
     return () => {
       resized?.disconnect();
+      areaLayer.current = null;
       map.remove();
     };
     // The view is made once from its initial values; owners key it to make a new one.

@@ -17,12 +17,19 @@ export interface MapMarker {
   readonly position: MapCoordinate;
 }
 
+/** A shaded area drawn under the markers: a circle, or a polygon of its corners. */
+export type MapArea =
+  | { readonly id: string; readonly center: MapCoordinate; readonly radiusKm: number }
+  | { readonly id: string; readonly corners: readonly MapCoordinate[] };
+
 export interface MapViewProps {
   readonly initialCenter: MapCoordinate;
   readonly initialZoom: number;
   /** False gives the static "lite" form: no gestures, no keyboard, no zoom buttons. */
   readonly interactive: boolean;
   readonly markers?: readonly MapMarker[];
+  /** Redrawn whenever they change, unlike the rest of the view. */
+  readonly areas?: readonly MapArea[];
   /** Read out for the map. */
   readonly label: string;
   readonly onReady?: (controller: MapController) => void;

@@ -6,6 +6,7 @@ import { DoneOrderRow } from './DoneOrderRow.tsx';
 import { OrderCard } from './OrderCard.tsx';
 
 export const columnTitle: Record<BoardColumn, keyof RestaurantTexts> = {
+  later: 'columnScheduled',
   new: 'columnNew',
   preparing: 'columnPreparing',
   on_the_way: 'columnOnTheWay',

@@ -15,7 +15,14 @@ import type { OrderStatus } from '../../../common/orders/orderStatus.ts';
 import type { StorePort } from '../../platform/cloud/types.ts';
 import type { RestaurantTexts } from '../restaurantTexts.ts';
 import { BoardColumnView, columnTitle } from './BoardColumnView.tsx';
-import { BOARD_COLUMNS, columnOf, type BoardColumn, type BoardOrder } from './boardOrder.ts';
+import {
+  BOARD_COLUMNS,
+  boardColumnOf,
+  columnOf,
+  type BoardColumn,
+  type BoardOrder,
+} from './boardOrder.ts';
+import { useRestaurantDay } from '../settings/RestaurantDayScope.tsx';
 import { CancelDialog } from './CancelDialog.tsx';
 import { moveOrder } from './moveOrder.ts';
 import { OrderRinger } from './OrderRinger.ts';
@@ -111,19 +118,29 @@ export function OrderBoard({
     });
   }, [orders, moved]);
 
+  const { leadMinutes } = useRestaurantDay();
   const columns = useMemo(() => {
     const byColumn = new Map<BoardColumn, BoardOrder[]>(
       BOARD_COLUMNS.map((column) => [column, []]),
     );
     const all = new Map(orders ?? []);
     for (const [id, order] of moved) all.set(id, order);
-    for (const order of all.values()) byColumn.get(columnOf(order.status))?.push(order);
+    for (const order of all.values())
+      byColumn.get(boardColumnOf(order, now, leadMinutes))?.push(order);
     for (const [column, list] of byColumn)
       list.sort((a, b) =>
-        column === 'done' ? placedTime(b) - placedTime(a) : placedTime(a) - placedTime(b),
+        column === 'done'
+          ? placedTime(b) - placedTime(a)
+          : column === 'later'
+            ? (a.scheduledFor?.getTime() ?? 0) - (b.scheduledFor?.getTime() ?? 0)
+            : placedTime(a) - placedTime(b),
       );
     return byColumn;
-  }, [orders, moved]);
+  }, [orders, moved, now, leadMinutes]);
+  // The column of orders for later shows only while it holds one.
+  const shownColumns = BOARD_COLUMNS.filter(
+    (column) => column !== 'later' || (columns.get('later')?.length ?? 0) > 0,
+  );
   const waiting = orders === null ? null : (columns.get('new') ?? []);
   const stalled = health.stalled || !online;
   const alerts = useNewOrderAlerts(waiting, texts, ownRinger, stalled);
@@ -210,7 +227,7 @@ export function OrderBoard({
           variant="fullWidth"
           sx={{ mb: 1 }}
         >
-          {BOARD_COLUMNS.map((column) => (
+          {shownColumns.map((column) => (
             <Tab
               key={column}
               value={column}
@@ -224,24 +241,30 @@ export function OrderBoard({
         sx={{
           display: 'grid',
           gap: 1.5,
-          gridTemplateColumns: { xs: '1fr', sm: 'repeat(2, 1fr)', md: 'repeat(4, 1fr)' },
+          gridTemplateColumns: {
+            xs: '1fr',
+            sm: 'repeat(2, 1fr)',
+            md: `repeat(${shownColumns.length}, 1fr)`,
+          },
         }}
       >
-        {BOARD_COLUMNS.filter((column) => !phone || column === tab).map((column) => (
-          <BoardColumnView
-            key={column}
-            column={column}
-            orders={columns.get(column) ?? []}
-            count={columnCount(column)}
-            hidden={[...hidden].filter(([held]) => columnOf(held) === column)}
-            texts={texts}
-            now={now}
-            busy={busy}
-            unsent={moved}
-            onMove={move}
-            onCancel={setCancelling}
-          />
-        ))}
+        {shownColumns
+          .filter((column) => !phone || column === tab)
+          .map((column) => (
+            <BoardColumnView
+              key={column}
+              column={column}
+              orders={columns.get(column) ?? []}
+              count={columnCount(column)}
+              hidden={[...hidden].filter(([held]) => columnOf(held) === column)}
+              texts={texts}
+              now={now}
+              busy={busy}
+              unsent={moved}
+              onMove={move}
+              onCancel={setCancelling}
+            />
+          ))}
       </Box>
       <CancelDialog
         texts={texts}

@@ -120,7 +120,13 @@ export const OrderCard = memo(function OrderCard({
   onCancel,
 }: OrderCardProps) {
   const to = forwardStatus(order.status);
-  const label = to === null ? undefined : forwardLabel[to];
+  // A pickup's step before done is "Ready for pickup": no one takes it on the road.
+  const label =
+    to === null
+      ? undefined
+      : order.pickup && to === 'on_the_way'
+        ? 'readyForPickup'
+        : forwardLabel[to];
   const next = to !== null && label !== undefined ? { to, label } : undefined;
   const cancellable = canMoveStatus(order.status, 'cancelled', 'staff');
   const accepting = to === ACCEPTED;

@@ -61,9 +61,15 @@ export interface BoardOrder {
   readonly pickup: boolean;
 }
 
-export type BoardColumn = 'new' | 'preparing' | 'on_the_way' | 'done';
+export type BoardColumn = 'later' | 'new' | 'preparing' | 'on_the_way' | 'done';
 
-export const BOARD_COLUMNS: readonly BoardColumn[] = ['new', 'preparing', 'on_the_way', 'done'];
+export const BOARD_COLUMNS: readonly BoardColumn[] = [
+  'later',
+  'new',
+  'preparing',
+  'on_the_way',
+  'done',
+];
 
 export const columnOf = (status: OrderStatus): BoardColumn =>
   status === 'pending'
@@ -71,6 +77,17 @@ export const columnOf = (status: OrderStatus): BoardColumn =>
     : status === 'preparing' || status === 'on_the_way'
       ? status
       : 'done';
+
+/**
+ * Where an order stands on the board at `now`: an order for later waits in its own column until
+ * it is due, its slot less the kitchen's lead time, and then comes to New (and rings).
+ */
+export const boardColumnOf = (order: BoardOrder, now: number, leadMinutes: number): BoardColumn =>
+  order.status === 'pending' &&
+  order.scheduledFor !== null &&
+  order.scheduledFor.getTime() - leadMinutes * 60_000 > now
+    ? 'later'
+    : columnOf(order.status);
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
 const isTimestamp = (value: unknown): value is Timestamp =>

@@ -122,6 +122,12 @@ export function SettingsPage({ store, texts }: { store: StorePort; texts: Restau
           zones={draft.zones}
           onChange={(zones) => change({ zones })}
           newId={() => store.newDocId('restaurant')}
+          center={
+            Number.isFinite(Number.parseFloat(draft.latitude)) &&
+            Number.isFinite(Number.parseFloat(draft.longitude))
+              ? { lat: Number.parseFloat(draft.latitude), lng: Number.parseFloat(draft.longitude) }
+              : null
+          }
           texts={texts}
         />
       </Section>

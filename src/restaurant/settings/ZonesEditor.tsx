@@ -8,8 +8,22 @@ import {
   ToggleButton,
   ToggleButtonGroup,
 } from '@mui/material';
+import { MapCoordinate } from '../../platform/maps/MapCoordinate.ts';
+import { MapView } from '../../platform/maps/MapView.tsx';
 import type { RestaurantTexts } from '../restaurantTexts.ts';
-import type { ZoneDraft } from './settingsForm.ts';
+import { cornersOf, type ZoneDraft } from './settingsForm.ts';
+
+// Where a zone's map opens when the restaurant has no location yet: Dubai.
+const DUBAI = new MapCoordinate(25.2048, 55.2708);
+
+/** The corners typed so far, as the polygon a map draws. */
+const drawnCorners = (text: string): MapCoordinate[] =>
+  cornersOf(text)
+    .filter((corner) => Number.isFinite(corner.lat) && Number.isFinite(corner.lng))
+    .map((corner) => new MapCoordinate(corner.lat, corner.lng));
+
+const withCorner = (text: string, point: MapCoordinate): string =>
+  `${text.trim() === '' ? '' : `${text.trimEnd()}\n`}${point.latitude.toFixed(5)}, ${point.longitude.toFixed(5)}`;
 
 /** The delivery zones: each a radius around the restaurant or a polygon, with fee and minimum. */
 export function ZonesEditor({
@@ -17,7 +31,10 @@ export function ZonesEditor({
   onChange,
   newId,
   texts,
+  center,
 }: {
+  /** The restaurant's location as typed, where a zone's map opens. */
+  center: { lat: number; lng: number } | null;
   zones: readonly ZoneDraft[];
   onChange: (zones: readonly ZoneDraft[]) => void;
   newId: () => string;
@@ -83,15 +100,28 @@ export function ZonesEditor({
                 onChange={(event) => edit(index, { radiusKm: event.target.value })}
               />
             ) : (
-              <TextField
-                multiline
-                minRows={3}
-                size="small"
-                label={texts.zoneCorners}
-                value={zone.corners}
-                onChange={(event) => edit(index, { corners: event.target.value })}
-                slotProps={{ htmlInput: { dir: 'ltr' } }}
-              />
+              <>
+                <Box sx={{ height: 240 }}>
+                  <MapView
+                    initialCenter={center ? new MapCoordinate(center.lat, center.lng) : DUBAI}
+                    initialZoom={11}
+                    interactive
+                    label={texts.zoneMapHint}
+                    areas={[{ id: zone.id, corners: drawnCorners(zone.corners) }]}
+                    onTap={(point) => edit(index, { corners: withCorner(zone.corners, point) })}
+                  />
+                </Box>
+                <TextField
+                  multiline
+                  minRows={3}
+                  size="small"
+                  label={texts.zoneCorners}
+                  value={zone.corners}
+                  onChange={(event) => edit(index, { corners: event.target.value })}
+                  slotProps={{ htmlInput: { dir: 'ltr' } }}
+                  helperText={texts.zoneMapHint}
+                />
+              </>
             )}
             <Box>
               <Button

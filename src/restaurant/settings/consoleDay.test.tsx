@@ -1,4 +1,4 @@
-import { render, screen, waitFor, within } from '@testing-library/react';
+import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { RESTAURANT_SETTINGS_PATH } from '../../../common/restaurantDay/restaurantSettings.ts';
@@ -128,5 +128,70 @@ describe("the restaurant's day on the console", () => {
         'true',
       ),
     );
+    const user = userEvent.setup();
+    await user.click(within(card).getByRole('button', { name: 'Accept' }));
+    expect(await screen.findByRole('button', { name: 'Ready for pickup' })).toBeVisible();
+  });
+
+  it('keeps an order for later in its own column, silent, until it is due, then in New, ringing', async () => {
+    const staff = await staffMember();
+    const customer = await cloud().signedInClient();
+    const allWeek = [0, 1, 2, 3, 4, 5, 6].map((day) => ({ day, open: '00:00', close: '24:00' }));
+    const settle = (data: Record<string, unknown>) =>
+      cloud().admin('/admin/commit', {
+        writes: [{ op: 'set', path: RESTAURANT_SETTINGS_PATH, data, merge: true }],
+      });
+    await settle({ hours: allWeek, advanceDays: 1, leadMinutes: 0 });
+    const nextSlot = Math.ceil((Date.now() + 60_000) / 1_800_000) * 1_800_000;
+    const place = (slot: number) =>
+      customer.cloud.store.addDoc(
+        'orders',
+        contractOrder(customer.cloud.store, customer.uid, { scheduledFor: slot }),
+      );
+    const later = await place(nextSlot + 3 * 3_600_000);
+    // The kitchen needs 45 minutes: the later order is due 45 minutes before its slot.
+    await settle({ leadMinutes: 45 });
+    render(
+      <RestaurantDayScope store={staff.cloud.store}>
+        <OrderBoard store={staff.cloud.store} texts={texts} />
+      </RestaurantDayScope>,
+    );
+    const title = (id: string) => `Order #${id.slice(0, 8).toUpperCase()}`;
+    const column = (name: string) => screen.getByRole('region', { name: new RegExp(`^${name}`) });
+    expect(
+      await within(await screen.findByRole('region', { name: /^Later/ })).findByRole('article', {
+        name: title(later),
+      }),
+    ).toBeVisible();
+    expect(screen.queryByRole('alert')).toBeNull();
+
+    await settle({ leadMinutes: 0 });
+    const due = await place(nextSlot);
+    await settle({ leadMinutes: 45 });
+    expect(await within(column('New')).findByRole('article', { name: title(due) })).toBeVisible();
+    expect(screen.getByRole('alert')).toHaveTextContent('New order waiting');
+    expect(within(column('Later')).getByRole('article', { name: title(later) })).toBeVisible();
+  });
+
+  it('adds a corner to a polygon zone for each tap on its map', async () => {
+    const staff = await staffMember();
+    const user = userEvent.setup();
+    render(<SettingsPage store={staff.cloud.store} texts={texts} />);
+    await user.click(await screen.findByRole('button', { name: 'Add zone' }));
+    const zone = screen.getByRole('group', { name: 'Zone name' });
+    await user.type(within(zone).getByLabelText('Zone name'), 'Deira');
+    await user.click(within(zone).getByRole('button', { name: 'Polygon' }));
+    const map = await within(zone).findByRole('application', {
+      name: 'Tap the map to add a corner',
+    });
+    for (const [x, y] of [
+      [0, 0],
+      [0, 0],
+      [0, 0],
+    ])
+      fireEvent.click(map, { clientX: x, clientY: y });
+    const corners = within(zone).getByLabelText('Corners: one "latitude, longitude" per line');
+    await waitFor(() => expect((corners as HTMLTextAreaElement).value.split('\n')).toHaveLength(3));
+    expect((corners as HTMLTextAreaElement).value).toMatch(/^-?\d+\.\d{5}, -?\d+\.\d{5}$/m);
   });
 });

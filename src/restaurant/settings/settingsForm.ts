@@ -60,7 +60,8 @@ export function draftOf(settings: RestaurantSettings): SettingsDraft {
 /** A typed number, or NaN for an empty or malformed one (which the layout then refuses). */
 const numberOf = (text: string): number => (text.trim() === '' ? NaN : Number(text.trim()));
 
-function cornersOf(text: string): { lat: number; lng: number }[] {
+/** The corners typed, one "lat, lng" per line; a malformed one reads as NaN. */
+export function cornersOf(text: string): { lat: number; lng: number }[] {
   return text
     .split('\n')
     .map((line) => line.trim())

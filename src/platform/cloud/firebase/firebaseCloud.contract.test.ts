@@ -10,6 +10,7 @@ import { describeAuthContract } from '../../../test/cloudContract/authContract.t
 import { describeRulesContract } from '../../../test/cloudContract/rulesContract.ts';
 import { describeStaffRulesContract } from '../../../test/cloudContract/staffRulesContract.ts';
 import { describeStoreContract } from '../../../test/cloudContract/storeContract.ts';
+import { describeRestaurantDayContract } from '../../../test/cloudContract/restaurantDayContract.ts';
 
 const firestore = process.env.FIRESTORE_EMULATOR_HOST;
 const auth = process.env.FIREBASE_AUTH_EMULATOR_HOST ?? '127.0.0.1:9099';
@@ -126,4 +127,5 @@ describe('Firebase adapter on the emulators', skipped, () => {
     expect(first).toMatchObject({ email, displayName: 'Omar Google', providerIds: ['google.com'] });
     expect((await (await client()).auth.signInWithGoogle(credential)).uid).toBe(first.uid);
   });
+  describeRestaurantDayContract(target);
 });

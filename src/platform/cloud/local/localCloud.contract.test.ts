@@ -6,6 +6,7 @@ import { describeAuthContract } from '../../../test/cloudContract/authContract.t
 import { describeRulesContract } from '../../../test/cloudContract/rulesContract.ts';
 import { describeStaffRulesContract } from '../../../test/cloudContract/staffRulesContract.ts';
 import { describeStoreContract } from '../../../test/cloudContract/storeContract.ts';
+import { describeRestaurantDayContract } from '../../../test/cloudContract/restaurantDayContract.ts';
 
 describe('local cloud', () => {
   const cloud = useTestCloud();
@@ -33,4 +34,5 @@ describe('local cloud', () => {
   describeRulesContract(target);
   describeStaffRulesContract(target);
   describeAccessContract(target);
+  describeRestaurantDayContract(target);
 });

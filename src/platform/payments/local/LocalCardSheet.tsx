@@ -12,6 +12,11 @@ import { cardFields, editCardField, type CardField } from './cardFields.ts';
 import { useSheetTexts, type SheetLook } from '../SheetLook.tsx';
 import { CloudError, type FunctionsPort } from '../../cloud/types.ts';
 import { openBottomSheet } from '../openBottomSheet.tsx';
+import {
+  callCallable,
+  type CardAnswer,
+  type CardRefusal,
+} from '../../../../common/calls/callables.ts';
 
 export type LocalSheetOutcome =
   { kind: 'paid' } | { kind: 'closed' } | { kind: 'failed'; message: string | null };
@@ -21,20 +26,6 @@ const TITLE_ID = 'card-sheet-title';
 
 const messageOf = (error: unknown): string | null =>
   error instanceof CloudError && error.message !== error.code ? error.message : null;
-
-/** The cloud's answer to a card or an authentication step. */
-interface CardAnswer {
-  readonly error?: CardRefusal;
-  /** The card asks its holder to authenticate before it pays. */
-  readonly nextAction?: 'authenticate';
-}
-
-/** How the cloud answers a card it refuses, as Stripe.js does: the intent stays open. */
-interface CardRefusal {
-  readonly code: string;
-  readonly param?: 'number' | 'exp_month' | 'exp_year' | 'cvc';
-  readonly message: string;
-}
 
 const fieldOf = (refusal: CardRefusal): CardField | null =>
   refusal.param === 'number'
@@ -89,7 +80,7 @@ function CardForm({
 
   useEffect(() => {
     let shown = true;
-    functions.call<{ amount: number }>('retrievePaymentIntent', { clientSecret }, TIMEOUT).then(
+    callCallable(functions, 'retrievePaymentIntent', { clientSecret }, TIMEOUT).then(
       (intent) => shown && setAmount(intent.amount),
       (error: unknown) => shown && finish({ kind: 'failed', message: messageOf(error) }),
     );
@@ -126,7 +117,8 @@ function CardForm({
   const pay = (event: FormEvent) => {
     event.preventDefault();
     void answered(
-      functions.call<CardAnswer>(
+      callCallable(
+        functions,
         'confirmPaymentIntent',
         { clientSecret, language: texts.language, ...card },
         TIMEOUT,
@@ -135,7 +127,8 @@ function CardForm({
   };
   const authenticate = (passed: boolean) =>
     void answered(
-      functions.call<CardAnswer>(
+      callCallable(
+        functions,
         'authenticatePaymentIntent',
         { clientSecret, language: texts.language, passed },
         TIMEOUT,

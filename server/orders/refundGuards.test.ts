@@ -1,0 +1,88 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { WireData, WireDoc } from '../../common/localCloud/protocol.ts';
+import { orderIdForPayment } from '../../common/orders/orderIdForPayment.ts';
+import { PaymentIntents } from '../payments/PaymentIntents.ts';
+import { refundPayment } from '../payments/refundPayment.ts';
+import { StripeGateway } from '../payments/StripeGateway.ts';
+import { openDatabase } from '../storage/openDatabase.ts';
+import { CloudStore } from '../store/CloudStore.ts';
+import { parseDocPath } from '../store/docPaths.ts';
+import { DocumentStore } from '../store/DocumentStore.ts';
+import { ListenerHub } from '../store/ListenerHub.ts';
+import { startFakeStripeApi } from '../test/fakeStripeApi.ts';
+import { OrderRefunds } from './OrderRefunds.ts';
+
+// The guards that keep one cancelled card order from being refunded twice.
+
+const cancelledOrder = (intentId: string): WireData => ({
+  userId: 'ada',
+  paymentMethod: 'stripe',
+  paymentStatus: 'paid',
+  paymentIntentId: intentId,
+  status: 'cancelled',
+  cancelReason: 'Closed',
+});
+
+describe('a refund already asked for', () => {
+  it('is not asked for again when the order changes while it is under way', async () => {
+    const store = new CloudStore(new DocumentStore(openDatabase(':memory:')), new ListenerHub());
+    // The payment side answers when the test lets it: it only records what it is asked.
+    const asked: string[] = [];
+    let answer: (refundId: string) => void = () => undefined;
+    const refunds = new OrderRefunds(
+      store,
+      (intentId) => {
+        asked.push(intentId);
+        return new Promise((resolve) => (answer = resolve));
+      },
+      () => undefined,
+    );
+    const intentId = 'pi_held';
+    const target = parseDocPath(`orders/${orderIdForPayment(intentId)}`);
+    store.commit('admin', [{ op: 'set', target, merge: false, data: cancelledOrder(intentId) }]);
+    store.commit('admin', [
+      { op: 'set', target, merge: true, data: { cancelReason: 'Out of dough' } },
+    ]);
+    expect(asked).toEqual([intentId]);
+    answer('re_1');
+    await refunds.settled();
+    expect(store.get('admin', target)?.data.refund).toMatchObject({
+      status: 'refunded',
+      refundId: 're_1',
+    });
+  });
+});
+
+describe('a refund asked of Stripe twice for one order', () => {
+  let stripeApi: Awaited<ReturnType<typeof startFakeStripeApi>>;
+  beforeAll(async () => {
+    stripeApi = await startFakeStripeApi();
+  });
+  afterAll(() => stripeApi.close());
+
+  it('is made once: both requests carry the order’s idempotency key', async () => {
+    const stripe = new StripeGateway('sk_test_refunds', stripeApi.endpoint);
+    const intents = new PaymentIntents(openDatabase(':memory:'));
+    const input = {
+      uid: 'ada',
+      amount: 4000,
+      currency: 'aed',
+      description: 'Tavi order — 1 items',
+    };
+    const created = await stripe.create(input);
+    stripeApi.intents.get(created.id)!.status = 'succeeded';
+    intents.recordStripe(input, created.id, created.clientSecret, 'succeeded');
+    const order: WireDoc = {
+      id: orderIdForPayment(created.id),
+      path: `orders/${orderIdForPayment(created.id)}`,
+      data: cancelledOrder(created.id),
+      version: 1,
+    };
+    const refund = refundPayment(intents, stripe);
+    const [first, second] = [await refund(created.id, order), await refund(created.id, order)];
+    expect(second).toBe(first);
+    expect(
+      [...stripeApi.refunds.values()].filter((made) => made.payment_intent === created.id),
+    ).toHaveLength(1);
+  });
+});

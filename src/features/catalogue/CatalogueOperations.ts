@@ -1,0 +1,49 @@
+import type { CloudServices, DocumentData } from '../../platform/cloud/types.ts';
+import { debugLog } from '../../platform/log.ts';
+import type { CatalogueService } from './CatalogueService.ts';
+import { DemoProducts } from './demoProducts.ts';
+import { ProductModel } from './ProductModel.ts';
+
+/** The menu as the cloud holds it, the demo catalogue in its place when it cannot be read. */
+export class CatalogueOperations implements CatalogueService {
+  /** The demo menus given in place of a catalogue that could not be read. */
+  private readonly _samples = new WeakSet<readonly ProductModel[]>();
+
+  constructor(private readonly _cloud: () => CloudServices) {}
+
+  /**
+   * The menu; the demo catalogue when the cloud has none or cannot be read. A product document
+   * that does not parse is left out (and logged), the others are shown; when none parses, the
+   * menu could not be read.
+   */
+  async getProducts(): Promise<ProductModel[]> {
+    let docs: readonly { id: string; data(): DocumentData | undefined }[];
+    try {
+      docs = (await this._cloud().store.getDocs('products')).docs;
+    } catch (error) {
+      debugLog('[catalogue] showing the demo menu:', error);
+      return this._sample();
+    }
+    if (docs.length === 0) return DemoProducts.all();
+    const products = docs.flatMap((doc) => {
+      try {
+        // The document id is the product's identity, whatever the document stores.
+        return [ProductModel.fromJson({ ...doc.data(), firestoreId: doc.id })];
+      } catch (error) {
+        debugLog(`[catalogue] leaving out product ${doc.id}:`, error);
+        return [];
+      }
+    });
+    return products.length === 0 ? this._sample() : products;
+  }
+
+  private _sample(): ProductModel[] {
+    const sample = DemoProducts.all();
+    this._samples.add(sample);
+    return sample;
+  }
+
+  isSample(products: readonly ProductModel[]): boolean {
+    return this._samples.has(products);
+  }
+}
