@@ -179,83 +179,72 @@ const transitionRows: AccessRow[] = STATUSES.flatMap((from) =>
   ]),
 );
 
-const placing =
-  (extra: (w: AccessWorld, s: StorePort) => DocumentData) => (s: StorePort, w: AccessWorld) =>
-    s.addDoc('orders', contractOrder(s, w.ownerUid, extra(w, s)));
+/** Placed under a new id, as the app places a cash or demo-card order. */
+const placing = (extra: DocumentData) => (s: StorePort, w: AccessWorld) =>
+  s.addDoc('orders', contractOrder(s, w.ownerUid, extra));
 
 /** Placed under the one id its intent names, as the app places a card order. */
-const placingPaid =
-  (intentId: string, extra: DocumentData = {}) =>
-  (s: StorePort, w: AccessWorld) =>
-    s.setDoc(
-      `orders/${orderIdForPayment(intentId)}`,
-      contractOrder(s, w.ownerUid, {
-        paymentMethod: 'stripe',
-        paymentStatus: 'paid',
-        paymentIntentId: intentId,
-        ...extra,
-      }),
-    );
+const placingPaid = (intentId: string) => (s: StorePort, w: AccessWorld) =>
+  s.setDoc(
+    `orders/${orderIdForPayment(intentId)}`,
+    contractOrder(s, w.ownerUid, {
+      paymentMethod: 'stripe',
+      paymentStatus: 'paid',
+      paymentIntentId: intentId,
+    }),
+  );
 
 const line = { name: 'Margherita Pizza', price: 35, imageUrl: '' };
 
 /** What a customer's own client might send as a new order; the money is the review's, after. */
 const hostileOrders: AccessRow[] = (
   [
-    [true, 'place a cash order', placing(() => ({}))],
+    [true, 'place a cash order', placing({})],
     [
       true,
       'place an order of 50 lines',
-      placing(() => ({ items: Array(50).fill(line), subtotal: 1750, total: 1755 })),
+      placing({ items: Array(50).fill(line), subtotal: 1750, total: 1755 }),
     ],
     [
       false,
       'place an order of 3,000 lines',
-      placing(() => ({ items: Array(3000).fill(line), subtotal: 105_000, total: 105_005 })),
+      placing({ items: Array(3000).fill(line), subtotal: 105_000, total: 105_005 }),
     ],
-    [
-      false,
-      'place an order with a negative subtotal',
-      placing(() => ({ subtotal: -35, total: -30 })),
-    ],
+    [false, 'place an order with a negative subtotal', placing({ subtotal: -35, total: -30 })],
     [
       false,
       'place an order paid by "bank"',
-      placing(() => ({ paymentMethod: 'bank', paymentStatus: 'paid' })),
+      placing({ paymentMethod: 'bank', paymentStatus: 'paid' }),
     ],
-    [false, 'place a cash order marked paid', placing(() => ({ paymentStatus: 'paid' }))],
-    [
-      false,
-      'place a cash order with a payment intent',
-      placing(() => ({ paymentIntentId: 'pi_cash' })),
-    ],
+    [false, 'place a cash order marked paid', placing({ paymentStatus: 'paid' })],
+    [false, 'place a cash order with a payment intent', placing({ paymentIntentId: 'pi_cash' })],
     [
       true,
       'place an order paid by the demo card',
-      placing(() => ({
+      placing({
         paymentMethod: 'stripe',
         paymentStatus: 'paid_demo',
         paymentIntentId: 'demo_pi_1767225600000',
-      })),
+      }),
     ],
     [
       false,
       'place a demo order with a card intent',
-      placing(() => ({
+      placing({
         paymentMethod: 'stripe',
         paymentStatus: 'paid_demo',
         paymentIntentId: 'pi_1',
-      })),
+      }),
     ],
     [false, 'place an order paid with an invented intent', placingPaid('pi_invented_1')],
     [
       false,
       'place an order paid with an invented intent under another id',
-      placing(() => ({
+      placing({
         paymentMethod: 'stripe',
         paymentStatus: 'paid',
         paymentIntentId: 'pi_invented_2',
-      })),
+      }),
     ],
   ] as const
 ).map(([allowed, what, attempt]): AccessRow => ({ actor: 'owner', allowed, case: what, attempt }));
@@ -312,11 +301,11 @@ const paidOrders: AccessRow[] = [
     },
     attempt: async (s, w) => {
       try {
-        return await placing(() => ({
+        return await placing({
           paymentMethod: 'stripe',
           paymentStatus: 'paid_demo',
           paymentIntentId: 'demo_pi_1767225600000',
-        }))(s, w);
+        })(s, w);
       } finally {
         await w.setLivePayments(false);
       }
