@@ -1,6 +1,7 @@
-// The restaurant's board with 200 open orders on it, the built console in Chromium at tablet
-// size: from an order's commit sent to its card drawn in New (target: p95 within 150 ms),
-// beside the floor of the same change reaching a bare cloud client listening in Node. Then the
+// The restaurant's board with 300 open orders on it, the built console in Chromium at tablet
+// size: from an order's commit sent to its card drawn in New, and on a board whose ring was
+// silenced to the ring starting again for the next order (targets: p95 within 150 ms), beside
+// the floor of the same change reaching a bare cloud client listening in Node. Then the
 // console opened afresh, from the navigation to the board drawn, with no history and with
 // 20,000 orders finished before today (target: p95 within 1.1 x the first).
 import type { Browser } from 'playwright-core';
@@ -16,7 +17,7 @@ import { report } from './benchReport.ts';
 import { benchBuiltApp } from './builtAppBench.ts';
 import { percentile } from './percentile.ts';
 
-const onBoard = 200;
+const onBoard = 300;
 const doneToday = 10;
 const history = 20_000;
 const openings = 30;
@@ -107,7 +108,18 @@ async function run(browser: Browser, server: RunningServer): Promise<boolean> {
     ([key, value]) => window.localStorage.setItem(key!, value!),
     [SESSION_KEY, JSON.stringify({ refreshToken: staff.refreshToken, user: staff.user })],
   );
+  // Each tone the ring plays, timed where the page makes it.
+  await page.addInitScript(() => {
+    const made = AudioContext.prototype.createOscillator;
+    const ring = window as unknown as { rang?: (at: number) => void };
+    AudioContext.prototype.createOscillator = function (this: AudioContext) {
+      ring.rang?.(performance.timeOrigin + performance.now());
+      ring.rang = undefined;
+      return made.call(this);
+    };
+  });
   await page.goto(`${server.url}/restaurant`);
+  await page.getByRole('button', { name: 'Start shift' }).click();
   await page.getByRole('heading', { name: `On the way (${Math.floor(onBoard / 3)})` }).waitFor();
 
   const floorClient = await createLocalCloud(
@@ -173,6 +185,32 @@ async function run(browser: Browser, server: RunningServer): Promise<boolean> {
       floor.push(floorAt - sent);
     }
   }
+
+  // The ring: silenced for every order waiting, then the next order rings again.
+  const rang: number[] = [];
+  const ringFloor: number[] = [];
+  for (let i = 0; i < samples + warmUp; i += 1) {
+    const id = orderId(onBoard + samples + warmUp + i);
+    await page.getByRole('button', { name: 'Silence 2 min' }).click();
+    await page.getByRole('button', { name: /^Silenced until/ }).waitFor();
+    await page.evaluate(() => {
+      const ring = window as unknown as { rang?: (at: number) => void; rangAt: Promise<number> };
+      ring.rangAt = new Promise<number>((resolve) => (ring.rang = resolve));
+    });
+    const reached = new Promise<number>((resolve) => {
+      waiting = { id, resolve };
+    });
+    const sent = performance.timeOrigin + performance.now();
+    await post(server, '/admin/commit', {
+      writes: [{ op: 'set', path: `orders/${id}`, data: testOrder(session.user.uid) }],
+    });
+    const at = await page.evaluate(() => (window as unknown as { rangAt: Promise<number> }).rangAt);
+    const floorAt = await reached;
+    if (i >= warmUp) {
+      rang.push(at - sent);
+      ringFloor.push(floorAt - sent);
+    }
+  }
   stop();
   floorClient.close();
   await context.close();
@@ -207,11 +245,21 @@ the console opened afresh (${openings} openings each)`);
   console.log(summary('commit sent -> card drawn in New', drawn));
   console.log(summary('floor: commit sent -> Node listener has it', floor));
   report({
-    name: 'new order -> card on a board of 200, p95',
+    name: `new order -> card on a board of ${onBoard}, p95`,
     value: percentile(drawn, 95),
     unit: 'ms',
     goal: { atMost: targetMs },
     floor: percentile(floor, 95),
+  });
+  console.log(`\nthe next order on a silenced board of ${onBoard} (${samples} orders)`);
+  console.log(summary('commit sent -> ring starts', rang));
+  console.log(summary('floor: commit sent -> Node listener has it', ringFloor));
+  report({
+    name: `new order -> ring on a silenced board of ${onBoard}, p95`,
+    value: percentile(rang, 95),
+    unit: 'ms',
+    goal: { atMost: targetMs },
+    floor: percentile(ringFloor, 95),
   });
   report({
     name: `console open with ${history} finished orders, p95`,
@@ -221,8 +269,12 @@ the console opened afresh (${openings} openings each)`);
     floor: percentile(fresh, 95),
   });
   const ok =
-    percentile(drawn, 95) <= targetMs && percentile(withHistory, 95) <= 1.1 * percentile(fresh, 95);
-  console.log(`  ${ok ? 'within' : 'OVER'} ${targetMs} ms at p95: ${ms(percentile(drawn, 95))}`);
+    percentile(drawn, 95) <= targetMs &&
+    percentile(rang, 95) <= targetMs &&
+    percentile(withHistory, 95) <= 1.1 * percentile(fresh, 95);
+  console.log(
+    `  ${ok ? 'within' : 'OVER'} ${targetMs} ms at p95: card ${ms(percentile(drawn, 95))}, ring ${ms(percentile(rang, 95))}`,
+  );
   return ok;
 }
 

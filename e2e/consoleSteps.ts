@@ -40,5 +40,8 @@ export async function openConsole(browser: Browser, email: string) {
   await page.getByRole('textbox', { name: 'Email' }).fill(email);
   await page.getByLabel('Password').fill(PASSWORD);
   await page.getByRole('button', { name: 'Sign In' }).click();
+  // The tap that lets the console ring, asked for over the whole screen once it opens.
+  await page.getByRole('button', { name: 'Start shift' }).click();
+  await expect(page.getByRole('dialog', { name: 'Start the shift' })).toHaveCount(0);
   return { page, close: () => context.close() };
 }

@@ -20,8 +20,16 @@ test('an order from placing to delivery: the board rings, moves it on, and the c
   const board = await openConsole(browser, staffAccount.email);
   const staff = board.page;
   await expect(staff.getByRole('status')).toHaveText('Live');
-  await staff.getByRole('button', { name: 'Turn on sound' }).click();
-  await expect(staff.getByRole('button', { name: 'Turn on sound' })).toHaveCount(0);
+  // Installable on its own: its manifest, and a worker whose scope is the console alone.
+  await expect(staff.locator('link[rel="manifest"]')).toHaveAttribute(
+    'href',
+    '/restaurant/manifest.webmanifest',
+  );
+  await expect
+    .poll(() =>
+      staff.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.scope ?? ''),
+    )
+    .toBe(`${origin}/restaurant`);
 
   await customer.goto(`${origin}/`);
   await expect(customer.getByRole('heading', { name: 'Tavi' })).toBeVisible({ timeout: 8000 });
@@ -44,7 +52,7 @@ test('an order from placing to delivery: the board rings, moves it on, and the c
   await expect(card).toContainText('Margherita Pizza');
   await expect(card).toContainText('Layla Haddad');
   await expect(card).toContainText('Marina Walk 5, Dubai');
-  await expect(card).toContainText('Cash to collect: 40.00 AED');
+  await expect(card).toContainText('Collect 40.00 AED cash');
   await expect(card.getByRole('link', { name: 'Call +971 50 123 4567' })).toHaveAttribute(
     'href',
     'tel:+971501234567',

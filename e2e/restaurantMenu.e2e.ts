@@ -60,5 +60,53 @@ test('the menu: add a product, refuse a bad edit, mark it sold out; the console 
   await expect(row.getByRole('switch', { name: `نفذت الكمية: ${name}` })).toBeChecked();
   await board.getByRole('tab', { name: 'الطلبات' }).click();
   await expect(board.getByRole('region', { name: 'جديد' })).toBeVisible();
+  // The console keeps its language across a reload.
+  await board.reload();
+  await expect(board.getByRole('button', { name: 'بدء المناوبة' })).toBeVisible();
+  await expect(board.locator('html')).toHaveAttribute('dir', 'rtl');
+  await board.getByRole('button', { name: 'بدء المناوبة' }).click();
+  await board.getByRole('button', { name: 'English' }).click();
+  await close();
+});
+
+test('the menu editor previews a picture as customers would get it, and deletes a product after asking', async ({
+  browser,
+}) => {
+  const page = await browser.newPage();
+  const account = await signUp(page, 'editor');
+  await admin(page, 'users/staff', { email: account.email, staff: true });
+  await page.close();
+  const { page: board, close } = await openConsole(browser, account.email);
+  await board.getByRole('tab', { name: 'Menu' }).click();
+
+  const name = `Calzone ${Date.now()}`;
+  await board.getByRole('button', { name: 'Add product' }).click();
+  const dialog = board.getByRole('dialog');
+  await dialog.getByRole('textbox', { name: 'Name' }).fill(name);
+  await dialog.getByRole('textbox', { name: 'Price (AED)' }).fill('30');
+  const picture = dialog.getByRole('textbox', { name: 'Picture URL' });
+  await picture.fill(`${origin}/icons/icon-192.png`);
+  await expect(dialog.getByRole('img', { name: 'Picture preview' })).toHaveJSProperty(
+    'naturalWidth',
+    192,
+  );
+  // A host the content policy does not list is refused here as it would be on the menu.
+  await picture.fill('https://pictures.elsewhere.example/calzone.png');
+  await expect(dialog.getByRole('status')).toContainText('VITE_PICTURE_HOSTS');
+  await picture.fill(`${origin}/icons/icon-192.png`);
+  await dialog.getByRole('button', { name: 'Save' }).click();
+  await expect(dialog).toHaveCount(0);
+
+  const row = board.getByRole('listitem').filter({ hasText: name });
+  await row.getByRole('button', { name: `Delete ${name}` }).click();
+  await board.getByRole('dialog').getByRole('button', { name: 'Keep' }).click();
+  await expect(row).toBeVisible();
+  await row.getByRole('button', { name: `Delete ${name}` }).click();
+  await board.getByRole('dialog').getByRole('button', { name: 'Delete' }).click();
+  await expect(row).toHaveCount(0);
+  const { docs } = await admin<{ docs: { data: Record<string, unknown> }[] }>(board, 'query', {
+    collection: 'products',
+  });
+  expect(docs.some((doc) => doc.data.name === name)).toBe(false);
   await close();
 });

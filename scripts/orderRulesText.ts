@@ -1,6 +1,7 @@
 import {
   ACCEPTED,
   CANCELLED,
+  ESTIMATE_CHANGEABLE,
   ESTIMATE_CLOCK_SLACK_MINUTES,
   MAX_CANCEL_REASON_LENGTH,
   MAX_ESTIMATE_MINUTES,
@@ -53,15 +54,29 @@ export function orderRulesText(): string {
       return reason is string && reason.trim().size() > 0 && reason.size() <= ${MAX_CANCEL_REASON_LENGTH};
     }
 
-    // The steps staff may take: one forward, or a cancel before the order is on its way.
+    // The steps staff may take: one forward, or a cancel before the order is delivered.
     function canMoveStatus(from, to) {
       return ${stepsCondition('staff', 'from', 'to', '\n        || ')};
+    }
+
+    // Staff either take a step, or give an accepted order a new estimate and change nothing else.
+    function isStaffUpdate(before, after) {
+      return isStaffStep(before, after) || isEstimateChange(before, after);
+    }
+
+    // A new estimate while the order is ${ESTIMATE_CHANGEABLE.join(' or ')}, in the window of accepting.
+    function isEstimateChange(before, after) {
+      return before.status in ${quoted(ESTIMATE_CHANGEABLE)}
+        && after.diff(before).affectedKeys().hasOnly(['${e}'])
+        && after.${e} is timestamp
+        && after.${e} >= request.time + duration.value(${MIN_ESTIMATE_MINUTES - ESTIMATE_CLOCK_SLACK_MINUTES}, 'm')
+        && after.${e} <= request.time + duration.value(${MAX_ESTIMATE_MINUTES}, 'm');
     }
 
     // Staff move the status one step and stamp that step's time (an earlier stamp stays), give
     // the estimate only as they accept, ${MIN_ESTIMATE_MINUTES} to ${MAX_ESTIMATE_MINUTES} minutes ahead (less ${ESTIMATE_CLOCK_SLACK_MINUTES} of clock slack), and
     // a reason only with a cancel.
-    function isStaffUpdate(before, after) {
+    function isStaffStep(before, after) {
       let times = after.get('${t}', {});
       let stamped = times.diff(before.get('${t}', {}));
       return after.diff(before).affectedKeys()

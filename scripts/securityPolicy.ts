@@ -29,6 +29,12 @@ const firebase = {
   frame: ['https://*.firebaseapp.com', 'https://*.web.app'],
 };
 
+// App Check's reCAPTCHA Enterprise: Google's script and its frame.
+const recaptcha = {
+  script: ['https://www.google.com', 'https://www.gstatic.com'],
+  frame: ['https://www.google.com'],
+};
+
 const origins = (urls: readonly string[]): string[] =>
   urls.map(originOf).filter((origin): origin is string => origin !== null);
 
@@ -43,8 +49,13 @@ function policySources(settings: Settings, pictureHosts: readonly string[] = [])
     [auth, firestore, functions].filter((host) => host !== '').map((host) => `http://${host}`),
   );
   const authEmulator = origins(auth === '' ? [] : [`http://${auth}`]);
+  const appCheck = onFirebase && settings.firebase.appCheckSiteKey !== '';
   return {
-    script: [...(usesStripe ? stripe.script : []), ...(onFirebase ? firebase.script : [])],
+    script: [
+      ...(usesStripe ? stripe.script : []),
+      ...(onFirebase ? firebase.script : []),
+      ...(appCheck ? recaptcha.script : []),
+    ],
     connect: [
       ...(usesStripe ? stripe.connect : []),
       ...(onFirebase ? [...firebase.connect, ...origins([settings.geocoderUrl])] : []),
@@ -66,6 +77,7 @@ function policySources(settings: Settings, pictureHosts: readonly string[] = [])
             ...authEmulator,
           ]
         : []),
+      ...(appCheck ? recaptcha.frame : []),
     ],
   };
 }

@@ -3,9 +3,6 @@ import type { OrderStatus } from './orderStatus.ts';
 /** Added to every order's subtotal, in dirhams. */
 export const DELIVERY_FEE_AED = 5.0;
 
-/** The most lines one order may hold; more is no customer's cart. */
-export const MAX_ORDER_LINES = 50;
-
 /**
  * An order document as clients create it. `Time` is what the store's clock gives (`createdAt`
  * is written as the server's time), `Line` a cart line's product as the app stores it.

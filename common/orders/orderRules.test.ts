@@ -14,13 +14,14 @@ const steps = (by?: 'staff' | 'customer') =>
   ORDER_STATUSES.flatMap((from) => nextStatuses(from, by).map((to) => `${from}→${to}`));
 
 describe('order statuses', () => {
-  it('moves forward one step at a time, and cancels only before the order leaves', () => {
+  it('moves forward one step at a time, and cancels at any point before delivery', () => {
     expect(steps()).toEqual([
       'pending→preparing',
       'pending→cancelled',
       'preparing→on_the_way',
       'preparing→cancelled',
       'on_the_way→delivered',
+      'on_the_way→cancelled',
     ]);
     expect(steps('staff')).toEqual(steps());
   });

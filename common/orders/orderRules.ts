@@ -14,20 +14,27 @@ export interface OrderStep {
   readonly by: readonly OrderActor[];
 }
 
-// One step forward at a time; an order can be called off until it leaves the kitchen, by the
-// customer only while nobody has started on it. Delivered and cancelled are final.
+// One step forward at a time; the restaurant can call an order off at any point before it is
+// delivered (on the way too: the customer does not answer, the address is wrong), the customer
+// only while nobody has started on it. Delivered and cancelled are final.
 export const ORDER_STEPS: readonly OrderStep[] = [
   { from: 'pending', to: 'preparing', by: ['staff'] },
   { from: 'pending', to: 'cancelled', by: ['staff', 'customer'] },
   { from: 'preparing', to: 'on_the_way', by: ['staff'] },
   { from: 'preparing', to: 'cancelled', by: ['staff'] },
   { from: 'on_the_way', to: 'delivered', by: ['staff'] },
+  { from: 'on_the_way', to: 'cancelled', by: ['staff'] },
 ];
 
 /** The status a cancellation moves an order to; it must carry a reason. */
 export const CANCELLED: OrderStatus = 'cancelled';
 /** The status an estimate is given with: the restaurant accepts by starting to prepare. */
 export const ACCEPTED: OrderStatus = 'preparing';
+/** The statuses in which staff may give a new estimate on its own (the customer is told). */
+export const ESTIMATE_CHANGEABLE: readonly OrderStatus[] = ['preparing', 'on_the_way'];
+
+export const isEstimateChangeable = (status: unknown): boolean =>
+  (ESTIMATE_CHANGEABLE as readonly unknown[]).includes(status);
 
 /** The keys each side may change with a step; every other key must stay as it was. */
 export const STEP_KEYS: Readonly<Record<OrderActor, readonly string[]>> = {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { OrderStatus } from './orderStatus.ts';
 import { pushLanguageOf } from './pushLanguage.ts';
-import { statusMessage } from './statusMessage.ts';
+import { orderChangeMessage, statusMessage } from './statusMessage.ts';
 
 const LRI = '\u2066';
 const PDI = '\u2069';
@@ -23,6 +23,48 @@ describe('statusMessage', () => {
       notification: { title: 'تحديث الطلب', body: arabic },
       data: { orderId: id },
     });
+  });
+
+  it("gives a cancellation the restaurant's reason", () => {
+    const id = 'abcdef12ghij';
+    expect(statusMessage(id, 'cancelled', 'en', 'Wrong address').notification.body).toBe(
+      'Order #ABCDEF12 is cancelled: Wrong address',
+    );
+    expect(statusMessage(id, 'cancelled', 'ar', 'العنوان خاطئ').notification.body).toBe(
+      `طلب #${LRI}ABCDEF12${PDI}: ملغي — العنوان خاطئ`,
+    );
+    expect(statusMessage(id, 'cancelled', 'en', '  ').notification.body).toBe(
+      'Order #ABCDEF12 is cancelled.',
+    );
+  });
+});
+
+describe('orderChangeMessage', () => {
+  const at = (s: number) => ({ s, n: 0 });
+  it.each([
+    [
+      'a new status',
+      { status: 'pending' },
+      { status: 'preparing', estimatedDeliveryAt: at(9) },
+      'Order #ABCDEF12 is being prepared.',
+    ],
+    [
+      'a new estimate',
+      { status: 'preparing', estimatedDeliveryAt: at(9) },
+      { status: 'preparing', estimatedDeliveryAt: at(12) },
+      'Order #ABCDEF12: the restaurant changed its delivery time.',
+    ],
+    [
+      'the same estimate written again',
+      { status: 'on_the_way', estimatedDeliveryAt: at(9) },
+      { status: 'on_the_way', estimatedDeliveryAt: at(9) },
+      null,
+    ],
+    ['another field', { status: 'preparing', note: 'a' }, { status: 'preparing', note: 'b' }, null],
+  ])('tells the customer of %s', (_case, before, after, body) => {
+    expect(orderChangeMessage('abcdef12ghij', before, after, 'en')?.notification.body ?? null).toBe(
+      body,
+    );
   });
 });
 

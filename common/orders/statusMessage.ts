@@ -1,4 +1,5 @@
-import type { OrderStatus } from './orderStatus.ts';
+import { isOrderStatus, type OrderStatus } from './orderStatus.ts';
+import { ESTIMATED_DELIVERY_KEY } from './orderProgress.ts';
 import type { PushLanguage } from './pushLanguage.ts';
 import { shortOrderNumber } from './orderRules.ts';
 
@@ -45,12 +46,74 @@ const wordings: Record<PushLanguage, Wording> = {
   },
 };
 
-export function statusMessage(orderId: string, status: OrderStatus, language: PushLanguage) {
+/** How the reason the restaurant gave follows a cancellation's words, per language. */
+const withReason: Record<PushLanguage, (body: string, reason: string) => string> = {
+  en: (body, reason) => `${body.replace(/\.$/, '')}: ${reason}`,
+  ar: (body, reason) => `${body} — ${reason}`,
+};
+
+/** The customer's notification; a cancellation carries the reason the restaurant gave. */
+export function statusMessage(
+  orderId: string,
+  status: OrderStatus,
+  language: PushLanguage,
+  cancelReason?: unknown,
+) {
   const wording = wordings[language];
+  const body = wording.body(shortOrderNumber(orderId), status);
+  const reason = typeof cancelReason === 'string' ? cancelReason.trim() : '';
   return {
-    notification: { title: wording.title, body: wording.body(shortOrderNumber(orderId), status) },
+    notification: {
+      title: wording.title,
+      body: status === 'cancelled' && reason !== '' ? withReason[language](body, reason) : body,
+    },
     data: { orderId },
   };
+}
+
+const estimateWordings: Record<PushLanguage, (number: string) => string> = {
+  en: (number) => `Order #${number}: the restaurant changed its delivery time.`,
+  ar: (number) => `طلب #${LRI}${number}${PDI}: غيّر المطعم وقت التوصيل.`,
+};
+
+/** The customer's notification of a new estimate for an order already accepted. */
+export function estimateMessage(orderId: string, language: PushLanguage) {
+  return {
+    notification: {
+      title: wordings[language].title,
+      body: estimateWordings[language](shortOrderNumber(orderId)),
+    },
+    data: { orderId },
+  };
+}
+
+/** What a change of an order tells its customer: a new status, a new estimate, or nothing. */
+export function orderChangeMessage(
+  orderId: string,
+  before: Record<string, unknown>,
+  after: Record<string, unknown>,
+  language: PushLanguage,
+): ReturnType<typeof statusMessage> | null {
+  const status = after.status;
+  if (!isOrderStatus(status)) return null;
+  if (before.status !== status) return statusMessage(orderId, status, language, after.cancelReason);
+  const was = before[ESTIMATED_DELIVERY_KEY];
+  const now = after[ESTIMATED_DELIVERY_KEY];
+  // The estimate given on accepting comes with its own status message.
+  if (was === undefined || now === undefined || sameTime(was, now)) return null;
+  return estimateMessage(orderId, language);
+}
+
+/** Whether two stored times are the same, whichever cloud's form they are in. */
+function sameTime(a: unknown, b: unknown): boolean {
+  const ms = (value: unknown): number | null => {
+    if (typeof value !== 'object' || value === null) return null;
+    const v = value as { toMillis?: () => number; s?: unknown; n?: unknown };
+    if (typeof v.toMillis === 'function') return v.toMillis();
+    return typeof v.s === 'number' && typeof v.n === 'number' ? v.s * 1000 + v.n / 1e6 : null;
+  };
+  const left = ms(a);
+  return left !== null && left === ms(b);
 }
 
 /** Whether the customer's profile lets order messages through: yes unless turned off. */

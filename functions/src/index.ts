@@ -1,7 +1,7 @@
 import { initializeApp } from 'firebase-admin/app';
 import { getFirestore } from 'firebase-admin/firestore';
 import { getMessaging } from 'firebase-admin/messaging';
-import { defineSecret } from 'firebase-functions/params';
+import { defineBoolean, defineSecret } from 'firebase-functions/params';
 import Stripe from 'stripe';
 import { makeCreatePaymentIntent } from './createPaymentIntent.ts';
 import { firestoreCatalogue } from './firestoreCatalogue.ts';
@@ -9,8 +9,11 @@ import { firestorePaymentOrders } from './firestorePaymentOrders.ts';
 import { makeOrderStatusPush } from './orderStatusPush.ts';
 import { makeReviewNewOrder } from './reviewNewOrder.ts';
 import { makeRefundCancelledOrder } from './refundCancelledOrder.ts';
+import { makeResumePendingRefunds } from './resumePendingRefunds.ts';
 import { adminAccountData, makeDeleteAccount } from './deleteAccount.ts';
 import { makeStripeWebhook } from './stripeWebhook.ts';
+import { firestorePaymentLimit } from './paymentIntentLimit.ts';
+import { makeRegisterStaffDevice, makeStaffNewOrderPush } from './staffNewOrderPush.ts';
 
 initializeApp();
 
@@ -19,11 +22,22 @@ const stripeSecretKey = defineSecret('STRIPE_SECRET_KEY');
 /** The signing secret of the webhook endpoint (whsec_…), set the same way. */
 const stripeWebhookSecret = defineSecret('STRIPE_WEBHOOK_SECRET');
 
+/**
+ * Refuses payment intents from anything but the app once App Check is set up (the app's
+ * VITE_FIREBASE_APP_CHECK_SITE_KEY): `ENFORCE_APP_CHECK=true` in functions/.env.
+ */
+const enforceAppCheck = defineBoolean('ENFORCE_APP_CHECK', {
+  default: false,
+  description: 'Refuse createPaymentIntent calls without a valid App Check token',
+});
+
 const stripe = () => new Stripe(stripeSecretKey.value());
 
 export const createPaymentIntent = makeCreatePaymentIntent({
   reader: firestoreCatalogue,
   stripe,
+  allow: () => firestorePaymentLimit(getFirestore()),
+  enforceAppCheck,
   secrets: [stripeSecretKey],
 });
 
@@ -48,8 +62,18 @@ export const refundCancelledOrder = makeRefundCancelledOrder({
   secrets: [stripeSecretKey],
 });
 
+/** Asks again for the refunds a stopped run of the one above left pending. */
+export const resumePendingRefunds = makeResumePendingRefunds({
+  stripe: () => new Stripe(stripeSecretKey.value()),
+  secrets: [stripeSecretKey],
+});
+
 /** Deletes the caller's data and account, as the privacy policy promises. */
 export const deleteAccount = makeDeleteAccount(() => adminAccountData());
 
 /** Tells the customer's devices of each status change the restaurant makes. */
 export const orderStatusPush = makeOrderStatusPush({ db: getFirestore, messaging: getMessaging });
+
+/** Tells staff devices of every new order, for the consoles that asked. */
+export const registerStaffDevice = makeRegisterStaffDevice();
+export const staffNewOrderPush = makeStaffNewOrderPush();

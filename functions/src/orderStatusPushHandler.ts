@@ -1,7 +1,7 @@
-import { isOrderStatus } from '../../common/orders/orderStatus.ts';
 import {
+  orderChangeMessage,
   profileTokens,
-  statusMessage,
+  type statusMessage,
   wantsOrderUpdates,
 } from '../../common/orders/statusMessage.ts';
 import { pushLanguageOf } from '../../common/orders/pushLanguage.ts';
@@ -66,9 +66,9 @@ export function deviceTokens(profile: Data | null, now: number) {
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /**
- * After an order's status changed: the customer's notification on every device they have, each
- * in its own language, unless they turned order updates off; tokens the service reports gone are
- * removed.
+ * After an order's status (or an accepted order's estimate) changed: the customer's notification
+ * on every device they have, each in its own language, unless they turned order updates off;
+ * tokens the service reports gone are removed.
  */
 export async function pushOrderStatus(
   orderId: string,
@@ -77,8 +77,7 @@ export async function pushOrderStatus(
   deps: StatusPushDeps,
 ): Promise<{ sent: number; removed: string[] }> {
   const none = { sent: 0, removed: [] };
-  if (!before || !after || before.status === after.status || !isOrderStatus(after.status))
-    return none;
+  if (!before || !after || orderChangeMessage(orderId, before, after, 'en') === null) return none;
   const uid = after.userId;
   if (typeof uid !== 'string' || uid === '') return none;
   const profile = await deps.profile(uid);
@@ -86,13 +85,12 @@ export async function pushOrderStatus(
   const removed = [...drop];
   let sent = 0;
   if (wantsOrderUpdates(profile) && tokens.length > 0) {
-    const status = after.status;
     let pending = tokens;
     for (let attempt = 0; pending.length > 0; attempt += 1) {
       const outcomes = await deps.send(
         pending.map((token) => ({
           token,
-          message: statusMessage(orderId, status, pushLanguageOf(profile, token)),
+          message: orderChangeMessage(orderId, before, after, pushLanguageOf(profile, token))!,
         })),
       );
       const failed: string[] = [];

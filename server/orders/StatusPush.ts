@@ -1,12 +1,14 @@
 import type { WireDoc } from '../../common/localCloud/protocol.ts';
 import { isOrderStatus } from '../../common/orders/orderStatus.ts';
 import {
+  orderChangeMessage,
   profileTokens,
   statusMessage,
   wantsOrderUpdates,
 } from '../../common/orders/statusMessage.ts';
-import { pushLanguageOf } from '../../common/orders/pushLanguage.ts';
-import type { DeviceTokens } from '../messaging/DeviceTokens.ts';
+import { pushLanguageOf, type PushLanguage } from '../../common/orders/pushLanguage.ts';
+import type { OrderStatus } from '../../common/orders/orderStatus.ts';
+import type { DeviceTokens, PushMessage } from '../messaging/DeviceTokens.ts';
 import type { CloudStore } from '../store/CloudStore.ts';
 import { parseDocPath } from '../store/docPaths.ts';
 import type { DocChange } from '../store/DocumentStore.ts';
@@ -23,6 +25,8 @@ export function pushOrderStatus(
   store: CloudStore,
   tokens: DeviceTokens,
   order: WireDoc,
+  messageIn: (language: PushLanguage) => PushMessage = (language) =>
+    statusMessage(order.id, order.data.status as OrderStatus, language, order.data.cancelReason),
 ): PushResult {
   const { userId, status } = order.data;
   if (typeof userId !== 'string' || userId === '' || !isOrderStatus(status))
@@ -33,24 +37,25 @@ export function pushOrderStatus(
   let delivered = 0;
   if (wanted)
     for (const token of known)
-      delivered += tokens.send(
-        token,
-        statusMessage(order.id, status, pushLanguageOf(profile, token)),
-        userId,
-      );
+      delivered += tokens.send(token, messageIn(pushLanguageOf(profile, token)), userId);
   return { token: known.length > 0, wanted, delivered };
 }
 
-const statusChanged = (change: DocChange): change is DocChange & { after: WireDoc } =>
-  change.parent === 'orders' &&
-  change.before !== null &&
-  change.after !== null &&
-  change.before.data.status !== change.after.data.status;
+const changedOrder = (
+  change: DocChange,
+): change is DocChange & { before: WireDoc; after: WireDoc } =>
+  change.parent === 'orders' && change.before !== null && change.after !== null;
 
-/** Pushes each status change a client (the restaurant's console) commits. */
+/** Pushes each status change and each new estimate a client (the restaurant's console) commits. */
 export function pushStatusChanges(store: CloudStore, tokens: DeviceTokens): void {
   store.onClientCommit((changes) => {
-    for (const change of changes)
-      if (statusChanged(change)) pushOrderStatus(store, tokens, change.after);
+    for (const change of changes) {
+      if (!changedOrder(change)) continue;
+      const { before, after } = change;
+      if (orderChangeMessage(after.id, before.data, after.data, 'en') === null) continue;
+      pushOrderStatus(store, tokens, after, (language) =>
+        orderChangeMessage(after.id, before.data, after.data, language)!,
+      );
+    }
   });
 }

@@ -58,6 +58,7 @@ export class CloudStore {
     checkoutOwner: () => null,
     liveKey: false,
   };
+  #newOrderGuard: NewOrderGuard = () => null;
 
   constructor(docs: DocumentStore, hub: ListenerHub) {
     this.#docs = docs;
@@ -67,6 +68,11 @@ export class CloudStore {
   /** What the payment rule reads: whose checkout each intent is, and whether the Stripe key is live. */
   usePayments(checkoutOwner: PaymentFacts['checkoutOwner'], liveKey: boolean): void {
     this.#payments = { checkoutOwner, liveKey };
+  }
+
+  /** Asked last about each order a client creates, once every rule has let it through. */
+  guardNewOrders(guard: NewOrderGuard): void {
+    this.#newOrderGuard = guard;
   }
 
   /** Tells `listener` what each client commit changed, after it is stored and published. */
@@ -126,7 +132,7 @@ export class CloudStore {
   commit(actor: Actor, writes: ParsedWrite[], writeKey?: string): Committed {
     const result = this.#docs.commit(writes, {
       writeKey,
-      authorize: authorizer(actor, this.#docs, this.#payments),
+      authorize: authorizer(actor, this.#docs, this.#payments, this.#newOrderGuard),
     });
     return this.#published(result, actor);
   }
@@ -157,7 +163,7 @@ export class CloudStore {
    */
   commitSoon(actor: Actor, writes: ParsedWrite[], writeKey?: string): Promise<Committed> {
     return new Promise((resolve, reject) => {
-      const authorize = authorizer(actor, this.#docs, this.#payments);
+      const authorize = authorizer(actor, this.#docs, this.#payments, this.#newOrderGuard);
       const job = { writes, options: { writeKey, authorize } };
       this.#waiting.push({ actor, job, resolve, reject });
       if (this.#waiting.length === 1) setImmediate(() => this.#flush());
@@ -244,7 +250,18 @@ export class CloudStore {
   }
 }
 
-function authorizer(actor: Actor, docs: DocumentStore, payments: Payments): Authorizer | undefined {
+const isNewOrderPath = (target: ParsedPath): boolean =>
+  target.segments.length === 2 && target.segments[0] === 'orders';
+
+/** Why `uid` may not create the order at `path` now (say, too many of them), or null. */
+export type NewOrderGuard = (uid: string, path: string) => string | null;
+
+function authorizer(
+  actor: Actor,
+  docs: DocumentStore,
+  payments: Payments,
+  newOrder: NewOrderGuard,
+): Authorizer | undefined {
   if (actor === 'admin') return undefined;
   const product = (key: string) => docs.get(`products/${key}`)?.data ?? null;
   // As on Firebase, the restaurant can also declare live payments in config/payments.
@@ -259,7 +276,10 @@ function authorizer(actor: Actor, docs: DocumentStore, payments: Payments): Auth
       writeRefusal(actor, write.target, before, after, written) ??
       newOrderSoldOutRefusal(write.target, before, after, product) ??
       newOrderPaymentRefusal(actor?.uid ?? null, write.target, before, after, facts) ??
-      newOrderDayRefusal(write.target, before, after, settings);
+      newOrderDayRefusal(write.target, before, after, settings) ??
+      (actor !== null && before === null && after !== null && isNewOrderPath(write.target)
+        ? newOrder(actor.uid, write.target.path)
+        : null);
     if (refusal !== null) {
       throw permissionDenied(
         `Missing or insufficient permissions to write ${write.target.path}: ${refusal}.`,

@@ -2,7 +2,6 @@ import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import {
   DELIVERY_FEE_AED,
-  MAX_ORDER_LINES,
   ORDER_KEYS,
   REQUIRED_ORDER_KEYS,
 } from '../../common/orders/orderLayout.ts';
@@ -84,7 +83,6 @@ describe('firestore.rules for orders', () => {
   it('asks for the delivery fee, the total with it and the new-order status of the order domain', () => {
     expect(newOrder).toEqual(
       expect.arrayContaining([
-        `o.items.size() <= ${MAX_ORDER_LINES}`,
         'isDayFee(o)',
         'o.total == o.subtotal + o.deliveryFee',
         'isDayTiming(o)',
@@ -138,7 +136,7 @@ describe('firestore.rules for orders', () => {
     expect(orderAllows()).toEqual({
       read: 'isStaff() || (signedIn() && resource.data.userId == request.auth.uid)',
       create:
-        'signedIn() && isNewOrder(request.resource.data) && isPayment(orderId, request.resource.data)',
+        'signedIn() && isNewOrder(request.resource.data) && isPayment(orderId, request.resource.data) && isBoundedOrder(request.resource.data) && isCountedOrder(orderId)',
       update:
         '(isStaff() && isStaffUpdate(resource.data, request.resource.data)) || (signedIn() && isCustomerCancel(resource.data, request.resource.data))',
       delete: 'false',

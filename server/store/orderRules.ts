@@ -1,10 +1,6 @@
 import type { WireData, WireValue } from '../../common/localCloud/protocol.ts';
 import { markerOf } from '../../common/localCloud/valueOrder.ts';
-import {
-  MAX_ORDER_LINES,
-  ORDER_KEYS,
-  REQUIRED_ORDER_KEYS,
-} from '../../common/orders/orderLayout.ts';
+import { ORDER_KEYS, REQUIRED_ORDER_KEYS } from '../../common/orders/orderLayout.ts';
 import { readOrderTiming } from '../../common/restaurantDay/orderDay.ts';
 import { NEW_ORDER_STATUS } from '../../common/orders/orderStatus.ts';
 import {
@@ -20,6 +16,7 @@ import {
   customerCancellable,
   isCancelReason,
 } from '../../common/orders/orderRules.ts';
+import { orderBoundsProblem } from '../../common/orders/orderBounds.ts';
 
 // The same checks as the order rule of firestore.rules, in the same order. Money, names and
 // prices beyond these shapes are checked after the write by the order review.
@@ -48,7 +45,6 @@ export function newOrderRefusal(uid: string, written: WireData, stored: WireData
   if (!PHONE.test(o.customerPhone as string)) return 'customerPhone must be a phone number';
   if (!Array.isArray(o.items) || o.items.length === 0) return 'items must be a non-empty list';
   if (!isString(o.address)) return 'address must be a text';
-  if (o.items.length > MAX_ORDER_LINES) return `an order holds at most ${MAX_ORDER_LINES} lines`;
   if (!isNumber(o.subtotal) || o.subtotal < 0) return 'subtotal must be a number of 0 or more';
   // Which fee is the restaurant's day's to say (restaurantDayRule).
   if (!isNumber(o.deliveryFee) || o.deliveryFee < 0) return 'deliveryFee must be a number';
@@ -69,7 +65,7 @@ export function newOrderRefusal(uid: string, written: WireData, stored: WireData
     !isShortText(o, 'landmark', ADDRESS_DETAIL_MAX)
   )
     return `building and landmark must be texts of at most ${ADDRESS_DETAIL_MAX} characters`;
-  return null;
+  return orderBoundsProblem(o);
 }
 
 const sameValue = (a: WireValue | undefined, b: WireValue | undefined): boolean =>

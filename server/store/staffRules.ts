@@ -8,6 +8,7 @@ import {
   STEP_KEYS,
   canMoveStatus,
   isCancelReason,
+  isEstimateChangeable,
   isEstimateInWindow,
 } from '../../common/orders/orderRules.ts';
 import {
@@ -28,6 +29,25 @@ const sameValue = (a: WireValue | undefined, b: WireValue | undefined): boolean 
 const mapOf = (value: WireValue | undefined): Record<string, WireValue> =>
   isPlainMap(value) ? value : {};
 
+const atOf = (value: WireValue | undefined): number | null =>
+  isTimestamp(value) ? value.s * 1000 + value.n / 1e6 : null;
+
+/** A new estimate for an accepted order: that one key, in the window of accepting. */
+function estimateChangeRefusal(
+  before: WireData,
+  after: WireData,
+  keys: ReadonlySet<string>,
+  now: number,
+): string | null {
+  for (const key of keys)
+    if (key !== ESTIMATED_DELIVERY_KEY && !sameValue(before[key], after[key]))
+      return `staff cannot change "${key}" without a step`;
+  const at = atOf(after[ESTIMATED_DELIVERY_KEY]);
+  if (at === null || !isEstimateInWindow(at, now))
+    return `${ESTIMATED_DELIVERY_KEY} must be ${MIN_ESTIMATE_MINUTES} to ${MAX_ESTIMATE_MINUTES} minutes ahead`;
+  return null;
+}
+
 /**
  * Why staff may not make this change to an order, or null when they may. `written` is the data
  * as sent (a server timestamp is still its marker), `after` the order as it would be kept.
@@ -39,6 +59,8 @@ export function staffOrderRefusal(
   now = Date.now(),
 ): string | null {
   const keys = new Set([...Object.keys(before), ...Object.keys(after)]);
+  if (sameValue(before.status, after.status) && isEstimateChangeable(before.status))
+    return estimateChangeRefusal(before, after, keys, now);
   for (const key of keys) {
     if (STEP_KEYS.staff.includes(key)) continue;
     if (!sameValue(before[key], after[key])) return `staff cannot change "${key}"`;

@@ -22,6 +22,11 @@ import { DayControls } from './settings/DayControls.tsx';
 import { RestaurantDayScope } from './settings/RestaurantDayScope.tsx';
 import { restaurantTextsAr, restaurantTextsEn } from './restaurantTexts.ts';
 import { StaffSignIn } from './StaffSignIn.tsx';
+import { OrderRinger } from './board/OrderRinger.ts';
+import { registerConsoleWorker } from './shift/consoleWorker.ts';
+import { receiveNewOrders } from './shift/receiveNewOrders.ts';
+import { ScreenWakeLock } from './shift/ScreenWakeLock.ts';
+import { StartShift } from './shift/StartShift.tsx';
 
 type Page = 'orders' | 'menu' | 'settings';
 
@@ -45,6 +50,26 @@ export function RestaurantApp({
   const theme = useMemo(() => buildTheme(direction), [direction]);
   const user = useSignedIn(cloud);
   const [page, setPage] = useState<Page>('orders');
+  const [ringer] = useState(() => new OrderRinger());
+  const [wakeLock] = useState(() => new ScreenWakeLock());
+  const [started, setStarted] = useState(false);
+  const [focusOrderId] = useState(() => new URLSearchParams(window.location.search).get('order'));
+
+  useEffect(() => void registerConsoleWorker(), []);
+  useEffect(
+    () => () => {
+      ringer.stop();
+      void wakeLock.release();
+    },
+    [ringer, wakeLock],
+  );
+
+  const startShift = async () => {
+    // Called straight from the tap: audio may start only inside a user gesture.
+    const sound = ringer.enable();
+    await Promise.allSettled([sound, wakeLock.hold(), receiveNewOrders(cloud, current)]);
+    setStarted(true);
+  };
 
   useEffect(() => {
     document.documentElement.dir = direction;
@@ -94,6 +119,7 @@ export function RestaurantApp({
         </AppBar>
         <Box component="main" sx={{ p: { xs: 1.5, sm: 2 } }}>
           {user === null && <StaffSignIn auth={cloud.auth} texts={texts} />}
+          {user && !started && <StartShift texts={texts} onStart={startShift} />}
           {user && page === 'menu' && <MenuPage store={cloud.store} texts={texts} />}
           {user && page === 'settings' && <SettingsPage store={cloud.store} texts={texts} />}
           {user && (
@@ -101,7 +127,13 @@ export function RestaurantApp({
             <Box hidden={page !== 'orders'}>
               <DayControls store={cloud.store} texts={texts} />
               <RestaurantDayScope store={cloud.store}>
-                <OrderBoard key={user.uid} store={cloud.store} texts={texts} />
+                <OrderBoard
+                  key={user.uid}
+                  store={cloud.store}
+                  texts={texts}
+                  ringer={ringer}
+                  focusOrderId={focusOrderId}
+                />
               </RestaurantDayScope>
             </Box>
           )}

@@ -102,9 +102,6 @@ export interface RestaurantTexts {
   readonly landmark: string;
   readonly orderNote: string;
   readonly checkMark: string;
-  readonly enableSound: string;
-  readonly mute: string;
-  readonly unmute: string;
   readonly ringing: string;
   readonly offline: string;
   readonly live: string;
@@ -146,6 +143,21 @@ export interface RestaurantTexts {
   readonly showOrder: string;
   readonly hideOrder: string;
   readonly offlineMove: string;
+  /** Under the picture field: where pictures may live, and the setting that names the hosts. */
+  readonly pictureHint: string;
+  readonly picturePreview: string;
+  readonly pictureBlocked: string;
+  readonly deleteProduct: string;
+  readonly deleteProductTitle: (name: string) => string;
+  readonly deleteProductBody: string;
+  readonly keepProduct: string;
+  /** Calling off an order on its way, with the reasons riders meet most. */
+  readonly notDelivered: string;
+  readonly notDeliveredTitle: string;
+  readonly notDeliveredReasons: readonly string[];
+  /** A new estimate for an order already accepted; the customer is told. */
+  readonly changeEstimate: string;
+  readonly updateEstimate: string;
 }
 
 export const restaurantTextsEn: RestaurantTexts = {
@@ -243,9 +255,6 @@ export const restaurantTextsEn: RestaurantTexts = {
   landmark: 'Landmark or directions',
   orderNote: 'Order note',
   checkMark: 'CHECK',
-  enableSound: 'Turn on sound',
-  mute: 'Mute',
-  unmute: 'Unmute',
   ringing: 'New order waiting',
   offline: 'Offline: the board is not up to date',
   live: 'Live',
@@ -290,6 +299,21 @@ export const restaurantTextsEn: RestaurantTexts = {
   showOrder: 'Show',
   hideOrder: 'Hide',
   offlineMove: 'Saved on this device; sent when the link returns',
+  pictureHint:
+    'A picture on this site, or on a host listed in the VITE_PICTURE_HOSTS build setting (see the README).',
+  picturePreview: 'Picture preview',
+  pictureBlocked:
+    'This picture cannot be shown here, nor to customers: check the address, or add its host to VITE_PICTURE_HOSTS.',
+  deleteProduct: 'Delete',
+  deleteProductTitle: (name) => `Delete ${name}?`,
+  deleteProductBody:
+    'It leaves the menu at once. Orders already placed keep it. To take it off for a while, mark it sold out instead.',
+  keepProduct: 'Keep',
+  notDelivered: 'Not delivered',
+  notDeliveredTitle: 'Not delivered: cancel',
+  notDeliveredReasons: ['The customer does not answer', 'Wrong address', 'The customer refused it'],
+  changeEstimate: 'Change delivery time',
+  updateEstimate: 'Tell the customer',
 };
 
 export const restaurantTextsAr: RestaurantTexts = {
@@ -387,9 +411,6 @@ export const restaurantTextsAr: RestaurantTexts = {
   landmark: 'معلم قريب أو إرشادات',
   orderNote: 'ملاحظة الطلب',
   checkMark: 'تحقق',
-  enableSound: 'تشغيل الصوت',
-  mute: 'كتم',
-  unmute: 'إلغاء الكتم',
   ringing: 'طلب جديد بانتظار القبول',
   offline: 'غير متصل: اللوحة ليست محدثة',
   live: 'مباشر',
@@ -430,4 +451,19 @@ export const restaurantTextsAr: RestaurantTexts = {
   showOrder: 'عرض',
   hideOrder: 'إخفاء',
   offlineMove: 'محفوظ على هذا الجهاز؛ يُرسل عند عودة الاتصال',
+  pictureHint:
+    'صورة على هذا الموقع، أو على مضيف مذكور في إعداد البناء VITE_PICTURE_HOSTS (راجع README).',
+  picturePreview: 'معاينة الصورة',
+  pictureBlocked:
+    'لا يمكن عرض هذه الصورة هنا ولا للعملاء: تحقق من العنوان، أو أضف مضيفها إلى VITE_PICTURE_HOSTS.',
+  deleteProduct: 'حذف',
+  deleteProductTitle: (name) => `حذف ${name}؟`,
+  deleteProductBody:
+    'يخرج من القائمة فوراً. تبقى الطلبات السابقة كما هي. لإيقافه مؤقتاً اجعله نافد الكمية بدلاً من ذلك.',
+  keepProduct: 'إبقاء',
+  notDelivered: 'لم يُسلَّم',
+  notDeliveredTitle: 'لم يُسلَّم: إلغاء',
+  notDeliveredReasons: ['العميل لا يرد', 'العنوان خاطئ', 'رفض العميل الطلب'],
+  changeEstimate: 'تغيير وقت التوصيل',
+  updateEstimate: 'إبلاغ العميل',
 };

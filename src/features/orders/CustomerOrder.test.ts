@@ -40,11 +40,19 @@ describe('CustomerOrder.fromDoc', () => {
         statusTimes: new Map(),
         estimatedDeliveryAt: null,
         refundStatus: null,
+        cancelReason: '',
         scheduledFor: null,
         pickup: false,
       });
       expect(order.primaryImageUrl).toBeNull();
     }
+  });
+
+  it("keeps the restaurant's reason for a cancellation", () => {
+    const order = CustomerOrder.fromDoc(
+      snapshot({ status: 'cancelled', cancelReason: 'The customer does not answer' }),
+    );
+    expect(order.cancelReason).toBe('The customer does not answer');
   });
 
   it('reads a stored order, integers as amounts and nulls as missing', () => {

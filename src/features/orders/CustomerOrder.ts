@@ -2,7 +2,11 @@ import { StoreTimestamp } from '../../platform/cloud/StoreTimestamp.ts';
 import type { DocSnapshot } from '../../platform/cloud/types.ts';
 import { lineQuantity } from '../../../common/orders/lineLayout.ts';
 import { statusFromStored, type CustomerOrderStatus } from './CustomerOrderStatus.ts';
-import { ESTIMATED_DELIVERY_KEY, STATUS_TIMES_KEY } from '../../../common/orders/orderProgress.ts';
+import {
+  CANCEL_REASON_KEY,
+  ESTIMATED_DELIVERY_KEY,
+  STATUS_TIMES_KEY,
+} from '../../../common/orders/orderProgress.ts';
 import { isOrderStatus } from '../../../common/orders/orderStatus.ts';
 import { shortOrderNumber } from '../../../common/orders/orderRules.ts';
 import { refundStatusOf, type RefundStatus } from '../../../common/orders/orderRefund.ts';
@@ -125,6 +129,8 @@ export interface CustomerOrderFields {
   readonly estimatedDeliveryAt?: Date | null;
   /** How the refund of a cancelled card payment stands; null without one. */
   readonly refundStatus?: RefundStatus | null;
+  /** Why the restaurant (or the customer) cancelled it; '' when not cancelled. */
+  readonly cancelReason?: string;
   /** The slot chosen for later; null for as soon as possible. And whether it is collected. */
   readonly scheduledFor?: Date | null;
   readonly pickup?: boolean;
@@ -151,6 +157,7 @@ export class CustomerOrder implements CustomerOrderFields {
   readonly statusTimes: ReadonlyMap<CustomerOrderStatus, Date>;
   readonly estimatedDeliveryAt: Date | null;
   readonly refundStatus: RefundStatus | null;
+  readonly cancelReason: string;
   readonly scheduledFor: Date | null;
   readonly pickup: boolean;
 
@@ -174,6 +181,7 @@ export class CustomerOrder implements CustomerOrderFields {
     this.statusTimes = fields.statusTimes ?? new Map();
     this.estimatedDeliveryAt = fields.estimatedDeliveryAt ?? null;
     this.refundStatus = fields.refundStatus ?? null;
+    this.cancelReason = fields.cancelReason ?? '';
     this.scheduledFor = fields.scheduledFor ?? null;
     this.pickup = fields.pickup ?? false;
     Object.freeze(this);
@@ -207,6 +215,7 @@ export class CustomerOrder implements CustomerOrderFields {
       statusTimes: statusTimes(data),
       estimatedDeliveryAt: dateOrNull(data, ESTIMATED_DELIVERY_KEY),
       refundStatus: refundStatusOf(data),
+      cancelReason: textForm(data, CANCEL_REASON_KEY, ''),
       scheduledFor: typeof data.scheduledFor === 'number' ? new Date(data.scheduledFor) : null,
       pickup: data.fulfilment === 'pickup',
     });

@@ -32,13 +32,14 @@ export function registerServiceWorker(): Promise<ServiceWorkerRegistration | nul
   return registering;
 }
 
-/** The app's worker once it is active (it may still be installing on a first visit), or null. */
+/**
+ * The worker of this page once it is active (it may still be installing on a first visit), or
+ * null: the app's, or on the restaurant's console the console's own.
+ */
 export async function serviceWorkerRegistration(): Promise<ServiceWorkerRegistration | null> {
   if (!supported()) return null;
   const registration =
-    (await registering) ??
-    (await navigator.serviceWorker.getRegistration(import.meta.env.BASE_URL)) ??
-    null;
+    (await registering) ?? (await navigator.serviceWorker.getRegistration()) ?? null;
   if (!registration) return null;
   return registration.active ? registration : navigator.serviceWorker.ready;
 }

@@ -3,7 +3,7 @@ import type { QuerySpec, StorePort, Unsubscribe } from '../../platform/cloud/typ
 import { boardOrderOf, type BoardOrder } from './boardOrder.ts';
 
 /** Orders one window of the board listens to; a window too large for the cloud halves. */
-export const BOARD_PAGE = 50;
+export const BOARD_PAGE = 100;
 const SMALLEST_PAGE = 5;
 /** A window that failed for another reason than its size listens again after this. */
 const RETRY_MS = 5_000;

@@ -1,9 +1,11 @@
 import {
   Button,
+  Chip,
   Dialog,
   DialogActions,
   DialogContent,
   DialogTitle,
+  Stack,
   TextField,
 } from '@mui/material';
 import { useState } from 'react';
@@ -14,12 +16,23 @@ export interface CancelDialogProps {
   readonly texts: RestaurantTexts;
   /** The title of the order being cancelled; the dialog is closed while null. */
   readonly orderTitle: string | null;
+  /** The order is on its way: it is called off as not delivered, with the usual reasons offered. */
+  readonly onTheWay?: boolean;
   onClose(): void;
   onConfirm(reason: string): void;
 }
 
-/** Asks why an order is cancelled; the reason is required, as the rules require it. */
-export function CancelDialog({ texts, orderTitle, onClose, onConfirm }: CancelDialogProps) {
+/**
+ * Asks why an order is cancelled; the reason is required, as the rules require it, and the
+ * customer is shown it.
+ */
+export function CancelDialog({
+  texts,
+  orderTitle,
+  onTheWay = false,
+  onClose,
+  onConfirm,
+}: CancelDialogProps) {
   const [reason, setReason] = useState('');
   const trimmed = reason.trim();
   return (
@@ -29,9 +42,16 @@ export function CancelDialog({ texts, orderTitle, onClose, onConfirm }: CancelDi
       slotProps={{ transition: { onExited: () => setReason('') } }}
     >
       <DialogTitle>
-        {texts.cancelTitle} {orderTitle}
+        {onTheWay ? texts.notDeliveredTitle : texts.cancelTitle} {orderTitle}
       </DialogTitle>
       <DialogContent>
+        {onTheWay && (
+          <Stack direction="row" spacing={1} sx={{ flexWrap: 'wrap', rowGap: 1, mb: 1 }}>
+            {texts.notDeliveredReasons.map((suggested) => (
+              <Chip key={suggested} label={suggested} onClick={() => setReason(suggested)} />
+            ))}
+          </Stack>
+        )}
         <TextField
           autoFocus
           fullWidth

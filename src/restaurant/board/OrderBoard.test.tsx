@@ -1,6 +1,6 @@
-import { render, screen, waitFor, within } from '@testing-library/react';
+import { cleanup, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { TAG } from '../../../common/localCloud/protocol.ts';
 import type { StorePort } from '../../platform/cloud/types.ts';
 import { contractOrder } from '../../test/cloudContract/contractOrder.ts';
@@ -15,6 +15,7 @@ const adminStamps = { serverTimestamp: () => null } as unknown as StorePort;
 
 describe('the order board', () => {
   const cloud = useTestCloud();
+  afterEach(() => vi.unstubAllGlobals());
 
   /** A staff member's board over one new order of a customer; the order's card title. */
   async function boardWithOrder(extra: Record<string, unknown> = {}) {
@@ -33,7 +34,7 @@ describe('the order board', () => {
       });
     else await store.setDoc(`orders/${id}`, order);
     render(<OrderBoard store={staff.cloud.store} texts={texts} />);
-    return { id, title: titleOf(id), customer };
+    return { id, title: titleOf(id), customer, staffStore: staff.cloud.store };
   }
 
   const column = (name: string) => screen.getByRole('region', { name: new RegExp(`^${name}`) });
@@ -122,6 +123,48 @@ describe('the order board', () => {
     expect(done).toHaveTextContent('Payment not verified: refund only money that was received.');
     expect(done).not.toHaveTextContent('the money must be refunded');
     await waitFor(() => expect(within(done).queryByRole('button')).toBeNull());
+  });
+
+  it('gives an accepted order a new delivery time', async () => {
+    const { id, title } = await boardWithOrder();
+    const user = userEvent.setup();
+    const card = await within(column('New')).findByRole('article', { name: title });
+    await user.click(within(card).getByRole('button', { name: 'Accept' }));
+    const accepted = await within(column('Preparing')).findByRole('article', { name: title });
+    await user.click(within(accepted).getByRole('button', { name: 'Change delivery time' }));
+    const choices = within(accepted).getByRole('group', { name: 'Delivery in' });
+    await user.click(within(choices).getByRole('button', { name: '60 min' }));
+    const before = Date.now();
+    await user.click(within(accepted).getByRole('button', { name: 'Tell the customer' }));
+    await waitFor(async () => {
+      const { doc } = await cloud().admin<{ doc: { data: Record<string, { s: number }> } }>(
+        '/admin/get',
+        { path: `orders/${id}` },
+      );
+      expect(doc.data.estimatedDeliveryAt!.s * 1000 - before).toBeGreaterThan(59 * 60_000);
+    });
+    expect(within(accepted).queryByRole('group', { name: 'Delivery in' })).toBeNull();
+  });
+
+  it('calls off an order on its way as not delivered, with a reason the customer is told', async () => {
+    const { id, title } = await boardWithOrder();
+    const user = userEvent.setup();
+    const card = await within(column('New')).findByRole('article', { name: title });
+    await user.click(within(card).getByRole('button', { name: 'Accept' }));
+    const preparing = await within(column('Preparing')).findByRole('article', { name: title });
+    await user.click(within(preparing).getByRole('button', { name: 'On the way' }));
+    const onTheWay = await within(column('On the way')).findByRole('article', { name: title });
+    await user.click(within(onTheWay).getByRole('button', { name: 'Not delivered' }));
+    const dialog = screen.getByRole('dialog');
+    expect(dialog).toHaveTextContent(`Not delivered: cancel ${title}`);
+    await user.click(within(dialog).getByRole('button', { name: 'Wrong address' }));
+    await user.click(within(dialog).getByRole('button', { name: 'Cancel order' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(await doneCard(title)).toHaveTextContent('Cancelled: Wrong address');
+    const { doc } = await cloud().admin<{ doc: { data: Record<string, unknown> } }>('/admin/get', {
+      path: `orders/${id}`,
+    });
+    expect(doc.data).toMatchObject({ status: 'cancelled', cancelReason: 'Wrong address' });
   });
 
   it('accepts with the estimate chosen among a few, and shows when the delivery is due', async () => {
@@ -237,6 +280,44 @@ describe('the order board', () => {
     const order = within(column('New')).getByRole('article', { name: titleOf(id) });
     for (const text of texts) expect(order).toHaveTextContent(text);
     if (!texts.includes('Awaiting review')) expect(order).not.toHaveTextContent('Awaiting review');
+  });
+
+  it('shows one stage at a time on a phone, behind tabs with counts, and opens the order a notification named', async () => {
+    // Every width query matches: the board lays itself out for a phone.
+    vi.stubGlobal(
+      'matchMedia',
+      (query: string) =>
+        ({
+          matches: true,
+          media: query,
+          addEventListener: () => {},
+          removeEventListener: () => {},
+        }) as unknown as MediaQueryList,
+    );
+    const { id, title, staffStore } = await boardWithOrder();
+    const user = userEvent.setup();
+    const card = await within(column('New')).findByRole('article', { name: title });
+    expect(screen.getByRole('tab', { name: /^New \(\d+\)$/ })).toHaveAttribute(
+      'aria-selected',
+      'true',
+    );
+    expect(screen.getAllByRole('region')).toHaveLength(1);
+    const preparing = () => screen.getByRole('tab', { name: /^Preparing \(\d+\)$/ });
+    const before = Number(/\((\d+)\)/.exec(preparing().textContent ?? '')![1]);
+    await user.click(within(card).getByRole('button', { name: 'Accept' }));
+    await waitFor(() => expect(preparing()).toHaveTextContent(`Preparing (${before + 1})`));
+
+    cleanup();
+    render(<OrderBoard store={staffStore} texts={texts} focusOrderId={id} />);
+    await waitFor(() =>
+      expect(screen.getByRole('tab', { name: /^Preparing/ })).toHaveAttribute(
+        'aria-selected',
+        'true',
+      ),
+    );
+    await waitFor(() =>
+      expect(within(column('Preparing')).getByRole('article', { name: title })).toHaveFocus(),
+    );
   });
 
   it('says when it is offline, and follows the cloud again when it is back', async () => {

@@ -17,6 +17,7 @@ import type { RestaurantTexts } from '../restaurantTexts.ts';
 import { BoardColumnView, columnTitle } from './BoardColumnView.tsx';
 import {
   BOARD_COLUMNS,
+  cardId,
   boardColumnOf,
   columnOf,
   type BoardColumn,
@@ -24,7 +25,7 @@ import {
 } from './boardOrder.ts';
 import { useRestaurantDay } from '../settings/RestaurantDayScope.tsx';
 import { CancelDialog } from './CancelDialog.tsx';
-import { moveOrder } from './moveOrder.ts';
+import { changeEstimate, moveOrder } from './moveOrder.ts';
 import { OrderRinger } from './OrderRinger.ts';
 import { useBoardOrders } from './useBoardOrders.ts';
 import { useNewOrderAlerts } from './useNewOrderAlerts.ts';
@@ -46,11 +47,16 @@ function useOnline(): boolean {
   );
 }
 
-/** The store's own view of its link to the cloud, where it has one; up otherwise. */
+/**
+ * The store's own view of its link to the cloud, where it has one (its socket, or on Firestore a
+ * listened query's metadata); up otherwise.
+ */
 function useLinkedToCloud(store: StorePort): boolean {
-  const [linked, setLinked] = useState(true);
-  useEffect(() => store.onConnectionChange?.(setLinked), [store]);
-  return linked;
+  const [connected, setConnected] = useState(true);
+  const [reachable, setReachable] = useState(true);
+  useEffect(() => store.onConnectionChange?.(setConnected), [store]);
+  useEffect(() => store.onReachabilityChange?.(setReachable), [store]);
+  return connected && reachable;
 }
 
 function useMinuteClock(): number {
@@ -76,6 +82,8 @@ export interface OrderBoardProps {
   readonly ringer?: OrderRinger;
   /** How often the stream is checked against the cloud. */
   readonly probeEveryMs?: number;
+  /** An order to bring into view once it is on the board (a tapped notification's). */
+  readonly focusOrderId?: string | null;
 }
 
 /**
@@ -88,6 +96,7 @@ export function OrderBoard({
   texts,
   ringer,
   probeEveryMs = PROBE_EVERY_MS,
+  focusOrderId = null,
 }: OrderBoardProps) {
   const [ownRinger] = useState(() => ringer ?? new OrderRinger());
   const [generation, setGeneration] = useState(0);
@@ -142,6 +151,19 @@ export function OrderBoard({
     (column) => column !== 'later' || (columns.get('later')?.length ?? 0) > 0,
   );
   const waiting = orders === null ? null : (columns.get('new') ?? []);
+
+  // A tapped notification's order: its column on a phone, then the card itself.
+  const [focused, setFocused] = useState(false);
+  const focusOrder = focusOrderId === null ? undefined : orders?.get(focusOrderId);
+  useEffect(() => {
+    if (focused || focusOrder === undefined) return;
+    setTab(boardColumnOf(focusOrder, now, leadMinutes));
+    const card = document.getElementById(cardId(focusOrder.id));
+    if (!card) return;
+    card.scrollIntoView?.({ block: 'center' });
+    card.focus();
+    setFocused(true);
+  }, [focused, focusOrder, tab, now, leadMinutes]);
   const stalled = health.stalled || !online;
   const alerts = useNewOrderAlerts(waiting, texts, ownRinger, stalled);
 
@@ -154,7 +176,11 @@ export function OrderBoard({
         next.delete(order.id);
         return next;
       };
-      moveOrder(store, order.id, to, details)
+      const write =
+        to === order.status && details?.minutes !== undefined
+          ? changeEstimate(store, order.id, details.minutes)
+          : moveOrder(store, order.id, to, details);
+      write
         .catch(() => {
           setMoved(forget);
           setFailure(true);
@@ -269,6 +295,7 @@ export function OrderBoard({
       <CancelDialog
         texts={texts}
         orderTitle={cancelling ? texts.orderNumber(cancelling.number) : null}
+        onTheWay={cancelling?.status === 'on_the_way'}
         onClose={() => setCancelling(null)}
         onConfirm={(reason) => {
           if (cancelling) move(cancelling, 'cancelled', { cancelReason: reason });

@@ -16,6 +16,7 @@ import {
   ESTIMATE_CHOICES,
   canMoveStatus,
   forwardStatus,
+  isEstimateChangeable,
 } from '../../../common/orders/orderRules.ts';
 import type { OrderStatus } from '../../../common/orders/orderStatus.ts';
 import { formatAed } from '../../shared/l10n/formatAed.ts';
@@ -24,6 +25,7 @@ import { useRestaurantDay } from '../settings/RestaurantDayScope.tsx';
 import { defaultEstimateChoice } from '../../../common/restaurantDay/estimate.ts';
 import {
   callLink,
+  cardId,
   mapLink,
   minutesSince,
   paymentUnverified,
@@ -134,10 +136,20 @@ export const OrderCard = memo(function OrderCard({
   const day = useRestaurantDay();
   const [picked, setMinutes] = useState<number | null>(null);
   const minutes = picked ?? defaultEstimateChoice(day);
+  // A new estimate for an accepted order: the choices open on a tap, then one more confirms.
+  const [reestimating, setReestimating] = useState(false);
+  const reestimable = isEstimateChangeable(order.status);
   const title = texts.orderNumber(order.number);
   const unverified = paymentUnverified(order);
   return (
-    <Card component="article" aria-label={title} variant="outlined" sx={{ mb: 1.5 }}>
+    <Card
+      component="article"
+      id={cardId(order.id)}
+      tabIndex={-1}
+      aria-label={title}
+      variant="outlined"
+      sx={{ mb: 1.5 }}
+    >
       <CardContent sx={{ pb: 1 }}>
         <Stack direction="row" sx={{ justifyContent: 'space-between', alignItems: 'baseline' }}>
           <Typography variant="subtitle1" component="h3" sx={{ fontWeight: 700 }}>
@@ -266,7 +278,7 @@ export const OrderCard = memo(function OrderCard({
       </CardContent>
       {(next || cancellable) && (
         <CardActions sx={{ px: 2, pb: 1.5, flexWrap: 'wrap', gap: 1 }}>
-          {accepting && (
+          {(accepting || reestimating) && (
             <ToggleButtonGroup
               exclusive
               size="small"
@@ -288,6 +300,29 @@ export const OrderCard = memo(function OrderCard({
               ))}
             </ToggleButtonGroup>
           )}
+          {reestimable &&
+            (reestimating ? (
+              <Button
+                variant="outlined"
+                disabled={busy}
+                onClick={() => {
+                  onMove(order, order.status, { minutes });
+                  setReestimating(false);
+                }}
+                sx={{ textTransform: 'none', minHeight: 44 }}
+              >
+                {texts.updateEstimate}
+              </Button>
+            ) : (
+              <Button
+                variant="text"
+                disabled={busy}
+                onClick={() => setReestimating(true)}
+                sx={{ textTransform: 'none', minHeight: 44 }}
+              >
+                {texts.changeEstimate}
+              </Button>
+            ))}
           {next && (
             <Button
               variant="contained"
@@ -305,7 +340,7 @@ export const OrderCard = memo(function OrderCard({
               onClick={() => onCancel(order)}
               sx={{ textTransform: 'none', minHeight: 44 }}
             >
-              {texts.cancel}
+              {order.status === 'on_the_way' ? texts.notDelivered : texts.cancel}
             </Button>
           )}
         </CardActions>

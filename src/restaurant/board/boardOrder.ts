@@ -180,6 +180,9 @@ function refundMarkOf(data: Record<string, unknown>): BoardOrder['refundMark'] {
 export const paymentUnverified = (order: BoardOrder): boolean =>
   order.payment !== 'cash' && order.payment !== 'demo' && (order.check !== null || !order.reviewed);
 
+/** The element id of an order's card, so a tapped notification can bring it into view. */
+export const cardId = (orderId: string): string => `order-${orderId}`;
+
 export const minutesSince = (placedAt: Date | null, now: number): number =>
   placedAt === null ? 0 : Math.max(0, Math.floor((now - placedAt.getTime()) / 60_000));
 

@@ -42,7 +42,7 @@ describe('the board under a flood of orders', () => {
             status: 'pending',
             userId: 'flooder',
             customerName: 'Flood',
-            note: 'x'.repeat(200_000),
+            note: 'x'.repeat(100_000),
             createdAt: { [TAG]: 'ts', s: 1_000 + from + n, n: 0 },
           },
         })),

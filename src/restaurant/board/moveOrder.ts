@@ -1,6 +1,9 @@
 import type { OrderStatus } from '../../../common/orders/orderStatus.ts';
 import type { StorePort } from '../../platform/cloud/types.ts';
-import { statusChangeFields } from '../../../common/orders/orderProgress.ts';
+import {
+  ESTIMATED_DELIVERY_KEY,
+  statusChangeFields,
+} from '../../../common/orders/orderProgress.ts';
 
 /**
  * Moves an order to `status`, stamping the time of the step; the rules allow only the next step
@@ -19,6 +22,15 @@ export function moveOrder(
       ...statusChangeFields(status, details.minutes, store.serverTimestamp(), (at) => at),
       ...(status === 'cancelled' ? { cancelReason: details.cancelReason ?? '' } : {}),
     },
+    { merge: true },
+  );
+}
+
+/** Gives an accepted order a new estimate, `minutes` from now; the customer is told of it. */
+export function changeEstimate(store: StorePort, orderId: string, minutes: number): Promise<void> {
+  return store.setDoc(
+    `orders/${orderId}`,
+    { [ESTIMATED_DELIVERY_KEY]: new Date(Date.now() + minutes * 60_000) },
     { merge: true },
   );
 }

@@ -2,11 +2,17 @@ import {
   Alert,
   Box,
   Button,
+  Dialog,
+  DialogActions,
+  DialogContent,
+  DialogContentText,
+  DialogTitle,
   FormControlLabel,
   List,
   ListItem,
   ListItemText,
   Snackbar,
+  Stack,
   Switch,
 } from '@mui/material';
 import { useEffect, useState } from 'react';
@@ -23,11 +29,12 @@ interface Stored {
 
 type Editing = { title: string; base: DocumentData; initial: DocumentData | null } | null;
 
-/** The menu: every product with its price, edited in a dialog, sold out with one switch. */
+/** The menu: every product with its price, edited in a dialog, sold out with one switch, deleted after a question. */
 export function MenuPage({ store, texts }: { store: StorePort; texts: RestaurantTexts }) {
   const [products, setProducts] = useState<readonly Stored[]>([]);
   const [editing, setEditing] = useState<Editing>(null);
   const [failure, setFailure] = useState(false);
+  const [deleting, setDeleting] = useState<{ key: string; name: string } | null>(null);
 
   useEffect(
     () =>
@@ -66,19 +73,10 @@ export function MenuPage({ store, texts }: { store: StorePort; texts: Restaurant
             <ListItem
               key={key}
               divider
-              secondaryAction={
-                <Button
-                  onClick={() =>
-                    setEditing({ title: texts.editProduct, base: data, initial: data })
-                  }
-                  aria-label={`${texts.edit} ${name}`}
-                  sx={{ textTransform: 'none' }}
-                >
-                  {texts.edit}
-                </Button>
-              }
+              sx={{ flexWrap: 'wrap', columnGap: 2, rowGap: 0.5, alignItems: 'center' }}
             >
               <ListItemText
+                sx={{ flex: '1 1 12rem' }}
                 primary={name}
                 secondary={
                   typeof data.price === 'number' ? (
@@ -86,29 +84,72 @@ export function MenuPage({ store, texts }: { store: StorePort; texts: Restaurant
                   ) : null
                 }
               />
-              <FormControlLabel
-                sx={{ mx: 2 }}
-                label={texts.soldOut}
-                control={
-                  <Switch
-                    checked={data.soldOut === true}
-                    slotProps={{ input: { 'aria-label': `${texts.soldOut}: ${name}` } }}
-                    onChange={(event) =>
-                      store
-                        .setDoc(
-                          `products/${key}`,
-                          { soldOut: event.target.checked },
-                          { merge: true },
-                        )
-                        .catch(() => setFailure(true))
-                    }
-                  />
-                }
-              />
+              {/* Its own row of controls, with gaps, so no label runs into the next. */}
+              <Stack direction="row" spacing={1} sx={{ alignItems: 'center', flexWrap: 'wrap' }}>
+                <FormControlLabel
+                  sx={{ m: 0 }}
+                  label={texts.soldOut}
+                  control={
+                    <Switch
+                      checked={data.soldOut === true}
+                      slotProps={{ input: { 'aria-label': `${texts.soldOut}: ${name}` } }}
+                      onChange={(event) =>
+                        store
+                          .setDoc(
+                            `products/${key}`,
+                            { soldOut: event.target.checked },
+                            { merge: true },
+                          )
+                          .catch(() => setFailure(true))
+                      }
+                    />
+                  }
+                />
+                <Button
+                  onClick={() =>
+                    setEditing({ title: texts.editProduct, base: data, initial: data })
+                  }
+                  aria-label={`${texts.edit} ${name}`}
+                  sx={{ textTransform: 'none', minHeight: 44 }}
+                >
+                  {texts.edit}
+                </Button>
+                <Button
+                  color="error"
+                  onClick={() => setDeleting({ key, name })}
+                  aria-label={`${texts.deleteProduct} ${name}`}
+                  sx={{ textTransform: 'none', minHeight: 44 }}
+                >
+                  {texts.deleteProduct}
+                </Button>
+              </Stack>
             </ListItem>
           );
         })}
       </List>
+      <Dialog open={deleting !== null} onClose={() => setDeleting(null)}>
+        <DialogTitle>{deleting ? texts.deleteProductTitle(deleting.name) : ''}</DialogTitle>
+        <DialogContent>
+          <DialogContentText>{texts.deleteProductBody}</DialogContentText>
+        </DialogContent>
+        <DialogActions>
+          <Button onClick={() => setDeleting(null)} sx={{ textTransform: 'none' }}>
+            {texts.keepProduct}
+          </Button>
+          <Button
+            color="error"
+            variant="contained"
+            onClick={() => {
+              if (deleting)
+                store.deleteDoc(`products/${deleting.key}`).catch(() => setFailure(true));
+              setDeleting(null);
+            }}
+            sx={{ textTransform: 'none' }}
+          >
+            {texts.deleteProduct}
+          </Button>
+        </DialogActions>
+      </Dialog>
       {editing && (
         <ProductDialog
           texts={texts}

@@ -1,5 +1,6 @@
 import {
   Alert,
+  Box,
   Button,
   Dialog,
   DialogActions,
@@ -22,6 +23,30 @@ export interface ProductDialogProps {
   onClose(): void;
   /** Resolves once stored; a rejection keeps the dialog open. */
   onSave(product: DocumentData): Promise<void>;
+}
+
+/**
+ * The picture as the page can load it: the console runs under the same content policy as the
+ * customer app, so a picture refused here is refused to customers too.
+ */
+function PicturePreview({ url, texts }: { readonly url: string; readonly texts: RestaurantTexts }) {
+  const [failed, setFailed] = useState<string | null>(null);
+  if (url === '') return null;
+  if (failed === url)
+    return (
+      <Alert severity="warning" role="status">
+        {texts.pictureBlocked}
+      </Alert>
+    );
+  return (
+    <Box
+      component="img"
+      src={url}
+      alt={texts.picturePreview}
+      onError={() => setFailed(url)}
+      sx={{ width: 160, height: 120, objectFit: 'cover', borderRadius: 1, bgcolor: '#EEE' }}
+    />
+  );
 }
 
 /** Edits one product; nothing is written unless the whole product passes the product rules. */
@@ -70,7 +95,8 @@ export function ProductDialog({
           {field('price', texts.productPrice, { inputMode: 'decimal' })}
           {field('sizes', texts.productSizes, { helperText: texts.optionsHint })}
           {field('toppings', texts.productToppings, { helperText: texts.optionsHint })}
-          {field('imageUrl', texts.productImage, { type: 'url' })}
+          {field('imageUrl', texts.productImage, { type: 'url', helperText: texts.pictureHint })}
+          <PicturePreview url={form.imageUrl.trim()} texts={texts} />
         </Stack>
       </DialogContent>
       <DialogActions>

@@ -1,6 +1,7 @@
 // Who may do what, one row per attempt, the same rows for the local cloud and for Firestore.
 import type { DocumentData, StorePort } from '../../platform/cloud/types.ts';
 import { orderIdForPayment } from '../../../common/orders/orderIdForPayment.ts';
+import { MAX_ORDER_LINES } from '../../../common/orders/orderBounds.ts';
 import { contractOrder } from './contractOrder.ts';
 
 export type Actor = 'signed-out' | 'owner' | 'other customer' | 'staff';
@@ -202,8 +203,12 @@ const hostileOrders: AccessRow[] = (
     [true, 'place a cash order', placing({})],
     [
       true,
-      'place an order of 50 lines',
-      placing({ items: Array(50).fill(line), subtotal: 1750, total: 1755 }),
+      `place an order of ${MAX_ORDER_LINES} lines`,
+      placing({
+        items: Array(MAX_ORDER_LINES).fill(line),
+        subtotal: MAX_ORDER_LINES * 35,
+        total: MAX_ORDER_LINES * 35 + 5,
+      }),
     ],
     [
       false,

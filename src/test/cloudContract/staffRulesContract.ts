@@ -72,7 +72,7 @@ export function describeStaffRulesContract(target: TargetSource): void {
       expect(order.total).toBe(40);
     });
 
-    it('cancels a pending or preparing order with a reason', async () => {
+    it('cancels a pending, preparing or on-the-way order with a reason, never a delivered one', async () => {
       const { store } = staff.cloud;
       const pending = await newOrder();
       await store.setDoc(
@@ -89,6 +89,29 @@ export function describeStaffRulesContract(target: TargetSource): void {
         { merge: true },
       );
       expect((await store.getDoc(`orders/${preparing}`)).data()?.status).toBe('cancelled');
+      const onTheWay = await newOrder();
+      for (const status of ['preparing', 'on_the_way'])
+        await store.setDoc(`orders/${onTheWay}`, step(store, status), { merge: true });
+      await store.setDoc(
+        `orders/${onTheWay}`,
+        step(store, 'cancelled', { cancelReason: 'The customer does not answer' }),
+        { merge: true },
+      );
+      expect((await store.getDoc(`orders/${onTheWay}`)).data()?.cancelReason).toBe(
+        'The customer does not answer',
+      );
+      const delivered = await newOrder();
+      for (const status of ['preparing', 'on_the_way', 'delivered'])
+        await store.setDoc(`orders/${delivered}`, step(store, status), { merge: true });
+      expect(
+        await codeOf(() =>
+          store.setDoc(
+            `orders/${delivered}`,
+            step(store, 'cancelled', { cancelReason: 'Too late' }),
+            { merge: true },
+          ),
+        ),
+      ).toBe('permission-denied');
     });
 
     // Each is written by staff over a pending order, with merge, and must change nothing.
@@ -143,6 +166,40 @@ export function describeStaffRulesContract(target: TargetSource): void {
         toMillis(): number;
       };
       expect(due.toMillis() - Date.now()).toBeGreaterThan(20 * 60_000);
+    });
+
+    it('gives an accepted order a new estimate on its own, in the window of accepting', async () => {
+      const id = await newOrder();
+      const { store } = staff.cloud;
+      const estimate = (minutes: number) =>
+        codeOf(() =>
+          store.setDoc(`orders/${id}`, { estimatedDeliveryAt: ahead(minutes) }, { merge: true }),
+        );
+      // Not before it is accepted.
+      expect(await estimate(30)).toBe('permission-denied');
+      await store.setDoc(
+        `orders/${id}`,
+        step(store, 'preparing', { estimatedDeliveryAt: ahead(25) }),
+        { merge: true },
+      );
+      expect(await estimate(40)).toBe('resolved');
+      expect(await estimate(2)).toBe('permission-denied');
+      expect(await estimate(240)).toBe('permission-denied');
+      expect(
+        await codeOf(() =>
+          store.setDoc(
+            `orders/${id}`,
+            { estimatedDeliveryAt: ahead(45), total: 1 },
+            { merge: true },
+          ),
+        ),
+      ).toBe('permission-denied');
+      await store.setDoc(`orders/${id}`, step(store, 'on_the_way'), { merge: true });
+      expect(await estimate(15)).toBe('resolved');
+      const due = (await store.getDoc(`orders/${id}`)).data()?.estimatedDeliveryAt as {
+        toMillis(): number;
+      };
+      expect(due.toMillis() - Date.now()).toBeLessThan(16 * 60_000);
     });
 
     it.each(refused)('refuses a staff update with %s', async (_case, change) => {
