@@ -87,11 +87,41 @@ async function measure(port: number, url: string, keepStorage: boolean): Promise
   };
 }
 
-async function medianOf(port: number, url: string, keepStorage = false): Promise<Figures> {
+/**
+ * Leaves the origin of `url` as a signed-in customer's first visit finds it: the session in
+ * its storage, and no service worker or cache from the runs before.
+ */
+async function signedInVisit(port: number, url: string, session: AuthSession): Promise<void> {
+  const browser = await chromium.connectOverCDP(`http://127.0.0.1:${port}`);
+  try {
+    const context = browser.contexts()[0] ?? (await browser.newContext());
+    const page = await context.newPage();
+    await page.goto(`${url}manifest.webmanifest`);
+    await page.evaluate(
+      async ([key, value]) => {
+        for (const registration of await navigator.serviceWorker.getRegistrations())
+          await registration.unregister();
+        for (const name of await caches.keys()) await caches.delete(name);
+        window.sessionStorage.clear();
+        window.localStorage.setItem(key!, value!);
+      },
+      [SESSION_KEY, JSON.stringify({ refreshToken: session.refreshToken, user: session.user })],
+    );
+    await page.close();
+  } finally {
+    await browser.close();
+  }
+}
+
+async function medianOf(port: number, url: string, session?: AuthSession): Promise<Figures> {
+  const once = async () => {
+    if (session) await signedInVisit(port, url, session);
+    return measure(port, url, session !== undefined);
+  };
   // The first load warms the server's file cache and is left out of the figures.
-  await measure(port, url, keepStorage);
+  await once();
   const runs: Figures[] = [];
-  for (let i = 0; i < runsPerPage; i += 1) runs.push(await measure(port, url, keepStorage));
+  for (let i = 0; i < runsPerPage; i += 1) runs.push(await once());
   const of = (key: keyof Figures) => median(runs.map((run) => run[key]));
   return { fcp: of('fcp'), lcp: of('lcp'), tbt: of('tbt'), cls: of('cls'), si: of('si') };
 }
@@ -190,7 +220,7 @@ async function main(): Promise<boolean> {
     const login = await medianOf(chrome.port, `${app.url}/`);
     await saveScreen(chrome.port, `${app.url}/`, 'Home', join(floorDir, 'menu.html'), session);
     const menuFloor = await medianOf(chrome.port, `${floor.url}/menu.html`);
-    const menu = await medianOf(chrome.port, `${app.url}/`, true);
+    const menu = await medianOf(chrome.port, `${app.url}/`, session);
     console.log(
       `\nfirst paint, Lighthouse mobile (simulated), median of ${runsPerPage} loads after a warm-up`,
     );
