@@ -94,9 +94,49 @@ function staticSplash(): Plugin {
   };
 }
 
+/** Code that the customer's first screens never run: fetched, and kept, on first use. */
+const onFirstUse = [/[\\/]node_modules[\\/]leaflet[\\/]/, /[\\/]node_modules[\\/]@stripe[\\/]/];
+/** The production cloud's SDK, which a build for the local cloud never runs. */
+const firebaseSdk = /[\\/]node_modules[\\/]@?firebase[\\/]/;
+
+/**
+ * The customer app's shell as its own build made it: every chunk and style of its entry but those
+ * that load the maps or payments (or, on the local cloud, the Firebase SDK), recorded so that the
+ * worker precaches them and not the console's build beside them.
+ */
+function customerShell(): { plugin: Plugin; keep: (url: string) => boolean } {
+  const code = new Set<string>();
+  const left = new Set<string>();
+  const plugin: Plugin = {
+    name: 'tavi-customer-shell',
+    apply: 'build',
+    generateBundle(_options, bundle) {
+      const later = process.env.VITE_CLOUD === 'local' ? [...onFirstUse, firebaseSdk] : onFirstUse;
+      for (const file of Object.values(bundle)) {
+        if (file.type !== 'chunk') {
+          if (file.fileName.endsWith('.css')) code.add(file.fileName);
+          continue;
+        }
+        const css = [...(file.viteMetadata?.importedCss ?? [])];
+        const set = file.moduleIds.some((id) => later.some((sdk) => sdk.test(id))) ? left : code;
+        for (const name of [file.fileName, ...css]) set.add(name);
+      }
+      for (const name of left) code.delete(name);
+    },
+  };
+  const keep = (url: string): boolean => {
+    if (url.startsWith('restaurant/')) return false;
+    return url.endsWith('.js') || url.endsWith('.css') ? code.has(url) : true;
+  };
+  return { plugin, keep };
+}
+
+const shell = customerShell();
+
 /**
  * The installable app: its manifest, and the one service worker (src/platform/notifications/sw.ts)
- * with the list of files to keep offline injected into it. The page registers the worker itself.
+ * with the customer app's shell injected into it, each file once. The page registers the worker
+ * itself.
  */
 const installableApp = () =>
   VitePWA({
@@ -104,6 +144,8 @@ const installableApp = () =>
     srcDir: 'src/platform/notifications',
     filename: 'sw.ts',
     injectRegister: false,
+    // The icons are among the files globbed; listed again they would be precached twice.
+    includeManifestIcons: false,
     manifest: {
       id: '/',
       name: 'Tavi',
@@ -114,7 +156,7 @@ const installableApp = () =>
       start_url: '/',
       scope: '/',
       display: 'standalone',
-      orientation: 'portrait',
+      orientation: 'any',
       // The browser's bar in the brand red; the launch screen in the splash's own red.
       theme_color: '#B71C1C',
       background_color: '#B42A27',
@@ -127,6 +169,19 @@ const installableApp = () =>
     injectManifest: {
       rollupFormat: 'iife',
       globPatterns: ['**/*.{js,css,html,svg,png,jpg,jpeg,webp,woff2}'],
+      manifestTransforms: [
+        (entries) => {
+          const seen = new Set<string>();
+          return {
+            manifest: entries.filter(({ url }) => {
+              if (seen.has(url) || !shell.keep(url)) return false;
+              seen.add(url);
+              return true;
+            }),
+            warnings: [],
+          };
+        },
+      ],
     },
   });
 
@@ -135,6 +190,7 @@ export default defineConfig({
     react(),
     staticSplash(),
     restaurantConsole(),
+    shell.plugin,
     installableApp(),
     securityHeadersFile(),
     buildStampFile(),

@@ -21,7 +21,8 @@ import { percentile } from './percentile.ts';
 const root = join(import.meta.dirname, '..');
 const cartAdds = 50;
 const cartWarmUp = 5;
-const menuSize = 200;
+/** The menu's sizes: a small one as the floor, the usual one, and a very long one. */
+const menuSizes = [20, 200, 2000] as const;
 const pageLoads = 30;
 const frameMs = 1000 / 60;
 const cardMarker = 'Bench Pizza ';
@@ -191,7 +192,10 @@ const watchForLogin = () => {
   );
 };
 
-async function benchFirstGridPaint(): Promise<boolean> {
+/** Main navigation shown -> first card painted, per load, at each menu size. */
+const paintedAfterMain = new Map<number, number[]>();
+
+async function benchFirstGridPaint(menuSize: number): Promise<boolean> {
   const executablePath = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
   if (!existsSync(executablePath)) {
     console.log(`\nfirst grid paint: no Chromium at ${executablePath} (set CHROMIUM_PATH)`);
@@ -304,6 +308,10 @@ async function benchFirstGridPaint(): Promise<boolean> {
         unit: 'ms',
       },
     );
+    paintedAfterMain.set(
+      menuSize,
+      runs.map((run) => run.painted - run.mainShown),
+    );
     return true;
   } finally {
     await browser?.close();
@@ -324,6 +332,21 @@ async function part(name: string, run: () => Promise<boolean>): Promise<boolean>
 }
 
 const cartOk = await part('cart add', benchCartAdds);
-const gridOk = await part('first grid paint', benchFirstGridPaint);
+let gridOk = true;
+for (const size of menuSizes)
+  gridOk = (await part(`first grid paint at ${size}`, () => benchFirstGridPaint(size))) && gridOk;
+const longest = paintedAfterMain.get(2000);
+const shortest = paintedAfterMain.get(20);
+if (longest && shortest) {
+  console.log(
+    `\nmenu of 2000 against 20: main navigation -> card painted p95 ${percentile(longest, 95).toFixed(1)} ms against ${percentile(shortest, 95).toFixed(1)} ms`,
+  );
+  report({
+    name: 'menu of 2000: main navigation -> card painted, p95',
+    value: percentile(longest, 95),
+    unit: 'ms',
+    floor: percentile(shortest, 95),
+  });
+}
 rmSync(envDir, { recursive: true, force: true });
 process.exit(cartOk && gridOk ? 0 : 1);

@@ -1,13 +1,18 @@
-// The first screen under Lighthouse's mobile profile (simulated slow 4G and a 4x slower CPU):
-// the app as `npm start` serves it, next to the same page with its scripts taken out, which
-// shows the same splash and is the floor that no script can beat. Fails when the app misses
-// LCP <= 1.2 s, total blocking time <= 100 ms or CLS <= 0.05.
+// The screens a customer waits for under Lighthouse's mobile profile (simulated slow 4G and a 4x
+// slower CPU), the app as `npm start` serves it: the splash as the page draws it, then the
+// login screen after it (signed out) and the menu (signed in), each with a trace long enough
+// to cover the screen after the splash. Each is beside its floor: the same screen as a page
+// without script (the splash page with its scripts taken out; the login screen and the menu as
+// drawn, their markup and styles saved). Fails when the splash misses LCP <= 1.2 s or CLS <=
+// 0.05, or a screen's total blocking time passes 100 ms.
 import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import { build } from 'vite';
+import { chromium } from 'playwright-core';
+import type { AuthSession } from '../common/localCloud/protocol.ts';
 import { chromiumArgs } from '../scripts/chromiumArgs.ts';
 import { startServer, type RunningServer } from '../server/startServer.ts';
 import { report } from './benchReport.ts';
@@ -21,7 +26,16 @@ interface Figures {
   readonly lcp: number;
   readonly tbt: number;
   readonly cls: number;
+  readonly si: number;
 }
+
+const SESSION_KEY = 'tavi.cloud.session';
+/** The splash stays three seconds; a trace that ends before the next screen misses it. */
+const coverScreens = {
+  pauseAfterLoadMs: 5000,
+  networkQuietThresholdMs: 2000,
+  cpuQuietThresholdMs: 2000,
+};
 
 const median = (values: readonly number[]): number => {
   const sorted = [...values].sort((a, b) => a - b);
@@ -45,13 +59,18 @@ function withoutScripts(appDir: string, floorDir: string): void {
   writeFileSync(page, html);
 }
 
-async function measure(port: number, url: string): Promise<Figures> {
-  const result = await lighthouse(url, {
-    port,
-    output: 'json',
-    logLevel: 'error',
-    onlyCategories: ['performance'],
-  });
+async function measure(port: number, url: string, keepStorage: boolean): Promise<Figures> {
+  const result = await lighthouse(
+    url,
+    {
+      port,
+      output: 'json',
+      logLevel: 'error',
+      onlyCategories: ['performance'],
+      disableStorageReset: keepStorage,
+    },
+    { extends: 'lighthouse:default', settings: coverScreens },
+  );
   if (!result) throw new Error(`Lighthouse gave no result for ${url}`);
   const audit = (id: string) => {
     const value = result.lhr.audits[id]?.numericValue;
@@ -64,28 +83,96 @@ async function measure(port: number, url: string): Promise<Figures> {
     lcp: audit('largest-contentful-paint'),
     tbt: audit('total-blocking-time'),
     cls: audit('cumulative-layout-shift'),
+    si: audit('speed-index'),
   };
 }
 
-async function medianOf(port: number, url: string): Promise<Figures> {
-  // The first load warms the server's file cache and is left out of the figures.
-  await measure(port, url);
-  const runs: Figures[] = [];
-  for (let i = 0; i < runsPerPage; i += 1) runs.push(await measure(port, url));
-  return {
-    fcp: median(runs.map((run) => run.fcp)),
-    lcp: median(runs.map((run) => run.lcp)),
-    tbt: median(runs.map((run) => run.tbt)),
-    cls: median(runs.map((run) => run.cls)),
+/**
+ * Leaves the origin of `url` as a signed-in customer's first visit finds it: the session in
+ * its storage, and no service worker or cache from the runs before.
+ */
+async function signedInVisit(port: number, url: string, session: AuthSession): Promise<void> {
+  const browser = await chromium.connectOverCDP(`http://127.0.0.1:${port}`);
+  try {
+    const context = browser.contexts()[0] ?? (await browser.newContext());
+    const page = await context.newPage();
+    await page.goto(`${url}manifest.webmanifest`);
+    await page.evaluate(
+      async ([key, value]) => {
+        for (const registration of await navigator.serviceWorker.getRegistrations())
+          await registration.unregister();
+        for (const name of await caches.keys()) await caches.delete(name);
+        window.sessionStorage.clear();
+        window.localStorage.setItem(key!, value!);
+      },
+      [SESSION_KEY, JSON.stringify({ refreshToken: session.refreshToken, user: session.user })],
+    );
+    await page.close();
+  } finally {
+    await browser.close();
+  }
+}
+
+async function medianOf(port: number, url: string, session?: AuthSession): Promise<Figures> {
+  const once = async () => {
+    if (session) await signedInVisit(port, url, session);
+    return measure(port, url, session !== undefined);
   };
+  // The first load warms the server's file cache and is left out of the figures.
+  await once();
+  const runs: Figures[] = [];
+  for (let i = 0; i < runsPerPage; i += 1) runs.push(await once());
+  const of = (key: keyof Figures) => median(runs.map((run) => run[key]));
+  return { fcp: of('fcp'), lcp: of('lcp'), tbt: of('tbt'), cls: of('cls'), si: of('si') };
+}
+
+/**
+ * Opens the app in the Chrome Lighthouse drives, signed in as `session` when given, waits for
+ * `screen` to be drawn, and saves it as a page without script: its markup and every style rule.
+ */
+async function saveScreen(
+  port: number,
+  url: string,
+  screen: string,
+  file: string,
+  session?: AuthSession,
+): Promise<void> {
+  const browser = await chromium.connectOverCDP(`http://127.0.0.1:${port}`);
+  try {
+    const context = browser.contexts()[0] ?? (await browser.newContext());
+    const page = await context.newPage();
+    await page.goto(url);
+    if (session)
+      await page.evaluate(
+        ([key, value]) => window.localStorage.setItem(key!, value!),
+        [SESSION_KEY, JSON.stringify({ refreshToken: session.refreshToken, user: session.user })],
+      );
+    else await page.evaluate(() => window.localStorage.clear());
+    await page.goto(url);
+    await page.getByText(screen, { exact: true }).first().waitFor({ timeout: 30_000 });
+    await page.waitForTimeout(1000);
+    const html = await page.evaluate(() => {
+      const rules = [...document.styleSheets]
+        .flatMap((sheet) => [...sheet.cssRules].map((rule) => rule.cssText))
+        .join('\n');
+      const body = document.body.cloneNode(true) as HTMLElement;
+      for (const script of body.querySelectorAll('script')) script.remove();
+      const root = document.documentElement;
+      return `<!doctype html><html lang="${root.lang}" dir="${root.dir}"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><style>${rules}</style></head><body>${body.innerHTML}</body></html>`;
+    });
+    writeFileSync(file, html);
+    await page.close();
+  } finally {
+    await browser.close();
+  }
 }
 
 const line = (label: string, figures: Figures) =>
-  `  ${label.padEnd(24)} FCP ${(figures.fcp / 1000).toFixed(2)} s   LCP ${(figures.lcp / 1000).toFixed(2)} s   TBT ${Math.round(
+  `  ${label.padEnd(30)} FCP ${(figures.fcp / 1000).toFixed(2)} s   LCP ${(figures.lcp / 1000).toFixed(2)} s   TBT ${Math.round(
     figures.tbt,
   )
     .toString()
-    .padStart(4)} ms   CLS ${figures.cls.toFixed(3)}`;
+    .padStart(4)} ms   CLS ${figures.cls.toFixed(3)}   SI ${(figures.si / 1000).toFixed(2)} s`;
 
 async function main(): Promise<boolean> {
   const chromePath = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
@@ -122,11 +209,27 @@ async function main(): Promise<boolean> {
     });
     const floorFigures = await medianOf(chrome.port, `${floor.url}/`);
     const appFigures = await medianOf(chrome.port, `${app.url}/`);
+    const signUp = await fetch(`${app.url}/auth/signUp`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ email: 'paint@bench.tavi', password: 'bench-password-1' }),
+    });
+    const session = (await signUp.json()) as AuthSession;
+    await saveScreen(chrome.port, `${app.url}/`, 'Login', join(floorDir, 'login.html'));
+    const loginFloor = await medianOf(chrome.port, `${floor.url}/login.html`);
+    const login = await medianOf(chrome.port, `${app.url}/`);
+    await saveScreen(chrome.port, `${app.url}/`, 'Home', join(floorDir, 'menu.html'), session);
+    const menuFloor = await medianOf(chrome.port, `${floor.url}/menu.html`);
+    const menu = await medianOf(chrome.port, `${app.url}/`, session);
     console.log(
       `\nfirst paint, Lighthouse mobile (simulated), median of ${runsPerPage} loads after a warm-up`,
     );
-    console.log(line('page without script', floorFigures));
-    console.log(line('app (npm start)', appFigures));
+    console.log(line('splash, page without script', floorFigures));
+    console.log(line('splash, app (npm start)', appFigures));
+    console.log(line('login, without script', loginFloor));
+    console.log(line('login after the splash', login));
+    console.log(line('menu, without script', menuFloor));
+    console.log(line('menu after the splash', menu));
     report(
       {
         name: 'first paint: FCP',
@@ -142,24 +245,46 @@ async function main(): Promise<boolean> {
         floor: floorFigures.lcp,
       },
       {
-        name: 'first paint: total blocking time',
-        value: appFigures.tbt,
-        unit: 'ms',
-        goal: { atMost: goals.tbt },
-        floor: floorFigures.tbt,
-      },
-      {
         name: 'first paint: CLS',
         value: appFigures.cls,
         unit: '',
         goal: { atMost: goals.cls },
         floor: floorFigures.cls,
       },
+      {
+        name: 'login after the splash: total blocking time',
+        value: login.tbt,
+        unit: 'ms',
+        goal: { atMost: goals.tbt },
+        floor: loginFloor.tbt,
+      },
+      {
+        name: 'login after the splash: speed index',
+        value: login.si,
+        unit: 'ms',
+        floor: loginFloor.si,
+      },
+      {
+        name: 'signed-in menu: total blocking time',
+        value: menu.tbt,
+        unit: 'ms',
+        goal: { atMost: goals.tbt },
+        floor: menuFloor.tbt,
+      },
+      {
+        name: 'signed-in menu: speed index',
+        value: menu.si,
+        unit: 'ms',
+        floor: menuFloor.si,
+      },
     );
     const ok =
-      appFigures.lcp <= goals.lcp && appFigures.tbt <= goals.tbt && appFigures.cls <= goals.cls;
+      appFigures.lcp <= goals.lcp &&
+      appFigures.cls <= goals.cls &&
+      login.tbt <= goals.tbt &&
+      menu.tbt <= goals.tbt;
     console.log(
-      `  ${ok ? 'within target' : 'OVER TARGET'}: goals LCP <= ${goals.lcp / 1000} s, TBT <= ${goals.tbt} ms, CLS <= ${goals.cls}`,
+      `  ${ok ? 'within target' : 'OVER TARGET'}: goals LCP <= ${goals.lcp / 1000} s and CLS <= ${goals.cls} for the splash, TBT <= ${goals.tbt} ms for every screen`,
     );
     return ok;
   } finally {

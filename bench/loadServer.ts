@@ -11,6 +11,7 @@ const server = await startServer({
     signUpHashing: 8,
     passwordChecksPerMinute: 100_000,
     connectionsPerAddress: 2_000,
+    httpConnectionsPerAddress: 4_000,
     listenersPerAddress: 100_000,
   },
 });

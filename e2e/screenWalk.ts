@@ -75,6 +75,7 @@ export async function walkSignedIn(page: Page, texts: Texts, visit: Visit): Prom
   await expect(page.getByRole('heading', { name: texts.checkoutTitle, exact: true })).toBeVisible();
   await visit('checkout');
   await page.getByRole('radio', { name: new RegExp(texts.checkoutStripeTitle) }).click();
+  await visit('checkout, card chosen');
   await page.getByRole('button', { name: texts.checkoutConfirm }).click();
   const sheet = page.getByRole('dialog', { name: texts.paymentSheetTitle });
   await expect(sheet.getByRole('textbox', { name: texts.paymentSheetCardNumber })).toBeVisible();
@@ -116,6 +117,7 @@ export async function walkSignedIn(page: Page, texts: Texts, visit: Visit): Prom
   await tab(texts.navCart).click();
   await page.getByRole('button', { name: texts.cartCheckout }).click();
   await page.getByRole('radio', { name: new RegExp(texts.checkoutCashTitle) }).click();
+  await visit('checkout, cash chosen');
   await page.getByRole('button', { name: texts.checkoutConfirm }).click();
   await expect(page.getByRole('heading', { name: texts.successTitle })).toBeVisible();
   await visit('order placed');

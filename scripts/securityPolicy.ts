@@ -29,6 +29,12 @@ const firebase = {
   frame: ['https://*.firebaseapp.com', 'https://*.web.app'],
 };
 
+// App Check's reCAPTCHA Enterprise: Google's script and its frame.
+const recaptcha = {
+  script: ['https://www.google.com', 'https://www.gstatic.com'],
+  frame: ['https://www.google.com'],
+};
+
 const origins = (urls: readonly string[]): string[] =>
   urls.map(originOf).filter((origin): origin is string => origin !== null);
 
@@ -37,8 +43,13 @@ function policySources(settings: Settings, pictureHosts: readonly string[] = [])
   const onFirebase = settings.cloud === 'firebase';
   const usesStripe = onFirebase || settings.stripePublishableKey !== LOCAL_TEST_PUBLISHABLE_KEY;
   const localCloud = origins([settings.localCloudUrl]);
+  const appCheck = onFirebase && settings.firebase.appCheckSiteKey !== '';
   return {
-    script: [...(usesStripe ? stripe.script : []), ...(onFirebase ? firebase.script : [])],
+    script: [
+      ...(usesStripe ? stripe.script : []),
+      ...(onFirebase ? firebase.script : []),
+      ...(appCheck ? recaptcha.script : []),
+    ],
     connect: [
       ...(usesStripe ? stripe.connect : []),
       ...(onFirebase ? [...firebase.connect, ...origins([settings.geocoderUrl])] : []),
@@ -55,6 +66,7 @@ function policySources(settings: Settings, pictureHosts: readonly string[] = [])
       ...(onFirebase
         ? [...firebase.frame, ...origins([`https://${settings.firebase.authDomain}`])]
         : []),
+      ...(appCheck ? recaptcha.frame : []),
     ],
   };
 }

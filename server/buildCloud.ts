@@ -12,11 +12,12 @@ import type { FunctionContext } from './functions/functionRegistry.ts';
 import { ConcurrencyGate } from './limits/ConcurrencyGate.ts';
 import { defaultLimits } from './limits/cloudLimits.ts';
 import type { CloudLimits } from './limits/cloudLimits.ts';
+import { OrderQuotas } from './limits/OrderQuotas.ts';
 import { RateLimiter } from './limits/RateLimiter.ts';
 import { OrderReviewer } from './orders/OrderReviewer.ts';
 import { PasswordReset } from './auth/PasswordReset.ts';
 import { PasswordResets } from './auth/PasswordResets.ts';
-import { createDeleteAccount } from './auth/deleteAccountFunction.ts';
+import { createDeleteAccount, removeAccountData } from './auth/deleteAccountFunction.ts';
 import { OrderRefunds } from './orders/OrderRefunds.ts';
 import { refundPayment } from './payments/refundPayment.ts';
 import { pushStatusChanges } from './orders/StatusPush.ts';
@@ -69,6 +70,10 @@ export interface Cloud {
   readonly functionStore: FunctionContext['store'];
   readonly paymentIntents: PaymentIntents;
   readonly stripe: StripeGateway | null;
+  /** What each payment intent pays for. */
+  readonly checkouts: Checkouts;
+  /** Removes what an account leaves in the store, as deleting it does. */
+  removeAccountData(uid: string): void;
   /** Makes the order of a succeeded payment and has it reviewed. */
   onPaid(intentId: string): void;
   readonly orderReview: OrderReviewer;
@@ -110,6 +115,12 @@ export async function buildCloud(options: CloudOptions = {}): Promise<Cloud> {
   const google = new GoogleSignIn(users, signer, sessions, newAccounts);
   const docs = new DocumentStore(db);
   const store = new CloudStore(docs, new ListenerHub(limits.resultBytes, limits.resultBytesTotal));
+  const orderQuotas = new OrderQuotas(
+    { perHour: limits.ordersPerHour, open: limits.openOrdersPerCustomer },
+    (uid) => docs.listWhereText('orders', ['userId'], uid) ?? [],
+  );
+  store.guardNewOrders((uid, path) => orderQuotas.take(uid, path));
+  store.onCommit((changes) => orderQuotas.follow(changes));
   const tokens = new DeviceTokens(db, new RateLimiter(limits.deviceTokensPerMinute));
   const functions = options.functions ?? new FunctionRegistry();
   const functionStore: FunctionContext['store'] = {
@@ -149,6 +160,7 @@ export async function buildCloud(options: CloudOptions = {}): Promise<Cloud> {
       onPaid,
       stripe,
       perCustomer: new RateLimiter(limits.paymentIntentsPerMinute),
+      orderQuotas,
     }),
   ))
     functions.register(name, handler);
@@ -156,6 +168,7 @@ export async function buildCloud(options: CloudOptions = {}): Promise<Cloud> {
   await orderReview.reviewUnreviewed();
 
   const orderRefunds = new OrderRefunds(store, refundPayment(paymentIntents, stripe), log);
+  orderRefunds.resumePending();
 
   const passwordReset = new PasswordReset(
     users,
@@ -185,6 +198,8 @@ export async function buildCloud(options: CloudOptions = {}): Promise<Cloud> {
     functionStore,
     paymentIntents,
     stripe,
+    checkouts,
+    removeAccountData: (uid) => removeAccountData({ store, tokens, checkouts }, uid),
     onPaid,
     orderReview,
     orderRefunds,

@@ -23,7 +23,9 @@ export function createCloudRoutes(
   options: RouteOptions = {},
 ): RequestListener {
   const { auth, google, passwordReset, adminKey, store, tokens, stripe, log } = cloud;
-  const authRoutes = createAuthRoutes(auth, google, log, passwordReset);
+  const authRoutes = createAuthRoutes(auth, google, log, passwordReset, (uid) =>
+    cloud.removeAccountData(uid),
+  );
   const geocodeRoutes = createGeocodeRoutes(new Gazetteer(), log);
   const adminRoutes = createAdminRoutes({ adminKey, store, tokens, auth, passwordReset, log });
   const staticFiles = createStaticFiles(options.staticDir ?? null);

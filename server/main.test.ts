@@ -3,7 +3,7 @@ import type { ChildProcess } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, statSync, truncateSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ADMIN_KEY_HEADER } from '../common/localCloud/protocol.ts';
 import type { AuthSession } from '../common/localCloud/protocol.ts';
 import { testOrder } from './test/testOrder.ts';
@@ -30,23 +30,29 @@ function dataFolder(prefix: string): string {
 }
 
 /** Starts `server/main.ts` as its own process and resolves with the URL it prints. */
-function startMain(dataDir: string): Promise<{ child: ChildProcess; url: string }> {
+function startMain(
+  dataDir: string,
+  env: Record<string, string> = {},
+): Promise<{ child: ChildProcess; url: string; stderr: () => string }> {
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
     env: {
       ...process.env,
       PORT: '0',
       TAVI_DATA_DIR: dataDir,
       TAVI_STATIC_DIR: join(dataDir, 'no-app'),
+      ...env,
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   running.push(child);
+  let errors = '';
+  child.stderr?.on('data', (chunk: Buffer) => (errors += chunk.toString()));
   return new Promise((resolve, reject) => {
     let output = '';
     child.stdout?.on('data', (chunk: Buffer) => {
       output += chunk.toString();
       const match = /ready at (http:\/\/127\.0\.0\.1:\d+)/.exec(output);
-      if (match) resolve({ child, url: match[1] as string });
+      if (match) resolve({ child, url: match[1] as string, stderr: () => errors });
     });
     child.once('exit', (code) => reject(new Error(`server exited with ${code}: ${output}`)));
   });
@@ -136,21 +142,36 @@ describe('the server process', () => {
     expect(usage.stderr).toContain('Usage');
   });
 
-  it('refuses an emptied database with one clear line and a failing exit code', async () => {
-    const dataDir = dataFolder('tavi-emptied-');
-    const first = await startMain(dataDir);
-    first.child.kill('SIGTERM');
-    await exited(first.child);
-    truncateSync(join(dataDir, 'tavi.sqlite'), 0);
-    const run = spawnSync(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-      env: { ...process.env, PORT: '0', TAVI_DATA_DIR: dataDir, TAVI_STATIC_DIR: dataDir },
-      encoding: 'utf8',
+  it('says at start that a webhook secret without a Stripe key serves no webhook', async () => {
+    const started = await startMain(dataFolder('tavi-webhook-'), {
+      STRIPE_WEBHOOK_SECRET: 'whsec_x',
     });
-    expect(run.status).toBe(1);
-    expect(run.stderr).toMatch(/^\[cloud\] .*tavi\.sqlite is missing or empty/);
-    expect(run.stderr).not.toMatch(/\n\s+at /);
-    expect(statSync(join(dataDir, 'tavi.sqlite')).size).toBe(0);
+    await vi.waitFor(() =>
+      expect(started.stderr()).toContain('STRIPE_WEBHOOK_SECRET is set without STRIPE_SECRET_KEY'),
+    );
   });
+
+  it.each([
+    ['database', 'tavi.sqlite', /^\[cloud\] .*tavi\.sqlite is missing or empty/],
+    ['signing key', 'signing.key', /^\[cloud\] .*signing\.key holds no usable secret/],
+  ])(
+    'refuses an emptied %s with one clear line and a failing exit code',
+    async (_case, file, line) => {
+      const dataDir = dataFolder('tavi-emptied-');
+      const first = await startMain(dataDir);
+      first.child.kill('SIGTERM');
+      await exited(first.child);
+      truncateSync(join(dataDir, file), 0);
+      const run = spawnSync(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+        env: { ...process.env, PORT: '0', TAVI_DATA_DIR: dataDir, TAVI_STATIC_DIR: dataDir },
+        encoding: 'utf8',
+      });
+      expect(run.status).toBe(1);
+      expect(run.stderr).toMatch(line);
+      expect(run.stderr).not.toMatch(/\n\s+at /);
+      expect(statSync(join(dataDir, file)).size).toBe(0);
+    },
+  );
 
   it('loses no acknowledged write when killed in the middle of grouped commits', async () => {
     const dataDir = dataFolder('tavi-load-kill-');

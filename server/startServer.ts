@@ -5,6 +5,8 @@ import { createCloudRoutes, type RouteOptions } from './cloudRoutes.ts';
 import { attachCloudSockets } from './cloudSockets.ts';
 import type { FunctionRegistry } from './functions/functionRegistry.ts';
 import { HostCheck } from './http/hostCheck.ts';
+import { boundHttp, httpServerOptions } from './http/HttpBounds.ts';
+import { CHECKOUT_LIFETIME_MS } from '../common/orders/orderBounds.ts';
 import type { OrderReviewer } from './orders/OrderReviewer.ts';
 import type { OrderRefunds } from './orders/OrderRefunds.ts';
 import type { PaymentIntents } from './payments/PaymentIntents.ts';
@@ -40,10 +42,25 @@ const PRUNE_MS = 10 * 60_000;
 export async function startServer(options: ServerOptions = {}): Promise<RunningServer> {
   const cloud = await buildCloud(options);
   const hosts = new HostCheck(options.allowedHosts);
-  const http = createServer(createCloudRoutes(cloud, hosts, options));
+  const { limits } = cloud;
+  const httpLimits = {
+    perAddress: limits.httpConnectionsPerAddress,
+    total: limits.httpConnections,
+    headersMs: limits.httpHeadersMs,
+    requestMs: limits.httpRequestMs,
+    logEveryMs: 60_000,
+  };
+  const http = createServer(
+    httpServerOptions(httpLimits),
+    createCloudRoutes(cloud, hosts, options),
+  );
+  const flushHttpLog = boundHttp(http, httpLimits, cloud.log);
   const sockets = attachCloudSockets(http, cloud, hosts);
 
-  const forget = () => cloud.store.forgetWriteIdsBefore(Date.now() - WRITE_ID_RETENTION_MS);
+  const forget = () => {
+    cloud.store.forgetWriteIdsBefore(Date.now() - WRITE_ID_RETENTION_MS);
+    cloud.checkouts.removeSavedBefore(Date.now() - CHECKOUT_LIFETIME_MS);
+  };
   forget();
   const pruner = setInterval(forget, PRUNE_MS);
   pruner.unref();
@@ -71,6 +88,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     close: () => {
       closing ??= (async () => {
         clearInterval(pruner);
+        flushHttpLog();
         await sockets.close();
         http.closeAllConnections();
         await new Promise<void>((resolve) => http.close(() => resolve()));

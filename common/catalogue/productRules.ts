@@ -18,9 +18,14 @@ const textList: Check = (value) =>
   Array.isArray(value) && value.every((item) => typeof item === 'string')
     ? null
     : 'must be a list of strings';
+/** Sizes or toppings one product may price; the production rules check each of them. */
+export const MAX_PRICE_ENTRIES = 30;
+
 const priceMap: Check = (value) => {
   if (typeof value !== 'object' || value === null || Array.isArray(value))
     return 'must be a map of numbers';
+  if (Object.keys(value).length > MAX_PRICE_ENTRIES)
+    return `must price at most ${MAX_PRICE_ENTRIES} entries`;
   for (const [key, item] of Object.entries(value)) {
     if (key === '' || /^__.*__$/.test(key)) return `has an unusable key ${JSON.stringify(key)}`;
     if (!isPrice(item))
@@ -61,6 +66,13 @@ export function productProblem(entry: unknown): string | null {
     }
     const problem = check(record[key]);
     if (problem) return `"${key}" ${problem}`;
+  }
+  // A size offered without its price would sell at the base price.
+  const { availableSizes: sizes, sizePrices: prices } = record;
+  if (Array.isArray(sizes) && typeof prices === 'object' && prices !== null) {
+    const unpriced = sizes.find((size) => !Object.hasOwn(prices, size as string));
+    if (unpriced !== undefined)
+      return `"availableSizes" offers ${JSON.stringify(unpriced)}, which "sizePrices" gives no price`;
   }
   return null;
 }

@@ -123,6 +123,11 @@ describe('orderProblems', () => {
       'payment intent pi_ok belongs to another order id',
     ],
     [
+      'a line larger than a line can be',
+      ['o1', order({ items: [{ name: 'Margherita Pizza', price: 35, note: 'n'.repeat(5_000) }] })],
+      'line 1: note must be a text of at most 140 characters',
+    ],
+    [
       'an unknown payment status',
       ['o1', order({ paymentStatus: 'free' })],
       'unknown payment status "free"',

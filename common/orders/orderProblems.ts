@@ -1,6 +1,7 @@
 import type { LineProblem } from './lineProblem.ts';
 import { orderIdForPayment } from './orderIdForPayment.ts';
 import { lineQuantity, MAX_LINE_QUANTITY } from './lineLayout.ts';
+import { orderBoundsProblem } from './orderBounds.ts';
 
 type Data = Readonly<Record<string, unknown>>;
 
@@ -100,5 +101,7 @@ export async function orderProblems(
     problems.push(
       `subtotal ${typeof subtotal === 'number' ? money(subtotal) : 'missing'}, but the lines make ${money(sum)}`,
     );
+  const tooLarge = orderBoundsProblem(order);
+  if (tooLarge !== null) problems.push(tooLarge);
   return [...problems, ...(await paymentProblems(orderId, order, deps))];
 }

@@ -32,6 +32,41 @@ export function intentToRefund(orderId: string, order: Data): string | null {
   return orderIdForPayment(intent) === orderId ? intent : null;
 }
 
+/**
+ * The payment intent of a refund marked pending and never settled (its run stopped half-way),
+ * or null. Asked again with the same idempotency key, it makes no second refund.
+ */
+export function intentOfPendingRefund(orderId: string, order: Data): string | null {
+  if (refundStatusOf(order) !== 'pending') return null;
+  const { [REFUND_KEY]: _mark, ...unmarked } = order;
+  return intentToRefund(orderId, unmarked);
+}
+
+/** A pending refund this old is taken to have stopped half-way, and is asked for again. */
+export const STALE_REFUND_MS = 10 * 60_000;
+
+/** How a run that resumes stopped refunds reads the time: now, and when a mark was written. */
+export interface RefundResume {
+  readonly nowMs: number;
+  readonly markedAtMs: (at: unknown) => number | null;
+}
+
+/**
+ * The intent a run may claim this order's refund for now: one the order needs, or, for a run
+ * that resumes, one whose pending mark is older than STALE_REFUND_MS. Null when none.
+ */
+export function claimableRefund(
+  orderId: string,
+  order: Data,
+  resume: RefundResume | null = null,
+): string | null {
+  const fresh = intentToRefund(orderId, order);
+  if (fresh !== null || resume === null) return fresh;
+  const intent = intentOfPendingRefund(orderId, order);
+  const at = intent === null ? null : resume.markedAtMs((order[REFUND_KEY] as Data).at);
+  return at !== null && resume.nowMs - at >= STALE_REFUND_MS ? intent : null;
+}
+
 /** The refund's status as stored, or null when the order has no (readable) refund mark. */
 export function refundStatusOf(order: Data): RefundStatus | null {
   const mark = order[REFUND_KEY];

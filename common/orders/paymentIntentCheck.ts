@@ -2,7 +2,8 @@ import { cartCharge } from '../payments/cartCharge.ts';
 import type { PaymentIntentRequest } from '../payments/paymentIntentRequest.ts';
 import { readCreatePaymentIntent } from '../calls/callables.ts';
 import { isSoldOut } from '../catalogue/productRules.ts';
-import type { CartLine, CheckoutSnapshot } from './checkoutSnapshot.ts';
+import { orderBoundsProblem } from './orderBounds.ts';
+import { paidOrderOf, type CartLine, type CheckoutSnapshot } from './checkoutSnapshot.ts';
 import { orderCustomer, orderLineOf } from './buildOrder.ts';
 import { lineProductOf, type CatalogueLookup } from './linePriceRules.ts';
 import { lineQuantity } from './lineLayout.ts';
@@ -108,5 +109,8 @@ export async function checkPaymentIntent(
     deliveryFee: day.deliveryFee,
     ...storedTiming(readOrderTiming(requestData)!),
   };
+  // Refused before any charge: a paid order that could not be stored would leave the money taken.
+  const tooLarge = orderBoundsProblem({ ...paidOrderOf(checkout, 'pi', null) });
+  if (tooLarge !== null) return { code: 'invalid-argument', message: 'order-too-large' };
   return { uid, request, checkout };
 }

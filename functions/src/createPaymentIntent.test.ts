@@ -29,6 +29,11 @@ const carts: Record<string, ReturnType<typeof lines>> = {
     { id: 0, firestoreId: 'olive_flat', price: 34.4, quantity: 1 },
   ),
   tooMany: lines({ ...calzone, quantity: 21 }),
+  // What the cart's own layout would refuse, stored past it: one long text, and 11 lines.
+  longText: lines({ ...calzone, ingredients: 'x'.repeat(5_000) }),
+  longCart: lines(...Array.from({ length: 11 }, () => calzone)),
+  hourly: lines(calzone),
+  open: lines(calzone),
   none: [],
 };
 const catalogue: Record<string, Record<string, unknown>> = {
@@ -53,6 +58,10 @@ const checkouts = new Map<string, CheckoutSnapshot>();
 const profiles: Record<string, Record<string, unknown>> = {
   demo: { name: 'Dee', phone: '+971511111111', email: 'dee@profile.example' },
 };
+const counts: Record<string, { lastHour: number; open: number }> = {
+  hourly: { lastHour: 10, open: 0 },
+  open: { lastHour: 1, open: 5 },
+};
 const reader = (
   products = catalogue,
   settings: Record<string, unknown> | null = null,
@@ -63,6 +72,7 @@ const reader = (
   profile: async (uid) => profiles[uid] ?? null,
   restaurantSettings: async () => settings,
   saveCheckout: async (intentId, checkout) => void checkouts.set(intentId, checkout),
+  orderCounts: async (uid) => counts[uid] ?? { lastHour: 0, open: 0 },
 });
 
 const call = (
@@ -206,6 +216,34 @@ describe('createPaymentIntent in Cloud Functions', () => {
       order(2500),
       'failed-precondition',
       'Sold Out Special is sold out; remove it from the cart to order.',
+    ],
+    [
+      'a line with a text past its bound',
+      'longText',
+      order(3775),
+      'invalid-argument',
+      'order-too-large',
+    ],
+    [
+      'more lines than an order holds',
+      'longCart',
+      order(36525),
+      'invalid-argument',
+      'order-too-large',
+    ],
+    [
+      'a customer at the hourly rate',
+      'hourly',
+      order(3775),
+      'resource-exhausted',
+      'too-many-orders',
+    ],
+    [
+      'a customer with five open orders',
+      'open',
+      order(3775),
+      'resource-exhausted',
+      'too-many-open-orders',
     ],
   ])('refuses %s, creating nothing', async (_case, uid, data, code, message) => {
     const before = stripeApi.intents.size;

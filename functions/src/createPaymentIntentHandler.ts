@@ -2,6 +2,11 @@ import type Stripe from 'stripe';
 import type { CartLine, CheckoutSnapshot } from '../../common/orders/checkoutSnapshot.ts';
 import type { CallableResponse } from '../../common/calls/callables.ts';
 import { checkPaymentIntent } from '../../common/orders/paymentIntentCheck.ts';
+import {
+  DEFAULT_ORDER_QUOTA,
+  orderQuotaProblem,
+  type OrderCounts,
+} from '../../common/orders/orderBounds.ts';
 
 type Data = Record<string, unknown>;
 
@@ -17,11 +22,14 @@ export interface CatalogueReader {
   /** The users/{uid} document's data, or null. */
   profile(uid: string): Promise<Data | null>;
   saveCheckout(intentId: string, checkout: CheckoutSnapshot): Promise<void>;
+  /** The caller's orders placed in the last hour and still open. */
+  orderCounts(uid: string): Promise<OrderCounts>;
 }
 
 /** A refusal with a callable error code and the message the app turns into its text. */
 export class PaymentRefusal extends Error {
-  readonly code: 'unauthenticated' | 'invalid-argument' | 'failed-precondition';
+  readonly code:
+    'unauthenticated' | 'invalid-argument' | 'failed-precondition' | 'resource-exhausted';
 
   constructor(code: PaymentRefusal['code'], message: string) {
     super(message);
@@ -38,7 +46,12 @@ export class PaymentRefusal extends Error {
 export async function createPaymentIntentFor(
   caller: { uid: string | null; email: string | null; displayName: string | null },
   data: unknown,
-  deps: { reader: CatalogueReader; stripe: Stripe },
+  deps: {
+    reader: CatalogueReader;
+    stripe: Stripe;
+    /** Spends one of the customer's intents; false when their allowance is used up. */
+    allow?: (uid: string) => Promise<boolean>;
+  },
 ): Promise<CallableResponse<'createPaymentIntent'>> {
   const checked = await checkPaymentIntent(data, {
     ...caller,
@@ -52,6 +65,10 @@ export async function createPaymentIntentFor(
     now: Date.now(),
   });
   if ('code' in checked) throw new PaymentRefusal(checked.code, checked.message);
+  const quota = orderQuotaProblem(await deps.reader.orderCounts(checked.uid), DEFAULT_ORDER_QUOTA);
+  if (quota !== null) throw new PaymentRefusal('resource-exhausted', quota);
+  if (deps.allow && !(await deps.allow(checked.uid)))
+    throw new PaymentRefusal('resource-exhausted', 'too-many-payment-intents');
   const { request } = checked;
   const intent = await deps.stripe.paymentIntents.create({
     amount: request.amount,

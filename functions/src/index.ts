@@ -1,7 +1,7 @@
 import { initializeApp } from 'firebase-admin/app';
 import { getFirestore } from 'firebase-admin/firestore';
 import { getMessaging } from 'firebase-admin/messaging';
-import { defineSecret } from 'firebase-functions/params';
+import { defineBoolean, defineSecret } from 'firebase-functions/params';
 import Stripe from 'stripe';
 import { makeCreatePaymentIntent } from './createPaymentIntent.ts';
 import { firestoreCatalogue } from './firestoreCatalogue.ts';
@@ -9,8 +9,10 @@ import { firestorePaymentOrders } from './firestorePaymentOrders.ts';
 import { makeOrderStatusPush } from './orderStatusPush.ts';
 import { makeReviewNewOrder } from './reviewNewOrder.ts';
 import { makeRefundCancelledOrder } from './refundCancelledOrder.ts';
+import { makeResumePendingRefunds } from './resumePendingRefunds.ts';
 import { adminAccountData, makeDeleteAccount } from './deleteAccount.ts';
 import { makeStripeWebhook } from './stripeWebhook.ts';
+import { firestorePaymentLimit } from './paymentIntentLimit.ts';
 import { makeRegisterStaffDevice, makeStaffNewOrderPush } from './staffNewOrderPush.ts';
 
 initializeApp();
@@ -20,11 +22,22 @@ const stripeSecretKey = defineSecret('STRIPE_SECRET_KEY');
 /** The signing secret of the webhook endpoint (whsec_…), set the same way. */
 const stripeWebhookSecret = defineSecret('STRIPE_WEBHOOK_SECRET');
 
+/**
+ * Refuses payment intents from anything but the app once App Check is set up (the app's
+ * VITE_FIREBASE_APP_CHECK_SITE_KEY): `ENFORCE_APP_CHECK=true` in functions/.env.
+ */
+const enforceAppCheck = defineBoolean('ENFORCE_APP_CHECK', {
+  default: false,
+  description: 'Refuse createPaymentIntent calls without a valid App Check token',
+});
+
 const stripe = () => new Stripe(stripeSecretKey.value());
 
 export const createPaymentIntent = makeCreatePaymentIntent({
   reader: firestoreCatalogue,
   stripe,
+  allow: () => firestorePaymentLimit(getFirestore()),
+  enforceAppCheck,
   secrets: [stripeSecretKey],
 });
 
@@ -45,6 +58,12 @@ export const reviewNewOrder = makeReviewNewOrder({
 
 /** Refunds a card-paid order once it is cancelled, by the customer or by the restaurant. */
 export const refundCancelledOrder = makeRefundCancelledOrder({
+  stripe: () => new Stripe(stripeSecretKey.value()),
+  secrets: [stripeSecretKey],
+});
+
+/** Asks again for the refunds a stopped run of the one above left pending. */
+export const resumePendingRefunds = makeResumePendingRefunds({
   stripe: () => new Stripe(stripeSecretKey.value()),
   secrets: [stripeSecretKey],
 });

@@ -34,16 +34,21 @@ export function paymentOrders(deps: PaymentOrderDeps) {
     /**
      * Makes the order a succeeded payment pays for and removes its cart lines, in one
      * transaction, unless the order exists: the app's own write and this one make one order.
+     * Either way the checkout has done its work and goes.
      */
     paid: (intentId: string): Promise<PaymentOutcome> =>
       deps.transaction(async (tx) => {
-        if ((await tx.get(orderPath(intentId))) !== null) return 'order-exists';
+        const exists = (await tx.get(orderPath(intentId))) !== null;
         const checkout = (await tx.get(checkoutPath(intentId))) as CheckoutSnapshot | null;
+        if (exists) {
+          if (checkout !== null) tx.delete(checkoutPath(intentId));
+          return 'order-exists';
+        }
         if (checkout === null) return 'no-checkout';
         tx.create(orderPath(intentId), { ...paidOrderOf(checkout, intentId, deps.serverTime()) });
         for (const lineId of checkout.cartLineIds)
           tx.delete(`users/${checkout.uid}/cart/${lineId}`);
-        tx.update(checkoutPath(intentId), { status: 'succeeded' });
+        tx.delete(checkoutPath(intentId));
         return 'order-made';
       }),
 

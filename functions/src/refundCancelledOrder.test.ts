@@ -1,7 +1,13 @@
 import Stripe from 'stripe';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { orderIdForPayment } from '../../common/orders/orderIdForPayment.ts';
-import { intentToRefund, type RefundMark } from '../../common/orders/orderRefund.ts';
+import {
+  claimableRefund,
+  refundIdempotencyKey,
+  STALE_REFUND_MS,
+  type RefundMark,
+  type RefundResume,
+} from '../../common/orders/orderRefund.ts';
 import { startFakeStripeApi } from '../../server/test/fakeStripeApi.ts';
 import { refundCancelledOrder, type RefundTarget } from './refundCancelledOrderHandler.ts';
 
@@ -26,12 +32,16 @@ async function paidIntent(uid: string, status = 'succeeded'): Promise<string> {
 }
 
 /** One stored order whose claim is atomic, as the Firestore transaction makes it. */
-function storedOrder(orderId: string, data: Record<string, unknown>) {
+function storedOrder(
+  orderId: string,
+  data: Record<string, unknown>,
+  resume: RefundResume | null = null,
+) {
   const doc: Record<string, unknown> = { ...data };
   const marks: RefundMark<'now'>[] = [];
   const target: RefundTarget = {
     claim: async (mark) => {
-      if (intentToRefund(orderId, doc) === null) return null;
+      if (claimableRefund(orderId, doc, resume) === null) return null;
       const before = { ...doc };
       doc.refund = mark;
       marks.push(mark);
@@ -90,5 +100,34 @@ describe('refundCancelledOrder', () => {
       reason: expect.stringContaining(reason),
     });
     expect(stripeApi.refunds.size).toBe(before);
+  });
+
+  it('asks again, with the same key, for a refund a stopped run left pending once it is stale', async () => {
+    const intentId = await paidIntent('ada');
+    const orderId = orderIdForPayment(intentId);
+    // The stopped run got as far as Stripe's refund, not as far as writing it.
+    const first = await stripe().refunds.create(
+      { payment_intent: intentId },
+      { idempotencyKey: refundIdempotencyKey(orderId) },
+    );
+    const left = cancelled(intentId, { refund: { status: 'pending', at: 1_000 } });
+    const resumed = (nowMs: number) =>
+      storedOrder(orderId, left, { nowMs, markedAtMs: (at) => at as number });
+
+    expect(
+      await refundCancelledOrder(orderId, storedOrder(orderId, left).target, stripe()),
+    ).toBeNull();
+    expect(
+      await refundCancelledOrder(orderId, resumed(1_000 + 60_000).target, stripe()),
+    ).toBeNull();
+    const late = resumed(1_000 + STALE_REFUND_MS);
+    expect(await refundCancelledOrder(orderId, late.target, stripe())).toMatchObject({
+      status: 'refunded',
+      refundId: first.id,
+    });
+    expect(await refundCancelledOrder(orderId, late.target, stripe())).toBeNull();
+    expect(
+      [...stripeApi.refunds.values()].filter((r) => r.payment_intent === intentId),
+    ).toHaveLength(1);
   });
 });

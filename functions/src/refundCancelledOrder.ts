@@ -9,7 +9,13 @@ import {
 import type { CloudFunction } from 'firebase-functions/v2';
 import type Stripe from 'stripe';
 import { FUNCTIONS_REGION } from '../../common/firebase/functionsRegion.ts';
-import { REFUND_KEY, intentToRefund, type RefundMark } from '../../common/orders/orderRefund.ts';
+import {
+  REFUND_KEY,
+  claimableRefund,
+  intentToRefund,
+  type RefundMark,
+  type RefundResume,
+} from '../../common/orders/orderRefund.ts';
 import { refundCancelledOrder, type RefundTarget } from './refundCancelledOrderHandler.ts';
 
 export interface RefundDeps {
@@ -21,14 +27,20 @@ type UpdatedOrder = FirestoreEvent<Change<QueryDocumentSnapshot> | undefined, { 
 
 const stored = (mark: RefundMark<'now'>) => ({ ...mark, at: FieldValue.serverTimestamp() });
 
-/** The order's document, claimed in a transaction so that one run refunds it. */
-export function refundTarget(ref: DocumentReference): RefundTarget {
+/**
+ * The order's document, claimed in a transaction so that one run refunds it; with `resume`, a
+ * refund left pending by a run that stopped can be claimed once it is stale.
+ */
+export function refundTarget(
+  ref: DocumentReference,
+  resume: RefundResume | null = null,
+): RefundTarget {
   return {
     claim: (mark) =>
       ref.firestore.runTransaction(async (transaction) => {
         const now = await transaction.get(ref);
         const data = now.data();
-        if (!data || intentToRefund(ref.id, data) === null) return null;
+        if (!data || claimableRefund(ref.id, data, resume) === null) return null;
         transaction.set(ref, { [REFUND_KEY]: stored(mark) }, { merge: true });
         return data;
       }),

@@ -1,5 +1,6 @@
 import type Stripe from 'stripe';
 import {
+  intentOfPendingRefund,
   intentToRefund,
   refundIdempotencyKey,
   type RefundMark,
@@ -21,7 +22,8 @@ export interface RefundTarget {
 /**
  * Refunds a cancelled card-paid order in full, once: the claim keeps a second run (Firestore
  * delivers a trigger at least once) from asking again, and the idempotency key makes Stripe answer
- * a repeated request with the same refund. A refund that fails is written with the reason.
+ * a repeated request with the same refund, also when a run that stopped half-way is resumed. A
+ * refund that fails is written with the reason.
  */
 export async function refundCancelledOrder(
   orderId: string,
@@ -30,7 +32,9 @@ export async function refundCancelledOrder(
 ): Promise<RefundMark<'now'> | null> {
   const order = await target.claim({ status: 'pending', at: 'now' });
   if (order === null) return null;
-  const intentId = intentToRefund(orderId, order) as string;
+  // A resumed run claims an order already marked pending.
+  const intentId = (intentToRefund(orderId, order) ??
+    intentOfPendingRefund(orderId, order)) as string;
   let outcome: RefundMark<'now'>;
   try {
     const intent = await stripe.paymentIntents.retrieve(intentId);

@@ -103,7 +103,7 @@ describe('the Stripe webhook', () => {
       createdAt: SERVER_TIME,
     });
     expect(firestore.docs.has(cartLine)).toBe(false);
-    expect(firestore.docs.get(checkoutPath('pi_1'))).toMatchObject({ status: 'succeeded' });
+    expect(firestore.docs.has(checkoutPath('pi_1'))).toBe(false);
   });
 
   it('makes one order of a payment, whether the app or a repeated event came first', async () => {
@@ -116,6 +116,7 @@ describe('the Stripe webhook', () => {
     appFirst.docs.set(order, appsOrder);
     expect((await post(appFirst, succeeded)).body).toBe('order-exists');
     expect(appFirst.docs.get(order)).toBe(appsOrder);
+    expect(appFirst.docs.has(checkoutPath('pi_1'))).toBe(false);
   });
 
   it.each([
@@ -130,6 +131,19 @@ describe('the Stripe webhook', () => {
     const before = new Map(firestore.docs);
     const answer = await post(firestore, succeeded, signature(succeeded));
     expect(answer.status).toBe(400);
+    expect(firestore.docs).toEqual(before);
+  });
+
+  it('answers a signed event whose data is not what its type promises as malformed, writing nothing', async () => {
+    const firestore = stocked();
+    const before = new Map(firestore.docs);
+    const payload = JSON.stringify({
+      id: 'evt_null',
+      object: 'event',
+      type: 'payment_intent.succeeded',
+      data: null,
+    });
+    expect(await post(firestore, payload)).toEqual({ status: 400, body: 'malformed event' });
     expect(firestore.docs).toEqual(before);
   });
 

@@ -1,4 +1,5 @@
 import type Stripe from 'stripe';
+import { webhookAction, type WebhookAction } from '../../common/payments/webhookEvent.ts';
 import type { PaymentOrders, PaymentOutcome } from './paymentOrders.ts';
 
 /** The answer to Stripe: its status code and a short text (Stripe retries anything but 2xx). */
@@ -7,27 +8,15 @@ export interface WebhookAnswer {
   readonly body: string;
 }
 
-const intentIdOf = (value: string | { id: string } | null): string | null =>
-  value === null ? null : typeof value === 'string' ? value : value.id;
-
 async function outcomeOf(
-  event: Stripe.Event,
+  action: Exclude<WebhookAction, { kind: 'malformed' }>,
   orders: PaymentOrders,
 ): Promise<PaymentOutcome | 'ignored'> {
-  switch (event.type) {
-    case 'payment_intent.succeeded':
-      return orders.paid(event.data.object.id);
-    case 'payment_intent.payment_failed':
-      return orders.failed(event.data.object.id);
-    case 'charge.refunded': {
-      const charge = event.data.object;
-      const intentId = intentIdOf(charge.payment_intent);
-      if (intentId === null) return 'ignored';
-      return orders.refunded(intentId, charge.amount_refunded, charge.amount);
-    }
-    default:
-      return 'ignored';
-  }
+  if (action.kind === 'paid') return orders.paid(action.intentId);
+  if (action.kind === 'failed') return orders.failed(action.intentId);
+  if (action.kind === 'refunded' && action.intentId !== null)
+    return orders.refunded(action.intentId, action.refunded, action.charged);
+  return 'ignored';
 }
 
 /**
@@ -47,7 +36,12 @@ export async function handleStripeWebhook(
   } catch {
     return { status: 400, body: 'bad signature' };
   }
-  const outcome = await outcomeOf(event, deps.orders);
+  const action = webhookAction(event.type, event.data as unknown);
+  if (action.kind === 'malformed') {
+    deps.log(`[payments] ${event.type} ${event.id} refused: ${action.why}`);
+    return { status: 400, body: 'malformed event' };
+  }
+  const outcome = await outcomeOf(action, deps.orders);
   deps.log(`[payments] ${event.type} ${event.id}: ${outcome}`);
   return { status: 200, body: outcome };
 }

@@ -173,9 +173,19 @@ export class AuthService {
     return this.#sessions.issue(this.#sessions.activeUser(identity.uid), identity.authTime);
   }
 
-  /** Deletes the signed-in account; as in Firebase, its profile documents are left to their owner. */
-  deleteAccount(idToken: string | null): Record<string, never> {
-    this.removeAccount(this.verifyIdToken(idToken).uid);
+  /**
+   * Deletes the signed-in account after a recent sign-in, as the app's own delete does, with
+   * what `removeData` takes of it from the store first.
+   */
+  deleteAccount(idToken: string | null, removeData: (uid: string) => void): Record<string, never> {
+    const identity = this.verifyIdToken(idToken);
+    if (nowSeconds() - identity.authTime > RECENT_LOGIN_SECONDS)
+      throw new ServerError(
+        'requires-recent-login',
+        'Deleting the account needs a recent sign-in; sign in again first.',
+      );
+    removeData(identity.uid);
+    this.removeAccount(identity.uid);
     return {};
   }
 

@@ -66,8 +66,12 @@ export class FailureLimiter {
     this.#count(this.#accounts, account, now, accountMaxFailures, () => accountLockMs);
   }
 
+  /**
+   * A sign-in through a trusted device proves that browser, not its address: the strangers
+   * locked out there stay locked.
+   */
   recordSuccess(account: string, from: string, device: string | null = null): void {
-    this.#pairs.delete(pairKey(account, from));
+    if (!this.#trusted(account, device, this.#now())) this.#pairs.delete(pairKey(account, from));
     if (device !== null) this.#devices.delete(pairKey(account, device));
   }
 

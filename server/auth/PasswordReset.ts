@@ -41,8 +41,11 @@ export class PasswordReset {
     if (from !== null && !this.#rate.take(from))
       throw new ServerError('too-many-requests', 'Too many reset requests; try again later.');
     const user = this.#users.byEmail(address);
-    if (!user || user.disabled) return null;
-    return `${origin}${RESET_PAGE_PATH}#${this.#resets.issue(user.uid)}`;
+    // The same work either way, so the answer's timing does not tell whether the account exists:
+    // without one, a code is stored already expired, for no account.
+    const usable = user !== null && !user.disabled;
+    const code = usable ? this.#resets.issue(user.uid) : this.#resets.issue('', Date.now(), -1);
+    return usable ? `${origin}${RESET_PAGE_PATH}#${code}` : null;
   }
 
   /** Sets the new password of the code's account, once; every session of it ends. */
@@ -51,7 +54,8 @@ export class PasswordReset {
     const secret = readNewPassword(readPassword(password));
     const uid = this.#resets.redeem(code);
     const user = uid === null ? null : this.#users.byUid(uid);
-    if (!user) throw badCode();
+    // A link sent before the account was disabled does not open it.
+    if (!user || user.disabled) throw badCode();
     this.#users.setPassword(user.uid, await hashPassword(secret));
     if (!user.providerIds.includes('password')) this.#users.addProvider(user.uid, 'password');
     this.#sessions.ended(user.uid);

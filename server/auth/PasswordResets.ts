@@ -33,10 +33,10 @@ export class PasswordResets {
   }
 
   /** A new code for the account; earlier ones keep working until used or expired. */
-  issue(uid: string, now = Date.now()): string {
+  issue(uid: string, now = Date.now(), ttlMs = RESET_LINK_TTL_MS): string {
     this.#dropExpired.run(now);
     const code = randomBytes(24).toString('base64url');
-    this.#insert.run(hashToken(code), uid, now + RESET_LINK_TTL_MS);
+    this.#insert.run(hashToken(code), uid, now + ttlMs);
     return code;
   }
 

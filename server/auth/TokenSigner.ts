@@ -28,6 +28,21 @@ export type VerifyResult =
   | { ok: true; claims: TokenClaims }
   | { ok: false; reason: 'malformed' | 'signature' | 'kind' | 'expired' };
 
+const isSeconds = (value: unknown): boolean => typeof value === 'number' && Number.isFinite(value);
+
+/** Times that are numbers and a subject that is text, so no comparison is made with a coerced string. */
+function hasClaimTypes(claims: unknown): claims is TokenClaims {
+  if (typeof claims !== 'object' || claims === null || Array.isArray(claims)) return false;
+  const { sub, iat, exp, auth_time: authTime, ep } = claims as Record<string, unknown>;
+  return (
+    typeof sub === 'string' &&
+    isSeconds(iat) &&
+    isSeconds(exp) &&
+    (authTime === undefined || isSeconds(authTime)) &&
+    (ep === undefined || isSeconds(ep))
+  );
+}
+
 const header = Buffer.from(JSON.stringify({ alg: 'HS256', typ: 'JWT' })).toString('base64url');
 
 /** JWT-shaped tokens signed with HMAC-SHA256 under the key kept in the data folder. */
@@ -58,6 +73,7 @@ export class TokenSigner {
     } catch {
       return { ok: false, reason: 'malformed' };
     }
+    if (!hasClaimTypes(claims)) return { ok: false, reason: 'malformed' };
     if (claims.kind !== kind) return { ok: false, reason: 'kind' };
     if (!(claims.exp > nowSeconds)) return { ok: false, reason: 'expired' };
     return { ok: true, claims };

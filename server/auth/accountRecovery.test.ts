@@ -10,6 +10,7 @@ import { runRestaurant } from '../restaurant/runRestaurant.ts';
 import { margheritaLine, testOrder } from '../test/testOrder.ts';
 import { startTestServer } from '../test/testServer.ts';
 import type { TestServer } from '../test/testServer.ts';
+import type { TestClient } from '../test/TestClient.ts';
 
 let cloud: TestServer;
 // What the server prints, where the machine's owner reads the reset links.
@@ -83,6 +84,20 @@ describe('forgot password', () => {
     );
   });
 
+  it('does not let a link sent before the account was disabled set its password, then or later', async () => {
+    await cloud.newUser('stopped@example.com', 'old-secret');
+    await cloud.auth('sendPasswordReset', { email: 'stopped@example.com' });
+    const link = printedLink('stopped@example.com')!;
+    await cloud.admin('users/disable', { email: 'stopped@example.com' });
+    const reset = () => cloud.auth('resetPassword', { code: codeOf(link), password: 'taken-over' });
+    expect((await reset()).body).toMatchObject({ error: { code: 'invalid-action-code' } });
+    await cloud.admin('users/disable', { email: 'stopped@example.com', disabled: false });
+    expect((await reset()).body).toMatchObject({ error: { code: 'invalid-action-code' } });
+    expect(
+      (await cloud.auth('signIn', { email: 'stopped@example.com', password: 'old-secret' })).status,
+    ).toBe(200);
+  });
+
   it.each([
     ['a made-up code', 'x'.repeat(32), 'new-secret', 'invalid-action-code'],
     ['no code', '', 'new-secret', 'invalid-action-code'],
@@ -111,63 +126,73 @@ describe('forgot password', () => {
 });
 
 describe('deleting an account', () => {
-  it('removes the profile, cart, favourites and token, anonymises the orders and ends every session', async () => {
-    const session = await cloud.newUser('leaving@example.com', 'secret-1');
-    const uid = session.user.uid;
-    const phone = await cloud.client(session);
-    let writes = 0;
-    const set = (path: string, data: WireData) =>
-      phone.request({
-        t: 'commit',
-        writeId: `d${(writes += 1)}`,
-        writes: [{ op: 'set', path, data }],
+  // The app calls deleteAccount; POST /auth/delete, the account's own delete, removes the same.
+  const deletes = {
+    'the deleteAccount call': (client: TestClient) =>
+      client.request({ t: 'call', name: 'deleteAccount', data: {} }),
+    'POST /auth/delete': (_client: TestClient, idToken: string) =>
+      cloud.auth('delete', {}, idToken),
+  };
+  it.each(Object.entries(deletes))(
+    'by %s removes the profile, cart, favourites and token, anonymises the orders and ends every session',
+    async (way, remove) => {
+      const email = `leaving-${way.length}@example.com`;
+      const session = await cloud.newUser(email, 'secret-1');
+      const uid = session.user.uid;
+      const phone = await cloud.client(session);
+      let writes = 0;
+      const set = (path: string, data: WireData) =>
+        phone.request({
+          t: 'commit',
+          writeId: `d${(writes += 1)}`,
+          writes: [{ op: 'set', path, data }],
+        });
+      await set(`users/${uid}`, { name: 'Leaving', email, phone: '050' });
+      await set(`users/${uid}/cart/line1`, { name: 'Margherita', price: 35 });
+      await set(`users/${uid}/favorites/pizza_margherita`, { name: 'Margherita' });
+      await set(
+        `orders/leaving00000000000${way.length}`,
+        testOrder(uid, {
+          latitude: 25,
+          longitude: 55,
+          building: 'Tower 2, flat 1204',
+          landmark: 'Blue door by the pharmacy',
+          note: 'Ask for Ada',
+          items: [{ ...margheritaLine, note: 'Cut for my daughter Mia' }],
+        }),
+      );
+
+      expect(await remove(phone, session.idToken)).not.toMatchObject({ t: 'error' });
+      expect(await phone.closed).toMatchObject({ code: CLOSE_SESSION_ENDED });
+
+      const get = async (path: string) =>
+        ((await cloud.admin('get', { path })).body as { doc: { data: WireData } | null }).doc;
+      for (const path of [
+        `users/${uid}`,
+        `users/${uid}/cart/line1`,
+        `users/${uid}/favorites/pizza_margherita`,
+      ])
+        expect([path, await get(path)]).toEqual([path, null]);
+      const order = (await get(`orders/leaving00000000000${way.length}`))!.data;
+      expect(order).toMatchObject({
+        userId: '',
+        customerName: '',
+        customerEmail: '',
+        customerPhone: '',
+        address: '',
+        total: 40,
       });
-    await set(`users/${uid}`, { name: 'Leaving', email: 'leaving@example.com', phone: '050' });
-    await set(`users/${uid}/cart/line1`, { name: 'Margherita', price: 35 });
-    await set(`users/${uid}/favorites/pizza_margherita`, { name: 'Margherita' });
-    await set(
-      'orders/leaving000000000001',
-      testOrder(uid, {
-        latitude: 25,
-        longitude: 55,
-        building: 'Tower 2, flat 1204',
-        landmark: 'Blue door by the pharmacy',
-        note: 'Ask for Ada',
-        items: [{ ...margheritaLine, note: 'Cut for my daughter Mia' }],
-      }),
-    );
-
-    const answer = await phone.request({ t: 'call', name: 'deleteAccount', data: {} });
-    expect(answer).toMatchObject({ t: 'result', data: { deleted: true } });
-    expect(await phone.closed).toMatchObject({ code: CLOSE_SESSION_ENDED });
-
-    const get = async (path: string) =>
-      ((await cloud.admin('get', { path })).body as { doc: { data: WireData } | null }).doc;
-    for (const path of [
-      `users/${uid}`,
-      `users/${uid}/cart/line1`,
-      `users/${uid}/favorites/pizza_margherita`,
-    ])
-      expect([path, await get(path)]).toEqual([path, null]);
-    const order = (await get('orders/leaving000000000001'))!.data;
-    expect(order).toMatchObject({
-      userId: '',
-      customerName: '',
-      customerEmail: '',
-      customerPhone: '',
-      address: '',
-      total: 40,
-    });
-    for (const key of ['latitude', 'longitude', 'building', 'landmark', 'note'])
-      expect(order).not.toHaveProperty(key);
-    expect(order.items).toEqual([margheritaLine]);
-    expect(
-      (await cloud.auth('refresh', { refreshToken: session.refreshToken })).body,
-    ).toMatchObject({ error: { code: 'user-token-expired' } });
-    expect(
-      (await cloud.auth('signIn', { email: 'leaving@example.com', password: 'secret-1' })).body,
-    ).toMatchObject({ error: { code: 'invalid-credential' } });
-  });
+      for (const key of ['latitude', 'longitude', 'building', 'landmark', 'note'])
+        expect(order).not.toHaveProperty(key);
+      expect(order.items).toEqual([margheritaLine]);
+      expect(
+        (await cloud.auth('refresh', { refreshToken: session.refreshToken })).body,
+      ).toMatchObject({ error: { code: 'user-token-expired' } });
+      expect((await cloud.auth('signIn', { email, password: 'secret-1' })).body).toMatchObject({
+        error: { code: 'invalid-credential' },
+      });
+    },
+  );
 
   it('needs a recent sign-in and a signed-in caller', async () => {
     const anonymous = await cloud.client();
@@ -187,9 +212,17 @@ describe('deleting an account', () => {
           code: 'failed-precondition',
           message: 'requires-recent-login',
         });
+        expect(await stale.auth('delete', {}, session.idToken)).toMatchObject({
+          status: 403,
+          body: { error: { code: 'requires-recent-login' } },
+        });
       } finally {
         Date.now = realNow;
       }
+      // Refused, so nothing is gone: the account still signs in.
+      expect(
+        (await stale.auth('signIn', { email: session.user.email, password: 'secret-1' })).status,
+      ).toBe(200);
     } finally {
       await stale.close();
     }

@@ -7,6 +7,7 @@ import {
   USER_COLLECTIONS,
   itemsWithoutNotes,
 } from '../../common/orders/anonymisedOrder.ts';
+import { ORDER_COUNTS } from '../../common/orders/orderCount.ts';
 import { FunctionError, type CallableHandler } from '../functions/functionRegistry.ts';
 import type { DeviceTokens } from '../messaging/DeviceTokens.ts';
 import type { Checkouts } from '../payments/Checkouts.ts';
@@ -19,48 +20,62 @@ import { profileTokens } from '../../common/orders/statusMessage.ts';
 /** Firestore's limit, kept by the local cloud too. */
 const MAX_WRITES = 500;
 
+/** Where an account leaves data beside the account itself. */
+export interface AccountData {
+  store: CloudStore;
+  tokens: DeviceTokens;
+  checkouts: Checkouts;
+}
+
 /**
  * `deleteAccount`, as the production callable does it: after a recent sign-in, the profile, cart
  * and favourites go, the device token and the checkouts of their payments are forgotten, the
  * orders keep no trace of the customer, and the account goes with every session it has.
  */
-export function createDeleteAccount(deps: {
-  store: CloudStore;
-  tokens: DeviceTokens;
-  checkouts: Checkouts;
-  remove: (uid: string) => void;
-}): CallableHandler<'deleteAccount'> {
-  const { store } = deps;
+export function createDeleteAccount(
+  deps: AccountData & { remove: (uid: string) => void },
+): CallableHandler<'deleteAccount'> {
   return (_data, context) => {
     if (!context.auth) throw new FunctionError('unauthenticated', 'not-signed-in');
     if (nowSeconds() - context.auth.authTime > RECENT_SIGN_IN_SECONDS)
       throw new FunctionError('failed-precondition', 'requires-recent-login');
-    const { uid } = context.auth;
-    const profile = parseDocPath(`users/${uid}`);
-    const devices = profileTokens(store.get('admin', profile)?.data);
-    const writes: ParsedWrite[] = [{ op: 'delete', target: profile }];
-    for (const name of USER_COLLECTIONS)
-      for (const doc of store.query('admin', parseCollectionPath(`users/${uid}/${name}`), {}))
-        writes.push({ op: 'delete', target: parseDocPath(doc.path) });
-    const orders = store.query('admin', parseCollectionPath('orders'), {
-      where: { field: ['userId'], fieldText: 'userId', value: uid },
-    });
-    const anonymous: WireData = { ...ANONYMISED_ORDER_FIELDS };
-    for (const key of REMOVED_ORDER_KEYS) anonymous[key] = { [TAG]: 'deleteField' } as WireValue;
-    for (const order of orders)
-      writes.push({
-        op: 'set',
-        target: parseDocPath(order.path),
-        data: Array.isArray(order.data.items)
-          ? { ...anonymous, items: itemsWithoutNotes(order.data.items) as WireValue }
-          : anonymous,
-        merge: true,
-      });
-    for (let at = 0; at < writes.length; at += MAX_WRITES)
-      store.commit('admin', writes.slice(at, at + MAX_WRITES));
-    deps.checkouts.forgetCustomer(uid);
-    for (const token of devices) deps.tokens.forget(token);
-    deps.remove(uid);
+    removeAccountData(deps, context.auth.uid);
+    deps.remove(context.auth.uid);
     return { deleted: true };
   };
+}
+
+/**
+ * Removes what an account leaves in the store: its profile, collections and order count, its
+ * devices and checkouts, and its name and notes on its orders.
+ */
+export function removeAccountData(deps: AccountData, uid: string): void {
+  const { store } = deps;
+  const profile = parseDocPath(`users/${uid}`);
+  const devices = profileTokens(store.get('admin', profile)?.data);
+  const writes: ParsedWrite[] = [
+    { op: 'delete', target: profile },
+    { op: 'delete', target: parseDocPath(`${ORDER_COUNTS}/${uid}`) },
+  ];
+  for (const name of USER_COLLECTIONS)
+    for (const doc of store.query('admin', parseCollectionPath(`users/${uid}/${name}`), {}))
+      writes.push({ op: 'delete', target: parseDocPath(doc.path) });
+  const orders = store.query('admin', parseCollectionPath('orders'), {
+    where: { field: ['userId'], fieldText: 'userId', value: uid },
+  });
+  const anonymous: WireData = { ...ANONYMISED_ORDER_FIELDS };
+  for (const key of REMOVED_ORDER_KEYS) anonymous[key] = { [TAG]: 'deleteField' } as WireValue;
+  for (const order of orders)
+    writes.push({
+      op: 'set',
+      target: parseDocPath(order.path),
+      data: Array.isArray(order.data.items)
+        ? { ...anonymous, items: itemsWithoutNotes(order.data.items) as WireValue }
+        : anonymous,
+      merge: true,
+    });
+  for (let at = 0; at < writes.length; at += MAX_WRITES)
+    store.commit('admin', writes.slice(at, at + MAX_WRITES));
+  deps.checkouts.forgetCustomer(uid);
+  for (const token of devices) deps.tokens.forget(token);
 }

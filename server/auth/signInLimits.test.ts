@@ -175,6 +175,19 @@ describe('wrong-password locks', () => {
     );
   });
 
+  it("keep strangers locked out at an address after the owner's browser signs in there", async () => {
+    const shared = '127.0.0.60';
+    await postFrom('127.0.0.61', 'signUp', { email: 'cafe@example.com', password: 'right-one' });
+    const { cookie } = await send(shared, 'signIn', {
+      email: 'cafe@example.com',
+      password: 'right-one',
+    });
+    for (let n = 0; n < 5; n += 1) await signIn(shared, 'cafe@example.com', 'guess');
+    expect(await signIn(shared, 'cafe@example.com', 'guess')).toBe('too-many-requests');
+    expect(await signIn(shared, 'cafe@example.com', 'right-one', cookie ?? '')).toBeNull();
+    expect(await signIn(shared, 'cafe@example.com', 'guess')).toBe('too-many-requests');
+  });
+
   it('count a known browser that keeps guessing as a stranger, and then lock it out', async () => {
     await postFrom('127.0.0.44', 'signUp', { email: 'stolen@example.com', password: 'right-one' });
     const { cookie } = await send('127.0.0.45', 'signIn', {

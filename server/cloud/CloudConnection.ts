@@ -66,6 +66,7 @@ export class CloudConnection implements MessageSink, Budgeted {
     this.#from = socket.remoteAddress ?? '';
     this.#session = new ConnectionSession(deps.auth, (how) => {
       if (how === 'expired') this.#recheckListeners('unauthenticated');
+      else if (how === 'narrowed') this.#recheckListeners('permission-denied');
       else this.#sessionEnded();
     });
     this.#requests = new RequestQueue(

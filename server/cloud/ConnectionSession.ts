@@ -10,9 +10,10 @@ const MAX_TIMER_MS = 2 ** 31 - 1;
 
 /**
  * How a connection's sign-in ended: its ID token ran out (a refreshed one may follow), or its
- * session was revoked (signed out, account disabled or deleted, password changed).
+ * session was revoked (signed out, account disabled or deleted, password changed); or how it
+ * changed: what it grants was taken back (the staff role), so its listeners are checked again.
  */
-export type SessionEnd = 'expired' | 'revoked';
+export type SessionEnd = 'expired' | 'revoked' | 'narrowed';
 
 /**
  * The signed-in identity of one connection. It ends on its own when the ID token expires or when
@@ -53,7 +54,9 @@ export class ConnectionSession {
       // Another session of the account may be the one that ended (a sign-out elsewhere); a
       // token still valid is read again, since what it grants (the staff role) may have changed.
       try {
+        const wasStaff = this.#identity?.staff === true;
         this.#identity = this.#auth.verifyIdToken(this.#idToken);
+        if (wasStaff && !this.#identity.staff) this.#onEnd('narrowed');
       } catch {
         this.#end();
       }

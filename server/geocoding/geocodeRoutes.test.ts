@@ -14,7 +14,7 @@ const reverse = async (query: string) => {
 };
 
 describe('offline reverse geocoding', () => {
-  it('names the nearest place with its region and country, in the asked language', async () => {
+  it('names the nearest place and country in the asked language, a city that is its region once', async () => {
     expect(await reverse('lat=25.0805&lon=55.1403&lang=en')).toEqual({
       status: 200,
       body: {
@@ -23,7 +23,7 @@ describe('offline reverse geocoding', () => {
             street: '',
             subLocality: '',
             locality: 'Dubai',
-            administrativeArea: 'Dubai',
+            administrativeArea: '',
             country: 'United Arab Emirates',
           },
         ],
@@ -31,6 +31,14 @@ describe('offline reverse geocoding', () => {
     });
     const arabic = await reverse('lat=25.0805&lon=55.1403&lang=ar');
     expect(arabic.body).toMatchObject({ placemarks: [{ country: 'الإمارات العربية المتحدة' }] });
+  });
+
+  it('names the district where the packaged data has one, with its town', async () => {
+    // A point in Saint-Just, a quarter of Marseille's 13th district (as the data names it).
+    const quarter = await reverse('lat=43.3172&lon=5.4062');
+    expect(quarter.body).toMatchObject({
+      placemarks: [{ subLocality: 'Saint-Just', locality: 'Marseille 13', country: 'France' }],
+    });
   });
 
   it('finds the nearest place across the antimeridian', async () => {

@@ -1,6 +1,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { ServerError, invalidArgument } from '../ServerError.ts';
 import { DiskFullError, toClientError } from '../storage/diskFull.ts';
+import { isAbortedRequest } from './HttpBounds.ts';
 
 const statusOf: Record<string, number> = {
   'invalid-argument': 400,
@@ -63,6 +64,11 @@ export function sendJson(res: ServerResponse, status: number, body: unknown): vo
 
 /** Answers with `{ error: { code, message } }`; anything unexpected becomes "internal" without details. */
 export function sendError(res: ServerResponse, raw: unknown, log: (line: string) => void): void {
+  // Nobody is left to answer; the server counts such requests per address.
+  if (isAbortedRequest(raw)) {
+    res.destroy();
+    return;
+  }
   const error = toClientError(raw, log);
   if (error instanceof ServerError) {
     const status = error instanceof DiskFullError ? 507 : (statusOf[error.code] ?? 400);

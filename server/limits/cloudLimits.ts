@@ -1,3 +1,5 @@
+import { DEFAULT_ORDER_QUOTA } from '../../common/orders/orderBounds.ts';
+
 /** Bounds on what one client may cost the local cloud; each refusal has its own error code. */
 export interface CloudLimits {
   /** New accounts per client address and minute (`too-many-requests`). */
@@ -10,6 +12,9 @@ export interface CloudLimits {
   passwordHashing: number;
   /** Payment intents one customer may create a minute (`resource-exhausted`). */
   paymentIntentsPerMinute: number;
+  /** Orders one customer may place an hour, and have open at once (`permission-denied`). */
+  ordersPerHour: number;
+  openOrdersPerCustomer: number;
   /** New device tokens per client address and minute (`resource-exhausted`). */
   deviceTokensPerMinute: number;
   /** Listeners open on one connection (`resource-exhausted`). */
@@ -26,6 +31,12 @@ export interface CloudLimits {
   connectionsPerAddress: number;
   /** Connections open at once in all; a newer one is refused (HTTP 503). */
   connections: number;
+  /** Sockets of plain HTTP and WebSockets together, from one address and in all (HTTP 429 and 503). */
+  httpConnectionsPerAddress: number;
+  httpConnections: number;
+  /** How long a request's headers, and the whole request with its body, may take to arrive (HTTP 408). */
+  httpHeadersMs: number;
+  httpRequestMs: number;
   /** Listeners of all connections of one address together (`resource-exhausted`). */
   listenersPerAddress: number;
   /** Unread bytes of all connections together; past it the greediest is closed (code 4008). */
@@ -42,6 +53,8 @@ export const defaultLimits: CloudLimits = {
   passwordChecksPerMinute: 60,
   passwordHashing: 2,
   paymentIntentsPerMinute: 20,
+  ordersPerHour: DEFAULT_ORDER_QUOTA.perHour,
+  openOrdersPerCustomer: DEFAULT_ORDER_QUOTA.open,
   deviceTokensPerMinute: 30,
   listenersPerConnection: 100,
   requestsInFlight: 256,
@@ -50,6 +63,10 @@ export const defaultLimits: CloudLimits = {
   unsentBytes: 16 * 1024 * 1024,
   connectionsPerAddress: 64,
   connections: 2000,
+  httpConnectionsPerAddress: 256,
+  httpConnections: 4000,
+  httpHeadersMs: 10_000,
+  httpRequestMs: 30_000,
   listenersPerAddress: 1000,
   unsentBytesTotal: 128 * 1024 * 1024,
   unfinishedBytes: 64 * 1024 * 1024,

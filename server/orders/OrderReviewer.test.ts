@@ -86,9 +86,9 @@ describe('the review of new orders', () => {
       'not a price of its product',
     ],
     [
-      'forty free pizzas',
-      (uid: string) => testOrder(uid, { subtotal: 0, total: 5 }, Array(40).fill(35) as number[]),
-      'subtotal 0.00 AED, but the lines make 1400.00 AED',
+      'ten free pizzas',
+      (uid: string) => testOrder(uid, { subtotal: 0, total: 5 }, Array(10).fill(35) as number[]),
+      'subtotal 0.00 AED, but the lines make 350.00 AED',
     ],
     [
       'a line whose product key is not a document id',

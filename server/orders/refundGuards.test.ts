@@ -85,4 +85,33 @@ describe('a refund asked of Stripe twice for one order', () => {
       [...stripeApi.refunds.values()].filter((made) => made.payment_intent === created.id),
     ).toHaveLength(1);
   });
+
+  it("goes back only to the customer who paid: another customer's order refunds nothing", async () => {
+    const stripe = new StripeGateway('sk_test_refunds', stripeApi.endpoint);
+    const intents = new PaymentIntents(openDatabase(':memory:'));
+    const input = {
+      uid: 'bob',
+      amount: 4000,
+      currency: 'aed',
+      description: 'Tavi order — 1 items',
+    };
+    const created = await stripe.create(input);
+    stripeApi.intents.get(created.id)!.status = 'succeeded';
+    intents.recordStripe(input, created.id, created.clientSecret, 'succeeded');
+    const local = intents.createLocal(input).intent.id;
+    intents.setStatus(local, 'succeeded');
+    const refund = refundPayment(intents, stripe);
+    for (const intentId of [created.id, local]) {
+      const order: WireDoc = {
+        id: orderIdForPayment(intentId),
+        path: `orders/${orderIdForPayment(intentId)}`,
+        data: cancelledOrder(intentId),
+        version: 1,
+      };
+      await expect(refund(intentId, order)).rejects.toThrow("is not this customer's");
+    }
+    expect(
+      [...stripeApi.refunds.values()].filter((made) => made.payment_intent === created.id),
+    ).toEqual([]);
+  });
 });

@@ -9,8 +9,8 @@ import type { Checkouts } from './Checkouts.ts';
 /**
  * Makes the order a succeeded payment pays for, from its checkout, and removes the cart lines it
  * was made of, in one commit; unless the order exists (the app's own write came first), which
- * the commit itself checks once every earlier commit is durable. Answers the order it made, or
- * null.
+ * the commit itself checks once every earlier commit is durable; then the checkout goes. Answers
+ * the order it made, or null.
  */
 export function makePaidOrder(
   store: CloudStore,
@@ -28,5 +28,7 @@ export function makePaidOrder(
       target: parseDocPath(`users/${checkout.uid}/cart/${lineId}`),
     })),
   ]);
+  // Made now or by the app's own write first: either way the order exists.
+  checkouts.remove(intentId);
   return made === null ? null : store.get('admin', target);
 }

@@ -2,6 +2,7 @@ import { checkPaymentIntent } from '../../common/orders/paymentIntentCheck.ts';
 import { RESTAURANT_SETTINGS_PATH } from '../../common/restaurantDay/restaurantSettings.ts';
 import { FunctionError } from '../functions/functionRegistry.ts';
 import type { CallableHandler, FunctionContext } from '../functions/functionRegistry.ts';
+import type { OrderQuotas } from '../limits/OrderQuotas.ts';
 import type { RateLimiter } from '../limits/RateLimiter.ts';
 import type { Checkouts } from './Checkouts.ts';
 import type { PaymentIntents } from './PaymentIntents.ts';
@@ -23,6 +24,8 @@ export interface PaymentDeps {
   stripe: StripeGateway | null;
   /** Intents per customer (uid) and minute, so no one fills the intent table. */
   perCustomer: RateLimiter;
+  /** The orders each customer placed in the last hour and has open; one past them is not charged. */
+  orderQuotas: Pick<OrderQuotas, 'refusal'>;
   now?: () => Date;
 }
 
@@ -96,6 +99,8 @@ export function createPaymentFunctions(deps: PaymentDeps): {
         now: now().getTime(),
       });
       if ('code' in checked) throw new FunctionError(checked.code, checked.message);
+      const quota = deps.orderQuotas.refusal(checked.uid);
+      if (quota !== null) throw new FunctionError('resource-exhausted', quota);
       if (!deps.perCustomer.take(checked.uid))
         throw new FunctionError('resource-exhausted', 'too-many-payment-intents');
       const input = { uid: checked.uid, ...checked.request };

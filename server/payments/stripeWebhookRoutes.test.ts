@@ -126,4 +126,23 @@ describe("Stripe's webhook on a local cloud with a Stripe key", () => {
       data: { paymentStatus: 'refunded', refundedAmount: 40 },
     });
   });
+
+  it.each([
+    ['no data', { id: 'evt_null', object: 'event', type: 'payment_intent.succeeded', data: null }],
+    [
+      'a data object without an id',
+      { id: 'evt_noid', object: 'event', type: 'payment_intent.succeeded', data: { object: {} } },
+    ],
+    [
+      'a refund without amounts',
+      {
+        id: 'evt_noamount',
+        object: 'event',
+        type: 'charge.refunded',
+        data: { object: { payment_intent: 'pi_x' } },
+      },
+    ],
+  ])('answers a signed event with %s as malformed, 400 and no stack', async (_case, body) => {
+    expect(await post(JSON.stringify(body))).toEqual({ status: 400, text: 'malformed event' });
+  });
 });

@@ -2,6 +2,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { TAG } from '../../common/localCloud/protocol.ts';
 import { orderIdForPayment } from '../../common/orders/orderIdForPayment.ts';
 import { raisesRefund, refundedStatus } from '../../common/orders/paymentLabel.ts';
+import { webhookAction } from '../../common/payments/webhookEvent.ts';
 import type { CloudStore } from '../store/CloudStore.ts';
 import { parseDocPath } from '../store/docPaths.ts';
 import type { PaymentIntents } from './PaymentIntents.ts';
@@ -76,20 +77,23 @@ export function createStripeWebhookRoutes(deps: {
       answer(res, 400, 'bad signature');
       return true;
     }
+    const action = webhookAction(event.type, event.data as unknown);
+    if (action.kind === 'malformed') {
+      deps.log(`[payments] ${event.type} ${event.id} refused: ${action.why}`);
+      answer(res, 400, 'malformed event');
+      return true;
+    }
     let outcome = 'ignored';
-    if (event.type === 'payment_intent.succeeded') {
-      const id = event.data.object.id;
+    if (action.kind === 'paid') {
+      const id = action.intentId;
       if (deps.intents.find(id) === null) outcome = 'unknown-intent';
       else {
         deps.intents.setStatus(id, 'succeeded');
         deps.onPaid(id);
         outcome = 'paid';
       }
-    } else if (event.type === 'charge.refunded') {
-      const charge = event.data.object;
-      const intent = charge.payment_intent;
-      const id = typeof intent === 'string' ? intent : (intent?.id ?? null);
-      if (id !== null) outcome = refunded(id, charge.amount_refunded, charge.amount);
+    } else if (action.kind === 'refunded' && action.intentId !== null) {
+      outcome = refunded(action.intentId, action.refunded, action.charged);
     }
     deps.log(`[payments] ${event.type} ${event.id}: ${outcome}`);
     answer(res, 200, outcome);

@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { DataFolderError } from './DataFolderError.ts';
 
 /**
  * Reads a secret kept in the data folder, creating it on first start. Only the owner may
@@ -15,7 +16,9 @@ export function readOrCreateSecret(dir: string, name: string): string {
   }
   const secret = readFileSync(file, 'utf8').trim();
   if (secret.length < 32)
-    throw new Error(`${file} holds no usable secret; delete it to make a new one`);
+    throw new DataFolderError(
+      `[cloud] ${file} holds no usable secret; delete it to make a new one (for signing.key, every session then ends)`,
+    );
   return secret;
 }
 

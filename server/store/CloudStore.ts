@@ -46,10 +46,16 @@ export class CloudStore {
   readonly #waiting: Waiting[] = [];
   readonly #afterClientCommit = new Set<(changes: readonly DocChange[]) => void>();
   readonly #afterCommit = new Set<(changes: readonly DocChange[]) => void>();
+  #newOrderGuard: NewOrderGuard = () => null;
 
   constructor(docs: DocumentStore, hub: ListenerHub) {
     this.#docs = docs;
     this.#hub = hub;
+  }
+
+  /** Asked last about each order a client creates, once every rule has let it through. */
+  guardNewOrders(guard: NewOrderGuard): void {
+    this.#newOrderGuard = guard;
   }
 
   /** Tells `listener` what each client commit changed, after it is stored and published. */
@@ -109,7 +115,7 @@ export class CloudStore {
   commit(actor: Actor, writes: ParsedWrite[], writeKey?: string): Committed {
     const result = this.#docs.commit(writes, {
       writeKey,
-      authorize: authorizer(actor, this.#docs),
+      authorize: authorizer(actor, this.#docs, this.#newOrderGuard),
     });
     return this.#published(result, actor);
   }
@@ -140,7 +146,10 @@ export class CloudStore {
    */
   commitSoon(actor: Actor, writes: ParsedWrite[], writeKey?: string): Promise<Committed> {
     return new Promise((resolve, reject) => {
-      const job = { writes, options: { writeKey, authorize: authorizer(actor, this.#docs) } };
+      const job = {
+        writes,
+        options: { writeKey, authorize: authorizer(actor, this.#docs, this.#newOrderGuard) },
+      };
       this.#waiting.push({ actor, job, resolve, reject });
       if (this.#waiting.length === 1) setImmediate(() => this.#flush());
     });
@@ -226,7 +235,17 @@ export class CloudStore {
   }
 }
 
-function authorizer(actor: Actor, docs: DocumentStore): Authorizer | undefined {
+const isNewOrderPath = (target: ParsedPath): boolean =>
+  target.segments.length === 2 && target.segments[0] === 'orders';
+
+/** Why `uid` may not create the order at `path` now (say, too many of them), or null. */
+export type NewOrderGuard = (uid: string, path: string) => string | null;
+
+function authorizer(
+  actor: Actor,
+  docs: DocumentStore,
+  newOrder: NewOrderGuard,
+): Authorizer | undefined {
   if (actor === 'admin') return undefined;
   const product = (key: string) => docs.get(`products/${key}`)?.data ?? null;
   const settings = () => docs.get(RESTAURANT_SETTINGS_PATH)?.data ?? null;
@@ -235,7 +254,10 @@ function authorizer(actor: Actor, docs: DocumentStore): Authorizer | undefined {
     const refusal =
       writeRefusal(actor, write.target, before, after, written) ??
       newOrderSoldOutRefusal(write.target, before, after, product) ??
-      newOrderDayRefusal(write.target, before, after, settings);
+      newOrderDayRefusal(write.target, before, after, settings) ??
+      (actor !== null && before === null && after !== null && isNewOrderPath(write.target)
+        ? newOrder(actor.uid, write.target.path)
+        : null);
     if (refusal !== null) {
       throw permissionDenied(
         `Missing or insufficient permissions to write ${write.target.path}: ${refusal}.`,

@@ -106,6 +106,16 @@ describe("another user's data", () => {
       await commit(ownerClient, `users/${uid}/favorites/deep/nested/doc`, { ok: true }),
     ).toMatchObject({ t: 'committed' });
   });
+
+  it('keeps nothing under a cart line, as the production rules match the line alone', async () => {
+    const under = `users/${owner.user.uid}/cart/line1/notes/n1`;
+    expect(await commit(ownerClient, under, { ok: true })).toMatchObject({
+      code: 'permission-denied',
+    });
+    expect(await ownerClient.request({ t: 'get', path: under })).toMatchObject({
+      code: 'permission-denied',
+    });
+  });
 });
 
 describe('orders', () => {

@@ -8,6 +8,7 @@ import { staffOrderRefusal } from './staffRules.ts';
 import { isRestaurantSettingsDoc, restaurantSettingsRefusal } from './restaurantSettingsRule.ts';
 import { productProblem } from '../../common/catalogue/productRules.ts';
 import { compareValues } from '../../common/localCloud/valueOrder.ts';
+import { ORDER_COUNTS, orderCountProblem } from '../../common/orders/orderCount.ts';
 
 // The same rules as firestore.rules: products are public and written only by staff,
 // users/{uid}/** belongs to that uid (a profile's device languages and a cart line in their
@@ -23,8 +24,19 @@ export const callerOf = (identity: { uid: string; staff: boolean } | null): Call
 
 const isStaff = (caller: Caller): boolean => caller?.staff === true;
 
+// Nothing is kept under a cart line: its rule matches the line alone, as firestore.rules does.
 const ownsUserTree = (caller: Caller, segments: readonly string[]): boolean =>
-  caller !== null && segments[0] === 'users' && segments.length >= 2 && segments[1] === caller.uid;
+  caller !== null &&
+  segments[0] === 'users' &&
+  segments.length >= 2 &&
+  segments[1] === caller.uid &&
+  !(segments[2] === 'cart' && segments.length > 4);
+
+const ownsOrderCount = (caller: Caller, segments: readonly string[]): boolean =>
+  caller !== null &&
+  segments.length === 2 &&
+  segments[0] === ORDER_COUNTS &&
+  segments[1] === caller.uid;
 
 const isOrderDoc = (segments: readonly string[]): boolean =>
   segments[0] === 'orders' && segments.length === 2;
@@ -36,7 +48,7 @@ export function mayReadDoc(caller: Caller, target: ParsedPath, doc: WireDoc | nu
   const { segments } = target;
   if (segments[0] === 'products' && segments.length === 2) return true;
   if (isRestaurantSettingsDoc(segments)) return true;
-  if (ownsUserTree(caller, segments)) return true;
+  if (ownsUserTree(caller, segments) || ownsOrderCount(caller, segments)) return true;
   if (isOrderDoc(segments)) return isStaff(caller) || ownsOrder(caller, doc);
   return false;
 }
@@ -72,6 +84,7 @@ export function writeRefusal(
     const stored = after?.data ?? null;
     return cartLineRefusal(segments, stored) ?? profileRefusal(segments, stored);
   }
+  if (ownsOrderCount(caller, segments)) return orderCountProblem(after?.data ?? null);
   if (isOrderDoc(segments) && isStaff(caller) && before !== null && after !== null)
     return staffOrderRefusal(before.data, after.data, written ?? {});
   if (segments[0] === 'products' && segments.length === 2 && isStaff(caller))

@@ -1,5 +1,6 @@
 import type { WireData } from '../../common/localCloud/protocol.ts';
 import { lineExtrasProblem } from '../../common/orders/lineLayout.ts';
+import { lineBoundsProblem } from '../../common/orders/orderBounds.ts';
 
 const isCartLinePath = (segments: readonly string[]): boolean =>
   segments.length === 4 && segments[0] === 'users' && segments[2] === 'cart';
@@ -13,6 +14,6 @@ export function cartLineRefusal(
   stored: WireData | null,
 ): string | null {
   if (stored === null || !isCartLinePath(segments)) return null;
-  const problem = lineExtrasProblem(stored);
+  const problem = lineExtrasProblem(stored) ?? lineBoundsProblem(stored);
   return problem === null ? null : `a cart line's ${problem}`;
 }

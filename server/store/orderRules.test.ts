@@ -135,7 +135,8 @@ describe('firestore.rules for orders', () => {
   it('lets only the owner or staff read an order, a signed-in user create a new one, staff move one and its owner cancel it, and no client delete one', () => {
     expect(orderAllows()).toEqual({
       read: 'isStaff() || (signedIn() && resource.data.userId == request.auth.uid)',
-      create: 'signedIn() && isNewOrder(request.resource.data)',
+      create:
+        'signedIn() && isNewOrder(request.resource.data) && isBoundedOrder(request.resource.data) && isCountedOrder(orderId)',
       update:
         '(isStaff() && isStaffUpdate(resource.data, request.resource.data)) || (signedIn() && isCustomerCancel(resource.data, request.resource.data))',
       delete: 'false',

@@ -16,6 +16,7 @@ import {
   customerCancellable,
   isCancelReason,
 } from '../../common/orders/orderRules.ts';
+import { orderBoundsProblem } from '../../common/orders/orderBounds.ts';
 
 // The same checks as the order rule of firestore.rules, in the same order. Money, names and
 // prices beyond these shapes are checked after the write by the order review.
@@ -68,7 +69,7 @@ export function newOrderRefusal(uid: string, written: WireData, stored: WireData
     !isShortText(o, 'landmark', ADDRESS_DETAIL_MAX)
   )
     return `building and landmark must be texts of at most ${ADDRESS_DETAIL_MAX} characters`;
-  return null;
+  return orderBoundsProblem(o);
 }
 
 const sameValue = (a: WireValue | undefined, b: WireValue | undefined): boolean =>

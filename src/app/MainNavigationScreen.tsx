@@ -7,7 +7,10 @@ import BottomNavigation from '@mui/material/BottomNavigation';
 import BottomNavigationAction from '@mui/material/BottomNavigationAction';
 import Box from '@mui/material/Box';
 import Paper from '@mui/material/Paper';
-import { useMemo, type ComponentType } from 'react';
+import { useEffect, useMemo, type ComponentType } from 'react';
+import { onAddressOpened } from '../platform/notifications/openedAddresses.ts';
+import { useNavigator } from '../shared/navigator/useNavigator.ts';
+import { useScreenRoutes } from '../shared/navigator/ScreenRoutes.tsx';
 import { CartBloc } from '../features/cart/CartBloc.ts';
 import { useBloc } from '../shared/blocs/useBloc.ts';
 import { useBlocState } from '../shared/blocs/useBlocState.ts';
@@ -75,6 +78,19 @@ export function MainNavigationScreen({ path }: { readonly path?: string }) {
     [currentIndex, select],
   );
   useRoutePlace(place);
+  // A notification tapped while the app is open shows its order here, without a reload.
+  const navigator = useNavigator();
+  const routes = useScreenRoutes();
+  useEffect(
+    () =>
+      onAddressOpened((to) => {
+        if (place.open(to)) return true;
+        const screen = routes.screenAt(to);
+        if (screen) void navigator.push(screen);
+        return screen !== null;
+      }),
+    [place, navigator, routes],
+  );
   // Messages sit above the tab bar.
   useSnackbarClearance(56);
 

@@ -16,6 +16,8 @@ import { loadNextScreens, type NextScreens } from './splash/loadNextScreens.ts';
 import { findPageSplash, shownForMs } from './splash/pageSplash.ts';
 import { cubicEaseOut, easeInOut, splashDurationMs } from './splash/splashMotion.ts';
 import { splashClass, splashMarkup } from './splash/splashStyle.ts';
+import { registerServiceWorker } from '../platform/notifications/serviceWorker.ts';
+import { whenSettled } from './whenSettled.ts';
 
 export interface SplashScreenProps {
   /**
@@ -95,6 +97,8 @@ export function SplashScreen({ isSignedIn, nextScreens = loadNextScreens }: Spla
         if (!shown) return;
         setRehearsal(null);
         markTabStarted();
+        // The worker's first install downloads the app: only once the first screen is in and still.
+        whenSettled(() => void registerServiceWorker());
         if (resumed) {
           void navigator.reset(next, { transition: noTransition });
           return;

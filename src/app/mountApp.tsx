@@ -4,7 +4,6 @@ import type { FirebaseBootstrapResult } from './firebaseBootstrap.ts';
 import { firebaseMessagingBackgroundHandler } from './firebaseMessagingBackground.ts';
 import { cloud } from '../platform/cloud/cloud.ts';
 import { log } from '../platform/log.ts';
-import { registerServiceWorker } from '../platform/notifications/serviceWorker.ts';
 import { TaviApp } from './TaviApp.tsx';
 
 /** Readies the background push handler, then draws the root: the splash. */
@@ -19,6 +18,4 @@ export function mountApp(result: FirebaseBootstrapResult): void {
   startTransition(() => {
     root.render(<TaviApp firebaseReady={result.isReady} firebaseError={result.errorMessage} />);
   });
-  // Notifications are shown through the worker; it is not needed for the first paint.
-  void registerServiceWorker();
 }

@@ -4,7 +4,14 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import { useTheme } from '@mui/material/styles';
-import { useLayoutEffect, useRef, type CSSProperties } from 'react';
+import {
+  startTransition,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+} from 'react';
 import { CartBloc } from './CartBloc.ts';
 import { CartRemoveItem, CartRestoreItem, CartSetQuantity } from './CartEvent.ts';
 import { lineTotal, type CartItem } from './CartItem.ts';
@@ -25,11 +32,18 @@ import { showSnackbar, useSnackbarClearance } from '../../shared/messages/snackb
 import { TabScreenFrame } from '../../shared/widgets/TabScreenFrame.tsx';
 import { Isolated } from '../../shared/widgets/Isolated.tsx';
 
+/** Lines that fill a phone's screen: drawn first, the rest just after. */
+const FIRST_LINES = 8;
+
 /** The cart tab: the lines of the cart holder, each with its quantity and removable, and their total. */
 export function CartScreen() {
   const texts = useTexts();
   const bloc = useBloc(CartBloc);
   const state = useBlocState(bloc);
+  // A long cart opens with the lines in view, the others built in an interruptible step after.
+  const [allLines, setAllLines] = useState(false);
+  useEffect(() => startTransition(() => setAllLines(true)), []);
+  const lines = allLines ? state.items : state.items.slice(0, FIRST_LINES);
   const list = useRef<HTMLUListElement | null>(null);
   const frame = useRef<HTMLDivElement | null>(null);
   // The line that took the removed one's place gets the focus; the title when none is left.
@@ -69,7 +83,7 @@ export function CartScreen() {
           />
         ) : (
           <Box ref={list} component="ul" sx={{ listStyle: 'none', m: 0, px: 0, py: 1 }}>
-            {state.items.map((item, index) => (
+            {lines.map((item, index) => (
               <li key={item.docId}>
                 <ProductLineCard
                   index={index}

@@ -91,10 +91,10 @@ describe('ProductL10n.displayName', () => {
       'بيتزا مارجريتا (كبير)',
     ],
     [
-      'an Arabic size label',
+      'a line added in Arabic, read in English',
       'pizza_margherita',
       'بيتزا مارجريتا (كبير)',
-      'Margherita Pizza (كبير)',
+      'Margherita Pizza (Large)',
       'بيتزا مارجريتا (كبير)',
     ],
     [

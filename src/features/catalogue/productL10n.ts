@@ -55,9 +55,14 @@ function lookUp(table: ReadonlyMap<string, Pair>, key: string, l10n: AppLocaliza
   return l10n instanceof AppLocalizationsEn ? pair.en : pair.ar;
 }
 
-/** A size key, or a size label of the current language, as that language's label. */
+/**
+ * A size key, or a size label in either language (a line keeps the language it was added in),
+ * as the current language's label.
+ */
 function _resolveSizeLabel(label: string, l10n: AppLocalizations): string {
-  const key = sizeKeys.find((size) => label === size || label === lookUp(sizes, size, l10n));
+  const key = sizeKeys.find(
+    (size) => label === size || label === sizes.get(size)?.en || label === sizes.get(size)?.ar,
+  );
   return key ? localizedSize(l10n, key) : label;
 }
 

@@ -122,7 +122,7 @@ describe('checkout screen', () => {
     expect(confirm()).toBeDisabled();
     const summary = screen.getByRole('region', { name: 'Order Summary' });
     expect(summary).toHaveTextContent('Your cart is empty');
-    expect(summary).toHaveTextContent('Total5.00 AED');
+    expect(summary).not.toHaveTextContent('AED');
   });
 
   it('asks an account without a phone for one, refuses "abc", and saves the one it gets', async () => {

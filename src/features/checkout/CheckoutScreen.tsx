@@ -34,6 +34,7 @@ import { useCheckout } from './useCheckout.ts';
 import { useCheckoutDay } from '../restaurantDay/useCheckoutDay.ts';
 import { DeliveryTimeChoice } from '../restaurantDay/DeliveryTimeChoice.tsx';
 import { ConfirmLabel } from '../restaurantDay/ConfirmLabel.tsx';
+import { zoneAreas } from '../../shared/restaurantDay/zoneAreas.ts';
 import { keepCheckoutInputs, keptCheckoutInputs } from './checkoutDraft.ts';
 import { TopBarBackButton } from '../../shared/widgets/TopBarBackButton.tsx';
 import { ReadableColumn } from '../../shared/widgets/ReadableColumn.tsx';
@@ -224,9 +225,11 @@ export function CheckoutScreen({ offer = appOffer }: { readonly offer?: PaymentO
                 edit(setPoint)({ latitude: location.latitude, longitude: location.longitude })
               }
               opener="checkout"
+              areas={zoneAreas(day.settings)}
             />
             <TextField
               label={texts.addressBuilding}
+              autoComplete="address-line2"
               value={building}
               onChange={(event) => edit(setBuilding)(event.target.value)}
               slotProps={{ htmlInput: { maxLength: ADDRESS_DETAIL_MAX } }}
@@ -235,6 +238,7 @@ export function CheckoutScreen({ offer = appOffer }: { readonly offer?: PaymentO
             />
             <TextField
               label={texts.addressLandmark}
+              autoComplete="address-line3"
               value={landmark}
               onChange={(event) => edit(setLandmark)(event.target.value)}
               slotProps={{ htmlInput: { maxLength: ADDRESS_DETAIL_MAX } }}
@@ -271,7 +275,9 @@ export function CheckoutScreen({ offer = appOffer }: { readonly offer?: PaymentO
         )}
         {day.blocked === 'outside-delivery-zones' && (
           <Box sx={{ mt: 1 }}>
-            <NoticeBar tone="warning">{texts.dayOutsideZones}</NoticeBar>
+            <NoticeBar tone="warning">
+              {day.needsPoint ? texts.dayPickPoint : texts.dayOutsideZones}
+            </NoticeBar>
           </Box>
         )}
         <Typography id="checkout-method" component="h2" sx={{ ...headingSx, mt: 3 }}>

@@ -98,11 +98,16 @@ export function OrderSummaryBox({
           </Box>
         ))}
       </Box>
-      <Divider sx={{ my: 1 }} />
-      <AmountRow label={texts.checkoutSubtotal} amount={subtotal} />
-      <AmountRow label={texts.checkoutDeliveryFee} amount={deliveryFee} />
-      <Divider sx={{ my: 1 }} />
-      <AmountRow label={texts.checkoutTotal} amount={subtotal + deliveryFee} strong />
+      {/* Nothing to pay for: no fee and no total, which would read as an order of 5.00 AED. */}
+      {lines.length > 0 && (
+        <>
+          <Divider sx={{ my: 1 }} />
+          <AmountRow label={texts.checkoutSubtotal} amount={subtotal} />
+          <AmountRow label={texts.checkoutDeliveryFee} amount={deliveryFee} />
+          <Divider sx={{ my: 1 }} />
+          <AmountRow label={texts.checkoutTotal} amount={subtotal + deliveryFee} strong />
+        </>
+      )}
     </Box>
   );
 }

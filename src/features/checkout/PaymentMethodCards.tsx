@@ -13,11 +13,14 @@ import { SingleLineText } from '../../shared/widgets/SingleLineText.tsx';
 import { methodSubtitle, methodTitle, type PaymentMethodId } from './paymentMethods.ts';
 import { contrastTones } from '../../shared/theme/contrastTones.ts';
 
-const looks: Record<PaymentMethodId, { accent: string; Icon: typeof CreditCard }> = {
-  demo_card: { accent: deepPurple[500], Icon: CreditCard },
-  stripe: { accent: blue[600], Icon: Payment },
-  cash: { accent: green[600], Icon: Payments },
-};
+// `strong` is the accent's stand-in for a chosen card's title when the system asks for more
+// contrast: #1E88E5 on #E9F3FC (3.3:1) and #43A047 on #ECF6ED (3.0:1) fall short of AA.
+const looks: Record<PaymentMethodId, { accent: string; strong: string; Icon: typeof CreditCard }> =
+  {
+    demo_card: { accent: deepPurple[500], strong: deepPurple[500], Icon: CreditCard },
+    stripe: { accent: blue[600], strong: blue[900], Icon: Payment },
+    cash: { accent: green[600], strong: green[900], Icon: Payments },
+  };
 
 interface PaymentMethodCardsProps {
   readonly methods: readonly PaymentMethodId[];
@@ -53,13 +56,12 @@ export function PaymentMethodCards({
       sx={{ display: 'grid', gridTemplateColumns: 'minmax(0, 1fr)', gap: '12px' }}
     >
       {methods.map((id) => {
-        const { accent, Icon } = looks[id];
+        const { accent, strong, Icon } = looks[id];
         const isSelected = id === selected;
-        const titleStyle: CSSProperties = {
-          fontSize: 16,
-          fontWeight: isSelected ? 700 : 500,
-          color: isSelected ? accent : '#212121',
-        };
+        const titleStyle: CSSProperties = { fontSize: 16, fontWeight: isSelected ? 700 : 500 };
+        const titleTone = isSelected
+          ? { color: accent, '@media (prefers-contrast: more)': { color: strong } }
+          : { color: '#212121' };
         return (
           <PressableScale key={id} pressedScale={0.97}>
             <Box
@@ -105,7 +107,9 @@ export function PaymentMethodCards({
                 <Icon sx={{ fontSize: 24 }} />
               </Box>
               <Box sx={{ flex: 1, minWidth: 0 }}>
-                <SingleLineText text={methodTitle(texts, id)} style={titleStyle} />
+                <Box sx={titleTone}>
+                  <SingleLineText text={methodTitle(texts, id)} style={titleStyle} />
+                </Box>
                 <Box sx={contrastTones.subtle}>
                   <SingleLineText text={methodSubtitle(texts, id)} style={{ fontSize: 13 }} />
                 </Box>

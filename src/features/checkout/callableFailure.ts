@@ -8,6 +8,9 @@ const REFUSALS = new Set([
   'empty-cart',
   'invalid-cart-line',
   'off-menu-line',
+  'too-many-orders',
+  'too-many-open-orders',
+  'order-too-large',
   ...DAY_PROBLEMS,
 ]);
 

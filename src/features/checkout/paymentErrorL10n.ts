@@ -10,6 +10,9 @@ const messages: Readonly<Record<string, (l10n: AppLocalizations) => string>> = {
   'invalid-amount': (l10n) => l10n.paymentFailed,
   'not-signed-in': (l10n) => l10n.paymentNotSignedIn,
   'off-menu-line': (l10n) => l10n.paymentOffMenu,
+  'too-many-orders': (l10n) => l10n.ordersTooMany,
+  'too-many-open-orders': (l10n) => l10n.ordersTooManyOpen,
+  'order-too-large': (l10n) => l10n.orderTooLarge,
   ...Object.fromEntries(
     DAY_PROBLEMS.map((problem) => [problem, (l10n: AppLocalizations) => l10n.dayRefusal(problem)]),
   ),

@@ -230,7 +230,12 @@ export function useCheckout(onPlaced: (total: number, method: string, orderId?: 
         // The server says why the restaurant's day refused it; the app says it in its words.
         const refusal = DAY_PROBLEMS.find((problem) => placed.message?.includes(problem));
         showSnackbar(
-          refusal ? texts.dayRefusal(refusal) : (placed.message ?? texts.checkoutOrderFailed),
+          refusal
+            ? texts.dayRefusal(refusal)
+            : (placed.message ??
+                (placed.code === 'too-many-orders'
+                  ? texts.ordersTooMany
+                  : texts.checkoutOrderFailed)),
           { kind: 'error' },
         );
       } finally {

@@ -109,12 +109,12 @@ describe('reverse geocoding', () => {
         }),
         placemark({ locality: 'Other' }),
       ],
-      'Al Sufouh Rd, Marina, Dubai, Dubai, UAE',
+      'Al Sufouh Rd, Marina, Dubai, UAE',
     ],
     [
-      'a blank street',
+      'a blank street, and a city named as its region',
       [placemark({ street: '  ', locality: 'Dubai', administrativeArea: 'Dubai', country: 'UAE' })],
-      'Dubai, Dubai, UAE',
+      'Dubai, UAE',
     ],
     [
       'white space everywhere',

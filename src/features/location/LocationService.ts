@@ -61,7 +61,8 @@ export class LocationService {
     const parts = first
       ? [first.street, first.subLocality, first.locality, first.administrativeArea, first.country]
           .map((part) => part.trim())
-          .filter((part) => part !== '')
+          // A city that is also its region's name ("Dubai, Dubai") is said once.
+          .filter((part, index, all) => part !== '' && all.indexOf(part) === index)
       : [];
     return parts.length > 0 ? parts.join(', ') : fiveDecimalText(point);
   }

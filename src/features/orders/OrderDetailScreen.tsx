@@ -7,7 +7,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
 import { grey, red } from '@mui/material/colors';
-import { useEffect, useState, type ReactNode, type ReactElement } from 'react';
+import { useEffect, useRef, useState, type ReactNode, type ReactElement } from 'react';
 import { orderStatusLabel } from './orderStatusL10n.ts';
 import { showingOrderDetail } from './openOrderDetails.ts';
 import { useTexts } from '../../shared/l10n/AppLocalizationsScope.tsx';
@@ -140,6 +140,14 @@ function OrderDetails({ order }: { readonly order: CustomerOrder }) {
   const texts = useTexts();
   const actions = useOrderActions();
   const banner = order.primaryImageUrl;
+  // A change of status takes controls away (Cancel, once cancelled): the focus they had goes to
+  // the order's own heading instead of the page's start.
+  const heading = useRef<HTMLHeadingElement | null>(null);
+  useEffect(() => {
+    const active = document.activeElement;
+    if (active === null || active === document.body)
+      heading.current?.focus({ preventScroll: true });
+  }, [order.status, actions.busy]);
   return (
     <Box sx={{ p: 2, display: 'flex', flexDirection: 'column' }}>
       <StatusAnnouncer status={order.status} />
@@ -150,7 +158,12 @@ function OrderDetails({ order }: { readonly order: CustomerOrder }) {
       )}
       <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1 }}>
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography component="h2" sx={{ color: 'text.primary', fontSize: 20, fontWeight: 700 }}>
+          <Typography
+            ref={heading}
+            tabIndex={-1}
+            component="h2"
+            sx={{ color: 'text.primary', fontSize: 20, fontWeight: 700 }}
+          >
             {texts.orderNumberPrefix}
             <Isolated>{order.number}</Isolated>
           </Typography>

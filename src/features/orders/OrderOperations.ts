@@ -1,4 +1,5 @@
 import { orderIdForPayment } from '../../../common/orders/orderIdForPayment.ts';
+import { nextOrderCount, ORDER_COUNTS } from '../../../common/orders/orderCount.ts';
 import { CustomerOrder } from './CustomerOrder.ts';
 import type {
   CloudServices,
@@ -66,14 +67,28 @@ export class OrderOperations {
       const cart = storePath('users', user.uid, 'cart');
       const lineIds =
         request.cartLineIds ?? (await store.getDocs(cart)).docs.map((line) => line.id);
-      const batch = store.batch().set(storePath('orders', orderId), data);
+      // Counted in the same batch: the production rules hold a customer to the hourly rate by it.
+      const countPath = storePath(ORDER_COUNTS, user.uid);
+      const count = nextOrderCount(
+        (await store.getDoc(countPath)).data() ?? null,
+        orderId,
+        Date.now(),
+        store.serverTimestamp(),
+      );
+      const retried = intentId !== null || attemptId !== null;
+      if (count === null) {
+        // The hour's last order may be this one, placed by an attempt whose answer was lost.
+        if (retried && (await this._placed(orderId, user.uid, data)))
+          return { ...ResultMap.success(), orderId };
+        return ResultMap.failureCode('too-many-orders');
+      }
+      const batch = store.batch().set(storePath('orders', orderId), data).set(countPath, count);
       for (const lineId of lineIds) batch.delete(storePath('users', user.uid, 'cart', lineId));
       try {
         await batch.commit();
       } catch (error) {
         // The store refuses a second write of an order: a first attempt whose answer was lost
         // may be what is there, and then this order is placed.
-        const retried = intentId !== null || attemptId !== null;
         if (!retried || !(await this._placed(orderId, user.uid, data))) throw error;
       }
       return { ...ResultMap.success(), orderId };

@@ -318,6 +318,10 @@ describe('order screens', () => {
         expect(screen.queryByRole('button', { name: 'Cancel order' })).toBeNull(),
       );
       expect(screen.getAllByText('Cancelled')[0]).toBeVisible();
+      // The focus the gone Cancel button had is on the order's heading, not the page's start.
+      await waitFor(() =>
+        expect(screen.getByRole('heading', { name: 'Order #CAN00000' })).toHaveFocus(),
+      );
     });
 
     it('says so when the restaurant accepted the order while the customer was deciding', async () => {

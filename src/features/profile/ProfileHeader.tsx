@@ -1,3 +1,4 @@
+import { useEffect, useRef } from 'react';
 import CameraAlt from '@mui/icons-material/CameraAlt';
 import Edit from '@mui/icons-material/Edit';
 import Person from '@mui/icons-material/Person';
@@ -23,9 +24,22 @@ interface ProfileTopBarProps {
 /** The title and one action: edit, save, or the progress of a save. */
 export function ProfileTopBar({ editing, saving, onEdit, onSave }: ProfileTopBarProps) {
   const texts = useTexts();
+  // Edit, Save and the spinner take each other's place: the one that comes gets the focus the
+  // one that went had, so a keyboard user is not sent back to the page's start.
+  const bar = useRef<HTMLDivElement | null>(null);
+  const opened = useRef(true);
+  useEffect(() => {
+    if (opened.current) {
+      opened.current = false;
+      return;
+    }
+    const active = document.activeElement;
+    if (active !== null && active !== document.body) return;
+    bar.current?.querySelector<HTMLElement>('button, [role="progressbar"]')?.focus();
+  }, [editing, saving]);
   return (
     <AppBar position="static" sx={{ bgcolor: red[700] }}>
-      <Toolbar sx={readableColumnSx}>
+      <Toolbar ref={bar} sx={readableColumnSx}>
         <Typography variant="h6" component="h1" sx={{ flex: 1 }}>
           {texts.profileTitle}
         </Typography>

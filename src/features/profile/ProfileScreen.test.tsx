@@ -176,28 +176,20 @@ describe('profile screen', () => {
     expect(button('Edit profile')).toBeVisible();
   });
 
-  it('refuses a new e-mail, which would not change the sign-in one, and keeps what was typed', async () => {
+  it('shows the e-mail as it is while editing, not as a field, and saves the rest', async () => {
     const app = userEvent.setup();
     const user = await signedIn({ name: 'Layla', email: 'l@t', phone: '', address: '' });
     show(user);
     await app.click(await screen.findByRole('button', { name: 'Edit profile' }));
-    const email = screen.getByRole('textbox', { name: 'Email' });
-    await app.clear(email);
-    await app.type(email, 'new@example.com');
-    await app.click(button('Save profile'));
-    expect(
-      await screen.findByText(
-        `Your sign-in e-mail cannot be changed here: it stays ${user.email}. Nothing was saved.`,
-      ),
-    ).toBeVisible();
-    expect(await stored(user)).toMatchObject({ email: 'l@t' });
-    expect(screen.getByRole('textbox', { name: 'Email' })).toHaveValue('new@example.com');
-    // The sign-in e-mail itself is welcome.
-    await app.clear(email);
-    await app.type(email, user.email);
+    expect(screen.getByRole('textbox', { name: 'Full Name' })).toBeInTheDocument();
+    expect(screen.queryByRole('textbox', { name: 'Email' })).toBeNull();
+    expect(screen.getByText('l@t')).toBeInTheDocument();
+    await app.type(screen.getByRole('textbox', { name: 'Full Name' }), ' M');
     await app.click(button('Save profile'));
     expect(await screen.findByText('Profile updated successfully!')).toBeVisible();
-    expect(await stored(user)).toMatchObject({ email: user.email });
+    expect(await stored(user)).toMatchObject({ name: 'Layla M', email: 'l@t' });
+    // The button that took Save's place has the focus Save had.
+    expect(screen.getByRole('button', { name: 'Edit profile' })).toHaveFocus();
   });
 
   it('deletes the account with its password, its data with it, and then shows the login screen', async () => {

@@ -162,7 +162,14 @@ export function ProfileScreen() {
   ];
   const valueCards = [
     { label: texts.profileFullName, icon: <Person />, controller: name, keyboard: 'text' },
-    { label: texts.profileEmail, icon: <Email />, controller: email, keyboard: 'email' },
+    // The sign-in e-mail is the account's, not the profile's: shown, never edited here.
+    {
+      label: texts.profileEmail,
+      icon: <Email />,
+      controller: email,
+      keyboard: 'email',
+      readOnly: true,
+    },
     { label: texts.profilePhone, icon: <Phone />, controller: phone, keyboard: 'phone' },
   ] as const;
 
@@ -184,7 +191,7 @@ export function ProfileScreen() {
                 icon={card.icon}
                 value={card.controller.text}
                 onChange={card.controller.setText}
-                editing={editing}
+                editing={editing && !('readOnly' in card)}
                 keyboard={card.keyboard}
               />
             </StaggeredEntrance>

@@ -11,11 +11,16 @@ export type ValueKeyboard = 'text' | 'email' | 'phone';
 // Phone numbers and e-mails read left to right in both languages; a name in its own direction.
 const inputKinds: Record<
   ValueKeyboard,
-  { type: string; inputMode: 'text' | 'email' | 'tel'; dir: IsolatedDirection }
+  {
+    type: string;
+    inputMode: 'text' | 'email' | 'tel';
+    dir: IsolatedDirection;
+    autoComplete: string;
+  }
 > = {
-  text: { type: 'text', inputMode: 'text', dir: 'auto' },
-  email: { type: 'email', inputMode: 'email', dir: 'ltr' },
-  phone: { type: 'tel', inputMode: 'tel', dir: 'ltr' },
+  text: { type: 'text', inputMode: 'text', dir: 'auto', autoComplete: 'name' },
+  email: { type: 'email', inputMode: 'email', dir: 'ltr', autoComplete: 'email' },
+  phone: { type: 'tel', inputMode: 'tel', dir: 'ltr', autoComplete: 'tel' },
 };
 
 interface ValueCardFrameProps {

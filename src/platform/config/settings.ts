@@ -12,6 +12,8 @@ export interface FirebaseOptions {
   readonly authDomain: string;
   /** Web push certificate key pair (VAPID) for Cloud Messaging in the browser. */
   readonly vapidKey: string;
+  /** The reCAPTCHA Enterprise site key of App Check; empty when App Check is not set up. */
+  readonly appCheckSiteKey: string;
 }
 
 export interface Settings {
@@ -53,6 +55,7 @@ export const readSettings = (env: Env): Settings => ({
     storageBucket: text(env, 'VITE_FIREBASE_STORAGE_BUCKET'),
     authDomain: text(env, 'VITE_FIREBASE_AUTH_DOMAIN'),
     vapidKey: text(env, 'VITE_FIREBASE_VAPID_KEY'),
+    appCheckSiteKey: text(env, 'VITE_FIREBASE_APP_CHECK_SITE_KEY'),
   },
   localCloudUrl: text(env, 'VITE_LOCAL_CLOUD_URL'),
   googleWebClientId: text(env, 'VITE_GOOGLE_WEB_CLIENT_ID'),

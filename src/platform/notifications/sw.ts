@@ -17,6 +17,7 @@ import {
 } from 'workbox-precaching';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
 import { CacheFirst } from 'workbox-strategies';
+import { OPEN_ADDRESS, type OpenAddressMessage } from './openedAddresses.ts';
 import { SERVER_PATHS } from './serverPaths.ts';
 
 declare const self: ServiceWorkerGlobalScope;
@@ -48,6 +49,19 @@ registerRoute(
         purgeOnQuotaError: true,
       }),
     ],
+  }),
+);
+
+// Code the shell leaves out (the map, the payment sheets) is kept once it is first used; its
+// names change with its contents, so a kept copy is never stale.
+registerRoute(
+  ({ request, url }) =>
+    url.origin === self.location.origin &&
+    url.pathname.startsWith('/assets/') &&
+    (request.destination === 'script' || request.destination === 'style'),
+  new CacheFirst({
+    cacheName: 'tavi-code',
+    plugins: [new ExpirationPlugin({ maxEntries: 60, purgeOnQuotaError: true })],
   }),
 );
 
@@ -110,6 +124,21 @@ function tappedAddress(notification: Notification): string {
     : scope;
 }
 
+/** Asks the app in `client` to show `address` without a reload; false when it does not answer. */
+function openedInPlace(client: WindowClient, address: string): Promise<boolean> {
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    const unanswered = setTimeout(() => resolve(false), 1000);
+    channel.port1.onmessage = (event) => {
+      clearTimeout(unanswered);
+      resolve(event.data === true);
+    };
+    const { pathname } = new URL(address);
+    const message: OpenAddressMessage = { type: OPEN_ADDRESS, path: pathname };
+    client.postMessage(message, [channel.port2]);
+  });
+}
+
 self.addEventListener('notificationclick', (event) => {
   event.notification.close();
   const address = tappedAddress(event.notification);
@@ -118,6 +147,7 @@ self.addEventListener('notificationclick', (event) => {
       const open = windows.find((client) => 'focus' in client);
       if (!open) return self.clients.openWindow(address);
       const focused = await open.focus();
+      if (await openedInPlace(focused, address)) return;
       // A window this worker does not control cannot be sent elsewhere: a new one opens there.
       return focused.navigate(address).catch(() => self.clients.openWindow(address));
     }),

@@ -117,6 +117,8 @@ export interface AppLocalizations {
   readonly dayDelivery: string;
   readonly dayPickup: string;
   readonly dayOutsideZones: string;
+  /** Zones are set and the address has no point on the map yet. */
+  readonly dayPickPoint: string;
   /** Before the amount still missing, on the Confirm button. */
   readonly dayMinimumMissing: string;
   readonly dayScheduledFor: (time: string) => string;
@@ -362,6 +364,11 @@ export interface AppLocalizations {
   readonly paymentNotSignedIn: string;
   /** A cart line of a product the restaurant's menu does not hold: nothing was charged. */
   readonly paymentOffMenu: string;
+  /** The customer's orders of the last hour, or their open ones, are as many as one may have. */
+  readonly ordersTooMany: string;
+  readonly ordersTooManyOpen: string;
+  /** An order with more lines or longer texts than an order may hold. */
+  readonly orderTooLarge: string;
 
   // Card payment sheet
   readonly paymentSheetTitle: string;

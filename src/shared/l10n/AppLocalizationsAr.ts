@@ -112,6 +112,7 @@ export class AppLocalizationsAr implements AppLocalizations {
   readonly dayDelivery = 'توصيل';
   readonly dayPickup = 'استلام من المطعم';
   readonly dayOutsideZones = 'لا نوصّل إلى هذا العنوان بعد';
+  readonly dayPickPoint = 'حدد عنوانك على الخريطة لنتحقق من أننا نوصّل إليه';
   readonly dayMinimumMissing = 'أقل من الحد الأدنى للطلب: أضف';
   readonly dayScheduledFor = (time: string): string => `لموعد ${time}`;
   readonly dayReadyForPickup = 'جاهز للاستلام';
@@ -347,6 +348,11 @@ export class AppLocalizationsAr implements AppLocalizations {
   readonly paymentNotSignedIn = 'غير مسجل الدخول';
   readonly paymentOffMenu =
     'بعض المنتجات في سلتك غير موجودة في القائمة حالياً. حدّث القائمة وأضفها من جديد. لم يُخصم منك أي مبلغ.';
+  readonly ordersTooMany =
+    'لقد طلبت عدة مرات خلال الساعة الماضية. يرجى المحاولة لاحقاً. لم يُخصم منك أي مبلغ.';
+  readonly ordersTooManyOpen =
+    'لديك عدة طلبات قيد التوصيل. يرجى الانتظار حتى يتم توصيل أحدها. لم يُخصم منك أي مبلغ.';
+  readonly orderTooLarge = 'هذا الطلب كبير جداً. يرجى إزالة بعض الأصناف. لم يُخصم منك أي مبلغ.';
 
   // Card payment sheet
   readonly paymentSheetTitle = 'الدفع بالبطاقة';

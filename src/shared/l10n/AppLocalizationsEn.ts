@@ -115,6 +115,7 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly dayDelivery = 'Delivery';
   readonly dayPickup = 'Pickup';
   readonly dayOutsideZones = "We don't deliver to this address yet";
+  readonly dayPickPoint = 'Pick your address on the map so we can check we deliver there';
   readonly dayMinimumMissing = 'Below the minimum order: add';
   readonly dayScheduledFor = (time: string): string => `For ${time}`;
   readonly dayReadyForPickup = 'Ready for pickup';
@@ -352,6 +353,12 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly paymentNotSignedIn = 'Not signed in';
   readonly paymentOffMenu =
     'Some items in your cart are not on the menu right now. Refresh the menu and add them again. You have not been charged.';
+  readonly ordersTooMany =
+    'You have placed many orders in the last hour. Please try again later. You have not been charged.';
+  readonly ordersTooManyOpen =
+    'You already have several orders on the way. Please wait until one is delivered. You have not been charged.';
+  readonly orderTooLarge =
+    'This order is too large. Please remove some items. You have not been charged.';
 
   // Card payment sheet
   readonly paymentSheetTitle = 'Pay by card';

@@ -65,4 +65,22 @@ describe('focus as screens come and go', () => {
     const instead = await screen.findByRole('heading', { name: 'Instead' });
     await waitFor(() => expect(instead).toHaveFocus());
   });
+
+  it('keeps the focus on the title when a loaded one replaces the loading one', async () => {
+    const user = userEvent.setup();
+    // Stands for a product opened by its address: a loading title, then the product's own.
+    function Loading() {
+      const [loaded, setLoaded] = useState(false);
+      useEffect(() => {
+        const timer = setTimeout(() => setLoaded(true), 30);
+        return () => clearTimeout(timer);
+      }, []);
+      return loaded ? <Screen key="loaded" title="Margherita" /> : <Screen title="Product" />;
+    }
+    render(<NavigatorView initial={<Screen title="Home" opens={() => <Loading />} />} />);
+    await user.click(screen.getByRole('button', { name: 'open' }));
+    await waitFor(() => expect(screen.getByRole('heading', { name: 'Product' })).toHaveFocus());
+    const loaded = await screen.findByRole('heading', { name: 'Margherita' });
+    await waitFor(() => expect(loaded).toHaveFocus());
+  });
 });

@@ -49,16 +49,22 @@ export function useRouteFocus(
       return;
     }
     if (first && !returning) return;
-    const title = titleOf(element);
-    if (title) {
-      focusTitle(title);
-      return;
-    }
-    // The screen's code may still be arriving: its title takes the focus when it appears.
+    // The screen's code or data may still be arriving: its title takes the focus when it
+    // appears, and again when a loaded title replaces the one that had it (a product opened by
+    // its address), as long as the focus has gone nowhere else meanwhile.
+    let focused = titleOf(element);
+    if (focused) focusTitle(focused);
     const observer = new MutationObserver(() => {
+      const active = element.ownerDocument.activeElement;
+      const lost = active === null || active === element.ownerDocument.body;
+      if (focused && (focused.isConnected || !lost)) {
+        // The customer moved on from the title: nothing more to follow.
+        if (!lost && active !== focused) observer.disconnect();
+        return;
+      }
       const late = titleOf(element);
       if (!late) return;
-      observer.disconnect();
+      focused = late;
       focusTitle(late);
     });
     observer.observe(element, { childList: true, subtree: true });

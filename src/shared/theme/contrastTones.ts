@@ -8,7 +8,7 @@ const tone = (color: string, stronger: string) => ({ color, [more]: { color: str
 export const contrastTones = {
   /** #9E9E9E on white (2.7:1): idle tab labels, "OR", order dates, steps ahead. */
   faint: tone('#9E9E9E', '#616161'),
-  /** #757575 on #F5F5F5 or #F0EBF8 (4.2:1, 3.9:1): subtitles on tinted cards. */
+  /** #757575 on #F5F5F5, #F0EBF8, #E9F3FC or #ECF6ED (4.2:1 to 3.9:1): subtitles on tinted cards. */
   subtle: tone('#757575', '#424242'),
   /** #EF6C00 on #FFF3E0 (2.8:1): the "Pending" chip. */
   pending: tone('#EF6C00', '#A84300'),

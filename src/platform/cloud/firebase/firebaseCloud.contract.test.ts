@@ -82,6 +82,16 @@ describe('Firebase adapter on the emulators', skipped, () => {
         },
       );
       if (!answer.ok) throw new Error(`setting the staff claim failed: ${answer.status}`);
+      // The rules ask for the staff record beside the claim, as setStaffClaim.ts writes it.
+      const record = await fetch(
+        `http://${firestore}/v1/projects/${project}/databases/(default)/documents/staff/${user.uid}`,
+        {
+          method: 'PATCH',
+          headers: { 'content-type': 'application/json', authorization: 'Bearer owner' },
+          body: JSON.stringify({ fields: { email: { stringValue: email } } }),
+        },
+      );
+      if (!record.ok) throw new Error(`writing the staff record failed: ${record.status}`);
       await cloud.auth.signOut();
       await cloud.auth.signInWithEmail(email, PASSWORD);
       return { cloud, uid: user.uid, email, password: PASSWORD };

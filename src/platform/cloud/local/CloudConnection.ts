@@ -46,10 +46,10 @@ const FIRST_RETRY_MS = 250;
 const MAX_RETRY_MS = 10_000;
 // A server that stops answering (a dead router, a frozen process) keeps the socket open: after
 // this much silence the link is asked, and a question unanswered this long means it is gone.
-const PROBE_AFTER_MS = 1_000;
-const ANSWER_WITHIN_MS = 1_500;
+const PROBE_AFTER_MS = 800;
+const ANSWER_WITHIN_MS = 1_200;
 const OPEN_WITHIN_MS = 2_500;
-const WATCH_EVERY_MS = 250;
+const WATCH_EVERY_MS = 200;
 
 const unavailable = (): CloudError =>
   new CloudError('unavailable', 'The local cloud is unreachable');
