@@ -26,11 +26,17 @@ export function describeStaffRulesContract(target: TargetSource): void {
       staff = await target().staffClient();
     });
 
-    const newOrder = (extra: DocumentData = {}) =>
-      customer.cloud.store.addDoc(
+    // A customer may have only a few orders open and place only so many an hour: every few
+    // orders come from a new one, who is then the customer the case speaks of.
+    let placed = 0;
+    const newOrder = async (extra: DocumentData = {}) => {
+      if (placed > 0 && placed % 4 === 0) customer = await target().signedInClient();
+      placed += 1;
+      return customer.cloud.store.addDoc(
         'orders',
         contractOrder(customer.cloud.store, customer.uid, extra),
       );
+    };
 
     it("lets staff read any customer's order, alone and through a status query", async () => {
       const id = await newOrder();
