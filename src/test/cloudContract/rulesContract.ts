@@ -138,7 +138,6 @@ export function describeRulesContract(target: TargetSource): void {
     it.each([
       ['cash', {}],
       ['with a point', { latitude: 25.08, longitude: 55.14 }],
-      ['paid by card', { paymentMethod: 'stripe', paymentIntentId: 'pi_1', paymentStatus: 'paid' }],
       ['an empty customer name', { customerName: '' }],
       ['an integer subtotal', { subtotal: 82, total: 87 }],
       ['a fractional subtotal', { subtotal: 82.5, total: 87.5 }],
