@@ -21,6 +21,8 @@ export interface ContractTarget {
   beganCardPayment(intentId: string, uid: string): Promise<void>;
   /** Says whether the cloud takes real money only, as the restaurant does when it goes live. */
   setLivePayments(live: boolean): Promise<void>;
+  /** Begins the hour of `uid`'s orders again, as waiting an hour would, for suites of many orders. */
+  newOrderHour(uid: string): Promise<void>;
 }
 
 /** Suites are declared before the target exists; they read it inside their tests. */

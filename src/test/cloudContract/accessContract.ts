@@ -9,7 +9,7 @@ import {
   type AccessWorld,
   type Status,
 } from './accessTable.ts';
-import { contractOrder } from './contractOrder.ts';
+import { placeContractOrder } from './contractOrder.ts';
 import { codeOf } from './snapshotRecorder.ts';
 
 /** The staff steps that bring a new order to each status. */
@@ -42,15 +42,14 @@ export function describeAccessContract(target: TargetSource): void {
         ownerUid: owner.uid,
         otherUid: other.uid,
         orderAt: async (status) => {
-          const id = await owner.cloud.store.addDoc(
-            'orders',
-            contractOrder(owner.cloud.store, owner.uid),
-          );
+          await target().newOrderHour(owner.uid);
+          const id = await placeContractOrder(owner.cloud.store, owner.uid);
           const { store } = staff.cloud;
           for (const step of PATH_TO[status])
             await store.setDoc(`orders/${id}`, move(store, step), { merge: true });
           return id;
         },
+        newOrderHour: () => target().newOrderHour(owner.uid),
         beganCardPayment: (intentId, uid) => target().beganCardPayment(intentId, uid),
         setLivePayments: (live) => target().setLivePayments(live),
       };

@@ -2,7 +2,7 @@
 import type { DocumentData, StorePort } from '../../platform/cloud/types.ts';
 import { orderIdForPayment } from '../../../common/orders/orderIdForPayment.ts';
 import { MAX_ORDER_LINES } from '../../../common/orders/orderBounds.ts';
-import { contractOrder } from './contractOrder.ts';
+import { contractOrder, placeContractOrder } from './contractOrder.ts';
 
 export type Actor = 'signed-out' | 'owner' | 'other customer' | 'staff';
 
@@ -13,6 +13,8 @@ export interface AccessWorld {
   readonly otherUid: string;
   /** A new order of the owner's, moved by staff to `status`; its id. */
   orderAt(status: Status): Promise<string>;
+  /** Begins the owner's hour of orders again, so a row's placing is not refused for the rate. */
+  newOrderHour(): Promise<void>;
   beganCardPayment(intentId: string, uid: string): Promise<void>;
   setLivePayments(live: boolean): Promise<void>;
 }
@@ -181,19 +183,21 @@ const transitionRows: AccessRow[] = STATUSES.flatMap((from) =>
 );
 
 /** Placed under a new id, as the app places a cash or demo-card order. */
-const placing = (extra: DocumentData) => (s: StorePort, w: AccessWorld) =>
-  s.addDoc('orders', contractOrder(s, w.ownerUid, extra));
+const placing = (extra: DocumentData) => async (s: StorePort, w: AccessWorld) => {
+  await w.newOrderHour();
+  return placeContractOrder(s, w.ownerUid, extra);
+};
 
 /** Placed under the one id its intent names, as the app places a card order. */
-const placingPaid = (intentId: string) => (s: StorePort, w: AccessWorld) =>
-  s.setDoc(
-    `orders/${orderIdForPayment(intentId)}`,
-    contractOrder(s, w.ownerUid, {
-      paymentMethod: 'stripe',
-      paymentStatus: 'paid',
-      paymentIntentId: intentId,
-    }),
+const placingPaid = (intentId: string) => async (s: StorePort, w: AccessWorld) => {
+  await w.newOrderHour();
+  return placeContractOrder(
+    s,
+    w.ownerUid,
+    { paymentMethod: 'stripe', paymentStatus: 'paid', paymentIntentId: intentId },
+    orderIdForPayment(intentId),
   );
+};
 
 const line = { name: 'Margherita Pizza', price: 35, imageUrl: '' };
 

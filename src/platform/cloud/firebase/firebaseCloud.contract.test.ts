@@ -118,6 +118,14 @@ describe('Firebase adapter on the emulators', skipped, () => {
     newEmail,
     beganCardPayment: (intentId, uid) => adminSet(`checkouts/${intentId}`, { uid }),
     setLivePayments: (live) => adminSet('config/payments', { live }),
+    newOrderHour: async (uid) => {
+      const project = settings.firebase.projectId;
+      const answer = await fetch(
+        `http://${firestore}/v1/projects/${project}/databases/(default)/documents/orderCounts/${uid}`,
+        { method: 'DELETE', headers: { authorization: 'Bearer owner' } },
+      );
+      if (!answer.ok) throw new Error(`clearing the order count failed: ${answer.status}`);
+    },
   });
   describeAuthContract(target);
   describeStoreContract(target);

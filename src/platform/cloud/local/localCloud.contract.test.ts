@@ -9,7 +9,10 @@ import { describeStoreContract } from '../../../test/cloudContract/storeContract
 import { describeRestaurantDayContract } from '../../../test/cloudContract/restaurantDayContract.ts';
 
 describe('local cloud', () => {
-  const cloud = useTestCloud();
+  // The rows place many orders of one owner; the order quotas have tests of their own.
+  const cloud = useTestCloud({
+    limits: { ordersPerHour: 100_000, openOrdersPerCustomer: 100_000 },
+  });
   const target = (): ContractTarget => ({
     signedInClient: () => cloud().signedInClient(),
     signedOutClient: () => cloud().client(),
@@ -23,6 +26,11 @@ describe('local cloud', () => {
     },
     newEmail: () => testEmail(),
     beganCardPayment: async (intentId, uid) => cloud().checkoutFor(intentId, uid),
+    newOrderHour: async (uid) => {
+      await cloud().admin('/admin/commit', {
+        writes: [{ op: 'delete', path: `orderCounts/${uid}` }],
+      });
+    },
     setLivePayments: async (live) => {
       await cloud().admin('/admin/commit', {
         writes: [{ op: 'set', path: 'config/payments', data: { live } }],
