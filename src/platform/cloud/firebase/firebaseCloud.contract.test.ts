@@ -5,6 +5,7 @@ import { readSettings } from '../../config/settings.ts';
 import { createFirebaseCloud } from './createFirebaseCloud.ts';
 import type { FirebaseCloud } from './createFirebaseCloud.ts';
 import type { ContractTarget } from '../../../test/cloudContract/ContractTarget.ts';
+import { placingUser } from '../../../test/cloudContract/contractOrder.ts';
 import { describeAccessContract } from '../../../test/cloudContract/accessContract.ts';
 import { describeAuthContract } from '../../../test/cloudContract/authContract.ts';
 import { describeRulesContract } from '../../../test/cloudContract/rulesContract.ts';
@@ -78,13 +79,23 @@ describe('Firebase adapter on the emulators', skipped, () => {
     if (!answer.ok) throw new Error(`writing ${path} failed: ${answer.status}`);
   };
 
+  /** The customer's hourly order count gone, as an hour later; the quota has its own tests. */
+  const newOrderHour = async (uid: string): Promise<void> => {
+    const project = settings.firebase.projectId;
+    const answer = await fetch(
+      `http://${firestore}/v1/projects/${project}/databases/(default)/documents/orderCounts/${uid}`,
+      { method: 'DELETE', headers: { authorization: 'Bearer owner' } },
+    );
+    if (!answer.ok) throw new Error(`clearing the order count failed: ${answer.status}`);
+  };
+
   const target = (): ContractTarget => ({
     signedOutClient: client,
     signedInClient: async () => {
       const cloud = await client();
       const email = newEmail();
       const user = await cloud.auth.createUserWithEmail(email, PASSWORD);
-      return { cloud, uid: user.uid, email, password: PASSWORD };
+      return placingUser({ cloud, uid: user.uid, email, password: PASSWORD }, newOrderHour);
     },
     staffClient: async () => {
       const cloud = await client();
@@ -113,7 +124,7 @@ describe('Firebase adapter on the emulators', skipped, () => {
       if (!record.ok) throw new Error(`writing the staff record failed: ${record.status}`);
       await cloud.auth.signOut();
       await cloud.auth.signInWithEmail(email, PASSWORD);
-      return { cloud, uid: user.uid, email, password: PASSWORD };
+      return placingUser({ cloud, uid: user.uid, email, password: PASSWORD }, newOrderHour);
     },
     newEmail,
     beganCardPayment: (intentId, uid) => adminSet(`checkouts/${intentId}`, { uid }),
