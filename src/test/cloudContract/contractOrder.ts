@@ -1,10 +1,5 @@
-import type {
-  CloudServices,
-  DocumentData,
-  StorePort,
-  WriteBatch,
-} from '../../platform/cloud/types.ts';
-import { ORDER_COUNTS } from '../../../common/orders/orderCount.ts';
+import { nextOrderCount, ORDER_COUNTS } from '../../../common/orders/orderCount.ts';
+import type { DocumentData, StorePort } from '../../platform/cloud/types.ts';
 
 /** An order in the layout the access rules accept, as the app writes it; `extra` overrides. */
 export function contractOrder(
@@ -31,87 +26,25 @@ export function contractOrder(
   };
 }
 
-/** A path of one order document, "orders/<id>"; null for any other path. */
-const orderIdOf = (path: string): string | null => {
-  const match = /^orders\/([^/]+)$/.exec(path);
-  return match ? match[1]! : null;
-};
-
 /**
- * `store` placing each new order as the app does: in one batch with the customer's hourly order
- * count. `newHour` first lets the count start again, so a suite may place more orders than one
- * customer may in an hour (the quota has its own tests).
+ * Places an order of `uid` as the app does, with the customer's count of the hour in the same
+ * batch (the production rules ask for it); answers its id. A customer places a few an hour and
+ * has a few open, so the contracts spread their orders over customers.
  */
-export function placingAsTheApp(
+export async function placeContractOrder(
   store: StorePort,
   uid: string,
-  newHour: () => Promise<void>,
-): StorePort {
-  const counted = (batch: WriteBatch, orderId: string): WriteBatch =>
-    batch.set(`${ORDER_COUNTS}/${uid}`, {
-      since: store.serverTimestamp(),
-      count: 1,
-      orderId,
-    });
-  const batch = (): WriteBatch => {
-    const inner = store.batch();
-    let placed = false;
-    const wrapped: WriteBatch = {
-      set: (path, data, options) => {
-        inner.set(path, data, options);
-        const orderId = options?.merge ? null : orderIdOf(path);
-        if (orderId !== null && !placed) {
-          placed = true;
-          counted(inner, orderId);
-        }
-        return wrapped;
-      },
-      delete: (path) => {
-        inner.delete(path);
-        return wrapped;
-      },
-      commit: async () => {
-        if (placed) await newHour();
-        await inner.commit();
-      },
-    };
-    return wrapped;
-  };
-  const placing: Partial<StorePort> = {
-    batch,
-    setDoc: (path, data, options) =>
-      !options?.merge && orderIdOf(path) !== null
-        ? batch().set(path, data).commit()
-        : store.setDoc(path, data, options),
-    addDoc: async (collection, data) => {
-      if (collection !== 'orders') return store.addDoc(collection, data);
-      const id = store.newDocId('orders');
-      await batch().set(`orders/${id}`, data).commit();
-      return id;
-    },
-  };
-  // The adapter's own methods for everything else (the local one is a class).
-  return new Proxy(store, {
-    get: (target, key) => {
-      if (typeof key === 'string' && key in placing) return placing[key as keyof StorePort];
-      const value: unknown = Reflect.get(target, key);
-      return typeof value === 'function' ? value.bind(target) : value;
-    },
-  });
-}
-
-/** `user` with a store that places orders as the app does (placingAsTheApp). */
-export function placingUser<User extends { cloud: CloudServices; uid: string }>(
-  user: User,
-  newHour: (uid: string) => Promise<void>,
-): User {
-  const store = placingAsTheApp(user.cloud.store, user.uid, () => newHour(user.uid));
-  const cloud = new Proxy(user.cloud, {
-    get: (target, key) => {
-      if (key === 'store') return store;
-      const value: unknown = Reflect.get(target, key);
-      return typeof value === 'function' ? value.bind(target) : value;
-    },
-  });
-  return { ...user, cloud };
+  extra: DocumentData = {},
+  id: string = store.newDocId('orders'),
+): Promise<string> {
+  const countPath = `${ORDER_COUNTS}/${uid}`;
+  const stored = (await store.getDoc(countPath)).data() ?? null;
+  const count = nextOrderCount(stored, id, Date.now(), store.serverTimestamp());
+  if (count === null) throw new Error(`customer ${uid} has placed the orders of this hour`);
+  await store
+    .batch()
+    .set(`orders/${id}`, contractOrder(store, uid, extra))
+    .set(countPath, count)
+    .commit();
+  return id;
 }

@@ -5,7 +5,6 @@ import { readSettings } from '../../config/settings.ts';
 import { createFirebaseCloud } from './createFirebaseCloud.ts';
 import type { FirebaseCloud } from './createFirebaseCloud.ts';
 import type { ContractTarget } from '../../../test/cloudContract/ContractTarget.ts';
-import { placingUser } from '../../../test/cloudContract/contractOrder.ts';
 import { describeAccessContract } from '../../../test/cloudContract/accessContract.ts';
 import { describeAuthContract } from '../../../test/cloudContract/authContract.ts';
 import { describeRulesContract } from '../../../test/cloudContract/rulesContract.ts';
@@ -79,7 +78,7 @@ describe('Firebase adapter on the emulators', skipped, () => {
     if (!answer.ok) throw new Error(`writing ${path} failed: ${answer.status}`);
   };
 
-  /** The customer's hourly order count gone, as an hour later; the quota has its own tests. */
+  /** The customer's hourly order count gone, as an hour later. */
   const newOrderHour = async (uid: string): Promise<void> => {
     const project = settings.firebase.projectId;
     const answer = await fetch(
@@ -95,7 +94,7 @@ describe('Firebase adapter on the emulators', skipped, () => {
       const cloud = await client();
       const email = newEmail();
       const user = await cloud.auth.createUserWithEmail(email, PASSWORD);
-      return placingUser({ cloud, uid: user.uid, email, password: PASSWORD }, newOrderHour);
+      return { cloud, uid: user.uid, email, password: PASSWORD };
     },
     staffClient: async () => {
       const cloud = await client();
@@ -124,10 +123,11 @@ describe('Firebase adapter on the emulators', skipped, () => {
       if (!record.ok) throw new Error(`writing the staff record failed: ${record.status}`);
       await cloud.auth.signOut();
       await cloud.auth.signInWithEmail(email, PASSWORD);
-      return placingUser({ cloud, uid: user.uid, email, password: PASSWORD }, newOrderHour);
+      return { cloud, uid: user.uid, email, password: PASSWORD };
     },
     newEmail,
     beganCardPayment: (intentId, uid) => adminSet(`checkouts/${intentId}`, { uid }),
+    newOrderHour,
     setLivePayments: (live) => adminSet('config/payments', { live }),
   });
   describeAuthContract(target);

@@ -1,6 +1,5 @@
 import { describe } from 'vitest';
-import { useTestCloud, testEmail, type SignedInClient } from '../../../test/localCloud.ts';
-import { placingUser } from '../../../test/cloudContract/contractOrder.ts';
+import { useTestCloud, testEmail } from '../../../test/localCloud.ts';
 import type { ContractTarget } from '../../../test/cloudContract/ContractTarget.ts';
 import { describeAccessContract } from '../../../test/cloudContract/accessContract.ts';
 import { describeAuthContract } from '../../../test/cloudContract/authContract.ts';
@@ -10,14 +9,12 @@ import { describeStoreContract } from '../../../test/cloudContract/storeContract
 import { describeRestaurantDayContract } from '../../../test/cloudContract/restaurantDayContract.ts';
 
 describe('local cloud', () => {
-  // The contract places more orders than a customer may in an hour; the quotas have their own tests.
+  // The access table places more orders for one customer than an hour's quota; its tests are its own.
   const cloud = useTestCloud({
     limits: { ordersPerHour: 100_000, openOrdersPerCustomer: 100_000 },
   });
-  // The local cloud counts orders itself: a new hour needs nothing of the client.
-  const placing = (user: SignedInClient) => placingUser(user, async () => {});
   const target = (): ContractTarget => ({
-    signedInClient: async () => placing(await cloud().signedInClient()),
+    signedInClient: () => cloud().signedInClient(),
     signedOutClient: () => cloud().client(),
     staffClient: async () => {
       const member = await cloud().signedInClient();
@@ -25,10 +22,12 @@ describe('local cloud', () => {
       // The role comes with the next token, as a custom claim does on Firebase.
       await member.cloud.auth.signOut();
       await member.cloud.auth.signInWithEmail(member.email, member.password);
-      return placing(member);
+      return member;
     },
     newEmail: () => testEmail(),
     beganCardPayment: async (intentId, uid) => cloud().checkoutFor(intentId, uid),
+    // The local cloud counts orders itself, under the limits above.
+    newOrderHour: async () => {},
     setLivePayments: async (live) => {
       await cloud().admin('/admin/commit', {
         writes: [{ op: 'set', path: 'config/payments', data: { live } }],
