@@ -86,11 +86,11 @@ export async function newAccount(request: APIRequestContext, label: string, staf
     );
     expect(claimed.ok(), await claimed.text()).toBe(true);
     // The rules ask for the staff record beside the claim, as setStaffClaim.ts writes it.
-    const record = await request.patch(`${documents}/staff/${uid}`, {
+    const recorded = await request.patch(`${documents}/staff/${uid}`, {
       headers: asOwner,
       data: { fields: { email: { stringValue: email } } },
     });
-    expect(record.ok(), await record.text()).toBe(true);
+    expect(recorded.ok(), await recorded.text()).toBe(true);
   }
   return { uid, email, password };
 }

@@ -26,7 +26,7 @@ export interface TestCloudOptions {
   readonly tokenTtlSeconds?: number;
   /** Runs on the server's database before it serves, e.g. to cap its size. */
   readonly onDatabaseReady?: ServerOptions['onDatabaseReady'];
-  /** Bounds other than the defaults, e.g. lifted for suites that are not about them. */
+  /** The server's limits that differ from its defaults. */
   readonly limits?: ServerOptions['limits'];
 }
 

@@ -21,7 +21,7 @@ export interface ContractTarget {
   beganCardPayment(intentId: string, uid: string): Promise<void>;
   /** Says whether the cloud takes real money only, as the restaurant does when it goes live. */
   setLivePayments(live: boolean): Promise<void>;
-  /** Begins the hour of `uid`'s orders again, as waiting an hour would, for suites of many orders. */
+  /** Lets `uid` place orders as if the hour of their count were over (the quota has its own tests). */
   newOrderHour(uid: string): Promise<void>;
 }
 

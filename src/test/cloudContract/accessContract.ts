@@ -9,7 +9,8 @@ import {
   type AccessWorld,
   type Status,
 } from './accessTable.ts';
-import { placeContractOrder } from './contractOrder.ts';
+import { contractOrder } from './contractOrder.ts';
+import { ORDER_COUNTS } from '../../../common/orders/orderCount.ts';
 import { codeOf } from './snapshotRecorder.ts';
 
 /** The staff steps that bring a new order to each status. */
@@ -41,15 +42,26 @@ export function describeAccessContract(target: TargetSource): void {
         },
         ownerUid: owner.uid,
         otherUid: other.uid,
-        orderAt: async (status) => {
+        place: async (store, extra = {}, id = store.newDocId('orders')) => {
           await target().newOrderHour(owner.uid);
-          const id = await placeContractOrder(owner.cloud.store, owner.uid);
+          await store
+            .batch()
+            .set(`orders/${id}`, contractOrder(store, owner.uid, extra))
+            .set(`${ORDER_COUNTS}/${owner.uid}`, {
+              since: store.serverTimestamp(),
+              count: 1,
+              orderId: id,
+            })
+            .commit();
+          return id;
+        },
+        orderAt: async (status) => {
+          const id = await world.place(owner.cloud.store);
           const { store } = staff.cloud;
           for (const step of PATH_TO[status])
             await store.setDoc(`orders/${id}`, move(store, step), { merge: true });
           return id;
         },
-        newOrderHour: () => target().newOrderHour(owner.uid),
         beganCardPayment: (intentId, uid) => target().beganCardPayment(intentId, uid),
         setLivePayments: (live) => target().setLivePayments(live),
       };

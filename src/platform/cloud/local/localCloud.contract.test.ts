@@ -9,7 +9,7 @@ import { describeStoreContract } from '../../../test/cloudContract/storeContract
 import { describeRestaurantDayContract } from '../../../test/cloudContract/restaurantDayContract.ts';
 
 describe('local cloud', () => {
-  // The rows place many orders of one owner; the order quotas have tests of their own.
+  // The access table places more orders for one customer than an hour's quota; its tests are its own.
   const cloud = useTestCloud({
     limits: { ordersPerHour: 100_000, openOrdersPerCustomer: 100_000 },
   });
@@ -26,11 +26,8 @@ describe('local cloud', () => {
     },
     newEmail: () => testEmail(),
     beganCardPayment: async (intentId, uid) => cloud().checkoutFor(intentId, uid),
-    newOrderHour: async (uid) => {
-      await cloud().admin('/admin/commit', {
-        writes: [{ op: 'delete', path: `orderCounts/${uid}` }],
-      });
-    },
+    // The local cloud counts orders itself, under the limits above.
+    newOrderHour: async () => {},
     setLivePayments: async (live) => {
       await cloud().admin('/admin/commit', {
         writes: [{ op: 'set', path: 'config/payments', data: { live } }],
