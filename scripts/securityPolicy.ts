@@ -43,6 +43,12 @@ function policySources(settings: Settings, pictureHosts: readonly string[] = [])
   const onFirebase = settings.cloud === 'firebase';
   const usesStripe = onFirebase || settings.stripePublishableKey !== LOCAL_TEST_PUBLISHABLE_KEY;
   const localCloud = origins([settings.localCloudUrl]);
+  // A test build's emulators, over plain HTTP on loopback; the Auth emulator also frames its pages.
+  const { auth, firestore, functions } = settings.firebaseEmulators;
+  const emulators = origins(
+    [auth, firestore, functions].filter((host) => host !== '').map((host) => `http://${host}`),
+  );
+  const authEmulator = origins(auth === '' ? [] : [`http://${auth}`]);
   const appCheck = onFirebase && settings.firebase.appCheckSiteKey !== '';
   return {
     script: [
@@ -56,6 +62,7 @@ function policySources(settings: Settings, pictureHosts: readonly string[] = [])
       // The local cloud on another origin: its HTTP routes and its WebSocket.
       ...localCloud,
       ...localCloud.map((origin) => origin.replace(/^http/, 'ws')),
+      ...(onFirebase ? emulators : []),
     ],
     img: [
       ...origins([settings.mapTileUrl, ...settings.demoImageUrls, ...pictureHosts]),
@@ -64,7 +71,11 @@ function policySources(settings: Settings, pictureHosts: readonly string[] = [])
     frame: [
       ...(usesStripe ? stripe.frame : []),
       ...(onFirebase
-        ? [...firebase.frame, ...origins([`https://${settings.firebase.authDomain}`])]
+        ? [
+            ...firebase.frame,
+            ...origins([`https://${settings.firebase.authDomain}`]),
+            ...authEmulator,
+          ]
         : []),
       ...(appCheck ? recaptcha.frame : []),
     ],
