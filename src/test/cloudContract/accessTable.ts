@@ -29,11 +29,11 @@ export interface AccessRow {
 const STATUSES = ['pending', 'preparing', 'on_the_way', 'delivered', 'cancelled'] as const;
 export type Status = (typeof STATUSES)[number];
 
-/** The moves the restaurant may make: one step on, or a cancel before the order leaves. */
+/** The moves the restaurant may make: one step on, or a cancel before the order is delivered. */
 const STAFF_MOVES: Readonly<Record<Status, readonly Status[]>> = {
   pending: ['preparing', 'cancelled'],
   preparing: ['on_the_way', 'cancelled'],
-  on_the_way: ['delivered'],
+  on_the_way: ['delivered', 'cancelled'],
   delivered: [],
   cancelled: [],
 };
