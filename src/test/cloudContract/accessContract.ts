@@ -24,14 +24,18 @@ const PATH_TO: Readonly<Record<Status, readonly Status[]>> = {
 export function describeAccessContract(target: TargetSource): void {
   describe('access table', () => {
     let world: AccessWorld;
+    /** Orders the rows made that may still be open, and how many the rows made in all. */
+    const placed: string[] = [];
+    let orders = 0;
 
     beforeAll(async () => {
-      const [owner, other, staff, signedOut] = await Promise.all([
+      const [first, other, staff, signedOut] = await Promise.all([
         target().signedInClient(),
         target().signedInClient(),
         target().staffClient(),
         target().signedOutClient(),
       ]);
+      let owner = first;
       world = {
         store: {
           owner: owner.cloud.store,
@@ -42,13 +46,29 @@ export function describeAccessContract(target: TargetSource): void {
         ownerUid: owner.uid,
         otherUid: other.uid,
         orderAt: async (status) => {
+          // One customer may have only a few orders open and place only so many an hour: the
+          // rows' earlier orders are called off, and every few orders the owner is a new
+          // customer, whom the rows after speak of.
+          const { store: staffStore } = staff.cloud;
+          for (const earlier of placed.splice(0))
+            await staffStore
+              .setDoc(`orders/${earlier}`, move(staffStore, 'cancelled'), { merge: true })
+              .catch(() => undefined);
+          if (++orders % 9 === 0) {
+            owner = await target().signedInClient();
+            world = {
+              ...world,
+              store: { ...world.store, owner: owner.cloud.store },
+              ownerUid: owner.uid,
+            };
+          }
           const id = await owner.cloud.store.addDoc(
             'orders',
             contractOrder(owner.cloud.store, owner.uid),
           );
-          const { store } = staff.cloud;
           for (const step of PATH_TO[status])
-            await store.setDoc(`orders/${id}`, move(store, step), { merge: true });
+            await staffStore.setDoc(`orders/${id}`, move(staffStore, step), { merge: true });
+          placed.push(id);
           return id;
         },
         beganCardPayment: (intentId, uid) => target().beganCardPayment(intentId, uid),
