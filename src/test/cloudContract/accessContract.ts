@@ -10,6 +10,7 @@ import {
   type Status,
 } from './accessTable.ts';
 import { contractOrder } from './contractOrder.ts';
+import { ORDER_COUNTS } from '../../../common/orders/orderCount.ts';
 import { codeOf } from './snapshotRecorder.ts';
 
 /** The staff steps that bring a new order to each status. */
@@ -24,18 +25,14 @@ const PATH_TO: Readonly<Record<Status, readonly Status[]>> = {
 export function describeAccessContract(target: TargetSource): void {
   describe('access table', () => {
     let world: AccessWorld;
-    /** Orders the rows made that may still be open, and how many the rows made in all. */
-    const placed: string[] = [];
-    let orders = 0;
 
     beforeAll(async () => {
-      const [first, other, staff, signedOut] = await Promise.all([
+      const [owner, other, staff, signedOut] = await Promise.all([
         target().signedInClient(),
         target().signedInClient(),
         target().staffClient(),
         target().signedOutClient(),
       ]);
-      let owner = first;
       world = {
         store: {
           owner: owner.cloud.store,
@@ -45,30 +42,24 @@ export function describeAccessContract(target: TargetSource): void {
         },
         ownerUid: owner.uid,
         otherUid: other.uid,
+        place: async (store, extra = {}, id = store.newDocId('orders')) => {
+          await target().newOrderHour(owner.uid);
+          await store
+            .batch()
+            .set(`orders/${id}`, contractOrder(store, owner.uid, extra))
+            .set(`${ORDER_COUNTS}/${owner.uid}`, {
+              since: store.serverTimestamp(),
+              count: 1,
+              orderId: id,
+            })
+            .commit();
+          return id;
+        },
         orderAt: async (status) => {
-          // One customer may have only a few orders open and place only so many an hour: the
-          // rows' earlier orders are called off, and every few orders the owner is a new
-          // customer, whom the rows after speak of.
-          const { store: staffStore } = staff.cloud;
-          for (const earlier of placed.splice(0))
-            await staffStore
-              .setDoc(`orders/${earlier}`, move(staffStore, 'cancelled'), { merge: true })
-              .catch(() => undefined);
-          if (++orders % 9 === 0) {
-            owner = await target().signedInClient();
-            world = {
-              ...world,
-              store: { ...world.store, owner: owner.cloud.store },
-              ownerUid: owner.uid,
-            };
-          }
-          const id = await owner.cloud.store.addDoc(
-            'orders',
-            contractOrder(owner.cloud.store, owner.uid),
-          );
+          const id = await world.place(owner.cloud.store);
+          const { store } = staff.cloud;
           for (const step of PATH_TO[status])
-            await staffStore.setDoc(`orders/${id}`, move(staffStore, step), { merge: true });
-          placed.push(id);
+            await store.setDoc(`orders/${id}`, move(store, step), { merge: true });
           return id;
         },
         beganCardPayment: (intentId, uid) => target().beganCardPayment(intentId, uid),
