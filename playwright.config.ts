@@ -9,6 +9,12 @@ import { chromiumArgs } from './scripts/chromiumArgs.ts';
 const basePort = Number(process.env.TAVI_E2E_PORT ?? 4310);
 export const NO_CLOUD_PORT = basePort;
 export const LOCAL_CLOUD_PORT = basePort + 1;
+export const FIREBASE_BUILD_PORT = basePort + 2;
+/** Why the Firebase journey cannot run here, or null when the emulators are up. */
+export const FIREBASE_MISSING = process.env.FIRESTORE_EMULATOR_HOST
+  ? null
+  : (process.env.TAVI_FIREBASE_EMULATORS_MISSING ??
+    'no Firebase emulators (FIRESTORE_EMULATOR_HOST is not set; npm test starts them)');
 // One fresh data folder per run; workers inherit it, so tests can reach its admin key.
 process.env.TAVI_E2E_DATA_DIR ??= mkdtempSync(join(tmpdir(), 'tavi-e2e-'));
 export const LOCAL_CLOUD_DATA_DIR = process.env.TAVI_E2E_DATA_DIR;
@@ -24,8 +30,10 @@ export default defineConfig({
   // A product in the catalogue replaces the built-in menu every other journey orders from, so
   // the journey that edits the menu runs after them.
   projects: [
-    { name: 'journeys', testIgnore: '**/restaurantMenu.e2e.ts' },
+    { name: 'journeys', testIgnore: ['**/restaurantMenu.e2e.ts', '**/firebase*.e2e.ts'] },
     { name: 'menu editing', testMatch: '**/restaurantMenu.e2e.ts', dependencies: ['journeys'] },
+    // The production build on the Firebase emulators (scripts/firebaseEmulators.ts).
+    { name: 'firebase', testMatch: '**/firebase*.e2e.ts' },
   ],
   use: {
     viewport: { width: 390, height: 844 },
@@ -65,5 +73,24 @@ export default defineConfig({
       stdout: 'ignore',
       stderr: 'pipe',
     },
+    ...(FIREBASE_MISSING === null
+      ? [
+          {
+            // The production build for a demo Firebase project, talking to the emulators; the
+            // local cloud only serves its files.
+            command: 'node scripts/build-e2e.mjs firebase && tsx server/main.ts',
+            env: {
+              PORT: String(FIREBASE_BUILD_PORT),
+              TAVI_DATA_DIR: ':memory:',
+              TAVI_STATIC_DIR: 'dist-e2e/firebase',
+            },
+            url: `http://127.0.0.1:${FIREBASE_BUILD_PORT}/`,
+            timeout: 180_000,
+            reuseExistingServer: false,
+            stdout: 'ignore' as const,
+            stderr: 'pipe' as const,
+          },
+        ]
+      : []),
   ],
 });

@@ -2,7 +2,9 @@
 // ships for the local cloud, served by the local cloud and opened in Chromium at phone size on
 // a fresh visit; every script the browsing context requests (the page's and its service
 // worker's) up to the moment the login screen's "Login" button can be pressed, at its gzip
-// size. Goal: <= 170 kB gzip. Then what the worker's install fetches: the customer app's shell,
+// size. Goal: <= 170 kB gzip, for that build and for the production build (Firebase, with a
+// demo project's options: a signed-out start needs none of the SDK before the login screen).
+// Then what the worker's install fetches: the customer app's shell,
 // each file once, without the console's code, Leaflet, Stripe.js or (local cloud) Firebase. The Firebase SDK, Leaflet and
 // Stripe.js must not be among them, in that build or in the one with no cloud setting
 // (Firebase by default), where the entry and its static imports are checked.
@@ -26,6 +28,15 @@ interface BuiltChunk {
   isEntry?: boolean;
 }
 
+/** A demo project's options: the production build, and no request leaves this machine before login. */
+const demoFirebase = {
+  VITE_FIREBASE_API_KEY: 'AIzaSyDemoDemoDemoDemoDemoDemoDemoDemo12',
+  VITE_FIREBASE_APP_ID: '1:1234567890:web:0123456789abcdef',
+  VITE_FIREBASE_MESSAGING_SENDER_ID: '1234567890',
+  VITE_FIREBASE_PROJECT_ID: 'demo-tavi',
+  VITE_FIREBASE_AUTH_DOMAIN: 'demo-tavi.firebaseapp.com',
+};
+
 const kB = (bytes: number) => `${(bytes / 1000).toFixed(1)} kB`;
 const sdks = {
   'Firebase SDK': /[\\/]node_modules[\\/]@?firebase[\\/]/,
@@ -34,12 +45,17 @@ const sdks = {
 };
 
 /** Builds the app into `outDir`; its chunks with the modules each holds. */
-async function buildApp(outDir: string, cloud: string | undefined): Promise<BuiltChunk[]> {
+async function buildApp(
+  outDir: string,
+  cloud: string | undefined,
+  settings: Record<string, string> = {},
+): Promise<BuiltChunk[]> {
   const envDir = mkdtempSync(join(tmpdir(), 'tavi-env-'));
   // A clean environment: no developer .env and no harness page, so this is the shipped app.
   for (const key of Object.keys(process.env)) if (key.startsWith('VITE_')) delete process.env[key];
   delete process.env.TAVI_E2E_HARNESS;
   if (cloud) process.env.VITE_CLOUD = cloud;
+  Object.assign(process.env, settings);
   try {
     const result = await build({
       envDir,
@@ -150,6 +166,21 @@ try {
     `  then the worker's install: ${kB(precachedTotal)} gzip of script in ${firstVisit.precached.length} requests; fetched over the network twice: ${twice.length > 0 ? twice.join(', ') : 'none'}; SDKs: ${precachedSdks.length > 0 ? precachedSdks.join(', ') : 'none'}; the console's: ${console_.length > 0 ? console_.join(', ') : 'none'}`,
   );
 
+  const firebaseChunks = await buildApp(outDir, 'firebase', demoFirebase);
+  const firebaseFetched = (await fetchedOnFirstVisit(outDir)).beforeLogin;
+  const firebaseTotal = firebaseFetched.reduce((sum, file) => sum + gzipped(file), 0);
+  const firebaseUpFront = sdksIn(firebaseChunks, firebaseFetched);
+  console.log(
+    `  production build: ${kB(firebaseTotal)} gzip in ${firebaseFetched.length} files before the login screen (goal <= ${kB(goalBytes)}); SDKs among them: ${firebaseUpFront.length > 0 ? firebaseUpFront.join(', ') : 'none'}`,
+  );
+  report({
+    name: 'JS fetched before the login screen, production build (gzip)',
+    value: firebaseTotal / 1000,
+    unit: 'kB',
+    goal: { atMost: goalBytes / 1000 },
+    note: `${firebaseFetched.length} files`,
+  });
+
   const defaultChunks = await buildApp(outDir, undefined);
   const entry = defaultChunks.find((chunk) => chunk.isEntry && chunk.fileName.endsWith('.js'));
   const staticFiles = new Set<string>();
@@ -180,6 +211,8 @@ try {
   ok =
     total <= goalBytes &&
     upFront.length === 0 &&
+    firebaseTotal <= goalBytes &&
+    firebaseUpFront.length === 0 &&
     defaultUpFront.length === 0 &&
     twice.length === 0 &&
     precachedSdks.length === 0 &&

@@ -59,7 +59,12 @@ function withoutScripts(appDir: string, floorDir: string): void {
   writeFileSync(page, html);
 }
 
-async function measure(port: number, url: string, keepStorage: boolean): Promise<Figures> {
+async function measure(
+  port: number,
+  url: string,
+  keepStorage: boolean,
+  cover: boolean,
+): Promise<Figures> {
   const result = await lighthouse(
     url,
     {
@@ -69,7 +74,7 @@ async function measure(port: number, url: string, keepStorage: boolean): Promise
       onlyCategories: ['performance'],
       disableStorageReset: keepStorage,
     },
-    { extends: 'lighthouse:default', settings: coverScreens },
+    cover ? { extends: 'lighthouse:default', settings: coverScreens } : undefined,
   );
   if (!result) throw new Error(`Lighthouse gave no result for ${url}`);
   const audit = (id: string) => {
@@ -87,11 +92,46 @@ async function measure(port: number, url: string, keepStorage: boolean): Promise
   };
 }
 
-async function medianOf(port: number, url: string, keepStorage = false): Promise<Figures> {
+/**
+ * Leaves the origin of `url` as a signed-in customer's first visit finds it: the session in
+ * its storage, and no service worker or cache from the runs before.
+ */
+async function signedInVisit(port: number, url: string, session: AuthSession): Promise<void> {
+  const browser = await chromium.connectOverCDP(`http://127.0.0.1:${port}`);
+  try {
+    const context = browser.contexts()[0] ?? (await browser.newContext());
+    const page = await context.newPage();
+    await page.goto(`${url}manifest.webmanifest`);
+    await page.evaluate(
+      async ([key, value]) => {
+        for (const registration of await navigator.serviceWorker.getRegistrations())
+          await registration.unregister();
+        for (const name of await caches.keys()) await caches.delete(name);
+        window.sessionStorage.clear();
+        window.localStorage.setItem(key!, value!);
+      },
+      [SESSION_KEY, JSON.stringify({ refreshToken: session.refreshToken, user: session.user })],
+    );
+    await page.close();
+  } finally {
+    await browser.close();
+  }
+}
+
+/** `cover`: a trace long enough for the screen after the splash, else Lighthouse's own. */
+async function medianOf(
+  port: number,
+  url: string,
+  { cover = true, session }: { cover?: boolean; session?: AuthSession } = {},
+): Promise<Figures> {
+  const once = async () => {
+    if (session) await signedInVisit(port, url, session);
+    return measure(port, url, session !== undefined, cover);
+  };
   // The first load warms the server's file cache and is left out of the figures.
-  await measure(port, url, keepStorage);
+  await once();
   const runs: Figures[] = [];
-  for (let i = 0; i < runsPerPage; i += 1) runs.push(await measure(port, url, keepStorage));
+  for (let i = 0; i < runsPerPage; i += 1) runs.push(await once());
   const of = (key: keyof Figures) => median(runs.map((run) => run[key]));
   return { fcp: of('fcp'), lcp: of('lcp'), tbt: of('tbt'), cls: of('cls'), si: of('si') };
 }
@@ -177,8 +217,8 @@ async function main(): Promise<boolean> {
       chromePath,
       chromeFlags: ['--headless=new', ...chromiumArgs, ...(asRoot ? ['--no-sandbox'] : [])],
     });
-    const floorFigures = await medianOf(chrome.port, `${floor.url}/`);
-    const appFigures = await medianOf(chrome.port, `${app.url}/`);
+    const floorFigures = await medianOf(chrome.port, `${floor.url}/`, { cover: false });
+    const appFigures = await medianOf(chrome.port, `${app.url}/`, { cover: false });
     const signUp = await fetch(`${app.url}/auth/signUp`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
@@ -190,7 +230,7 @@ async function main(): Promise<boolean> {
     const login = await medianOf(chrome.port, `${app.url}/`);
     await saveScreen(chrome.port, `${app.url}/`, 'Home', join(floorDir, 'menu.html'), session);
     const menuFloor = await medianOf(chrome.port, `${floor.url}/menu.html`);
-    const menu = await medianOf(chrome.port, `${app.url}/`, true);
+    const menu = await medianOf(chrome.port, `${app.url}/`, { session });
     console.log(
       `\nfirst paint, Lighthouse mobile (simulated), median of ${runsPerPage} loads after a warm-up`,
     );

@@ -1,8 +1,9 @@
 // My Orders with a long history, the built app in Chromium at phone size over the local cloud:
 // one customer with 100, then 1,000 orders. For each: the time from the "My Orders" tap to the
-// first card drawn (30 openings behind a p95), the longest main-thread task while it opens and
-// while the list is scrolled through several screens, and the page's DOM nodes and JS heap
-// with the list open. The floor is the same opening for a customer with no orders.
+// first card drawn (30 reopenings behind a p95; for none and 1,000 orders also 30 first
+// openings, each in a new tab), the longest main-thread task while it opens and while the list
+// is scrolled through several screens, and the page's DOM nodes and JS heap with the list open.
+// The floor is the same opening for a customer with no orders.
 import type { Browser, CDPSession, Page } from 'playwright-core';
 import { TAG, type AuthSession } from '../common/localCloud/protocol.ts';
 import type { RunningServer } from '../server/startServer.ts';
@@ -79,7 +80,18 @@ async function customerWithOrders(browser: Browser, server: RunningServer, count
   });
   await page.goto(`${server.url}/profile`);
   await page.getByRole('button', { name: 'My Orders' }).waitFor({ timeout: 15_000 });
-  return { page, close: () => context.close() };
+  /** "My Orders" opened once in a new tab of the same browser: its code and orders not read yet. */
+  const coldOpening = async (): Promise<number> => {
+    const tab = await context.newPage();
+    try {
+      await tab.goto(`${server.url}/profile`);
+      await tab.getByRole('button', { name: 'My Orders' }).waitFor({ timeout: 15_000 });
+      return await openMyOrders(tab);
+    } finally {
+      await tab.close();
+    }
+  };
+  return { page, coldOpening, close: () => context.close() };
 }
 
 // Taps "My Orders" and resolves with the time to the frame that first shows a card (or the
@@ -161,6 +173,8 @@ const taskCount = (page: Page) =>
 
 interface History {
   readonly firstCard: number[];
+  /** The first opening of a tab, each in a new one. */
+  readonly coldFirstCard: number[];
   readonly longestTask: LongestTask;
   /** The longest while the list was scrolled, which the longest overall may hide. */
   readonly longestScrolling: LongestTask;
@@ -219,7 +233,12 @@ async function longestTaskDuring(
   return { ms, cause: seen.cause };
 }
 
-async function measure(browser: Browser, server: RunningServer, count: number): Promise<History> {
+async function measure(
+  browser: Browser,
+  server: RunningServer,
+  count: number,
+  cold = false,
+): Promise<History> {
   const customer = await customerWithOrders(browser, server, count);
   const { page } = customer;
   const cdp = await page.context().newCDPSession(page);
@@ -254,11 +273,15 @@ async function measure(browser: Browser, server: RunningServer, count: number): 
       }
       await page.waitForTimeout(400);
     });
+    const coldFirstCard: number[] = [];
+    if (cold)
+      for (let i = 0; i < openings; i += 1) coldFirstCard.push(await customer.coldOpening());
     await cdp.send('HeapProfiler.collectGarbage');
     const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
     const nodes = await page.evaluate(() => document.getElementsByTagName('*').length);
     return {
       firstCard,
+      coldFirstCard,
       longestTask: longer(longestTask, longestScrolling),
       longestScrolling,
       nodes,
@@ -270,9 +293,9 @@ async function measure(browser: Browser, server: RunningServer, count: number): 
 }
 
 await benchBuiltApp('myOrders', async (browser, server) => {
-  const none = await measure(browser, server, 0);
+  const none = await measure(browser, server, 0, true);
   const hundred = await measure(browser, server, 100);
-  const thousand = await measure(browser, server, 1000);
+  const thousand = await measure(browser, server, 1000, true);
   const floor = percentile(none.firstCard, 95);
   console.log('\nMy Orders, "My Orders" tapped -> first card drawn (p95 of 30 openings)');
   for (const [label, run] of [
@@ -287,6 +310,10 @@ await benchBuiltApp('myOrders', async (browser, server) => {
         `   nodes ${String(run.nodes).padStart(6)}   heap ${run.heapMb.toFixed(1)} MB`,
     );
   const firstCard = percentile(thousand.firstCard, 95);
+  const coldFirstCard = percentile(thousand.coldFirstCard, 95);
+  console.log(
+    `  a new tab's first opening: 1,000 orders p95 ${coldFirstCard.toFixed(1)} ms, no orders ${percentile(none.coldFirstCard, 95).toFixed(1)} ms`,
+  );
   for (const [label, run] of [
     ['no orders (floor)', none],
     ['100 orders', hundred],
@@ -304,6 +331,13 @@ await benchBuiltApp('myOrders', async (browser, server) => {
       unit: 'ms',
       goal: { atMost: firstCardGoalMs },
       floor,
+    },
+    {
+      name: "My Orders first card at 1,000 orders, a tab's first opening, p95",
+      value: coldFirstCard,
+      unit: 'ms',
+      goal: { atMost: firstCardGoalMs },
+      floor: percentile(none.coldFirstCard, 95),
     },
     {
       name: 'My Orders longest task, 100 and 1,000 orders',
@@ -327,6 +361,7 @@ await benchBuiltApp('myOrders', async (browser, server) => {
   );
   return (
     firstCard <= firstCardGoalMs &&
+    coldFirstCard <= firstCardGoalMs &&
     longest <= longTaskGoalMs &&
     nodeGrowth <= 1.1 &&
     heapGrowth <= 1.1

@@ -104,6 +104,7 @@ async function run(browser: Browser, server: RunningServer): Promise<boolean> {
   const menu = await signedInPage(browser, customer, server.url);
   await menu.getByRole('heading', { level: 1 }).first().waitFor({ timeout: 20_000 });
   const board = await signedInPage(browser, staffSession, `${server.url}/restaurant`);
+  await board.getByRole('button', { name: 'Start shift' }).click();
   await board.getByRole('button', { name: 'Pause new orders' }).waitFor({ timeout: 20_000 });
 
   const floorClient = await createLocalCloud(

@@ -77,10 +77,16 @@ test('a new customer registers, stays signed in, and receives a notification', a
     .poll(() => shownNotifications(page), { timeout: 15_000 })
     .toContain('Tavi: رسالة تجريبية: إشعارات المطعم تصل إلى هذا الجهاز.');
 
-  // Every start is in English, and the device says so again.
+  // A reload in the same tab keeps the language chosen there.
   await page.reload();
-  await expect(page.getByRole('heading', { name: 'Profile' })).toBeVisible();
-  await expect.poll(() => deviceLanguages(page, uid)).toEqual(['en']);
+  await expect(page.getByRole('heading', { name: 'الملف الشخصي' })).toBeVisible();
+  expect(await deviceLanguages(page, uid)).toEqual(['ar']);
+  // Every start (a new tab) is in English, and the device says so again.
+  await page.close();
+  const started = await context.newPage();
+  await started.goto(`${origin}/profile`);
+  await expect(started.getByRole('heading', { name: 'Profile' })).toBeVisible({ timeout: 10_000 });
+  await expect.poll(() => deviceLanguages(started, uid)).toEqual(['en']);
   await context.close();
 });
 

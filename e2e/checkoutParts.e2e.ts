@@ -25,11 +25,11 @@ test.describe('map picker', () => {
 
     await page.getByRole('button', { name: 'Use my location' }).click();
     const address = page.getByTestId('picked-address');
-    await expect(address).toHaveText('Dubai, Dubai, United Arab Emirates');
+    await expect(address).toHaveText('Dubai, United Arab Emirates');
     await page.getByRole('button', { name: 'Confirm location' }).click();
     await expect(page.getByRole('heading', { name: 'Checkout parts' })).toBeVisible();
     expect(await chosen(page)).toEqual({
-      address: 'Dubai, Dubai, United Arab Emirates',
+      address: 'Dubai, United Arab Emirates',
       ...device,
     });
     await expect(page.getByRole('img', { name: 'Map of the delivery point' })).toBeVisible();
@@ -38,7 +38,7 @@ test.describe('map picker', () => {
     // A tap east of the centre selects that point.
     await page.getByRole('button', { name: 'Pick on map' }).click();
     const map = page.getByRole('application', { name: 'Map' });
-    await expect(address).toHaveText('Dubai, Dubai, United Arab Emirates');
+    await expect(address).toHaveText('Dubai, United Arab Emirates');
     const box = (await map.boundingBox())!;
     const tapLookup = page.waitForResponse(/\/geocode\/reverse/);
     await page.mouse.click(box.x + box.width / 2 + 120, box.y + box.height / 2);

@@ -72,3 +72,18 @@ test('a silent server shows on every screen; adds are kept to sync and Confirm s
   await expect(notice(page)).toHaveCount(0, { timeout: 20_000 });
   await close();
 });
+
+test('a start whose session check gets no answer leaves the splash for the menu all the same', async ({
+  browser,
+}) => {
+  const { page, close } = await signedInCustomer(browser, { label: 'hung' });
+  // A new tab (a start, with its splash) whose token refresh is never answered.
+  const started = await page.context().newPage();
+  await started.route(/\/auth\/refresh$/, () => undefined);
+  await started.goto(new URL(page.url()).origin);
+  await expect(started.getByRole('listitem').filter({ hasText: 'Margherita Pizza' })).toBeVisible();
+  await expect(
+    started.getByRole('navigation').getByRole('button', { name: 'Profile' }),
+  ).toBeVisible();
+  await close();
+});

@@ -139,7 +139,7 @@ test.describe('checkout and orders', () => {
 
     await page.getByRole('button', { name: 'View My Orders' }).click();
     await page.getByRole('button', { name: /Order #/ }).click();
-    await expect(page.getByText('Credit/Debit Card')).toBeVisible();
+    await expect(page.getByText('Demo Card (Test)')).toBeVisible();
     await expect(page.getByText('Delivery location')).toBeVisible();
     await expect(page.getByRole('img', { name: 'Map of the delivery point' })).toBeVisible();
     await close();

@@ -151,9 +151,15 @@ step "Writing $env_file (readable by you only)"
 umask 077
 tmp=$(mktemp "$env_file.XXXXXX")
 trap 'rm -f "$tmp"' EXIT
-# Settings of other kinds in the file are kept; only the cloud's are replaced.
+# Settings of other kinds in the file are kept (App Check's key among them); only the ones
+# written here are replaced.
+replaced=VITE_CLOUD
+for entry in "${options[@]}"; do
+  read -r _name variable _required _kind <<<"$entry"
+  replaced+="|$variable"
+done
 if [ -f "$env_file" ]; then
-  grep -v -E '^[[:space:]]*(VITE_CLOUD|VITE_FIREBASE_[A-Z_]+)[[:space:]]*=' "$env_file" >"$tmp" || true
+  grep -v -E "^[[:space:]]*($replaced)[[:space:]]*=" "$env_file" >"$tmp" || true
 fi
 written=(VITE_CLOUD)
 {

@@ -132,13 +132,20 @@ describe('connect_firebase.sh', () => {
   it.each([
     ['options from the Firebase CLI', `echo '${sdkConfig}'`, '\n', []],
     ['typed options', undefined, `${apiKey}\n1:42:web:cafe\n42\ntavi-prod\n\n\n\n`, ['--manual']],
-  ])('keeps the web push key already written when run again with %s', (_case, cli, input, args) => {
-    const { envFile, run, env } = project(cli);
-    writeFileSync(envFile, `VITE_CLOUD=firebase\nVITE_FIREBASE_VAPID_KEY=${vapidKey}\n`);
-    const { status, output } = run(input, args);
+  ])(
+    'keeps the web push and App Check keys already written when run again with %s',
+    (_case, cli, input, args) => {
+      const { envFile, run, env } = project(cli);
+      writeFileSync(
+        envFile,
+        `VITE_CLOUD=firebase\nVITE_FIREBASE_VAPID_KEY=${vapidKey}\nVITE_FIREBASE_APP_CHECK_SITE_KEY=6Lc_site\n`,
+      );
+      const { status, output } = run(input, args);
 
-    expect(status, output).toBe(0);
-    expect(env()).toContain(`VITE_FIREBASE_VAPID_KEY=${vapidKey}\n`);
-    expect(output).not.toContain(vapidKey);
-  });
+      expect(status, output).toBe(0);
+      expect(env()).toContain(`VITE_FIREBASE_VAPID_KEY=${vapidKey}\n`);
+      expect(env()).toContain('VITE_FIREBASE_APP_CHECK_SITE_KEY=6Lc_site\n');
+      expect(output).not.toContain(vapidKey);
+    },
+  );
 });

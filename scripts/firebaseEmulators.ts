@@ -4,7 +4,7 @@
 // environment; where a piece is missing it runs without them and is told why in
 // TAVI_FIREBASE_EMULATORS_MISSING, so the tests that need them say so in the summary.
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
-import { existsSync, mkdirSync, openSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, openSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { emulatorPorts, FIREBASE_DEMO_PROJECT } from './emulatorPorts.ts';
 
@@ -71,9 +71,18 @@ function run(command: string[], env: NodeJS.ProcessEnv): Promise<number> {
   );
 }
 
+/** Where the SDKs and the tests find the emulators. */
+const EMULATOR_HOSTS = [
+  'FIRESTORE_EMULATOR_HOST',
+  'FIREBASE_AUTH_EMULATOR_HOST',
+  'FIREBASE_FUNCTIONS_EMULATOR_HOST',
+] as const;
+
 function withoutEmulators(command: string[], missing: string): Promise<number> {
   console.log(`firebase emulators: ${missing}; the tests that need them are skipped`);
-  return run(command, { ...process.env, TAVI_FIREBASE_EMULATORS_MISSING: missing });
+  const env: NodeJS.ProcessEnv = { ...process.env, TAVI_FIREBASE_EMULATORS_MISSING: missing };
+  for (const name of EMULATOR_HOSTS) delete env[name];
+  return run(command, env);
 }
 
 async function main(): Promise<number> {
@@ -93,6 +102,14 @@ async function main(): Promise<number> {
   mkdirSync(logs, { recursive: true });
   const log = (name: string) => openSync(join(logs, `${name}.log`), 'w');
   const children: ChildProcess[] = [];
+  const config = join(root, `.firebase-emulators-${ports.firestore}.json`);
+  // Interrupted, the emulators go too: they run in process groups of their own.
+  for (const signal of ['SIGINT', 'SIGTERM'] as const)
+    process.once(signal, () => {
+      for (const child of children) if (child.pid) process.kill(-child.pid, 'SIGKILL');
+      rmSync(config, { force: true });
+      process.exit(130);
+    });
   const started = Date.now();
   try {
     const store = spawn(
@@ -113,7 +130,6 @@ async function main(): Promise<number> {
 
     const at = (port: number) => ({ host, port });
     // Its own configuration, so the ports follow this checkout's range and not firebase.json's.
-    const config = join(root, `.firebase-emulators-${ports.firestore}.json`);
     writeFileSync(
       config,
       JSON.stringify({
@@ -155,9 +171,13 @@ async function main(): Promise<number> {
     );
     children.push(tools);
     await saidReady(join(logs, 'firebase-emulators.log'), tools);
+    const triggers = await registerFirestoreTriggers(
+      `http://${host}:${ports.functions}`,
+      `http://${host}:${ports.firestore}`,
+    );
     console.log(
-      `firebase emulators: Auth and Functions up in ${seconds(toolsStarted)} ` +
-        `(all in ${seconds(started)}; logs in reports/)`,
+      `firebase emulators: Auth and Functions up in ${seconds(toolsStarted)}, ` +
+        `${triggers} Firestore triggers (all in ${seconds(started)}; logs in reports/)`,
     );
     return await run(command, env);
   } catch (error) {
@@ -165,7 +185,50 @@ async function main(): Promise<number> {
     return 1;
   } finally {
     for (const child of children.reverse()) await stop(child);
+    rmSync(config, { force: true });
   }
+}
+
+interface FunctionTrigger {
+  readonly id: string;
+  readonly eventTrigger?: {
+    readonly eventType: string;
+    readonly eventFilters?: { readonly database?: string; readonly namespace?: string };
+    readonly eventFilterPathPatterns?: { readonly document?: string };
+  } | null;
+}
+
+/**
+ * Tells the Firestore emulator about the functions' document triggers, as firebase-tools does for
+ * a Firestore emulator it starts itself; returns how many. The Functions emulator of the pinned
+ * firebase-tools names a trigger of its first load "<id>-0".
+ */
+async function registerFirestoreTriggers(functions: string, firestore: string): Promise<number> {
+  const { backends } = (await (await fetch(`${functions}/backends`)).json()) as {
+    backends: { functionTriggers?: FunctionTrigger[] }[];
+  };
+  let registered = 0;
+  for (const trigger of backends.flatMap((backend) => backend.functionTriggers ?? [])) {
+    const event = trigger.eventTrigger;
+    const document = event?.eventFilterPathPatterns?.document;
+    if (!event?.eventType.startsWith('google.cloud.firestore.document.') || !document) continue;
+    const answer = await fetch(
+      `${firestore}/emulator/v1/projects/${FIREBASE_DEMO_PROJECT}/eventarcTrigger?eventarcTriggerId=${trigger.id}-0`,
+      {
+        method: 'POST',
+        body: JSON.stringify({
+          eventType: event.eventType,
+          database: event.eventFilters?.database ?? '(default)',
+          namespace: event.eventFilters?.namespace ?? '(default)',
+          document: { value: document, matchType: 'PATH_PATTERN' },
+        }),
+      },
+    );
+    if (!answer.ok)
+      throw new Error(`the Firestore emulator refused the trigger ${trigger.id}: ${answer.status}`);
+    registered += 1;
+  }
+  return registered;
 }
 
 /** firebase-tools says so once every emulator is up and the functions are loaded. */

@@ -19,17 +19,27 @@ interface Chunk {
 
 const root = join(import.meta.dirname, '..');
 const startedAtOnce =
-  /\/src\/(app\/(mountApp|loginRoutes)\.tsx|app\/firebaseBootstrap\.ts|shared\/theme\/buildTheme\.ts|platform\/cloud\/local\/createLocalCloud\.ts)$/;
+  /\/src\/(app\/(mountApp|loginRoutes)\.tsx|app\/firebaseBootstrap\.ts|shared\/theme\/buildTheme\.ts)$/;
+/** The chosen cloud's module, which the start loads too. */
+const cloudModule = {
+  local: /\/src\/platform\/cloud\/local\/createLocalCloud\.ts$/,
+  firebase: /\/src\/platform\/cloud\/firebase\/createFirebaseCloud\.ts$/,
+};
 
 let outDir = '';
 let firstModules: string[] = [];
+/** The same for the production build (Firebase) at a start with no signed-in user. */
+let firstFirebaseModules: string[] = [];
 
-beforeAll(async () => {
-  outDir = mkdtempSync(join(tmpdir(), 'tavi-first-screen-'));
+/** Builds the app with only `settings` and lists the modules of its first download. */
+async function firstDownload(
+  cloud: keyof typeof cloudModule,
+  settings: Record<string, string> = {},
+): Promise<string[]> {
   const saved = { ...process.env };
   for (const key of Object.keys(process.env)) if (key.startsWith('VITE_')) delete process.env[key];
   delete process.env.TAVI_E2E_HARNESS;
-  process.env.VITE_CLOUD = 'local';
+  Object.assign(process.env, { VITE_CLOUD: cloud, ...settings });
   const envDir = mkdtempSync(join(tmpdir(), 'tavi-env-'));
   try {
     const result = await build({
@@ -49,13 +59,29 @@ beforeAll(async () => {
       for (const imported of byFile.get(file)?.imports ?? []) visit(imported);
     };
     for (const chunk of chunks)
-      if (chunk.isEntry || startedAtOnce.test(chunk.facadeModuleId ?? '')) visit(chunk.fileName);
-    firstModules = [...reached].flatMap((file) => byFile.get(file)?.moduleIds ?? []);
+      if (
+        chunk.isEntry ||
+        startedAtOnce.test(chunk.facadeModuleId ?? '') ||
+        cloudModule[cloud].test(chunk.facadeModuleId ?? '')
+      )
+        visit(chunk.fileName);
+    return [...reached].flatMap((file) => byFile.get(file)?.moduleIds ?? []);
   } finally {
     process.env = saved;
     rmSync(envDir, { recursive: true, force: true });
   }
-}, 120_000);
+}
+
+beforeAll(async () => {
+  outDir = mkdtempSync(join(tmpdir(), 'tavi-first-screen-'));
+  firstModules = await firstDownload('local');
+  firstFirebaseModules = await firstDownload('firebase', {
+    VITE_FIREBASE_API_KEY: 'AIzaSyDemoDemoDemoDemoDemoDemoDemoDemo12',
+    VITE_FIREBASE_APP_ID: '1:1234567890:web:0123456789abcdef',
+    VITE_FIREBASE_MESSAGING_SENDER_ID: '1234567890',
+    VITE_FIREBASE_PROJECT_ID: 'demo-tavi',
+  });
+}, 240_000);
 
 afterAll(() => rmSync(outDir, { recursive: true, force: true }));
 
@@ -77,5 +103,14 @@ describe('the first download of a signed-out start', () => {
     ['the Firebase SDK, Leaflet or Stripe.js', /node_modules\/(@?firebase|leaflet|@stripe)\//],
   ])('leaves out %s', (_what, pattern) => {
     expect(firstModules.filter((id) => pattern.test(id))).toEqual([]);
+  });
+
+  it('of the production build holds none of the Firebase SDK, which waits for a sign-in', () => {
+    expect(
+      firstFirebaseModules.some((id) => id.endsWith('/src/features/account/LoginScreen.tsx')),
+    ).toBe(true);
+    expect(
+      firstFirebaseModules.filter((id) => /node_modules\/(@?firebase|leaflet|@stripe)\//.test(id)),
+    ).toEqual([]);
   });
 });

@@ -96,6 +96,17 @@ describe('the content security policy of a build', () => {
     expect(policy.match(/'unsafe-inline'/g)).toHaveLength(1);
   });
 
+  it("lets App Check's reCAPTCHA load only where App Check is set up", () => {
+    const on = directives({ VITE_CLOUD: 'firebase', VITE_FIREBASE_APP_CHECK_SITE_KEY: '6Lc_site' });
+    expect(on['script-src']).toEqual(
+      expect.arrayContaining(['https://www.google.com', 'https://www.gstatic.com']),
+    );
+    expect(on['frame-src']).toContain('https://www.google.com');
+    const off = directives({ VITE_CLOUD: 'firebase' });
+    expect(off['script-src']).not.toContain('https://www.google.com');
+    expect(off['frame-src']).not.toContain('https://www.google.com');
+  });
+
   it('keeps the settings the app itself reads', () => {
     // The policy follows the same defaults as the app, not copies of them.
     expect(directives({ VITE_CLOUD: 'firebase' })['connect-src']).toContain(

@@ -29,6 +29,12 @@ const firebase = {
   frame: ['https://*.firebaseapp.com', 'https://*.web.app'],
 };
 
+// App Check's reCAPTCHA Enterprise: Google's script and its frame.
+const recaptcha = {
+  script: ['https://www.google.com', 'https://www.gstatic.com'],
+  frame: ['https://www.google.com'],
+};
+
 const origins = (urls: readonly string[]): string[] =>
   urls.map(originOf).filter((origin): origin is string => origin !== null);
 
@@ -37,14 +43,26 @@ function policySources(settings: Settings, pictureHosts: readonly string[] = [])
   const onFirebase = settings.cloud === 'firebase';
   const usesStripe = onFirebase || settings.stripePublishableKey !== LOCAL_TEST_PUBLISHABLE_KEY;
   const localCloud = origins([settings.localCloudUrl]);
+  // A test build's emulators, over plain HTTP on loopback; the Auth emulator also frames its pages.
+  const { auth, firestore, functions } = settings.firebaseEmulators;
+  const emulators = origins(
+    [auth, firestore, functions].filter((host) => host !== '').map((host) => `http://${host}`),
+  );
+  const authEmulator = origins(auth === '' ? [] : [`http://${auth}`]);
+  const appCheck = onFirebase && settings.firebase.appCheckSiteKey !== '';
   return {
-    script: [...(usesStripe ? stripe.script : []), ...(onFirebase ? firebase.script : [])],
+    script: [
+      ...(usesStripe ? stripe.script : []),
+      ...(onFirebase ? firebase.script : []),
+      ...(appCheck ? recaptcha.script : []),
+    ],
     connect: [
       ...(usesStripe ? stripe.connect : []),
       ...(onFirebase ? [...firebase.connect, ...origins([settings.geocoderUrl])] : []),
       // The local cloud on another origin: its HTTP routes and its WebSocket.
       ...localCloud,
       ...localCloud.map((origin) => origin.replace(/^http/, 'ws')),
+      ...(onFirebase ? emulators : []),
     ],
     img: [
       ...origins([settings.mapTileUrl, ...settings.demoImageUrls, ...pictureHosts]),
@@ -53,8 +71,13 @@ function policySources(settings: Settings, pictureHosts: readonly string[] = [])
     frame: [
       ...(usesStripe ? stripe.frame : []),
       ...(onFirebase
-        ? [...firebase.frame, ...origins([`https://${settings.firebase.authDomain}`])]
+        ? [
+            ...firebase.frame,
+            ...origins([`https://${settings.firebase.authDomain}`]),
+            ...authEmulator,
+          ]
         : []),
+      ...(appCheck ? recaptcha.frame : []),
     ],
   };
 }

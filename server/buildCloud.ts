@@ -134,6 +134,10 @@ export async function buildCloud(options: CloudOptions = {}): Promise<Cloud> {
 
   const paymentIntents = new PaymentIntents(db);
   const checkouts = new Checkouts(db);
+  store.usePayments(
+    (intentId) => checkouts.find(intentId)?.uid ?? null,
+    options.stripeSecretKey?.startsWith('sk_live_') === true,
+  );
   const stripe = options.stripeSecretKey
     ? new StripeGateway(options.stripeSecretKey, options.stripeEndpoint)
     : null;

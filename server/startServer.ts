@@ -9,6 +9,7 @@ import { boundHttp, httpServerOptions } from './http/HttpBounds.ts';
 import { CHECKOUT_LIFETIME_MS } from '../common/orders/orderBounds.ts';
 import type { OrderReviewer } from './orders/OrderReviewer.ts';
 import type { OrderRefunds } from './orders/OrderRefunds.ts';
+import type { Checkouts } from './payments/Checkouts.ts';
 import type { PaymentIntents } from './payments/PaymentIntents.ts';
 import type { Db } from './storage/openDatabase.ts';
 import { WRITE_ID_RETENTION_MS } from './store/DocumentStore.ts';
@@ -29,6 +30,8 @@ export interface RunningServer {
   functions: FunctionRegistry;
   /** Every payment intent this cloud made. */
   paymentIntents: PaymentIntents;
+  /** What each of those intents pays for. */
+  checkouts: Checkouts;
   /** Checks the money of every order a client creates. */
   orderReview: OrderReviewer;
   /** Refunds card-paid orders once they are cancelled. */
@@ -83,6 +86,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     adminKey: cloud.adminKey,
     functions: cloud.functions,
     paymentIntents: cloud.paymentIntents,
+    checkouts: cloud.checkouts,
     orderReview: cloud.orderReview,
     orderRefunds: cloud.orderRefunds,
     close: () => {

@@ -16,6 +16,10 @@ import {
 export interface CallableDeps {
   reader: () => CatalogueReader;
   stripe: () => Stripe;
+  /** The per-customer allowance of intents; none in tests that are not about it. */
+  allow?: () => (uid: string) => Promise<boolean>;
+  /** Whether a call without a valid App Check token is refused. */
+  enforceAppCheck?: CallableOptions['enforceAppCheck'];
   secrets?: CallableOptions['secrets'];
 }
 
@@ -26,6 +30,7 @@ export function makeCreatePaymentIntent(
   const options: CallableOptions = {
     region: FUNCTIONS_REGION,
     ...(deps.secrets ? { secrets: deps.secrets } : {}),
+    ...(deps.enforceAppCheck !== undefined ? { enforceAppCheck: deps.enforceAppCheck } : {}),
   };
   return onCall(options, async (request) => {
     try {
@@ -38,6 +43,7 @@ export function makeCreatePaymentIntent(
       return await createPaymentIntentFor(caller, request.data, {
         reader: deps.reader(),
         stripe: deps.stripe(),
+        ...(deps.allow ? { allow: deps.allow() } : {}),
       });
     } catch (error) {
       if (error instanceof PaymentRefusal) throw new HttpsError(error.code, error.message);

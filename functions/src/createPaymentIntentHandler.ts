@@ -53,7 +53,12 @@ export class PaymentRefusal extends Error {
 export async function createPaymentIntentFor(
   caller: { uid: string | null; email: string | null; displayName: string | null },
   data: unknown,
-  deps: { reader: CatalogueReader; stripe: Stripe },
+  deps: {
+    reader: CatalogueReader;
+    stripe: Stripe;
+    /** Spends one of the customer's intents; false when their allowance is used up. */
+    allow?: (uid: string) => Promise<boolean>;
+  },
 ): Promise<CallableResponse<'createPaymentIntent'>> {
   const checked = await checkPaymentIntent(data, {
     ...caller,
@@ -70,6 +75,8 @@ export async function createPaymentIntentFor(
   if ('code' in checked) throw new PaymentRefusal(checked.code, checked.message);
   const quota = orderQuotaProblem(await deps.reader.orderCounts(checked.uid), DEFAULT_ORDER_QUOTA);
   if (quota !== null) throw new PaymentRefusal('resource-exhausted', quota);
+  if (deps.allow && !(await deps.allow(checked.uid)))
+    throw new PaymentRefusal('resource-exhausted', 'too-many-payment-intents');
   const { request } = checked;
   const intent = await deps.stripe.paymentIntents.create({
     amount: request.amount,

@@ -1,7 +1,7 @@
 import { initializeApp } from 'firebase-admin/app';
 import { getFirestore } from 'firebase-admin/firestore';
 import { getMessaging } from 'firebase-admin/messaging';
-import { defineSecret } from 'firebase-functions/params';
+import { defineBoolean, defineSecret } from 'firebase-functions/params';
 import Stripe from 'stripe';
 import { makeCreatePaymentIntent } from './createPaymentIntent.ts';
 import { firestoreCatalogue } from './firestoreCatalogue.ts';
@@ -14,6 +14,7 @@ import { adminAccountData, makeDeleteAccount } from './deleteAccount.ts';
 import { makeStripeWebhook } from './stripeWebhook.ts';
 import { makeCheckPromoCode } from './checkPromoCode.ts';
 import { makeReturnPromoUse } from './returnPromoUse.ts';
+import { firestorePaymentLimit } from './paymentIntentLimit.ts';
 import { makeRegisterStaffDevice, makeStaffNewOrderPush } from './staffNewOrderPush.ts';
 
 initializeApp();
@@ -23,11 +24,22 @@ const stripeSecretKey = defineSecret('STRIPE_SECRET_KEY');
 /** The signing secret of the webhook endpoint (whsec_…), set the same way. */
 const stripeWebhookSecret = defineSecret('STRIPE_WEBHOOK_SECRET');
 
+/**
+ * Refuses payment intents from anything but the app once App Check is set up (the app's
+ * VITE_FIREBASE_APP_CHECK_SITE_KEY): `ENFORCE_APP_CHECK=true` in functions/.env.
+ */
+const enforceAppCheck = defineBoolean('ENFORCE_APP_CHECK', {
+  default: false,
+  description: 'Refuse createPaymentIntent calls without a valid App Check token',
+});
+
 const stripe = () => new Stripe(stripeSecretKey.value());
 
 export const createPaymentIntent = makeCreatePaymentIntent({
   reader: firestoreCatalogue,
   stripe,
+  allow: () => firestorePaymentLimit(getFirestore()),
+  enforceAppCheck,
   secrets: [stripeSecretKey],
 });
 

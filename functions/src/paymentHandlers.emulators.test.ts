@@ -10,10 +10,17 @@ import { margheritaLine } from '../../server/test/testOrder.ts';
 import { makeCreatePaymentIntent } from './createPaymentIntent.ts';
 import { firestoreCatalogue } from './firestoreCatalogue.ts';
 import { firestorePaymentOrders } from './firestorePaymentOrders.ts';
+import { firestorePaymentLimit, PAYMENT_INTENTS_PER_MINUTE } from './paymentIntentLimit.ts';
 import { makeRefundCancelledOrder } from './refundCancelledOrder.ts';
 import { makeReviewNewOrder } from './reviewNewOrder.ts';
 import { handleStripeWebhook } from './stripeWebhookHandler.ts';
-import { emulatorApp, freshId, onEmulators, type EmulatorApp } from './test/emulatorApp.ts';
+import {
+  clearFirestore,
+  emulatorApp,
+  freshId,
+  onEmulators,
+  type EmulatorApp,
+} from './test/emulatorApp.ts';
 
 const WEBHOOK_SECRET = 'whsec_emulated';
 
@@ -21,8 +28,9 @@ describe('the payment functions on the Firestore emulator', onEmulators, () => {
   let firebase: EmulatorApp;
   let stripeApi: Awaited<ReturnType<typeof startFakeStripeApi>>;
   beforeAll(async () => {
-    // A project of their own: the catalogue read here is the built-in menu, whatever other
-    // suites write to theirs.
+    // A project of their own, emptied: the catalogue read here is the built-in menu, and the fake
+    // Stripe's intent ids, which start again at every run, meet no order of an earlier run.
+    await clearFirestore('demo-tavi-payments');
     firebase = emulatorApp('demo-tavi-payments');
     stripeApi = await startFakeStripeApi();
   });
@@ -45,8 +53,13 @@ describe('the payment functions on the Firestore emulator', onEmulators, () => {
     return uid;
   }
 
+  let clock = Date.now();
   const createIntent = (uid: string, amount = 4000) =>
-    makeCreatePaymentIntent({ reader: () => firestoreCatalogue(db()), stripe }).run({
+    makeCreatePaymentIntent({
+      reader: () => firestoreCatalogue(db()),
+      stripe,
+      allow: () => firestorePaymentLimit(db(), PAYMENT_INTENTS_PER_MINUTE, () => clock),
+    }).run({
       data: {
         amount,
         currency: 'aed',
@@ -142,6 +155,20 @@ describe('the payment functions on the Firestore emulator', onEmulators, () => {
     await expect(createIntent(uid, 1000)).rejects.toMatchObject({ code: 'invalid-argument' });
     expect(stripeApi.intents.size).toBe(made);
     expect((await db().collection('checkouts').where('uid', '==', uid).get()).empty).toBe(true);
+  });
+
+  it('lets one customer make 20 intents a minute, refilled as the minute passes', async () => {
+    const [card, tester] = [await customerWithCart(), await customerWithCart()];
+    for (let made = 0; made < PAYMENT_INTENTS_PER_MINUTE; made += 1) await createIntent(tester);
+    const before = stripeApi.intents.size;
+    await expect(createIntent(tester)).rejects.toMatchObject({
+      code: 'resource-exhausted',
+      message: 'too-many-payment-intents',
+    });
+    expect(stripeApi.intents.size).toBe(before);
+    await expect(createIntent(card)).resolves.toHaveProperty('clientSecret');
+    clock += 60_000 / PAYMENT_INTENTS_PER_MINUTE;
+    await expect(createIntent(tester)).resolves.toHaveProperty('clientSecret');
   });
 
   it('marks a written order whose money does not add up, for the restaurant', async () => {

@@ -9,6 +9,12 @@ import { googleChooserPage } from './googleChooserPage.ts';
 import { RESET_PAGE_PATH, type PasswordReset } from './PasswordReset.ts';
 import { resetPasswordPage } from './resetPasswordPage.ts';
 
+/**
+ * An e-mail, a password, a name or a token is a few hundred bytes: what half-sent requests to
+ * these routes can hold stays small however many sockets they open.
+ */
+const MAX_AUTH_BODY_BYTES = 16 * 1024;
+
 /** The chooser page trades an e-mail and a display name for a signed Google credential here. */
 export const GOOGLE_CREDENTIAL_PATH = '/auth/google/credential';
 
@@ -103,7 +109,7 @@ export function createAuthRoutes(
       if (!handler) throw new ServerError('not-found', `No endpoint ${pathname}.`);
       if (req.method !== 'POST')
         throw new ServerError('method-not-allowed', `${pathname} takes POST.`);
-      const body = await readJsonBody(req);
+      const body = await readJsonBody(req, MAX_AUTH_BODY_BYTES);
       const client: Client = {
         from: req.socket.remoteAddress ?? '',
         origin: originOf(req),

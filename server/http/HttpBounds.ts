@@ -91,8 +91,10 @@ export function boundHttp(server: Server, limits: HttpLimits, log: (line: string
     });
   });
   server.on('request', (req, res) => {
+    // Read now: the socket may be gone by the time the response closes.
+    const address = req.socket.remoteAddress ?? '';
     res.once('close', () => {
-      if (!req.complete) aborted.note(req.socket.remoteAddress ?? '');
+      if (!req.complete) aborted.note(address);
     });
   });
 

@@ -52,6 +52,16 @@ describe('plain HTTP on the local cloud', () => {
     },
   );
 
+  it('refuses a sign-in body far larger than any sign-in, so held requests stay small', async () => {
+    cloud = await startTestServer();
+    const answer = await fetch(`${cloud.url}/auth/signIn`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ email: 'a@example.com', password: 'x'.repeat(20_000) }),
+    });
+    expect(answer.status).toBe(413);
+  });
+
   it.each([
     ['headers that never end', 'POST /auth/signIn HTTP/1.1\r\nhost: localhost\r\n'],
     ['a body that stalls', halfSentPost],

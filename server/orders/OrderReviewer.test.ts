@@ -102,11 +102,6 @@ describe('the review of new orders', () => {
         testOrder(uid, { items: [{ ...margheritaLine, name: 'Family Feast x 20' }] }),
       'line 1 (Family Feast x 20) is not a name of its product',
     ],
-    [
-      '"paid" with a made-up intent',
-      (uid: string) => paid(uid, 'pi_made_up'),
-      'belongs to another order id',
-    ],
   ])('marks %s for the restaurant', async (_case, order, reason) => {
     const { uid, client } = await customer();
     expect(
@@ -130,6 +125,10 @@ describe('the review of new orders', () => {
     expect(await place(client, orderIdForPayment(open), paid(uid, open))).toContain(
       `payment intent ${open} is requires_payment_method`,
     );
+    // An intent no checkout of this customer's is for never reaches the review.
+    expect(
+      await commit(client, `orders/${orderIdForPayment('pi_made_up')}`, paid(uid, 'pi_made_up')),
+    ).toMatchObject({ t: 'error', code: 'permission-denied' });
     // Another customer's paid intent already made its order, so its id is taken.
     const thief = await customer();
     const theirs = await intent(client, true);

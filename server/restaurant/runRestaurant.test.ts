@@ -80,6 +80,11 @@ describe('import-products', () => {
     ['a fractional id', { id: 2.5 }, /entry 2 \(id 2.5\): "id" must be an integer/],
     ['a misspelt key', { prize: 3 }, /entry 2 \(id 2\): unknown key "prize"/],
     [
+      'one key in both spellings',
+      { size_prices: { Small: 0 } },
+      /entry 2 \(id 2\): gives "sizePrices" twice/,
+    ],
+    [
       'a key that cannot be a document id',
       { firestoreId: 'a/b' },
       /entry 2 \(id 2\): "a\/b" cannot be a document id/,
@@ -146,6 +151,35 @@ describe('import-products', () => {
     );
     expect(result).toMatchObject({ code: 0, out: 'Imported 2 product(s): pizza_1, 2' });
     expect(await products()).toEqual(['2', 'pizza_1']);
+  });
+
+  it('reads the keys as the app reads a stored product, and numbers products given no id', async () => {
+    const snake = {
+      firestore_id: 'calzone',
+      name: 'Calzone',
+      price: 32,
+      image_url: 'https://pictures.example/calzone.webp',
+      available_sizes: ['One'],
+      size_prices: { One: 0 },
+      available_toppings: ['Egg'],
+      topping_prices: { Egg: 2.5 },
+    };
+    const result = await run('import-products', file('snake.json', [product(7), snake]));
+    expect(result).toMatchObject({ code: 0, out: 'Imported 2 product(s): pizza_7, calzone' });
+    const stored = (await cloud.admin('get', { path: 'products/calzone' })).body as {
+      doc: { data: Record<string, unknown> };
+    };
+    expect(stored.doc.data).toEqual({
+      id: 8,
+      firestoreId: 'calzone',
+      name: 'Calzone',
+      price: 32,
+      imageUrl: 'https://pictures.example/calzone.webp',
+      availableSizes: ['One'],
+      sizePrices: { One: 0 },
+      availableToppings: ['Egg'],
+      toppingPrices: { Egg: 2.5 },
+    });
   });
 
   it('stores a product imported without sizes or toppings as having none', async () => {

@@ -2,6 +2,7 @@ import type { WireDoc } from '../../common/localCloud/protocol.ts';
 import { permissionDenied } from '../ServerError.ts';
 import { mayQuery, mayReadDoc, writeRefusal } from './accessRules.ts';
 import { newOrderSoldOutRefusal } from './soldOutRule.ts';
+import { newOrderPaymentRefusal, type PaymentFacts } from './paymentRules.ts';
 import { newOrderDayRefusal } from './restaurantDayRule.ts';
 import { RESTAURANT_SETTINGS_PATH } from '../../common/restaurantDay/restaurantSettings.ts';
 import type { Caller } from './accessRules.ts';
@@ -17,6 +18,12 @@ import type { ListenerHub, ListenHandle, Subscriber } from './ListenerHub.ts';
 import type { ParsedQuery, ParsedTarget, ParsedWrite } from './parseRequests.ts';
 import { queryKey } from './parseRequests.ts';
 import { runQuery } from '../../common/localCloud/valueOrder.ts';
+
+/** What the payment side tells the rules: whose each checkout is, and whether the key is live. */
+interface Payments {
+  readonly checkoutOwner: PaymentFacts['checkoutOwner'];
+  readonly liveKey: boolean;
+}
 
 /** A client under the access rules, or the restaurant side and server functions, which bypass them. */
 export type Actor = Caller | 'admin';
@@ -46,11 +53,21 @@ export class CloudStore {
   readonly #waiting: Waiting[] = [];
   readonly #afterClientCommit = new Set<(changes: readonly DocChange[]) => void>();
   readonly #afterCommit = new Set<(changes: readonly DocChange[]) => void>();
+  /** Until the payment side is wired in, no card payment is the caller's. */
+  #payments: Payments = {
+    checkoutOwner: () => null,
+    liveKey: false,
+  };
   #newOrderGuard: NewOrderGuard = () => null;
 
   constructor(docs: DocumentStore, hub: ListenerHub) {
     this.#docs = docs;
     this.#hub = hub;
+  }
+
+  /** What the payment rule reads: whose checkout each intent is, and whether the Stripe key is live. */
+  usePayments(checkoutOwner: PaymentFacts['checkoutOwner'], liveKey: boolean): void {
+    this.#payments = { checkoutOwner, liveKey };
   }
 
   /** Asked last about each order a client creates, once every rule has let it through. */
@@ -115,7 +132,7 @@ export class CloudStore {
   commit(actor: Actor, writes: ParsedWrite[], writeKey?: string): Committed {
     const result = this.#docs.commit(writes, {
       writeKey,
-      authorize: authorizer(actor, this.#docs, this.#newOrderGuard),
+      authorize: authorizer(actor, this.#docs, this.#payments, this.#newOrderGuard),
     });
     return this.#published(result, actor);
   }
@@ -146,10 +163,8 @@ export class CloudStore {
    */
   commitSoon(actor: Actor, writes: ParsedWrite[], writeKey?: string): Promise<Committed> {
     return new Promise((resolve, reject) => {
-      const job = {
-        writes,
-        options: { writeKey, authorize: authorizer(actor, this.#docs, this.#newOrderGuard) },
-      };
+      const authorize = authorizer(actor, this.#docs, this.#payments, this.#newOrderGuard);
+      const job = { writes, options: { writeKey, authorize } };
       this.#waiting.push({ actor, job, resolve, reject });
       if (this.#waiting.length === 1) setImmediate(() => this.#flush());
     });
@@ -244,16 +259,23 @@ export type NewOrderGuard = (uid: string, path: string) => string | null;
 function authorizer(
   actor: Actor,
   docs: DocumentStore,
+  payments: Payments,
   newOrder: NewOrderGuard,
 ): Authorizer | undefined {
   if (actor === 'admin') return undefined;
   const product = (key: string) => docs.get(`products/${key}`)?.data ?? null;
+  // As on Firebase, the restaurant can also declare live payments in config/payments.
+  const facts: PaymentFacts = {
+    checkoutOwner: payments.checkoutOwner,
+    takesLivePayments: () => payments.liveKey || docs.get('config/payments')?.data.live === true,
+  };
   const settings = () => docs.get(RESTAURANT_SETTINGS_PATH)?.data ?? null;
   return (write, before, after) => {
     const written = write.op === 'set' ? write.data : null;
     const refusal =
       writeRefusal(actor, write.target, before, after, written) ??
       newOrderSoldOutRefusal(write.target, before, after, product) ??
+      newOrderPaymentRefusal(actor?.uid ?? null, write.target, before, after, facts) ??
       newOrderDayRefusal(write.target, before, after, settings) ??
       (actor !== null && before === null && after !== null && isNewOrderPath(write.target)
         ? newOrder(actor.uid, write.target.path)

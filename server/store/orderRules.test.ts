@@ -92,7 +92,7 @@ describe('firestore.rules for orders', () => {
         'o.createdAt == request.time',
       ]),
     );
-    for (const [, status] of rules.matchAll(/status == '([^']*)'/g))
+    for (const [, status] of rules.matchAll(/\bstatus == '([^']*)'/g))
       expect([status, isOrderStatus(status)]).toEqual([status, true]);
   });
   // Until the restaurant sets zones, the standard fee of the order domain.
@@ -137,7 +137,7 @@ describe('firestore.rules for orders', () => {
     expect(orderAllows()).toEqual({
       read: 'isStaff() || (signedIn() && resource.data.userId == request.auth.uid)',
       create:
-        'signedIn() && isNewOrder(request.resource.data) && isBoundedOrder(request.resource.data) && isCountedOrder(orderId)',
+        'signedIn() && isNewOrder(request.resource.data) && isPayment(orderId, request.resource.data) && isBoundedOrder(request.resource.data) && isCountedOrder(orderId)',
       update:
         '(isStaff() && isStaffUpdate(resource.data, request.resource.data)) || (signedIn() && isCustomerCancel(resource.data, request.resource.data))',
       delete: 'false',

@@ -47,11 +47,7 @@ export function newOrderRefusal(uid: string, written: WireData, stored: WireData
   if (!PHONE.test(o.customerPhone as string)) return 'customerPhone must be a phone number';
   if (!Array.isArray(o.items) || o.items.length === 0) return 'items must be a non-empty list';
   if (!isString(o.address)) return 'address must be a text';
-  if (!isString(o.paymentMethod)) return 'paymentMethod must be a text';
-  if (o.paymentIntentId !== null && !isString(o.paymentIntentId))
-    return 'paymentIntentId must be a text or null';
-  if (!isString(o.paymentStatus)) return 'paymentStatus must be a text';
-  if (!isNumber(o.subtotal)) return 'subtotal must be a number';
+  if (!isNumber(o.subtotal) || o.subtotal < 0) return 'subtotal must be a number of 0 or more';
   // Which fee is the restaurant's day's to say (restaurantDayRule).
   if (!isNumber(o.deliveryFee) || o.deliveryFee < 0) return 'deliveryFee must be a number';
   const promo = promoShapeRefusal(o);

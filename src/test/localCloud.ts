@@ -41,6 +41,8 @@ export interface TestCloud {
   signedInClient(email?: string): Promise<SignedInClient>;
   /** Calls the restaurant side's API (`/admin/...`, POST JSON) as the machine's owner would. */
   admin<T = unknown>(path: string, body?: unknown): Promise<T>;
+  /** Records that `uid` began a card payment under `intentId`, as createPaymentIntent does. */
+  checkoutFor(intentId: string, uid: string): void;
   /** Stops the server; clients stay and reconnect once it is started again. */
   stop(): Promise<void>;
   /** Starts the server again on the same port (and data folder, if any). */
@@ -121,6 +123,19 @@ export async function startTestCloud(options: TestCloudOptions = {}): Promise<Te
     adminKey,
     functions,
     admin,
+    checkoutFor: (intentId, uid) => {
+      if (!server) throw new Error('checkoutFor: the test cloud is stopped');
+      server.checkouts.save(intentId, {
+        uid,
+        customerName: '',
+        customerEmail: '',
+        customerPhone: '',
+        address: '',
+        items: [],
+        cartLineIds: [],
+        subtotal: 0,
+      });
+    },
     client,
     signedInClient,
     stop,

@@ -39,6 +39,16 @@ export function emulatorApp(projectId = process.env.GCLOUD_PROJECT ?? 'demo-tavi
   return { db: getFirestore(app), auth: getAuth(app), close: () => deleteApp(app) };
 }
 
+/** Empties one project's documents on the Firestore emulator, for a suite that owns the project. */
+export async function clearFirestore(projectId: string): Promise<void> {
+  const answer = await fetch(
+    `http://${firestoreHost}/emulator/v1/projects/${projectId}/databases/(default)/documents`,
+    { method: 'DELETE' },
+  );
+  if (!answer.ok)
+    throw new Error(`the Firestore emulator did not clear ${projectId}: ${answer.status}`);
+}
+
 /** A fresh id, so runs on one emulator never meet each other's documents. */
 export const freshId = (prefix: string): string =>
   `${prefix}${randomUUID().replaceAll('-', '').slice(0, 16)}`;

@@ -36,6 +36,7 @@ import { useCheckout } from './useCheckout.ts';
 import { useCheckoutDay } from '../restaurantDay/useCheckoutDay.ts';
 import { DeliveryTimeChoice } from '../restaurantDay/DeliveryTimeChoice.tsx';
 import { ConfirmLabel } from '../restaurantDay/ConfirmLabel.tsx';
+import { zoneAreas } from '../../shared/restaurantDay/zoneAreas.ts';
 import { keepCheckoutInputs, keptCheckoutInputs } from './checkoutDraft.ts';
 import { TopBarBackButton } from '../../shared/widgets/TopBarBackButton.tsx';
 import { ReadableColumn } from '../../shared/widgets/ReadableColumn.tsx';
@@ -235,6 +236,7 @@ export function CheckoutScreen({ offer = appOffer }: { readonly offer?: PaymentO
                 edit(setPoint)({ latitude: location.latitude, longitude: location.longitude })
               }
               opener="checkout"
+              areas={zoneAreas(day.settings)}
             />
             <TextField
               label={texts.addressBuilding}
@@ -284,7 +286,9 @@ export function CheckoutScreen({ offer = appOffer }: { readonly offer?: PaymentO
         )}
         {day.blocked === 'outside-delivery-zones' && (
           <Box sx={{ mt: 1 }}>
-            <NoticeBar tone="warning">{texts.dayOutsideZones}</NoticeBar>
+            <NoticeBar tone="warning">
+              {day.needsPoint ? texts.dayPickPoint : texts.dayOutsideZones}
+            </NoticeBar>
           </Box>
         )}
         <Typography id="checkout-method" component="h2" sx={{ ...headingSx, mt: 3 }}>

@@ -1,4 +1,5 @@
 import MapOutlined from '@mui/icons-material/MapOutlined';
+import type { MapArea } from '../../platform/maps/MapPort.ts';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import TextField from '@mui/material/TextField';
@@ -26,6 +27,8 @@ export interface DeliveryAddressFieldProps {
   readonly onChanged: (location: DeliveryLocation) => void;
   /** The form this field is in; a reload of the map it opened comes back to that form. */
   readonly opener: MapOpener;
+  /** Drawn on the map picker: where the restaurant delivers. */
+  readonly areas?: readonly MapArea[];
 }
 
 /**
@@ -39,6 +42,7 @@ export function DeliveryAddressField({
   longitude,
   onChanged,
   opener,
+  areas,
 }: DeliveryAddressFieldProps) {
   const texts = useTexts();
   const navigator = useNavigator();
@@ -61,6 +65,7 @@ export function DeliveryAddressField({
         initialLatitude: latitude,
         initialLongitude: longitude,
         initialAddress: initialAddress === '' ? undefined : initialAddress,
+        ...(areas ? { areas } : {}),
       }),
       options,
     );

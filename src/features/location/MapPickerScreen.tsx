@@ -68,6 +68,7 @@ export function MapPickerScreen(inputs: MapPickerInputs) {
             initialZoom={INITIAL_ZOOM}
             interactive
             label={texts.mapLabel}
+            areas={inputs.areas}
             onReady={picker.onReady}
             onTap={picker.onTap}
             onCameraIdle={picker.onCameraIdle}

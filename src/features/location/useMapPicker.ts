@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import type { MapArea } from '../../platform/maps/MapPort.ts';
 import { showSnackbar } from '../../shared/messages/snackbar.tsx';
 import type { AppLocalizations } from '../../shared/l10n/AppLocalizations.ts';
 import { DeliveryLocation } from './DeliveryLocation.ts';
@@ -20,6 +21,8 @@ export interface MapPickerInputs {
   readonly initialLatitude?: number;
   readonly initialLongitude?: number;
   readonly initialAddress?: string;
+  /** Where the restaurant delivers, drawn under the pin. */
+  readonly areas?: readonly MapArea[];
 }
 
 const near = (a: MapCoordinate, b: MapCoordinate): boolean =>

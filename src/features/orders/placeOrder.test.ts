@@ -191,6 +191,7 @@ describe('placeOrder', () => {
       paymentIntentId: 'pi_3TestIntent',
       paymentStatus: 'paid',
     });
+    testCloud().checkoutFor('pi_3TestIntent', user.uid);
     const once = { success: true, orderId: orderIdForPayment('pi_3TestIntent') };
     expect(await service.placeOrder(paid)).toEqual(once);
     await service.addToCart(margherita);

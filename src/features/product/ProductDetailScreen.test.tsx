@@ -272,7 +272,8 @@ describe('product detail screen on a server whose disk is full', () => {
     ['ar', 'أضف إلى السلة', 'قرص الخادم ممتلئ.'],
   ] as const)('tells in %s that the cart line was refused', async (locale, add, shown) => {
     const user = await testCloud().signedInClient();
-    const fill = `users/${user.uid}/cart`;
+    // Filled beside the cart: a cart line is bounded far below these.
+    const fill = `users/${user.uid}/favorites`;
     let refusal: unknown = null;
     for (const size of [20_000, 2_000, 200]) {
       for (let n = 0; refusal === null; n += 1)

@@ -11,6 +11,8 @@ export function ConfirmLabel({ day }: { day: CheckoutDay }) {
         {texts.dayMinimumMissing} <bdi dir="ltr">{formatAed(day.missing)}</bdi>
       </span>
     );
+  if (day.blocked === 'outside-delivery-zones' && day.needsPoint)
+    return <span>{texts.dayPickPoint}</span>;
   // Closed with no time for later open: nothing to choose instead.
   if (day.blocked === 'restaurant-closed' && day.slots.length === 0)
     return <span>{texts.dayClosed}</span>;

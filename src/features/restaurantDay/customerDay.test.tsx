@@ -58,8 +58,8 @@ describe("the restaurant's day in the customer app", () => {
   });
 
   async function customerAt(point: {
-    latitude: number;
-    longitude: number;
+    latitude?: number;
+    longitude?: number;
   }): Promise<SignedInClient> {
     const user = await cloud().signedInClient();
     await user.cloud.store.setDoc(`users/${user.uid}`, {
@@ -84,6 +84,19 @@ describe("the restaurant's day in the customer app", () => {
     });
     expect(refusal).toBeDisabled();
     first.unmount();
+
+    // An address typed with no point on the map: where it is decides, so the map is asked for.
+    const unplaced = await customerAt({});
+    const second = renderInApp(<CheckoutScreen offer={cash} />, {
+      cloud: unplaced.cloud,
+      blocs: dataBlocs,
+    });
+    expect(
+      await screen.findByRole('button', {
+        name: 'Pick your address on the map so we can check we deliver there',
+      }),
+    ).toBeDisabled();
+    second.unmount();
 
     const inside = await customerAt({ latitude: 25.081, longitude: 55.141 });
     renderInApp(<CheckoutScreen offer={cash} />, {
@@ -178,5 +191,19 @@ describe("the restaurant's day in the customer app", () => {
 
     await settle({ hours: [] });
     expect(await screen.findByRole('button', { name: 'Closed' })).toBeDisabled();
+  });
+
+  it("draws the restaurant's zones on the map the checkout opens", async () => {
+    await settle(marina);
+    const user = await customerAt({ latitude: 25.081, longitude: 55.141 });
+    const events = userEvent.setup();
+    renderInApp(<CheckoutScreen offer={cash} />, { cloud: user.cloud, blocs: dataBlocs });
+    await screen.findByRole('button', { name: 'Confirm Order' });
+    await events.click(await screen.findByRole('button', { name: 'Pick on map' }));
+    await screen.findByRole('heading', { name: 'Select delivery location' });
+    // Leaflet draws the zone's circle as one path of its vector layer.
+    await waitFor(() =>
+      expect(document.querySelectorAll('.leaflet-overlay-pane path')).toHaveLength(1),
+    );
   });
 });

@@ -27,6 +27,8 @@ export interface CheckoutDay {
   readonly deliveryFee: number;
   /** What still stops Confirm, as the server would say it; null when nothing does. */
   readonly blocked: DayProblem | null;
+  /** Zones are set and the address has no point yet: where it is decides the zone. */
+  readonly needsPoint: boolean;
   /** Dirhams short of the zone's minimum (0 when met). */
   readonly missing: number;
   readonly now: number;
@@ -84,6 +86,7 @@ export function useCheckoutDay(
     estimateMinutes: asapEstimateMinutes(settings),
     deliveryFee: terms?.fee ?? 0,
     blocked,
+    needsPoint: pickup === 'delivery' && settings.zones.length > 0 && located === null,
     missing,
     now,
   };

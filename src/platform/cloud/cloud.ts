@@ -14,7 +14,7 @@ export async function initCloud(config: Settings): Promise<CloudServices> {
     const missing = missingFirebaseOptions(config.firebase);
     if (missing.length > 0) throw new Error(`Firebase options are missing: ${missing.join(', ')}`);
     const { createFirebaseCloud } = await import('./firebase/createFirebaseCloud.ts');
-    services = await createFirebaseCloud(config);
+    services = await createFirebaseCloud(config, { emulators: config.firebaseEmulators });
   }
   return services;
 }

@@ -12,6 +12,8 @@ export interface FirebaseOptions {
   readonly authDomain: string;
   /** Web push certificate key pair (VAPID) for Cloud Messaging in the browser. */
   readonly vapidKey: string;
+  /** The reCAPTCHA Enterprise site key of App Check; empty when App Check is not set up. */
+  readonly appCheckSiteKey: string;
 }
 
 export interface Settings {
@@ -28,6 +30,14 @@ export interface Settings {
   /** HTML shown in the map's corner, as the tile server's terms ask. */
   readonly mapTileAttribution: string;
   readonly geocoderUrl: string;
+  /** "host:port" of each Firebase emulator a test build talks to instead of the project; "": none. */
+  readonly firebaseEmulators: FirebaseEmulatorHosts;
+}
+
+export interface FirebaseEmulatorHosts {
+  readonly auth: string;
+  readonly firestore: string;
+  readonly functions: string;
 }
 
 type Env = Readonly<Record<string, string | undefined>>;
@@ -53,6 +63,7 @@ export const readSettings = (env: Env): Settings => ({
     storageBucket: text(env, 'VITE_FIREBASE_STORAGE_BUCKET'),
     authDomain: text(env, 'VITE_FIREBASE_AUTH_DOMAIN'),
     vapidKey: text(env, 'VITE_FIREBASE_VAPID_KEY'),
+    appCheckSiteKey: text(env, 'VITE_FIREBASE_APP_CHECK_SITE_KEY'),
   },
   localCloudUrl: text(env, 'VITE_LOCAL_CLOUD_URL'),
   googleWebClientId: text(env, 'VITE_GOOGLE_WEB_CLIENT_ID'),
@@ -76,6 +87,11 @@ export const readSettings = (env: Env): Settings => ({
     '&copy; <a href="https://www.openstreetmap.org/copyright">OpenStreetMap</a> contributors',
   ),
   geocoderUrl: text(env, 'VITE_GEOCODER_URL', 'https://nominatim.openstreetmap.org/reverse'),
+  firebaseEmulators: {
+    auth: text(env, 'VITE_FIREBASE_AUTH_EMULATOR_HOST'),
+    firestore: text(env, 'VITE_FIRESTORE_EMULATOR_HOST'),
+    functions: text(env, 'VITE_FIREBASE_FUNCTIONS_EMULATOR_HOST'),
+  },
 });
 
 /** The names of the Firebase options that are missing, in the SDK's own key names. */

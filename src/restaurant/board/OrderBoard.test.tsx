@@ -24,10 +24,15 @@ describe('the order board', () => {
     await cloud().admin('/admin/users/staff', { email: staff.email, staff: true });
     await staff.cloud.auth.signOut();
     await staff.cloud.auth.signInWithEmail(staff.email, staff.password);
-    const id = await customer.cloud.store.addDoc(
-      'orders',
-      contractOrder(customer.cloud.store, customer.uid, extra),
-    );
+    const { store } = customer.cloud;
+    const order = contractOrder(store, customer.uid, extra);
+    const id = store.newDocId('orders');
+    // A paid card order is the payment side's to write; a customer cannot claim one.
+    if (extra.paymentStatus === 'paid')
+      await cloud().admin('/admin/commit', {
+        writes: [{ op: 'set', path: `orders/${id}`, data: { ...order, createdAt: new Date() } }],
+      });
+    else await store.setDoc(`orders/${id}`, order);
     render(<OrderBoard store={staff.cloud.store} texts={texts} />);
     return { id, title: titleOf(id), customer, staffStore: staff.cloud.store };
   }
@@ -85,6 +90,8 @@ describe('the order board', () => {
     const card = await within(column('New')).findByRole('article', { name: title });
     const [first, second] = within(card).getAllByRole('listitem');
     expect(first).toHaveTextContent('2 × Margherita Pizza (Large) · 96.00 AED');
+    // Isolated, so an English name does not break around the amount in the Arabic console.
+    expect(within(first!).getByText('Margherita Pizza (Large)').tagName).toBe('BDI');
     expect(first).toHaveTextContent('+ Extra Cheese, Olives');
     expect(within(first!).getByText('Note: <b>no onions</b>')).toBeVisible();
     // A line stored before quantities and topping lists: one, its toppings from the ingredients.

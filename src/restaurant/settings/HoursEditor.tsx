@@ -33,7 +33,11 @@ export function HoursEditor({
               </Typography>
             )}
             {ranges.map(({ range, index }) => (
-              <Stack key={index} direction="row" spacing={1} sx={{ my: 0.5, alignItems: 'center' }}>
+              <Stack
+                key={index}
+                direction="row"
+                sx={{ my: 0.5, alignItems: 'center', flexWrap: 'wrap', gap: 1 }}
+              >
                 <TextField
                   type="time"
                   size="small"

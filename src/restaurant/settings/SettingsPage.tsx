@@ -100,7 +100,7 @@ export function SettingsPage({ store, texts }: { store: StorePort; texts: Restau
         />
       </Section>
       <Section title={texts.restaurantLocation}>
-        <Stack direction="row" spacing={1}>
+        <Stack direction="row" sx={{ flexWrap: 'wrap', gap: 1 }}>
           <TextField
             size="small"
             label={texts.latitude}

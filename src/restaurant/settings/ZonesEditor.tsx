@@ -60,7 +60,7 @@ export function ZonesEditor({
               value={zone.name}
               onChange={(event) => edit(index, { name: event.target.value })}
             />
-            <Stack direction="row" spacing={1}>
+            <Stack direction="row" sx={{ flexWrap: 'wrap', gap: 1 }}>
               <TextField
                 size="small"
                 label={texts.zoneFee}

@@ -128,6 +128,8 @@ export interface AppLocalizations {
   readonly dayDelivery: string;
   readonly dayPickup: string;
   readonly dayOutsideZones: string;
+  /** Zones are set and the address has no point on the map yet. */
+  readonly dayPickPoint: string;
   /** Before the amount still missing, on the Confirm button. */
   readonly dayMinimumMissing: string;
   readonly dayScheduledFor: (time: string) => string;

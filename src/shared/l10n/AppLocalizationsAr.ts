@@ -130,6 +130,7 @@ export class AppLocalizationsAr implements AppLocalizations {
   readonly dayDelivery = 'توصيل';
   readonly dayPickup = 'استلام من المطعم';
   readonly dayOutsideZones = 'لا نوصّل إلى هذا العنوان بعد';
+  readonly dayPickPoint = 'حدد عنوانك على الخريطة لنتحقق من أننا نوصّل إليه';
   readonly dayMinimumMissing = 'أقل من الحد الأدنى للطلب: أضف';
   readonly dayScheduledFor = (time: string): string => `لموعد ${time}`;
   readonly dayReadyForPickup = 'جاهز للاستلام';

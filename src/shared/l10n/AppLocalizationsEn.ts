@@ -133,6 +133,7 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly dayDelivery = 'Delivery';
   readonly dayPickup = 'Pickup';
   readonly dayOutsideZones = "We don't deliver to this address yet";
+  readonly dayPickPoint = 'Pick your address on the map so we can check we deliver there';
   readonly dayMinimumMissing = 'Below the minimum order: add';
   readonly dayScheduledFor = (time: string): string => `For ${time}`;
   readonly dayReadyForPickup = 'Ready for pickup';

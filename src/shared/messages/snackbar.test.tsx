@@ -90,4 +90,26 @@ describe('showSnackbar', () => {
       vi.useRealTimers();
     }
   });
+
+  it('keeps a message with an action long enough to reach it by keyboard, and while it has the focus', () => {
+    vi.useFakeTimers();
+    try {
+      render(<SnackbarHost />);
+      act(() =>
+        showSnackbar('Item removed', { action: { label: 'Undo', onPress: () => undefined } }),
+      );
+      act(() => vi.advanceTimersByTime(9000));
+      const undo = screen.getByRole('button', { name: 'Undo' });
+      act(() => undo.focus());
+      act(() => vi.advanceTimersByTime(20_000));
+      expect(screen.getByRole('alert')).toBeVisible();
+      // The time starts again once the focus leaves it.
+      act(() => undo.blur());
+      act(() => vi.advanceTimersByTime(10_000));
+      act(() => vi.advanceTimersByTime(1000));
+      expect(screen.queryByRole('alert')).toBeNull();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
 });

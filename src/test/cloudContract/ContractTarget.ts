@@ -17,6 +17,10 @@ export interface ContractTarget {
   signedOutClient(): Promise<CloudServices>;
   /** A unique e-mail address no account uses yet. */
   newEmail(): string;
+  /** Records that `uid` began a card payment under `intentId`, as createPaymentIntent does. */
+  beganCardPayment(intentId: string, uid: string): Promise<void>;
+  /** Says whether the cloud takes real money only, as the restaurant does when it goes live. */
+  setLivePayments(live: boolean): Promise<void>;
 }
 
 /** Suites are declared before the target exists; they read it inside their tests. */

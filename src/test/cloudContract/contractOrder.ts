@@ -1,3 +1,4 @@
+import { nextOrderCount, ORDER_COUNTS } from '../../../common/orders/orderCount.ts';
 import type { DocumentData, StorePort } from '../../platform/cloud/types.ts';
 
 /** An order in the layout the access rules accept, as the app writes it; `extra` overrides. */
@@ -23,4 +24,27 @@ export function contractOrder(
     createdAt: store.serverTimestamp(),
     ...extra,
   };
+}
+
+/**
+ * Places an order of `uid` as the app does, with the customer's count of the hour in the same
+ * batch (the production rules ask for it); answers its id. A customer places a few an hour and
+ * has a few open, so the contracts spread their orders over customers.
+ */
+export async function placeContractOrder(
+  store: StorePort,
+  uid: string,
+  extra: DocumentData = {},
+  id: string = store.newDocId('orders'),
+): Promise<string> {
+  const countPath = `${ORDER_COUNTS}/${uid}`;
+  const stored = (await store.getDoc(countPath)).data() ?? null;
+  const count = nextOrderCount(stored, id, Date.now(), store.serverTimestamp());
+  if (count === null) throw new Error(`customer ${uid} has placed the orders of this hour`);
+  await store
+    .batch()
+    .set(`orders/${id}`, contractOrder(store, uid, extra))
+    .set(countPath, count)
+    .commit();
+  return id;
 }

@@ -7,7 +7,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { RESTAURANT_SETTINGS_PATH } from '../../../common/restaurantDay/restaurantSettings.ts';
 import type { DocumentData } from '../../platform/cloud/types.ts';
 import type { ContractUser, TargetSource } from './ContractTarget.ts';
-import { contractOrder } from './contractOrder.ts';
+import { placeContractOrder } from './contractOrder.ts';
 import { codeOf } from './snapshotRecorder.ts';
 
 const allWeek = [0, 1, 2, 3, 4, 5, 6].map((day) => ({ day, open: '00:00', close: '24:00' }));
@@ -33,12 +33,7 @@ export function describeRestaurantDayContract(target: TargetSource): void {
         ...data,
       });
     const order = (extra: DocumentData = {}) =>
-      codeOf(() =>
-        customer.cloud.store.addDoc(
-          'orders',
-          contractOrder(customer.cloud.store, customer.uid, extra),
-        ),
-      );
+      codeOf(() => placeContractOrder(customer.cloud.store, customer.uid, extra));
 
     it('is read by anyone, signed in or not, and written by staff alone in its layout', async () => {
       await settle({ busyMinutes: 10 });

@@ -7,7 +7,7 @@ import type {
   StorePort,
 } from '../../platform/cloud/types.ts';
 import type { ContractUser, TargetSource } from './ContractTarget.ts';
-import { contractOrder } from './contractOrder.ts';
+import { contractOrder, placeContractOrder } from './contractOrder.ts';
 import { codeOf, recorder } from './snapshotRecorder.ts';
 
 interface Owner extends ContractUser {
@@ -32,7 +32,7 @@ export function describeRulesContract(target: TargetSource): void {
       await store.setDoc(home, { name: 'Owner', email: first.email, phone: '', address: 'Home' });
       await store.setDoc(`${home}/cart/line1`, { name: 'Margherita', price: 30 });
       await store.setDoc(`${home}/favorites/margherita`, { name: 'Margherita' });
-      const orderId = await store.addDoc('orders', contractOrder(store, first.uid));
+      const orderId = await placeContractOrder(store, first.uid);
       owner = { ...first, orderId };
       intruder = await target().signedInClient();
       anonymous = await target().signedOutClient();
@@ -138,7 +138,6 @@ export function describeRulesContract(target: TargetSource): void {
     it.each([
       ['cash', {}],
       ['with a point', { latitude: 25.08, longitude: 55.14 }],
-      ['paid by card', { paymentMethod: 'stripe', paymentIntentId: 'pi_1', paymentStatus: 'paid' }],
       ['an empty customer name', { customerName: '' }],
       ['an integer subtotal', { subtotal: 82, total: 87 }],
       ['a fractional subtotal', { subtotal: 82.5, total: 87.5 }],
@@ -147,10 +146,11 @@ export function describeRulesContract(target: TargetSource): void {
         { note: 'n'.repeat(250), building: 'Tower 2, flat 1204', landmark: 'l'.repeat(120) },
       ],
       ['with a phone in brackets and dashes', { customerPhone: '(050) 123-4567' }],
-    ])('lets the owner create an order %s', async (_case, extra) => {
-      const { store } = owner.cloud;
-      const id = await store.addDoc('orders', contractOrder(store, owner.uid, extra));
-      expect((await store.getDoc(`orders/${id}`)).data()?.userId).toBe(owner.uid);
+    ])('lets a customer create their order %s', async (_case, extra) => {
+      const buyer = await target().signedInClient();
+      const { store } = buyer.cloud;
+      const id = await placeContractOrder(store, buyer.uid, extra);
+      expect((await store.getDoc(`orders/${id}`)).data()?.userId).toBe(buyer.uid);
     });
 
     const cartLine = (extra: DocumentData): DocumentData => ({
@@ -269,7 +269,7 @@ export function describeRulesContract(target: TargetSource): void {
 
     it('lets the owner cancel a pending order once, and nobody else; no client deletes an order', async () => {
       const { store } = owner.cloud;
-      const id = await store.addDoc('orders', contractOrder(store, owner.uid));
+      const id = await placeContractOrder(store, owner.uid);
       const path = `orders/${id}`;
       expect(
         await codeOf(() => intruder.cloud.store.setDoc(path, cancellation(store), { merge: true })),
@@ -289,7 +289,7 @@ export function describeRulesContract(target: TargetSource): void {
       const { store } = owner.cloud;
       const id = store.newDocId('orders');
       const path = `orders/${id}`;
-      await store.batch().set(path, contractOrder(store, owner.uid)).commit();
+      await placeContractOrder(store, owner.uid, {}, id);
       const cartLine = `users/${owner.uid}/cart/again`;
       await store.setDoc(cartLine, { name: 'Margherita', price: 30 });
       const again = store

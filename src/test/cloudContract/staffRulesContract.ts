@@ -4,7 +4,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { DocumentData, StorePort } from '../../platform/cloud/types.ts';
 import type { ContractUser, TargetSource } from './ContractTarget.ts';
-import { contractOrder } from './contractOrder.ts';
+import { placeContractOrder } from './contractOrder.ts';
 import { codeOf } from './snapshotRecorder.ts';
 
 const step = (store: StorePort, status: string, extra: DocumentData = {}): DocumentData => ({
@@ -26,11 +26,12 @@ export function describeStaffRulesContract(target: TargetSource): void {
       staff = await target().staffClient();
     });
 
-    const newOrder = (extra: DocumentData = {}) =>
-      customer.cloud.store.addDoc(
-        'orders',
-        contractOrder(customer.cloud.store, customer.uid, extra),
-      );
+    // A customer has a few orders open at once: every few orders come from a new one.
+    let placed = 0;
+    const newOrder = async (extra: DocumentData = {}) => {
+      if ((placed += 1) % 4 === 0) customer = await target().signedInClient();
+      return placeContractOrder(customer.cloud.store, customer.uid, extra);
+    };
 
     it("lets staff read any customer's order, alone and through a status query", async () => {
       const id = await newOrder();

@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { StoreTimestamp } from '../../platform/cloud/StoreTimestamp.ts';
 import type { DocSnapshot, QuerySnapshot } from '../../platform/cloud/types.ts';
 import type { ContractUser, TargetSource } from './ContractTarget.ts';
-import { contractOrder } from './contractOrder.ts';
+import { placeContractOrder } from './contractOrder.ts';
 import { codeOf, recorder } from './snapshotRecorder.ts';
 
 const ids = (snapshot: QuerySnapshot): string[] => snapshot.docs.map((doc) => doc.id);
@@ -210,9 +210,8 @@ export function describeStoreContract(target: TargetSource): void {
         const other = await target().signedInClient();
         const { store } = user.cloud;
         const placed = [];
-        for (let i = 0; i < 3; i += 1)
-          placed.push(await store.addDoc('orders', contractOrder(store, user.uid)));
-        await other.cloud.store.addDoc('orders', contractOrder(other.cloud.store, other.uid));
+        for (let i = 0; i < 3; i += 1) placed.push(await placeContractOrder(store, user.uid));
+        await placeContractOrder(other.cloud.store, other.uid);
         const query = {
           where: { field: 'userId', value: user.uid },
           orderBy: { field: 'createdAt', direction: 'desc' as const },
@@ -223,7 +222,7 @@ export function describeStoreContract(target: TargetSource): void {
         const seen = recorder<QuerySnapshot>();
         const stop = store.onQuerySnapshot('orders', query, seen.next, seen.fail);
         expect(ids(await seen.until(() => true))).toEqual(newestFirst);
-        const latest = await store.addDoc('orders', contractOrder(store, user.uid));
+        const latest = await placeContractOrder(store, user.uid);
         const settled = await seen.until(
           (snap) =>
             snap.docs[0]?.id === latest && snap.docs[0].data()?.createdAt instanceof StoreTimestamp,
@@ -234,10 +233,11 @@ export function describeStoreContract(target: TargetSource): void {
       });
 
       it('with a limit gives only the newest orders, and a new order pushes the oldest out', async () => {
+        // A customer of their own: one has a few orders open at once.
+        const user = await target().signedInClient();
         const { store } = user.cloud;
         const placed = [];
-        for (let i = 0; i < 4; i += 1)
-          placed.push(await store.addDoc('orders', contractOrder(store, user.uid)));
+        for (let i = 0; i < 4; i += 1) placed.push(await placeContractOrder(store, user.uid));
         const query = {
           where: { field: 'userId', value: user.uid },
           orderBy: { field: 'createdAt', direction: 'desc' as const },
@@ -248,7 +248,7 @@ export function describeStoreContract(target: TargetSource): void {
         const seen = recorder<QuerySnapshot>();
         const stop = store.onQuerySnapshot('orders', query, seen.next, seen.fail);
         expect(ids(await seen.until(() => true))).toEqual([placed[3], placed[2]]);
-        const latest = await store.addDoc('orders', contractOrder(store, user.uid));
+        const latest = await placeContractOrder(store, user.uid);
         const settled = await seen.until(
           (snap) => snap.docs[0]?.data()?.createdAt instanceof StoreTimestamp,
           1,

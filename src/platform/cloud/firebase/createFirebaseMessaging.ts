@@ -1,5 +1,5 @@
 import type { FirebaseApp } from 'firebase/app';
-import { getMessaging, getToken, isSupported, type Messaging } from 'firebase/messaging';
+import type { Messaging } from 'firebase/messaging';
 import { debugLog } from '../../log.ts';
 import { serviceWorkerRegistration } from '../../notifications/serviceWorker.ts';
 import { CloudError } from '../types.ts';
@@ -26,10 +26,13 @@ function readWorkerPush(data: unknown): PushMessage | null {
  */
 export function createFirebaseMessaging(app: FirebaseApp, vapidKey: string): MessagingPort {
   let ready: Promise<Messaging | null> | null = null;
+  // The SDK loads with the first use, so the first screen never waits for it.
   const messaging = (): Promise<Messaging | null> => {
-    ready ??= isSupported().then(
-      (supported) => (supported ? getMessaging(app) : null),
-      () => null,
+    ready ??= import('firebase/messaging').then(({ getMessaging, isSupported }) =>
+      isSupported().then(
+        (supported) => (supported ? getMessaging(app) : null),
+        () => null,
+      ),
     );
     return ready;
   };
@@ -38,6 +41,7 @@ export function createFirebaseMessaging(app: FirebaseApp, vapidKey: string): Mes
     // The app's own worker at the site root, never the SDK's default one.
     const registration = await serviceWorkerRegistration();
     if (!registration) throw new CloudError('unsupported-browser', 'No service worker for push');
+    const { getToken } = await import('firebase/messaging');
     return getToken(sdk, {
       vapidKey: vapidKey || undefined,
       serviceWorkerRegistration: registration,

@@ -31,12 +31,8 @@ import type {
   WriteBatch,
 } from '../types.ts';
 import { CloudError } from '../types.ts';
-import {
-  deleteFieldMarker,
-  fromSdkData,
-  serverTimestampMarker,
-  toSdkData,
-} from './firestoreValues.ts';
+import { fromSdkData, toSdkData } from './firestoreValues.ts';
+import { deleteFieldMarker, serverTimestampMarker } from './storeMarkers.ts';
 import { guarded, toCloudError } from './toCloudError.ts';
 
 function toDocSnapshot(snapshot: DocumentSnapshot): DocSnapshot {

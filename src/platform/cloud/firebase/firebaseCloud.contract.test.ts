@@ -1,10 +1,11 @@
 // The same contract against the Firebase adapter, on the Firebase emulators with this
 // repository's firestore.rules (scripts/firebaseEmulators.ts starts them for npm test).
-import { afterAll, describe } from 'vitest';
+import { afterAll, describe, expect, it } from 'vitest';
 import { readSettings } from '../../config/settings.ts';
 import { createFirebaseCloud } from './createFirebaseCloud.ts';
 import type { FirebaseCloud } from './createFirebaseCloud.ts';
 import type { ContractTarget } from '../../../test/cloudContract/ContractTarget.ts';
+import { describeAccessContract } from '../../../test/cloudContract/accessContract.ts';
 import { describeAuthContract } from '../../../test/cloudContract/authContract.ts';
 import { describeRulesContract } from '../../../test/cloudContract/rulesContract.ts';
 import { describeStaffRulesContract } from '../../../test/cloudContract/staffRulesContract.ts';
@@ -59,6 +60,24 @@ describe('Firebase adapter on the emulators', skipped, () => {
     await Promise.all(clients.map((cloud) => cloud.close()));
   });
 
+  /** Writes a document past the rules, as the Admin SDK does ("owner" is the emulator's admin). */
+  const adminSet = async (path: string, fields: Record<string, unknown>): Promise<void> => {
+    const project = settings.firebase.projectId;
+    const value = (v: unknown) =>
+      typeof v === 'boolean' ? { booleanValue: v } : { stringValue: String(v) };
+    const answer = await fetch(
+      `http://${firestore}/v1/projects/${project}/databases/(default)/documents/${path}`,
+      {
+        method: 'PATCH',
+        headers: { 'content-type': 'application/json', authorization: 'Bearer owner' },
+        body: JSON.stringify({
+          fields: Object.fromEntries(Object.entries(fields).map(([k, v]) => [k, value(v)])),
+        }),
+      },
+    );
+    if (!answer.ok) throw new Error(`writing ${path} failed: ${answer.status}`);
+  };
+
   const target = (): ContractTarget => ({
     signedOutClient: client,
     signedInClient: async () => {
@@ -97,10 +116,26 @@ describe('Firebase adapter on the emulators', skipped, () => {
       return { cloud, uid: user.uid, email, password: PASSWORD };
     },
     newEmail,
+    beganCardPayment: (intentId, uid) => adminSet(`checkouts/${intentId}`, { uid }),
+    setLivePayments: (live) => adminSet('config/payments', { live }),
   });
   describeAuthContract(target);
   describeStoreContract(target);
   describeRulesContract(target);
   describeStaffRulesContract(target);
+  describeAccessContract(target);
+
+  // Google's popup needs Google's own script (apis.google.com), out of reach here; what it yields
+  // is a credential, which the Auth emulator takes as an unsigned token of its fake accounts.
+  it('signs in with a Google credential, as the same account each time', async () => {
+    const email = newEmail();
+    const credential = {
+      idToken: JSON.stringify({ sub: email, email, email_verified: true, name: 'Omar Google' }),
+      accessToken: null,
+    };
+    const first = await (await client()).auth.signInWithGoogle(credential);
+    expect(first).toMatchObject({ email, displayName: 'Omar Google', providerIds: ['google.com'] });
+    expect((await (await client()).auth.signInWithGoogle(credential)).uid).toBe(first.uid);
+  });
   describeRestaurantDayContract(target);
 });

@@ -1,12 +1,8 @@
 import { deleteField, serverTimestamp, Timestamp, type FieldValue } from 'firebase/firestore';
 import { describe, expect, it } from 'vitest';
 import { StoreTimestamp } from '../StoreTimestamp.ts';
-import {
-  deleteFieldMarker,
-  fromSdkData,
-  serverTimestampMarker,
-  toSdkData,
-} from './firestoreValues.ts';
+import { fromSdkData, toSdkData } from './firestoreValues.ts';
+import { deleteFieldMarker, serverTimestampMarker } from './storeMarkers.ts';
 
 describe('store values', () => {
   it('maps the field markers, however deep, to the SDK field values', () => {

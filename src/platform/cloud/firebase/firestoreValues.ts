@@ -2,11 +2,6 @@ import { deleteField, serverTimestamp, Timestamp } from 'firebase/firestore';
 import { StoreTimestamp } from '../StoreTimestamp.ts';
 import type { DocumentData, FieldMarker } from '../types.ts';
 
-export const serverTimestampMarker: FieldMarker = Object.freeze({
-  __fieldMarker: 'serverTimestamp',
-});
-export const deleteFieldMarker: FieldMarker = Object.freeze({ __fieldMarker: 'deleteField' });
-
 const isPlainObject = (value: unknown): value is Record<string, unknown> => {
   if (typeof value !== 'object' || value === null) return false;
   const proto: unknown = Object.getPrototypeOf(value);

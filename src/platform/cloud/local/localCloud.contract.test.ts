@@ -1,6 +1,7 @@
 import { describe } from 'vitest';
 import { useTestCloud, testEmail } from '../../../test/localCloud.ts';
 import type { ContractTarget } from '../../../test/cloudContract/ContractTarget.ts';
+import { describeAccessContract } from '../../../test/cloudContract/accessContract.ts';
 import { describeAuthContract } from '../../../test/cloudContract/authContract.ts';
 import { describeRulesContract } from '../../../test/cloudContract/rulesContract.ts';
 import { describeStaffRulesContract } from '../../../test/cloudContract/staffRulesContract.ts';
@@ -21,10 +22,17 @@ describe('local cloud', () => {
       return member;
     },
     newEmail: () => testEmail(),
+    beganCardPayment: async (intentId, uid) => cloud().checkoutFor(intentId, uid),
+    setLivePayments: async (live) => {
+      await cloud().admin('/admin/commit', {
+        writes: [{ op: 'set', path: 'config/payments', data: { live } }],
+      });
+    },
   });
   describeAuthContract(target);
   describeStoreContract(target);
   describeRulesContract(target);
   describeStaffRulesContract(target);
+  describeAccessContract(target);
   describeRestaurantDayContract(target);
 });

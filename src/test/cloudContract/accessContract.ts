@@ -1,0 +1,77 @@
+// Runs the access table against one cloud: each row's attempt, by its actor, allowed or refused
+// with permission-denied.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { TargetSource } from './ContractTarget.ts';
+import {
+  ACCESS_ROWS,
+  move,
+  TABLE_PRODUCT_PREFIX,
+  type AccessWorld,
+  type Status,
+} from './accessTable.ts';
+import { contractOrder } from './contractOrder.ts';
+import { codeOf } from './snapshotRecorder.ts';
+
+/** The staff steps that bring a new order to each status. */
+const PATH_TO: Readonly<Record<Status, readonly Status[]>> = {
+  pending: [],
+  preparing: ['preparing'],
+  on_the_way: ['preparing', 'on_the_way'],
+  delivered: ['preparing', 'on_the_way', 'delivered'],
+  cancelled: ['cancelled'],
+};
+
+export function describeAccessContract(target: TargetSource): void {
+  describe('access table', () => {
+    let world: AccessWorld;
+
+    beforeAll(async () => {
+      const [owner, other, staff, signedOut] = await Promise.all([
+        target().signedInClient(),
+        target().signedInClient(),
+        target().staffClient(),
+        target().signedOutClient(),
+      ]);
+      world = {
+        store: {
+          owner: owner.cloud.store,
+          'other customer': other.cloud.store,
+          staff: staff.cloud.store,
+          'signed-out': signedOut.store,
+        },
+        ownerUid: owner.uid,
+        otherUid: other.uid,
+        orderAt: async (status) => {
+          const id = await owner.cloud.store.addDoc(
+            'orders',
+            contractOrder(owner.cloud.store, owner.uid),
+          );
+          const { store } = staff.cloud;
+          for (const step of PATH_TO[status])
+            await store.setDoc(`orders/${id}`, move(store, step), { merge: true });
+          return id;
+        },
+        beganCardPayment: (intentId, uid) => target().beganCardPayment(intentId, uid),
+        setLivePayments: (live) => target().setLivePayments(live),
+      };
+    });
+
+    // The products the rows made would replace the built-in menu other tests order from.
+    afterAll(async () => {
+      const { staff } = world.store;
+      const made = (await staff.getDocs('products')).docs.filter((doc) =>
+        doc.id.startsWith(TABLE_PRODUCT_PREFIX),
+      );
+      await Promise.all(made.map((doc) => staff.deleteDoc(`products/${doc.id}`)));
+    });
+
+    it.each(ACCESS_ROWS.map((row) => [row.actor, row.allowed ? 'may' : 'may not', row.case, row]))(
+      '%s %s %s',
+      async (_actor, _may, _case, row) => {
+        const prepared = (await row.prepare?.(world)) ?? '';
+        const outcome = await codeOf(() => row.attempt(world.store[row.actor], world, prepared));
+        expect(outcome).toBe(row.allowed ? 'resolved' : 'permission-denied');
+      },
+    );
+  });
+}

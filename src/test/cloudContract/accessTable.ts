@@ -1,0 +1,384 @@
+// Who may do what, one row per attempt, the same rows for the local cloud and for Firestore.
+import type { DocumentData, StorePort } from '../../platform/cloud/types.ts';
+import { orderIdForPayment } from '../../../common/orders/orderIdForPayment.ts';
+import { MAX_ORDER_LINES } from '../../../common/orders/orderBounds.ts';
+import { contractOrder } from './contractOrder.ts';
+
+export type Actor = 'signed-out' | 'owner' | 'other customer' | 'staff';
+
+/** The clients and documents every row starts from. */
+export interface AccessWorld {
+  readonly store: Readonly<Record<Actor, StorePort>>;
+  readonly ownerUid: string;
+  readonly otherUid: string;
+  /** A new order of the owner's, moved by staff to `status`; its id. */
+  orderAt(status: Status): Promise<string>;
+  beganCardPayment(intentId: string, uid: string): Promise<void>;
+  setLivePayments(live: boolean): Promise<void>;
+}
+
+export interface AccessRow {
+  readonly actor: Actor;
+  readonly allowed: boolean;
+  readonly case: string;
+  /** Made by whoever may make it, before the attempt; its result (an id, a path) goes to it. */
+  readonly prepare?: (world: AccessWorld) => Promise<string>;
+  readonly attempt: (store: StorePort, world: AccessWorld, prepared: string) => Promise<unknown>;
+}
+
+const STATUSES = ['pending', 'preparing', 'on_the_way', 'delivered', 'cancelled'] as const;
+export type Status = (typeof STATUSES)[number];
+
+/** The moves the restaurant may make: one step on, or a cancel before the order leaves. */
+const STAFF_MOVES: Readonly<Record<Status, readonly Status[]>> = {
+  pending: ['preparing', 'cancelled'],
+  preparing: ['on_the_way', 'cancelled'],
+  on_the_way: ['delivered'],
+  delivered: [],
+  cancelled: [],
+};
+
+/** A status change as the console and the app write it: the step's time, and a cancel's reason. */
+export const move = (store: StorePort, to: Status): DocumentData => ({
+  status: to,
+  statusTimes: { [to]: store.serverTimestamp() },
+  ...(to === 'cancelled' ? { cancelReason: 'Cancelled by the customer' } : {}),
+});
+
+/** The start of the id of every product the rows make. */
+export const TABLE_PRODUCT_PREFIX = 'access_';
+
+const product = { id: 7, firestoreId: 'access_pizza', name: 'Access Pizza', price: 30 };
+
+let made = 0;
+/** A document id no row has used. */
+const fresh = (label: string): string => `${label}${String((made += 1)).padStart(6, '0')}`;
+
+const profilePath = (w: AccessWorld) => `users/${w.ownerUid}`;
+
+/** The owner's documents, each made fresh for the attempt on it. */
+const ownerDocs: [string, (w: AccessWorld) => Promise<string>, DocumentData][] = [
+  [
+    'profile',
+    async (w) => {
+      await w.store.owner.setDoc(profilePath(w), { name: 'Owner', phone: '', address: 'Home' });
+      return profilePath(w);
+    },
+    { name: 'Someone else' },
+  ],
+  [
+    'cart line',
+    async (w) => {
+      const path = `users/${w.ownerUid}/cart/${fresh('line')}`;
+      await w.store.owner.setDoc(path, { name: 'Margherita', price: 30 });
+      return path;
+    },
+    { name: 'Margherita', price: 1 },
+  ],
+  [
+    'favourite',
+    async (w) => {
+      const path = `users/${w.ownerUid}/favorites/${fresh('fav')}`;
+      await w.store.owner.setDoc(path, product);
+      return path;
+    },
+    product,
+  ],
+];
+
+const documentRows: AccessRow[] = ownerDocs.flatMap(([what, prepare, data]) =>
+  (['owner', 'other customer', 'staff', 'signed-out'] as const).flatMap((actor) => {
+    const allowed = actor === 'owner';
+    return [
+      {
+        actor,
+        allowed,
+        case: `read the owner's ${what}`,
+        prepare,
+        attempt: (s, _w, path) => s.getDoc(path),
+      },
+      {
+        actor,
+        allowed,
+        case: `write the owner's ${what}`,
+        prepare,
+        attempt: (s, _w, path) => s.setDoc(path, data, { merge: true }),
+      },
+      {
+        actor,
+        allowed,
+        case: `delete the owner's ${what}`,
+        prepare,
+        attempt: (s, _w, path) => s.deleteDoc(path),
+      },
+    ] satisfies AccessRow[];
+  }),
+);
+
+const ownerCollections = (['cart', 'favorites'] as const).flatMap((collection) =>
+  (['owner', 'other customer', 'staff', 'signed-out'] as const).map((actor): AccessRow => ({
+    actor,
+    allowed: actor === 'owner',
+    case: `list the owner's ${collection}`,
+    attempt: (s, w) => s.getDocs(`users/${w.ownerUid}/${collection}`),
+  })),
+);
+
+const orderRows: AccessRow[] = [
+  ...(['owner', 'staff', 'other customer', 'signed-out'] as const).map((actor): AccessRow => ({
+    actor,
+    allowed: actor === 'owner' || actor === 'staff',
+    case: "read the owner's order",
+    prepare: (w) => w.orderAt('pending'),
+    attempt: (s, _w, id) => s.getDoc(`orders/${id}`),
+  })),
+  ...(['owner', 'other customer', 'signed-out'] as const).map((actor): AccessRow => ({
+    actor,
+    allowed: actor === 'owner',
+    case: "query the orders of the owner's userId",
+    attempt: (s, w) => s.getDocs('orders', { where: { field: 'userId', value: w.ownerUid } }),
+  })),
+  ...(['owner', 'staff'] as const).map((actor): AccessRow => ({
+    actor,
+    allowed: actor === 'staff',
+    case: 'query every order of a status',
+    attempt: (s) => s.getDocs('orders', { where: { field: 'status', value: 'pending' } }),
+  })),
+  { actor: 'owner', allowed: false, case: 'list all orders', attempt: (s) => s.getDocs('orders') },
+  ...(['owner', 'staff', 'other customer'] as const).map((actor): AccessRow => ({
+    actor,
+    allowed: false,
+    case: "delete the owner's order",
+    prepare: (w) => w.orderAt('pending'),
+    attempt: (s, _w, id) => s.deleteDoc(`orders/${id}`),
+  })),
+  ...(['staff', 'other customer', 'signed-out'] as const).map((actor): AccessRow => ({
+    actor,
+    allowed: false,
+    case: 'create an order in the owner’s name',
+    attempt: (s, w) => s.addDoc('orders', contractOrder(s, w.ownerUid)),
+  })),
+];
+
+/** Every status to every status, for staff and for the owner; only the lifecycle's moves pass. */
+const transitionRows: AccessRow[] = STATUSES.flatMap((from) =>
+  STATUSES.flatMap((to) => [
+    {
+      actor: 'staff',
+      allowed: STAFF_MOVES[from].includes(to),
+      case: `move an order from ${from} to ${to}`,
+      prepare: (w) => w.orderAt(from),
+      attempt: (s, _w, id) => s.setDoc(`orders/${id}`, move(s, to), { merge: true }),
+    } satisfies AccessRow,
+    {
+      actor: 'owner',
+      allowed: from === 'pending' && to === 'cancelled',
+      case: `move their order from ${from} to ${to}`,
+      prepare: (w) => w.orderAt(from),
+      attempt: (s, _w, id) => s.setDoc(`orders/${id}`, move(s, to), { merge: true }),
+    } satisfies AccessRow,
+  ]),
+);
+
+/** Placed under a new id, as the app places a cash or demo-card order. */
+const placing = (extra: DocumentData) => (s: StorePort, w: AccessWorld) =>
+  s.addDoc('orders', contractOrder(s, w.ownerUid, extra));
+
+/** Placed under the one id its intent names, as the app places a card order. */
+const placingPaid = (intentId: string) => (s: StorePort, w: AccessWorld) =>
+  s.setDoc(
+    `orders/${orderIdForPayment(intentId)}`,
+    contractOrder(s, w.ownerUid, {
+      paymentMethod: 'stripe',
+      paymentStatus: 'paid',
+      paymentIntentId: intentId,
+    }),
+  );
+
+const line = { name: 'Margherita Pizza', price: 35, imageUrl: '' };
+
+/** What a customer's own client might send as a new order; the money is the review's, after. */
+const hostileOrders: AccessRow[] = (
+  [
+    [true, 'place a cash order', placing({})],
+    [
+      true,
+      `place an order of ${MAX_ORDER_LINES} lines`,
+      placing({
+        items: Array(MAX_ORDER_LINES).fill(line),
+        subtotal: MAX_ORDER_LINES * 35,
+        total: MAX_ORDER_LINES * 35 + 5,
+      }),
+    ],
+    [
+      false,
+      'place an order of 3,000 lines',
+      placing({ items: Array(3000).fill(line), subtotal: 105_000, total: 105_005 }),
+    ],
+    [false, 'place an order with a negative subtotal', placing({ subtotal: -35, total: -30 })],
+    [
+      false,
+      'place an order paid by "bank"',
+      placing({ paymentMethod: 'bank', paymentStatus: 'paid' }),
+    ],
+    [false, 'place a cash order marked paid', placing({ paymentStatus: 'paid' })],
+    [false, 'place a cash order with a payment intent', placing({ paymentIntentId: 'pi_cash' })],
+    [
+      true,
+      'place an order paid by the demo card',
+      placing({
+        paymentMethod: 'stripe',
+        paymentStatus: 'paid_demo',
+        paymentIntentId: 'demo_pi_1767225600000',
+      }),
+    ],
+    [
+      false,
+      'place a demo order with a card intent',
+      placing({
+        paymentMethod: 'stripe',
+        paymentStatus: 'paid_demo',
+        paymentIntentId: 'pi_1',
+      }),
+    ],
+    [false, 'place an order paid with an invented intent', placingPaid('pi_invented_1')],
+    [
+      false,
+      'place an order paid with an invented intent under another id',
+      placing({
+        paymentMethod: 'stripe',
+        paymentStatus: 'paid',
+        paymentIntentId: 'pi_invented_2',
+      }),
+    ],
+  ] as const
+).map(([allowed, what, attempt]): AccessRow => ({ actor: 'owner', allowed, case: what, attempt }));
+
+const paidOrders: AccessRow[] = [
+  {
+    actor: 'owner',
+    allowed: true,
+    case: 'place an order paid with a card payment they began',
+    prepare: async (w) => {
+      const intent = fresh('pi_began');
+      await w.beganCardPayment(intent, w.ownerUid);
+      return intent;
+    },
+    attempt: (s, w, intent) => placingPaid(intent)(s, w),
+  },
+  {
+    actor: 'owner',
+    allowed: false,
+    case: 'place an order paid with a card payment they began, under another id',
+    prepare: async (w) => {
+      const intent = fresh('pi_began');
+      await w.beganCardPayment(intent, w.ownerUid);
+      return intent;
+    },
+    attempt: (s, w, intent) =>
+      s.addDoc(
+        'orders',
+        contractOrder(s, w.ownerUid, {
+          paymentMethod: 'stripe',
+          paymentStatus: 'paid',
+          paymentIntentId: intent,
+        }),
+      ),
+  },
+  {
+    actor: 'owner',
+    allowed: false,
+    case: "place an order paid with another customer's card payment",
+    prepare: async (w) => {
+      const intent = fresh('pi_theirs');
+      await w.beganCardPayment(intent, w.otherUid);
+      return intent;
+    },
+    attempt: (s, w, intent) => placingPaid(intent)(s, w),
+  },
+  {
+    actor: 'owner',
+    allowed: false,
+    case: 'place an order paid by the demo card once the cloud takes live payments',
+    prepare: async (w) => {
+      await w.setLivePayments(true);
+      return '';
+    },
+    attempt: async (s, w) => {
+      try {
+        return await placing({
+          paymentMethod: 'stripe',
+          paymentStatus: 'paid_demo',
+          paymentIntentId: 'demo_pi_1767225600000',
+        })(s, w);
+      } finally {
+        await w.setLivePayments(false);
+      }
+    },
+  },
+];
+
+const productRows: AccessRow[] = [
+  ...(['signed-out', 'owner', 'staff'] as const).map((actor): AccessRow => ({
+    actor,
+    allowed: true,
+    case: 'read the products',
+    attempt: (s) => s.getDocs('products'),
+  })),
+  ...(['signed-out', 'owner', 'staff'] as const).flatMap((actor): AccessRow[] => {
+    const allowed = actor === 'staff';
+    const at = () => `products/${fresh(TABLE_PRODUCT_PREFIX)}`;
+    const stored = async (w: AccessWorld) => {
+      const path = at();
+      await w.store.staff.setDoc(path, product);
+      return path;
+    };
+    return [
+      { actor, allowed, case: 'create a product', attempt: (s) => s.setDoc(at(), product) },
+      {
+        actor,
+        allowed,
+        case: 'mark a product sold out',
+        prepare: stored,
+        attempt: (s, _w, path) => s.setDoc(path, { soldOut: true }, { merge: true }),
+      },
+      {
+        actor,
+        allowed,
+        case: 'delete a product',
+        prepare: stored,
+        attempt: (s, _w, path) => s.deleteDoc(path),
+      },
+    ];
+  }),
+  {
+    actor: 'staff',
+    allowed: false,
+    case: 'store a product without a price',
+    attempt: (s) =>
+      s.setDoc(`products/${fresh(TABLE_PRODUCT_PREFIX)}`, { id: 8, name: 'No price' }),
+  },
+];
+
+const elsewhere: AccessRow[] = (['owner', 'staff', 'signed-out'] as const).flatMap((actor) =>
+  ['checkouts/pi_1', 'config/payments', 'misc/x'].flatMap((path): AccessRow[] => [
+    { actor, allowed: false, case: `read ${path}`, attempt: (s) => s.getDoc(path) },
+    {
+      actor,
+      allowed: false,
+      case: `write ${path}`,
+      attempt: (s) => s.setDoc(path, { live: false, uid: 'x' }),
+    },
+  ]),
+);
+
+export const ACCESS_ROWS: readonly AccessRow[] = [
+  ...documentRows,
+  ...ownerCollections,
+  ...orderRows,
+  ...transitionRows,
+  ...hostileOrders,
+  ...paidOrders,
+  ...productRows,
+  ...elsewhere,
+];
