@@ -19,6 +19,8 @@ import { OrderBoard } from './board/OrderBoard.tsx';
 import { MenuPage } from './menu/MenuPage.tsx';
 import { SettingsPage } from './settings/SettingsPage.tsx';
 import { PromoCodesPage } from './promo/PromoCodesPage.tsx';
+import { AutoPrintSwitch } from './tickets/AutoPrintSwitch.tsx';
+import { ticketTextsAr, ticketTextsEn } from './tickets/ticketTexts.ts';
 import { promoTextsAr, promoTextsEn } from './promo/promoTexts.ts';
 import { DayControls } from './settings/DayControls.tsx';
 import { RestaurantDayScope } from './settings/RestaurantDayScope.tsx';
@@ -135,6 +137,7 @@ export function RestaurantApp({
             // Kept while the menu is open, so a new order still rings.
             <Box hidden={page !== 'orders'}>
               <DayControls store={cloud.store} texts={texts} />
+              <AutoPrintSwitch texts={current === 'ar' ? ticketTextsAr : ticketTextsEn} />
               <RestaurantDayScope store={cloud.store}>
                 <OrderBoard
                   key={user.uid}
