@@ -9,6 +9,7 @@ import { productKey } from '../catalogue/ProductModel.ts';
 import { ProductL10n } from '../catalogue/productL10n.ts';
 import type { StorePort } from '../../platform/cloud/types.ts';
 import { isPhoneNumber } from '../../../common/orders/lineLayout.ts';
+import { orderTotal } from '../../../common/orders/buildOrder.ts';
 import { DAY_PROBLEMS } from '../../../common/restaurantDay/orderDayCheck.ts';
 import type { OrderTiming } from '../../../common/restaurantDay/orderDay.ts';
 import type { PaymentService } from './PaymentService.ts';
@@ -53,7 +54,13 @@ export interface ConfirmInput {
   /** The zone's fee, and how and when the order is wanted. */
   readonly deliveryFee: number;
   readonly timing: OrderTiming;
+  /** The promo code the server priced on this cart, or null. */
+  readonly promo: { readonly code: string; readonly discount: number } | null;
 }
+
+/** What the order charges: the subtotal less the code's discount, with the fee. */
+const chargeOf = (input: ConfirmInput, draft: OrderDraft): number =>
+  orderTotal(draft.subtotal, input.promo?.discount ?? 0, input.deliveryFee);
 
 const draftOf = (cart: CartState): OrderDraft => ({
   lines: cart.items,
@@ -72,9 +79,10 @@ async function pay(
   if (input.method === 'stripe')
     return payments.payWithStripe(
       input.texts.checkoutDescription(draft.lines.length),
-      draft.subtotal + input.deliveryFee,
+      chargeOf(input, draft),
       {
         timing: input.timing,
+        promoCode: input.promo?.code ?? null,
         address,
         latitude: input.latitude ?? null,
         longitude: input.longitude ?? null,
@@ -104,6 +112,7 @@ const draftKey = (request: PlaceOrderRequest, method: PaymentMethodId): string =
     request.longitude,
     request.deliveryFee,
     request.timing,
+    request.promo ?? null,
     method,
   ]);
 
@@ -232,6 +241,7 @@ export function useCheckout(onPlaced: (total: number, method: string, orderId?: 
           cartLineIds: draft.lineIds,
           deliveryFee: input.deliveryFee,
           timing: input.timing,
+          promo: input.promo,
         };
         const uid = cloud.auth.currentUser()?.uid ?? null;
         const key = draftKey(request, input.method);
@@ -252,7 +262,7 @@ export function useCheckout(onPlaced: (total: number, method: string, orderId?: 
         }
         if (placed.success) {
           placedOrder = true;
-          onPlaced(draft.subtotal + input.deliveryFee, result.method ?? 'cash', placed.orderId);
+          onPlaced(chargeOf(input, draft), result.method ?? 'cash', placed.orderId);
           return;
         }
         // The server says why the restaurant's day refused it; the app says it in its words.
