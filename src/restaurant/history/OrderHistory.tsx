@@ -56,6 +56,8 @@ export function OrderHistory({
         limit: limit + 1,
       },
       (snapshot) => {
+        // Until the server answers, what the client holds is not the search's result.
+        if (snapshot.fromCache && snapshot.empty) return;
         const found = snapshot.docs.flatMap((doc) => boardOrderOf(doc) ?? []);
         setMore(found.length > limit);
         setOrders(found.slice(0, limit));
