@@ -5,6 +5,9 @@ import type { AppLocalizations } from '../../shared/l10n/AppLocalizations.ts';
 import { PaymentErrorL10n } from './paymentErrorL10n.ts';
 import type { PaymentResult } from './PaymentResult.ts';
 import { cartLineToJson, type CartLine } from '../cart/CartItem.ts';
+import { productKey } from '../catalogue/ProductModel.ts';
+import { ProductL10n } from '../catalogue/productL10n.ts';
+import type { StorePort } from '../../platform/cloud/types.ts';
 import { isPhoneNumber } from '../../../common/orders/lineLayout.ts';
 import { orderTotal } from '../../../common/orders/buildOrder.ts';
 import { DAY_PROBLEMS } from '../../../common/restaurantDay/orderDayCheck.ts';
@@ -113,6 +116,22 @@ const draftKey = (request: PlaceOrderRequest, method: PaymentMethodId): string =
     method,
   ]);
 
+/**
+ * The first line whose product the restaurant has marked sold out, read from the cloud now; null
+ * when none is, or when the products cannot be read (the cloud's own check then decides).
+ */
+async function soldOutLine(store: StorePort, lines: readonly CartLine[]): Promise<CartLine | null> {
+  try {
+    const stored = await Promise.all(
+      lines.map((line) => store.getDoc(`products/${productKey(line.product)}`)),
+    );
+    const index = stored.findIndex((doc) => doc.data()?.soldOut === true);
+    return index < 0 ? null : (lines[index] ?? null);
+  } catch {
+    return null;
+  }
+}
+
 /** How long placing an order may take before the customer is told it could not be sent. */
 export const ORDER_SEND_LIMIT_MS = 15_000;
 
@@ -187,6 +206,15 @@ export function useCheckout(onPlaced: (total: number, method: string, orderId?: 
       setPlacing(draft);
       let placedOrder = false;
       try {
+        // A product sold out since it was added is refused before any payment, in the app's words.
+        const gone = paid === null ? await soldOutLine(cloud.store, draft.lines) : null;
+        if (!shown.current) return;
+        if (gone !== null) {
+          showSnackbar(texts.checkoutSoldOut(ProductL10n.displayName(gone.product, texts)), {
+            kind: 'error',
+          });
+          return;
+        }
         const result = paid?.result ?? (await pay(payments, input, draft, address, phone));
         if (!shown.current) return;
         if (!result.isSuccess) {

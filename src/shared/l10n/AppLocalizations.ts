@@ -359,6 +359,8 @@ export interface AppLocalizations {
   readonly detailIngredients: string;
   readonly detailAddToCart: string;
   readonly detailSoldOut: string;
+  /** A cart line's product sold out at checkout: its name, then what to do. */
+  readonly checkoutSoldOut: (name: string) => string;
   readonly detailAddedToCart: string;
   readonly detailAddedToFavorites: string;
   readonly detailRemovedFromFavorites: string;

@@ -350,6 +350,7 @@ export class AppLocalizationsAr implements AppLocalizations {
   readonly detailIngredients = 'المكونات:';
   readonly detailAddToCart = 'أضف إلى السلة';
   readonly detailSoldOut = 'نفذت الكمية';
+  readonly checkoutSoldOut = (name: string) => `نفذت كمية ${name} — أزله من السلة لإتمام الطلب`;
   readonly detailAddedToCart = 'تمت الإضافة إلى السلة';
   readonly detailAddedToFavorites = 'تمت الإضافة إلى المفضلة';
   readonly detailRemovedFromFavorites = 'تم إزالتها من المفضلة';

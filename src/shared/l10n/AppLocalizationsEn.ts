@@ -355,6 +355,7 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly detailIngredients = 'Ingredients:';
   readonly detailAddToCart = 'Add to Cart';
   readonly detailSoldOut = 'Sold out';
+  readonly checkoutSoldOut = (name: string) => `${name} is sold out — remove it to order`;
   readonly detailAddedToCart = 'Added to cart';
   readonly detailAddedToFavorites = 'Added to favorites';
   readonly detailRemovedFromFavorites = 'Removed from favorites';
