@@ -360,6 +360,33 @@ const productRows: AccessRow[] = [
   },
 ];
 
+// Diet and allergen marks are part of the product: staff write them, and only known ones, once.
+const badgeRows: AccessRow[] = [
+  ...(['owner', 'staff'] as const).map((actor): AccessRow => ({
+    actor,
+    allowed: actor === 'staff',
+    case: 'mark a product vegetarian with milk and gluten',
+    attempt: (s) =>
+      s.setDoc(`products/${fresh(TABLE_PRODUCT_PREFIX)}`, {
+        ...product,
+        dietary: ['vegetarian'],
+        allergens: ['milk', 'gluten'],
+      }),
+  })),
+  ...(
+    [
+      ['an unknown allergen', { allergens: ['milk', 'glitter'] }],
+      ['an allergen twice', { allergens: ['milk', 'milk'] }],
+      ['an allergen as a diet', { dietary: ['milk'] }],
+    ] as const
+  ).map(([what, marks]): AccessRow => ({
+    actor: 'staff',
+    allowed: false,
+    case: `store a product with ${what}`,
+    attempt: (s) => s.setDoc(`products/${fresh(TABLE_PRODUCT_PREFIX)}`, { ...product, ...marks }),
+  })),
+];
+
 const elsewhere: AccessRow[] = (['owner', 'staff', 'signed-out'] as const).flatMap((actor) =>
   ['checkouts/pi_1', 'config/payments', 'misc/x'].flatMap((path): AccessRow[] => [
     { actor, allowed: false, case: `read ${path}`, attempt: (s) => s.getDoc(path) },
@@ -380,5 +407,6 @@ export const ACCESS_ROWS: readonly AccessRow[] = [
   ...hostileOrders,
   ...paidOrders,
   ...productRows,
+  ...badgeRows,
   ...elsewhere,
 ];

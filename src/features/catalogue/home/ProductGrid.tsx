@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import { memo, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import type { ProductModel } from '../ProductModel.ts';
 import { StaggeredEntrance } from '../../../shared/widgets/StaggeredEntrance.tsx';
 import { GRID_GAP, GRID_MARGIN, GRID_MAX_WIDTH, gridGeometry, visibleRows } from './gridLayout.ts';
@@ -12,6 +12,8 @@ interface ProductGridProps {
   readonly products: readonly ProductModel[];
   readonly onOpen: (product: ProductModel) => void;
   readonly onRefresh: () => void;
+  /** A new value (a new search) starts the grid again from its top. */
+  readonly scrollKey?: unknown;
 }
 
 interface Viewport {
@@ -45,7 +47,7 @@ function sameLayout(a: Viewport, b: Viewport, count: number): boolean {
  * The menu grid. Only the rows near the viewport exist, so a menu of hundreds of products
  * costs no more than a screenful; a cell scrolled back into view is created anew.
  */
-export function ProductGrid({ products, onOpen, onRefresh }: ProductGridProps) {
+export function ProductGrid({ products, onOpen, onRefresh, scrollKey }: ProductGridProps) {
   const scroller = useRef<HTMLDivElement>(null);
   const [viewport, setViewport] = useState<Viewport>(unmeasured);
   const pull = usePullToRefresh(onRefresh);
@@ -69,6 +71,14 @@ export function ProductGrid({ products, onOpen, onRefresh }: ProductGridProps) {
     observer.observe(element);
     return () => observer.disconnect();
   }, []);
+
+  const firstKey = useRef(scrollKey);
+  useEffect(() => {
+    const element = scroller.current;
+    if (!element || firstKey.current === scrollKey) return;
+    firstKey.current = scrollKey;
+    element.scrollTop = 0;
+  }, [scrollKey]);
 
   const geometry = gridGeometry(viewport.width, products.length);
   const [firstRow, endRow] = rowsOf(viewport, products.length);
