@@ -24,10 +24,8 @@ export const ALLERGENS = [
 ] as const;
 export type Allergen = (typeof ALLERGENS)[number];
 
-export const BADGE_LABELS: ReadonlyMap<DietaryMark | Allergen, TextPair> = new Map<
-  DietaryMark | Allergen,
-  TextPair
->([
+/** Each mark's name in the app's two languages. */
+export const BADGE_LABELS: ReadonlyMap<string, TextPair> = new Map([
   ['vegetarian', { en: 'Vegetarian', ar: 'نباتي' }],
   ['vegan', { en: 'Vegan', ar: 'نباتي صرف' }],
   ['spicy', { en: 'Spicy', ar: 'حار' }],

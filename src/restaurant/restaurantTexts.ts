@@ -117,6 +117,10 @@ export interface RestaurantTexts {
   readonly productToppings: string;
   readonly optionsHint: string;
   readonly productImage: string;
+  readonly productDiet: string;
+  readonly productAllergens: string;
+  /** Which of each mark's two names the console shows. */
+  readonly markNames: 'en' | 'ar';
   readonly save: string;
   readonly close: string;
   readonly saveFailed: string;
@@ -270,6 +274,9 @@ export const restaurantTextsEn: RestaurantTexts = {
   productToppings: 'Toppings',
   optionsHint: 'Name=extra price, separated by commas, e.g. Small=0, Large=10',
   productImage: 'Picture URL',
+  productDiet: 'Diet',
+  productAllergens: 'Allergens it contains',
+  markNames: 'en',
   save: 'Save',
   close: 'Close',
   saveFailed: 'The product could not be saved.',
@@ -426,6 +433,9 @@ export const restaurantTextsAr: RestaurantTexts = {
   productToppings: 'الإضافات',
   optionsHint: 'الاسم=السعر الإضافي، مفصولة بفواصل، مثل Small=0, Large=10',
   productImage: 'رابط الصورة',
+  productDiet: 'النظام الغذائي',
+  productAllergens: 'مسببات الحساسية التي يحتويها',
+  markNames: 'ar',
   save: 'حفظ',
   close: 'إغلاق',
   saveFailed: 'تعذر حفظ المنتج.',

@@ -13,6 +13,8 @@ import { useState } from 'react';
 import type { DocumentData } from '../../platform/cloud/types.ts';
 import type { RestaurantTexts } from '../restaurantTexts.ts';
 import { formOf, productFromForm, type ProductForm } from './productForm.ts';
+import { MarkChecks } from './MarkChecks.tsx';
+import { ALLERGENS, DIETARY_MARKS } from '../../../common/catalogue/productBadges.ts';
 
 export interface ProductDialogProps {
   readonly texts: RestaurantTexts;
@@ -97,6 +99,20 @@ export function ProductDialog({
           {field('toppings', texts.productToppings, { helperText: texts.optionsHint })}
           {field('imageUrl', texts.productImage, { type: 'url', helperText: texts.pictureHint })}
           <PicturePreview url={form.imageUrl.trim()} texts={texts} />
+          <MarkChecks
+            legend={texts.productDiet}
+            marks={DIETARY_MARKS}
+            chosen={form.dietary}
+            language={texts.markNames}
+            onChange={(dietary) => setForm({ ...form, dietary })}
+          />
+          <MarkChecks
+            legend={texts.productAllergens}
+            marks={ALLERGENS}
+            chosen={form.allergens}
+            language={texts.markNames}
+            onChange={(allergens) => setForm({ ...form, allergens })}
+          />
         </Stack>
       </DialogContent>
       <DialogActions>
