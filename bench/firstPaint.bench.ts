@@ -59,7 +59,12 @@ function withoutScripts(appDir: string, floorDir: string): void {
   writeFileSync(page, html);
 }
 
-async function measure(port: number, url: string, keepStorage: boolean): Promise<Figures> {
+async function measure(
+  port: number,
+  url: string,
+  keepStorage: boolean,
+  cover: boolean,
+): Promise<Figures> {
   const result = await lighthouse(
     url,
     {
@@ -69,7 +74,7 @@ async function measure(port: number, url: string, keepStorage: boolean): Promise
       onlyCategories: ['performance'],
       disableStorageReset: keepStorage,
     },
-    { extends: 'lighthouse:default', settings: coverScreens },
+    cover ? { extends: 'lighthouse:default', settings: coverScreens } : undefined,
   );
   if (!result) throw new Error(`Lighthouse gave no result for ${url}`);
   const audit = (id: string) => {
@@ -113,10 +118,15 @@ async function signedInVisit(port: number, url: string, session: AuthSession): P
   }
 }
 
-async function medianOf(port: number, url: string, session?: AuthSession): Promise<Figures> {
+/** `cover`: a trace long enough for the screen after the splash, else Lighthouse's own. */
+async function medianOf(
+  port: number,
+  url: string,
+  { cover = true, session }: { cover?: boolean; session?: AuthSession } = {},
+): Promise<Figures> {
   const once = async () => {
     if (session) await signedInVisit(port, url, session);
-    return measure(port, url, session !== undefined);
+    return measure(port, url, session !== undefined, cover);
   };
   // The first load warms the server's file cache and is left out of the figures.
   await once();
@@ -207,8 +217,8 @@ async function main(): Promise<boolean> {
       chromePath,
       chromeFlags: ['--headless=new', ...chromiumArgs, ...(asRoot ? ['--no-sandbox'] : [])],
     });
-    const floorFigures = await medianOf(chrome.port, `${floor.url}/`);
-    const appFigures = await medianOf(chrome.port, `${app.url}/`);
+    const floorFigures = await medianOf(chrome.port, `${floor.url}/`, { cover: false });
+    const appFigures = await medianOf(chrome.port, `${app.url}/`, { cover: false });
     const signUp = await fetch(`${app.url}/auth/signUp`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
@@ -220,7 +230,7 @@ async function main(): Promise<boolean> {
     const login = await medianOf(chrome.port, `${app.url}/`);
     await saveScreen(chrome.port, `${app.url}/`, 'Home', join(floorDir, 'menu.html'), session);
     const menuFloor = await medianOf(chrome.port, `${floor.url}/menu.html`);
-    const menu = await medianOf(chrome.port, `${app.url}/`, session);
+    const menu = await medianOf(chrome.port, `${app.url}/`, { session });
     console.log(
       `\nfirst paint, Lighthouse mobile (simulated), median of ${runsPerPage} loads after a warm-up`,
     );

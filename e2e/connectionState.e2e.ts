@@ -62,6 +62,10 @@ test('a silent server shows on every screen; adds are kept to sync and Confirm s
   await page.getByRole('button', { name: 'Back' }).click();
   await page.getByRole('navigation').getByRole('button', { name: /^Cart/ }).click();
   await page.getByRole('button', { name: 'Checkout' }).click();
+  // Before any press, the button itself says it cannot place the order now.
+  await expect(page.getByRole('button', { name: 'Confirm Order' })).toHaveAccessibleDescription(
+    /Placing an order and paying need the network/,
+  );
   await page.getByRole('button', { name: 'Confirm Order' }).click();
   await expect(
     page.getByRole('alert').filter({ hasText: 'Placing an order and paying need the network' }),

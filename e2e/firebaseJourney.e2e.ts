@@ -90,6 +90,7 @@ test('a customer signs up, orders cash, follows the restaurant moving it on, and
   await staff.getByRole('textbox', { name: 'Email' }).fill(cook.email);
   await staff.getByLabel('Password').fill(cook.password);
   await staff.getByRole('button', { name: 'Sign In' }).click();
+  await staff.getByRole('button', { name: 'Start shift' }).click();
   const ticket = staff.getByRole('region', { name: 'New' }).getByRole('article', { name: title });
   await expect(ticket).toContainText('40.00 AED');
   for (const [button, column, shown] of [

@@ -85,6 +85,12 @@ export async function newAccount(request: APIRequestContext, label: string, staf
       { headers: asOwner, data: { localId: uid, customAttributes: '{"staff":true}' } },
     );
     expect(claimed.ok(), await claimed.text()).toBe(true);
+    // The rules ask for the staff record beside the claim, as setStaffClaim.ts writes it.
+    const recorded = await request.patch(`${documents}/staff/${uid}`, {
+      headers: asOwner,
+      data: { fields: { email: { stringValue: email } } },
+    });
+    expect(recorded.ok(), await recorded.text()).toBe(true);
   }
   return { uid, email, password };
 }

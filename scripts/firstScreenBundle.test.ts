@@ -19,7 +19,12 @@ interface Chunk {
 
 const root = join(import.meta.dirname, '..');
 const startedAtOnce =
-  /\/src\/(app\/(mountApp|loginRoutes)\.tsx|app\/firebaseBootstrap\.ts|shared\/theme\/buildTheme\.ts|platform\/cloud\/(local\/createLocalCloud|firebase\/createFirebaseCloud)\.ts)$/;
+  /\/src\/(app\/(mountApp|loginRoutes)\.tsx|app\/firebaseBootstrap\.ts|shared\/theme\/buildTheme\.ts)$/;
+/** The chosen cloud's module, which the start loads too. */
+const cloudModule = {
+  local: /\/src\/platform\/cloud\/local\/createLocalCloud\.ts$/,
+  firebase: /\/src\/platform\/cloud\/firebase\/createFirebaseCloud\.ts$/,
+};
 
 let outDir = '';
 let firstModules: string[] = [];
@@ -27,11 +32,14 @@ let firstModules: string[] = [];
 let firstFirebaseModules: string[] = [];
 
 /** Builds the app with only `settings` and lists the modules of its first download. */
-async function firstDownload(settings: Record<string, string>): Promise<string[]> {
+async function firstDownload(
+  cloud: keyof typeof cloudModule,
+  settings: Record<string, string> = {},
+): Promise<string[]> {
   const saved = { ...process.env };
   for (const key of Object.keys(process.env)) if (key.startsWith('VITE_')) delete process.env[key];
   delete process.env.TAVI_E2E_HARNESS;
-  Object.assign(process.env, settings);
+  Object.assign(process.env, { VITE_CLOUD: cloud, ...settings });
   const envDir = mkdtempSync(join(tmpdir(), 'tavi-env-'));
   try {
     const result = await build({
@@ -51,7 +59,12 @@ async function firstDownload(settings: Record<string, string>): Promise<string[]
       for (const imported of byFile.get(file)?.imports ?? []) visit(imported);
     };
     for (const chunk of chunks)
-      if (chunk.isEntry || startedAtOnce.test(chunk.facadeModuleId ?? '')) visit(chunk.fileName);
+      if (
+        chunk.isEntry ||
+        startedAtOnce.test(chunk.facadeModuleId ?? '') ||
+        cloudModule[cloud].test(chunk.facadeModuleId ?? '')
+      )
+        visit(chunk.fileName);
     return [...reached].flatMap((file) => byFile.get(file)?.moduleIds ?? []);
   } finally {
     process.env = saved;
@@ -61,9 +74,8 @@ async function firstDownload(settings: Record<string, string>): Promise<string[]
 
 beforeAll(async () => {
   outDir = mkdtempSync(join(tmpdir(), 'tavi-first-screen-'));
-  firstModules = await firstDownload({ VITE_CLOUD: 'local' });
-  firstFirebaseModules = await firstDownload({
-    VITE_CLOUD: 'firebase',
+  firstModules = await firstDownload('local');
+  firstFirebaseModules = await firstDownload('firebase', {
     VITE_FIREBASE_API_KEY: 'AIzaSyDemoDemoDemoDemoDemoDemoDemoDemo12',
     VITE_FIREBASE_APP_ID: '1:1234567890:web:0123456789abcdef',
     VITE_FIREBASE_MESSAGING_SENDER_ID: '1234567890',

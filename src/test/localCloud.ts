@@ -26,6 +26,8 @@ export interface TestCloudOptions {
   readonly tokenTtlSeconds?: number;
   /** Runs on the server's database before it serves, e.g. to cap its size. */
   readonly onDatabaseReady?: ServerOptions['onDatabaseReady'];
+  /** The server's limits that differ from its defaults. */
+  readonly limits?: ServerOptions['limits'];
 }
 
 export interface TestCloud {
@@ -65,6 +67,7 @@ export async function startTestCloud(options: TestCloudOptions = {}): Promise<Te
     functions: new FunctionRegistry(),
     ...(options.tokenTtlSeconds ? { tokenTtlSeconds: options.tokenTtlSeconds } : {}),
     ...(options.onDatabaseReady ? { onDatabaseReady: options.onDatabaseReady } : {}),
+    ...(options.limits ? { limits: options.limits } : {}),
   };
   let server: Awaited<ReturnType<typeof startServer>> | null = await startServer({
     port: 0,

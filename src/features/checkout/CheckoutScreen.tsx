@@ -284,7 +284,7 @@ export function CheckoutScreen({ offer = appOffer }: { readonly offer?: PaymentO
           {texts.checkoutPaymentMethod}
         </Typography>
         {!online && (
-          <Box sx={{ mb: 1 }}>
+          <Box id="checkout-needs-network" sx={{ mb: 1 }}>
             <NoticeBar tone="warning">{texts.checkoutNeedsNetwork}</NoticeBar>
           </Box>
         )}
@@ -305,6 +305,8 @@ export function CheckoutScreen({ offer = appOffer }: { readonly offer?: PaymentO
           // it), so a card sheet gives it back when it closes.
           disabled={!canConfirm && !busy}
           aria-disabled={busy || undefined}
+          // Out of reach of the cloud, the button itself says why it cannot place the order now.
+          aria-describedby={online ? undefined : 'checkout-needs-network'}
           onClick={busy ? undefined : onConfirm}
           sx={{
             mt: 4,

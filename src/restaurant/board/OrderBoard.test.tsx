@@ -90,6 +90,8 @@ describe('the order board', () => {
     const card = await within(column('New')).findByRole('article', { name: title });
     const [first, second] = within(card).getAllByRole('listitem');
     expect(first).toHaveTextContent('2 × Margherita Pizza (Large) · 96.00 AED');
+    // Isolated, so an English name does not break around the amount in the Arabic console.
+    expect(within(first!).getByText('Margherita Pizza (Large)').tagName).toBe('BDI');
     expect(first).toHaveTextContent('+ Extra Cheese, Olives');
     expect(within(first!).getByText('Note: <b>no onions</b>')).toBeVisible();
     // A line stored before quantities and topping lists: one, its toppings from the ingredients.

@@ -191,7 +191,8 @@ export const OrderCard = memo(function OrderCard({
                 <Box component="span" sx={{ fontWeight: 700 }}>
                   <bdi dir="ltr">{`${line.quantity} ×`}</bdi>
                 </Box>{' '}
-                {line.name} · {amount(line.price)}
+                {/* A name in the other script stays one unit beside the amount. */}
+                <bdi>{line.name}</bdi> · {amount(line.price)}
               </Typography>
               {line.extras !== '' && (
                 <Typography variant="caption" component="p" sx={{ color: 'text.secondary' }}>

@@ -21,6 +21,8 @@ export interface ContractTarget {
   beganCardPayment(intentId: string, uid: string): Promise<void>;
   /** Says whether the cloud takes real money only, as the restaurant does when it goes live. */
   setLivePayments(live: boolean): Promise<void>;
+  /** Lets `uid` place orders as if the hour of their count were over (the quota has its own tests). */
+  newOrderHour(uid: string): Promise<void>;
 }
 
 /** Suites are declared before the target exists; they read it inside their tests. */

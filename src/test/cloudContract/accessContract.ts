@@ -10,6 +10,7 @@ import {
   type Status,
 } from './accessTable.ts';
 import { contractOrder } from './contractOrder.ts';
+import { ORDER_COUNTS } from '../../../common/orders/orderCount.ts';
 import { codeOf } from './snapshotRecorder.ts';
 
 /** The staff steps that bring a new order to each status. */
@@ -41,11 +42,21 @@ export function describeAccessContract(target: TargetSource): void {
         },
         ownerUid: owner.uid,
         otherUid: other.uid,
+        place: async (store, extra = {}, id = store.newDocId('orders')) => {
+          await target().newOrderHour(owner.uid);
+          await store
+            .batch()
+            .set(`orders/${id}`, contractOrder(store, owner.uid, extra))
+            .set(`${ORDER_COUNTS}/${owner.uid}`, {
+              since: store.serverTimestamp(),
+              count: 1,
+              orderId: id,
+            })
+            .commit();
+          return id;
+        },
         orderAt: async (status) => {
-          const id = await owner.cloud.store.addDoc(
-            'orders',
-            contractOrder(owner.cloud.store, owner.uid),
-          );
+          const id = await world.place(owner.cloud.store);
           const { store } = staff.cloud;
           for (const step of PATH_TO[status])
             await store.setDoc(`orders/${id}`, move(store, step), { merge: true });

@@ -2,7 +2,6 @@
 import type { DocumentData, StorePort } from '../../platform/cloud/types.ts';
 import { orderIdForPayment } from '../../../common/orders/orderIdForPayment.ts';
 import { MAX_ORDER_LINES } from '../../../common/orders/orderBounds.ts';
-import { contractOrder } from './contractOrder.ts';
 
 export type Actor = 'signed-out' | 'owner' | 'other customer' | 'staff';
 
@@ -15,6 +14,11 @@ export interface AccessWorld {
   orderAt(status: Status): Promise<string>;
   beganCardPayment(intentId: string, uid: string): Promise<void>;
   setLivePayments(live: boolean): Promise<void>;
+  /**
+   * Writes, through `store`, a new order of the owner's as the app places it: in one batch with
+   * the owner's order count, begun afresh (the hourly quota has its own tests). Answers its id.
+   */
+  place(store: StorePort, extra?: DocumentData, id?: string): Promise<string>;
 }
 
 export interface AccessRow {
@@ -29,11 +33,11 @@ export interface AccessRow {
 const STATUSES = ['pending', 'preparing', 'on_the_way', 'delivered', 'cancelled'] as const;
 export type Status = (typeof STATUSES)[number];
 
-/** The moves the restaurant may make: one step on, or a cancel before the order leaves. */
+/** The moves the restaurant may make: one step on, or calling the order off before delivery. */
 const STAFF_MOVES: Readonly<Record<Status, readonly Status[]>> = {
   pending: ['preparing', 'cancelled'],
   preparing: ['on_the_way', 'cancelled'],
-  on_the_way: ['delivered'],
+  on_the_way: ['delivered', 'cancelled'],
   delivered: [],
   cancelled: [],
 };
@@ -156,7 +160,7 @@ const orderRows: AccessRow[] = [
     actor,
     allowed: false,
     case: 'create an order in the owner’s name',
-    attempt: (s, w) => s.addDoc('orders', contractOrder(s, w.ownerUid)),
+    attempt: (s, w) => w.place(s),
   })),
 ];
 
@@ -181,18 +185,14 @@ const transitionRows: AccessRow[] = STATUSES.flatMap((from) =>
 );
 
 /** Placed under a new id, as the app places a cash or demo-card order. */
-const placing = (extra: DocumentData) => (s: StorePort, w: AccessWorld) =>
-  s.addDoc('orders', contractOrder(s, w.ownerUid, extra));
+const placing = (extra: DocumentData) => (s: StorePort, w: AccessWorld) => w.place(s, extra);
 
 /** Placed under the one id its intent names, as the app places a card order. */
 const placingPaid = (intentId: string) => (s: StorePort, w: AccessWorld) =>
-  s.setDoc(
-    `orders/${orderIdForPayment(intentId)}`,
-    contractOrder(s, w.ownerUid, {
-      paymentMethod: 'stripe',
-      paymentStatus: 'paid',
-      paymentIntentId: intentId,
-    }),
+  w.place(
+    s,
+    { paymentMethod: 'stripe', paymentStatus: 'paid', paymentIntentId: intentId },
+    orderIdForPayment(intentId),
   );
 
 const line = { name: 'Margherita Pizza', price: 35, imageUrl: '' };
@@ -276,14 +276,7 @@ const paidOrders: AccessRow[] = [
       return intent;
     },
     attempt: (s, w, intent) =>
-      s.addDoc(
-        'orders',
-        contractOrder(s, w.ownerUid, {
-          paymentMethod: 'stripe',
-          paymentStatus: 'paid',
-          paymentIntentId: intent,
-        }),
-      ),
+      w.place(s, { paymentMethod: 'stripe', paymentStatus: 'paid', paymentIntentId: intent }),
   },
   {
     actor: 'owner',

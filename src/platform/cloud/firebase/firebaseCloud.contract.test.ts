@@ -78,6 +78,16 @@ describe('Firebase adapter on the emulators', skipped, () => {
     if (!answer.ok) throw new Error(`writing ${path} failed: ${answer.status}`);
   };
 
+  /** The customer's hourly order count gone, as an hour later. */
+  const newOrderHour = async (uid: string): Promise<void> => {
+    const project = settings.firebase.projectId;
+    const answer = await fetch(
+      `http://${firestore}/v1/projects/${project}/databases/(default)/documents/orderCounts/${uid}`,
+      { method: 'DELETE', headers: { authorization: 'Bearer owner' } },
+    );
+    if (!answer.ok) throw new Error(`clearing the order count failed: ${answer.status}`);
+  };
+
   const target = (): ContractTarget => ({
     signedOutClient: client,
     signedInClient: async () => {
@@ -117,6 +127,7 @@ describe('Firebase adapter on the emulators', skipped, () => {
     },
     newEmail,
     beganCardPayment: (intentId, uid) => adminSet(`checkouts/${intentId}`, { uid }),
+    newOrderHour,
     setLivePayments: (live) => adminSet('config/payments', { live }),
   });
   describeAuthContract(target);

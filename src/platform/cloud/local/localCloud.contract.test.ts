@@ -9,7 +9,10 @@ import { describeStoreContract } from '../../../test/cloudContract/storeContract
 import { describeRestaurantDayContract } from '../../../test/cloudContract/restaurantDayContract.ts';
 
 describe('local cloud', () => {
-  const cloud = useTestCloud();
+  // The access table places more orders for one customer than an hour's quota; its tests are its own.
+  const cloud = useTestCloud({
+    limits: { ordersPerHour: 100_000, openOrdersPerCustomer: 100_000 },
+  });
   const target = (): ContractTarget => ({
     signedInClient: () => cloud().signedInClient(),
     signedOutClient: () => cloud().client(),
@@ -23,6 +26,8 @@ describe('local cloud', () => {
     },
     newEmail: () => testEmail(),
     beganCardPayment: async (intentId, uid) => cloud().checkoutFor(intentId, uid),
+    // The local cloud counts orders itself, under the limits above.
+    newOrderHour: async () => {},
     setLivePayments: async (live) => {
       await cloud().admin('/admin/commit', {
         writes: [{ op: 'set', path: 'config/payments', data: { live } }],
