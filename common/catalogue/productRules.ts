@@ -54,6 +54,13 @@ export const PRODUCT_FIELDS: Record<string, { check: Check; required: boolean }>
   soldOut: { check: flag, required: false },
   dietary: { check: (value) => markListProblem(value, DIETARY_MARKS), required: false },
   allergens: { check: (value) => markListProblem(value, ALLERGENS), required: false },
+  categoryId: {
+    check: (value) =>
+      typeof value === 'string' && value.length <= 100
+        ? null
+        : 'must be a text of at most 100 characters',
+    required: false,
+  },
 };
 
 /** What is wrong with a product document, or null when it may be stored. */

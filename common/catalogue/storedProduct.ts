@@ -24,6 +24,8 @@ export interface StoredProduct {
   readonly soldOut: boolean;
   readonly dietary: readonly DietaryMark[];
   readonly allergens: readonly Allergen[];
+  /** The category it is listed under; '' for none. */
+  readonly categoryId: string;
 }
 
 /** Raised when a stored value has the wrong kind. */
@@ -127,5 +129,6 @@ export function readStoredProduct(map: Json): StoredProduct {
     // A mark this version does not know is left out rather than shown unnamed.
     dietary: readTextList(map, ['dietary'], []).filter(isDietaryMark),
     allergens: readTextList(map, ['allergens'], []).filter(isAllergen),
+    categoryId: readText(map, ['categoryId']),
   };
 }

@@ -27,10 +27,12 @@ import { NoticeBar } from '../../shared/widgets/NoticeBar.tsx';
 import { RestaurantDayBanner } from '../restaurantDay/RestaurantDayBanner.tsx';
 import { useServices } from '../../shared/services/Services.tsx';
 import { MenuSearchBar } from './search/MenuSearchBar.tsx';
+import { menuSections, type MenuCategory } from '../../../common/catalogue/menuCategories.ts';
 import { filterMenu, isFiltered, NO_FILTER, type MenuFilter } from './search/menuFilter.ts';
 
 interface HomeState {
   readonly products: readonly ProductModel[];
+  readonly categories: readonly MenuCategory[];
   readonly loading: boolean;
   /** The demo menu stands in for one that could not be read. */
   readonly sample: boolean;
@@ -44,6 +46,7 @@ export function HomeScreen() {
   const { catalogue } = useServices();
   const [state, setState] = useState<HomeState>({
     products: [],
+    categories: [],
     loading: true,
     sample: false,
   });
@@ -55,12 +58,20 @@ export function HomeScreen() {
     () => filterMenu(state.products, shownFilter),
     [state.products, shownFilter],
   );
+  const sections = useMemo(
+    () => (state.categories.length === 0 ? undefined : menuSections(found, state.categories)),
+    [found, state.categories],
+  );
 
   // Loads are neither cancelled nor queued: each completion overwrites what the last one set.
   const load = useCallback(async () => {
     setState((previous) => ({ ...previous, loading: true }));
-    const products = await catalogue.getProducts();
-    if (shown.current) setState({ products, loading: false, sample: catalogue.isSample(products) });
+    const [products, categories] = await Promise.all([
+      catalogue.getProducts(),
+      catalogue.getCategories(),
+    ]);
+    if (shown.current)
+      setState({ products, categories, loading: false, sample: catalogue.isSample(products) });
   }, [catalogue]);
 
   useEffect(() => {
@@ -130,7 +141,13 @@ export function HomeScreen() {
             </Button>
           </Centered>
         ) : (
-          <ProductGrid products={found} onOpen={open} onRefresh={reload} scrollKey={shownFilter} />
+          <ProductGrid
+            products={found}
+            sections={sections}
+            onOpen={open}
+            onRefresh={reload}
+            scrollKey={shownFilter}
+          />
         )}
       </Box>
     </Box>

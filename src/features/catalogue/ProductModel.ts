@@ -25,6 +25,7 @@ export interface ProductFields {
   /** Marked by the restaurant; shown on the menu, not kept with a cart line. */
   readonly dietary?: readonly DietaryMark[];
   readonly allergens?: readonly Allergen[];
+  readonly categoryId?: string;
 }
 
 /** The document form: exactly these ten keys, in this order. */
@@ -71,6 +72,7 @@ export class ProductModel implements ProductFields {
   readonly soldOut: boolean;
   readonly dietary: readonly DietaryMark[];
   readonly allergens: readonly Allergen[];
+  readonly categoryId: string;
 
   constructor(fields: ProductFields) {
     this.id = fields.id;
@@ -86,6 +88,7 @@ export class ProductModel implements ProductFields {
     this.soldOut = fields.soldOut === true;
     this.dietary = fields.dietary ?? [];
     this.allergens = fields.allergens ?? [];
+    this.categoryId = fields.categoryId ?? '';
   }
 
   /** Missing keys and nulls take defaults; a value of the wrong kind throws `ProductFormatError`. */

@@ -350,6 +350,8 @@ export interface AppLocalizations {
   readonly homeNothingFound: (query: string) => string;
   readonly homeShowWholeMenu: string;
   readonly productMarks: string;
+  readonly homeOtherCategory: string;
+  readonly homeCategories: string;
   readonly productContains: (allergens: string) => string;
 
   // Product detail screen

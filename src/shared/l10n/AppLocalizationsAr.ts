@@ -336,6 +336,8 @@ export class AppLocalizationsAr implements AppLocalizations {
     query === '' ? 'لا يوجد في القائمة ما يطابق هذه التصفية' : `لا توجد نتائج لـ «${query}»`;
   readonly homeShowWholeMenu = 'عرض القائمة كاملة';
   readonly productMarks = 'النظام الغذائي';
+  readonly homeOtherCategory = 'المزيد';
+  readonly homeCategories = 'أقسام القائمة';
   readonly productContains = (allergens: string): string => `يحتوي على: ${allergens}`;
 
   // Product detail screen

@@ -341,6 +341,8 @@ export class AppLocalizationsEn implements AppLocalizations {
     query === '' ? 'Nothing on the menu matches these filters' : `Nothing found for “${query}”`;
   readonly homeShowWholeMenu = 'Show the whole menu';
   readonly productMarks = 'Diet';
+  readonly homeOtherCategory = 'More';
+  readonly homeCategories = 'Menu sections';
   readonly productContains = (allergens: string): string => `Contains: ${allergens}`;
 
   // Product detail screen
