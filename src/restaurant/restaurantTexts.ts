@@ -121,6 +121,16 @@ export interface RestaurantTexts {
   readonly productAllergens: string;
   /** Which of each mark's two names the console shows. */
   readonly markNames: 'en' | 'ar';
+  readonly categoriesTitle: string;
+  readonly addCategory: string;
+  readonly categoryNameEn: string;
+  readonly categoryNameAr: string;
+  readonly moveCategoryUp: (name: string) => string;
+  readonly moveCategoryDown: (name: string) => string;
+  readonly deleteCategory: (name: string) => string;
+  readonly productCategory: string;
+  readonly noCategory: string;
+  readonly newCategoryName: string;
   readonly save: string;
   readonly close: string;
   readonly saveFailed: string;
@@ -277,6 +287,16 @@ export const restaurantTextsEn: RestaurantTexts = {
   productDiet: 'Diet',
   productAllergens: 'Allergens it contains',
   markNames: 'en',
+  categoriesTitle: 'Categories',
+  addCategory: 'Add category',
+  categoryNameEn: 'Name (English)',
+  categoryNameAr: 'Name (Arabic)',
+  moveCategoryUp: (name) => `Move ${name} up`,
+  moveCategoryDown: (name) => `Move ${name} down`,
+  deleteCategory: (name) => `Delete category ${name}`,
+  productCategory: 'Category',
+  noCategory: 'None',
+  newCategoryName: 'New category',
   save: 'Save',
   close: 'Close',
   saveFailed: 'The product could not be saved.',
@@ -436,6 +456,16 @@ export const restaurantTextsAr: RestaurantTexts = {
   productDiet: 'النظام الغذائي',
   productAllergens: 'مسببات الحساسية التي يحتويها',
   markNames: 'ar',
+  categoriesTitle: 'الأقسام',
+  addCategory: 'إضافة قسم',
+  categoryNameEn: 'الاسم (بالإنجليزية)',
+  categoryNameAr: 'الاسم (بالعربية)',
+  moveCategoryUp: (name) => `نقل ${name} إلى الأعلى`,
+  moveCategoryDown: (name) => `نقل ${name} إلى الأسفل`,
+  deleteCategory: (name) => `حذف القسم ${name}`,
+  productCategory: 'القسم',
+  noCategory: 'بلا قسم',
+  newCategoryName: 'قسم جديد',
   save: 'حفظ',
   close: 'إغلاق',
   saveFailed: 'تعذر حفظ المنتج.',

@@ -17,6 +17,8 @@ export interface ProductForm {
   readonly imageUrl: string;
   readonly dietary: readonly DietaryMark[];
   readonly allergens: readonly Allergen[];
+  /** '' for none. */
+  readonly categoryId: string;
 }
 
 const isMap = (value: unknown): value is Record<string, unknown> =>
@@ -38,6 +40,7 @@ export function formOf(product: DocumentData | null): ProductForm {
     imageUrl: typeof product?.imageUrl === 'string' ? product.imageUrl : '',
     dietary: Array.isArray(product?.dietary) ? product.dietary.filter(isDietaryMark) : [],
     allergens: Array.isArray(product?.allergens) ? product.allergens.filter(isAllergen) : [],
+    categoryId: typeof product?.categoryId === 'string' ? product.categoryId : '',
   };
 }
 
@@ -93,6 +96,8 @@ export function productFromForm(
   };
   withMarks(product, 'dietary', form.dietary);
   withMarks(product, 'allergens', form.allergens);
+  if (form.categoryId !== '') product.categoryId = form.categoryId;
+  else delete product.categoryId;
   if (!Number.isFinite(product.price))
     return { problem: `"price" must be a number from 0 to ${MAX_PRICE}` };
   const problem = productProblem(product);
