@@ -15,6 +15,8 @@ import type { CloudLimits } from './limits/cloudLimits.ts';
 import { OrderQuotas } from './limits/OrderQuotas.ts';
 import { RateLimiter } from './limits/RateLimiter.ts';
 import { OrderReviewer } from './orders/OrderReviewer.ts';
+import { localPromos } from './promo/localPromos.ts';
+import { createPromoFunctions } from './promo/promoFunctions.ts';
 import { PasswordReset } from './auth/PasswordReset.ts';
 import { PasswordResets } from './auth/PasswordResets.ts';
 import { createDeleteAccount, removeAccountData } from './auth/deleteAccountFunction.ts';
@@ -139,6 +141,8 @@ export async function buildCloud(options: CloudOptions = {}): Promise<Cloud> {
   const stripe = options.stripeSecretKey
     ? new StripeGateway(options.stripeSecretKey, options.stripeEndpoint)
     : null;
+  const promos = localPromos(store);
+  promos.followCancels();
   const orderReview = new OrderReviewer(
     store,
     db,
@@ -150,11 +154,12 @@ export async function buildCloud(options: CloudOptions = {}): Promise<Cloud> {
         }),
       findIntent: (id) => lookupPaymentIntent(paymentIntents, stripe, id),
       fils: toFils,
+      promoProblem: (orderId, order) => promos.review(orderId, order),
     },
     log,
   );
   const onPaid = (intentId: string) => {
-    const order = makePaidOrder(store, checkouts, intentId);
+    const order = makePaidOrder(store, checkouts, intentId, promos);
     if (order) orderReview.review(order);
   };
   for (const [name, handler] of Object.entries(
@@ -165,9 +170,11 @@ export async function buildCloud(options: CloudOptions = {}): Promise<Cloud> {
       stripe,
       perCustomer: new RateLimiter(limits.paymentIntentsPerMinute),
       orderQuotas,
+      promos,
     }),
   ))
     functions.register(name, handler);
+  functions.register('checkPromoCode', createPromoFunctions(promos).checkPromoCode);
   // Orders stored while the cloud stopped before their review get it before anyone is served.
   await orderReview.reviewUnreviewed();
 

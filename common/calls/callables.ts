@@ -3,6 +3,7 @@ import {
   readPaymentIntentRequest,
   type PaymentIntentRequest,
 } from '../payments/paymentIntentRequest.ts';
+import { isPromoProblem, type PromoProblem } from '../promo/promoOffer.ts';
 
 // The callable functions the app calls, each named once with what it is sent and what it
 // answers: the app's calls, the local cloud's registry and functions/ all take them from here.
@@ -40,8 +41,20 @@ export interface Callables {
   /** Checks the cart and the amount, keeps what the payment is for, answers the intent's secret. */
   readonly createPaymentIntent: {
     readonly request: PaymentIntentRequest &
-      RequestedDetails & { readonly paymentMethod?: 'stripe'; readonly language?: string };
+      RequestedDetails & {
+        readonly paymentMethod?: 'stripe';
+        readonly language?: string;
+        readonly promoCode?: string;
+      };
     readonly response: { readonly clientSecret: string };
+  };
+  /**
+   * Checks a promo code against the caller's cart as the server prices it, and holds one of its
+   * uses for them while they check out; a code that gives nothing answers why.
+   */
+  readonly checkPromoCode: {
+    readonly request: { readonly code: string };
+    readonly response: PromoAnswer;
   };
   /** Removes the caller's data and account; needs a recent sign-in. */
   readonly deleteAccount: {
@@ -75,6 +88,11 @@ export interface Callables {
   };
 }
 
+/** What a promo code gives the caller's cart now. */
+export type PromoAnswer =
+  | { readonly code: string; readonly discount: number; readonly subtotal: number }
+  | { readonly problem: PromoProblem };
+
 export type CallableName = keyof Callables;
 export type CallableRequest<Name extends CallableName> = Callables[Name]['request'];
 export type CallableResponse<Name extends CallableName> = Callables[Name]['response'];
@@ -82,6 +100,7 @@ export type CallableResponse<Name extends CallableName> = Callables[Name]['respo
 /** Every callable, by name; a server that serves the app registers each of these. */
 export const CALLABLE_NAMES = [
   'createPaymentIntent',
+  'checkPromoCode',
   'deleteAccount',
   'retrievePaymentIntent',
   'confirmPaymentIntent',
@@ -91,6 +110,7 @@ export const CALLABLE_NAMES = [
 /** The callables production's functions/ deploys; the local cloud serves the rest itself. */
 export const PRODUCTION_CALLABLES = [
   'createPaymentIntent',
+  'checkPromoCode',
   'deleteAccount',
 ] as const satisfies readonly CallableName[];
 
@@ -129,6 +149,15 @@ const responseReaders: {
   createPaymentIntent: (data) => {
     const clientSecret = text(data, 'clientSecret');
     return clientSecret === undefined || clientSecret === '' ? null : { clientSecret };
+  },
+  checkPromoCode: (data) => {
+    if (isPromoProblem(data.problem)) return { problem: data.problem };
+    const code = text(data, 'code');
+    return code !== undefined &&
+      typeof data.discount === 'number' &&
+      typeof data.subtotal === 'number'
+      ? { code, discount: data.discount, subtotal: data.subtotal }
+      : null;
   },
   deleteAccount: (data) => (data.deleted === true ? { deleted: true } : null),
   retrievePaymentIntent: (data) => {

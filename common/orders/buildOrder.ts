@@ -80,10 +80,16 @@ export interface OrderParts<Line> {
   /** Each left out for a delivery as soon as possible. */
   readonly fulfilment?: 'delivery' | 'pickup';
   readonly scheduledFor?: number;
+  /** A promo code the server accepted, with the dirhams it takes off the subtotal. */
+  readonly promo?: { readonly code: string; readonly discount: number } | null;
 }
 
 const given = (value: number | null | undefined): value is number =>
   value !== null && value !== undefined;
+
+/** What an order charges, as every end and the rules sum it: the subtotal less the discount, with the fee. */
+export const orderTotal = (subtotal: number, discount: number, deliveryFee: number): number =>
+  subtotal - discount + deliveryFee;
 
 /** The order document, its keys in the order of the order layout. */
 export function buildOrder<Time, Line = Data>(
@@ -103,12 +109,17 @@ export function buildOrder<Time, Line = Data>(
     paymentStatus: parts.paymentStatus,
     subtotal: parts.subtotal,
     deliveryFee: parts.deliveryFee ?? DELIVERY_FEE_AED,
-    total: parts.subtotal + (parts.deliveryFee ?? DELIVERY_FEE_AED),
+    total: orderTotal(
+      parts.subtotal,
+      parts.promo?.discount ?? 0,
+      parts.deliveryFee ?? DELIVERY_FEE_AED,
+    ),
     status: NEW_ORDER_STATUS,
     createdAt,
     ...(given(latitude) && given(longitude) ? { latitude, longitude } : {}),
     ...givenTexts({ note: parts.note, building: parts.building, landmark: parts.landmark }),
     ...(parts.fulfilment === 'pickup' ? { fulfilment: parts.fulfilment } : {}),
     ...(given(parts.scheduledFor) ? { scheduledFor: parts.scheduledFor } : {}),
+    ...(parts.promo ? { promoCode: parts.promo.code, discount: parts.promo.discount } : {}),
   };
 }

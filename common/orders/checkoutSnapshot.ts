@@ -39,6 +39,8 @@ export interface CheckoutSnapshot extends CheckoutDetails {
   readonly deliveryFee?: number;
   readonly fulfilment?: 'delivery' | 'pickup';
   readonly scheduledFor?: number;
+  /** The promo code held for this checkout; left out without one. */
+  readonly promo?: { readonly code: string; readonly discount: number };
 }
 
 /** The details a createPaymentIntent request carries; a name or phone left out is the profile's. */

@@ -34,6 +34,9 @@ export interface StoredOrder<Time = unknown, Line = Readonly<Record<string, unkn
   readonly fulfilment?: 'delivery' | 'pickup';
   /** The slot chosen for later, in ms since the epoch; left out for as soon as possible. */
   readonly scheduledFor?: number;
+  /** A promo code the order used and what it took off the subtotal (dirhams); both or neither. */
+  readonly promoCode?: string;
+  readonly discount?: number;
 }
 
 // Whether each key is required, in the order the order layout lists them.
@@ -59,6 +62,8 @@ const LAYOUT = {
   landmark: false,
   fulfilment: false,
   scheduledFor: false,
+  promoCode: false,
+  discount: false,
 } as const satisfies Record<keyof StoredOrder, boolean>;
 
 type OrderKey = keyof typeof LAYOUT;

@@ -20,6 +20,8 @@ export interface OrderReviewDeps {
   findIntent(id: string): Promise<KnownIntent | null>;
   /** Dirhams to fils, as payment intents count them. */
   fils(aed: number): number;
+  /** Checks the order's promo code and counts its use (common/promo/promoSteps.ts); null: fine. */
+  promoProblem?(orderId: string, order: Data): string | null | Promise<string | null>;
 }
 
 const money = (aed: number): string => `${aed.toFixed(2)} AED`;
@@ -103,5 +105,7 @@ export async function orderProblems(
     );
   const tooLarge = orderBoundsProblem(order);
   if (tooLarge !== null) problems.push(tooLarge);
+  const promo = (await deps.promoProblem?.(orderId, order)) ?? null;
+  if (promo !== null) problems.push(promo);
   return [...problems, ...(await paymentProblems(orderId, order, deps))];
 }

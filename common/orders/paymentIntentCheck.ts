@@ -4,11 +4,13 @@ import { readCreatePaymentIntent } from '../calls/callables.ts';
 import { isSoldOut } from '../catalogue/productRules.ts';
 import { orderBoundsProblem } from './orderBounds.ts';
 import { paidOrderOf, type CartLine, type CheckoutSnapshot } from './checkoutSnapshot.ts';
-import { orderCustomer, orderLineOf } from './buildOrder.ts';
+import { orderCustomer, orderLineOf, orderTotal } from './buildOrder.ts';
 import { lineProductOf, type CatalogueLookup } from './linePriceRules.ts';
 import { lineQuantity } from './lineLayout.ts';
 import { toFils } from '../payments/toFils.ts';
 import { orderDayOf, readOrderTiming, storedTiming } from '../restaurantDay/orderDay.ts';
+import { normalizePromoCode } from '../promo/promoCode.ts';
+import type { PromoProblem } from '../promo/promoOffer.ts';
 
 /** Why a payment intent is refused, as a callable error code and the message the app reads. */
 export interface PaymentIntentRefusal {
@@ -34,6 +36,15 @@ export interface PaymentIntentCaller {
   restaurantSettings(): unknown;
   /** The deciding end's clock (ms since the epoch): never the customer's device. */
   readonly now: number;
+  /**
+   * Checks a promo code for this customer and subtotal and holds one of its uses for them, in one
+   * transaction over its ledger (common/promo/promoLedger.ts).
+   */
+  holdPromo(
+    code: string,
+    uid: string,
+    subtotal: number,
+  ): Promise<{ readonly discount: number } | { readonly problem: PromoProblem }>;
 }
 
 /**
@@ -93,7 +104,10 @@ export async function checkPaymentIntent(
       code: day.problem === 'invalid-details' ? 'invalid-argument' : 'failed-precondition',
       message: day.problem,
     };
-  if (toFils(charge.subtotal + day.deliveryFee) !== request.amount)
+  const promo = await requestedPromo(requestData.promoCode, uid, charge.subtotal, caller);
+  if ('problem' in promo) return { code: 'failed-precondition', message: promo.problem };
+  const discount = promo.promo?.discount ?? 0;
+  if (toFils(orderTotal(charge.subtotal, discount, day.deliveryFee)) !== request.amount)
     return { code: 'invalid-argument', message: 'invalid-amount' };
   const profile = await caller.profile(uid);
   const checkout: CheckoutSnapshot = {
@@ -108,9 +122,27 @@ export async function checkPaymentIntent(
     subtotal: charge.subtotal,
     deliveryFee: day.deliveryFee,
     ...storedTiming(readOrderTiming(requestData)!),
+    ...(promo.promo ? { promo: promo.promo } : {}),
   };
   // Refused before any charge: a paid order that could not be stored would leave the money taken.
   const tooLarge = orderBoundsProblem({ ...paidOrderOf(checkout, 'pi', null) });
   if (tooLarge !== null) return { code: 'invalid-argument', message: 'order-too-large' };
   return { uid, request, checkout };
+}
+
+/** The promo code a request names, held for the caller; none when it names none. */
+async function requestedPromo(
+  typed: unknown,
+  uid: string,
+  subtotal: number,
+  caller: PaymentIntentCaller,
+): Promise<
+  | { readonly promo: { readonly code: string; readonly discount: number } | null }
+  | { readonly problem: PromoProblem }
+> {
+  if (typed === undefined || typed === null || typed === '') return { promo: null };
+  const code = normalizePromoCode(typed);
+  if (code === null) return { problem: 'promo-unknown' };
+  const held = await caller.holdPromo(code, uid, subtotal);
+  return 'problem' in held ? held : { promo: { code, discount: held.discount } };
 }

@@ -72,6 +72,7 @@ const reader = (
   profile: async (uid) => profiles[uid] ?? null,
   restaurantSettings: async () => settings,
   saveCheckout: async (intentId, checkout) => void checkouts.set(intentId, checkout),
+  holdPromo: async () => ({ problem: 'promo-unknown' }),
   orderCounts: async (uid) => counts[uid] ?? { lastHour: 0, open: 0 },
 });
 

@@ -2,6 +2,7 @@ import type Stripe from 'stripe';
 import type { CartLine, CheckoutSnapshot } from '../../common/orders/checkoutSnapshot.ts';
 import type { CallableResponse } from '../../common/calls/callables.ts';
 import { checkPaymentIntent } from '../../common/orders/paymentIntentCheck.ts';
+import type { PromoProblem } from '../../common/promo/promoOffer.ts';
 import {
   DEFAULT_ORDER_QUOTA,
   orderQuotaProblem,
@@ -24,6 +25,12 @@ export interface CatalogueReader {
   saveCheckout(intentId: string, checkout: CheckoutSnapshot): Promise<void>;
   /** The caller's orders placed in the last hour and still open. */
   orderCounts(uid: string): Promise<OrderCounts>;
+  /** Checks a promo code and holds one of its uses for the caller, in one transaction. */
+  holdPromo(
+    code: string,
+    uid: string,
+    subtotal: number,
+  ): Promise<{ readonly discount: number } | { readonly problem: PromoProblem }>;
 }
 
 /** A refusal with a callable error code and the message the app turns into its text. */
@@ -63,6 +70,7 @@ export async function createPaymentIntentFor(
     },
     restaurantSettings: () => deps.reader.restaurantSettings(),
     now: Date.now(),
+    holdPromo: (code, uid, subtotal) => deps.reader.holdPromo(code, uid, subtotal),
   });
   if ('code' in checked) throw new PaymentRefusal(checked.code, checked.message);
   const quota = orderQuotaProblem(await deps.reader.orderCounts(checked.uid), DEFAULT_ORDER_QUOTA);

@@ -5,11 +5,15 @@ import {
 } from '../../common/orders/orderBounds.ts';
 import { getFirestore, Timestamp, type Firestore } from 'firebase-admin/firestore';
 import type { CatalogueReader } from './createPaymentIntentHandler.ts';
+import type { ProductReader } from './reviewNewOrderHandler.ts';
 import { RESTAURANT_SETTINGS_PATH } from '../../common/restaurantDay/restaurantSettings.ts';
 import { checkoutPath } from './paymentOrders.ts';
+import { firestorePromos } from './firestorePromos.ts';
 
 /** The cart and the catalogue through the Admin SDK, which reads past the client rules. */
-export function firestoreCatalogue(db: Firestore = getFirestore()): CatalogueReader {
+export function firestoreCatalogue(
+  db: Firestore = getFirestore(),
+): CatalogueReader & ProductReader {
   return {
     async cartLines(uid) {
       const snapshot = await db.collection('users').doc(uid).collection('cart').get();
@@ -35,6 +39,8 @@ export function firestoreCatalogue(db: Firestore = getFirestore()): CatalogueRea
       ]);
       return { lastHour: lastHour.data().count, open: open.data().count };
     },
+    holdPromo: (code, uid, subtotal) => firestorePromos(db).hold(code, uid, subtotal),
+    promoProblem: (orderId, order) => firestorePromos(db).review(orderId, order),
     async restaurantSettings() {
       return (await db.doc(RESTAURANT_SETTINGS_PATH).get()).data() ?? null;
     },

@@ -11,6 +11,7 @@ export function firestorePaymentOrders(db: Firestore = getFirestore()): PaymentO
           get: async (path) => (await tx.get(db.doc(path))).data() ?? null,
           create: (path, data) => void tx.create(db.doc(path), data),
           update: (path, data) => void tx.update(db.doc(path), data),
+          set: (path, data) => void tx.set(db.doc(path), data),
           delete: (path) => void tx.delete(db.doc(path)),
         }),
       ),

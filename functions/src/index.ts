@@ -12,6 +12,8 @@ import { makeRefundCancelledOrder } from './refundCancelledOrder.ts';
 import { makeResumePendingRefunds } from './resumePendingRefunds.ts';
 import { adminAccountData, makeDeleteAccount } from './deleteAccount.ts';
 import { makeStripeWebhook } from './stripeWebhook.ts';
+import { makeCheckPromoCode } from './checkPromoCode.ts';
+import { makeReturnPromoUse } from './returnPromoUse.ts';
 import { firestorePaymentLimit } from './paymentIntentLimit.ts';
 import { makeRegisterStaffDevice, makeStaffNewOrderPush } from './staffNewOrderPush.ts';
 
@@ -40,6 +42,12 @@ export const createPaymentIntent = makeCreatePaymentIntent({
   enforceAppCheck,
   secrets: [stripeSecretKey],
 });
+
+/** Prices a promo code on the caller's cart and holds one of its uses while they check out. */
+export const checkPromoCode = makeCheckPromoCode({ reader: firestoreCatalogue });
+
+/** Gives a cancelled order's promo code its use back. */
+export const returnPromoUse = makeReturnPromoUse();
 
 /** Makes the order of every succeeded payment, and shows failures and refunds. */
 export const stripeWebhook = makeStripeWebhook({

@@ -1,6 +1,7 @@
 import { orderIdForPayment } from '../../common/orders/orderIdForPayment.ts';
 import { paidOrderOf, type CheckoutSnapshot } from '../../common/orders/checkoutSnapshot.ts';
 import { raisesRefund, refundedStatus } from '../../common/orders/paymentLabel.ts';
+import { promoDocPaths, redeemStep, type PromoDocs } from '../../common/promo/promoSteps.ts';
 
 type Data = Record<string, unknown>;
 
@@ -9,6 +10,8 @@ export interface OrderTransaction {
   get(path: string): Promise<Data | null>;
   create(path: string, data: Data): void;
   update(path: string, data: Data): void;
+  /** Writes the whole document, made or replaced. */
+  set(path: string, data: Data): void;
   delete(path: string): void;
 }
 
@@ -23,6 +26,18 @@ export interface PaymentOrderDeps {
 export const checkoutPath = (intentId: string): string => `checkouts/${intentId}`;
 
 const orderPath = (intentId: string): string => `orders/${orderIdForPayment(intentId)}`;
+
+const readDocs = async (
+  tx: OrderTransaction,
+  paths: ReturnType<typeof promoDocPaths>,
+): Promise<PromoDocs> => {
+  const [code, uses, customer] = await Promise.all([
+    tx.get(paths.code),
+    tx.get(paths.uses),
+    tx.get(paths.customer),
+  ]);
+  return { code, uses, customer };
+};
 
 /** What a payment event did. */
 export type PaymentOutcome =
@@ -45,7 +60,20 @@ export function paymentOrders(deps: PaymentOrderDeps) {
           return 'order-exists';
         }
         if (checkout === null) return 'no-checkout';
+        // The code's use is counted in the transaction that makes the order.
+        const promo = checkout.promo ?? null;
+        const promoWrites =
+          promo === null
+            ? []
+            : redeemStep(
+                await readDocs(tx, promoDocPaths(promo.code, checkout.uid)),
+                promo.code,
+                checkout.uid,
+                orderIdForPayment(intentId),
+                Date.now(),
+              );
         tx.create(orderPath(intentId), { ...paidOrderOf(checkout, intentId, deps.serverTime()) });
+        for (const write of promoWrites) tx.set(write.path, write.data);
         for (const lineId of checkout.cartLineIds)
           tx.delete(`users/${checkout.uid}/cart/${lineId}`);
         tx.delete(checkoutPath(intentId));

@@ -12,6 +12,8 @@ export interface ProductReader {
   holdsNoProducts(): Promise<boolean>;
   /** The restaurant/settings document's data, or null. */
   restaurantSettings(): Promise<Data | null>;
+  /** Checks a new order's promo code and counts its use (common/promo); null: fine. */
+  promoProblem?(orderId: string, order: Data): Promise<string | null>;
 }
 
 /** The intent as Stripe knows it, with the customer it was made for; null when Stripe has none. */
@@ -53,6 +55,7 @@ export async function reviewNewOrder(
       }),
     findIntent: (id) => stripeIntent(deps.stripe, id),
     fils: toFils,
+    promoProblem: (id, data) => deps.reader.promoProblem?.(id, data) ?? null,
   });
   return day === null ? money : [...money, day];
 }

@@ -30,6 +30,7 @@ function memoryFirestore(initial: Record<string, Data> = {}) {
               if (!before) throw new Error(`no document: ${path}`);
               docs.set(path, { ...before, ...data });
             }),
+          set: (path, data) => writes.push(() => docs.set(path, data)),
           delete: (path) => writes.push(() => docs.delete(path)),
         });
         for (const write of writes) write();

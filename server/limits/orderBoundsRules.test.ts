@@ -46,7 +46,7 @@ describe('the production rules bound orders as the local cloud does', () => {
         new RegExp(`o\\.(get\\('${key}', ''\\)|${key})\\.size\\(\\) <= ${max}`),
       );
     expect(rules).toMatch(
-      /allow create: if signedIn\(\) && isNewOrder\(request\.resource\.data\) && isBoundedOrder\(request\.resource\.data\) && isCountedOrder\(orderId\);/,
+      /allow create: if signedIn\(\) && isNewOrder\(request\.resource\.data\)[^;]* && isBoundedOrder\(request\.resource\.data\) && isCountedOrder\(orderId\);/,
     );
     const count = body('isNextOrderCount(before, after)');
     expect(count).toContain(

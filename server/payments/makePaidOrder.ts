@@ -5,6 +5,7 @@ import { orderIdForPayment } from '../../common/orders/orderIdForPayment.ts';
 import type { CloudStore } from '../store/CloudStore.ts';
 import { parseDocPath } from '../store/docPaths.ts';
 import type { Checkouts } from './Checkouts.ts';
+import type { LocalPromos } from '../promo/localPromos.ts';
 
 /**
  * Makes the order a succeeded payment pays for, from its checkout, and removes the cart lines it
@@ -16,6 +17,7 @@ export function makePaidOrder(
   store: CloudStore,
   checkouts: Checkouts,
   intentId: string,
+  promos?: Pick<LocalPromos, 'redeemWrites'>,
 ): WireDoc | null {
   const checkout = checkouts.find(intentId);
   if (checkout === null) return null;
@@ -23,6 +25,8 @@ export function makePaidOrder(
   const order = paidOrderOf(checkout, intentId, { [TAG]: 'serverTimestamp' });
   const made = store.commitUnlessExists(target.path, [
     { op: 'set', target, data: { ...order } as unknown as WireData, merge: false },
+    // The code's use is counted in the commit that makes the order, or not at all.
+    ...(promos?.redeemWrites({ ...order }, target.id) ?? []),
     ...checkout.cartLineIds.map((lineId) => ({
       op: 'delete' as const,
       target: parseDocPath(`users/${checkout.uid}/cart/${lineId}`),

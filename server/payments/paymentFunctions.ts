@@ -2,6 +2,7 @@ import { checkPaymentIntent } from '../../common/orders/paymentIntentCheck.ts';
 import { RESTAURANT_SETTINGS_PATH } from '../../common/restaurantDay/restaurantSettings.ts';
 import { FunctionError } from '../functions/functionRegistry.ts';
 import type { CallableHandler, FunctionContext } from '../functions/functionRegistry.ts';
+import type { LocalPromos } from '../promo/localPromos.ts';
 import type { OrderQuotas } from '../limits/OrderQuotas.ts';
 import type { RateLimiter } from '../limits/RateLimiter.ts';
 import type { Checkouts } from './Checkouts.ts';
@@ -26,6 +27,8 @@ export interface PaymentDeps {
   perCustomer: RateLimiter;
   /** The orders each customer placed in the last hour and has open; one past them is not charged. */
   orderQuotas: Pick<OrderQuotas, 'refusal'>;
+  /** Checks a promo code and holds one of its uses for the caller. */
+  promos: Pick<LocalPromos, 'hold'>;
   now?: () => Date;
 }
 
@@ -97,6 +100,7 @@ export function createPaymentFunctions(deps: PaymentDeps): {
         },
         restaurantSettings: () => context.store.get(RESTAURANT_SETTINGS_PATH)?.data ?? null,
         now: now().getTime(),
+        holdPromo: (code, uid, subtotal) => deps.promos.hold(code, uid, subtotal),
       });
       if ('code' in checked) throw new FunctionError(checked.code, checked.message);
       const quota = deps.orderQuotas.refusal(checked.uid);

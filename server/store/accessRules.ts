@@ -10,6 +10,12 @@ import { productProblem } from '../../common/catalogue/productRules.ts';
 import { CATEGORIES, categoryProblem } from '../../common/catalogue/menuCategories.ts';
 import { compareValues } from '../../common/localCloud/valueOrder.ts';
 import { ORDER_COUNTS, orderCountProblem } from '../../common/orders/orderCount.ts';
+import {
+  isPromoCodeDoc,
+  isPromoCollection,
+  isPromoUsesPath,
+  promoCodeRefusal,
+} from '../promo/promoAccessRules.ts';
 
 // The same rules as firestore.rules: products are public and written only by staff,
 // users/{uid}/** belongs to that uid (a profile's device languages and a cart line in their
@@ -52,6 +58,7 @@ export function mayReadDoc(caller: Caller, target: ParsedPath, doc: WireDoc | nu
   if (isRestaurantSettingsDoc(segments)) return true;
   if (ownsUserTree(caller, segments) || ownsOrderCount(caller, segments)) return true;
   if (isOrderDoc(segments)) return isStaff(caller) || ownsOrder(caller, doc);
+  if (isPromoCodeDoc(segments) || isPromoUsesPath(segments)) return isStaff(caller);
   return false;
 }
 
@@ -61,6 +68,7 @@ export function mayQuery(caller: Caller, collection: ParsedPath, query: ParsedQu
   if (segments.length === 1 && (segments[0] === 'products' || segments[0] === CATEGORIES))
     return true;
   if (segments.length >= 3 && ownsUserTree(caller, segments)) return true;
+  if (isPromoCollection(segments)) return isStaff(caller);
   if (segments.length === 1 && segments[0] === 'orders') {
     if (isStaff(caller)) return true;
     const where = query.where;
@@ -95,6 +103,7 @@ export function writeRefusal(
   if (segments[0] === CATEGORIES && segments.length === 2 && isStaff(caller))
     return after === null ? null : categoryProblem(after.data);
   if (isRestaurantSettingsDoc(segments)) return restaurantSettingsRefusal(isStaff(caller), after);
+  if (isPromoCodeDoc(segments)) return promoCodeRefusal(isStaff(caller), segments, after);
   if (isOrderDoc(segments) && caller !== null) {
     if (after === null) return 'orders cannot be deleted';
     if (before !== null)

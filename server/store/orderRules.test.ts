@@ -84,7 +84,8 @@ describe('firestore.rules for orders', () => {
     expect(newOrder).toEqual(
       expect.arrayContaining([
         'isDayFee(o)',
-        'o.total == o.subtotal + o.deliveryFee',
+        'isPromoShape(o)',
+        "o.total == o.subtotal - o.get('discount', 0) + o.deliveryFee",
         'isDayTiming(o)',
         `o.status == '${NEW_ORDER_STATUS}'`,
         'o.userId == request.auth.uid',

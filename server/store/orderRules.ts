@@ -17,6 +17,8 @@ import {
   isCancelReason,
 } from '../../common/orders/orderRules.ts';
 import { orderBoundsProblem } from '../../common/orders/orderBounds.ts';
+import { orderTotal } from '../../common/orders/buildOrder.ts';
+import { PROMO_CODE_PATTERN } from '../../common/promo/promoCode.ts';
 
 // The same checks as the order rule of firestore.rules, in the same order. Money, names and
 // prices beyond these shapes are checked after the write by the order review.
@@ -48,7 +50,10 @@ export function newOrderRefusal(uid: string, written: WireData, stored: WireData
   if (!isNumber(o.subtotal) || o.subtotal < 0) return 'subtotal must be a number of 0 or more';
   // Which fee is the restaurant's day's to say (restaurantDayRule).
   if (!isNumber(o.deliveryFee) || o.deliveryFee < 0) return 'deliveryFee must be a number';
-  if (o.total !== o.subtotal + o.deliveryFee) return 'total must be subtotal + deliveryFee';
+  const promo = promoShapeRefusal(o);
+  if (promo !== null) return promo;
+  if (o.total !== orderTotal(o.subtotal, isNumber(o.discount) ? o.discount : 0, o.deliveryFee))
+    return 'total must be subtotal - discount + deliveryFee';
   if (readOrderTiming(o) === null)
     return 'fulfilment is "delivery" or "pickup" and scheduledFor a time in ms';
   if (o.status !== NEW_ORDER_STATUS) return `status must be "${NEW_ORDER_STATUS}"`;
@@ -66,6 +71,20 @@ export function newOrderRefusal(uid: string, written: WireData, stored: WireData
   )
     return `building and landmark must be texts of at most ${ADDRESS_DETAIL_MAX} characters`;
   return orderBoundsProblem(o);
+}
+
+const PROMO_CODE = new RegExp(PROMO_CODE_PATTERN);
+
+/** A promo code comes with its discount, at most the subtotal; the review checks its amount. */
+function promoShapeRefusal(o: WireData): string | null {
+  if (Object.hasOwn(o, 'promoCode') !== Object.hasOwn(o, 'discount'))
+    return 'promoCode and discount come together';
+  if (!Object.hasOwn(o, 'promoCode')) return null;
+  if (typeof o.promoCode !== 'string' || !PROMO_CODE.test(o.promoCode))
+    return 'promoCode must be a promo code';
+  if (!isNumber(o.discount) || o.discount < 0 || o.discount > (o.subtotal as number))
+    return 'discount must be 0 to the subtotal';
+  return null;
 }
 
 const sameValue = (a: WireValue | undefined, b: WireValue | undefined): boolean =>

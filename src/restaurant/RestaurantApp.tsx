@@ -18,6 +18,10 @@ import type { CloudServices, CloudUser } from '../platform/cloud/types.ts';
 import { OrderBoard } from './board/OrderBoard.tsx';
 import { MenuPage } from './menu/MenuPage.tsx';
 import { SettingsPage } from './settings/SettingsPage.tsx';
+import { PromoCodesPage } from './promo/PromoCodesPage.tsx';
+import { AutoPrintSwitch } from './tickets/AutoPrintSwitch.tsx';
+import { ticketTextsAr, ticketTextsEn } from './tickets/ticketTexts.ts';
+import { promoTextsAr, promoTextsEn } from './promo/promoTexts.ts';
 import { DayControls } from './settings/DayControls.tsx';
 import { RestaurantDayScope } from './settings/RestaurantDayScope.tsx';
 import { restaurantTextsAr, restaurantTextsEn } from './restaurantTexts.ts';
@@ -28,7 +32,7 @@ import { receiveNewOrders } from './shift/receiveNewOrders.ts';
 import { ScreenWakeLock } from './shift/ScreenWakeLock.ts';
 import { StartShift } from './shift/StartShift.tsx';
 
-type Page = 'orders' | 'menu' | 'settings';
+type Page = 'orders' | 'menu' | 'settings' | 'promo';
 
 function useSignedIn(cloud: CloudServices): CloudUser | null | undefined {
   const [user, setUser] = useState<CloudUser | null | undefined>(undefined);
@@ -47,6 +51,7 @@ export function RestaurantApp({
   const current = useSyncExternalStore(locale.subscribe, () => locale.locale);
   const direction = current === 'ar' ? 'rtl' : 'ltr';
   const texts = current === 'ar' ? restaurantTextsAr : restaurantTextsEn;
+  const promoTexts = current === 'ar' ? promoTextsAr : promoTextsEn;
   const theme = useMemo(() => buildTheme(direction), [direction]);
   const user = useSignedIn(cloud);
   const [page, setPage] = useState<Page>('orders');
@@ -114,6 +119,7 @@ export function RestaurantApp({
               <Tab value="orders" label={texts.ordersTab} sx={{ textTransform: 'none' }} />
               <Tab value="menu" label={texts.menuTab} sx={{ textTransform: 'none' }} />
               <Tab value="settings" label={texts.settingsTab} sx={{ textTransform: 'none' }} />
+              <Tab value="promo" label={promoTexts.tab} sx={{ textTransform: 'none' }} />
             </Tabs>
           )}
         </AppBar>
@@ -122,10 +128,16 @@ export function RestaurantApp({
           {user && !started && <StartShift texts={texts} onStart={startShift} />}
           {user && page === 'menu' && <MenuPage store={cloud.store} texts={texts} />}
           {user && page === 'settings' && <SettingsPage store={cloud.store} texts={texts} />}
+          {user && page === 'promo' && (
+            <RestaurantDayScope store={cloud.store}>
+              <PromoCodesPage store={cloud.store} texts={promoTexts} />
+            </RestaurantDayScope>
+          )}
           {user && (
             // Kept while the menu is open, so a new order still rings.
             <Box hidden={page !== 'orders'}>
               <DayControls store={cloud.store} texts={texts} />
+              <AutoPrintSwitch texts={current === 'ar' ? ticketTextsAr : ticketTextsEn} />
               <RestaurantDayScope store={cloud.store}>
                 <OrderBoard
                   key={user.uid}

@@ -272,7 +272,8 @@ describe('checkout screen', () => {
       await ui.type(field, 'Tower 2, flat 9');
       await ui.click(screen.getByRole('radio', { name: /Pay on Delivery/ }));
       await ui.click(confirm());
-      expect(place).toHaveBeenCalledOnce();
+      // After the products are read again for one sold out meanwhile.
+      await waitFor(() => expect(place).toHaveBeenCalledOnce());
       await act(() => vi.advanceTimersByTimeAsync(15_000));
       expect(
         await screen.findByText(
@@ -393,5 +394,47 @@ describe('checkout screen', () => {
         'المجموع الكلي40.00 AED',
       ),
     );
+  });
+});
+
+describe('checkout of a product sold out since it was added', () => {
+  const cloud = useTestCloud();
+
+  it.each([
+    [/Pay on Delivery/, 'en', 'Pepperoni Pizza is sold out — remove it to order'],
+    [/Demo Card/, 'en', 'Pepperoni Pizza is sold out — remove it to order'],
+    [/الدفع عند الاستلام/, 'ar', 'نفذت كمية بيتزا البيبروني — أزله من السلة لإتمام الطلب'],
+  ] as const)('refuses it before paying, with %s, in %s', async (method, locale, message) => {
+    await cloud().admin('/admin/commit', {
+      writes: [
+        {
+          op: 'set',
+          path: `products/${pepperoni.firestoreId}`,
+          data: { ...pepperoni.toJson(), soldOut: true },
+        },
+      ],
+    });
+    const user = await cloud().signedInClient();
+    await user.cloud.store.setDoc(`users/${user.uid}`, {
+      name: 'Amal',
+      address: 'Marina Walk 5',
+      phone: '050 123 4567',
+    });
+    await user.cloud.store.setDoc(`users/${user.uid}/cart/line-0`, pepperoni.toJson());
+    renderInApp(<CheckoutScreen offer={testMode} />, {
+      cloud: user.cloud,
+      blocs: dataBlocs,
+      locale,
+    });
+    const ui = userEvent.setup();
+    await ui.click(await screen.findByRole('radio', { name: method }));
+    await ui.click(
+      screen.getByRole('button', { name: locale === 'en' ? 'Confirm Order' : 'تأكيد الطلب' }),
+    );
+    expect(await screen.findByText(message)).toBeVisible();
+    const placed = await user.cloud.store.getDocs('orders', {
+      where: { field: 'userId', value: user.uid },
+    });
+    expect(placed.empty).toBe(true);
   });
 });

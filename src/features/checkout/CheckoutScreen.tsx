@@ -22,6 +22,8 @@ import type { DeliveryLocation } from '../location/DeliveryLocation.ts';
 import { DeliveryAddressField } from '../location/DeliveryAddressField.tsx';
 import { useTextController } from '../../shared/widgets/useTextController.ts';
 import { OrderSummaryBox } from './OrderSummaryBox.tsx';
+import { PromoCodeField } from '../promo/PromoCodeField.tsx';
+import { usePromoCode } from '../promo/usePromoCode.ts';
 import { DemoCardBox, NotConfiguredNotice, StripeBox } from './PaymentInfoBoxes.tsx';
 import { PaymentMethodCards } from './PaymentMethodCards.tsx';
 import {
@@ -172,7 +174,9 @@ export function CheckoutScreen({ offer = appOffer }: { readonly offer?: PaymentO
   const lines = shownDraft?.lines ?? cart.items;
   const subtotal = shownDraft?.subtotal ?? cart.totalPrice;
   const day = useCheckoutDay(subtotal, point);
-  const canConfirm = !busy && day.blocked === null && (shownDraft !== null || !cart.isEmpty);
+  const promo = usePromoCode(useServices().cloud.functions, subtotal);
+  const canConfirm =
+    !busy && !promo.checking && day.blocked === null && (shownDraft !== null || !cart.isEmpty);
   const phoneError = phoneTouched && phone.trim() !== '' && !isPhoneNumber(phone.trim());
   const onConfirm = () => {
     setPhoneTouched(true);
@@ -190,6 +194,7 @@ export function CheckoutScreen({ offer = appOffer }: { readonly offer?: PaymentO
       texts,
       deliveryFee: day.deliveryFee,
       timing: { fulfilment: day.fulfilment, scheduledFor: day.scheduledFor },
+      promo: promo.promo,
     });
   };
 
@@ -206,7 +211,13 @@ export function CheckoutScreen({ offer = appOffer }: { readonly offer?: PaymentO
         </AppBar>
       </Slide>
       <ReadableColumn component="main" sx={{ p: 2, pt: 0, minHeight: 'calc(100% - 55px)' }}>
-        <OrderSummaryBox lines={lines} subtotal={subtotal} deliveryFee={day.deliveryFee} />
+        <OrderSummaryBox
+          lines={lines}
+          subtotal={subtotal}
+          deliveryFee={day.deliveryFee}
+          discount={promo.promo?.discount ?? 0}
+        />
+        <PromoCodeField state={promo} disabled={busy || paid} />
         <DeliveryTimeChoice day={day} disabled={busy} />
         <Typography id="checkout-address" component="h2" sx={{ ...headingSx, mt: 3 }}>
           {texts.checkoutAddress}

@@ -8,6 +8,7 @@ import { ProductL10n } from '../catalogue/productL10n.ts';
 import { lineTotal, type CartLine } from '../cart/CartItem.ts';
 import { LineDetails } from '../catalogue/widgets/LineDetails.tsx';
 import { DELIVERY_FEE_AED } from '../../../common/orders/orderLayout.ts';
+import { orderTotal } from '../../../common/orders/buildOrder.ts';
 import { ProductImage } from '../catalogue/widgets/ProductImage.tsx';
 import { SingleLineText } from '../../shared/widgets/SingleLineText.tsx';
 import { Isolated } from '../../shared/widgets/Isolated.tsx';
@@ -40,11 +41,14 @@ export function OrderSummaryBox({
   lines,
   subtotal,
   deliveryFee = DELIVERY_FEE_AED,
+  discount = 0,
 }: {
   readonly lines: readonly CartLine[];
   readonly subtotal: number;
   /** The fee of the zone the order goes to. */
   readonly deliveryFee?: number;
+  /** What the promo code the server took takes off the subtotal. */
+  readonly discount?: number;
 }) {
   const texts = useTexts();
   return (
@@ -103,9 +107,14 @@ export function OrderSummaryBox({
         <>
           <Divider sx={{ my: 1 }} />
           <AmountRow label={texts.checkoutSubtotal} amount={subtotal} />
+          {discount > 0 && <AmountRow label={texts.promoDiscount} amount={-discount} />}
           <AmountRow label={texts.checkoutDeliveryFee} amount={deliveryFee} />
           <Divider sx={{ my: 1 }} />
-          <AmountRow label={texts.checkoutTotal} amount={subtotal + deliveryFee} strong />
+          <AmountRow
+            label={texts.checkoutTotal}
+            amount={orderTotal(subtotal, discount, deliveryFee)}
+            strong
+          />
         </>
       )}
     </Box>

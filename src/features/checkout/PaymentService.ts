@@ -34,6 +34,8 @@ export interface PaymentDelivery {
   readonly landmark?: string;
   /** Pickup and a slot for later travel with the request, checked by the server. */
   readonly timing?: OrderTiming;
+  /** The promo code the amount is discounted by, checked again by the server. */
+  readonly promoCode?: string | null;
 }
 
 const FUNCTION_TIMEOUT_MS = 60_000;
@@ -126,6 +128,7 @@ export class PaymentService {
           : {}),
         paymentMethod: 'stripe',
         ...(delivery.timing ? storedTiming(delivery.timing) : {}),
+        ...(delivery.promoCode ? { promoCode: delivery.promoCode } : {}),
       };
       const { clientSecret } = await callCallable(
         this.#deps.functions(),

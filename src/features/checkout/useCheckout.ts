@@ -5,7 +5,11 @@ import type { AppLocalizations } from '../../shared/l10n/AppLocalizations.ts';
 import { PaymentErrorL10n } from './paymentErrorL10n.ts';
 import type { PaymentResult } from './PaymentResult.ts';
 import { cartLineToJson, type CartLine } from '../cart/CartItem.ts';
+import { productKey } from '../catalogue/ProductModel.ts';
+import { ProductL10n } from '../catalogue/productL10n.ts';
+import type { StorePort } from '../../platform/cloud/types.ts';
 import { isPhoneNumber } from '../../../common/orders/lineLayout.ts';
+import { orderTotal } from '../../../common/orders/buildOrder.ts';
 import { DAY_PROBLEMS } from '../../../common/restaurantDay/orderDayCheck.ts';
 import type { OrderTiming } from '../../../common/restaurantDay/orderDay.ts';
 import type { PaymentService } from './PaymentService.ts';
@@ -50,7 +54,13 @@ export interface ConfirmInput {
   /** The zone's fee, and how and when the order is wanted. */
   readonly deliveryFee: number;
   readonly timing: OrderTiming;
+  /** The promo code the server priced on this cart, or null. */
+  readonly promo: { readonly code: string; readonly discount: number } | null;
 }
+
+/** What the order charges: the subtotal less the code's discount, with the fee. */
+const chargeOf = (input: ConfirmInput, draft: OrderDraft): number =>
+  orderTotal(draft.subtotal, input.promo?.discount ?? 0, input.deliveryFee);
 
 const draftOf = (cart: CartState): OrderDraft => ({
   lines: cart.items,
@@ -69,9 +79,10 @@ async function pay(
   if (input.method === 'stripe')
     return payments.payWithStripe(
       input.texts.checkoutDescription(draft.lines.length),
-      draft.subtotal + input.deliveryFee,
+      chargeOf(input, draft),
       {
         timing: input.timing,
+        promoCode: input.promo?.code ?? null,
         address,
         latitude: input.latitude ?? null,
         longitude: input.longitude ?? null,
@@ -101,8 +112,25 @@ const draftKey = (request: PlaceOrderRequest, method: PaymentMethodId): string =
     request.longitude,
     request.deliveryFee,
     request.timing,
+    request.promo ?? null,
     method,
   ]);
+
+/**
+ * The first line whose product the restaurant has marked sold out, read from the cloud now; null
+ * when none is, or when the products cannot be read (the cloud's own check then decides).
+ */
+async function soldOutLine(store: StorePort, lines: readonly CartLine[]): Promise<CartLine | null> {
+  try {
+    const stored = await Promise.all(
+      lines.map((line) => store.getDoc(`products/${productKey(line.product)}`)),
+    );
+    const index = stored.findIndex((doc) => doc.data()?.soldOut === true);
+    return index < 0 ? null : (lines[index] ?? null);
+  } catch {
+    return null;
+  }
+}
 
 /** How long placing an order may take before the customer is told it could not be sent. */
 export const ORDER_SEND_LIMIT_MS = 15_000;
@@ -178,6 +206,15 @@ export function useCheckout(onPlaced: (total: number, method: string, orderId?: 
       setPlacing(draft);
       let placedOrder = false;
       try {
+        // A product sold out since it was added is refused before any payment, in the app's words.
+        const gone = paid === null ? await soldOutLine(cloud.store, draft.lines) : null;
+        if (!shown.current) return;
+        if (gone !== null) {
+          showSnackbar(texts.checkoutSoldOut(ProductL10n.displayName(gone.product, texts)), {
+            kind: 'error',
+          });
+          return;
+        }
         const result = paid?.result ?? (await pay(payments, input, draft, address, phone));
         if (!shown.current) return;
         if (!result.isSuccess) {
@@ -204,6 +241,7 @@ export function useCheckout(onPlaced: (total: number, method: string, orderId?: 
           cartLineIds: draft.lineIds,
           deliveryFee: input.deliveryFee,
           timing: input.timing,
+          promo: input.promo,
         };
         const uid = cloud.auth.currentUser()?.uid ?? null;
         const key = draftKey(request, input.method);
@@ -224,7 +262,7 @@ export function useCheckout(onPlaced: (total: number, method: string, orderId?: 
         }
         if (placed.success) {
           placedOrder = true;
-          onPlaced(draft.subtotal + input.deliveryFee, result.method ?? 'cash', placed.orderId);
+          onPlaced(chargeOf(input, draft), result.method ?? 'cash', placed.orderId);
           return;
         }
         // The server says why the restaurant's day refused it; the app says it in its words.

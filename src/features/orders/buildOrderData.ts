@@ -33,6 +33,8 @@ export interface PlaceOrderRequest {
   readonly deliveryFee?: number;
   /** Delivery as soon as possible when absent. */
   readonly timing?: OrderTiming;
+  /** The promo code the server priced on these items, with its discount. */
+  readonly promo?: { readonly code: string; readonly discount: number } | null;
 }
 
 /** The order document, its keys in the order of the order layout. */

@@ -124,7 +124,14 @@ describe('the order board', () => {
     expect(done).toHaveTextContent('Cancelled: Out of dough');
     expect(done).toHaveTextContent('Payment not verified: refund only money that was received.');
     expect(done).not.toHaveTextContent('the money must be refunded');
-    await waitFor(() => expect(within(done).queryByRole('button')).toBeNull());
+    // A finished order can only have its ticket printed again.
+    await waitFor(() =>
+      expect(
+        within(done)
+          .getAllByRole('button')
+          .map((button) => button.textContent),
+      ).toEqual(['Print']),
+    );
   });
 
   it('gives an accepted order a new delivery time', async () => {

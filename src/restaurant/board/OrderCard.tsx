@@ -20,6 +20,8 @@ import {
 } from '../../../common/orders/orderRules.ts';
 import type { OrderStatus } from '../../../common/orders/orderStatus.ts';
 import { formatAed } from '../../shared/l10n/formatAed.ts';
+import { autoPrintOn, printTicket } from '../tickets/printTicket.ts';
+import { ticketTexts } from '../tickets/ticketTexts.ts';
 import type { RestaurantTexts } from '../restaurantTexts.ts';
 import { useRestaurantDay } from '../settings/RestaurantDayScope.tsx';
 import { defaultEstimateChoice } from '../../../common/restaurantDay/estimate.ts';
@@ -277,75 +279,83 @@ export const OrderCard = memo(function OrderCard({
           </Typography>
         )}
       </CardContent>
-      {(next || cancellable) && (
-        <CardActions sx={{ px: 2, pb: 1.5, flexWrap: 'wrap', gap: 1 }}>
-          {(accepting || reestimating) && (
-            <ToggleButtonGroup
-              exclusive
-              size="small"
-              value={minutes}
-              aria-label={texts.estimateLabel}
-              onChange={(_event, value: number | null) => {
-                if (value !== null) setMinutes(value);
-              }}
-              sx={{ flexBasis: '100%' }}
-            >
-              {ESTIMATE_CHOICES.map((choice) => (
-                <ToggleButton
-                  key={choice}
-                  value={choice}
-                  sx={{ textTransform: 'none', minHeight: 44 }}
-                >
-                  {texts.estimateMinutes(choice)}
-                </ToggleButton>
-              ))}
-            </ToggleButtonGroup>
-          )}
-          {reestimable &&
-            (reestimating ? (
-              <Button
-                variant="outlined"
-                disabled={busy}
-                onClick={() => {
-                  onMove(order, order.status, { minutes });
-                  setReestimating(false);
-                }}
+      <CardActions sx={{ px: 2, pb: 1.5, flexWrap: 'wrap', gap: 1 }}>
+        {(accepting || reestimating) && (
+          <ToggleButtonGroup
+            exclusive
+            size="small"
+            value={minutes}
+            aria-label={texts.estimateLabel}
+            onChange={(_event, value: number | null) => {
+              if (value !== null) setMinutes(value);
+            }}
+            sx={{ flexBasis: '100%' }}
+          >
+            {ESTIMATE_CHOICES.map((choice) => (
+              <ToggleButton
+                key={choice}
+                value={choice}
                 sx={{ textTransform: 'none', minHeight: 44 }}
               >
-                {texts.updateEstimate}
-              </Button>
-            ) : (
-              <Button
-                variant="text"
-                disabled={busy}
-                onClick={() => setReestimating(true)}
-                sx={{ textTransform: 'none', minHeight: 44 }}
-              >
-                {texts.changeEstimate}
-              </Button>
+                {texts.estimateMinutes(choice)}
+              </ToggleButton>
             ))}
-          {next && (
+          </ToggleButtonGroup>
+        )}
+        {reestimable &&
+          (reestimating ? (
             <Button
-              variant="contained"
+              variant="outlined"
               disabled={busy}
-              onClick={() => onMove(order, next.to, accepting ? { minutes } : undefined)}
+              onClick={() => {
+                onMove(order, order.status, { minutes });
+                setReestimating(false);
+              }}
               sx={{ textTransform: 'none', minHeight: 44 }}
             >
-              {texts[next.label] as string}
+              {texts.updateEstimate}
             </Button>
-          )}
-          {cancellable && (
+          ) : (
             <Button
-              color="inherit"
+              variant="text"
               disabled={busy}
-              onClick={() => onCancel(order)}
+              onClick={() => setReestimating(true)}
               sx={{ textTransform: 'none', minHeight: 44 }}
             >
-              {order.status === 'on_the_way' ? texts.notDelivered : texts.cancel}
+              {texts.changeEstimate}
             </Button>
-          )}
-        </CardActions>
-      )}
+          ))}
+        {next && (
+          <Button
+            variant="contained"
+            disabled={busy}
+            onClick={() => {
+              onMove(order, next.to, accepting ? { minutes } : undefined);
+              if (accepting && autoPrintOn()) printTicket(order);
+            }}
+            sx={{ textTransform: 'none', minHeight: 44 }}
+          >
+            {texts[next.label] as string}
+          </Button>
+        )}
+        {cancellable && (
+          <Button
+            color="inherit"
+            disabled={busy}
+            onClick={() => onCancel(order)}
+            sx={{ textTransform: 'none', minHeight: 44 }}
+          >
+            {order.status === 'on_the_way' ? texts.notDelivered : texts.cancel}
+          </Button>
+        )}
+        <Button
+          color="inherit"
+          onClick={() => printTicket(order)}
+          sx={{ textTransform: 'none', minHeight: 44 }}
+        >
+          {ticketTexts().print}
+        </Button>
+      </CardActions>
     </Card>
   );
 });

@@ -100,6 +100,17 @@ export interface AppLocalizations {
   /** The card payment's description, with the number of cart lines. */
   readonly checkoutDescription: (lines: number) => string;
 
+  // Promo codes at checkout
+  readonly promoLabel: string;
+  readonly promoApply: string;
+  readonly promoRemove: string;
+  readonly promoChecking: string;
+  readonly promoDiscount: string;
+  /** The code taken, and what it takes off. */
+  readonly promoApplied: (code: string) => string;
+  /** Why a code gives nothing, by the server's reason (common/promo/promoOffer.ts). */
+  readonly promoProblem: (problem: string) => string;
+
   // The restaurant's day: opening hours, pause, zones, minimum, orders for later
   /** The language weekday names of slots are written in. */
   readonly dayLocale: 'en' | 'ar';
@@ -360,6 +371,8 @@ export interface AppLocalizations {
   readonly detailIngredients: string;
   readonly detailAddToCart: string;
   readonly detailSoldOut: string;
+  /** A cart line's product sold out at checkout: its name, then what to do. */
+  readonly checkoutSoldOut: (name: string) => string;
   readonly detailAddedToCart: string;
   readonly detailAddedToFavorites: string;
   readonly detailRemovedFromFavorites: string;

@@ -96,6 +96,24 @@ export class AppLocalizationsAr implements AppLocalizations {
   readonly checkoutOrderFailed = 'فشل تأكيد الطلب';
   readonly checkoutDescription = (lines: number): string => `طلب Tavi — ${lines} منتج`;
 
+  // Promo codes at checkout
+  readonly promoLabel = 'رمز الخصم';
+  readonly promoApply = 'تطبيق';
+  readonly promoRemove = 'إزالة الرمز';
+  readonly promoChecking = 'جارٍ التحقق من الرمز';
+  readonly promoDiscount = 'الخصم';
+  readonly promoApplied = (code: string): string => `تم تطبيق الرمز ${code}`;
+  readonly promoProblem = (problem: string): string =>
+    ({
+      'promo-unknown': 'هذا الرمز غير موجود.',
+      'promo-inactive': 'هذا الرمز غير مفعّل.',
+      'promo-not-started': 'هذا الرمز غير صالح بعد.',
+      'promo-expired': 'انتهت صلاحية هذا الرمز.',
+      'promo-used-up': 'نفدت استخدامات هذا الرمز.',
+      'promo-used-by-you': 'لقد استخدمت هذا الرمز من قبل.',
+      'promo-below-minimum': 'طلبك أقل من الحد الأدنى لهذا الرمز.',
+    })[problem] ?? 'تعذر التحقق من الرمز. حاول مرة أخرى.';
+
   // The restaurant's day
   readonly dayLocale = 'ar';
   readonly dayClosedOpensAt = (time: string): string => `مغلق — يفتح الساعة ${time}`;
@@ -346,6 +364,7 @@ export class AppLocalizationsAr implements AppLocalizations {
   readonly detailIngredients = 'المكونات:';
   readonly detailAddToCart = 'أضف إلى السلة';
   readonly detailSoldOut = 'نفذت الكمية';
+  readonly checkoutSoldOut = (name: string) => `نفذت كمية ${name} — أزله من السلة لإتمام الطلب`;
   readonly detailAddedToCart = 'تمت الإضافة إلى السلة';
   readonly detailAddedToFavorites = 'تمت الإضافة إلى المفضلة';
   readonly detailRemovedFromFavorites = 'تم إزالتها من المفضلة';

@@ -97,6 +97,24 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly checkoutOrderFailed = 'Order failed';
   readonly checkoutDescription = (lines: number): string => `Tavi order — ${lines} items`;
 
+  // Promo codes at checkout
+  readonly promoLabel = 'Promo code';
+  readonly promoApply = 'Apply';
+  readonly promoRemove = 'Remove code';
+  readonly promoChecking = 'Checking the code';
+  readonly promoDiscount = 'Discount';
+  readonly promoApplied = (code: string): string => `Code ${code} applied`;
+  readonly promoProblem = (problem: string): string =>
+    ({
+      'promo-unknown': 'This code does not exist.',
+      'promo-inactive': 'This code is not active.',
+      'promo-not-started': 'This code is not valid yet.',
+      'promo-expired': 'This code has expired.',
+      'promo-used-up': 'This code has been used up.',
+      'promo-used-by-you': 'You have already used this code.',
+      'promo-below-minimum': 'Your order is below the minimum for this code.',
+    })[problem] ?? 'The code could not be checked. Try again.';
+
   // The restaurant's day
   readonly dayLocale = 'en';
   readonly dayClosedOpensAt = (time: string): string => `Closed — opens at ${time}`;
@@ -351,6 +369,7 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly detailIngredients = 'Ingredients:';
   readonly detailAddToCart = 'Add to Cart';
   readonly detailSoldOut = 'Sold out';
+  readonly checkoutSoldOut = (name: string) => `${name} is sold out — remove it to order`;
   readonly detailAddedToCart = 'Added to cart';
   readonly detailAddedToFavorites = 'Added to favorites';
   readonly detailRemovedFromFavorites = 'Removed from favorites';

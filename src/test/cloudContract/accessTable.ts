@@ -353,6 +353,65 @@ const productRows: AccessRow[] = [
   },
 ];
 
+const promoCode = {
+  kind: 'percent',
+  value: 10,
+  minSubtotal: 0,
+  validFrom: null,
+  validUntil: null,
+  maxUses: null,
+  perCustomer: null,
+  active: true,
+};
+
+/** Promo codes are staff's; their uses the servers'; an order's code comes with its discount. */
+const promoRows: AccessRow[] = [
+  ...(['staff', 'owner', 'signed-out'] as const).flatMap((actor): AccessRow[] => [
+    {
+      actor,
+      allowed: actor === 'staff',
+      case: 'keep a promo code',
+      attempt: (s) => s.setDoc(`promoCodes/${fresh('CODE').toUpperCase()}`, promoCode),
+    },
+    {
+      actor,
+      allowed: actor === 'staff',
+      case: 'list the promo codes',
+      attempt: (s) => s.getDocs('promoCodes'),
+    },
+    {
+      actor,
+      allowed: false,
+      case: "write a promo code's uses",
+      attempt: (s) => s.setDoc('promoUses/CODE', { uses: 0, holds: {} }),
+    },
+  ]),
+  {
+    actor: 'staff',
+    allowed: false,
+    case: 'keep a promo code of 150 %',
+    attempt: (s) => s.setDoc(`promoCodes/${fresh('CODE')}`, { ...promoCode, value: 150 }),
+  },
+  ...(
+    [
+      ['a promo code without its discount', { promoCode: 'CODE' }],
+      ['a discount past the subtotal', { promoCode: 'CODE', discount: 36, total: 4 }],
+      ['a total that ignores the discount', { promoCode: 'CODE', discount: 5, total: 40 }],
+    ] as const
+  ).map(([what, extra]): AccessRow => ({
+    actor: 'owner',
+    allowed: false,
+    case: `create an order with ${what}`,
+    attempt: (s, w) => w.place(s, extra),
+  })),
+  {
+    actor: 'owner',
+    allowed: true,
+    case: 'create an order with a promo code and its discount',
+    attempt: (s, w) => w.place(s, { promoCode: 'CODE', discount: 3.5, total: 36.5 }),
+  },
+];
+
 // Diet and allergen marks are part of the product: staff write them, and only known ones, once.
 const badgeRows: AccessRow[] = [
   ...(['owner', 'staff'] as const).map((actor): AccessRow => ({
@@ -437,6 +496,7 @@ export const ACCESS_ROWS: readonly AccessRow[] = [
   ...hostileOrders,
   ...paidOrders,
   ...productRows,
+  ...promoRows,
   ...badgeRows,
   ...categoryRows,
   ...elsewhere,

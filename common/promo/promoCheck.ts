@@ -1,0 +1,50 @@
+import type { PromoAnswer } from '../calls/callables.ts';
+import { cartCharge } from '../payments/cartCharge.ts';
+import type { CartLine } from '../orders/checkoutSnapshot.ts';
+import { lineProductOf, type CatalogueLookup } from '../orders/linePriceRules.ts';
+import { lineQuantity } from '../orders/lineLayout.ts';
+import { normalizePromoCode } from './promoCode.ts';
+import type { PromoProblem } from './promoOffer.ts';
+
+/** What a promo check needs of the caller and their cloud. */
+export interface PromoCaller {
+  readonly uid: string | null;
+  cartLines(uid: string): CartLine[] | Promise<CartLine[]>;
+  readonly catalogue: CatalogueLookup;
+  holdPromo(
+    code: string,
+    uid: string,
+    subtotal: number,
+  ): Promise<{ readonly discount: number } | { readonly problem: PromoProblem }>;
+}
+
+/**
+ * A checkPromoCode call: the code against the caller's cart as the menu prices it, holding one of
+ * its uses for them. Answers the discount, why there is none, or a refusal of the call itself.
+ */
+export async function checkPromoCode(
+  data: unknown,
+  caller: PromoCaller,
+): Promise<
+  | PromoAnswer
+  | { readonly code: 'unauthenticated' | 'failed-precondition'; readonly message: string }
+> {
+  const { uid } = caller;
+  if (uid === null) return { code: 'unauthenticated', message: 'not-signed-in' };
+  const typed =
+    typeof data === 'object' && data !== null ? (data as { code?: unknown }).code : undefined;
+  const code = normalizePromoCode(typed);
+  if (code === null) return { problem: 'promo-unknown' };
+  const cart = await caller.cartLines(uid);
+  const lines = await Promise.all(
+    cart.map(async (line) => ({
+      price: line.data.price,
+      quantity: lineQuantity(line.data),
+      rules: (await lineProductOf(line.data, caller.catalogue))?.rules ?? null,
+    })),
+  );
+  const charge = cartCharge(lines);
+  if ('problem' in charge) return { code: 'failed-precondition', message: charge.problem };
+  const held = await caller.holdPromo(code, uid, charge.subtotal);
+  return 'problem' in held ? held : { code, discount: held.discount, subtotal: charge.subtotal };
+}
