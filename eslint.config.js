@@ -54,6 +54,7 @@ const featureExports = {
   cart: ['CartBloc.ts', 'CartEvent.ts', 'CartItem.ts', 'CartState.ts'],
   catalogue: [
     'ProductModel.ts',
+    'badges/ProductMarks.tsx',
     'productL10n.ts',
     'widgets/LineDetails.tsx',
     'widgets/ProductImage.tsx',

@@ -1,3 +1,5 @@
+import { ALLERGENS, DIETARY_MARKS, markListProblem } from './productBadges.ts';
+
 // What a product document may hold: one set of rules for `import-products`, the console's menu
 // editor and the local cloud's check of a staff write, so a bad edit changes nothing anywhere.
 
@@ -50,6 +52,15 @@ export const PRODUCT_FIELDS: Record<string, { check: Check; required: boolean }>
   sizePrices: { check: priceMap, required: false },
   toppingPrices: { check: priceMap, required: false },
   soldOut: { check: flag, required: false },
+  dietary: { check: (value) => markListProblem(value, DIETARY_MARKS), required: false },
+  allergens: { check: (value) => markListProblem(value, ALLERGENS), required: false },
+  categoryId: {
+    check: (value) =>
+      typeof value === 'string' && value.length <= 100
+        ? null
+        : 'must be a text of at most 100 characters',
+    required: false,
+  },
 };
 
 /** What is wrong with a product document, or null when it may be stored. */

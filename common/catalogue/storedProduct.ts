@@ -4,6 +4,7 @@ import {
   DEFAULT_TOPPING_LIST,
   DEFAULT_TOPPING_PRICE_TABLE,
 } from './demoCatalogue.ts';
+import { isAllergen, isDietaryMark, type Allergen, type DietaryMark } from './productBadges.ts';
 
 // A product document read the one way every end reads it: the app's menu, cart and favourites,
 // and the servers' price checks, so what the app sells is what the servers will charge.
@@ -21,6 +22,10 @@ export interface StoredProduct {
   readonly sizePrices: Readonly<Record<string, number>>;
   readonly toppingPrices: Readonly<Record<string, number>>;
   readonly soldOut: boolean;
+  readonly dietary: readonly DietaryMark[];
+  readonly allergens: readonly Allergen[];
+  /** The category it is listed under; '' for none. */
+  readonly categoryId: string;
 }
 
 /** Raised when a stored value has the wrong kind. */
@@ -121,5 +126,9 @@ export function readStoredProduct(map: Json): StoredProduct {
       DEFAULT_TOPPING_PRICE_TABLE,
     ),
     soldOut: map.soldOut === true,
+    // A mark this version does not know is left out rather than shown unnamed.
+    dietary: readTextList(map, ['dietary'], []).filter(isDietaryMark),
+    allergens: readTextList(map, ['allergens'], []).filter(isAllergen),
+    categoryId: readText(map, ['categoryId']),
   };
 }

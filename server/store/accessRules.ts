@@ -7,6 +7,7 @@ import { newOrderRefusal, orderChangeRefusal } from './orderRules.ts';
 import { staffOrderRefusal } from './staffRules.ts';
 import { isRestaurantSettingsDoc, restaurantSettingsRefusal } from './restaurantSettingsRule.ts';
 import { productProblem } from '../../common/catalogue/productRules.ts';
+import { CATEGORIES, categoryProblem } from '../../common/catalogue/menuCategories.ts';
 import { compareValues } from '../../common/localCloud/valueOrder.ts';
 import { ORDER_COUNTS, orderCountProblem } from '../../common/orders/orderCount.ts';
 import {
@@ -53,6 +54,7 @@ const ownsOrder = (caller: Caller, doc: WireDoc | null): boolean =>
 export function mayReadDoc(caller: Caller, target: ParsedPath, doc: WireDoc | null): boolean {
   const { segments } = target;
   if (segments[0] === 'products' && segments.length === 2) return true;
+  if (segments[0] === CATEGORIES && segments.length === 2) return true;
   if (isRestaurantSettingsDoc(segments)) return true;
   if (ownsUserTree(caller, segments) || ownsOrderCount(caller, segments)) return true;
   if (isOrderDoc(segments)) return isStaff(caller) || ownsOrder(caller, doc);
@@ -63,7 +65,8 @@ export function mayReadDoc(caller: Caller, target: ParsedPath, doc: WireDoc | nu
 /** A query is allowed only when every document it could return is readable, as in Firestore. */
 export function mayQuery(caller: Caller, collection: ParsedPath, query: ParsedQuery): boolean {
   const { segments } = collection;
-  if (segments.length === 1 && segments[0] === 'products') return true;
+  if (segments.length === 1 && (segments[0] === 'products' || segments[0] === CATEGORIES))
+    return true;
   if (segments.length >= 3 && ownsUserTree(caller, segments)) return true;
   if (isPromoCollection(segments)) return isStaff(caller);
   if (segments.length === 1 && segments[0] === 'orders') {
@@ -97,6 +100,8 @@ export function writeRefusal(
     return staffOrderRefusal(before.data, after.data, written ?? {});
   if (segments[0] === 'products' && segments.length === 2 && isStaff(caller))
     return after === null ? null : productProblem(after.data);
+  if (segments[0] === CATEGORIES && segments.length === 2 && isStaff(caller))
+    return after === null ? null : categoryProblem(after.data);
   if (isRestaurantSettingsDoc(segments)) return restaurantSettingsRefusal(isStaff(caller), after);
   if (isPromoCodeDoc(segments)) return promoCodeRefusal(isStaff(caller), segments, after);
   if (isOrderDoc(segments) && caller !== null) {

@@ -117,6 +117,20 @@ export interface RestaurantTexts {
   readonly productToppings: string;
   readonly optionsHint: string;
   readonly productImage: string;
+  readonly productDiet: string;
+  readonly productAllergens: string;
+  /** Which of each mark's two names the console shows. */
+  readonly markNames: 'en' | 'ar';
+  readonly categoriesTitle: string;
+  readonly addCategory: string;
+  readonly categoryNameEn: string;
+  readonly categoryNameAr: string;
+  readonly moveCategoryUp: (name: string) => string;
+  readonly moveCategoryDown: (name: string) => string;
+  readonly deleteCategory: (name: string) => string;
+  readonly productCategory: string;
+  readonly noCategory: string;
+  readonly newCategoryName: string;
   readonly save: string;
   readonly close: string;
   readonly saveFailed: string;
@@ -270,6 +284,19 @@ export const restaurantTextsEn: RestaurantTexts = {
   productToppings: 'Toppings',
   optionsHint: 'Name=extra price, separated by commas, e.g. Small=0, Large=10',
   productImage: 'Picture URL',
+  productDiet: 'Diet',
+  productAllergens: 'Allergens it contains',
+  markNames: 'en',
+  categoriesTitle: 'Categories',
+  addCategory: 'Add category',
+  categoryNameEn: 'Name (English)',
+  categoryNameAr: 'Name (Arabic)',
+  moveCategoryUp: (name) => `Move ${name} up`,
+  moveCategoryDown: (name) => `Move ${name} down`,
+  deleteCategory: (name) => `Delete category ${name}`,
+  productCategory: 'Category',
+  noCategory: 'None',
+  newCategoryName: 'New category',
   save: 'Save',
   close: 'Close',
   saveFailed: 'The product could not be saved.',
@@ -426,6 +453,19 @@ export const restaurantTextsAr: RestaurantTexts = {
   productToppings: 'الإضافات',
   optionsHint: 'الاسم=السعر الإضافي، مفصولة بفواصل، مثل Small=0, Large=10',
   productImage: 'رابط الصورة',
+  productDiet: 'النظام الغذائي',
+  productAllergens: 'مسببات الحساسية التي يحتويها',
+  markNames: 'ar',
+  categoriesTitle: 'الأقسام',
+  addCategory: 'إضافة قسم',
+  categoryNameEn: 'الاسم (بالإنجليزية)',
+  categoryNameAr: 'الاسم (بالعربية)',
+  moveCategoryUp: (name) => `نقل ${name} إلى الأعلى`,
+  moveCategoryDown: (name) => `نقل ${name} إلى الأسفل`,
+  deleteCategory: (name) => `حذف القسم ${name}`,
+  productCategory: 'القسم',
+  noCategory: 'بلا قسم',
+  newCategoryName: 'قسم جديد',
   save: 'حفظ',
   close: 'إغلاق',
   saveFailed: 'تعذر حفظ المنتج.',

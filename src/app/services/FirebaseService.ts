@@ -1,4 +1,5 @@
 import type { ProductModel } from '../../features/catalogue/ProductModel.ts';
+import type { MenuCategory } from '../../../common/catalogue/menuCategories.ts';
 import { cloud } from '../../platform/cloud/cloud.ts';
 import { CloudError } from '../../platform/cloud/types.ts';
 import type { AuthPort, CloudServices, StorePort } from '../../platform/cloud/types.ts';
@@ -143,6 +144,10 @@ export class FirebaseService
 
   isSample(products: readonly ProductModel[]): boolean {
     return this._catalogue.isSample(products);
+  }
+
+  getCategories(): Promise<MenuCategory[]> {
+    return this._catalogue.getCategories();
   }
 
   // ------------------------------------------------------------------------------ cart

@@ -1,6 +1,11 @@
 import type { CloudServices, DocumentData } from '../../platform/cloud/types.ts';
 import { debugLog } from '../../platform/log.ts';
 import type { CatalogueService } from './CatalogueService.ts';
+import {
+  CATEGORIES,
+  readCategory,
+  type MenuCategory,
+} from '../../../common/catalogue/menuCategories.ts';
 import { DemoProducts } from './demoProducts.ts';
 import { ProductModel } from './ProductModel.ts';
 
@@ -45,5 +50,16 @@ export class CatalogueOperations implements CatalogueService {
 
   isSample(products: readonly ProductModel[]): boolean {
     return this._samples.has(products);
+  }
+
+  /** A category that does not parse is left out; unreadable categories show the menu unsorted. */
+  async getCategories(): Promise<MenuCategory[]> {
+    try {
+      const { docs } = await this._cloud().store.getDocs(CATEGORIES);
+      return docs.flatMap((doc) => readCategory(doc.id, doc.data()) ?? []);
+    } catch (error) {
+      debugLog('[catalogue] showing the menu without categories:', error);
+      return [];
+    }
   }
 }

@@ -1,3 +1,4 @@
+import type { MenuCategory } from '../../../common/catalogue/menuCategories.ts';
 import type { ProductModel } from './ProductModel.ts';
 
 /** Where the menu comes from. */
@@ -6,6 +7,8 @@ export interface CatalogueService {
   getProducts(): Promise<ProductModel[]>;
   /** Whether `products` is the demo catalogue given because the cloud could not be read. */
   isSample(products: readonly ProductModel[]): boolean;
+  /** The menu's categories; none when there are none or they cannot be read. */
+  getCategories(): Promise<MenuCategory[]>;
 }
 
 declare module '../../shared/services/Services.tsx' {

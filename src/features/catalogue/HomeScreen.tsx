@@ -8,7 +8,15 @@ import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import Inventory2Outlined from '@mui/icons-material/Inventory2Outlined';
 import Refresh from '@mui/icons-material/Refresh';
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  useCallback,
+  useDeferredValue,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import { useNavigator } from '../../shared/navigator/useNavigator.ts';
 import { useScreenRoutes } from '../../shared/navigator/ScreenRoutes.tsx';
 import { useTexts } from '../../shared/l10n/AppLocalizationsScope.tsx';
@@ -18,9 +26,13 @@ import { GRID_MAX_WIDTH } from './home/gridLayout.ts';
 import { NoticeBar } from '../../shared/widgets/NoticeBar.tsx';
 import { RestaurantDayBanner } from '../restaurantDay/RestaurantDayBanner.tsx';
 import { useServices } from '../../shared/services/Services.tsx';
+import { MenuSearchBar } from './search/MenuSearchBar.tsx';
+import { menuSections, type MenuCategory } from '../../../common/catalogue/menuCategories.ts';
+import { filterMenu, isFiltered, NO_FILTER, type MenuFilter } from './search/menuFilter.ts';
 
 interface HomeState {
   readonly products: readonly ProductModel[];
+  readonly categories: readonly MenuCategory[];
   readonly loading: boolean;
   /** The demo menu stands in for one that could not be read. */
   readonly sample: boolean;
@@ -34,16 +46,32 @@ export function HomeScreen() {
   const { catalogue } = useServices();
   const [state, setState] = useState<HomeState>({
     products: [],
+    categories: [],
     loading: true,
     sample: false,
   });
   const shown = useRef(false);
+  // Kept while a product is open above the menu, so back returns to the same results.
+  const [filter, setFilter] = useState<MenuFilter>(NO_FILTER);
+  const shownFilter = useDeferredValue(filter);
+  const found = useMemo(
+    () => filterMenu(state.products, shownFilter),
+    [state.products, shownFilter],
+  );
+  const sections = useMemo(
+    () => (state.categories.length === 0 ? undefined : menuSections(found, state.categories)),
+    [found, state.categories],
+  );
 
   // Loads are neither cancelled nor queued: each completion overwrites what the last one set.
   const load = useCallback(async () => {
     setState((previous) => ({ ...previous, loading: true }));
-    const products = await catalogue.getProducts();
-    if (shown.current) setState({ products, loading: false, sample: catalogue.isSample(products) });
+    const [products, categories] = await Promise.all([
+      catalogue.getProducts(),
+      catalogue.getCategories(),
+    ]);
+    if (shown.current)
+      setState({ products, categories, loading: false, sample: catalogue.isSample(products) });
   }, [catalogue]);
 
   useEffect(() => {
@@ -78,6 +106,9 @@ export function HomeScreen() {
       {state.sample && !state.loading && (
         <NoticeBar tone="info">{texts.homeSampleNotice}</NoticeBar>
       )}
+      {!state.loading && state.products.length > 0 && (
+        <MenuSearchBar filter={filter} onChange={setFilter} />
+      )}
       <Box component="main" sx={{ flex: 1, minHeight: 0 }}>
         {state.loading ? (
           <Centered>
@@ -93,8 +124,30 @@ export function HomeScreen() {
               {texts.homeRetry}
             </Button>
           </Centered>
+        ) : found.length === 0 && isFiltered(shownFilter) ? (
+          <Centered>
+            <Typography
+              role="status"
+              sx={{ mt: 2, mb: 2, px: 2, color: '#757575', fontSize: 16, textAlign: 'center' }}
+            >
+              {texts.homeNothingFound(shownFilter.query.trim())}
+            </Typography>
+            <Button
+              variant="outlined"
+              onClick={() => setFilter(NO_FILTER)}
+              sx={{ textTransform: 'none' }}
+            >
+              {texts.homeShowWholeMenu}
+            </Button>
+          </Centered>
         ) : (
-          <ProductGrid products={state.products} onOpen={open} onRefresh={reload} />
+          <ProductGrid
+            products={found}
+            sections={sections}
+            onOpen={open}
+            onRefresh={reload}
+            scrollKey={shownFilter}
+          />
         )}
       </Box>
     </Box>

@@ -5,6 +5,7 @@ import {
   DEFAULT_TOPPING_PRICE_TABLE,
 } from '../../../common/catalogue/demoCatalogue.ts';
 import { readStoredProduct } from '../../../common/catalogue/storedProduct.ts';
+import type { Allergen, DietaryMark } from '../../../common/catalogue/productBadges.ts';
 
 export type PriceMap = ReadonlyMap<string, number>;
 
@@ -21,6 +22,10 @@ export interface ProductFields {
   readonly toppingPrices: PriceMap;
   /** Marked by the restaurant; a sold-out product cannot be added to the cart. */
   readonly soldOut?: boolean;
+  /** Marked by the restaurant; shown on the menu, not kept with a cart line. */
+  readonly dietary?: readonly DietaryMark[];
+  readonly allergens?: readonly Allergen[];
+  readonly categoryId?: string;
 }
 
 /** The document form: exactly these ten keys, in this order. */
@@ -65,6 +70,9 @@ export class ProductModel implements ProductFields {
   readonly sizePrices: PriceMap;
   readonly toppingPrices: PriceMap;
   readonly soldOut: boolean;
+  readonly dietary: readonly DietaryMark[];
+  readonly allergens: readonly Allergen[];
+  readonly categoryId: string;
 
   constructor(fields: ProductFields) {
     this.id = fields.id;
@@ -78,6 +86,9 @@ export class ProductModel implements ProductFields {
     this.sizePrices = fields.sizePrices;
     this.toppingPrices = fields.toppingPrices;
     this.soldOut = fields.soldOut === true;
+    this.dietary = fields.dietary ?? [];
+    this.allergens = fields.allergens ?? [];
+    this.categoryId = fields.categoryId ?? '';
   }
 
   /** Missing keys and nulls take defaults; a value of the wrong kind throws `ProductFormatError`. */

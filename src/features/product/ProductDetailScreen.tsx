@@ -22,6 +22,7 @@ import { formatAed } from '../../shared/l10n/formatAed.ts';
 import { ProductL10n } from '../catalogue/productL10n.ts';
 import type { ProductModel } from '../catalogue/ProductModel.ts';
 import { ProductImage } from '../catalogue/widgets/ProductImage.tsx';
+import { ProductMarks } from '../catalogue/badges/ProductMarks.tsx';
 import { SingleLineText } from '../../shared/widgets/SingleLineText.tsx';
 import { OptionChips } from './productDetail/OptionChips.tsx';
 import {
@@ -188,6 +189,7 @@ export function ProductDetailScreen({ product }: { readonly product: ProductMode
           <Typography variant="body1">
             {ProductL10n.localizedIngredients(product, texts)}
           </Typography>
+          <ProductMarks product={product} />
 
           <TextField
             label={texts.detailLineNote}

@@ -21,6 +21,8 @@ import { formatAed } from '../../shared/l10n/formatAed.ts';
 import type { DocumentData, StorePort } from '../../platform/cloud/types.ts';
 import type { RestaurantTexts } from '../restaurantTexts.ts';
 import { ProductDialog } from './ProductDialog.tsx';
+import { CategoriesPanel } from '../categories/CategoriesPanel.tsx';
+import { useCategories } from '../categories/useCategories.ts';
 
 interface Stored {
   readonly key: string;
@@ -35,6 +37,7 @@ export function MenuPage({ store, texts }: { store: StorePort; texts: Restaurant
   const [editing, setEditing] = useState<Editing>(null);
   const [failure, setFailure] = useState(false);
   const [deleting, setDeleting] = useState<{ key: string; name: string } | null>(null);
+  const categories = useCategories(store);
 
   useEffect(
     () =>
@@ -58,6 +61,7 @@ export function MenuPage({ store, texts }: { store: StorePort; texts: Restaurant
 
   return (
     <Box sx={{ maxWidth: 720 }}>
+      <CategoriesPanel store={store} texts={texts} categories={categories} />
       <Button variant="contained" onClick={addNew} sx={{ textTransform: 'none', minHeight: 44 }}>
         {texts.addProduct}
       </Button>
@@ -156,6 +160,7 @@ export function MenuPage({ store, texts }: { store: StorePort; texts: Restaurant
           title={editing.title}
           base={editing.base}
           initial={editing.initial}
+          categories={categories}
           onClose={() => setEditing(null)}
           onSave={save}
         />

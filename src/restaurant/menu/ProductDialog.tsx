@@ -13,6 +13,10 @@ import { useState } from 'react';
 import type { DocumentData } from '../../platform/cloud/types.ts';
 import type { RestaurantTexts } from '../restaurantTexts.ts';
 import { formOf, productFromForm, type ProductForm } from './productForm.ts';
+import { MarkChecks } from './MarkChecks.tsx';
+import { CategoryChoice } from '../categories/CategoryChoice.tsx';
+import type { MenuCategory } from '../../../common/catalogue/menuCategories.ts';
+import { ALLERGENS, DIETARY_MARKS } from '../../../common/catalogue/productBadges.ts';
 
 export interface ProductDialogProps {
   readonly texts: RestaurantTexts;
@@ -20,6 +24,8 @@ export interface ProductDialogProps {
   /** The stored product, or the id and key of a new one. */
   readonly base: DocumentData;
   readonly initial: DocumentData | null;
+  /** The categories a product may be put in. */
+  readonly categories?: readonly MenuCategory[];
   onClose(): void;
   /** Resolves once stored; a rejection keeps the dialog open. */
   onSave(product: DocumentData): Promise<void>;
@@ -55,6 +61,7 @@ export function ProductDialog({
   title,
   base,
   initial,
+  categories = [],
   onClose,
   onSave,
 }: ProductDialogProps) {
@@ -97,6 +104,26 @@ export function ProductDialog({
           {field('toppings', texts.productToppings, { helperText: texts.optionsHint })}
           {field('imageUrl', texts.productImage, { type: 'url', helperText: texts.pictureHint })}
           <PicturePreview url={form.imageUrl.trim()} texts={texts} />
+          <CategoryChoice
+            texts={texts}
+            categories={categories}
+            value={form.categoryId}
+            onChange={(categoryId) => setForm({ ...form, categoryId })}
+          />
+          <MarkChecks
+            legend={texts.productDiet}
+            marks={DIETARY_MARKS}
+            chosen={form.dietary}
+            language={texts.markNames}
+            onChange={(dietary) => setForm({ ...form, dietary })}
+          />
+          <MarkChecks
+            legend={texts.productAllergens}
+            marks={ALLERGENS}
+            chosen={form.allergens}
+            language={texts.markNames}
+            onChange={(allergens) => setForm({ ...form, allergens })}
+          />
         </Stack>
       </DialogContent>
       <DialogActions>

@@ -34,6 +34,14 @@ describe('the menu editor form', () => {
     });
   });
 
+  it('writes the marks as chosen, and leaves out marks it does not know', () => {
+    const marked = { ...stored, dietary: ['vegan', 'keto'], allergens: ['milk'] };
+    const form = formOf(marked);
+    expect(form).toMatchObject({ dietary: ['vegan'], allergens: ['milk'] });
+    const result = productFromForm({ ...form, dietary: [], allergens: ['gluten', 'milk'] }, marked);
+    expect(result).toEqual({ product: { ...marked, dietary: [], allergens: ['gluten', 'milk'] } });
+  });
+
   it.each([
     ['an empty name', { name: '  ' }, '"name" must be a non-empty string'],
     ['a price that is not a number', { price: 'ten' }, '"price" must be a number from 0 to 100000'],

@@ -1,4 +1,10 @@
 import { MAX_PRICE, productProblem } from '../../../common/catalogue/productRules.ts';
+import {
+  isAllergen,
+  isDietaryMark,
+  type Allergen,
+  type DietaryMark,
+} from '../../../common/catalogue/productBadges.ts';
 import type { DocumentData } from '../../platform/cloud/types.ts';
 
 /** The editor's fields as typed; options are "Name=price" pairs separated by commas. */
@@ -9,6 +15,10 @@ export interface ProductForm {
   readonly sizes: string;
   readonly toppings: string;
   readonly imageUrl: string;
+  readonly dietary: readonly DietaryMark[];
+  readonly allergens: readonly Allergen[];
+  /** '' for none. */
+  readonly categoryId: string;
 }
 
 const isMap = (value: unknown): value is Record<string, unknown> =>
@@ -28,7 +38,15 @@ export function formOf(product: DocumentData | null): ProductForm {
     sizes: optionsText(product?.availableSizes, product?.sizePrices),
     toppings: optionsText(product?.availableToppings, product?.toppingPrices),
     imageUrl: typeof product?.imageUrl === 'string' ? product.imageUrl : '',
+    dietary: Array.isArray(product?.dietary) ? product.dietary.filter(isDietaryMark) : [],
+    allergens: Array.isArray(product?.allergens) ? product.allergens.filter(isAllergen) : [],
+    categoryId: typeof product?.categoryId === 'string' ? product.categoryId : '',
   };
+}
+
+// A product never marked stays without the keys, so an untouched edit writes it back as it was.
+function withMarks(product: DocumentData, key: 'dietary' | 'allergens', marks: readonly string[]) {
+  if (marks.length > 0 || Object.hasOwn(product, key)) product[key] = [...marks];
 }
 
 const toNumber = (text: string): number => (text.trim() === '' ? NaN : Number(text.trim()));
@@ -76,6 +94,10 @@ export function productFromForm(
     toppingPrices: toppings.prices,
     imageUrl: form.imageUrl.trim(),
   };
+  withMarks(product, 'dietary', form.dietary);
+  withMarks(product, 'allergens', form.allergens);
+  if (form.categoryId !== '') product.categoryId = form.categoryId;
+  else delete product.categoryId;
   if (!Number.isFinite(product.price))
     return { problem: `"price" must be a number from 0 to ${MAX_PRICE}` };
   const problem = productProblem(product);

@@ -352,6 +352,18 @@ export interface AppLocalizations {
   readonly homeEmpty: string;
   readonly homeRetry: string;
   readonly homeSampleNotice: string;
+  // Menu search, diet and allergen filters and marks
+  readonly homeSearchLabel: string;
+  readonly homeSearchClear: string;
+  readonly homeFilters: (active: number) => string;
+  readonly homeFilterDiets: string;
+  readonly homeFilterWithout: string;
+  readonly homeNothingFound: (query: string) => string;
+  readonly homeShowWholeMenu: string;
+  readonly productMarks: string;
+  readonly homeOtherCategory: string;
+  readonly homeCategories: string;
+  readonly productContains: (allergens: string) => string;
 
   // Product detail screen
   readonly detailChooseSize: string;

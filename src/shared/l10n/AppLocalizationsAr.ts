@@ -343,6 +343,20 @@ export class AppLocalizationsAr implements AppLocalizations {
   readonly homeRetry = 'إعادة المحاولة';
   readonly homeSampleNotice =
     'تعذّر تحميل القائمة: هذه قائمة تجريبية. اضغط تحديث للمحاولة مرة أخرى.';
+  // Menu search, diet and allergen filters and marks
+  readonly homeSearchLabel = 'ابحث في القائمة';
+  readonly homeSearchClear = 'مسح البحث';
+  readonly homeFilters = (active: number): string =>
+    active === 0 ? 'عوامل التصفية' : `عوامل التصفية، ${active} مفعّلة`;
+  readonly homeFilterDiets = 'مناسب لـ';
+  readonly homeFilterWithout = 'خالٍ من';
+  readonly homeNothingFound = (query: string): string =>
+    query === '' ? 'لا يوجد في القائمة ما يطابق هذه التصفية' : `لا توجد نتائج لـ «${query}»`;
+  readonly homeShowWholeMenu = 'عرض القائمة كاملة';
+  readonly productMarks = 'النظام الغذائي';
+  readonly homeOtherCategory = 'المزيد';
+  readonly homeCategories = 'أقسام القائمة';
+  readonly productContains = (allergens: string): string => `يحتوي على: ${allergens}`;
 
   // Product detail screen
   readonly detailChooseSize = 'اختر الحجم:';

@@ -348,6 +348,20 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly homeRetry = 'Retry';
   readonly homeSampleNotice =
     'The menu could not be loaded: this is a sample menu. Tap refresh to try again.';
+  // Menu search, diet and allergen filters and marks
+  readonly homeSearchLabel = 'Search the menu';
+  readonly homeSearchClear = 'Clear search';
+  readonly homeFilters = (active: number): string =>
+    active === 0 ? 'Filters' : `Filters, ${active} on`;
+  readonly homeFilterDiets = 'Suitable for';
+  readonly homeFilterWithout = 'Without';
+  readonly homeNothingFound = (query: string): string =>
+    query === '' ? 'Nothing on the menu matches these filters' : `Nothing found for “${query}”`;
+  readonly homeShowWholeMenu = 'Show the whole menu';
+  readonly productMarks = 'Diet';
+  readonly homeOtherCategory = 'More';
+  readonly homeCategories = 'Menu sections';
+  readonly productContains = (allergens: string): string => `Contains: ${allergens}`;
 
   // Product detail screen
   readonly detailChooseSize = 'Choose Size:';

@@ -412,6 +412,70 @@ const promoRows: AccessRow[] = [
   },
 ];
 
+// Diet and allergen marks are part of the product: staff write them, and only known ones, once.
+const badgeRows: AccessRow[] = [
+  ...(['owner', 'staff'] as const).map((actor): AccessRow => ({
+    actor,
+    allowed: actor === 'staff',
+    case: 'mark a product vegetarian with milk and gluten',
+    attempt: (s) =>
+      s.setDoc(`products/${fresh(TABLE_PRODUCT_PREFIX)}`, {
+        ...product,
+        dietary: ['vegetarian'],
+        allergens: ['milk', 'gluten'],
+      }),
+  })),
+  ...(
+    [
+      ['an unknown allergen', { allergens: ['milk', 'glitter'] }],
+      ['an allergen twice', { allergens: ['milk', 'milk'] }],
+      ['an allergen as a diet', { dietary: ['milk'] }],
+    ] as const
+  ).map(([what, marks]): AccessRow => ({
+    actor: 'staff',
+    allowed: false,
+    case: `store a product with ${what}`,
+    attempt: (s) => s.setDoc(`products/${fresh(TABLE_PRODUCT_PREFIX)}`, { ...product, ...marks }),
+  })),
+];
+
+// The menu's categories are public and written by staff alone, in their layout.
+const category = { nameEn: 'Pizzas', nameAr: 'بيتزا', position: 1 };
+const categoryRows: AccessRow[] = [
+  ...(['signed-out', 'owner', 'staff'] as const).flatMap((actor): AccessRow[] => [
+    { actor, allowed: true, case: 'read the categories', attempt: (s) => s.getDocs('categories') },
+    {
+      actor,
+      allowed: actor === 'staff',
+      case: 'create a category',
+      attempt: (s) => s.setDoc(`categories/${fresh('cat')}`, category),
+    },
+    {
+      actor,
+      allowed: actor === 'staff',
+      case: 'delete a category',
+      prepare: async (w) => {
+        const path = `categories/${fresh('cat')}`;
+        await w.store.staff.setDoc(path, category);
+        return path;
+      },
+      attempt: (s, _w, path) => s.deleteDoc(path),
+    },
+  ]),
+  ...(
+    [
+      ['without an English name', { ...category, nameEn: ' ' }],
+      ['with a fractional position', { ...category, position: 1.5 }],
+      ['with a key of its own', { ...category, colour: 'red' }],
+    ] as const
+  ).map(([what, data]): AccessRow => ({
+    actor: 'staff',
+    allowed: false,
+    case: `store a category ${what}`,
+    attempt: (s) => s.setDoc(`categories/${fresh('cat')}`, data),
+  })),
+];
+
 const elsewhere: AccessRow[] = (['owner', 'staff', 'signed-out'] as const).flatMap((actor) =>
   ['checkouts/pi_1', 'config/payments', 'misc/x'].flatMap((path): AccessRow[] => [
     { actor, allowed: false, case: `read ${path}`, attempt: (s) => s.getDoc(path) },
@@ -433,5 +497,7 @@ export const ACCESS_ROWS: readonly AccessRow[] = [
   ...paidOrders,
   ...productRows,
   ...promoRows,
+  ...badgeRows,
+  ...categoryRows,
   ...elsewhere,
 ];

@@ -10,6 +10,7 @@ import type { ProductModel } from '../ProductModel.ts';
 import { ProductImage } from '../widgets/ProductImage.tsx';
 import { SingleLineText } from '../../../shared/widgets/SingleLineText.tsx';
 import { Isolated } from '../../../shared/widgets/Isolated.tsx';
+import { CardBadges } from '../badges/CardBadges.tsx';
 
 interface ProductCardProps {
   readonly product: ProductModel;
@@ -45,18 +46,21 @@ export function ProductCard({ product, onOpen }: ProductCardProps) {
         <Box sx={{ px: 1, pt: 1, mb: '2px' }}>
           <SingleLineText text={ProductL10n.localizedName(product, texts)} style={nameStyle} />
         </Box>
-        <Box sx={{ px: 1, pb: 1 }}>
-          <SingleLineText
-            text={
-              product.soldOut
-                ? `${formatAed(product.price)} · ${texts.detailSoldOut}`
-                : formatAed(product.price)
-            }
-            style={priceStyle}
-          >
-            <Isolated>{formatAed(product.price)}</Isolated>
-            {product.soldOut && ` · ${texts.detailSoldOut}`}
-          </SingleLineText>
+        <Box sx={{ px: 1, pb: 1, display: 'flex', alignItems: 'center', gap: 0.5 }}>
+          <Box sx={{ flex: 1, minWidth: 0 }}>
+            <SingleLineText
+              text={
+                product.soldOut
+                  ? `${formatAed(product.price)} · ${texts.detailSoldOut}`
+                  : formatAed(product.price)
+              }
+              style={priceStyle}
+            >
+              <Isolated>{formatAed(product.price)}</Isolated>
+              {product.soldOut && ` · ${texts.detailSoldOut}`}
+            </SingleLineText>
+          </Box>
+          <CardBadges product={product} />
         </Box>
       </CardActionArea>
     </Card>

@@ -1,17 +1,24 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import { memo, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import type { MenuSection } from '../../../../common/catalogue/menuCategories.ts';
 import type { ProductModel } from '../ProductModel.ts';
 import { StaggeredEntrance } from '../../../shared/widgets/StaggeredEntrance.tsx';
-import { GRID_GAP, GRID_MARGIN, GRID_MAX_WIDTH, gridGeometry, visibleRows } from './gridLayout.ts';
+import { GRID_GAP, GRID_MARGIN, GRID_MAX_WIDTH } from './gridLayout.ts';
+import { menuLayout, rowsInView, sectionAt, type MenuLayout } from '../categories/menuRows.ts';
+import { CategoryBar, SectionHeading, categoryName } from '../categories/CategoryBar.tsx';
 import { ProductCard } from './ProductCard.tsx';
 import { PULL_THRESHOLD, usePullToRefresh } from './usePullToRefresh.ts';
 import { useTexts } from '../../../shared/l10n/AppLocalizationsScope.tsx';
 
 interface ProductGridProps {
   readonly products: readonly ProductModel[];
+  /** The products by category; without it, the menu is one section in `products` order. */
+  readonly sections?: readonly MenuSection<ProductModel>[];
   readonly onOpen: (product: ProductModel) => void;
   readonly onRefresh: () => void;
+  /** A new value (a new search) starts the grid again from its top. */
+  readonly scrollKey?: unknown;
 }
 
 interface Viewport {
@@ -29,34 +36,50 @@ function measure(element: HTMLElement): Viewport {
   return width > 0 && height > 0 ? { width, height, scrollTop } : unmeasured;
 }
 
-function rowsOf(viewport: Viewport, count: number): readonly [number, number] {
-  return visibleRows(gridGeometry(viewport.width, count), viewport.scrollTop, viewport.height);
-}
-
-// Scrolling within the same rows needs no new render.
-function sameLayout(a: Viewport, b: Viewport, count: number): boolean {
+// Scrolling within the same rows and the same section needs no new render.
+function sameLayout(a: Viewport, b: Viewport, layout: MenuLayout<ProductModel>): boolean {
   if (a.width !== b.width || a.height !== b.height) return false;
-  const [aFirst, aEnd] = rowsOf(a, count);
-  const [bFirst, bEnd] = rowsOf(b, count);
-  return aFirst === bFirst && aEnd === bEnd;
+  const [aFirst, aEnd] = rowsInView(layout, a.scrollTop, a.height);
+  const [bFirst, bEnd] = rowsInView(layout, b.scrollTop, b.height);
+  return (
+    aFirst === bFirst &&
+    aEnd === bEnd &&
+    sectionAt(layout, a.scrollTop) === sectionAt(layout, b.scrollTop)
+  );
 }
 
 /**
  * The menu grid. Only the rows near the viewport exist, so a menu of hundreds of products
- * costs no more than a screenful; a cell scrolled back into view is created anew.
+ * costs no more than a screenful; a cell scrolled back into view is created anew. A menu in
+ * categories has a heading over each and a bar of them that jumps to one and follows the scroll.
  */
-export function ProductGrid({ products, onOpen, onRefresh }: ProductGridProps) {
+export function ProductGrid({
+  products,
+  sections,
+  onOpen,
+  onRefresh,
+  scrollKey,
+}: ProductGridProps) {
+  const texts = useTexts();
   const scroller = useRef<HTMLDivElement>(null);
   const [viewport, setViewport] = useState<Viewport>(unmeasured);
   const pull = usePullToRefresh(onRefresh);
-  const count = useRef(products.length);
-  count.current = products.length;
+  const shownSections = useMemo(
+    () => sections ?? [{ category: null, products }],
+    [sections, products],
+  );
+  const layout = useMemo(
+    () => menuLayout(viewport.width, shownSections),
+    [viewport.width, shownSections],
+  );
+  const current = useRef(layout);
+  current.current = layout;
 
   const update = () => {
     const element = scroller.current;
     if (!element) return;
     const next = measure(element);
-    setViewport((previous) => (sameLayout(previous, next, count.current) ? previous : next));
+    setViewport((previous) => (sameLayout(previous, next, current.current) ? previous : next));
   };
 
   // Measured before the first paint, so the first frame already has the right columns.
@@ -70,22 +93,48 @@ export function ProductGrid({ products, onOpen, onRefresh }: ProductGridProps) {
     return () => observer.disconnect();
   }, []);
 
-  const geometry = gridGeometry(viewport.width, products.length);
-  const [firstRow, endRow] = rowsOf(viewport, products.length);
+  const firstKey = useRef(scrollKey);
+  useEffect(() => {
+    const element = scroller.current;
+    if (!element || firstKey.current === scrollKey) return;
+    firstKey.current = scrollKey;
+    element.scrollTop = 0;
+  }, [scrollKey]);
+
+  const jumpTo = (section: number) => {
+    const element = scroller.current;
+    if (!element) return;
+    element.scrollTop = Math.max(0, (layout.sectionTops[section] ?? 0) - GRID_MARGIN);
+    update();
+  };
+
+  const { geometry } = layout;
+  const [firstRow, endRow] = rowsInView(layout, viewport.scrollTop, viewport.height);
+  const firstIndex = layout.rows.slice(firstRow, endRow).find((row) => row.kind === 'cells');
   const cells: ReactNode[] = [];
-  for (let row = firstRow; row < endRow; row += 1) {
-    for (let column = 0; column < geometry.columns; column += 1) {
-      const index = row * geometry.columns + column;
-      const product = products[index];
-      if (!product) break;
+  for (const row of layout.rows.slice(firstRow, endRow)) {
+    if (row.kind === 'heading') {
+      const category = layout.categories[row.section];
+      cells.push(
+        <SectionHeading
+          key={`heading-${row.section}`}
+          top={row.top}
+          text={category ? categoryName(category, texts) : texts.homeOtherCategory}
+        />,
+      );
+      continue;
+    }
+    for (let column = 0; column < row.count; column += 1) {
+      const index = row.first + column;
+      const product = layout.products[index]!;
       cells.push(
         <GridCell
           key={index}
           index={index}
-          entranceIndex={index - firstRow * geometry.columns}
+          entranceIndex={index - (firstIndex?.kind === 'cells' ? firstIndex.first : 0)}
           product={product}
           onOpen={onOpen}
-          top={GRID_MARGIN + row * (geometry.cellHeight + GRID_GAP)}
+          top={row.top}
           start={GRID_MARGIN + column * (geometry.cellWidth + GRID_GAP)}
           width={geometry.cellWidth}
           height={geometry.cellHeight}
@@ -95,18 +144,25 @@ export function ProductGrid({ products, onOpen, onRefresh }: ProductGridProps) {
   }
 
   return (
-    <Box sx={{ position: 'relative', height: '100%' }}>
+    <Box sx={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column' }}>
+      {layout.categories.some((category) => category !== null) && (
+        <CategoryBar
+          categories={layout.categories}
+          active={sectionAt(layout, viewport.scrollTop)}
+          onPick={jumpTo}
+        />
+      )}
       <Box
         ref={scroller}
         onScroll={update}
         {...pull.handlers}
-        sx={{ height: '100%', overflowY: 'auto', overscrollBehaviorY: 'contain' }}
+        sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehaviorY: 'contain' }}
       >
         <Box
           role="list"
           sx={{
             position: 'relative',
-            height: geometry.contentHeight,
+            height: layout.contentHeight,
             maxWidth: GRID_MAX_WIDTH,
             marginInline: 'auto',
           }}
