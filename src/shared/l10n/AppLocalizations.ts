@@ -1,9 +1,11 @@
+import type { FavouritesTexts } from '../../features/favourites/favouritesTexts.ts';
+
 /**
  * Every text the user reads, once per language. A text that embeds a value is a function
  * of that value. Both language classes implement this interface, so a text missing from
  * one of them is a type error.
  */
-export interface AppLocalizations {
+export interface AppLocalizations extends FavouritesTexts {
   // Setup screen (shown when the cloud could not be initialised)
   readonly firebaseNotConnected: string;
   readonly firebaseSetupHint: string;
@@ -270,12 +272,6 @@ export interface AppLocalizations {
   /** Offers the map's address for a typed one instead of replacing it. */
   readonly addressUseGeocoded: (line: string) => string;
   readonly orderNote: string;
-
-  // Favourites screen
-  readonly favoritesTitle: string;
-  readonly favoritesEmpty: string;
-  /** Accessible name of a favourite's heart button. */
-  readonly favoritesRemove: string;
 
   // Splash screen and main navigation (accessible names)
   /** Read out for the splash's progress indicator. */

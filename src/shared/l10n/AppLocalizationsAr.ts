@@ -1,7 +1,12 @@
+import { favouritesTextsAr } from '../../features/favourites/favouritesTextsAr.ts';
+import { textsOfFeatures } from './textsOfFeatures.ts';
 import type { AppLocalizations } from './AppLocalizations.ts';
 import { privacyPolicyAr, termsOfServiceAr } from './legal/legalTextsAr.ts';
 
-export class AppLocalizationsAr implements AppLocalizations {
+export class AppLocalizationsAr
+  extends textsOfFeatures(favouritesTextsAr)
+  implements AppLocalizations
+{
   // Setup screen
   readonly firebaseNotConnected = 'Firebase غير متصل';
   readonly firebaseSetupHint = 'للإنتاج شغّل:\n./scripts/connect_firebase.sh';
@@ -264,11 +269,6 @@ export class AppLocalizationsAr implements AppLocalizations {
   readonly orderNote = 'ملاحظة الطلب';
   readonly cartCheckout = 'إتمام الطلب';
 
-  // Favourites screen
-  readonly favoritesTitle = 'المفضلة';
-  readonly favoritesRemove = 'إزالة من المفضلة';
-  readonly favoritesEmpty = 'لا توجد مفضلات بعد';
-
   // Splash screen and main navigation (accessible names)
   readonly splashLoading = 'جارٍ التحميل';
 
@@ -421,6 +421,7 @@ export class AppLocalizationsAr implements AppLocalizations {
   readonly addressFieldMapPreview = 'خريطة موقع التوصيل';
 
   constructor() {
+    super();
     Object.freeze(this);
   }
 }

@@ -1,7 +1,12 @@
+import { favouritesTextsEn } from '../../features/favourites/favouritesTexts.ts';
+import { textsOfFeatures } from './textsOfFeatures.ts';
 import type { AppLocalizations } from './AppLocalizations.ts';
 import { privacyPolicyEn, termsOfServiceEn } from './legal/legalTextsEn.ts';
 
-export class AppLocalizationsEn implements AppLocalizations {
+export class AppLocalizationsEn
+  extends textsOfFeatures(favouritesTextsEn)
+  implements AppLocalizations
+{
   // Setup screen
   readonly firebaseNotConnected = 'Firebase not connected';
   readonly firebaseSetupHint = 'For production run:\n./scripts/connect_firebase.sh';
@@ -269,11 +274,6 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly orderNote = 'Order note';
   readonly cartCheckout = 'Checkout';
 
-  // Favourites screen
-  readonly favoritesTitle = 'Favorites';
-  readonly favoritesRemove = 'Remove from favorites';
-  readonly favoritesEmpty = 'No favorites yet';
-
   // Splash screen and main navigation (accessible names)
   readonly splashLoading = 'Loading';
 
@@ -428,6 +428,7 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly addressFieldMapPreview = 'Map of the delivery point';
 
   constructor() {
+    super();
     Object.freeze(this);
   }
 }
