@@ -1,11 +1,13 @@
+import type { CartTexts } from '../../features/cart/cartTexts.ts';
 import type { FavouritesTexts } from '../../features/favourites/favouritesTexts.ts';
 
 /**
  * Every text the user reads, once per language. A text that embeds a value is a function
  * of that value. Both language classes implement this interface, so a text missing from
- * one of them is a type error.
+ * one of them is a type error. A feature's own texts sit in its folder (cartTexts.ts beside
+ * cartTextsAr.ts, each language of one type) and are taken in here; these are the shared ones.
  */
-export interface AppLocalizations extends FavouritesTexts {
+export interface AppLocalizations extends FavouritesTexts, CartTexts {
   // Setup screen (shown when the cloud could not be initialised)
   readonly firebaseNotConnected: string;
   readonly firebaseSetupHint: string;
@@ -241,21 +243,9 @@ export interface AppLocalizations extends FavouritesTexts {
   readonly profileEmailChangeRefused: (email: string) => string;
 
   // Cart screen
-  readonly cartTitle: string;
   readonly cartEmpty: string;
-  readonly cartTotal: string;
-  readonly cartCheckout: string;
-  /** Accessible name of a line's delete button. */
-  readonly cartRemoveLine: string;
 
   // Line quantities and notes, contact and address details
-  /** Accessible names of a line's stepper buttons. */
-  readonly cartDecreaseQuantity: string;
-  readonly cartIncreaseQuantity: string;
-  /** Read out for the stepper's number. */
-  readonly cartQuantity: (quantity: number) => string;
-  readonly cartLineRemoved: string;
-  readonly cartUndo: string;
   /** Under a line: the customer's note for the kitchen. */
   readonly lineNote: (note: string) => string;
   readonly detailLineNote: string;

@@ -1,10 +1,11 @@
+import { cartTextsAr } from '../../features/cart/cartTextsAr.ts';
 import { favouritesTextsAr } from '../../features/favourites/favouritesTextsAr.ts';
 import { textsOfFeatures } from './textsOfFeatures.ts';
 import type { AppLocalizations } from './AppLocalizations.ts';
 import { privacyPolicyAr, termsOfServiceAr } from './legal/legalTextsAr.ts';
 
 export class AppLocalizationsAr
-  extends textsOfFeatures(favouritesTextsAr)
+  extends textsOfFeatures(favouritesTextsAr, cartTextsAr)
   implements AppLocalizations
 {
   // Setup screen
@@ -243,17 +244,9 @@ export class AppLocalizationsAr
     `لا يمكن تغيير البريد الإلكتروني لتسجيل الدخول هنا: يبقى ${email}. لم يُحفظ أي تغيير.`;
 
   // Cart screen
-  readonly cartTitle = 'السلة';
   readonly cartEmpty = 'سلة التسوق فارغة';
-  readonly cartTotal = 'الإجمالي';
-  readonly cartRemoveLine = 'إزالة من السلة';
 
   // Line quantities and notes, contact and address details
-  readonly cartDecreaseQuantity = 'إنقاص واحدة';
-  readonly cartIncreaseQuantity = 'إضافة واحدة';
-  readonly cartQuantity = (quantity: number): string => `الكمية: ${quantity}`;
-  readonly cartLineRemoved = 'تمت إزالة العنصر';
-  readonly cartUndo = 'تراجع';
   readonly lineNote = (note: string): string => `ملاحظة: ${note}`;
   readonly detailLineNote = 'ملاحظة للمطبخ (اختياري)';
   readonly detailLineNoteHint = 'مثلاً: بدون بصل';
@@ -267,7 +260,6 @@ export class AppLocalizationsAr
   readonly addressLandmark = 'معلم قريب أو إرشادات';
   readonly addressUseGeocoded = (line: string): string => `استخدم: ${line}`;
   readonly orderNote = 'ملاحظة الطلب';
-  readonly cartCheckout = 'إتمام الطلب';
 
   // Splash screen and main navigation (accessible names)
   readonly splashLoading = 'جارٍ التحميل';

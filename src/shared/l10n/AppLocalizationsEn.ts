@@ -1,10 +1,11 @@
+import { cartTextsEn } from '../../features/cart/cartTexts.ts';
 import { favouritesTextsEn } from '../../features/favourites/favouritesTexts.ts';
 import { textsOfFeatures } from './textsOfFeatures.ts';
 import type { AppLocalizations } from './AppLocalizations.ts';
 import { privacyPolicyEn, termsOfServiceEn } from './legal/legalTextsEn.ts';
 
 export class AppLocalizationsEn
-  extends textsOfFeatures(favouritesTextsEn)
+  extends textsOfFeatures(favouritesTextsEn, cartTextsEn)
   implements AppLocalizations
 {
   // Setup screen
@@ -248,17 +249,9 @@ export class AppLocalizationsEn
     `Your sign-in e-mail cannot be changed here: it stays ${email}. Nothing was saved.`;
 
   // Cart screen
-  readonly cartTitle = 'Cart';
   readonly cartEmpty = 'Your cart is empty';
-  readonly cartTotal = 'Total';
-  readonly cartRemoveLine = 'Remove from cart';
 
   // Line quantities and notes, contact and address details
-  readonly cartDecreaseQuantity = 'Remove one';
-  readonly cartIncreaseQuantity = 'Add one';
-  readonly cartQuantity = (quantity: number): string => `Quantity: ${quantity}`;
-  readonly cartLineRemoved = 'Item removed';
-  readonly cartUndo = 'Undo';
   readonly lineNote = (note: string): string => `Note: ${note}`;
   readonly detailLineNote = 'Note for the kitchen (optional)';
   readonly detailLineNoteHint = 'e.g. no onions';
@@ -272,7 +265,6 @@ export class AppLocalizationsEn
   readonly addressLandmark = 'Landmark or directions';
   readonly addressUseGeocoded = (line: string): string => `Use: ${line}`;
   readonly orderNote = 'Order note';
-  readonly cartCheckout = 'Checkout';
 
   // Splash screen and main navigation (accessible names)
   readonly splashLoading = 'Loading';
