@@ -1,3 +1,4 @@
+import type { LocationTexts } from '../../features/location/locationTexts.ts';
 import type { CartTexts } from '../../features/cart/cartTexts.ts';
 import type { FavouritesTexts } from '../../features/favourites/favouritesTexts.ts';
 
@@ -7,7 +8,7 @@ import type { FavouritesTexts } from '../../features/favourites/favouritesTexts.
  * one of them is a type error. A feature's own texts sit in its folder (cartTexts.ts beside
  * cartTextsAr.ts, each language of one type) and are taken in here; these are the shared ones.
  */
-export interface AppLocalizations extends FavouritesTexts, CartTexts {
+export interface AppLocalizations extends FavouritesTexts, CartTexts, LocationTexts {
   // Setup screen (shown when the cloud could not be initialised)
   readonly firebaseNotConnected: string;
   readonly firebaseSetupHint: string;
@@ -259,8 +260,6 @@ export interface AppLocalizations extends FavouritesTexts, CartTexts {
   readonly validationPhoneInvalid: string;
   readonly addressBuilding: string;
   readonly addressLandmark: string;
-  /** Offers the map's address for a typed one instead of replacing it. */
-  readonly addressUseGeocoded: (line: string) => string;
   readonly orderNote: string;
 
   // Splash screen and main navigation (accessible names)
@@ -398,25 +397,4 @@ export interface AppLocalizations extends FavouritesTexts, CartTexts {
   readonly paymentSheetAuthBody: string;
   readonly paymentSheetAuthPass: string;
   readonly paymentSheetAuthFail: string;
-
-  // Map picker screen
-  readonly mapPickerTitle: string;
-  readonly mapPickerHint: string;
-  readonly mapPickerUseMyLocation: string;
-  readonly mapPickerConfirm: string;
-  readonly mapPickerServiceDisabled: string;
-  readonly mapPickerPermissionDenied: string;
-  readonly mapPickerPermissionDeniedForever: string;
-  readonly mapPickerLocationFailed: string;
-  /** Read out for the spinner of "Use my location" and the address progress bar. */
-  readonly mapPickerLocating: string;
-  readonly mapPickerResolving: string;
-  /** Read out for the map itself. */
-  readonly mapLabel: string;
-
-  // Delivery address field
-  readonly addressFieldHint: string;
-  readonly addressFieldPickOnMap: string;
-  /** Read out for the small map of the chosen point. */
-  readonly addressFieldMapPreview: string;
 }

@@ -1,3 +1,4 @@
+import { locationTextsAr } from '../../features/location/locationTextsAr.ts';
 import { cartTextsAr } from '../../features/cart/cartTextsAr.ts';
 import { favouritesTextsAr } from '../../features/favourites/favouritesTextsAr.ts';
 import { textsOfFeatures } from './textsOfFeatures.ts';
@@ -5,7 +6,7 @@ import type { AppLocalizations } from './AppLocalizations.ts';
 import { privacyPolicyAr, termsOfServiceAr } from './legal/legalTextsAr.ts';
 
 export class AppLocalizationsAr
-  extends textsOfFeatures(favouritesTextsAr, cartTextsAr)
+  extends textsOfFeatures(favouritesTextsAr, cartTextsAr, locationTextsAr)
   implements AppLocalizations
 {
   // Setup screen
@@ -258,7 +259,6 @@ export class AppLocalizationsAr
   readonly validationPhoneInvalid = 'الرجاء إدخال رقم هاتف صحيح';
   readonly addressBuilding = 'المبنى / الشقة';
   readonly addressLandmark = 'معلم قريب أو إرشادات';
-  readonly addressUseGeocoded = (line: string): string => `استخدم: ${line}`;
   readonly orderNote = 'ملاحظة الطلب';
 
   // Splash screen and main navigation (accessible names)
@@ -393,24 +393,6 @@ export class AppLocalizationsAr
     'يطلب منك البنك تأكيد هذه الدفعة. في وضع الاختبار، اختر كيف ينتهي التحقق.';
   readonly paymentSheetAuthPass = 'إتمام التحقق';
   readonly paymentSheetAuthFail = 'إفشال التحقق';
-
-  // Map picker screen
-  readonly mapPickerTitle = 'اختر موقع التوصيل';
-  readonly mapPickerHint = 'حرّك الخريطة أو انقر لتحديد موقع التوصيل';
-  readonly mapPickerUseMyLocation = 'استخدم موقعي';
-  readonly mapPickerConfirm = 'تأكيد الموقع';
-  readonly mapPickerServiceDisabled = 'خدمات الموقع معطّلة';
-  readonly mapPickerPermissionDenied = 'تم رفض إذن الموقع';
-  readonly mapPickerPermissionDeniedForever = 'إذن الموقع مرفوض دائماً. فعّله من الإعدادات.';
-  readonly mapPickerLocationFailed = 'تعذّر الحصول على موقعك';
-  readonly mapPickerLocating = 'جارٍ تحديد موقعك';
-  readonly mapPickerResolving = 'جارٍ البحث عن العنوان';
-  readonly mapLabel = 'الخريطة';
-
-  // Delivery address field
-  readonly addressFieldHint = 'أدخل عنوانك';
-  readonly addressFieldPickOnMap = 'اختر من الخريطة';
-  readonly addressFieldMapPreview = 'خريطة موقع التوصيل';
 
   constructor() {
     super();

@@ -1,3 +1,4 @@
+import { locationTextsEn } from '../../features/location/locationTexts.ts';
 import { cartTextsEn } from '../../features/cart/cartTexts.ts';
 import { favouritesTextsEn } from '../../features/favourites/favouritesTexts.ts';
 import { textsOfFeatures } from './textsOfFeatures.ts';
@@ -5,7 +6,7 @@ import type { AppLocalizations } from './AppLocalizations.ts';
 import { privacyPolicyEn, termsOfServiceEn } from './legal/legalTextsEn.ts';
 
 export class AppLocalizationsEn
-  extends textsOfFeatures(favouritesTextsEn, cartTextsEn)
+  extends textsOfFeatures(favouritesTextsEn, cartTextsEn, locationTextsEn)
   implements AppLocalizations
 {
   // Setup screen
@@ -263,7 +264,6 @@ export class AppLocalizationsEn
   readonly validationPhoneInvalid = 'Please enter a valid phone number';
   readonly addressBuilding = 'Building / flat';
   readonly addressLandmark = 'Landmark or directions';
-  readonly addressUseGeocoded = (line: string): string => `Use: ${line}`;
   readonly orderNote = 'Order note';
 
   // Splash screen and main navigation (accessible names)
@@ -399,25 +399,6 @@ export class AppLocalizationsEn
     'Your bank asks you to confirm this payment. In test mode, choose how the check ends.';
   readonly paymentSheetAuthPass = 'Complete authentication';
   readonly paymentSheetAuthFail = 'Fail authentication';
-
-  // Map picker screen
-  readonly mapPickerTitle = 'Select delivery location';
-  readonly mapPickerHint = 'Move the map or tap to set the delivery pin';
-  readonly mapPickerUseMyLocation = 'Use my location';
-  readonly mapPickerConfirm = 'Confirm location';
-  readonly mapPickerServiceDisabled = 'Location services are disabled';
-  readonly mapPickerPermissionDenied = 'Location permission denied';
-  readonly mapPickerPermissionDeniedForever =
-    'Location permission permanently denied. Enable it in Settings.';
-  readonly mapPickerLocationFailed = 'Could not get your location';
-  readonly mapPickerLocating = 'Finding your location';
-  readonly mapPickerResolving = 'Looking up the address';
-  readonly mapLabel = 'Map';
-
-  // Delivery address field
-  readonly addressFieldHint = 'Enter your address';
-  readonly addressFieldPickOnMap = 'Pick on map';
-  readonly addressFieldMapPreview = 'Map of the delivery point';
 
   constructor() {
     super();
