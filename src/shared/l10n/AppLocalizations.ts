@@ -1,3 +1,4 @@
+import type { AccountTexts } from '../../features/account/accountTexts.ts';
 import type { LocationTexts } from '../../features/location/locationTexts.ts';
 import type { CartTexts } from '../../features/cart/cartTexts.ts';
 import type { FavouritesTexts } from '../../features/favourites/favouritesTexts.ts';
@@ -8,59 +9,14 @@ import type { FavouritesTexts } from '../../features/favourites/favouritesTexts.
  * one of them is a type error. A feature's own texts sit in its folder (cartTexts.ts beside
  * cartTextsAr.ts, each language of one type) and are taken in here; these are the shared ones.
  */
-export interface AppLocalizations extends FavouritesTexts, CartTexts, LocationTexts {
+export interface AppLocalizations extends FavouritesTexts, CartTexts, LocationTexts, AccountTexts {
   // Setup screen (shown when the cloud could not be initialised)
   readonly firebaseNotConnected: string;
   readonly firebaseSetupHint: string;
 
   // Sign-in screens
-  readonly loginTitle: string;
-  readonly loginSubtitle: string;
-  readonly authEmail: string;
   readonly authPassword: string;
-  readonly loginButton: string;
-  readonly loginToRegister: string;
-  readonly loginOr: string;
-  readonly loginWithGoogle: string;
-  readonly registerTitle: string;
-  readonly registerSubtitle: string;
-  readonly registerName: string;
-  readonly registerPhone: string;
-  readonly registerAddress: string;
-  readonly registerToLogin: string;
-  readonly registerSuccess: string;
-  readonly validationEmailEmpty: string;
-  readonly validationEmailInvalid: string;
-  readonly validationPasswordEmpty: string;
-  readonly validationPasswordShort: string;
-  readonly validationNameEmpty: string;
   readonly validationPhoneEmpty: string;
-  readonly validationAddressEmpty: string;
-  /** Read out for the password field's eye button. */
-  readonly authShowPassword: string;
-  readonly authHidePassword: string;
-  /** Read out for the sign-in frame's back arrow. */
-  readonly authBack: string;
-  /** Read out for a button's spinner while a request runs. */
-  readonly authLoading: string;
-
-  // Authentication errors
-  readonly authErrorUserNotFound: string;
-  readonly authErrorWrongPassword: string;
-  readonly authErrorInvalidEmail: string;
-  readonly authErrorUserDisabled: string;
-  readonly authErrorWeakPassword: string;
-  readonly authErrorEmailInUse: string;
-  readonly authErrorInvalidCredential: string;
-  readonly authErrorDifferentCredential: string;
-  readonly authErrorOperationNotAllowed: string;
-  readonly authErrorSignInCancelled: string;
-  readonly authErrorGeneric: string;
-  readonly authErrorNotSignedIn: string;
-  readonly authErrorGoogleNoPassword: string;
-  readonly authErrorRecentLogin: string;
-  readonly authErrorNetwork: string;
-  readonly authErrorTooManyRequests: string;
 
   // Splash screen
   readonly splashTagline: string;
@@ -225,13 +181,6 @@ export interface AppLocalizations extends FavouritesTexts, CartTexts, LocationTe
   readonly orderUpdateView: string;
 
   // Account recovery and deletion
-  readonly loginForgotPassword: string;
-  readonly resetPasswordTitle: string;
-  readonly resetPasswordMessage: string;
-  readonly resetPasswordSend: string;
-  readonly resetPasswordCancel: string;
-  /** Shown whether or not an account uses the address, so none can be probed. */
-  readonly resetPasswordSent: string;
   readonly profileDeleteAccount: string;
   readonly deleteAccountTitle: string;
   readonly deleteAccountMessage: string;

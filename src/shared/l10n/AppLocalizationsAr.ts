@@ -1,3 +1,4 @@
+import { accountTextsAr } from '../../features/account/accountTextsAr.ts';
 import { locationTextsAr } from '../../features/location/locationTextsAr.ts';
 import { cartTextsAr } from '../../features/cart/cartTextsAr.ts';
 import { favouritesTextsAr } from '../../features/favourites/favouritesTextsAr.ts';
@@ -6,7 +7,7 @@ import type { AppLocalizations } from './AppLocalizations.ts';
 import { privacyPolicyAr, termsOfServiceAr } from './legal/legalTextsAr.ts';
 
 export class AppLocalizationsAr
-  extends textsOfFeatures(favouritesTextsAr, cartTextsAr, locationTextsAr)
+  extends textsOfFeatures(favouritesTextsAr, cartTextsAr, locationTextsAr, accountTextsAr)
   implements AppLocalizations
 {
   // Setup screen
@@ -14,51 +15,8 @@ export class AppLocalizationsAr
   readonly firebaseSetupHint = 'للإنتاج شغّل:\n./scripts/connect_firebase.sh';
 
   // Sign-in screens
-  readonly loginTitle = 'مرحباً بعودتك';
-  readonly loginSubtitle = 'سجّل دخولك لمتابعة الطلب';
-  readonly authEmail = 'البريد الإلكتروني';
   readonly authPassword = 'كلمة المرور';
-  readonly loginButton = 'تسجيل الدخول';
-  readonly loginToRegister = 'ليس لديك حساب؟ سجل الآن';
-  readonly loginOr = 'أو';
-  readonly loginWithGoogle = 'تسجيل الدخول بحساب جوجل';
-  readonly registerTitle = 'إنشاء حساب';
-  readonly registerSubtitle = 'أنشئ حسابك للبدء';
-  readonly registerName = 'الاسم الكامل';
-  readonly registerPhone = 'رقم الهاتف';
-  readonly registerAddress = 'العنوان';
-  readonly registerToLogin = 'لديك حساب بالفعل؟ سجل دخول';
-  readonly registerSuccess = 'تم التسجيل بنجاح!';
-  readonly validationEmailEmpty = 'الرجاء إدخال البريد الإلكتروني';
-  readonly validationEmailInvalid = 'البريد الإلكتروني غير صحيح';
-  readonly validationPasswordEmpty = 'الرجاء إدخال كلمة المرور';
-  readonly validationPasswordShort = '6 أحرف على الأقل';
-  readonly validationNameEmpty = 'الرجاء إدخال الاسم';
   readonly validationPhoneEmpty = 'الرجاء إدخال رقم الهاتف';
-  readonly validationAddressEmpty = 'الرجاء إدخال العنوان';
-  readonly authShowPassword = 'إظهار كلمة المرور';
-  readonly authHidePassword = 'إخفاء كلمة المرور';
-  readonly authBack = 'رجوع';
-  readonly authLoading = 'جارٍ التحميل';
-
-  // Authentication errors
-  readonly authErrorUserNotFound = 'البريد الإلكتروني غير مسجل';
-  readonly authErrorWrongPassword = 'كلمة المرور غير صحيحة';
-  readonly authErrorInvalidEmail = 'البريد الإلكتروني غير صحيح';
-  readonly authErrorUserDisabled = 'الحساب معطل';
-  readonly authErrorWeakPassword = 'كلمة المرور ضعيفة (6 أحرف على الأقل)';
-  readonly authErrorEmailInUse = 'البريد الإلكتروني مستخدم بالفعل';
-  readonly authErrorInvalidCredential = 'بيانات الدخول غير صحيحة';
-  readonly authErrorDifferentCredential = 'الحساب موجود بطريقة تسجيل أخرى';
-  readonly authErrorOperationNotAllowed = 'طريقة التسجيل غير مفعّلة في Firebase';
-  readonly authErrorSignInCancelled = 'تم إلغاء تسجيل الدخول';
-  readonly authErrorGeneric = 'حدث خطأ في المصادقة';
-  readonly authErrorNotSignedIn = 'غير مسجل الدخول';
-  readonly authErrorGoogleNoPassword =
-    'سجّلت الدخول بحساب Google. يمكنك إدارة كلمة المرور من حساب Google.';
-  readonly authErrorRecentLogin = 'يرجى تسجيل الخروج والدخول مجدداً ثم محاولة تغيير كلمة المرور';
-  readonly authErrorNetwork = 'فشل الاتصال. تحقق من الإنترنت وحاول مرة أخرى.';
-  readonly authErrorTooManyRequests = 'محاولات كثيرة. انتظر قليلاً ثم حاول مرة أخرى.';
 
   // Splash screen
   readonly splashTagline = 'أشهى الوجبات بين يديك';
@@ -223,15 +181,6 @@ export class AppLocalizationsAr
   readonly orderUpdateBanner = (number: string, status: string): string =>
     `طلب #${number}: ${status}`;
   readonly orderUpdateView = 'عرض';
-
-  readonly loginForgotPassword = 'نسيت كلمة المرور؟';
-  readonly resetPasswordTitle = 'إعادة تعيين كلمة المرور';
-  readonly resetPasswordMessage =
-    'أدخل البريد الإلكتروني لحسابك وسنرسل إليه رابطاً لتعيين كلمة مرور جديدة.';
-  readonly resetPasswordSend = 'إرسال الرابط';
-  readonly resetPasswordCancel = 'إلغاء';
-  readonly resetPasswordSent =
-    'إذا كان هذا البريد الإلكتروني مستخدماً لحساب، فسيصله رابط لتعيين كلمة مرور جديدة.';
   readonly profileDeleteAccount = 'حذف الحساب';
   readonly deleteAccountTitle = 'هل تريد حذف حسابك؟';
   readonly deleteAccountMessage =

@@ -1,3 +1,4 @@
+import { accountTextsEn } from '../../features/account/accountTexts.ts';
 import { locationTextsEn } from '../../features/location/locationTexts.ts';
 import { cartTextsEn } from '../../features/cart/cartTexts.ts';
 import { favouritesTextsEn } from '../../features/favourites/favouritesTexts.ts';
@@ -6,7 +7,7 @@ import type { AppLocalizations } from './AppLocalizations.ts';
 import { privacyPolicyEn, termsOfServiceEn } from './legal/legalTextsEn.ts';
 
 export class AppLocalizationsEn
-  extends textsOfFeatures(favouritesTextsEn, cartTextsEn, locationTextsEn)
+  extends textsOfFeatures(favouritesTextsEn, cartTextsEn, locationTextsEn, accountTextsEn)
   implements AppLocalizations
 {
   // Setup screen
@@ -14,52 +15,8 @@ export class AppLocalizationsEn
   readonly firebaseSetupHint = 'For production run:\n./scripts/connect_firebase.sh';
 
   // Sign-in screens
-  readonly loginTitle = 'Welcome back';
-  readonly loginSubtitle = 'Sign in to continue ordering';
-  readonly authEmail = 'Email';
   readonly authPassword = 'Password';
-  readonly loginButton = 'Login';
-  readonly loginToRegister = "Don't have an account? Sign up now";
-  readonly loginOr = 'OR';
-  readonly loginWithGoogle = 'Sign in with Google';
-  readonly registerTitle = 'Register';
-  readonly registerSubtitle = 'Create your account to get started';
-  readonly registerName = 'Full Name';
-  readonly registerPhone = 'Phone Number';
-  readonly registerAddress = 'Address';
-  readonly registerToLogin = 'Already have an account? Login';
-  readonly registerSuccess = 'Registration successful!';
-  readonly validationEmailEmpty = 'Please enter your email';
-  readonly validationEmailInvalid = 'Invalid email address';
-  readonly validationPasswordEmpty = 'Please enter your password';
-  readonly validationPasswordShort = 'Minimum 6 characters';
-  readonly validationNameEmpty = 'Please enter your name';
   readonly validationPhoneEmpty = 'Please enter your phone number';
-  readonly validationAddressEmpty = 'Please enter your address';
-  readonly authShowPassword = 'Show password';
-  readonly authHidePassword = 'Hide password';
-  readonly authBack = 'Back';
-  readonly authLoading = 'Loading';
-
-  // Authentication errors
-  readonly authErrorUserNotFound = 'Email not registered';
-  readonly authErrorWrongPassword = 'Incorrect password';
-  readonly authErrorInvalidEmail = 'Invalid email address';
-  readonly authErrorUserDisabled = 'Account disabled';
-  readonly authErrorWeakPassword = 'Password too weak (min 6 characters)';
-  readonly authErrorEmailInUse = 'Email already in use';
-  readonly authErrorInvalidCredential = 'Invalid login credentials';
-  readonly authErrorDifferentCredential = 'Account exists with a different sign-in method';
-  readonly authErrorOperationNotAllowed = 'Sign-in method not enabled in Firebase';
-  readonly authErrorSignInCancelled = 'Sign-in cancelled';
-  readonly authErrorGeneric = 'Authentication error';
-  readonly authErrorNotSignedIn = 'Not signed in';
-  readonly authErrorGoogleNoPassword =
-    'You signed in with Google. Manage your password through your Google account.';
-  readonly authErrorRecentLogin =
-    'Please sign out and sign in again, then try changing your password';
-  readonly authErrorNetwork = 'Connection failed. Check your internet and try again.';
-  readonly authErrorTooManyRequests = 'Too many attempts. Please wait a moment and try again.';
 
   // Splash screen
   readonly splashTagline = 'Delicious meals at your fingertips';
@@ -228,15 +185,6 @@ export class AppLocalizationsEn
   readonly orderUpdateBanner = (number: string, status: string): string =>
     `Order #${number}: ${status}`;
   readonly orderUpdateView = 'View';
-
-  readonly loginForgotPassword = 'Forgot password?';
-  readonly resetPasswordTitle = 'Reset password';
-  readonly resetPasswordMessage =
-    'Enter the e-mail of your account and we will send it a link to set a new password.';
-  readonly resetPasswordSend = 'Send link';
-  readonly resetPasswordCancel = 'Cancel';
-  readonly resetPasswordSent =
-    'If an account uses this e-mail, a link to set a new password is on its way.';
   readonly profileDeleteAccount = 'Delete account';
   readonly deleteAccountTitle = 'Delete your account?';
   readonly deleteAccountMessage =
