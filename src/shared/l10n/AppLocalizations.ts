@@ -1,3 +1,4 @@
+import type { ProfileTexts } from '../../features/profile/profileTexts.ts';
 import type { AccountTexts } from '../../features/account/accountTexts.ts';
 import type { LocationTexts } from '../../features/location/locationTexts.ts';
 import type { CartTexts } from '../../features/cart/cartTexts.ts';
@@ -9,7 +10,8 @@ import type { FavouritesTexts } from '../../features/favourites/favouritesTexts.
  * one of them is a type error. A feature's own texts sit in its folder (cartTexts.ts beside
  * cartTextsAr.ts, each language of one type) and are taken in here; these are the shared ones.
  */
-export interface AppLocalizations extends FavouritesTexts, CartTexts, LocationTexts, AccountTexts {
+export interface AppLocalizations
+  extends FavouritesTexts, CartTexts, LocationTexts, AccountTexts, ProfileTexts {
   // Setup screen (shown when the cloud could not be initialised)
   readonly firebaseNotConnected: string;
   readonly firebaseSetupHint: string;
@@ -31,7 +33,6 @@ export interface AppLocalizations extends FavouritesTexts, CartTexts, LocationTe
   readonly homeRefreshing: string;
   readonly imageLoading: string;
   readonly detailAdding: string;
-  readonly notificationsSaving: string;
   readonly navFavorites: string;
   readonly navProfile: string;
   readonly offlineNotice: string;
@@ -180,18 +181,6 @@ export interface AppLocalizations extends FavouritesTexts, CartTexts, LocationTe
   readonly orderUpdateBanner: (number: string, status: string) => string;
   readonly orderUpdateView: string;
 
-  // Account recovery and deletion
-  readonly profileDeleteAccount: string;
-  readonly deleteAccountTitle: string;
-  readonly deleteAccountMessage: string;
-  readonly deleteAccountPasswordHint: string;
-  readonly deleteAccountGoogleHint: string;
-  readonly deleteAccountCancel: string;
-  readonly deleteAccountConfirm: string;
-  readonly deleteAccountDone: string;
-  /** The profile's e-mail is the sign-in e-mail, which the profile does not change. */
-  readonly profileEmailChangeRefused: (email: string) => string;
-
   // Cart screen
   readonly cartEmpty: string;
 
@@ -216,61 +205,9 @@ export interface AppLocalizations extends FavouritesTexts, CartTexts, LocationTe
   readonly splashLoading: string;
 
   // Profile screen
-  readonly profileTitle: string;
-  readonly profileFullName: string;
-  readonly profileEmail: string;
-  readonly profilePhone: string;
-  readonly profileAddress: string;
-  /** Shown in place of an empty value. */
-  readonly profileEmptyValue: string;
   readonly profileLanguage: string;
-  readonly profileEnglish: string;
-  readonly profileArabic: string;
-  readonly profileMyOrders: string;
-  readonly profileChangePassword: string;
-  readonly profileNotificationSettings: string;
-  readonly profilePrivacyPolicy: string;
-  readonly profileTermsOfService: string;
-  readonly profileLogout: string;
-  readonly profileLogoutTitle: string;
-  readonly profileLogoutMessage: string;
-  readonly profileLogoutCancel: string;
-  readonly profileLogoutConfirm: string;
-  readonly profileUpdated: string;
-  readonly profileUpdateFailed: string;
   /** A write the server refused because its disk is full. */
   readonly serverDiskFull: string;
-  /** Read out for the top bar's pencil, disk and progress indicator. */
-  readonly profileEdit: string;
-  readonly profileSave: string;
-  readonly profileSaving: string;
-  readonly profileLoading: string;
-
-  // Change password screen
-  readonly changePasswordTitle: string;
-  readonly changePasswordHint: string;
-  readonly changePasswordGoogleAccount: string;
-  readonly changePasswordCurrent: string;
-  readonly changePasswordNew: string;
-  readonly changePasswordConfirm: string;
-  readonly changePasswordSave: string;
-  readonly changePasswordEmpty: string;
-  readonly changePasswordTooShort: string;
-  readonly changePasswordMismatch: string;
-  readonly changePasswordChanged: string;
-
-  // Notification settings screen
-  readonly notificationsTitle: string;
-  readonly notificationsOrderUpdates: string;
-  readonly notificationsOrderUpdatesHint: string;
-  readonly notificationsPromotions: string;
-  readonly notificationsPromotionsHint: string;
-  readonly notificationsEmail: string;
-  readonly notificationsEmailHint: string;
-  readonly notificationsSave: string;
-  readonly notificationsSaved: string;
-  readonly notificationsUpdateFailed: string;
-  readonly notificationsLoading: string;
 
   // Legal pages
   readonly legalPrivacyTitle: string;

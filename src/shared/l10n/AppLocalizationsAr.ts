@@ -1,3 +1,4 @@
+import { profileTextsAr } from '../../features/profile/profileTextsAr.ts';
 import { accountTextsAr } from '../../features/account/accountTextsAr.ts';
 import { locationTextsAr } from '../../features/location/locationTextsAr.ts';
 import { cartTextsAr } from '../../features/cart/cartTextsAr.ts';
@@ -7,7 +8,13 @@ import type { AppLocalizations } from './AppLocalizations.ts';
 import { privacyPolicyAr, termsOfServiceAr } from './legal/legalTextsAr.ts';
 
 export class AppLocalizationsAr
-  extends textsOfFeatures(favouritesTextsAr, cartTextsAr, locationTextsAr, accountTextsAr)
+  extends textsOfFeatures(
+    favouritesTextsAr,
+    cartTextsAr,
+    locationTextsAr,
+    accountTextsAr,
+    profileTextsAr,
+  )
   implements AppLocalizations
 {
   // Setup screen
@@ -29,7 +36,6 @@ export class AppLocalizationsAr
   readonly homeRefreshing = 'جارٍ تحديث القائمة';
   readonly imageLoading = 'جارٍ تحميل الصورة';
   readonly detailAdding = 'جارٍ الإضافة إلى السلة';
-  readonly notificationsSaving = 'جارٍ الحفظ';
   readonly navFavorites = 'المفضلة';
   readonly navProfile = 'الملف الشخصي';
   readonly offlineNotice = 'أنت غير متصل بالإنترنت';
@@ -181,17 +187,6 @@ export class AppLocalizationsAr
   readonly orderUpdateBanner = (number: string, status: string): string =>
     `طلب #${number}: ${status}`;
   readonly orderUpdateView = 'عرض';
-  readonly profileDeleteAccount = 'حذف الحساب';
-  readonly deleteAccountTitle = 'هل تريد حذف حسابك؟';
-  readonly deleteAccountMessage =
-    'سيُحذف ملفك الشخصي وسلتك ومفضلاتك وسيتم تسجيل خروجك من كل الأجهزة. تبقى طلباتك السابقة دون اسمك أو بيانات التواصل معك. لا يمكن التراجع عن ذلك.';
-  readonly deleteAccountPasswordHint = 'أدخل كلمة المرور للتأكيد.';
-  readonly deleteAccountGoogleHint = 'ستؤكد ذلك بحساب Google الخاص بك.';
-  readonly deleteAccountCancel = 'إلغاء';
-  readonly deleteAccountConfirm = 'حذف الحساب';
-  readonly deleteAccountDone = 'تم حذف حسابك.';
-  readonly profileEmailChangeRefused = (email: string): string =>
-    `لا يمكن تغيير البريد الإلكتروني لتسجيل الدخول هنا: يبقى ${email}. لم يُحفظ أي تغيير.`;
 
   // Cart screen
   readonly cartEmpty = 'سلة التسوق فارغة';
@@ -214,59 +209,8 @@ export class AppLocalizationsAr
   readonly splashLoading = 'جارٍ التحميل';
 
   // Profile screen
-  readonly profileTitle = 'الملف الشخصي';
-  readonly profileFullName = 'الاسم الكامل';
-  readonly profileEmail = 'البريد الإلكتروني';
-  readonly profilePhone = 'رقم الهاتف';
-  readonly profileAddress = 'العنوان';
-  readonly profileEmptyValue = '—';
   readonly profileLanguage = 'اللغة';
-  readonly profileEnglish = 'English';
-  readonly profileArabic = 'العربية';
-  readonly profileMyOrders = 'طلباتي';
-  readonly profileChangePassword = 'تغيير كلمة المرور';
-  readonly profileNotificationSettings = 'إعدادات الإشعارات';
-  readonly profilePrivacyPolicy = 'سياسة الخصوصية';
-  readonly profileTermsOfService = 'شروط الخدمة';
-  readonly profileLogout = 'تسجيل الخروج';
-  readonly profileLogoutTitle = 'تسجيل الخروج';
-  readonly profileLogoutMessage = 'هل أنت متأكد من تسجيل الخروج؟';
-  readonly profileLogoutCancel = 'إلغاء';
-  readonly profileLogoutConfirm = 'تسجيل الخروج';
-  readonly profileUpdated = 'تم تحديث الملف الشخصي بنجاح!';
-  readonly profileUpdateFailed = 'فشل التحديث';
   readonly serverDiskFull = 'قرص الخادم ممتلئ.';
-  readonly profileEdit = 'تعديل الملف الشخصي';
-  readonly profileSave = 'حفظ الملف الشخصي';
-  readonly profileSaving = 'جارٍ الحفظ';
-  readonly profileLoading = 'جارٍ تحميل الملف الشخصي';
-
-  // Change password screen
-  readonly changePasswordTitle = 'تغيير كلمة المرور';
-  readonly changePasswordHint = '6 أحرف على الأقل';
-  readonly changePasswordGoogleAccount =
-    'سجّلت الدخول بحساب Google. يمكنك إدارة كلمة المرور من حساب Google.';
-  readonly changePasswordCurrent = 'كلمة المرور الحالية';
-  readonly changePasswordNew = 'كلمة المرور الجديدة';
-  readonly changePasswordConfirm = 'تأكيد كلمة المرور الجديدة';
-  readonly changePasswordSave = 'حفظ';
-  readonly changePasswordEmpty = 'الرجاء إدخال كلمة المرور';
-  readonly changePasswordTooShort = '6 أحرف على الأقل';
-  readonly changePasswordMismatch = 'كلمتا المرور غير متطابقتين';
-  readonly changePasswordChanged = 'تم تغيير كلمة المرور بنجاح';
-
-  // Notification settings screen
-  readonly notificationsTitle = 'إعدادات الإشعارات';
-  readonly notificationsOrderUpdates = 'تحديثات الطلب';
-  readonly notificationsOrderUpdatesHint = 'إشعار عند تغيّر حالة طلبك';
-  readonly notificationsPromotions = 'العروض والتخفيضات';
-  readonly notificationsPromotionsHint = 'استلام عروض خاصة وتخفيضات';
-  readonly notificationsEmail = 'إشعارات البريد';
-  readonly notificationsEmailHint = 'استلام إيصالات الطلب والتحديثات عبر البريد';
-  readonly notificationsSave = 'حفظ';
-  readonly notificationsSaved = 'تم حفظ إعدادات الإشعارات';
-  readonly notificationsUpdateFailed = 'فشل التحديث';
-  readonly notificationsLoading = 'جارٍ تحميل إعدادات الإشعارات';
 
   // Legal pages
   readonly legalPrivacyTitle = 'سياسة الخصوصية';

@@ -1,3 +1,4 @@
+import { profileTextsEn } from '../../features/profile/profileTexts.ts';
 import { accountTextsEn } from '../../features/account/accountTexts.ts';
 import { locationTextsEn } from '../../features/location/locationTexts.ts';
 import { cartTextsEn } from '../../features/cart/cartTexts.ts';
@@ -7,7 +8,13 @@ import type { AppLocalizations } from './AppLocalizations.ts';
 import { privacyPolicyEn, termsOfServiceEn } from './legal/legalTextsEn.ts';
 
 export class AppLocalizationsEn
-  extends textsOfFeatures(favouritesTextsEn, cartTextsEn, locationTextsEn, accountTextsEn)
+  extends textsOfFeatures(
+    favouritesTextsEn,
+    cartTextsEn,
+    locationTextsEn,
+    accountTextsEn,
+    profileTextsEn,
+  )
   implements AppLocalizations
 {
   // Setup screen
@@ -29,7 +36,6 @@ export class AppLocalizationsEn
   readonly homeRefreshing = 'Refreshing the menu';
   readonly imageLoading = 'Loading picture';
   readonly detailAdding = 'Adding to cart';
-  readonly notificationsSaving = 'Saving';
   readonly navFavorites = 'Favorites';
   readonly navProfile = 'Profile';
   readonly offlineNotice = 'You are offline';
@@ -185,17 +191,6 @@ export class AppLocalizationsEn
   readonly orderUpdateBanner = (number: string, status: string): string =>
     `Order #${number}: ${status}`;
   readonly orderUpdateView = 'View';
-  readonly profileDeleteAccount = 'Delete account';
-  readonly deleteAccountTitle = 'Delete your account?';
-  readonly deleteAccountMessage =
-    'Your profile, cart and favourites are removed and you are signed out everywhere. Your past orders are kept without your name or contact details. This cannot be undone.';
-  readonly deleteAccountPasswordHint = 'Enter your password to confirm.';
-  readonly deleteAccountGoogleHint = 'You will confirm with your Google account.';
-  readonly deleteAccountCancel = 'Cancel';
-  readonly deleteAccountConfirm = 'Delete account';
-  readonly deleteAccountDone = 'Your account has been deleted.';
-  readonly profileEmailChangeRefused = (email: string): string =>
-    `Your sign-in e-mail cannot be changed here: it stays ${email}. Nothing was saved.`;
 
   // Cart screen
   readonly cartEmpty = 'Your cart is empty';
@@ -218,59 +213,8 @@ export class AppLocalizationsEn
   readonly splashLoading = 'Loading';
 
   // Profile screen
-  readonly profileTitle = 'Profile';
-  readonly profileFullName = 'Full Name';
-  readonly profileEmail = 'Email';
-  readonly profilePhone = 'Phone Number';
-  readonly profileAddress = 'Address';
-  readonly profileEmptyValue = '—';
   readonly profileLanguage = 'Language';
-  readonly profileEnglish = 'English';
-  readonly profileArabic = 'Arabic';
-  readonly profileMyOrders = 'My Orders';
-  readonly profileChangePassword = 'Change Password';
-  readonly profileNotificationSettings = 'Notification Settings';
-  readonly profilePrivacyPolicy = 'Privacy Policy';
-  readonly profileTermsOfService = 'Terms of Service';
-  readonly profileLogout = 'Logout';
-  readonly profileLogoutTitle = 'Logout';
-  readonly profileLogoutMessage = 'Are you sure you want to logout?';
-  readonly profileLogoutCancel = 'Cancel';
-  readonly profileLogoutConfirm = 'Logout';
-  readonly profileUpdated = 'Profile updated successfully!';
-  readonly profileUpdateFailed = 'Update failed';
   readonly serverDiskFull = "The server's disk is full.";
-  readonly profileEdit = 'Edit profile';
-  readonly profileSave = 'Save profile';
-  readonly profileSaving = 'Saving';
-  readonly profileLoading = 'Loading profile';
-
-  // Change password screen
-  readonly changePasswordTitle = 'Change Password';
-  readonly changePasswordHint = 'Minimum 6 characters';
-  readonly changePasswordGoogleAccount =
-    'You signed in with Google. Manage your password through your Google account.';
-  readonly changePasswordCurrent = 'Current Password';
-  readonly changePasswordNew = 'New Password';
-  readonly changePasswordConfirm = 'Confirm New Password';
-  readonly changePasswordSave = 'Save';
-  readonly changePasswordEmpty = 'Please enter your password';
-  readonly changePasswordTooShort = 'Minimum 6 characters';
-  readonly changePasswordMismatch = 'Passwords do not match';
-  readonly changePasswordChanged = 'Password changed successfully';
-
-  // Notification settings screen
-  readonly notificationsTitle = 'Notification Settings';
-  readonly notificationsOrderUpdates = 'Order Updates';
-  readonly notificationsOrderUpdatesHint = 'Get notified when your order status changes';
-  readonly notificationsPromotions = 'Promotions & Offers';
-  readonly notificationsPromotionsHint = 'Receive special deals and discounts';
-  readonly notificationsEmail = 'Email Notifications';
-  readonly notificationsEmailHint = 'Receive order receipts and updates by email';
-  readonly notificationsSave = 'Save';
-  readonly notificationsSaved = 'Notification settings saved';
-  readonly notificationsUpdateFailed = 'Update failed';
-  readonly notificationsLoading = 'Loading notification settings';
 
   // Legal pages
   readonly legalPrivacyTitle = 'Privacy Policy';
