@@ -144,6 +144,9 @@ export interface AppLocalizations
   readonly orderDeliveryAddress: string;
   readonly orderEmptyAddress: string;
   readonly orderDeliveryLocation: string;
+  /** The rider carrying the order, and the minutes left by the distance still to go. */
+  readonly orderRiderArriving: (rider: string, minutes: number) => string;
+  readonly orderRiderOnTheWay: (rider: string) => string;
   readonly orderSummary: string;
   readonly orderSubtotal: string;
   readonly orderDeliveryFee: string;

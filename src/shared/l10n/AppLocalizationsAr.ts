@@ -156,6 +156,9 @@ export class AppLocalizationsAr
   readonly orderDeliveryAddress = 'عنوان التوصيل';
   readonly orderEmptyAddress = '—';
   readonly orderDeliveryLocation = 'موقع التوصيل على الخريطة';
+  readonly orderRiderArriving = (rider: string, minutes: number): string =>
+    `${rider} في الطريق: يصل خلال ${minutes} دقيقة تقريبًا`;
+  readonly orderRiderOnTheWay = (rider: string): string => `${rider} في الطريق`;
   readonly orderSummary = 'ملخص الطلب';
   readonly orderSubtotal = 'المجموع الفرعي';
   readonly orderDeliveryFee = 'رسوم التوصيل';

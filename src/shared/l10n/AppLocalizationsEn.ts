@@ -158,6 +158,9 @@ export class AppLocalizationsEn
   readonly orderDeliveryAddress = 'Delivery Address';
   readonly orderEmptyAddress = '—';
   readonly orderDeliveryLocation = 'Delivery location';
+  readonly orderRiderArriving = (rider: string, minutes: number): string =>
+    `${rider} is on the way: arriving in about ${minutes} min`;
+  readonly orderRiderOnTheWay = (rider: string): string => `${rider} is on the way`;
   readonly orderSummary = 'Order Summary';
   readonly orderSubtotal = 'Subtotal';
   readonly orderDeliveryFee = 'Delivery Fee';
