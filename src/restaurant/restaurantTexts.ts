@@ -169,6 +169,10 @@ export interface RestaurantTexts {
   readonly notDelivered: string;
   readonly notDeliveredTitle: string;
   readonly notDeliveredReasons: readonly string[];
+  readonly rider: string;
+  readonly noRider: string;
+  /** A rider in the list, with how many open orders they carry. */
+  readonly riderCarrying: (name: string, orders: number) => string;
   /** A new estimate for an order already accepted; the customer is told. */
   readonly changeEstimate: string;
   readonly updateEstimate: string;
@@ -339,6 +343,9 @@ export const restaurantTextsEn: RestaurantTexts = {
   notDelivered: 'Not delivered',
   notDeliveredTitle: 'Not delivered: cancel',
   notDeliveredReasons: ['The customer does not answer', 'Wrong address', 'The customer refused it'],
+  rider: 'Rider',
+  noRider: 'No rider yet',
+  riderCarrying: (name, orders) => `${name} (${orders === 1 ? '1 order' : `${orders} orders`})`,
   changeEstimate: 'Change delivery time',
   updateEstimate: 'Tell the customer',
 };
@@ -504,6 +511,9 @@ export const restaurantTextsAr: RestaurantTexts = {
   notDelivered: 'لم يُسلَّم',
   notDeliveredTitle: 'لم يُسلَّم: إلغاء',
   notDeliveredReasons: ['العميل لا يرد', 'العنوان خاطئ', 'رفض العميل الطلب'],
+  rider: 'المندوب',
+  noRider: 'لا مندوب بعد',
+  riderCarrying: (name, orders) => `${name} (${orders === 1 ? 'طلب واحد' : `${orders} طلبات`})`,
   changeEstimate: 'تغيير وقت التوصيل',
   updateEstimate: 'إبلاغ العميل',
 };

@@ -5,6 +5,7 @@ import { useTestCloud } from '../test/localCloud.ts';
 import { simulatedRoute } from '../platform/geolocation/simulatedRoute.ts';
 import { RiderDeliveries } from './RiderDeliveries.tsx';
 import { riderTextsAr, riderTextsEn } from './riderTexts.ts';
+import type { CloudUser } from '../platform/cloud/types.ts';
 
 describe("the rider's deliveries", () => {
   const cloud = useTestCloud();
@@ -39,9 +40,9 @@ describe("the rider's deliveries", () => {
         },
       ],
     });
-    const user = (await new Promise((resolve) => {
+    const user = await new Promise<CloudUser>((resolve) => {
       const stop = rider.cloud.auth.onAuthStateChanged((u) => u && (stop(), resolve(u)));
-    })) as never;
+    });
     return { rider, customer, orderId, user };
   }
 
@@ -85,9 +86,9 @@ describe("the rider's deliveries", () => {
 
   it('tells an account without the role, in Arabic too', async () => {
     const plain = await cloud().signedInClient();
-    const user = (await new Promise((resolve) => {
+    const user = await new Promise<CloudUser>((resolve) => {
       const stop = plain.cloud.auth.onAuthStateChanged((u) => u && (stop(), resolve(u)));
-    })) as never;
+    });
     render(
       <RiderDeliveries
         cloud={plain.cloud}
