@@ -173,6 +173,9 @@ export interface RestaurantTexts {
   readonly noRider: string;
   /** A rider in the list, with how many open orders they carry. */
   readonly riderCarrying: (name: string, orders: number) => string;
+  readonly ridersMap: string;
+  /** A rider's last position: who, with which order, seen when. */
+  readonly riderSeen: (name: string, order: string, time: string) => string;
   /** A new estimate for an order already accepted; the customer is told. */
   readonly changeEstimate: string;
   readonly updateEstimate: string;
@@ -345,6 +348,8 @@ export const restaurantTextsEn: RestaurantTexts = {
   notDeliveredReasons: ['The customer does not answer', 'Wrong address', 'The customer refused it'],
   rider: 'Rider',
   noRider: 'No rider yet',
+  ridersMap: 'Riders on the way',
+  riderSeen: (name, order, time) => `${name} · #${order} · last seen ${time}`,
   riderCarrying: (name, orders) => `${name} (${orders === 1 ? '1 order' : `${orders} orders`})`,
   changeEstimate: 'Change delivery time',
   updateEstimate: 'Tell the customer',
@@ -513,6 +518,8 @@ export const restaurantTextsAr: RestaurantTexts = {
   notDeliveredReasons: ['العميل لا يرد', 'العنوان خاطئ', 'رفض العميل الطلب'],
   rider: 'المندوب',
   noRider: 'لا مندوب بعد',
+  ridersMap: 'المندوبون في الطريق',
+  riderSeen: (name, order, time) => `${name} · #${order} · آخر ظهور ${time}`,
   riderCarrying: (name, orders) => `${name} (${orders === 1 ? 'طلب واحد' : `${orders} طلبات`})`,
   changeEstimate: 'تغيير وقت التوصيل',
   updateEstimate: 'إبلاغ العميل',

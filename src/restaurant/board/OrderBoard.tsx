@@ -30,6 +30,7 @@ import { OrderRinger } from './OrderRinger.ts';
 import { useBoardOrders } from './useBoardOrders.ts';
 import { useNewOrderAlerts } from './useNewOrderAlerts.ts';
 import { RidersScope } from '../riders/RidersScope.tsx';
+import { RidersMap } from '../riders/RidersMap.tsx';
 import { PROBE_EVERY_MS, useStreamWatchdog } from './useStreamWatchdog.ts';
 
 const placedTime = (order: BoardOrder): number => order.placedAt?.getTime() ?? Infinity;
@@ -295,6 +296,7 @@ export function OrderBoard({
               />
             ))}
         </Box>
+        <RidersMap store={store} texts={texts} />
         <CancelDialog
           texts={texts}
           orderTitle={cancelling ? texts.orderNumber(cancelling.number) : null}

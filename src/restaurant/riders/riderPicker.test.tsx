@@ -40,5 +40,19 @@ describe("the board's riders", () => {
     await expect
       .poll(async () => (await store.getDoc(`orders/${id}`)).data()?.riderName)
       .toBe('layla');
+
+    // Once on the way, the rider's last position shows on the riders' map.
+    const layla = (await cloud().signedInClient('layla@riders.test')).uid;
+    await cloud().admin('/admin/commit', {
+      writes: [
+        {
+          op: 'set',
+          path: `riderPositions/${id}`,
+          data: { riderId: layla, userId: customer.uid, lat: 25.1, lng: 55.2 },
+        },
+      ],
+    });
+    const map = await screen.findByRole('region', { name: 'Riders on the way' });
+    expect(map).toHaveTextContent(`layla · #${id.slice(0, 8).toUpperCase()} · last seen -`);
   });
 });

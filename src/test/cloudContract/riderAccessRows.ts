@@ -160,6 +160,13 @@ const positionRows: AccessRow[] = [
     prepare: sent,
     attempt: (s, _w, id) => s.deleteDoc(`riderPositions/${id}`),
   })),
+  ...(['staff', 'owner', 'rider'] as const).map((actor): AccessRow => ({
+    actor,
+    allowed: actor === 'staff',
+    case: "list every rider's position",
+    prepare: sent,
+    attempt: (s) => s.getDocs('riderPositions'),
+  })),
   {
     actor: 'owner',
     allowed: false,
