@@ -106,6 +106,9 @@ const stepRows: AccessRow[] = (
     ['rider', false, 'pending', 'preparing'],
     ['rider', false, 'preparing', 'delivered'],
     ['rider', false, 'on_the_way', 'cancelled'],
+    // A step sent twice (a tap again, a replay after the connection came back) is refused.
+    ['rider', false, 'on_the_way', 'on_the_way'],
+    ['rider', false, 'delivered', 'delivered'],
   ] as const
 ).map(([actor, allowed, from, to]): AccessRow => ({
   actor,
