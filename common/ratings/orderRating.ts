@@ -39,9 +39,12 @@ export function ratedOrderProblem(
   return null;
 }
 
-/** The mean of the stars given since `since`, or null when none were. */
-export function averageStars(ratings: readonly OrderRating[], since: Date): number | null {
+/** How many ratings were given since `since`, and the mean of their stars (null for none). */
+export function recentStars(
+  ratings: readonly OrderRating[],
+  since: Date,
+): { readonly mean: number | null; readonly count: number } {
   const recent = ratings.filter((rating) => rating.createdAt !== null && rating.createdAt >= since);
-  if (recent.length === 0) return null;
-  return recent.reduce((sum, rating) => sum + rating.stars, 0) / recent.length;
+  const sum = recent.reduce((total, rating) => total + rating.stars, 0);
+  return { mean: recent.length === 0 ? null : sum / recent.length, count: recent.length };
 }

@@ -17,6 +17,7 @@ import { emotionCacheFor } from '../shared/theme/rtlCache.ts';
 import type { CloudServices, CloudUser } from '../platform/cloud/types.ts';
 import { OrderBoard } from './board/OrderBoard.tsx';
 import { MenuPage } from './menu/MenuPage.tsx';
+import { RatingsPage } from './ratings/RatingsPage.tsx';
 import { SettingsPage } from './settings/SettingsPage.tsx';
 import { PromoCodesPage } from './promo/PromoCodesPage.tsx';
 import { AutoPrintSwitch } from './tickets/AutoPrintSwitch.tsx';
@@ -32,7 +33,7 @@ import { receiveNewOrders } from './shift/receiveNewOrders.ts';
 import { ScreenWakeLock } from './shift/ScreenWakeLock.ts';
 import { StartShift } from './shift/StartShift.tsx';
 
-type Page = 'orders' | 'menu' | 'settings' | 'promo';
+type Page = 'orders' | 'menu' | 'settings' | 'promo' | 'ratings';
 
 function useSignedIn(cloud: CloudServices): CloudUser | null | undefined {
   const [user, setUser] = useState<CloudUser | null | undefined>(undefined);
@@ -120,6 +121,7 @@ export function RestaurantApp({
               <Tab value="menu" label={texts.menuTab} sx={{ textTransform: 'none' }} />
               <Tab value="settings" label={texts.settingsTab} sx={{ textTransform: 'none' }} />
               <Tab value="promo" label={promoTexts.tab} sx={{ textTransform: 'none' }} />
+              <Tab value="ratings" label={texts.ratingsTab} sx={{ textTransform: 'none' }} />
             </Tabs>
           )}
         </AppBar>
@@ -128,6 +130,7 @@ export function RestaurantApp({
           {user && !started && <StartShift texts={texts} onStart={startShift} />}
           {user && page === 'menu' && <MenuPage store={cloud.store} texts={texts} />}
           {user && page === 'settings' && <SettingsPage store={cloud.store} texts={texts} />}
+          {user && page === 'ratings' && <RatingsPage store={cloud.store} texts={texts} />}
           {user && page === 'promo' && (
             <RestaurantDayScope store={cloud.store}>
               <PromoCodesPage store={cloud.store} texts={promoTexts} />
