@@ -16,6 +16,9 @@ import { OrderQuotas } from './limits/OrderQuotas.ts';
 import { RateLimiter } from './limits/RateLimiter.ts';
 import { OrderReviewer } from './orders/OrderReviewer.ts';
 import { localPromos } from './promo/localPromos.ts';
+import { orderSearchKeys, searchTimeZone } from '../common/orders/orderSearch.ts';
+import { RESTAURANT_SETTINGS_PATH } from '../common/restaurantDay/restaurantSettings.ts';
+import { wireMillis } from './orders/wireMillis.ts';
 import { createPromoFunctions } from './promo/promoFunctions.ts';
 import { PasswordReset } from './auth/PasswordReset.ts';
 import { PasswordResets } from './auth/PasswordResets.ts';
@@ -157,6 +160,13 @@ export async function buildCloud(options: CloudOptions = {}): Promise<Cloud> {
       promoProblem: (orderId, order) => promos.review(orderId, order),
     },
     log,
+    (order) =>
+      orderSearchKeys(
+        order.id,
+        order.data,
+        wireMillis(order.data.createdAt),
+        searchTimeZone(functionStore.get(RESTAURANT_SETTINGS_PATH)?.data ?? null),
+      ),
   );
   const onPaid = (intentId: string) => {
     const order = makePaidOrder(store, checkouts, intentId, promos);

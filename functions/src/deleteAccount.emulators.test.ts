@@ -32,6 +32,7 @@ describe('deleteAccount on the Firestore and Auth emulators', onEmulators, () =>
       total: 40,
       status: 'delivered',
     });
+    await db.doc(`orderCounts/${uid}`).set({ count: 1, orderId, since: new Date() });
     const intentId = freshId('pi_');
     await db.doc(`checkouts/${intentId}`).set({
       uid,
@@ -62,6 +63,7 @@ describe('deleteAccount on the Firestore and Auth emulators', onEmulators, () =>
       `users/${leaving.uid}/cart/line1`,
       `users/${leaving.uid}/favorites/pizza_margherita`,
       `checkouts/${leaving.intentId}`,
+      `orderCounts/${leaving.uid}`,
     ])
       expect([path, (await db.doc(path).get()).exists]).toEqual([path, false]);
     expect((await db.doc(`orders/${leaving.orderId}`).get()).data()).toEqual({

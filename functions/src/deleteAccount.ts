@@ -29,7 +29,11 @@ export function adminAccountData(
   auth: Auth = getAuth(),
 ): AccountData {
   return {
-    deleteUserTree: (uid) => db.recursiveDelete(db.doc(`users/${uid}`)),
+    deleteUserTree: async (uid) => {
+      await db.recursiveDelete(db.doc(`users/${uid}`));
+      // The count of the customer's orders of the hour, kept beside their tree.
+      await db.doc(`orderCounts/${uid}`).delete();
+    },
     deleteCheckouts: (uid) => deleteAll(db, db.collection('checkouts').where('uid', '==', uid)),
     anonymiseOrders: async (uid) => {
       const orders = await db.collection('orders').where('userId', '==', uid).get();

@@ -104,7 +104,14 @@ describe('reviewNewOrder', () => {
     const cash = order({ paymentMethod: 'cash', paymentStatus: 'pending_cod' });
     const stored = storedOrder(cash);
     await runTrigger('cash000000000000001', stored, cash);
-    expect(stored.writes).toEqual([{ reviewedAt: FieldValue.serverTimestamp() }]);
+    expect(stored.writes).toEqual([
+      {
+        searchNumber: 'CASH0000',
+        searchPhone: expect.any(String),
+        searchDay: expect.stringMatching(/^\d{4}-\d{2}-\d{2}$/),
+        reviewedAt: FieldValue.serverTimestamp(),
+      },
+    ]);
   });
 
   it.each([

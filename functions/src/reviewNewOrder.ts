@@ -9,6 +9,7 @@ import type { CloudFunction } from 'firebase-functions/v2';
 import type Stripe from 'stripe';
 import { FUNCTIONS_REGION } from '../../common/firebase/functionsRegion.ts';
 import { REVIEWED_AT_KEY } from '../../common/orders/orderReview.ts';
+import { orderSearchKeys, searchTimeZone } from '../../common/orders/orderSearch.ts';
 import { reviewNewOrder, type ProductReader } from './reviewNewOrderHandler.ts';
 
 export interface TriggerDeps {
@@ -45,9 +46,20 @@ export function makeReviewNewOrder(deps: TriggerDeps): CloudFunction<CreatedOrde
     retry: true,
     ...(deps.secrets ? { secrets: deps.secrets } : {}),
   };
-  const mark = (snapshot: QueryDocumentSnapshot, reason: string) =>
+  // The console finds every reviewed order by its number, phone and day.
+  const searchKeys = async (snapshot: QueryDocumentSnapshot) => {
+    const createdAt = snapshot.data().createdAt as { toMillis?: () => number } | undefined;
+    return orderSearchKeys(
+      snapshot.id,
+      snapshot.data(),
+      typeof createdAt?.toMillis === 'function' ? createdAt.toMillis() : now(),
+      searchTimeZone(await deps.reader().restaurantSettings()),
+    );
+  };
+  const mark = async (snapshot: QueryDocumentSnapshot, reason: string) =>
     snapshot.ref.set(
       {
+        ...(await searchKeys(snapshot)),
         verification: { reason, markedAt: FieldValue.serverTimestamp() },
         [REVIEWED_AT_KEY]: FieldValue.serverTimestamp(),
       },
@@ -77,6 +89,7 @@ export function makeReviewNewOrder(deps: TriggerDeps): CloudFunction<CreatedOrde
     if (current?.[REVIEWED_AT_KEY] !== undefined && !marked) return;
     await snapshot.ref.set(
       {
+        ...(await searchKeys(snapshot)),
         [REVIEWED_AT_KEY]: FieldValue.serverTimestamp(),
         ...(reasonOf(current)?.startsWith(NOT_VERIFIED)
           ? { verification: FieldValue.delete() }

@@ -31,7 +31,17 @@ export class OrderReviewer {
   readonly #reviewed;
   readonly #unreviewed;
 
-  constructor(store: CloudStore, db: Db, deps: OrderReviewDeps, log: (line: string) => void) {
+  readonly #stamps: (order: WireDoc) => WireData;
+
+  /** `stamps`: what the server writes on every reviewed order beside the result (its search keys). */
+  constructor(
+    store: CloudStore,
+    db: Db,
+    deps: OrderReviewDeps,
+    log: (line: string) => void,
+    stamps: (order: WireDoc) => WireData = () => ({}),
+  ) {
+    this.#stamps = stamps;
     this.#store = store;
     this.#deps = deps;
     this.#log = log;
@@ -94,7 +104,11 @@ export class OrderReviewer {
       {
         op: 'set',
         target: parseDocPath(order.path),
-        data: { ...result, [REVIEWED_AT_KEY]: { [TAG]: 'serverTimestamp' } },
+        data: {
+          ...this.#stamps(order),
+          ...result,
+          [REVIEWED_AT_KEY]: { [TAG]: 'serverTimestamp' },
+        },
         merge: true,
       },
     ]);

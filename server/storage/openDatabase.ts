@@ -22,6 +22,9 @@ const timeColumns = (field: string): string =>
 export const TIMED_INDEXES: Readonly<Record<string, string>> = {
   status: 'createdAt',
   userId: 'createdAt',
+  searchNumber: 'createdAt',
+  searchPhone: 'createdAt',
+  searchDay: 'createdAt',
 };
 
 const schema = `
@@ -46,6 +49,14 @@ CREATE INDEX IF NOT EXISTS documents_by_status_time ON documents (parent,
 CREATE INDEX IF NOT EXISTS documents_by_user_time ON documents (parent,
   json_extract(data, '$.userId'), ${timeColumns(TIMED_INDEXES.userId as string)}, id)
   WHERE json_extract(data, '$.userId') IS NOT NULL;
+-- The console's order search: by number, phone or day, newest first, a page at a time.
+${['searchNumber', 'searchPhone', 'searchDay']
+  .map(
+    (key) => `CREATE INDEX IF NOT EXISTS documents_by_${key} ON documents (parent,
+  json_extract(data, '$.${key}'), ${timeColumns('createdAt')}, id)
+  WHERE json_extract(data, '$.${key}') IS NOT NULL;`,
+  )
+  .join('\n')}
 -- Appended in commit order, so that a group's records fill the last pages instead of landing
 -- all over a tree keyed by writeId; the store looks them up in memory.
 CREATE TABLE IF NOT EXISTS write_ids (

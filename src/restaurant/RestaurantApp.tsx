@@ -20,6 +20,8 @@ import { MenuPage } from './menu/MenuPage.tsx';
 import { RatingsPage } from './ratings/RatingsPage.tsx';
 import { SettingsPage } from './settings/SettingsPage.tsx';
 import { PromoCodesPage } from './promo/PromoCodesPage.tsx';
+import { OrderHistory } from './history/OrderHistory.tsx';
+import { historyTextsAr, historyTextsEn } from './history/historyTexts.ts';
 import { AutoPrintSwitch } from './tickets/AutoPrintSwitch.tsx';
 import { ticketTextsAr, ticketTextsEn } from './tickets/ticketTexts.ts';
 import { promoTextsAr, promoTextsEn } from './promo/promoTexts.ts';
@@ -33,7 +35,7 @@ import { receiveNewOrders } from './shift/receiveNewOrders.ts';
 import { ScreenWakeLock } from './shift/ScreenWakeLock.ts';
 import { StartShift } from './shift/StartShift.tsx';
 
-type Page = 'orders' | 'menu' | 'settings' | 'promo' | 'ratings';
+type Page = 'orders' | 'menu' | 'settings' | 'promo' | 'history' | 'ratings';
 
 function useSignedIn(cloud: CloudServices): CloudUser | null | undefined {
   const [user, setUser] = useState<CloudUser | null | undefined>(undefined);
@@ -53,6 +55,7 @@ export function RestaurantApp({
   const direction = current === 'ar' ? 'rtl' : 'ltr';
   const texts = current === 'ar' ? restaurantTextsAr : restaurantTextsEn;
   const promoTexts = current === 'ar' ? promoTextsAr : promoTextsEn;
+  const historyTexts = current === 'ar' ? historyTextsAr : historyTextsEn;
   const theme = useMemo(() => buildTheme(direction), [direction]);
   const user = useSignedIn(cloud);
   const [page, setPage] = useState<Page>('orders');
@@ -120,6 +123,7 @@ export function RestaurantApp({
               <Tab value="orders" label={texts.ordersTab} sx={{ textTransform: 'none' }} />
               <Tab value="menu" label={texts.menuTab} sx={{ textTransform: 'none' }} />
               <Tab value="settings" label={texts.settingsTab} sx={{ textTransform: 'none' }} />
+              <Tab value="history" label={historyTexts.tab} sx={{ textTransform: 'none' }} />
               <Tab value="promo" label={promoTexts.tab} sx={{ textTransform: 'none' }} />
               <Tab value="ratings" label={texts.ratingsTab} sx={{ textTransform: 'none' }} />
             </Tabs>
@@ -131,6 +135,11 @@ export function RestaurantApp({
           {user && page === 'menu' && <MenuPage store={cloud.store} texts={texts} />}
           {user && page === 'settings' && <SettingsPage store={cloud.store} texts={texts} />}
           {user && page === 'ratings' && <RatingsPage store={cloud.store} texts={texts} />}
+          {user && page === 'history' && (
+            <RestaurantDayScope store={cloud.store}>
+              <OrderHistory store={cloud.store} texts={texts} historyTexts={historyTexts} />
+            </RestaurantDayScope>
+          )}
           {user && page === 'promo' && (
             <RestaurantDayScope store={cloud.store}>
               <PromoCodesPage store={cloud.store} texts={promoTexts} />

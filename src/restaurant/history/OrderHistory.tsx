@@ -1,0 +1,174 @@
+import { Alert, Box, Button, Stack, TextField } from '@mui/material';
+import { useCallback, useEffect, useState } from 'react';
+import { searchQueryOf, SEARCH_DAY, type SearchKey } from '../../../common/orders/orderSearch.ts';
+import type { OrderStatus } from '../../../common/orders/orderStatus.ts';
+import type { StorePort } from '../../platform/cloud/types.ts';
+import { boardOrderOf, type BoardOrder } from '../board/boardOrder.ts';
+import { CancelDialog } from '../board/CancelDialog.tsx';
+import { changeEstimate, moveOrder } from '../board/moveOrder.ts';
+import { OrderCard } from '../board/OrderCard.tsx';
+import type { RestaurantTexts } from '../restaurantTexts.ts';
+import type { HistoryTexts } from './historyTexts.ts';
+
+/** Orders a page shows; each More asks the index for the next. */
+export const HISTORY_PAGE = 20;
+
+type Search = { readonly key: SearchKey; readonly value: string };
+
+/**
+ * Any order by its number, its customer's phone or its day, newest first, a page at a time
+ * from the index, each on the board's own card: staff act on it as they would there.
+ */
+export function OrderHistory({
+  store,
+  texts,
+  historyTexts,
+}: {
+  readonly store: StorePort;
+  readonly texts: RestaurantTexts;
+  readonly historyTexts: HistoryTexts;
+}) {
+  const [typed, setTyped] = useState('');
+  const [day, setDay] = useState('');
+  const [search, setSearch] = useState<Search | null>(null);
+  const [pages, setPages] = useState(1);
+  const [orders, setOrders] = useState<readonly BoardOrder[] | null>(null);
+  const [more, setMore] = useState(false);
+  const [problem, setProblem] = useState<'not-understood' | 'failed' | null>(null);
+  const [busy, setBusy] = useState<ReadonlySet<string>>(new Set());
+  const [cancelling, setCancelling] = useState<BoardOrder | null>(null);
+  const [now, setNow] = useState(() => Date.now());
+
+  useEffect(() => {
+    const timer = setInterval(() => setNow(Date.now()), 60_000);
+    return () => clearInterval(timer);
+  }, []);
+
+  useEffect(() => {
+    if (search === null) return undefined;
+    const limit = pages * HISTORY_PAGE;
+    // One more than shown says whether there is another page.
+    return store.onQuerySnapshot(
+      'orders',
+      {
+        where: { field: search.key, value: search.value },
+        orderBy: { field: 'createdAt', direction: 'desc' },
+        limit: limit + 1,
+      },
+      (snapshot) => {
+        // Until the server answers, what the client holds is not the search's result.
+        if (snapshot.fromCache && snapshot.empty) return;
+        const found = snapshot.docs.flatMap((doc) => boardOrderOf(doc) ?? []);
+        setMore(found.length > limit);
+        setOrders(found.slice(0, limit));
+      },
+      () => setProblem('failed'),
+    );
+  }, [store, search, pages]);
+
+  const find = (next: Search | null) => {
+    setProblem(next === null ? 'not-understood' : null);
+    setOrders(null);
+    setPages(1);
+    setSearch(next);
+  };
+
+  const move = useCallback(
+    (order: BoardOrder, to: OrderStatus, details?: { minutes?: number; cancelReason?: string }) => {
+      setBusy((before) => new Set(before).add(order.id));
+      const write =
+        to === order.status && details?.minutes !== undefined
+          ? changeEstimate(store, order.id, details.minutes)
+          : moveOrder(store, order.id, to, details);
+      write
+        .catch(() => setProblem('failed'))
+        .finally(() =>
+          setBusy((before) => {
+            const after = new Set(before);
+            after.delete(order.id);
+            return after;
+          }),
+        );
+    },
+    [store],
+  );
+
+  return (
+    <Box sx={{ maxWidth: 720 }}>
+      <Stack
+        component="form"
+        direction={{ xs: 'column', sm: 'row' }}
+        spacing={1}
+        onSubmit={(event) => {
+          event.preventDefault();
+          find(searchQueryOf(typed));
+        }}
+      >
+        <TextField
+          label={historyTexts.search}
+          helperText={historyTexts.searchHint}
+          value={typed}
+          onChange={(event) => setTyped(event.target.value)}
+          size="small"
+          slotProps={{ htmlInput: { dir: 'ltr' } }}
+          sx={{ flex: 1 }}
+        />
+        <Button type="submit" variant="contained" sx={{ textTransform: 'none', minHeight: 40 }}>
+          {historyTexts.find}
+        </Button>
+        <TextField
+          label={historyTexts.day}
+          type="date"
+          value={day}
+          onChange={(event) => {
+            setDay(event.target.value);
+            if (event.target.value !== '') find({ key: SEARCH_DAY, value: event.target.value });
+          }}
+          size="small"
+          slotProps={{ inputLabel: { shrink: true } }}
+        />
+      </Stack>
+      {problem !== null && (
+        <Alert severity={problem === 'failed' ? 'error' : 'info'} sx={{ mt: 2 }}>
+          {problem === 'failed' ? historyTexts.failed : historyTexts.notUnderstood}
+        </Alert>
+      )}
+      {orders !== null && orders.length === 0 && (
+        <Alert severity="info" sx={{ mt: 2 }}>
+          {historyTexts.none}
+        </Alert>
+      )}
+      <Stack spacing={1.5} sx={{ mt: 2 }}>
+        {(orders ?? []).map((order) => (
+          <OrderCard
+            key={order.id}
+            order={order}
+            texts={texts}
+            now={now}
+            busy={busy.has(order.id)}
+            onMove={move}
+            onCancel={setCancelling}
+          />
+        ))}
+      </Stack>
+      {more && (
+        <Button
+          onClick={() => setPages((before) => before + 1)}
+          sx={{ mt: 2, textTransform: 'none', minHeight: 44 }}
+        >
+          {historyTexts.more}
+        </Button>
+      )}
+      <CancelDialog
+        texts={texts}
+        orderTitle={cancelling ? texts.orderNumber(cancelling.number) : null}
+        onTheWay={cancelling?.status === 'on_the_way'}
+        onClose={() => setCancelling(null)}
+        onConfirm={(reason) => {
+          if (cancelling) move(cancelling, 'cancelled', { cancelReason: reason });
+          setCancelling(null);
+        }}
+      />
+    </Box>
+  );
+}
