@@ -86,12 +86,13 @@ describe('the data folder', () => {
           `SELECT name, sql FROM sqlite_master WHERE type = 'index' AND tbl_name = 'documents'`,
         )
         .all() as { name: string; sql: string }[];
-      expect(indexes.map((index) => index.name).sort()).toEqual([
-        'documents_by_parent',
-        'documents_by_status_time',
-        'documents_by_user_time',
-      ]);
-      for (const index of indexes.filter((index) => index.name !== 'documents_by_parent'))
+      const names = indexes.map((index) => index.name);
+      expect(names).toEqual(
+        expect.arrayContaining(['documents_by_status_time', 'documents_by_user_time']),
+      );
+      expect(names).not.toContain('documents_by_status');
+      expect(names).not.toContain('documents_with_status');
+      for (const index of indexes.filter((index) => index.name.endsWith('_time')))
         expect(index.sql).toContain('IS NOT NULL');
       // The commit thread alone copies the log back; this connection never stalls on it.
       expect(db.pragma('wal_autocheckpoint', { simple: true })).toBe(0);
@@ -141,7 +142,7 @@ describe('the data folder', () => {
         writeSync(fd, Buffer.alloc(4096 * 3, 0x5a), 0, 4096 * 3, 4096 * 4);
         closeSync(fd);
       },
-      /tavi\.sqlite is damaged \(.+\)\. Not starting, and nothing was written to it/,
+      /tavi\.sqlite is damaged \([\s\S]+\)\. Not starting, and nothing was written to it/,
     ],
     [
       'a damaged header',

@@ -275,7 +275,14 @@ function authorizer(
   return (write, before, after) => {
     const written = write.op === 'set' ? write.data : null;
     const refusal =
-      writeRefusal(actor, write.target, before, after, written) ??
+      writeRefusal(
+        actor,
+        write.target,
+        before,
+        after,
+        written,
+        (path) => docs.get(path)?.data ?? null,
+      ) ??
       newOrderSoldOutRefusal(write.target, before, after, product) ??
       newOrderPaymentRefusal(actor?.uid ?? null, write.target, before, after, facts) ??
       newOrderDayRefusal(write.target, before, after, settings) ??

@@ -1,61 +1,24 @@
+import type { ProfileTexts } from '../../features/profile/profileTexts.ts';
+import type { AccountTexts } from '../../features/account/accountTexts.ts';
+import type { LocationTexts } from '../../features/location/locationTexts.ts';
+import type { CartTexts } from '../../features/cart/cartTexts.ts';
+import type { FavouritesTexts } from '../../features/favourites/favouritesTexts.ts';
+
 /**
  * Every text the user reads, once per language. A text that embeds a value is a function
  * of that value. Both language classes implement this interface, so a text missing from
- * one of them is a type error.
+ * one of them is a type error. A feature's own texts sit in its folder (cartTexts.ts beside
+ * cartTextsAr.ts, each language of one type) and are taken in here; these are the shared ones.
  */
-export interface AppLocalizations {
+export interface AppLocalizations
+  extends FavouritesTexts, CartTexts, LocationTexts, AccountTexts, ProfileTexts {
   // Setup screen (shown when the cloud could not be initialised)
   readonly firebaseNotConnected: string;
   readonly firebaseSetupHint: string;
 
   // Sign-in screens
-  readonly loginTitle: string;
-  readonly loginSubtitle: string;
-  readonly authEmail: string;
   readonly authPassword: string;
-  readonly loginButton: string;
-  readonly loginToRegister: string;
-  readonly loginOr: string;
-  readonly loginWithGoogle: string;
-  readonly registerTitle: string;
-  readonly registerSubtitle: string;
-  readonly registerName: string;
-  readonly registerPhone: string;
-  readonly registerAddress: string;
-  readonly registerToLogin: string;
-  readonly registerSuccess: string;
-  readonly validationEmailEmpty: string;
-  readonly validationEmailInvalid: string;
-  readonly validationPasswordEmpty: string;
-  readonly validationPasswordShort: string;
-  readonly validationNameEmpty: string;
   readonly validationPhoneEmpty: string;
-  readonly validationAddressEmpty: string;
-  /** Read out for the password field's eye button. */
-  readonly authShowPassword: string;
-  readonly authHidePassword: string;
-  /** Read out for the sign-in frame's back arrow. */
-  readonly authBack: string;
-  /** Read out for a button's spinner while a request runs. */
-  readonly authLoading: string;
-
-  // Authentication errors
-  readonly authErrorUserNotFound: string;
-  readonly authErrorWrongPassword: string;
-  readonly authErrorInvalidEmail: string;
-  readonly authErrorUserDisabled: string;
-  readonly authErrorWeakPassword: string;
-  readonly authErrorEmailInUse: string;
-  readonly authErrorInvalidCredential: string;
-  readonly authErrorDifferentCredential: string;
-  readonly authErrorOperationNotAllowed: string;
-  readonly authErrorSignInCancelled: string;
-  readonly authErrorGeneric: string;
-  readonly authErrorNotSignedIn: string;
-  readonly authErrorGoogleNoPassword: string;
-  readonly authErrorRecentLogin: string;
-  readonly authErrorNetwork: string;
-  readonly authErrorTooManyRequests: string;
 
   // Splash screen
   readonly splashTagline: string;
@@ -70,7 +33,6 @@ export interface AppLocalizations {
   readonly homeRefreshing: string;
   readonly imageLoading: string;
   readonly detailAdding: string;
-  readonly notificationsSaving: string;
   readonly navFavorites: string;
   readonly navProfile: string;
   readonly offlineNotice: string;
@@ -219,41 +181,10 @@ export interface AppLocalizations {
   readonly orderUpdateBanner: (number: string, status: string) => string;
   readonly orderUpdateView: string;
 
-  // Account recovery and deletion
-  readonly loginForgotPassword: string;
-  readonly resetPasswordTitle: string;
-  readonly resetPasswordMessage: string;
-  readonly resetPasswordSend: string;
-  readonly resetPasswordCancel: string;
-  /** Shown whether or not an account uses the address, so none can be probed. */
-  readonly resetPasswordSent: string;
-  readonly profileDeleteAccount: string;
-  readonly deleteAccountTitle: string;
-  readonly deleteAccountMessage: string;
-  readonly deleteAccountPasswordHint: string;
-  readonly deleteAccountGoogleHint: string;
-  readonly deleteAccountCancel: string;
-  readonly deleteAccountConfirm: string;
-  readonly deleteAccountDone: string;
-  /** The profile's e-mail is the sign-in e-mail, which the profile does not change. */
-  readonly profileEmailChangeRefused: (email: string) => string;
-
   // Cart screen
-  readonly cartTitle: string;
   readonly cartEmpty: string;
-  readonly cartTotal: string;
-  readonly cartCheckout: string;
-  /** Accessible name of a line's delete button. */
-  readonly cartRemoveLine: string;
 
   // Line quantities and notes, contact and address details
-  /** Accessible names of a line's stepper buttons. */
-  readonly cartDecreaseQuantity: string;
-  readonly cartIncreaseQuantity: string;
-  /** Read out for the stepper's number. */
-  readonly cartQuantity: (quantity: number) => string;
-  readonly cartLineRemoved: string;
-  readonly cartUndo: string;
   /** Under a line: the customer's note for the kitchen. */
   readonly lineNote: (note: string) => string;
   readonly detailLineNote: string;
@@ -267,76 +198,16 @@ export interface AppLocalizations {
   readonly validationPhoneInvalid: string;
   readonly addressBuilding: string;
   readonly addressLandmark: string;
-  /** Offers the map's address for a typed one instead of replacing it. */
-  readonly addressUseGeocoded: (line: string) => string;
   readonly orderNote: string;
-
-  // Favourites screen
-  readonly favoritesTitle: string;
-  readonly favoritesEmpty: string;
-  /** Accessible name of a favourite's heart button. */
-  readonly favoritesRemove: string;
 
   // Splash screen and main navigation (accessible names)
   /** Read out for the splash's progress indicator. */
   readonly splashLoading: string;
 
   // Profile screen
-  readonly profileTitle: string;
-  readonly profileFullName: string;
-  readonly profileEmail: string;
-  readonly profilePhone: string;
-  readonly profileAddress: string;
-  /** Shown in place of an empty value. */
-  readonly profileEmptyValue: string;
   readonly profileLanguage: string;
-  readonly profileEnglish: string;
-  readonly profileArabic: string;
-  readonly profileMyOrders: string;
-  readonly profileChangePassword: string;
-  readonly profileNotificationSettings: string;
-  readonly profilePrivacyPolicy: string;
-  readonly profileTermsOfService: string;
-  readonly profileLogout: string;
-  readonly profileLogoutTitle: string;
-  readonly profileLogoutMessage: string;
-  readonly profileLogoutCancel: string;
-  readonly profileLogoutConfirm: string;
-  readonly profileUpdated: string;
-  readonly profileUpdateFailed: string;
   /** A write the server refused because its disk is full. */
   readonly serverDiskFull: string;
-  /** Read out for the top bar's pencil, disk and progress indicator. */
-  readonly profileEdit: string;
-  readonly profileSave: string;
-  readonly profileSaving: string;
-  readonly profileLoading: string;
-
-  // Change password screen
-  readonly changePasswordTitle: string;
-  readonly changePasswordHint: string;
-  readonly changePasswordGoogleAccount: string;
-  readonly changePasswordCurrent: string;
-  readonly changePasswordNew: string;
-  readonly changePasswordConfirm: string;
-  readonly changePasswordSave: string;
-  readonly changePasswordEmpty: string;
-  readonly changePasswordTooShort: string;
-  readonly changePasswordMismatch: string;
-  readonly changePasswordChanged: string;
-
-  // Notification settings screen
-  readonly notificationsTitle: string;
-  readonly notificationsOrderUpdates: string;
-  readonly notificationsOrderUpdatesHint: string;
-  readonly notificationsPromotions: string;
-  readonly notificationsPromotionsHint: string;
-  readonly notificationsEmail: string;
-  readonly notificationsEmailHint: string;
-  readonly notificationsSave: string;
-  readonly notificationsSaved: string;
-  readonly notificationsUpdateFailed: string;
-  readonly notificationsLoading: string;
 
   // Legal pages
   readonly legalPrivacyTitle: string;
@@ -418,25 +289,4 @@ export interface AppLocalizations {
   readonly paymentSheetAuthBody: string;
   readonly paymentSheetAuthPass: string;
   readonly paymentSheetAuthFail: string;
-
-  // Map picker screen
-  readonly mapPickerTitle: string;
-  readonly mapPickerHint: string;
-  readonly mapPickerUseMyLocation: string;
-  readonly mapPickerConfirm: string;
-  readonly mapPickerServiceDisabled: string;
-  readonly mapPickerPermissionDenied: string;
-  readonly mapPickerPermissionDeniedForever: string;
-  readonly mapPickerLocationFailed: string;
-  /** Read out for the spinner of "Use my location" and the address progress bar. */
-  readonly mapPickerLocating: string;
-  readonly mapPickerResolving: string;
-  /** Read out for the map itself. */
-  readonly mapLabel: string;
-
-  // Delivery address field
-  readonly addressFieldHint: string;
-  readonly addressFieldPickOnMap: string;
-  /** Read out for the small map of the chosen point. */
-  readonly addressFieldMapPreview: string;
 }

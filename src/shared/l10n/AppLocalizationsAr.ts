@@ -1,57 +1,29 @@
+import { profileTextsAr } from '../../features/profile/profileTextsAr.ts';
+import { accountTextsAr } from '../../features/account/accountTextsAr.ts';
+import { locationTextsAr } from '../../features/location/locationTextsAr.ts';
+import { cartTextsAr } from '../../features/cart/cartTextsAr.ts';
+import { favouritesTextsAr } from '../../features/favourites/favouritesTextsAr.ts';
+import { textsOfFeatures } from './textsOfFeatures.ts';
 import type { AppLocalizations } from './AppLocalizations.ts';
 import { privacyPolicyAr, termsOfServiceAr } from './legal/legalTextsAr.ts';
 
-export class AppLocalizationsAr implements AppLocalizations {
+export class AppLocalizationsAr
+  extends textsOfFeatures(
+    favouritesTextsAr,
+    cartTextsAr,
+    locationTextsAr,
+    accountTextsAr,
+    profileTextsAr,
+  )
+  implements AppLocalizations
+{
   // Setup screen
   readonly firebaseNotConnected = 'Firebase غير متصل';
   readonly firebaseSetupHint = 'للإنتاج شغّل:\n./scripts/connect_firebase.sh';
 
   // Sign-in screens
-  readonly loginTitle = 'مرحباً بعودتك';
-  readonly loginSubtitle = 'سجّل دخولك لمتابعة الطلب';
-  readonly authEmail = 'البريد الإلكتروني';
   readonly authPassword = 'كلمة المرور';
-  readonly loginButton = 'تسجيل الدخول';
-  readonly loginToRegister = 'ليس لديك حساب؟ سجل الآن';
-  readonly loginOr = 'أو';
-  readonly loginWithGoogle = 'تسجيل الدخول بحساب جوجل';
-  readonly registerTitle = 'إنشاء حساب';
-  readonly registerSubtitle = 'أنشئ حسابك للبدء';
-  readonly registerName = 'الاسم الكامل';
-  readonly registerPhone = 'رقم الهاتف';
-  readonly registerAddress = 'العنوان';
-  readonly registerToLogin = 'لديك حساب بالفعل؟ سجل دخول';
-  readonly registerSuccess = 'تم التسجيل بنجاح!';
-  readonly validationEmailEmpty = 'الرجاء إدخال البريد الإلكتروني';
-  readonly validationEmailInvalid = 'البريد الإلكتروني غير صحيح';
-  readonly validationPasswordEmpty = 'الرجاء إدخال كلمة المرور';
-  readonly validationPasswordShort = '6 أحرف على الأقل';
-  readonly validationNameEmpty = 'الرجاء إدخال الاسم';
   readonly validationPhoneEmpty = 'الرجاء إدخال رقم الهاتف';
-  readonly validationAddressEmpty = 'الرجاء إدخال العنوان';
-  readonly authShowPassword = 'إظهار كلمة المرور';
-  readonly authHidePassword = 'إخفاء كلمة المرور';
-  readonly authBack = 'رجوع';
-  readonly authLoading = 'جارٍ التحميل';
-
-  // Authentication errors
-  readonly authErrorUserNotFound = 'البريد الإلكتروني غير مسجل';
-  readonly authErrorWrongPassword = 'كلمة المرور غير صحيحة';
-  readonly authErrorInvalidEmail = 'البريد الإلكتروني غير صحيح';
-  readonly authErrorUserDisabled = 'الحساب معطل';
-  readonly authErrorWeakPassword = 'كلمة المرور ضعيفة (6 أحرف على الأقل)';
-  readonly authErrorEmailInUse = 'البريد الإلكتروني مستخدم بالفعل';
-  readonly authErrorInvalidCredential = 'بيانات الدخول غير صحيحة';
-  readonly authErrorDifferentCredential = 'الحساب موجود بطريقة تسجيل أخرى';
-  readonly authErrorOperationNotAllowed = 'طريقة التسجيل غير مفعّلة في Firebase';
-  readonly authErrorSignInCancelled = 'تم إلغاء تسجيل الدخول';
-  readonly authErrorGeneric = 'حدث خطأ في المصادقة';
-  readonly authErrorNotSignedIn = 'غير مسجل الدخول';
-  readonly authErrorGoogleNoPassword =
-    'سجّلت الدخول بحساب Google. يمكنك إدارة كلمة المرور من حساب Google.';
-  readonly authErrorRecentLogin = 'يرجى تسجيل الخروج والدخول مجدداً ثم محاولة تغيير كلمة المرور';
-  readonly authErrorNetwork = 'فشل الاتصال. تحقق من الإنترنت وحاول مرة أخرى.';
-  readonly authErrorTooManyRequests = 'محاولات كثيرة. انتظر قليلاً ثم حاول مرة أخرى.';
 
   // Splash screen
   readonly splashTagline = 'أشهى الوجبات بين يديك';
@@ -64,7 +36,6 @@ export class AppLocalizationsAr implements AppLocalizations {
   readonly homeRefreshing = 'جارٍ تحديث القائمة';
   readonly imageLoading = 'جارٍ تحميل الصورة';
   readonly detailAdding = 'جارٍ الإضافة إلى السلة';
-  readonly notificationsSaving = 'جارٍ الحفظ';
   readonly navFavorites = 'المفضلة';
   readonly navProfile = 'الملف الشخصي';
   readonly offlineNotice = 'أنت غير متصل بالإنترنت';
@@ -217,38 +188,10 @@ export class AppLocalizationsAr implements AppLocalizations {
     `طلب #${number}: ${status}`;
   readonly orderUpdateView = 'عرض';
 
-  readonly loginForgotPassword = 'نسيت كلمة المرور؟';
-  readonly resetPasswordTitle = 'إعادة تعيين كلمة المرور';
-  readonly resetPasswordMessage =
-    'أدخل البريد الإلكتروني لحسابك وسنرسل إليه رابطاً لتعيين كلمة مرور جديدة.';
-  readonly resetPasswordSend = 'إرسال الرابط';
-  readonly resetPasswordCancel = 'إلغاء';
-  readonly resetPasswordSent =
-    'إذا كان هذا البريد الإلكتروني مستخدماً لحساب، فسيصله رابط لتعيين كلمة مرور جديدة.';
-  readonly profileDeleteAccount = 'حذف الحساب';
-  readonly deleteAccountTitle = 'هل تريد حذف حسابك؟';
-  readonly deleteAccountMessage =
-    'سيُحذف ملفك الشخصي وسلتك ومفضلاتك وسيتم تسجيل خروجك من كل الأجهزة. تبقى طلباتك السابقة دون اسمك أو بيانات التواصل معك. لا يمكن التراجع عن ذلك.';
-  readonly deleteAccountPasswordHint = 'أدخل كلمة المرور للتأكيد.';
-  readonly deleteAccountGoogleHint = 'ستؤكد ذلك بحساب Google الخاص بك.';
-  readonly deleteAccountCancel = 'إلغاء';
-  readonly deleteAccountConfirm = 'حذف الحساب';
-  readonly deleteAccountDone = 'تم حذف حسابك.';
-  readonly profileEmailChangeRefused = (email: string): string =>
-    `لا يمكن تغيير البريد الإلكتروني لتسجيل الدخول هنا: يبقى ${email}. لم يُحفظ أي تغيير.`;
-
   // Cart screen
-  readonly cartTitle = 'السلة';
   readonly cartEmpty = 'سلة التسوق فارغة';
-  readonly cartTotal = 'الإجمالي';
-  readonly cartRemoveLine = 'إزالة من السلة';
 
   // Line quantities and notes, contact and address details
-  readonly cartDecreaseQuantity = 'إنقاص واحدة';
-  readonly cartIncreaseQuantity = 'إضافة واحدة';
-  readonly cartQuantity = (quantity: number): string => `الكمية: ${quantity}`;
-  readonly cartLineRemoved = 'تمت إزالة العنصر';
-  readonly cartUndo = 'تراجع';
   readonly lineNote = (note: string): string => `ملاحظة: ${note}`;
   readonly detailLineNote = 'ملاحظة للمطبخ (اختياري)';
   readonly detailLineNoteHint = 'مثلاً: بدون بصل';
@@ -260,72 +203,14 @@ export class AppLocalizationsAr implements AppLocalizations {
   readonly validationPhoneInvalid = 'الرجاء إدخال رقم هاتف صحيح';
   readonly addressBuilding = 'المبنى / الشقة';
   readonly addressLandmark = 'معلم قريب أو إرشادات';
-  readonly addressUseGeocoded = (line: string): string => `استخدم: ${line}`;
   readonly orderNote = 'ملاحظة الطلب';
-  readonly cartCheckout = 'إتمام الطلب';
-
-  // Favourites screen
-  readonly favoritesTitle = 'المفضلة';
-  readonly favoritesRemove = 'إزالة من المفضلة';
-  readonly favoritesEmpty = 'لا توجد مفضلات بعد';
 
   // Splash screen and main navigation (accessible names)
   readonly splashLoading = 'جارٍ التحميل';
 
   // Profile screen
-  readonly profileTitle = 'الملف الشخصي';
-  readonly profileFullName = 'الاسم الكامل';
-  readonly profileEmail = 'البريد الإلكتروني';
-  readonly profilePhone = 'رقم الهاتف';
-  readonly profileAddress = 'العنوان';
-  readonly profileEmptyValue = '—';
   readonly profileLanguage = 'اللغة';
-  readonly profileEnglish = 'English';
-  readonly profileArabic = 'العربية';
-  readonly profileMyOrders = 'طلباتي';
-  readonly profileChangePassword = 'تغيير كلمة المرور';
-  readonly profileNotificationSettings = 'إعدادات الإشعارات';
-  readonly profilePrivacyPolicy = 'سياسة الخصوصية';
-  readonly profileTermsOfService = 'شروط الخدمة';
-  readonly profileLogout = 'تسجيل الخروج';
-  readonly profileLogoutTitle = 'تسجيل الخروج';
-  readonly profileLogoutMessage = 'هل أنت متأكد من تسجيل الخروج؟';
-  readonly profileLogoutCancel = 'إلغاء';
-  readonly profileLogoutConfirm = 'تسجيل الخروج';
-  readonly profileUpdated = 'تم تحديث الملف الشخصي بنجاح!';
-  readonly profileUpdateFailed = 'فشل التحديث';
   readonly serverDiskFull = 'قرص الخادم ممتلئ.';
-  readonly profileEdit = 'تعديل الملف الشخصي';
-  readonly profileSave = 'حفظ الملف الشخصي';
-  readonly profileSaving = 'جارٍ الحفظ';
-  readonly profileLoading = 'جارٍ تحميل الملف الشخصي';
-
-  // Change password screen
-  readonly changePasswordTitle = 'تغيير كلمة المرور';
-  readonly changePasswordHint = '6 أحرف على الأقل';
-  readonly changePasswordGoogleAccount =
-    'سجّلت الدخول بحساب Google. يمكنك إدارة كلمة المرور من حساب Google.';
-  readonly changePasswordCurrent = 'كلمة المرور الحالية';
-  readonly changePasswordNew = 'كلمة المرور الجديدة';
-  readonly changePasswordConfirm = 'تأكيد كلمة المرور الجديدة';
-  readonly changePasswordSave = 'حفظ';
-  readonly changePasswordEmpty = 'الرجاء إدخال كلمة المرور';
-  readonly changePasswordTooShort = '6 أحرف على الأقل';
-  readonly changePasswordMismatch = 'كلمتا المرور غير متطابقتين';
-  readonly changePasswordChanged = 'تم تغيير كلمة المرور بنجاح';
-
-  // Notification settings screen
-  readonly notificationsTitle = 'إعدادات الإشعارات';
-  readonly notificationsOrderUpdates = 'تحديثات الطلب';
-  readonly notificationsOrderUpdatesHint = 'إشعار عند تغيّر حالة طلبك';
-  readonly notificationsPromotions = 'العروض والتخفيضات';
-  readonly notificationsPromotionsHint = 'استلام عروض خاصة وتخفيضات';
-  readonly notificationsEmail = 'إشعارات البريد';
-  readonly notificationsEmailHint = 'استلام إيصالات الطلب والتحديثات عبر البريد';
-  readonly notificationsSave = 'حفظ';
-  readonly notificationsSaved = 'تم حفظ إعدادات الإشعارات';
-  readonly notificationsUpdateFailed = 'فشل التحديث';
-  readonly notificationsLoading = 'جارٍ تحميل إعدادات الإشعارات';
 
   // Legal pages
   readonly legalPrivacyTitle = 'سياسة الخصوصية';
@@ -409,25 +294,8 @@ export class AppLocalizationsAr implements AppLocalizations {
   readonly paymentSheetAuthPass = 'إتمام التحقق';
   readonly paymentSheetAuthFail = 'إفشال التحقق';
 
-  // Map picker screen
-  readonly mapPickerTitle = 'اختر موقع التوصيل';
-  readonly mapPickerHint = 'حرّك الخريطة أو انقر لتحديد موقع التوصيل';
-  readonly mapPickerUseMyLocation = 'استخدم موقعي';
-  readonly mapPickerConfirm = 'تأكيد الموقع';
-  readonly mapPickerServiceDisabled = 'خدمات الموقع معطّلة';
-  readonly mapPickerPermissionDenied = 'تم رفض إذن الموقع';
-  readonly mapPickerPermissionDeniedForever = 'إذن الموقع مرفوض دائماً. فعّله من الإعدادات.';
-  readonly mapPickerLocationFailed = 'تعذّر الحصول على موقعك';
-  readonly mapPickerLocating = 'جارٍ تحديد موقعك';
-  readonly mapPickerResolving = 'جارٍ البحث عن العنوان';
-  readonly mapLabel = 'الخريطة';
-
-  // Delivery address field
-  readonly addressFieldHint = 'أدخل عنوانك';
-  readonly addressFieldPickOnMap = 'اختر من الخريطة';
-  readonly addressFieldMapPreview = 'خريطة موقع التوصيل';
-
   constructor() {
+    super();
     Object.freeze(this);
   }
 }

@@ -1,58 +1,29 @@
+import { profileTextsEn } from '../../features/profile/profileTexts.ts';
+import { accountTextsEn } from '../../features/account/accountTexts.ts';
+import { locationTextsEn } from '../../features/location/locationTexts.ts';
+import { cartTextsEn } from '../../features/cart/cartTexts.ts';
+import { favouritesTextsEn } from '../../features/favourites/favouritesTexts.ts';
+import { textsOfFeatures } from './textsOfFeatures.ts';
 import type { AppLocalizations } from './AppLocalizations.ts';
 import { privacyPolicyEn, termsOfServiceEn } from './legal/legalTextsEn.ts';
 
-export class AppLocalizationsEn implements AppLocalizations {
+export class AppLocalizationsEn
+  extends textsOfFeatures(
+    favouritesTextsEn,
+    cartTextsEn,
+    locationTextsEn,
+    accountTextsEn,
+    profileTextsEn,
+  )
+  implements AppLocalizations
+{
   // Setup screen
   readonly firebaseNotConnected = 'Firebase not connected';
   readonly firebaseSetupHint = 'For production run:\n./scripts/connect_firebase.sh';
 
   // Sign-in screens
-  readonly loginTitle = 'Welcome back';
-  readonly loginSubtitle = 'Sign in to continue ordering';
-  readonly authEmail = 'Email';
   readonly authPassword = 'Password';
-  readonly loginButton = 'Login';
-  readonly loginToRegister = "Don't have an account? Sign up now";
-  readonly loginOr = 'OR';
-  readonly loginWithGoogle = 'Sign in with Google';
-  readonly registerTitle = 'Register';
-  readonly registerSubtitle = 'Create your account to get started';
-  readonly registerName = 'Full Name';
-  readonly registerPhone = 'Phone Number';
-  readonly registerAddress = 'Address';
-  readonly registerToLogin = 'Already have an account? Login';
-  readonly registerSuccess = 'Registration successful!';
-  readonly validationEmailEmpty = 'Please enter your email';
-  readonly validationEmailInvalid = 'Invalid email address';
-  readonly validationPasswordEmpty = 'Please enter your password';
-  readonly validationPasswordShort = 'Minimum 6 characters';
-  readonly validationNameEmpty = 'Please enter your name';
   readonly validationPhoneEmpty = 'Please enter your phone number';
-  readonly validationAddressEmpty = 'Please enter your address';
-  readonly authShowPassword = 'Show password';
-  readonly authHidePassword = 'Hide password';
-  readonly authBack = 'Back';
-  readonly authLoading = 'Loading';
-
-  // Authentication errors
-  readonly authErrorUserNotFound = 'Email not registered';
-  readonly authErrorWrongPassword = 'Incorrect password';
-  readonly authErrorInvalidEmail = 'Invalid email address';
-  readonly authErrorUserDisabled = 'Account disabled';
-  readonly authErrorWeakPassword = 'Password too weak (min 6 characters)';
-  readonly authErrorEmailInUse = 'Email already in use';
-  readonly authErrorInvalidCredential = 'Invalid login credentials';
-  readonly authErrorDifferentCredential = 'Account exists with a different sign-in method';
-  readonly authErrorOperationNotAllowed = 'Sign-in method not enabled in Firebase';
-  readonly authErrorSignInCancelled = 'Sign-in cancelled';
-  readonly authErrorGeneric = 'Authentication error';
-  readonly authErrorNotSignedIn = 'Not signed in';
-  readonly authErrorGoogleNoPassword =
-    'You signed in with Google. Manage your password through your Google account.';
-  readonly authErrorRecentLogin =
-    'Please sign out and sign in again, then try changing your password';
-  readonly authErrorNetwork = 'Connection failed. Check your internet and try again.';
-  readonly authErrorTooManyRequests = 'Too many attempts. Please wait a moment and try again.';
 
   // Splash screen
   readonly splashTagline = 'Delicious meals at your fingertips';
@@ -65,7 +36,6 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly homeRefreshing = 'Refreshing the menu';
   readonly imageLoading = 'Loading picture';
   readonly detailAdding = 'Adding to cart';
-  readonly notificationsSaving = 'Saving';
   readonly navFavorites = 'Favorites';
   readonly navProfile = 'Profile';
   readonly offlineNotice = 'You are offline';
@@ -222,38 +192,10 @@ export class AppLocalizationsEn implements AppLocalizations {
     `Order #${number}: ${status}`;
   readonly orderUpdateView = 'View';
 
-  readonly loginForgotPassword = 'Forgot password?';
-  readonly resetPasswordTitle = 'Reset password';
-  readonly resetPasswordMessage =
-    'Enter the e-mail of your account and we will send it a link to set a new password.';
-  readonly resetPasswordSend = 'Send link';
-  readonly resetPasswordCancel = 'Cancel';
-  readonly resetPasswordSent =
-    'If an account uses this e-mail, a link to set a new password is on its way.';
-  readonly profileDeleteAccount = 'Delete account';
-  readonly deleteAccountTitle = 'Delete your account?';
-  readonly deleteAccountMessage =
-    'Your profile, cart and favourites are removed and you are signed out everywhere. Your past orders are kept without your name or contact details. This cannot be undone.';
-  readonly deleteAccountPasswordHint = 'Enter your password to confirm.';
-  readonly deleteAccountGoogleHint = 'You will confirm with your Google account.';
-  readonly deleteAccountCancel = 'Cancel';
-  readonly deleteAccountConfirm = 'Delete account';
-  readonly deleteAccountDone = 'Your account has been deleted.';
-  readonly profileEmailChangeRefused = (email: string): string =>
-    `Your sign-in e-mail cannot be changed here: it stays ${email}. Nothing was saved.`;
-
   // Cart screen
-  readonly cartTitle = 'Cart';
   readonly cartEmpty = 'Your cart is empty';
-  readonly cartTotal = 'Total';
-  readonly cartRemoveLine = 'Remove from cart';
 
   // Line quantities and notes, contact and address details
-  readonly cartDecreaseQuantity = 'Remove one';
-  readonly cartIncreaseQuantity = 'Add one';
-  readonly cartQuantity = (quantity: number): string => `Quantity: ${quantity}`;
-  readonly cartLineRemoved = 'Item removed';
-  readonly cartUndo = 'Undo';
   readonly lineNote = (note: string): string => `Note: ${note}`;
   readonly detailLineNote = 'Note for the kitchen (optional)';
   readonly detailLineNoteHint = 'e.g. no onions';
@@ -265,72 +207,14 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly validationPhoneInvalid = 'Please enter a valid phone number';
   readonly addressBuilding = 'Building / flat';
   readonly addressLandmark = 'Landmark or directions';
-  readonly addressUseGeocoded = (line: string): string => `Use: ${line}`;
   readonly orderNote = 'Order note';
-  readonly cartCheckout = 'Checkout';
-
-  // Favourites screen
-  readonly favoritesTitle = 'Favorites';
-  readonly favoritesRemove = 'Remove from favorites';
-  readonly favoritesEmpty = 'No favorites yet';
 
   // Splash screen and main navigation (accessible names)
   readonly splashLoading = 'Loading';
 
   // Profile screen
-  readonly profileTitle = 'Profile';
-  readonly profileFullName = 'Full Name';
-  readonly profileEmail = 'Email';
-  readonly profilePhone = 'Phone Number';
-  readonly profileAddress = 'Address';
-  readonly profileEmptyValue = '—';
   readonly profileLanguage = 'Language';
-  readonly profileEnglish = 'English';
-  readonly profileArabic = 'Arabic';
-  readonly profileMyOrders = 'My Orders';
-  readonly profileChangePassword = 'Change Password';
-  readonly profileNotificationSettings = 'Notification Settings';
-  readonly profilePrivacyPolicy = 'Privacy Policy';
-  readonly profileTermsOfService = 'Terms of Service';
-  readonly profileLogout = 'Logout';
-  readonly profileLogoutTitle = 'Logout';
-  readonly profileLogoutMessage = 'Are you sure you want to logout?';
-  readonly profileLogoutCancel = 'Cancel';
-  readonly profileLogoutConfirm = 'Logout';
-  readonly profileUpdated = 'Profile updated successfully!';
-  readonly profileUpdateFailed = 'Update failed';
   readonly serverDiskFull = "The server's disk is full.";
-  readonly profileEdit = 'Edit profile';
-  readonly profileSave = 'Save profile';
-  readonly profileSaving = 'Saving';
-  readonly profileLoading = 'Loading profile';
-
-  // Change password screen
-  readonly changePasswordTitle = 'Change Password';
-  readonly changePasswordHint = 'Minimum 6 characters';
-  readonly changePasswordGoogleAccount =
-    'You signed in with Google. Manage your password through your Google account.';
-  readonly changePasswordCurrent = 'Current Password';
-  readonly changePasswordNew = 'New Password';
-  readonly changePasswordConfirm = 'Confirm New Password';
-  readonly changePasswordSave = 'Save';
-  readonly changePasswordEmpty = 'Please enter your password';
-  readonly changePasswordTooShort = 'Minimum 6 characters';
-  readonly changePasswordMismatch = 'Passwords do not match';
-  readonly changePasswordChanged = 'Password changed successfully';
-
-  // Notification settings screen
-  readonly notificationsTitle = 'Notification Settings';
-  readonly notificationsOrderUpdates = 'Order Updates';
-  readonly notificationsOrderUpdatesHint = 'Get notified when your order status changes';
-  readonly notificationsPromotions = 'Promotions & Offers';
-  readonly notificationsPromotionsHint = 'Receive special deals and discounts';
-  readonly notificationsEmail = 'Email Notifications';
-  readonly notificationsEmailHint = 'Receive order receipts and updates by email';
-  readonly notificationsSave = 'Save';
-  readonly notificationsSaved = 'Notification settings saved';
-  readonly notificationsUpdateFailed = 'Update failed';
-  readonly notificationsLoading = 'Loading notification settings';
 
   // Legal pages
   readonly legalPrivacyTitle = 'Privacy Policy';
@@ -414,26 +298,8 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly paymentSheetAuthPass = 'Complete authentication';
   readonly paymentSheetAuthFail = 'Fail authentication';
 
-  // Map picker screen
-  readonly mapPickerTitle = 'Select delivery location';
-  readonly mapPickerHint = 'Move the map or tap to set the delivery pin';
-  readonly mapPickerUseMyLocation = 'Use my location';
-  readonly mapPickerConfirm = 'Confirm location';
-  readonly mapPickerServiceDisabled = 'Location services are disabled';
-  readonly mapPickerPermissionDenied = 'Location permission denied';
-  readonly mapPickerPermissionDeniedForever =
-    'Location permission permanently denied. Enable it in Settings.';
-  readonly mapPickerLocationFailed = 'Could not get your location';
-  readonly mapPickerLocating = 'Finding your location';
-  readonly mapPickerResolving = 'Looking up the address';
-  readonly mapLabel = 'Map';
-
-  // Delivery address field
-  readonly addressFieldHint = 'Enter your address';
-  readonly addressFieldPickOnMap = 'Pick on map';
-  readonly addressFieldMapPreview = 'Map of the delivery point';
-
   constructor() {
+    super();
     Object.freeze(this);
   }
 }

@@ -3,15 +3,19 @@ import type { DocumentData, StorePort } from '../../platform/cloud/types.ts';
 import { orderIdForPayment } from '../../../common/orders/orderIdForPayment.ts';
 import { MAX_ORDER_LINES } from '../../../common/orders/orderBounds.ts';
 
-export type Actor = 'signed-out' | 'owner' | 'other customer' | 'staff';
+export type Actor = 'signed-out' | 'owner' | 'other customer' | 'staff' | 'rider' | 'other rider';
 
 /** The clients and documents every row starts from. */
 export interface AccessWorld {
   readonly store: Readonly<Record<Actor, StorePort>>;
   readonly ownerUid: string;
   readonly otherUid: string;
+  readonly riderUid: string;
+  readonly otherRiderUid: string;
   /** A new order of the owner's, moved by staff to `status`; its id. */
   orderAt(status: Status): Promise<string>;
+  /** As orderAt, with the order given to the rider while it was still pending. */
+  carriedAt(status: Status): Promise<string>;
   beganCardPayment(intentId: string, uid: string): Promise<void>;
   setLivePayments(live: boolean): Promise<void>;
   /**
