@@ -1,3 +1,4 @@
+import type { RestaurantDayTexts } from '../../features/restaurantDay/restaurantDayTexts.ts';
 import type { ProfileTexts } from '../../features/profile/profileTexts.ts';
 import type { AccountTexts } from '../../features/account/accountTexts.ts';
 import type { LocationTexts } from '../../features/location/locationTexts.ts';
@@ -11,7 +12,13 @@ import type { FavouritesTexts } from '../../features/favourites/favouritesTexts.
  * cartTextsAr.ts, each language of one type) and are taken in here; these are the shared ones.
  */
 export interface AppLocalizations
-  extends FavouritesTexts, CartTexts, LocationTexts, AccountTexts, ProfileTexts {
+  extends
+    FavouritesTexts,
+    CartTexts,
+    LocationTexts,
+    AccountTexts,
+    ProfileTexts,
+    RestaurantDayTexts {
   // Setup screen (shown when the cloud could not be initialised)
   readonly firebaseNotConnected: string;
   readonly firebaseSetupHint: string;
@@ -56,7 +63,6 @@ export interface AppLocalizations
   readonly checkoutPaymentMethod: string;
   readonly checkoutOnlineNotConfigured: string;
   readonly checkoutDemoCardLine: string;
-  readonly checkoutConfirm: string;
   readonly checkoutMissingAddress: string;
   readonly checkoutOrderFailed: string;
   /** The card payment's description, with the number of cart lines. */
@@ -74,26 +80,9 @@ export interface AppLocalizations
   readonly promoProblem: (problem: string) => string;
 
   // The restaurant's day: opening hours, pause, zones, minimum, orders for later
-  /** The language weekday names of slots are written in. */
-  readonly dayLocale: 'en' | 'ar';
-  readonly dayClosedOpensAt: (time: string) => string;
-  readonly dayClosed: string;
-  readonly dayPaused: string;
-  readonly dayBrowseHint: string;
-  readonly dayBusy: (minutes: number) => string;
-  readonly dayWhen: string;
-  readonly dayAsap: string;
-  readonly dayAsapEstimate: (minutes: number) => string;
-  readonly dayLater: string;
-  readonly daySlot: string;
-  readonly dayNoSlots: string;
-  readonly dayDelivery: string;
-  readonly dayPickup: string;
   readonly dayOutsideZones: string;
   /** Zones are set and the address has no point on the map yet. */
   readonly dayPickPoint: string;
-  /** Before the amount still missing, on the Confirm button. */
-  readonly dayMinimumMissing: string;
   readonly dayScheduledFor: (time: string) => string;
   readonly dayReadyForPickup: string;
   /** Why the restaurant refused the order, by the server's reason. */

@@ -1,3 +1,4 @@
+import { restaurantDayTextsAr } from '../../features/restaurantDay/restaurantDayTextsAr.ts';
 import { profileTextsAr } from '../../features/profile/profileTextsAr.ts';
 import { accountTextsAr } from '../../features/account/accountTextsAr.ts';
 import { locationTextsAr } from '../../features/location/locationTextsAr.ts';
@@ -14,6 +15,7 @@ export class AppLocalizationsAr
     locationTextsAr,
     accountTextsAr,
     profileTextsAr,
+    restaurantDayTextsAr,
   )
   implements AppLocalizations
 {
@@ -62,7 +64,6 @@ export class AppLocalizationsAr
   readonly checkoutOnlineNotConfigured =
     'الدفع الإلكتروني غير مُفعّل بعد. تم اختيار الدفع عند الاستلام.';
   readonly checkoutDemoCardLine = 'بطاقة تجريبية: 4242 4242 4242 4242 · انتهاء 12/34 · CVC 123';
-  readonly checkoutConfirm = 'تأكيد الطلب';
   readonly checkoutMissingAddress = 'الرجاء إدخال عنوان التوصيل';
   readonly checkoutOrderFailed = 'فشل تأكيد الطلب';
   readonly checkoutDescription = (lines: number): string => `طلب Tavi — ${lines} منتج`;
@@ -86,23 +87,8 @@ export class AppLocalizationsAr
     })[problem] ?? 'تعذر التحقق من الرمز. حاول مرة أخرى.';
 
   // The restaurant's day
-  readonly dayLocale = 'ar';
-  readonly dayClosedOpensAt = (time: string): string => `مغلق — يفتح الساعة ${time}`;
-  readonly dayClosed = 'مغلق';
-  readonly dayPaused = 'لا نستقبل طلبات الآن';
-  readonly dayBrowseHint = 'يمكنك تصفح القائمة.';
-  readonly dayBusy = (minutes: number): string => `نحن مشغولون: يتأخر التوصيل نحو ${minutes} دقيقة`;
-  readonly dayWhen = 'الموعد';
-  readonly dayAsap = 'في أقرب وقت';
-  readonly dayAsapEstimate = (minutes: number): string => `في أقرب وقت (حوالي ${minutes} دقيقة)`;
-  readonly dayLater = 'لاحقاً';
-  readonly daySlot = 'الوقت';
-  readonly dayNoSlots = 'لا مواعيد متاحة لاحقاً';
-  readonly dayDelivery = 'توصيل';
-  readonly dayPickup = 'استلام من المطعم';
   readonly dayOutsideZones = 'لا نوصّل إلى هذا العنوان بعد';
   readonly dayPickPoint = 'حدد عنوانك على الخريطة لنتحقق من أننا نوصّل إليه';
-  readonly dayMinimumMissing = 'أقل من الحد الأدنى للطلب: أضف';
   readonly dayScheduledFor = (time: string): string => `لموعد ${time}`;
   readonly dayReadyForPickup = 'جاهز للاستلام';
   readonly dayRefusal = (problem: string): string =>

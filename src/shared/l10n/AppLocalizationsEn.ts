@@ -1,3 +1,4 @@
+import { restaurantDayTextsEn } from '../../features/restaurantDay/restaurantDayTexts.ts';
 import { profileTextsEn } from '../../features/profile/profileTexts.ts';
 import { accountTextsEn } from '../../features/account/accountTexts.ts';
 import { locationTextsEn } from '../../features/location/locationTexts.ts';
@@ -14,6 +15,7 @@ export class AppLocalizationsEn
     locationTextsEn,
     accountTextsEn,
     profileTextsEn,
+    restaurantDayTextsEn,
   )
   implements AppLocalizations
 {
@@ -62,7 +64,6 @@ export class AppLocalizationsEn
   readonly checkoutOnlineNotConfigured =
     'Online payment is not configured yet. Cash on delivery is selected.';
   readonly checkoutDemoCardLine = 'Test card: 4242 4242 4242 4242 · Exp 12/34 · CVC 123';
-  readonly checkoutConfirm = 'Confirm Order';
   readonly checkoutMissingAddress = 'Please enter delivery address';
   readonly checkoutOrderFailed = 'Order failed';
   readonly checkoutDescription = (lines: number): string => `Tavi order — ${lines} items`;
@@ -86,25 +87,8 @@ export class AppLocalizationsEn
     })[problem] ?? 'The code could not be checked. Try again.';
 
   // The restaurant's day
-  readonly dayLocale = 'en';
-  readonly dayClosedOpensAt = (time: string): string => `Closed — opens at ${time}`;
-  readonly dayClosed = 'Closed';
-  readonly dayPaused = 'Not taking orders right now';
-  readonly dayBrowseHint = 'You can still browse the menu.';
-  readonly dayBusy = (minutes: number): string =>
-    `We are busy: deliveries take about ${minutes} minutes longer`;
-  readonly dayWhen = 'When';
-  readonly dayAsap = 'As soon as possible';
-  readonly dayAsapEstimate = (minutes: number): string =>
-    `As soon as possible (about ${minutes} min)`;
-  readonly dayLater = 'Later';
-  readonly daySlot = 'Time';
-  readonly dayNoSlots = 'No times for later are open';
-  readonly dayDelivery = 'Delivery';
-  readonly dayPickup = 'Pickup';
   readonly dayOutsideZones = "We don't deliver to this address yet";
   readonly dayPickPoint = 'Pick your address on the map so we can check we deliver there';
-  readonly dayMinimumMissing = 'Below the minimum order: add';
   readonly dayScheduledFor = (time: string): string => `For ${time}`;
   readonly dayReadyForPickup = 'Ready for pickup';
   readonly dayRefusal = (problem: string): string =>
