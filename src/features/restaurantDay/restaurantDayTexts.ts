@@ -1,4 +1,7 @@
-/** What the restaurant's day shows the customer: closed, paused or busy, when to deliver, the minimum. Both languages are of this type. */
+/**
+ * What the restaurant's day shows the customer: closed, paused or busy, when to deliver, the
+ * minimum. Both languages are of this type.
+ */
 export interface RestaurantDayTexts {
   readonly checkoutConfirm: string;
 

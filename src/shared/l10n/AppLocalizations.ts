@@ -1,3 +1,4 @@
+import type { CheckoutTexts } from '../../features/checkout/checkoutTexts.ts';
 import type { RestaurantDayTexts } from '../../features/restaurantDay/restaurantDayTexts.ts';
 import type { ProfileTexts } from '../../features/profile/profileTexts.ts';
 import type { AccountTexts } from '../../features/account/accountTexts.ts';
@@ -18,7 +19,8 @@ export interface AppLocalizations
     LocationTexts,
     AccountTexts,
     ProfileTexts,
-    RestaurantDayTexts {
+    RestaurantDayTexts,
+    CheckoutTexts {
   // Setup screen (shown when the cloud could not be initialised)
   readonly firebaseNotConnected: string;
   readonly firebaseSetupHint: string;
@@ -51,23 +53,6 @@ export interface AppLocalizations
   readonly productLoading: string;
   readonly productNotFound: string;
 
-  // Checkout screen
-  readonly checkoutTitle: string;
-  readonly checkoutNeedsNetwork: string;
-  readonly checkoutOrderNotSent: string;
-  readonly checkoutSummary: string;
-  readonly checkoutSubtotal: string;
-  readonly checkoutDeliveryFee: string;
-  readonly checkoutTotal: string;
-  readonly checkoutAddress: string;
-  readonly checkoutPaymentMethod: string;
-  readonly checkoutOnlineNotConfigured: string;
-  readonly checkoutDemoCardLine: string;
-  readonly checkoutMissingAddress: string;
-  readonly checkoutOrderFailed: string;
-  /** The card payment's description, with the number of cart lines. */
-  readonly checkoutDescription: (lines: number) => string;
-
   // Promo codes at checkout
   readonly promoLabel: string;
   readonly promoApply: string;
@@ -80,30 +65,12 @@ export interface AppLocalizations
   readonly promoProblem: (problem: string) => string;
 
   // The restaurant's day: opening hours, pause, zones, minimum, orders for later
-  readonly dayOutsideZones: string;
   /** Zones are set and the address has no point on the map yet. */
   readonly dayPickPoint: string;
   readonly dayScheduledFor: (time: string) => string;
   readonly dayReadyForPickup: string;
   /** Why the restaurant refused the order, by the server's reason. */
   readonly dayRefusal: (problem: string) => string;
-  readonly checkoutDemoCardTitle: string;
-  readonly checkoutDemoCardSubtitle: string;
-  readonly checkoutStripeTitle: string;
-  readonly checkoutStripeSubtitle: string;
-  readonly checkoutCashTitle: string;
-  readonly checkoutCashSubtitle: string;
-  /** Read out for the loading and busy indicators. */
-  readonly checkoutLoading: string;
-  readonly checkoutBusy: string;
-
-  // Order success screen
-  readonly successTitle: string;
-  readonly successMessage: string;
-  readonly successPayOnDelivery: string;
-  readonly successElectronicPayment: string;
-  readonly successViewOrders: string;
-  readonly successBackHome: string;
 
   // Order status labels and timeline
   readonly orderStatusPending: string;
@@ -179,9 +146,6 @@ export interface AppLocalizations
   readonly detailLineNote: string;
   readonly detailLineNoteHint: string;
   readonly checkoutPhone: string;
-  readonly checkoutPhoneHint: string;
-  readonly checkoutOrderNote: string;
-  readonly checkoutOrderNoteHint: string;
   /** Under the note fields: characters used of the most allowed. */
   readonly noteCounter: (used: number, max: number) => string;
   readonly validationPhoneInvalid: string;
@@ -231,45 +195,9 @@ export interface AppLocalizations
   readonly detailIngredients: string;
   readonly detailAddToCart: string;
   readonly detailSoldOut: string;
-  /** A cart line's product sold out at checkout: its name, then what to do. */
-  readonly checkoutSoldOut: (name: string) => string;
   readonly detailAddedToCart: string;
   readonly detailAddedToFavorites: string;
   readonly detailRemovedFromFavorites: string;
   /** Read out for the top bar's back arrow. */
   readonly detailBack: string;
-
-  // Payment messages
-  readonly paymentFailed: string;
-  readonly paymentCancelled: string;
-  readonly paymentStripeNotConfigured: string;
-  readonly paymentIntentFailed: string;
-  readonly paymentStripeFailed: string;
-  readonly paymentServerError: string;
-  readonly paymentNotSignedIn: string;
-  /** A cart line of a product the restaurant's menu does not hold: nothing was charged. */
-  readonly paymentOffMenu: string;
-  /** The customer's orders of the last hour, or their open ones, are as many as one may have. */
-  readonly ordersTooMany: string;
-  readonly ordersTooManyOpen: string;
-  /** An order with more lines or longer texts than an order may hold. */
-  readonly orderTooLarge: string;
-
-  // Card payment sheet
-  readonly paymentSheetTitle: string;
-  /** Marks the local cloud's sheet, which charges nothing. */
-  readonly paymentSheetTestMode: string;
-  readonly paymentSheetCardNumber: string;
-  readonly paymentSheetExpiry: string;
-  readonly paymentSheetCvc: string;
-  /** The pay button, with the amount already formatted ("95.00 AED"). */
-  readonly paymentSheetPay: (amount: string) => string;
-  /** Read out for the sheet's close button. */
-  readonly paymentSheetClose: string;
-  /** Read out while the amount loads or the payment is confirmed. */
-  readonly paymentSheetWorking: string;
-  readonly paymentSheetAuthTitle: string;
-  readonly paymentSheetAuthBody: string;
-  readonly paymentSheetAuthPass: string;
-  readonly paymentSheetAuthFail: string;
 }

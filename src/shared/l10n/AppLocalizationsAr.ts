@@ -1,3 +1,4 @@
+import { checkoutTextsAr } from '../../features/checkout/checkoutTextsAr.ts';
 import { restaurantDayTextsAr } from '../../features/restaurantDay/restaurantDayTextsAr.ts';
 import { profileTextsAr } from '../../features/profile/profileTextsAr.ts';
 import { accountTextsAr } from '../../features/account/accountTextsAr.ts';
@@ -16,6 +17,7 @@ export class AppLocalizationsAr
     accountTextsAr,
     profileTextsAr,
     restaurantDayTextsAr,
+    checkoutTextsAr,
   )
   implements AppLocalizations
 {
@@ -49,25 +51,6 @@ export class AppLocalizationsAr
   readonly productLoading = 'جارٍ تحميل المنتج';
   readonly productNotFound = 'هذا المنتج غير موجود في القائمة.';
 
-  // Checkout screen
-  readonly checkoutTitle = 'الدفع';
-  readonly checkoutNeedsNetwork =
-    'يحتاج تقديم الطلب والدفع إلى الشبكة. اتصل بالإنترنت ثم أكّد طلبك.';
-  readonly checkoutOrderNotSent =
-    'تعذّر إرسال الطلب. بياناتك محفوظة: تحقّق من الاتصال ثم أكّد مرة أخرى.';
-  readonly checkoutSummary = 'ملخص الطلب';
-  readonly checkoutSubtotal = 'المجموع الفرعي';
-  readonly checkoutDeliveryFee = 'رسوم التوصيل';
-  readonly checkoutTotal = 'المجموع الكلي';
-  readonly checkoutAddress = 'عنوان التوصيل';
-  readonly checkoutPaymentMethod = 'طريقة الدفع';
-  readonly checkoutOnlineNotConfigured =
-    'الدفع الإلكتروني غير مُفعّل بعد. تم اختيار الدفع عند الاستلام.';
-  readonly checkoutDemoCardLine = 'بطاقة تجريبية: 4242 4242 4242 4242 · انتهاء 12/34 · CVC 123';
-  readonly checkoutMissingAddress = 'الرجاء إدخال عنوان التوصيل';
-  readonly checkoutOrderFailed = 'فشل تأكيد الطلب';
-  readonly checkoutDescription = (lines: number): string => `طلب Tavi — ${lines} منتج`;
-
   // Promo codes at checkout
   readonly promoLabel = 'رمز الخصم';
   readonly promoApply = 'تطبيق';
@@ -87,7 +70,6 @@ export class AppLocalizationsAr
     })[problem] ?? 'تعذر التحقق من الرمز. حاول مرة أخرى.';
 
   // The restaurant's day
-  readonly dayOutsideZones = 'لا نوصّل إلى هذا العنوان بعد';
   readonly dayPickPoint = 'حدد عنوانك على الخريطة لنتحقق من أننا نوصّل إليه';
   readonly dayScheduledFor = (time: string): string => `لموعد ${time}`;
   readonly dayReadyForPickup = 'جاهز للاستلام';
@@ -100,22 +82,6 @@ export class AppLocalizationsAr
       'slot-unavailable': 'هذا الموعد لم يعد متاحاً. اختر موعداً آخر.',
       'pickup-unavailable': 'الاستلام من المطعم غير متاح الآن.',
     })[problem] ?? 'فشل الطلب';
-  readonly checkoutDemoCardTitle = 'بطاقة تجريبية (اختبار)';
-  readonly checkoutDemoCardSubtitle = 'دفع فوري للاختبار — بدون بطاقة حقيقية';
-  readonly checkoutStripeTitle = 'دفع إلكتروني';
-  readonly checkoutStripeSubtitle = 'دفع آمن عبر Stripe — بطاقة / Apple Pay / Google Pay';
-  readonly checkoutCashTitle = 'الدفع عند الاستلام';
-  readonly checkoutCashSubtitle = 'ادفع نقداً عند استلام الطلب';
-  readonly checkoutLoading = 'جارٍ تحميل عنوانك';
-  readonly checkoutBusy = 'جارٍ تنفيذ طلبك';
-
-  // Order success screen
-  readonly successTitle = 'تم الطلب بنجاح!';
-  readonly successMessage = 'طلبك قيد التحضير وسيصلك قريباً.';
-  readonly successPayOnDelivery = 'الدفع عند الاستلام';
-  readonly successElectronicPayment = 'دفع إلكتروني';
-  readonly successViewOrders = 'عرض طلباتي';
-  readonly successBackHome = 'العودة للرئيسية';
 
   // Order status labels and timeline
   readonly orderStatusPending = 'قيد الانتظار';
@@ -182,9 +148,6 @@ export class AppLocalizationsAr
   readonly detailLineNote = 'ملاحظة للمطبخ (اختياري)';
   readonly detailLineNoteHint = 'مثلاً: بدون بصل';
   readonly checkoutPhone = 'رقم الهاتف';
-  readonly checkoutPhoneHint = 'ليتمكن السائق من الاتصال بك';
-  readonly checkoutOrderNote = 'ملاحظة على الطلب (اختياري)';
-  readonly checkoutOrderNoteHint = 'مثلاً: اتركه عند الباب';
   readonly noteCounter = (used: number, max: number): string => `${used}/${max}`;
   readonly validationPhoneInvalid = 'الرجاء إدخال رقم هاتف صحيح';
   readonly addressBuilding = 'المبنى / الشقة';
@@ -235,43 +198,10 @@ export class AppLocalizationsAr
   readonly detailIngredients = 'المكونات:';
   readonly detailAddToCart = 'أضف إلى السلة';
   readonly detailSoldOut = 'نفذت الكمية';
-  readonly checkoutSoldOut = (name: string) => `نفذت كمية ${name} — أزله من السلة لإتمام الطلب`;
   readonly detailAddedToCart = 'تمت الإضافة إلى السلة';
   readonly detailAddedToFavorites = 'تمت الإضافة إلى المفضلة';
   readonly detailRemovedFromFavorites = 'تم إزالتها من المفضلة';
   readonly detailBack = 'رجوع';
-
-  // Payment messages
-  readonly paymentFailed = 'فشل الدفع';
-  readonly paymentCancelled = 'تم إلغاء الدفع';
-  readonly paymentStripeNotConfigured =
-    'Stripe غير مُفعّل — استخدم الدفع عند الاستلام أو حدّث payment_config';
-  readonly paymentIntentFailed = 'تعذّر إنشاء عملية الدفع';
-  readonly paymentStripeFailed = 'فشل الدفع عبر Stripe';
-  readonly paymentServerError = 'خطأ في خادم الدفع';
-  readonly paymentNotSignedIn = 'غير مسجل الدخول';
-  readonly paymentOffMenu =
-    'بعض المنتجات في سلتك غير موجودة في القائمة حالياً. حدّث القائمة وأضفها من جديد. لم يُخصم منك أي مبلغ.';
-  readonly ordersTooMany =
-    'لقد طلبت عدة مرات خلال الساعة الماضية. يرجى المحاولة لاحقاً. لم يُخصم منك أي مبلغ.';
-  readonly ordersTooManyOpen =
-    'لديك عدة طلبات قيد التوصيل. يرجى الانتظار حتى يتم توصيل أحدها. لم يُخصم منك أي مبلغ.';
-  readonly orderTooLarge = 'هذا الطلب كبير جداً. يرجى إزالة بعض الأصناف. لم يُخصم منك أي مبلغ.';
-
-  // Card payment sheet
-  readonly paymentSheetTitle = 'الدفع بالبطاقة';
-  readonly paymentSheetTestMode = 'وضع الاختبار: لا تُخصم أي مبالغ من بطاقة حقيقية';
-  readonly paymentSheetCardNumber = 'رقم البطاقة';
-  readonly paymentSheetExpiry = 'تاريخ الانتهاء (MM/YY)';
-  readonly paymentSheetCvc = 'CVC';
-  readonly paymentSheetPay = (amount: string): string => `ادفع ${amount}`;
-  readonly paymentSheetClose = 'إغلاق';
-  readonly paymentSheetWorking = 'يرجى الانتظار';
-  readonly paymentSheetAuthTitle = 'أكّد هويتك';
-  readonly paymentSheetAuthBody =
-    'يطلب منك البنك تأكيد هذه الدفعة. في وضع الاختبار، اختر كيف ينتهي التحقق.';
-  readonly paymentSheetAuthPass = 'إتمام التحقق';
-  readonly paymentSheetAuthFail = 'إفشال التحقق';
 
   constructor() {
     super();

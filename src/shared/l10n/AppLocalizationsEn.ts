@@ -1,3 +1,4 @@
+import { checkoutTextsEn } from '../../features/checkout/checkoutTexts.ts';
 import { restaurantDayTextsEn } from '../../features/restaurantDay/restaurantDayTexts.ts';
 import { profileTextsEn } from '../../features/profile/profileTexts.ts';
 import { accountTextsEn } from '../../features/account/accountTexts.ts';
@@ -16,6 +17,7 @@ export class AppLocalizationsEn
     accountTextsEn,
     profileTextsEn,
     restaurantDayTextsEn,
+    checkoutTextsEn,
   )
   implements AppLocalizations
 {
@@ -49,25 +51,6 @@ export class AppLocalizationsEn
   readonly productLoading = 'Loading the product';
   readonly productNotFound = 'This product is not on the menu.';
 
-  // Checkout screen
-  readonly checkoutTitle = 'Payment';
-  readonly checkoutNeedsNetwork =
-    'Placing an order and paying need the network. Connect, then confirm your order.';
-  readonly checkoutOrderNotSent =
-    'The order could not be sent. Your details are kept: check the connection and confirm again.';
-  readonly checkoutSummary = 'Order Summary';
-  readonly checkoutSubtotal = 'Subtotal';
-  readonly checkoutDeliveryFee = 'Delivery Fee';
-  readonly checkoutTotal = 'Total';
-  readonly checkoutAddress = 'Delivery Address';
-  readonly checkoutPaymentMethod = 'Payment Method';
-  readonly checkoutOnlineNotConfigured =
-    'Online payment is not configured yet. Cash on delivery is selected.';
-  readonly checkoutDemoCardLine = 'Test card: 4242 4242 4242 4242 · Exp 12/34 · CVC 123';
-  readonly checkoutMissingAddress = 'Please enter delivery address';
-  readonly checkoutOrderFailed = 'Order failed';
-  readonly checkoutDescription = (lines: number): string => `Tavi order — ${lines} items`;
-
   // Promo codes at checkout
   readonly promoLabel = 'Promo code';
   readonly promoApply = 'Apply';
@@ -87,7 +70,6 @@ export class AppLocalizationsEn
     })[problem] ?? 'The code could not be checked. Try again.';
 
   // The restaurant's day
-  readonly dayOutsideZones = "We don't deliver to this address yet";
   readonly dayPickPoint = 'Pick your address on the map so we can check we deliver there';
   readonly dayScheduledFor = (time: string): string => `For ${time}`;
   readonly dayReadyForPickup = 'Ready for pickup';
@@ -100,22 +82,6 @@ export class AppLocalizationsEn
       'slot-unavailable': 'That time is no longer available. Choose another.',
       'pickup-unavailable': 'Pickup is not offered right now.',
     })[problem] ?? 'Order failed';
-  readonly checkoutDemoCardTitle = 'Demo Card (Test)';
-  readonly checkoutDemoCardSubtitle = 'One-tap test payment — no real card needed';
-  readonly checkoutStripeTitle = 'Electronic Payment';
-  readonly checkoutStripeSubtitle = 'Secure Stripe — Card / Apple Pay / Google Pay';
-  readonly checkoutCashTitle = 'Pay on Delivery';
-  readonly checkoutCashSubtitle = 'Pay cash when your order arrives';
-  readonly checkoutLoading = 'Loading your address';
-  readonly checkoutBusy = 'Placing your order';
-
-  // Order success screen
-  readonly successTitle = 'Order Placed!';
-  readonly successMessage = 'Your order is being prepared and will arrive soon.';
-  readonly successPayOnDelivery = 'Pay on Delivery';
-  readonly successElectronicPayment = 'Electronic Payment';
-  readonly successViewOrders = 'View My Orders';
-  readonly successBackHome = 'Back to Home';
 
   // Order status labels and timeline
   readonly orderStatusPending = 'Pending';
@@ -184,9 +150,6 @@ export class AppLocalizationsEn
   readonly detailLineNote = 'Note for the kitchen (optional)';
   readonly detailLineNoteHint = 'e.g. no onions';
   readonly checkoutPhone = 'Phone Number';
-  readonly checkoutPhoneHint = 'So the rider can reach you';
-  readonly checkoutOrderNote = 'Note for the order (optional)';
-  readonly checkoutOrderNoteHint = 'e.g. leave at the door';
   readonly noteCounter = (used: number, max: number): string => `${used}/${max}`;
   readonly validationPhoneInvalid = 'Please enter a valid phone number';
   readonly addressBuilding = 'Building / flat';
@@ -237,44 +200,10 @@ export class AppLocalizationsEn
   readonly detailIngredients = 'Ingredients:';
   readonly detailAddToCart = 'Add to Cart';
   readonly detailSoldOut = 'Sold out';
-  readonly checkoutSoldOut = (name: string) => `${name} is sold out — remove it to order`;
   readonly detailAddedToCart = 'Added to cart';
   readonly detailAddedToFavorites = 'Added to favorites';
   readonly detailRemovedFromFavorites = 'Removed from favorites';
   readonly detailBack = 'Back';
-
-  // Payment messages
-  readonly paymentFailed = 'Payment failed';
-  readonly paymentCancelled = 'Payment cancelled';
-  readonly paymentStripeNotConfigured =
-    'Stripe is not configured. Use cash on delivery or update payment_config';
-  readonly paymentIntentFailed = 'Could not create payment';
-  readonly paymentStripeFailed = 'Stripe payment failed';
-  readonly paymentServerError = 'Payment server error';
-  readonly paymentNotSignedIn = 'Not signed in';
-  readonly paymentOffMenu =
-    'Some items in your cart are not on the menu right now. Refresh the menu and add them again. You have not been charged.';
-  readonly ordersTooMany =
-    'You have placed many orders in the last hour. Please try again later. You have not been charged.';
-  readonly ordersTooManyOpen =
-    'You already have several orders on the way. Please wait until one is delivered. You have not been charged.';
-  readonly orderTooLarge =
-    'This order is too large. Please remove some items. You have not been charged.';
-
-  // Card payment sheet
-  readonly paymentSheetTitle = 'Pay by card';
-  readonly paymentSheetTestMode = 'Test mode: no real card is charged';
-  readonly paymentSheetCardNumber = 'Card number';
-  readonly paymentSheetExpiry = 'Expiry (MM/YY)';
-  readonly paymentSheetCvc = 'CVC';
-  readonly paymentSheetPay = (amount: string): string => `Pay ${amount}`;
-  readonly paymentSheetClose = 'Close';
-  readonly paymentSheetWorking = 'Please wait';
-  readonly paymentSheetAuthTitle = 'Confirm it is you';
-  readonly paymentSheetAuthBody =
-    'Your bank asks you to confirm this payment. In test mode, choose how the check ends.';
-  readonly paymentSheetAuthPass = 'Complete authentication';
-  readonly paymentSheetAuthFail = 'Fail authentication';
 
   constructor() {
     super();
