@@ -1,3 +1,4 @@
+import type { OrdersTexts } from '../../features/orders/ordersTexts.ts';
 import type { CheckoutTexts } from '../../features/checkout/checkoutTexts.ts';
 import type { RestaurantDayTexts } from '../../features/restaurantDay/restaurantDayTexts.ts';
 import type { ProfileTexts } from '../../features/profile/profileTexts.ts';
@@ -20,7 +21,8 @@ export interface AppLocalizations
     AccountTexts,
     ProfileTexts,
     RestaurantDayTexts,
-    CheckoutTexts {
+    CheckoutTexts,
+    OrdersTexts {
   // Setup screen (shown when the cloud could not be initialised)
   readonly firebaseNotConnected: string;
   readonly firebaseSetupHint: string;
@@ -67,75 +69,15 @@ export interface AppLocalizations
   // The restaurant's day: opening hours, pause, zones, minimum, orders for later
   /** Zones are set and the address has no point on the map yet. */
   readonly dayPickPoint: string;
-  readonly dayScheduledFor: (time: string) => string;
-  readonly dayReadyForPickup: string;
   /** Why the restaurant refused the order, by the server's reason. */
   readonly dayRefusal: (problem: string) => string;
 
-  // Order status labels and timeline
-  readonly orderStatusPending: string;
-  readonly orderStatusPreparing: string;
-  readonly orderStatusOnTheWay: string;
-  readonly orderStatusDelivered: string;
-  readonly orderStatusCancelled: string;
-  readonly orderTimelineTitle: string;
-
   // My orders screen
-  readonly myOrdersTitle: string;
-  readonly myOrdersEmpty: string;
-  readonly myOrdersEmptyHint: string;
   readonly orderNumberPrefix: string;
-  /** The number of things in an order (each line counted by its quantity), as the card shows it. */
-  readonly myOrdersItemCount: (items: number) => string;
   readonly orderNoDate: string;
-  /** Shown on the card of an order whose stored document could not be read. */
-  readonly myOrdersUnreadable: string;
-  readonly orderNotFound: string;
-  /** Read out for the list's loading indicator. */
-  readonly myOrdersLoading: string;
 
   // Order detail screen
-  readonly orderDetailTitle: string;
-  readonly orderPlacedOn: string;
-  readonly orderDeliveryAddress: string;
-  readonly orderEmptyAddress: string;
-  readonly orderDeliveryLocation: string;
-  readonly orderSummary: string;
-  readonly orderSubtotal: string;
-  readonly orderDeliveryFee: string;
   readonly orderTotal: string;
-  readonly orderPaymentMethod: string;
-  readonly orderPaidByCard: string;
-  readonly orderPaidCash: string;
-  readonly orderPaidByDemoCard: string;
-  readonly orderStatusAnnounced: (status: string) => string;
-
-  // Order actions: cancelling, refunds, estimates, ordering again, live updates
-  readonly orderCancel: string;
-  readonly orderCancelTitle: string;
-  readonly orderCancelMessage: string;
-  readonly orderCancelKeep: string;
-  readonly orderCancelConfirm: string;
-  readonly orderCancelled: string;
-  /** The restaurant moved the order on before the cancellation reached it. */
-  readonly orderCancelTooLate: string;
-  readonly orderCancelFailed: string;
-  readonly orderRefundPending: string;
-  readonly orderRefunded: string;
-  readonly orderRefundFailed: string;
-  /** The reason an order was cancelled, as the restaurant gave it. */
-  readonly orderCancelReason: (reason: string) => string;
-  /** "Estimated delivery 19:40"; the time is local, hours and minutes. */
-  readonly orderEstimatedDelivery: (time: string) => string;
-  readonly orderAgain: string;
-  readonly orderAgainAdded: (lines: number) => string;
-  /** The lines ordering again left out, named. */
-  readonly orderAgainLeftOut: (names: string) => string;
-  readonly orderAgainNothing: string;
-  readonly orderAgainFailed: string;
-  /** The in-app banner when an order's status changes: number and new status. */
-  readonly orderUpdateBanner: (number: string, status: string) => string;
-  readonly orderUpdateView: string;
 
   // Cart screen
   readonly cartEmpty: string;

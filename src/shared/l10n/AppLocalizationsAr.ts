@@ -1,3 +1,4 @@
+import { ordersTextsAr } from '../../features/orders/ordersTextsAr.ts';
 import { checkoutTextsAr } from '../../features/checkout/checkoutTextsAr.ts';
 import { restaurantDayTextsAr } from '../../features/restaurantDay/restaurantDayTextsAr.ts';
 import { profileTextsAr } from '../../features/profile/profileTextsAr.ts';
@@ -18,6 +19,7 @@ export class AppLocalizationsAr
     profileTextsAr,
     restaurantDayTextsAr,
     checkoutTextsAr,
+    ordersTextsAr,
   )
   implements AppLocalizations
 {
@@ -71,8 +73,6 @@ export class AppLocalizationsAr
 
   // The restaurant's day
   readonly dayPickPoint = 'حدد عنوانك على الخريطة لنتحقق من أننا نوصّل إليه';
-  readonly dayScheduledFor = (time: string): string => `لموعد ${time}`;
-  readonly dayReadyForPickup = 'جاهز للاستلام';
   readonly dayRefusal = (problem: string): string =>
     ({
       'restaurant-closed': 'المطعم مغلق الآن. اختر موعداً لاحقاً.',
@@ -83,62 +83,12 @@ export class AppLocalizationsAr
       'pickup-unavailable': 'الاستلام من المطعم غير متاح الآن.',
     })[problem] ?? 'فشل الطلب';
 
-  // Order status labels and timeline
-  readonly orderStatusPending = 'قيد الانتظار';
-  readonly orderStatusPreparing = 'قيد التحضير';
-  readonly orderStatusOnTheWay = 'في الطريق';
-  readonly orderStatusDelivered = 'تم التسليم';
-  readonly orderStatusCancelled = 'ملغي';
-  readonly orderTimelineTitle = 'حالة الطلب';
-
   // My orders screen
-  readonly myOrdersTitle = 'طلباتي';
-  readonly myOrdersEmpty = 'لا توجد طلبات بعد';
-  readonly myOrdersEmptyHint = 'ستظهر طلباتك هنا بعد إتمام الشراء';
   readonly orderNumberPrefix = 'طلب #';
-  readonly myOrdersItemCount = (items: number): string => `${items} عنصر`;
   readonly orderNoDate = '—';
-  readonly myOrdersUnreadable = 'تعذّرت قراءة هذا الطلب';
-  readonly orderNotFound = 'تعذّر العثور على هذا الطلب.';
-  readonly myOrdersLoading = 'جارٍ تحميل طلباتك';
 
   // Order detail screen
-  readonly orderDetailTitle = 'تفاصيل الطلب';
-  readonly orderPlacedOn = 'تاريخ الطلب: ';
-  readonly orderDeliveryAddress = 'عنوان التوصيل';
-  readonly orderEmptyAddress = '—';
-  readonly orderDeliveryLocation = 'موقع التوصيل على الخريطة';
-  readonly orderSummary = 'ملخص الطلب';
-  readonly orderSubtotal = 'المجموع الفرعي';
-  readonly orderDeliveryFee = 'رسوم التوصيل';
   readonly orderTotal = 'المجموع الكلي';
-  readonly orderPaymentMethod = 'طريقة الدفع';
-  readonly orderPaidByCard = 'بطاقة ائتمان/خصم';
-  readonly orderPaidCash = 'الدفع عند الاستلام';
-  readonly orderPaidByDemoCard = 'بطاقة تجريبية (اختبار)';
-  readonly orderStatusAnnounced = (status: string): string => `حالة الطلب: ${status}`;
-
-  readonly orderCancel = 'إلغاء الطلب';
-  readonly orderCancelTitle = 'هل تريد إلغاء هذا الطلب؟';
-  readonly orderCancelMessage = 'لم يبدأ المطبخ تحضيره بعد. يُعاد مبلغ الدفع بالبطاقة إلى بطاقتك.';
-  readonly orderCancelKeep = 'الإبقاء على الطلب';
-  readonly orderCancelConfirm = 'إلغاء الطلب';
-  readonly orderCancelled = 'تم إلغاء الطلب';
-  readonly orderCancelTooLate = 'قبِل المطعم هذا الطلب بالفعل، لذا لم يعد بالإمكان إلغاؤه.';
-  readonly orderCancelFailed = 'تعذّر إلغاء الطلب. يرجى المحاولة مرة أخرى.';
-  readonly orderRefundPending = 'جارٍ استرداد المبلغ';
-  readonly orderRefunded = 'تم استرداد المبلغ';
-  readonly orderRefundFailed = 'تأخر استرداد المبلغ: سيتواصل معك المطعم';
-  readonly orderCancelReason = (reason: string) => `السبب: ${reason}`;
-  readonly orderEstimatedDelivery = (time: string): string => `التوصيل المتوقع ${time}`;
-  readonly orderAgain = 'اطلب مرة أخرى';
-  readonly orderAgainAdded = (lines: number): string => `تمت إضافة ${lines} عنصر إلى سلتك`;
-  readonly orderAgainLeftOut = (names: string): string => `لم تعد متوفرة في القائمة: ${names}`;
-  readonly orderAgainNothing = 'لم يعد أي من هذه العناصر متوفراً في القائمة.';
-  readonly orderAgainFailed = 'تعذّرت إضافة العناصر إلى سلتك. يرجى المحاولة مرة أخرى.';
-  readonly orderUpdateBanner = (number: string, status: string): string =>
-    `طلب #${number}: ${status}`;
-  readonly orderUpdateView = 'عرض';
 
   // Cart screen
   readonly cartEmpty = 'سلة التسوق فارغة';

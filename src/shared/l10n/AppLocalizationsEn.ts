@@ -1,3 +1,4 @@
+import { ordersTextsEn } from '../../features/orders/ordersTexts.ts';
 import { checkoutTextsEn } from '../../features/checkout/checkoutTexts.ts';
 import { restaurantDayTextsEn } from '../../features/restaurantDay/restaurantDayTexts.ts';
 import { profileTextsEn } from '../../features/profile/profileTexts.ts';
@@ -18,6 +19,7 @@ export class AppLocalizationsEn
     profileTextsEn,
     restaurantDayTextsEn,
     checkoutTextsEn,
+    ordersTextsEn,
   )
   implements AppLocalizations
 {
@@ -71,8 +73,6 @@ export class AppLocalizationsEn
 
   // The restaurant's day
   readonly dayPickPoint = 'Pick your address on the map so we can check we deliver there';
-  readonly dayScheduledFor = (time: string): string => `For ${time}`;
-  readonly dayReadyForPickup = 'Ready for pickup';
   readonly dayRefusal = (problem: string): string =>
     ({
       'restaurant-closed': 'The restaurant is closed now. Choose a time for later.',
@@ -83,64 +83,12 @@ export class AppLocalizationsEn
       'pickup-unavailable': 'Pickup is not offered right now.',
     })[problem] ?? 'Order failed';
 
-  // Order status labels and timeline
-  readonly orderStatusPending = 'Pending';
-  readonly orderStatusPreparing = 'Preparing';
-  readonly orderStatusOnTheWay = 'On the way';
-  readonly orderStatusDelivered = 'Delivered';
-  readonly orderStatusCancelled = 'Cancelled';
-  readonly orderTimelineTitle = 'Order Status';
-
   // My orders screen
-  readonly myOrdersTitle = 'My Orders';
-  readonly myOrdersEmpty = 'No orders yet';
-  readonly myOrdersEmptyHint = 'Your orders will appear here after checkout';
   readonly orderNumberPrefix = 'Order #';
-  readonly myOrdersItemCount = (items: number): string => `${items} item(s)`;
   readonly orderNoDate = '—';
-  readonly myOrdersUnreadable = 'This order could not be read';
-  readonly orderNotFound = 'This order could not be found.';
-  readonly myOrdersLoading = 'Loading your orders';
 
   // Order detail screen
-  readonly orderDetailTitle = 'Order Details';
-  readonly orderPlacedOn = 'Placed on ';
-  readonly orderDeliveryAddress = 'Delivery Address';
-  readonly orderEmptyAddress = '—';
-  readonly orderDeliveryLocation = 'Delivery location';
-  readonly orderSummary = 'Order Summary';
-  readonly orderSubtotal = 'Subtotal';
-  readonly orderDeliveryFee = 'Delivery Fee';
   readonly orderTotal = 'Total';
-  readonly orderPaymentMethod = 'Payment Method';
-  readonly orderPaidByCard = 'Credit/Debit Card';
-  readonly orderPaidCash = 'Cash on Delivery';
-  readonly orderPaidByDemoCard = 'Demo Card (Test)';
-  readonly orderStatusAnnounced = (status: string): string => `Order status: ${status}`;
-
-  readonly orderCancel = 'Cancel order';
-  readonly orderCancelTitle = 'Cancel this order?';
-  readonly orderCancelMessage =
-    'The kitchen has not started it yet. A card payment is refunded to your card.';
-  readonly orderCancelKeep = 'Keep order';
-  readonly orderCancelConfirm = 'Cancel order';
-  readonly orderCancelled = 'Order cancelled';
-  readonly orderCancelTooLate =
-    'The restaurant has already accepted this order, so it can no longer be cancelled.';
-  readonly orderCancelFailed = 'Could not cancel the order. Please try again.';
-  readonly orderRefundPending = 'Refund in progress';
-  readonly orderRefunded = 'Refunded';
-  readonly orderRefundFailed = 'Refund delayed: the restaurant will contact you';
-  readonly orderCancelReason = (reason: string) => `Reason: ${reason}`;
-  readonly orderEstimatedDelivery = (time: string): string => `Estimated delivery ${time}`;
-  readonly orderAgain = 'Order again';
-  readonly orderAgainAdded = (lines: number): string => `${lines} item(s) added to your cart`;
-  readonly orderAgainLeftOut = (names: string): string => `No longer on the menu: ${names}`;
-  readonly orderAgainNothing = 'None of these items is on the menu any more.';
-  readonly orderAgainFailed = 'Could not add the items to your cart. Please try again.';
-  readonly orderUpdateBanner = (number: string, status: string): string =>
-    `Order #${number}: ${status}`;
-  readonly orderUpdateView = 'View';
 
   // Cart screen
   readonly cartEmpty = 'Your cart is empty';
