@@ -88,6 +88,9 @@ describe('the data folder', () => {
         .all() as { name: string; sql: string }[];
       expect(indexes.map((index) => index.name).sort()).toEqual([
         'documents_by_parent',
+        'documents_by_searchDay',
+        'documents_by_searchNumber',
+        'documents_by_searchPhone',
         'documents_by_status_time',
         'documents_by_user_time',
       ]);
