@@ -33,6 +33,7 @@ import { EstimatedDelivery, OrderActions, RefundNote } from './OrderProgressPart
 import { useOrderActions } from './useOrderActions.tsx';
 import { RiderOnTheWay, useRiderPosition } from './RiderOnTheWay.tsx';
 import type { CustomerOrderStatus } from './CustomerOrderStatus.ts';
+import { RateOrder } from '../ratings/RateOrder.tsx';
 
 /** When each step was reached, the order's placing being the first. */
 function stepTimes(order: CustomerOrder): ReadonlyMap<CustomerOrderStatus, Date> {
@@ -205,6 +206,7 @@ function OrderDetails({ order }: { readonly order: CustomerOrder }) {
         onOrderAgain={() => void actions.orderAgain(order)}
         onCancel={() => void actions.cancel(order)}
       />
+      {order.status === 'delivered' && <RateOrder orderId={order.id} />}
       <Box sx={{ mt: '20px', mb: 2 }}>
         <OrderStatusTimeline status={order.status} times={stepTimes(order)} pickup={order.pickup} />
       </Box>
