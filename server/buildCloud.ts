@@ -27,6 +27,7 @@ import { createDeleteAccount, removeAccountData } from './auth/deleteAccountFunc
 import { OrderRefunds } from './orders/OrderRefunds.ts';
 import { refundPayment } from './payments/refundPayment.ts';
 import { pushStatusChanges } from './orders/StatusPush.ts';
+import { endRiderPositions } from './riders/endRiderPositions.ts';
 import { DeviceTokens } from './messaging/DeviceTokens.ts';
 import { Checkouts } from './payments/Checkouts.ts';
 import { lookupPaymentIntent } from './payments/lookupPaymentIntent.ts';
@@ -208,6 +209,7 @@ export async function buildCloud(options: CloudOptions = {}): Promise<Cloud> {
   );
 
   pushStatusChanges(store, tokens);
+  endRiderPositions(store, log);
   const staffDevices = new StaffDevices(db, tokens, (uid) => users.isStaff(uid));
   functions.register(REGISTER_STAFF_DEVICE, staffDevices.register);
   pushNewOrders(store, staffDevices);

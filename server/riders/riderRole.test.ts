@@ -78,3 +78,32 @@ describe('the rider role', () => {
     });
   });
 });
+
+describe("a rider's position", () => {
+  it('is removed as soon as its order is delivered or cancelled by anyone', async () => {
+    const customer = await cloud.newUser();
+    for (const [id, status] of [
+      ['ended000000000000001', 'delivered'],
+      ['ended000000000000002', 'cancelled'],
+    ] as const) {
+      await cloud.admin('commit', {
+        writes: [
+          {
+            op: 'set',
+            path: `orders/${id}`,
+            data: { ...testOrder(customer.user.uid), status: 'on_the_way', riderId: 'r1' },
+          },
+          {
+            op: 'set',
+            path: `riderPositions/${id}`,
+            data: { riderId: 'r1', userId: customer.user.uid, lat: 25, lng: 55 },
+          },
+        ],
+      });
+      expect(await run('set-status', id, status)).toMatchObject({ code: 0 });
+      await expect
+        .poll(async () => (await cloud.admin('get', { path: `riderPositions/${id}` })).body)
+        .toMatchObject({ doc: null });
+    }
+  });
+});

@@ -4,6 +4,7 @@ import {
   ESTIMATED_DELIVERY_KEY,
   statusChangeFields,
 } from '../../../common/orders/orderProgress.ts';
+import { RIDER_POSITIONS } from '../../../common/riders/riderRules.ts';
 
 /**
  * Moves an order to `status`, stamping the time of the step; the rules allow only the next step
@@ -16,14 +17,19 @@ export function moveOrder(
   status: OrderStatus,
   details: { readonly cancelReason?: string; readonly minutes?: number } = {},
 ): Promise<void> {
-  return store.setDoc(
-    `orders/${orderId}`,
-    {
-      ...statusChangeFields(status, details.minutes, store.serverTimestamp(), (at) => at),
-      ...(status === 'cancelled' ? { cancelReason: details.cancelReason ?? '' } : {}),
-    },
-    { merge: true },
-  );
+  const path = `orders/${orderId}`;
+  const fields = {
+    ...statusChangeFields(status, details.minutes, store.serverTimestamp(), (at) => at),
+    ...(status === 'cancelled' ? { cancelReason: details.cancelReason ?? '' } : {}),
+  };
+  if (status !== 'delivered' && status !== 'cancelled')
+    return store.setDoc(path, fields, { merge: true });
+  // A delivery that ends here ends its rider's shared position with it.
+  return store
+    .batch()
+    .set(path, fields, { merge: true })
+    .delete(`${RIDER_POSITIONS}/${orderId}`)
+    .commit();
 }
 
 /** Gives an accepted order a new estimate, `minutes` from now; the customer is told of it. */

@@ -156,9 +156,9 @@ const positionRows: AccessRow[] = [
     prepare: (w) => w.carriedAt('preparing'),
     attempt: (s, _w, id) => s.getDoc(`riderPositions/${id}`),
   },
-  ...(['rider', 'other rider', 'owner'] as const).map((actor): AccessRow => ({
+  ...(['rider', 'staff', 'other rider', 'owner'] as const).map((actor): AccessRow => ({
     actor,
-    allowed: actor === 'rider',
+    allowed: actor === 'rider' || actor === 'staff',
     case: 'remove the position as the order is delivered',
     prepare: sent,
     attempt: (s, _w, id) => s.deleteDoc(`riderPositions/${id}`),
