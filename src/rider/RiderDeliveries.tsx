@@ -59,7 +59,7 @@ export function RiderDeliveries({
     const stops = onTheWay.map((order) =>
       shareRiderPosition(
         { id: order.id, riderId: user.uid, userId: order.userId },
-        { store, watch: watchFor(order) },
+        { store, watch: watchFor(order), startedAt: order.pickedUpAtMs },
       ),
     );
     return () => stops.forEach((stop) => stop());

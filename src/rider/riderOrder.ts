@@ -17,6 +17,8 @@ export interface RiderOrder {
   /** The cash to collect at the door; 0 for an order paid by card. */
   readonly toCollect: number;
   readonly createdAtMs: number;
+  /** When the rider picked it up, once the cloud has stamped it. */
+  readonly pickedUpAtMs: number | null;
 }
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
@@ -28,6 +30,12 @@ function millis(value: unknown): number {
   const v = value as { toMillis?: () => number; seconds?: number };
   if (typeof v.toMillis === 'function') return v.toMillis();
   return typeof v.seconds === 'number' ? v.seconds * 1000 : 0;
+}
+
+function pickedUpAt(times: unknown): number | null {
+  if (typeof times !== 'object' || times === null) return null;
+  const at = millis((times as Record<string, unknown>).on_the_way);
+  return at > 0 ? at : null;
 }
 
 /** Cash and the demo card are both collected at the door. */
@@ -49,6 +57,7 @@ export function riderOrderOf(id: string, data: DocumentData): RiderOrder {
     longitude: num(data.longitude),
     toCollect: collectsCash(data) ? (num(data.total) ?? 0) : 0,
     createdAtMs: millis(data.createdAt),
+    pickedUpAtMs: pickedUpAt(data.statusTimes),
   };
 }
 

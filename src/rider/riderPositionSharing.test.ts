@@ -81,7 +81,7 @@ describe('a rider sharing their position', () => {
     });
   });
 
-  it('stops on its own once it has shared for its longest', () => {
+  it('stops on its own once it has shared for its longest, counted from the pick-up', () => {
     let clock = 0;
     const { timer, tick, running } = handTimer();
     const sent: unknown[] = [];
@@ -111,5 +111,22 @@ describe('a rider sharing their position', () => {
     tick();
     expect(sent).toHaveLength(1);
     expect(running()).toBe(0);
+
+    // Opened again an hour and fifty-nine minutes after the pick-up: one minute left.
+    const reopened = handTimer();
+    clock = 0;
+    shareRiderPosition(
+      { id: 'o1', riderId: 'r1', userId: 'u1' },
+      {
+        store: store as never,
+        watch: simulatedRoute([{ latitude: 25, longitude: 55 }], { timer: reopened.timer }),
+        now: () => clock,
+        startedAt: -(SHARE_FOR_MS - 60_000),
+      },
+    );
+    expect(sent).toHaveLength(2);
+    clock = 60_000;
+    reopened.tick();
+    expect(reopened.running()).toBe(0);
   });
 });

@@ -13,6 +13,8 @@ export interface SharingDeps {
   readonly store: StorePort;
   readonly watch: PositionWatchPort;
   readonly now?: () => number;
+  /** When the sharing began (the pick-up), so a page opened again keeps its two-hour limit. */
+  readonly startedAt?: number | null;
   /** Told of a position that could not be sent (the next one is tried all the same). */
   readonly onError?: (error: unknown) => void;
 }
@@ -24,7 +26,7 @@ export interface SharingDeps {
  */
 export function shareRiderPosition(order: CarriedOrder, deps: SharingDeps): () => void {
   const now = deps.now ?? Date.now;
-  const gate = new PositionGate(now());
+  const gate = new PositionGate(deps.startedAt ?? now());
   const path = `${RIDER_POSITIONS}/${order.id}`;
   // A watch may deliver its first fix before it even returns its stop.
   let stopped = false;
