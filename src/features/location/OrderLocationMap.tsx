@@ -33,7 +33,13 @@ export function OrderLocationMap({
           { id: 'delivery', position: point },
           ...(rider === null
             ? []
-            : [{ id: 'rider', position: new MapCoordinate(rider.latitude, rider.longitude) }]),
+            : [
+                {
+                  id: 'rider',
+                  position: new MapCoordinate(rider.latitude, rider.longitude),
+                  look: 'mover' as const,
+                },
+              ]),
         ]}
         label={texts.addressFieldMapPreview}
       />

@@ -41,7 +41,10 @@ describe('the order detail of an order on the way with a rider', () => {
           lng: home.longitude,
           at: { [TAG]: 'serverTimestamp' },
         });
-      const markers = () => document.querySelectorAll('.leaflet-marker-icon').length;
+      // The door's pin, and the rider's dot beside it.
+      const markers = () =>
+        document.querySelectorAll('.leaflet-marker-icon').length +
+        document.querySelectorAll('.leaflet-overlay-pane path').length;
       await riderAt(5_000);
       await expect.poll(minutesShown).toBe(16);
       await expect.poll(markers).toBe(2);

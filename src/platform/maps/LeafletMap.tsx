@@ -75,14 +75,22 @@ function drawAreas(layer: L.LayerGroup, areas: readonly MapArea[]): void {
   }
 }
 
+const MOVER_STYLE: L.CircleMarkerOptions = {
+  radius: 9,
+  color: '#FFFFFF',
+  weight: 3,
+  fillColor: '#1565C0',
+  fillOpacity: 1,
+  interactive: false,
+};
+
 function drawMarkers(layer: L.LayerGroup, markers: readonly MapMarker[]): void {
   layer.clearLayers();
-  for (const marker of markers)
-    L.marker([marker.position.latitude, marker.position.longitude], {
-      interactive: false,
-      keyboard: false,
-      opacity: 1,
-    }).addTo(layer);
+  for (const marker of markers) {
+    const at: L.LatLngTuple = [marker.position.latitude, marker.position.longitude];
+    if (marker.look === 'mover') L.circleMarker(at, MOVER_STYLE).addTo(layer);
+    else L.marker(at, { interactive: false, keyboard: false, opacity: 1 }).addTo(layer);
+  }
 }
 
 /** Leaflet behind the map port; one Leaflet map per mounted view. */

@@ -15,6 +15,8 @@ export interface MapController {
 export interface MapMarker {
   readonly id: string;
   readonly position: MapCoordinate;
+  /** A place is a pin; someone moving (a rider) a round dot, told apart from the pin. */
+  readonly look?: 'place' | 'mover';
 }
 
 /** A shaded area drawn under the markers: a circle, or a polygon of its corners. */

@@ -68,7 +68,7 @@ export function RidersMap({
           initialCenter={seen[0]!.point}
           initialZoom={12}
           interactive
-          markers={seen.map((s) => ({ id: s.orderId, position: s.point }))}
+          markers={seen.map((s) => ({ id: s.orderId, position: s.point, look: 'mover' as const }))}
           label={texts.ridersMap}
         />
       </Box>
