@@ -14,6 +14,7 @@ import { contractOrder } from '../src/test/cloudContract/contractOrder.ts';
 import { report } from './benchReport.ts';
 import { benchBuiltApp } from './builtAppBench.ts';
 import { percentile } from './percentile.ts';
+import { shortOrderNumber } from '../common/orders/orderRules.ts';
 
 const samples = 30;
 const floodMs = 10_000;
@@ -110,7 +111,7 @@ async function run(browser: Browser, server: RunningServer): Promise<boolean> {
   await new Promise((resolve) => setTimeout(resolve, pause));
   for (const customer of customers) {
     const id = customer.cloud.store.newDocId('orders');
-    const title = `Order #${id.slice(0, 8).toUpperCase()}`;
+    const title = `Order #${shortOrderNumber(id)}`;
     await page.evaluate((wanted) => {
       (window as unknown as { drawnAt: Promise<number> }).drawnAt = new Promise<number>(
         (resolve) => {

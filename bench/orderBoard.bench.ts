@@ -16,6 +16,7 @@ import { memoryStorage } from '../src/platform/cloud/local/memoryStorage.ts';
 import { report } from './benchReport.ts';
 import { benchBuiltApp } from './builtAppBench.ts';
 import { percentile } from './percentile.ts';
+import { shortOrderNumber } from '../common/orders/orderRules.ts';
 
 const onBoard = 300;
 const doneToday = 10;
@@ -148,7 +149,7 @@ async function run(browser: Browser, server: RunningServer): Promise<boolean> {
   const floor: number[] = [];
   for (let i = 0; i < samples + warmUp; i += 1) {
     const id = orderId(onBoard + i);
-    const title = `Order #${id.slice(0, 8).toUpperCase()}`;
+    const title = `Order #${shortOrderNumber(id)}`;
     // Armed in the page before the commit, since the push can beat a later evaluate.
     await page.evaluate((wanted) => {
       (window as unknown as { drawnAt: Promise<number> }).drawnAt = new Promise<number>(

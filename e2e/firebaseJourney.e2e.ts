@@ -11,6 +11,7 @@ import {
   origin,
   uidOf,
 } from './firebaseSteps.ts';
+import { shortOrderNumber } from '../common/orders/orderRules.ts';
 
 test.skip(FIREBASE_MISSING !== null, FIREBASE_MISSING ?? '');
 // Signing up, ordering, the console's three steps and the deletion: longer than one screen.
@@ -71,7 +72,7 @@ test('a customer signs up, orders cash, follows the restaurant moving it on, and
     total: 40,
   });
   expect(await adminList(page.request, `users/${uid}/cart`)).toEqual([]);
-  const title = `Order #${order!.id.slice(0, 8).toUpperCase()}`;
+  const title = `Order #${shortOrderNumber(order!.id)}`;
 
   await page.getByRole('button', { name: 'View My Orders' }).click();
   await page.getByRole('button', { name: new RegExp(title, 'i') }).click();

@@ -9,6 +9,7 @@ import { AppLocalizationsAr } from '../src/shared/l10n/AppLocalizationsAr.ts';
 import { AppLocalizationsEn } from '../src/shared/l10n/AppLocalizationsEn.ts';
 import { openConsole } from './consoleSteps.ts';
 import { admin, ordersOf, origin, signedInCustomer, signUp } from './localCloudSteps.ts';
+import { shortOrderNumber } from '../common/orders/orderRules.ts';
 
 const languages = [
   { locale: 'en', texts: new AppLocalizationsEn() },
@@ -67,7 +68,7 @@ test.describe('following, ordering again and cancelling', () => {
       await page.getByRole('button', { name: texts.cartCheckout }).click();
       await payByCard();
       const [first] = await ordersOf(page, uid);
-      const number = first!.id.slice(0, 8).toUpperCase();
+      const number = shortOrderNumber(first!.id);
       await expect(page.getByText(`${texts.orderNumberPrefix}${number}`)).toBeVisible();
 
       // The restaurant accepts on its console with 25 minutes: a banner over this screen leads
@@ -111,7 +112,7 @@ test.describe('following, ordering again and cancelling', () => {
       await page.getByRole('button', { name: texts.successViewOrders }).click();
       await expect(page.getByRole('heading', { name: texts.myOrdersTitle })).toBeVisible();
       const second = (await ordersOf(page, uid)).find((order) => order.id !== first!.id)!;
-      const secondNumber = second.id.slice(0, 8).toUpperCase();
+      const secondNumber = shortOrderNumber(second.id);
       await page
         .getByRole('button', { name: new RegExp(`^${texts.orderNumberPrefix}${secondNumber}`) })
         .click();

@@ -9,6 +9,7 @@ import {
   signedInCustomer,
   type Profile,
 } from './localCloudSteps.ts';
+import { shortOrderNumber } from '../common/orders/orderRules.ts';
 
 /** A new customer with a page of the app signed in as them, at the menu; their profile has a phone. */
 const customer = (browser: Browser, profile: Profile = {}) =>
@@ -68,7 +69,7 @@ test.describe('checkout and orders', () => {
     await page.getByRole('button', { name: 'View My Orders' }).click();
     await expect(page.getByRole('heading', { name: 'My Orders' })).toBeVisible();
     const card = page.getByRole('button', {
-      name: new RegExp(`Order #${order!.id.slice(0, 8)}`, 'i'),
+      name: new RegExp(`Order #${shortOrderNumber(order!.id)}`, 'i'),
     });
     await expect(card).toContainText('Pending');
     await expect(card).toContainText('1 item(s)');
@@ -200,7 +201,7 @@ test.describe('checkout and orders', () => {
     await expect(page.getByRole('heading', { name: 'Order Details' })).toBeVisible({
       timeout: 8000,
     });
-    await expect(page.getByText(`#${order!.id.slice(0, 8).toUpperCase()}`)).toBeVisible();
+    await expect(page.getByText(`#${shortOrderNumber(order!.id)}`)).toBeVisible();
 
     await close();
   });
@@ -313,7 +314,7 @@ test.describe('checkout and orders', () => {
     await again.getByRole('navigation').getByRole('button', { name: 'Profile' }).click();
     await again.getByRole('button', { name: 'My Orders' }).click();
     await expect(
-      again.getByRole('button', { name: new RegExp(`Order #${order!.id.slice(0, 8)}`, 'i') }),
+      again.getByRole('button', { name: new RegExp(`Order #${shortOrderNumber(order!.id)}`, 'i') }),
     ).toContainText('Pending');
     const cart = await admin<{ docs: WireDoc[] }>(again, 'query', {
       collection: `users/${uid}/cart`,
@@ -390,7 +391,7 @@ test.describe('a long order history', () => {
       await page.waitForTimeout(60);
     }
     expect([...seen].sort(([a], [b]) => a - b).map(([, number]) => number)).toEqual(
-      ids.map((id) => `Order #${id.slice(0, 8).toUpperCase()}`).reverse(),
+      ids.map((id) => `Order #${shortOrderNumber(id)}`).reverse(),
     );
 
     await admin(page, 'orders/status', { orderId: ids[0], status: 'on_the_way' });

@@ -1,4 +1,4 @@
-/** What the sign-in screens shows the customer; both languages are of this type. */
+/** What the sign-in screens show the customer; both languages are of this type. */
 export interface AccountTexts {
   // Sign-in screens
   readonly loginTitle: string;

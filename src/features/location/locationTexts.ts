@@ -1,4 +1,7 @@
-/** What the delivery address field and the map picker show the customer; both languages are of this type. */
+/**
+ * What the delivery address field and the map picker show the customer; both languages are of
+ * this type.
+ */
 export interface LocationTexts {
   /** Offers the map's address for a typed one instead of replacing it. */
   readonly addressUseGeocoded: (line: string) => string;

@@ -1,4 +1,4 @@
-/** What the profile screens shows the customer; both languages are of this type. */
+/** What the profile screens show the customer; both languages are of this type. */
 export interface ProfileTexts {
   readonly notificationsSaving: string;
 

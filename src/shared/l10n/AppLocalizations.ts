@@ -1,3 +1,6 @@
+import type { OrdersTexts } from '../../features/orders/ordersTexts.ts';
+import type { CheckoutTexts } from '../../features/checkout/checkoutTexts.ts';
+import type { RestaurantDayTexts } from '../../features/restaurantDay/restaurantDayTexts.ts';
 import type { ProfileTexts } from '../../features/profile/profileTexts.ts';
 import type { AccountTexts } from '../../features/account/accountTexts.ts';
 import type { LocationTexts } from '../../features/location/locationTexts.ts';
@@ -11,7 +14,15 @@ import type { FavouritesTexts } from '../../features/favourites/favouritesTexts.
  * cartTextsAr.ts, each language of one type) and are taken in here; these are the shared ones.
  */
 export interface AppLocalizations
-  extends FavouritesTexts, CartTexts, LocationTexts, AccountTexts, ProfileTexts {
+  extends
+    FavouritesTexts,
+    CartTexts,
+    LocationTexts,
+    AccountTexts,
+    ProfileTexts,
+    RestaurantDayTexts,
+    CheckoutTexts,
+    OrdersTexts {
   // Setup screen (shown when the cloud could not be initialised)
   readonly firebaseNotConnected: string;
   readonly firebaseSetupHint: string;
@@ -44,24 +55,6 @@ export interface AppLocalizations
   readonly productLoading: string;
   readonly productNotFound: string;
 
-  // Checkout screen
-  readonly checkoutTitle: string;
-  readonly checkoutNeedsNetwork: string;
-  readonly checkoutOrderNotSent: string;
-  readonly checkoutSummary: string;
-  readonly checkoutSubtotal: string;
-  readonly checkoutDeliveryFee: string;
-  readonly checkoutTotal: string;
-  readonly checkoutAddress: string;
-  readonly checkoutPaymentMethod: string;
-  readonly checkoutOnlineNotConfigured: string;
-  readonly checkoutDemoCardLine: string;
-  readonly checkoutConfirm: string;
-  readonly checkoutMissingAddress: string;
-  readonly checkoutOrderFailed: string;
-  /** The card payment's description, with the number of cart lines. */
-  readonly checkoutDescription: (lines: number) => string;
-
   // Promo codes at checkout
   readonly promoLabel: string;
   readonly promoApply: string;
@@ -74,112 +67,17 @@ export interface AppLocalizations
   readonly promoProblem: (problem: string) => string;
 
   // The restaurant's day: opening hours, pause, zones, minimum, orders for later
-  /** The language weekday names of slots are written in. */
-  readonly dayLocale: 'en' | 'ar';
-  readonly dayClosedOpensAt: (time: string) => string;
-  readonly dayClosed: string;
-  readonly dayPaused: string;
-  readonly dayBrowseHint: string;
-  readonly dayBusy: (minutes: number) => string;
-  readonly dayWhen: string;
-  readonly dayAsap: string;
-  readonly dayAsapEstimate: (minutes: number) => string;
-  readonly dayLater: string;
-  readonly daySlot: string;
-  readonly dayNoSlots: string;
-  readonly dayDelivery: string;
-  readonly dayPickup: string;
-  readonly dayOutsideZones: string;
   /** Zones are set and the address has no point on the map yet. */
   readonly dayPickPoint: string;
-  /** Before the amount still missing, on the Confirm button. */
-  readonly dayMinimumMissing: string;
-  readonly dayScheduledFor: (time: string) => string;
-  readonly dayReadyForPickup: string;
   /** Why the restaurant refused the order, by the server's reason. */
   readonly dayRefusal: (problem: string) => string;
-  readonly checkoutDemoCardTitle: string;
-  readonly checkoutDemoCardSubtitle: string;
-  readonly checkoutStripeTitle: string;
-  readonly checkoutStripeSubtitle: string;
-  readonly checkoutCashTitle: string;
-  readonly checkoutCashSubtitle: string;
-  /** Read out for the loading and busy indicators. */
-  readonly checkoutLoading: string;
-  readonly checkoutBusy: string;
-
-  // Order success screen
-  readonly successTitle: string;
-  readonly successMessage: string;
-  readonly successPayOnDelivery: string;
-  readonly successElectronicPayment: string;
-  readonly successViewOrders: string;
-  readonly successBackHome: string;
-
-  // Order status labels and timeline
-  readonly orderStatusPending: string;
-  readonly orderStatusPreparing: string;
-  readonly orderStatusOnTheWay: string;
-  readonly orderStatusDelivered: string;
-  readonly orderStatusCancelled: string;
-  readonly orderTimelineTitle: string;
 
   // My orders screen
-  readonly myOrdersTitle: string;
-  readonly myOrdersEmpty: string;
-  readonly myOrdersEmptyHint: string;
   readonly orderNumberPrefix: string;
-  /** The number of things in an order (each line counted by its quantity), as the card shows it. */
-  readonly myOrdersItemCount: (items: number) => string;
   readonly orderNoDate: string;
-  /** Shown on the card of an order whose stored document could not be read. */
-  readonly myOrdersUnreadable: string;
-  readonly orderNotFound: string;
-  /** Read out for the list's loading indicator. */
-  readonly myOrdersLoading: string;
 
   // Order detail screen
-  readonly orderDetailTitle: string;
-  readonly orderPlacedOn: string;
-  readonly orderDeliveryAddress: string;
-  readonly orderEmptyAddress: string;
-  readonly orderDeliveryLocation: string;
-  readonly orderSummary: string;
-  readonly orderSubtotal: string;
-  readonly orderDeliveryFee: string;
   readonly orderTotal: string;
-  readonly orderPaymentMethod: string;
-  readonly orderPaidByCard: string;
-  readonly orderPaidCash: string;
-  readonly orderPaidByDemoCard: string;
-  readonly orderStatusAnnounced: (status: string) => string;
-
-  // Order actions: cancelling, refunds, estimates, ordering again, live updates
-  readonly orderCancel: string;
-  readonly orderCancelTitle: string;
-  readonly orderCancelMessage: string;
-  readonly orderCancelKeep: string;
-  readonly orderCancelConfirm: string;
-  readonly orderCancelled: string;
-  /** The restaurant moved the order on before the cancellation reached it. */
-  readonly orderCancelTooLate: string;
-  readonly orderCancelFailed: string;
-  readonly orderRefundPending: string;
-  readonly orderRefunded: string;
-  readonly orderRefundFailed: string;
-  /** The reason an order was cancelled, as the restaurant gave it. */
-  readonly orderCancelReason: (reason: string) => string;
-  /** "Estimated delivery 19:40"; the time is local, hours and minutes. */
-  readonly orderEstimatedDelivery: (time: string) => string;
-  readonly orderAgain: string;
-  readonly orderAgainAdded: (lines: number) => string;
-  /** The lines ordering again left out, named. */
-  readonly orderAgainLeftOut: (names: string) => string;
-  readonly orderAgainNothing: string;
-  readonly orderAgainFailed: string;
-  /** The in-app banner when an order's status changes: number and new status. */
-  readonly orderUpdateBanner: (number: string, status: string) => string;
-  readonly orderUpdateView: string;
 
   // Cart screen
   readonly cartEmpty: string;
@@ -190,9 +88,6 @@ export interface AppLocalizations
   readonly detailLineNote: string;
   readonly detailLineNoteHint: string;
   readonly checkoutPhone: string;
-  readonly checkoutPhoneHint: string;
-  readonly checkoutOrderNote: string;
-  readonly checkoutOrderNoteHint: string;
   /** Under the note fields: characters used of the most allowed. */
   readonly noteCounter: (used: number, max: number) => string;
   readonly validationPhoneInvalid: string;
@@ -248,45 +143,9 @@ export interface AppLocalizations
   readonly detailIngredients: string;
   readonly detailAddToCart: string;
   readonly detailSoldOut: string;
-  /** A cart line's product sold out at checkout: its name, then what to do. */
-  readonly checkoutSoldOut: (name: string) => string;
   readonly detailAddedToCart: string;
   readonly detailAddedToFavorites: string;
   readonly detailRemovedFromFavorites: string;
   /** Read out for the top bar's back arrow. */
   readonly detailBack: string;
-
-  // Payment messages
-  readonly paymentFailed: string;
-  readonly paymentCancelled: string;
-  readonly paymentStripeNotConfigured: string;
-  readonly paymentIntentFailed: string;
-  readonly paymentStripeFailed: string;
-  readonly paymentServerError: string;
-  readonly paymentNotSignedIn: string;
-  /** A cart line of a product the restaurant's menu does not hold: nothing was charged. */
-  readonly paymentOffMenu: string;
-  /** The customer's orders of the last hour, or their open ones, are as many as one may have. */
-  readonly ordersTooMany: string;
-  readonly ordersTooManyOpen: string;
-  /** An order with more lines or longer texts than an order may hold. */
-  readonly orderTooLarge: string;
-
-  // Card payment sheet
-  readonly paymentSheetTitle: string;
-  /** Marks the local cloud's sheet, which charges nothing. */
-  readonly paymentSheetTestMode: string;
-  readonly paymentSheetCardNumber: string;
-  readonly paymentSheetExpiry: string;
-  readonly paymentSheetCvc: string;
-  /** The pay button, with the amount already formatted ("95.00 AED"). */
-  readonly paymentSheetPay: (amount: string) => string;
-  /** Read out for the sheet's close button. */
-  readonly paymentSheetClose: string;
-  /** Read out while the amount loads or the payment is confirmed. */
-  readonly paymentSheetWorking: string;
-  readonly paymentSheetAuthTitle: string;
-  readonly paymentSheetAuthBody: string;
-  readonly paymentSheetAuthPass: string;
-  readonly paymentSheetAuthFail: string;
 }

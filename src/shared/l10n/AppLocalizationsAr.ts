@@ -1,3 +1,6 @@
+import { ordersTextsAr } from '../../features/orders/ordersTextsAr.ts';
+import { checkoutTextsAr } from '../../features/checkout/checkoutTextsAr.ts';
+import { restaurantDayTextsAr } from '../../features/restaurantDay/restaurantDayTextsAr.ts';
 import { profileTextsAr } from '../../features/profile/profileTextsAr.ts';
 import { accountTextsAr } from '../../features/account/accountTextsAr.ts';
 import { locationTextsAr } from '../../features/location/locationTextsAr.ts';
@@ -14,6 +17,9 @@ export class AppLocalizationsAr
     locationTextsAr,
     accountTextsAr,
     profileTextsAr,
+    restaurantDayTextsAr,
+    checkoutTextsAr,
+    ordersTextsAr,
   )
   implements AppLocalizations
 {
@@ -47,26 +53,6 @@ export class AppLocalizationsAr
   readonly productLoading = 'جارٍ تحميل المنتج';
   readonly productNotFound = 'هذا المنتج غير موجود في القائمة.';
 
-  // Checkout screen
-  readonly checkoutTitle = 'الدفع';
-  readonly checkoutNeedsNetwork =
-    'يحتاج تقديم الطلب والدفع إلى الشبكة. اتصل بالإنترنت ثم أكّد طلبك.';
-  readonly checkoutOrderNotSent =
-    'تعذّر إرسال الطلب. بياناتك محفوظة: تحقّق من الاتصال ثم أكّد مرة أخرى.';
-  readonly checkoutSummary = 'ملخص الطلب';
-  readonly checkoutSubtotal = 'المجموع الفرعي';
-  readonly checkoutDeliveryFee = 'رسوم التوصيل';
-  readonly checkoutTotal = 'المجموع الكلي';
-  readonly checkoutAddress = 'عنوان التوصيل';
-  readonly checkoutPaymentMethod = 'طريقة الدفع';
-  readonly checkoutOnlineNotConfigured =
-    'الدفع الإلكتروني غير مُفعّل بعد. تم اختيار الدفع عند الاستلام.';
-  readonly checkoutDemoCardLine = 'بطاقة تجريبية: 4242 4242 4242 4242 · انتهاء 12/34 · CVC 123';
-  readonly checkoutConfirm = 'تأكيد الطلب';
-  readonly checkoutMissingAddress = 'الرجاء إدخال عنوان التوصيل';
-  readonly checkoutOrderFailed = 'فشل تأكيد الطلب';
-  readonly checkoutDescription = (lines: number): string => `طلب Tavi — ${lines} منتج`;
-
   // Promo codes at checkout
   readonly promoLabel = 'رمز الخصم';
   readonly promoApply = 'تطبيق';
@@ -86,25 +72,7 @@ export class AppLocalizationsAr
     })[problem] ?? 'تعذر التحقق من الرمز. حاول مرة أخرى.';
 
   // The restaurant's day
-  readonly dayLocale = 'ar';
-  readonly dayClosedOpensAt = (time: string): string => `مغلق — يفتح الساعة ${time}`;
-  readonly dayClosed = 'مغلق';
-  readonly dayPaused = 'لا نستقبل طلبات الآن';
-  readonly dayBrowseHint = 'يمكنك تصفح القائمة.';
-  readonly dayBusy = (minutes: number): string => `نحن مشغولون: يتأخر التوصيل نحو ${minutes} دقيقة`;
-  readonly dayWhen = 'الموعد';
-  readonly dayAsap = 'في أقرب وقت';
-  readonly dayAsapEstimate = (minutes: number): string => `في أقرب وقت (حوالي ${minutes} دقيقة)`;
-  readonly dayLater = 'لاحقاً';
-  readonly daySlot = 'الوقت';
-  readonly dayNoSlots = 'لا مواعيد متاحة لاحقاً';
-  readonly dayDelivery = 'توصيل';
-  readonly dayPickup = 'استلام من المطعم';
-  readonly dayOutsideZones = 'لا نوصّل إلى هذا العنوان بعد';
   readonly dayPickPoint = 'حدد عنوانك على الخريطة لنتحقق من أننا نوصّل إليه';
-  readonly dayMinimumMissing = 'أقل من الحد الأدنى للطلب: أضف';
-  readonly dayScheduledFor = (time: string): string => `لموعد ${time}`;
-  readonly dayReadyForPickup = 'جاهز للاستلام';
   readonly dayRefusal = (problem: string): string =>
     ({
       'restaurant-closed': 'المطعم مغلق الآن. اختر موعداً لاحقاً.',
@@ -114,79 +82,13 @@ export class AppLocalizationsAr
       'slot-unavailable': 'هذا الموعد لم يعد متاحاً. اختر موعداً آخر.',
       'pickup-unavailable': 'الاستلام من المطعم غير متاح الآن.',
     })[problem] ?? 'فشل الطلب';
-  readonly checkoutDemoCardTitle = 'بطاقة تجريبية (اختبار)';
-  readonly checkoutDemoCardSubtitle = 'دفع فوري للاختبار — بدون بطاقة حقيقية';
-  readonly checkoutStripeTitle = 'دفع إلكتروني';
-  readonly checkoutStripeSubtitle = 'دفع آمن عبر Stripe — بطاقة / Apple Pay / Google Pay';
-  readonly checkoutCashTitle = 'الدفع عند الاستلام';
-  readonly checkoutCashSubtitle = 'ادفع نقداً عند استلام الطلب';
-  readonly checkoutLoading = 'جارٍ تحميل عنوانك';
-  readonly checkoutBusy = 'جارٍ تنفيذ طلبك';
-
-  // Order success screen
-  readonly successTitle = 'تم الطلب بنجاح!';
-  readonly successMessage = 'طلبك قيد التحضير وسيصلك قريباً.';
-  readonly successPayOnDelivery = 'الدفع عند الاستلام';
-  readonly successElectronicPayment = 'دفع إلكتروني';
-  readonly successViewOrders = 'عرض طلباتي';
-  readonly successBackHome = 'العودة للرئيسية';
-
-  // Order status labels and timeline
-  readonly orderStatusPending = 'قيد الانتظار';
-  readonly orderStatusPreparing = 'قيد التحضير';
-  readonly orderStatusOnTheWay = 'في الطريق';
-  readonly orderStatusDelivered = 'تم التسليم';
-  readonly orderStatusCancelled = 'ملغي';
-  readonly orderTimelineTitle = 'حالة الطلب';
 
   // My orders screen
-  readonly myOrdersTitle = 'طلباتي';
-  readonly myOrdersEmpty = 'لا توجد طلبات بعد';
-  readonly myOrdersEmptyHint = 'ستظهر طلباتك هنا بعد إتمام الشراء';
   readonly orderNumberPrefix = 'طلب #';
-  readonly myOrdersItemCount = (items: number): string => `${items} عنصر`;
   readonly orderNoDate = '—';
-  readonly myOrdersUnreadable = 'تعذّرت قراءة هذا الطلب';
-  readonly orderNotFound = 'تعذّر العثور على هذا الطلب.';
-  readonly myOrdersLoading = 'جارٍ تحميل طلباتك';
 
   // Order detail screen
-  readonly orderDetailTitle = 'تفاصيل الطلب';
-  readonly orderPlacedOn = 'تاريخ الطلب: ';
-  readonly orderDeliveryAddress = 'عنوان التوصيل';
-  readonly orderEmptyAddress = '—';
-  readonly orderDeliveryLocation = 'موقع التوصيل على الخريطة';
-  readonly orderSummary = 'ملخص الطلب';
-  readonly orderSubtotal = 'المجموع الفرعي';
-  readonly orderDeliveryFee = 'رسوم التوصيل';
   readonly orderTotal = 'المجموع الكلي';
-  readonly orderPaymentMethod = 'طريقة الدفع';
-  readonly orderPaidByCard = 'بطاقة ائتمان/خصم';
-  readonly orderPaidCash = 'الدفع عند الاستلام';
-  readonly orderPaidByDemoCard = 'بطاقة تجريبية (اختبار)';
-  readonly orderStatusAnnounced = (status: string): string => `حالة الطلب: ${status}`;
-
-  readonly orderCancel = 'إلغاء الطلب';
-  readonly orderCancelTitle = 'هل تريد إلغاء هذا الطلب؟';
-  readonly orderCancelMessage = 'لم يبدأ المطبخ تحضيره بعد. يُعاد مبلغ الدفع بالبطاقة إلى بطاقتك.';
-  readonly orderCancelKeep = 'الإبقاء على الطلب';
-  readonly orderCancelConfirm = 'إلغاء الطلب';
-  readonly orderCancelled = 'تم إلغاء الطلب';
-  readonly orderCancelTooLate = 'قبِل المطعم هذا الطلب بالفعل، لذا لم يعد بالإمكان إلغاؤه.';
-  readonly orderCancelFailed = 'تعذّر إلغاء الطلب. يرجى المحاولة مرة أخرى.';
-  readonly orderRefundPending = 'جارٍ استرداد المبلغ';
-  readonly orderRefunded = 'تم استرداد المبلغ';
-  readonly orderRefundFailed = 'تأخر استرداد المبلغ: سيتواصل معك المطعم';
-  readonly orderCancelReason = (reason: string) => `السبب: ${reason}`;
-  readonly orderEstimatedDelivery = (time: string): string => `التوصيل المتوقع ${time}`;
-  readonly orderAgain = 'اطلب مرة أخرى';
-  readonly orderAgainAdded = (lines: number): string => `تمت إضافة ${lines} عنصر إلى سلتك`;
-  readonly orderAgainLeftOut = (names: string): string => `لم تعد متوفرة في القائمة: ${names}`;
-  readonly orderAgainNothing = 'لم يعد أي من هذه العناصر متوفراً في القائمة.';
-  readonly orderAgainFailed = 'تعذّرت إضافة العناصر إلى سلتك. يرجى المحاولة مرة أخرى.';
-  readonly orderUpdateBanner = (number: string, status: string): string =>
-    `طلب #${number}: ${status}`;
-  readonly orderUpdateView = 'عرض';
 
   // Cart screen
   readonly cartEmpty = 'سلة التسوق فارغة';
@@ -196,9 +98,6 @@ export class AppLocalizationsAr
   readonly detailLineNote = 'ملاحظة للمطبخ (اختياري)';
   readonly detailLineNoteHint = 'مثلاً: بدون بصل';
   readonly checkoutPhone = 'رقم الهاتف';
-  readonly checkoutPhoneHint = 'ليتمكن السائق من الاتصال بك';
-  readonly checkoutOrderNote = 'ملاحظة على الطلب (اختياري)';
-  readonly checkoutOrderNoteHint = 'مثلاً: اتركه عند الباب';
   readonly noteCounter = (used: number, max: number): string => `${used}/${max}`;
   readonly validationPhoneInvalid = 'الرجاء إدخال رقم هاتف صحيح';
   readonly addressBuilding = 'المبنى / الشقة';
@@ -256,43 +155,10 @@ export class AppLocalizationsAr
   readonly detailIngredients = 'المكونات:';
   readonly detailAddToCart = 'أضف إلى السلة';
   readonly detailSoldOut = 'نفذت الكمية';
-  readonly checkoutSoldOut = (name: string) => `نفذت كمية ${name} — أزله من السلة لإتمام الطلب`;
   readonly detailAddedToCart = 'تمت الإضافة إلى السلة';
   readonly detailAddedToFavorites = 'تمت الإضافة إلى المفضلة';
   readonly detailRemovedFromFavorites = 'تم إزالتها من المفضلة';
   readonly detailBack = 'رجوع';
-
-  // Payment messages
-  readonly paymentFailed = 'فشل الدفع';
-  readonly paymentCancelled = 'تم إلغاء الدفع';
-  readonly paymentStripeNotConfigured =
-    'Stripe غير مُفعّل — استخدم الدفع عند الاستلام أو حدّث payment_config';
-  readonly paymentIntentFailed = 'تعذّر إنشاء عملية الدفع';
-  readonly paymentStripeFailed = 'فشل الدفع عبر Stripe';
-  readonly paymentServerError = 'خطأ في خادم الدفع';
-  readonly paymentNotSignedIn = 'غير مسجل الدخول';
-  readonly paymentOffMenu =
-    'بعض المنتجات في سلتك غير موجودة في القائمة حالياً. حدّث القائمة وأضفها من جديد. لم يُخصم منك أي مبلغ.';
-  readonly ordersTooMany =
-    'لقد طلبت عدة مرات خلال الساعة الماضية. يرجى المحاولة لاحقاً. لم يُخصم منك أي مبلغ.';
-  readonly ordersTooManyOpen =
-    'لديك عدة طلبات قيد التوصيل. يرجى الانتظار حتى يتم توصيل أحدها. لم يُخصم منك أي مبلغ.';
-  readonly orderTooLarge = 'هذا الطلب كبير جداً. يرجى إزالة بعض الأصناف. لم يُخصم منك أي مبلغ.';
-
-  // Card payment sheet
-  readonly paymentSheetTitle = 'الدفع بالبطاقة';
-  readonly paymentSheetTestMode = 'وضع الاختبار: لا تُخصم أي مبالغ من بطاقة حقيقية';
-  readonly paymentSheetCardNumber = 'رقم البطاقة';
-  readonly paymentSheetExpiry = 'تاريخ الانتهاء (MM/YY)';
-  readonly paymentSheetCvc = 'CVC';
-  readonly paymentSheetPay = (amount: string): string => `ادفع ${amount}`;
-  readonly paymentSheetClose = 'إغلاق';
-  readonly paymentSheetWorking = 'يرجى الانتظار';
-  readonly paymentSheetAuthTitle = 'أكّد هويتك';
-  readonly paymentSheetAuthBody =
-    'يطلب منك البنك تأكيد هذه الدفعة. في وضع الاختبار، اختر كيف ينتهي التحقق.';
-  readonly paymentSheetAuthPass = 'إتمام التحقق';
-  readonly paymentSheetAuthFail = 'إفشال التحقق';
 
   constructor() {
     super();

@@ -1,3 +1,6 @@
+import { ordersTextsEn } from '../../features/orders/ordersTexts.ts';
+import { checkoutTextsEn } from '../../features/checkout/checkoutTexts.ts';
+import { restaurantDayTextsEn } from '../../features/restaurantDay/restaurantDayTexts.ts';
 import { profileTextsEn } from '../../features/profile/profileTexts.ts';
 import { accountTextsEn } from '../../features/account/accountTexts.ts';
 import { locationTextsEn } from '../../features/location/locationTexts.ts';
@@ -14,6 +17,9 @@ export class AppLocalizationsEn
     locationTextsEn,
     accountTextsEn,
     profileTextsEn,
+    restaurantDayTextsEn,
+    checkoutTextsEn,
+    ordersTextsEn,
   )
   implements AppLocalizations
 {
@@ -47,26 +53,6 @@ export class AppLocalizationsEn
   readonly productLoading = 'Loading the product';
   readonly productNotFound = 'This product is not on the menu.';
 
-  // Checkout screen
-  readonly checkoutTitle = 'Payment';
-  readonly checkoutNeedsNetwork =
-    'Placing an order and paying need the network. Connect, then confirm your order.';
-  readonly checkoutOrderNotSent =
-    'The order could not be sent. Your details are kept: check the connection and confirm again.';
-  readonly checkoutSummary = 'Order Summary';
-  readonly checkoutSubtotal = 'Subtotal';
-  readonly checkoutDeliveryFee = 'Delivery Fee';
-  readonly checkoutTotal = 'Total';
-  readonly checkoutAddress = 'Delivery Address';
-  readonly checkoutPaymentMethod = 'Payment Method';
-  readonly checkoutOnlineNotConfigured =
-    'Online payment is not configured yet. Cash on delivery is selected.';
-  readonly checkoutDemoCardLine = 'Test card: 4242 4242 4242 4242 · Exp 12/34 · CVC 123';
-  readonly checkoutConfirm = 'Confirm Order';
-  readonly checkoutMissingAddress = 'Please enter delivery address';
-  readonly checkoutOrderFailed = 'Order failed';
-  readonly checkoutDescription = (lines: number): string => `Tavi order — ${lines} items`;
-
   // Promo codes at checkout
   readonly promoLabel = 'Promo code';
   readonly promoApply = 'Apply';
@@ -86,27 +72,7 @@ export class AppLocalizationsEn
     })[problem] ?? 'The code could not be checked. Try again.';
 
   // The restaurant's day
-  readonly dayLocale = 'en';
-  readonly dayClosedOpensAt = (time: string): string => `Closed — opens at ${time}`;
-  readonly dayClosed = 'Closed';
-  readonly dayPaused = 'Not taking orders right now';
-  readonly dayBrowseHint = 'You can still browse the menu.';
-  readonly dayBusy = (minutes: number): string =>
-    `We are busy: deliveries take about ${minutes} minutes longer`;
-  readonly dayWhen = 'When';
-  readonly dayAsap = 'As soon as possible';
-  readonly dayAsapEstimate = (minutes: number): string =>
-    `As soon as possible (about ${minutes} min)`;
-  readonly dayLater = 'Later';
-  readonly daySlot = 'Time';
-  readonly dayNoSlots = 'No times for later are open';
-  readonly dayDelivery = 'Delivery';
-  readonly dayPickup = 'Pickup';
-  readonly dayOutsideZones = "We don't deliver to this address yet";
   readonly dayPickPoint = 'Pick your address on the map so we can check we deliver there';
-  readonly dayMinimumMissing = 'Below the minimum order: add';
-  readonly dayScheduledFor = (time: string): string => `For ${time}`;
-  readonly dayReadyForPickup = 'Ready for pickup';
   readonly dayRefusal = (problem: string): string =>
     ({
       'restaurant-closed': 'The restaurant is closed now. Choose a time for later.',
@@ -116,81 +82,13 @@ export class AppLocalizationsEn
       'slot-unavailable': 'That time is no longer available. Choose another.',
       'pickup-unavailable': 'Pickup is not offered right now.',
     })[problem] ?? 'Order failed';
-  readonly checkoutDemoCardTitle = 'Demo Card (Test)';
-  readonly checkoutDemoCardSubtitle = 'One-tap test payment — no real card needed';
-  readonly checkoutStripeTitle = 'Electronic Payment';
-  readonly checkoutStripeSubtitle = 'Secure Stripe — Card / Apple Pay / Google Pay';
-  readonly checkoutCashTitle = 'Pay on Delivery';
-  readonly checkoutCashSubtitle = 'Pay cash when your order arrives';
-  readonly checkoutLoading = 'Loading your address';
-  readonly checkoutBusy = 'Placing your order';
-
-  // Order success screen
-  readonly successTitle = 'Order Placed!';
-  readonly successMessage = 'Your order is being prepared and will arrive soon.';
-  readonly successPayOnDelivery = 'Pay on Delivery';
-  readonly successElectronicPayment = 'Electronic Payment';
-  readonly successViewOrders = 'View My Orders';
-  readonly successBackHome = 'Back to Home';
-
-  // Order status labels and timeline
-  readonly orderStatusPending = 'Pending';
-  readonly orderStatusPreparing = 'Preparing';
-  readonly orderStatusOnTheWay = 'On the way';
-  readonly orderStatusDelivered = 'Delivered';
-  readonly orderStatusCancelled = 'Cancelled';
-  readonly orderTimelineTitle = 'Order Status';
 
   // My orders screen
-  readonly myOrdersTitle = 'My Orders';
-  readonly myOrdersEmpty = 'No orders yet';
-  readonly myOrdersEmptyHint = 'Your orders will appear here after checkout';
   readonly orderNumberPrefix = 'Order #';
-  readonly myOrdersItemCount = (items: number): string => `${items} item(s)`;
   readonly orderNoDate = '—';
-  readonly myOrdersUnreadable = 'This order could not be read';
-  readonly orderNotFound = 'This order could not be found.';
-  readonly myOrdersLoading = 'Loading your orders';
 
   // Order detail screen
-  readonly orderDetailTitle = 'Order Details';
-  readonly orderPlacedOn = 'Placed on ';
-  readonly orderDeliveryAddress = 'Delivery Address';
-  readonly orderEmptyAddress = '—';
-  readonly orderDeliveryLocation = 'Delivery location';
-  readonly orderSummary = 'Order Summary';
-  readonly orderSubtotal = 'Subtotal';
-  readonly orderDeliveryFee = 'Delivery Fee';
   readonly orderTotal = 'Total';
-  readonly orderPaymentMethod = 'Payment Method';
-  readonly orderPaidByCard = 'Credit/Debit Card';
-  readonly orderPaidCash = 'Cash on Delivery';
-  readonly orderPaidByDemoCard = 'Demo Card (Test)';
-  readonly orderStatusAnnounced = (status: string): string => `Order status: ${status}`;
-
-  readonly orderCancel = 'Cancel order';
-  readonly orderCancelTitle = 'Cancel this order?';
-  readonly orderCancelMessage =
-    'The kitchen has not started it yet. A card payment is refunded to your card.';
-  readonly orderCancelKeep = 'Keep order';
-  readonly orderCancelConfirm = 'Cancel order';
-  readonly orderCancelled = 'Order cancelled';
-  readonly orderCancelTooLate =
-    'The restaurant has already accepted this order, so it can no longer be cancelled.';
-  readonly orderCancelFailed = 'Could not cancel the order. Please try again.';
-  readonly orderRefundPending = 'Refund in progress';
-  readonly orderRefunded = 'Refunded';
-  readonly orderRefundFailed = 'Refund delayed: the restaurant will contact you';
-  readonly orderCancelReason = (reason: string) => `Reason: ${reason}`;
-  readonly orderEstimatedDelivery = (time: string): string => `Estimated delivery ${time}`;
-  readonly orderAgain = 'Order again';
-  readonly orderAgainAdded = (lines: number): string => `${lines} item(s) added to your cart`;
-  readonly orderAgainLeftOut = (names: string): string => `No longer on the menu: ${names}`;
-  readonly orderAgainNothing = 'None of these items is on the menu any more.';
-  readonly orderAgainFailed = 'Could not add the items to your cart. Please try again.';
-  readonly orderUpdateBanner = (number: string, status: string): string =>
-    `Order #${number}: ${status}`;
-  readonly orderUpdateView = 'View';
 
   // Cart screen
   readonly cartEmpty = 'Your cart is empty';
@@ -200,9 +98,6 @@ export class AppLocalizationsEn
   readonly detailLineNote = 'Note for the kitchen (optional)';
   readonly detailLineNoteHint = 'e.g. no onions';
   readonly checkoutPhone = 'Phone Number';
-  readonly checkoutPhoneHint = 'So the rider can reach you';
-  readonly checkoutOrderNote = 'Note for the order (optional)';
-  readonly checkoutOrderNoteHint = 'e.g. leave at the door';
   readonly noteCounter = (used: number, max: number): string => `${used}/${max}`;
   readonly validationPhoneInvalid = 'Please enter a valid phone number';
   readonly addressBuilding = 'Building / flat';
@@ -259,44 +154,10 @@ export class AppLocalizationsEn
   readonly detailIngredients = 'Ingredients:';
   readonly detailAddToCart = 'Add to Cart';
   readonly detailSoldOut = 'Sold out';
-  readonly checkoutSoldOut = (name: string) => `${name} is sold out — remove it to order`;
   readonly detailAddedToCart = 'Added to cart';
   readonly detailAddedToFavorites = 'Added to favorites';
   readonly detailRemovedFromFavorites = 'Removed from favorites';
   readonly detailBack = 'Back';
-
-  // Payment messages
-  readonly paymentFailed = 'Payment failed';
-  readonly paymentCancelled = 'Payment cancelled';
-  readonly paymentStripeNotConfigured =
-    'Stripe is not configured. Use cash on delivery or update payment_config';
-  readonly paymentIntentFailed = 'Could not create payment';
-  readonly paymentStripeFailed = 'Stripe payment failed';
-  readonly paymentServerError = 'Payment server error';
-  readonly paymentNotSignedIn = 'Not signed in';
-  readonly paymentOffMenu =
-    'Some items in your cart are not on the menu right now. Refresh the menu and add them again. You have not been charged.';
-  readonly ordersTooMany =
-    'You have placed many orders in the last hour. Please try again later. You have not been charged.';
-  readonly ordersTooManyOpen =
-    'You already have several orders on the way. Please wait until one is delivered. You have not been charged.';
-  readonly orderTooLarge =
-    'This order is too large. Please remove some items. You have not been charged.';
-
-  // Card payment sheet
-  readonly paymentSheetTitle = 'Pay by card';
-  readonly paymentSheetTestMode = 'Test mode: no real card is charged';
-  readonly paymentSheetCardNumber = 'Card number';
-  readonly paymentSheetExpiry = 'Expiry (MM/YY)';
-  readonly paymentSheetCvc = 'CVC';
-  readonly paymentSheetPay = (amount: string): string => `Pay ${amount}`;
-  readonly paymentSheetClose = 'Close';
-  readonly paymentSheetWorking = 'Please wait';
-  readonly paymentSheetAuthTitle = 'Confirm it is you';
-  readonly paymentSheetAuthBody =
-    'Your bank asks you to confirm this payment. In test mode, choose how the check ends.';
-  readonly paymentSheetAuthPass = 'Complete authentication';
-  readonly paymentSheetAuthFail = 'Fail authentication';
 
   constructor() {
     super();
