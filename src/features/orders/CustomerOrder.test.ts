@@ -43,6 +43,7 @@ describe('CustomerOrder.fromDoc', () => {
         cancelReason: '',
         scheduledFor: null,
         pickup: false,
+        riderName: '',
       });
       expect(order.primaryImageUrl).toBeNull();
     }

@@ -134,6 +134,8 @@ export interface CustomerOrderFields {
   /** The slot chosen for later; null for as soon as possible. And whether it is collected. */
   readonly scheduledFor?: Date | null;
   readonly pickup?: boolean;
+  /** The rider the restaurant gave the order to; '' while it has none. */
+  readonly riderName?: string;
 }
 
 /** An order document read back: lenient on missing fields, strict on wrong kinds of value. */
@@ -160,6 +162,7 @@ export class CustomerOrder implements CustomerOrderFields {
   readonly cancelReason: string;
   readonly scheduledFor: Date | null;
   readonly pickup: boolean;
+  readonly riderName: string;
 
   constructor(fields: CustomerOrderFields) {
     this.id = fields.id;
@@ -184,6 +187,7 @@ export class CustomerOrder implements CustomerOrderFields {
     this.cancelReason = fields.cancelReason ?? '';
     this.scheduledFor = fields.scheduledFor ?? null;
     this.pickup = fields.pickup ?? false;
+    this.riderName = fields.riderName ?? '';
     Object.freeze(this);
   }
 
@@ -218,6 +222,7 @@ export class CustomerOrder implements CustomerOrderFields {
       cancelReason: textForm(data, CANCEL_REASON_KEY, ''),
       scheduledFor: typeof data.scheduledFor === 'number' ? new Date(data.scheduledFor) : null,
       pickup: data.fulfilment === 'pickup',
+      riderName: textForm(data, 'riderName', ''),
     });
   }
 

@@ -32,6 +32,9 @@ export interface OrdersTexts {
   readonly orderDeliveryAddress: string;
   readonly orderEmptyAddress: string;
   readonly orderDeliveryLocation: string;
+  /** The rider carrying the order, and the minutes left by the distance still to go. */
+  readonly orderRiderArriving: (rider: string, minutes: number) => string;
+  readonly orderRiderOnTheWay: (rider: string) => string;
   readonly orderSummary: string;
   readonly orderSubtotal: string;
   readonly orderDeliveryFee: string;
@@ -96,6 +99,9 @@ export const ordersTextsEn: OrdersTexts = {
   orderDeliveryAddress: 'Delivery Address',
   orderEmptyAddress: '—',
   orderDeliveryLocation: 'Delivery location',
+  orderRiderArriving: (rider, minutes) =>
+    `${rider} is on the way: arriving in about ${minutes} min`,
+  orderRiderOnTheWay: (rider) => `${rider} is on the way`,
   orderSummary: 'Order Summary',
   orderSubtotal: 'Subtotal',
   orderDeliveryFee: 'Delivery Fee',
