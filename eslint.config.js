@@ -64,6 +64,7 @@ const featureExports = {
   location: ['DeliveryAddressField.tsx', 'DeliveryLocation.ts', 'OrderLocationMap.tsx'],
   orders: ['buildOrderData.ts'],
   product: ['productDetail/productChoice.ts'],
+  ratings: ['RateOrder.tsx'],
   promo: ['PromoCodeField.tsx', 'usePromoCode.ts'],
   restaurantDay: [
     'ConfirmLabel.tsx',

@@ -26,7 +26,13 @@ export function pushOrderStatus(
   tokens: DeviceTokens,
   order: WireDoc,
   messageIn: (language: PushLanguage) => PushMessage = (language) =>
-    statusMessage(order.id, order.data.status as OrderStatus, language, order.data.cancelReason),
+    statusMessage(
+      order.id,
+      order.data.status as OrderStatus,
+      language,
+      order.data.cancelReason,
+      order.data.riderName,
+    ),
 ): PushResult {
   const { userId, status } = order.data;
   if (typeof userId !== 'string' || userId === '' || !isOrderStatus(status))

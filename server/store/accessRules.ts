@@ -8,6 +8,8 @@ import { staffOrderRefusal } from './staffRules.ts';
 import { isRestaurantSettingsDoc, restaurantSettingsRefusal } from './restaurantSettingsRule.ts';
 import { productProblem } from '../../common/catalogue/productRules.ts';
 import { CATEGORIES, categoryProblem } from '../../common/catalogue/menuCategories.ts';
+import { RATINGS } from '../../common/ratings/orderRating.ts';
+import { isRatingDoc } from './ratingRule.ts';
 import { compareValues } from '../../common/localCloud/valueOrder.ts';
 import { ORDER_COUNTS, orderCountProblem } from '../../common/orders/orderCount.ts';
 import {
@@ -82,6 +84,9 @@ export function mayReadDoc(caller: Caller, target: ParsedPath, doc: WireDoc | nu
   if (isRiderPositionPath(segments)) return mayReadPosition(caller, doc?.data ?? null);
   if (segments[0] === RIDERS && segments.length === 2) return isStaff(caller);
   if (isPromoCodeDoc(segments) || isPromoUsesPath(segments)) return isStaff(caller);
+  // A rating not yet given reads as missing, so a customer may ask whether they rated an order.
+  if (isRatingDoc(segments))
+    return isStaff(caller) || (caller !== null && (doc === null || ownsOrder(caller, doc)));
   return false;
 }
 
@@ -94,7 +99,7 @@ export function mayQuery(caller: Caller, collection: ParsedPath, query: ParsedQu
   if (isPromoCollection(segments)) return isStaff(caller);
   if (segments.length === 1 && (segments[0] === RIDERS || segments[0] === 'riderPositions'))
     return isStaff(caller);
-  if (segments.length === 1 && segments[0] === 'orders') {
+  if (segments.length === 1 && (segments[0] === 'orders' || segments[0] === RATINGS)) {
     if (isStaff(caller)) return true;
     const where = query.where;
     return (
@@ -145,6 +150,8 @@ export function writeRefusal(
   if (segments[0] === CATEGORIES && segments.length === 2 && isStaff(caller))
     return after === null ? null : categoryProblem(after.data);
   if (isRestaurantSettingsDoc(segments)) return restaurantSettingsRefusal(isStaff(caller), after);
+  // Checked in full, the order it rates included, by the rating rule beside these.
+  if (isRatingDoc(segments) && caller !== null) return null;
   if (isPromoCodeDoc(segments)) return promoCodeRefusal(isStaff(caller), segments, after);
   if (isOrderDoc(segments) && caller !== null) {
     if (after === null) return 'orders cannot be deleted';

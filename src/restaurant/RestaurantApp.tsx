@@ -17,6 +17,7 @@ import { emotionCacheFor } from '../shared/theme/rtlCache.ts';
 import type { CloudServices, CloudUser } from '../platform/cloud/types.ts';
 import { OrderBoard } from './board/OrderBoard.tsx';
 import { MenuPage } from './menu/MenuPage.tsx';
+import { RatingsPage } from './ratings/RatingsPage.tsx';
 import { SettingsPage } from './settings/SettingsPage.tsx';
 import { PromoCodesPage } from './promo/PromoCodesPage.tsx';
 import { OrderHistory } from './history/OrderHistory.tsx';
@@ -36,7 +37,7 @@ import { receiveNewOrders } from './shift/receiveNewOrders.ts';
 import { ScreenWakeLock } from './shift/ScreenWakeLock.ts';
 import { StartShift } from './shift/StartShift.tsx';
 
-type Page = 'orders' | 'menu' | 'settings' | 'promo' | 'history' | 'reports';
+type Page = 'orders' | 'menu' | 'settings' | 'promo' | 'history' | 'reports' | 'ratings';
 
 function useSignedIn(cloud: CloudServices): CloudUser | null | undefined {
   const [user, setUser] = useState<CloudUser | null | undefined>(undefined);
@@ -128,6 +129,7 @@ export function RestaurantApp({
               <Tab value="history" label={historyTexts.tab} sx={{ textTransform: 'none' }} />
               <Tab value="promo" label={promoTexts.tab} sx={{ textTransform: 'none' }} />
               <Tab value="reports" label={reportTexts.tab} sx={{ textTransform: 'none' }} />
+              <Tab value="ratings" label={texts.ratingsTab} sx={{ textTransform: 'none' }} />
             </Tabs>
           )}
         </AppBar>
@@ -136,6 +138,7 @@ export function RestaurantApp({
           {user && !started && <StartShift texts={texts} onStart={startShift} />}
           {user && page === 'menu' && <MenuPage store={cloud.store} texts={texts} />}
           {user && page === 'settings' && <SettingsPage store={cloud.store} texts={texts} />}
+          {user && page === 'ratings' && <RatingsPage store={cloud.store} texts={texts} />}
           {user && page === 'history' && (
             <RestaurantDayScope store={cloud.store}>
               <OrderHistory store={cloud.store} texts={texts} historyTexts={historyTexts} />

@@ -129,6 +129,12 @@ export interface AppLocalizations
   readonly productMarks: string;
   readonly homeOtherCategory: string;
   readonly homeCategories: string;
+  readonly rateTitle: string;
+  readonly rateStars: (stars: number) => string;
+  readonly rateComment: string;
+  readonly rateSend: string;
+  readonly rateFailed: string;
+  readonly rated: (stars: number) => string;
   readonly productContains: (allergens: string) => string;
 
   // Product detail screen

@@ -140,6 +140,13 @@ export class AppLocalizationsAr
   readonly productMarks = 'النظام الغذائي';
   readonly homeOtherCategory = 'المزيد';
   readonly homeCategories = 'أقسام القائمة';
+  readonly rateTitle = 'كيف كان طلبك؟';
+  readonly rateStars = (stars: number): string =>
+    stars === 1 ? 'نجمة واحدة' : stars === 2 ? 'نجمتان' : `${stars} نجوم`;
+  readonly rateComment = 'تعليق (اختياري)';
+  readonly rateSend = 'إرسال التقييم';
+  readonly rateFailed = 'تعذّر إرسال التقييم. حاول مرة أخرى.';
+  readonly rated = (stars: number): string => `قيّمت هذا الطلب ${stars} من 5. شكرًا لك!`;
   readonly productContains = (allergens: string): string => `يحتوي على: ${allergens}`;
 
   // Product detail screen

@@ -140,6 +140,12 @@ export class AppLocalizationsEn
   readonly productMarks = 'Diet';
   readonly homeOtherCategory = 'More';
   readonly homeCategories = 'Menu sections';
+  readonly rateTitle = 'How was your order?';
+  readonly rateStars = (stars: number): string => (stars === 1 ? '1 star' : `${stars} stars`);
+  readonly rateComment = 'Comment (optional)';
+  readonly rateSend = 'Send rating';
+  readonly rateFailed = 'The rating could not be sent. Try again.';
+  readonly rated = (stars: number): string => `You rated this order ${stars} out of 5. Thank you!`;
   readonly productContains = (allergens: string): string => `Contains: ${allergens}`;
 
   // Product detail screen
