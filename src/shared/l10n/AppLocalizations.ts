@@ -1,3 +1,4 @@
+import type { ProductTexts } from '../../features/product/productTexts.ts';
 import type { OrdersTexts } from '../../features/orders/ordersTexts.ts';
 import type { CheckoutTexts } from '../../features/checkout/checkoutTexts.ts';
 import type { RestaurantDayTexts } from '../../features/restaurantDay/restaurantDayTexts.ts';
@@ -22,7 +23,8 @@ export interface AppLocalizations
     ProfileTexts,
     RestaurantDayTexts,
     CheckoutTexts,
-    OrdersTexts {
+    OrdersTexts,
+    ProductTexts {
   // Setup screen (shown when the cloud could not be initialised)
   readonly firebaseNotConnected: string;
   readonly firebaseSetupHint: string;
@@ -43,17 +45,10 @@ export interface AppLocalizations
   readonly homeLoading: string;
   readonly homeRefreshing: string;
   readonly imageLoading: string;
-  readonly detailAdding: string;
   readonly navFavorites: string;
   readonly navProfile: string;
   readonly offlineNotice: string;
   readonly unreachableNotice: string;
-  readonly savedWillSync: string;
-
-  // A product opened by its address
-  readonly productPageTitle: string;
-  readonly productLoading: string;
-  readonly productNotFound: string;
 
   // Promo codes at checkout
   readonly promoLabel: string;
@@ -85,8 +80,6 @@ export interface AppLocalizations
   // Line quantities and notes, contact and address details
   /** Under a line: the customer's note for the kitchen. */
   readonly lineNote: (note: string) => string;
-  readonly detailLineNote: string;
-  readonly detailLineNoteHint: string;
   readonly checkoutPhone: string;
   /** Under the note fields: characters used of the most allowed. */
   readonly noteCounter: (used: number, max: number) => string;
@@ -138,14 +131,7 @@ export interface AppLocalizations
   readonly productContains: (allergens: string) => string;
 
   // Product detail screen
-  readonly detailChooseSize: string;
-  readonly detailChooseToppings: string;
-  readonly detailIngredients: string;
-  readonly detailAddToCart: string;
   readonly detailSoldOut: string;
-  readonly detailAddedToCart: string;
-  readonly detailAddedToFavorites: string;
-  readonly detailRemovedFromFavorites: string;
   /** Read out for the top bar's back arrow. */
   readonly detailBack: string;
 }

@@ -1,3 +1,4 @@
+import { productTextsAr } from '../../features/product/productTextsAr.ts';
 import { ordersTextsAr } from '../../features/orders/ordersTextsAr.ts';
 import { checkoutTextsAr } from '../../features/checkout/checkoutTextsAr.ts';
 import { restaurantDayTextsAr } from '../../features/restaurantDay/restaurantDayTextsAr.ts';
@@ -20,6 +21,7 @@ export class AppLocalizationsAr
     restaurantDayTextsAr,
     checkoutTextsAr,
     ordersTextsAr,
+    productTextsAr,
   )
   implements AppLocalizations
 {
@@ -41,17 +43,10 @@ export class AppLocalizationsAr
   readonly homeLoading = 'جارٍ تحميل القائمة';
   readonly homeRefreshing = 'جارٍ تحديث القائمة';
   readonly imageLoading = 'جارٍ تحميل الصورة';
-  readonly detailAdding = 'جارٍ الإضافة إلى السلة';
   readonly navFavorites = 'المفضلة';
   readonly navProfile = 'الملف الشخصي';
   readonly offlineNotice = 'أنت غير متصل بالإنترنت';
   readonly unreachableNotice = 'تعذّر الوصول إلى تافي — نعرض البيانات المحفوظة';
-  readonly savedWillSync = 'حُفظت، وستتم المزامنة';
-
-  // A product opened by its address
-  readonly productPageTitle = 'المنتج';
-  readonly productLoading = 'جارٍ تحميل المنتج';
-  readonly productNotFound = 'هذا المنتج غير موجود في القائمة.';
 
   // Promo codes at checkout
   readonly promoLabel = 'رمز الخصم';
@@ -95,8 +90,6 @@ export class AppLocalizationsAr
 
   // Line quantities and notes, contact and address details
   readonly lineNote = (note: string): string => `ملاحظة: ${note}`;
-  readonly detailLineNote = 'ملاحظة للمطبخ (اختياري)';
-  readonly detailLineNoteHint = 'مثلاً: بدون بصل';
   readonly checkoutPhone = 'رقم الهاتف';
   readonly noteCounter = (used: number, max: number): string => `${used}/${max}`;
   readonly validationPhoneInvalid = 'الرجاء إدخال رقم هاتف صحيح';
@@ -150,14 +143,7 @@ export class AppLocalizationsAr
   readonly productContains = (allergens: string): string => `يحتوي على: ${allergens}`;
 
   // Product detail screen
-  readonly detailChooseSize = 'اختر الحجم:';
-  readonly detailChooseToppings = 'اختر الإضافات:';
-  readonly detailIngredients = 'المكونات:';
-  readonly detailAddToCart = 'أضف إلى السلة';
   readonly detailSoldOut = 'نفذت الكمية';
-  readonly detailAddedToCart = 'تمت الإضافة إلى السلة';
-  readonly detailAddedToFavorites = 'تمت الإضافة إلى المفضلة';
-  readonly detailRemovedFromFavorites = 'تم إزالتها من المفضلة';
   readonly detailBack = 'رجوع';
 
   constructor() {

@@ -1,3 +1,4 @@
+import { productTextsEn } from '../../features/product/productTexts.ts';
 import { ordersTextsEn } from '../../features/orders/ordersTexts.ts';
 import { checkoutTextsEn } from '../../features/checkout/checkoutTexts.ts';
 import { restaurantDayTextsEn } from '../../features/restaurantDay/restaurantDayTexts.ts';
@@ -20,6 +21,7 @@ export class AppLocalizationsEn
     restaurantDayTextsEn,
     checkoutTextsEn,
     ordersTextsEn,
+    productTextsEn,
   )
   implements AppLocalizations
 {
@@ -41,17 +43,10 @@ export class AppLocalizationsEn
   readonly homeLoading = 'Loading the menu';
   readonly homeRefreshing = 'Refreshing the menu';
   readonly imageLoading = 'Loading picture';
-  readonly detailAdding = 'Adding to cart';
   readonly navFavorites = 'Favorites';
   readonly navProfile = 'Profile';
   readonly offlineNotice = 'You are offline';
   readonly unreachableNotice = 'Can’t reach Tavi — showing saved data';
-  readonly savedWillSync = 'Saved, will sync';
-
-  // A product opened by its address
-  readonly productPageTitle = 'Product';
-  readonly productLoading = 'Loading the product';
-  readonly productNotFound = 'This product is not on the menu.';
 
   // Promo codes at checkout
   readonly promoLabel = 'Promo code';
@@ -95,8 +90,6 @@ export class AppLocalizationsEn
 
   // Line quantities and notes, contact and address details
   readonly lineNote = (note: string): string => `Note: ${note}`;
-  readonly detailLineNote = 'Note for the kitchen (optional)';
-  readonly detailLineNoteHint = 'e.g. no onions';
   readonly checkoutPhone = 'Phone Number';
   readonly noteCounter = (used: number, max: number): string => `${used}/${max}`;
   readonly validationPhoneInvalid = 'Please enter a valid phone number';
@@ -149,14 +142,7 @@ export class AppLocalizationsEn
   readonly productContains = (allergens: string): string => `Contains: ${allergens}`;
 
   // Product detail screen
-  readonly detailChooseSize = 'Choose Size:';
-  readonly detailChooseToppings = 'Choose Toppings:';
-  readonly detailIngredients = 'Ingredients:';
-  readonly detailAddToCart = 'Add to Cart';
   readonly detailSoldOut = 'Sold out';
-  readonly detailAddedToCart = 'Added to cart';
-  readonly detailAddedToFavorites = 'Added to favorites';
-  readonly detailRemovedFromFavorites = 'Removed from favorites';
   readonly detailBack = 'Back';
 
   constructor() {
