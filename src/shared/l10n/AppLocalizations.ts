@@ -1,3 +1,4 @@
+import type { CatalogueTexts } from '../../features/catalogue/catalogueTexts.ts';
 import type { ProductTexts } from '../../features/product/productTexts.ts';
 import type { OrdersTexts } from '../../features/orders/ordersTexts.ts';
 import type { CheckoutTexts } from '../../features/checkout/checkoutTexts.ts';
@@ -24,7 +25,8 @@ export interface AppLocalizations
     RestaurantDayTexts,
     CheckoutTexts,
     OrdersTexts,
-    ProductTexts {
+    ProductTexts,
+    CatalogueTexts {
   // Setup screen (shown when the cloud could not be initialised)
   readonly firebaseNotConnected: string;
   readonly firebaseSetupHint: string;
@@ -41,10 +43,6 @@ export interface AppLocalizations
   readonly navCart: string;
   /** What a screen reader hears after the cart tab's label while the cart holds lines. */
   readonly navCartCount: (lines: number) => string;
-  /** Names of progress indicators, read by screen readers. */
-  readonly homeLoading: string;
-  readonly homeRefreshing: string;
-  readonly imageLoading: string;
   readonly navFavorites: string;
   readonly navProfile: string;
   readonly offlineNotice: string;
@@ -107,10 +105,6 @@ export interface AppLocalizations
 
   // Home screen
   readonly homeTitle: string;
-  readonly homeRefresh: string;
-  readonly homeEmpty: string;
-  readonly homeRetry: string;
-  readonly homeSampleNotice: string;
   // Menu search, diet and allergen filters and marks
   readonly homeSearchLabel: string;
   readonly homeSearchClear: string;

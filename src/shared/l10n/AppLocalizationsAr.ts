@@ -1,3 +1,4 @@
+import { catalogueTextsAr } from '../../features/catalogue/catalogueTextsAr.ts';
 import { productTextsAr } from '../../features/product/productTextsAr.ts';
 import { ordersTextsAr } from '../../features/orders/ordersTextsAr.ts';
 import { checkoutTextsAr } from '../../features/checkout/checkoutTextsAr.ts';
@@ -22,6 +23,7 @@ export class AppLocalizationsAr
     checkoutTextsAr,
     ordersTextsAr,
     productTextsAr,
+    catalogueTextsAr,
   )
   implements AppLocalizations
 {
@@ -40,9 +42,6 @@ export class AppLocalizationsAr
   readonly navHome = 'الرئيسية';
   readonly navCart = 'السلة';
   readonly navCartCount = (lines: number): string => `، عدد المنتجات: ${lines}`;
-  readonly homeLoading = 'جارٍ تحميل القائمة';
-  readonly homeRefreshing = 'جارٍ تحديث القائمة';
-  readonly imageLoading = 'جارٍ تحميل الصورة';
   readonly navFavorites = 'المفضلة';
   readonly navProfile = 'الملف الشخصي';
   readonly offlineNotice = 'أنت غير متصل بالإنترنت';
@@ -115,11 +114,6 @@ export class AppLocalizationsAr
 
   // Home screen
   readonly homeTitle = 'تافي';
-  readonly homeRefresh = 'تحديث';
-  readonly homeEmpty = 'لا توجد منتجات متاحة';
-  readonly homeRetry = 'إعادة المحاولة';
-  readonly homeSampleNotice =
-    'تعذّر تحميل القائمة: هذه قائمة تجريبية. اضغط تحديث للمحاولة مرة أخرى.';
   // Menu search, diet and allergen filters and marks
   readonly homeSearchLabel = 'ابحث في القائمة';
   readonly homeSearchClear = 'مسح البحث';

@@ -1,3 +1,4 @@
+import { catalogueTextsEn } from '../../features/catalogue/catalogueTexts.ts';
 import { productTextsEn } from '../../features/product/productTexts.ts';
 import { ordersTextsEn } from '../../features/orders/ordersTexts.ts';
 import { checkoutTextsEn } from '../../features/checkout/checkoutTexts.ts';
@@ -22,6 +23,7 @@ export class AppLocalizationsEn
     checkoutTextsEn,
     ordersTextsEn,
     productTextsEn,
+    catalogueTextsEn,
   )
   implements AppLocalizations
 {
@@ -40,9 +42,6 @@ export class AppLocalizationsEn
   readonly navHome = 'Home';
   readonly navCart = 'Cart';
   readonly navCartCount = (lines: number): string => `, ${lines} ${lines === 1 ? 'item' : 'items'}`;
-  readonly homeLoading = 'Loading the menu';
-  readonly homeRefreshing = 'Refreshing the menu';
-  readonly imageLoading = 'Loading picture';
   readonly navFavorites = 'Favorites';
   readonly navProfile = 'Profile';
   readonly offlineNotice = 'You are offline';
@@ -115,11 +114,6 @@ export class AppLocalizationsEn
 
   // Home screen
   readonly homeTitle = 'Tavi';
-  readonly homeRefresh = 'Refresh';
-  readonly homeEmpty = 'No products available';
-  readonly homeRetry = 'Retry';
-  readonly homeSampleNotice =
-    'The menu could not be loaded: this is a sample menu. Tap refresh to try again.';
   // Menu search, diet and allergen filters and marks
   readonly homeSearchLabel = 'Search the menu';
   readonly homeSearchClear = 'Clear search';
