@@ -1,3 +1,4 @@
+import type { PromoTexts } from '../../features/promo/promoTexts.ts';
 import type { CatalogueTexts } from '../../features/catalogue/catalogueTexts.ts';
 import type { ProductTexts } from '../../features/product/productTexts.ts';
 import type { OrdersTexts } from '../../features/orders/ordersTexts.ts';
@@ -26,7 +27,8 @@ export interface AppLocalizations
     CheckoutTexts,
     OrdersTexts,
     ProductTexts,
-    CatalogueTexts {
+    CatalogueTexts,
+    PromoTexts {
   // Setup screen (shown when the cloud could not be initialised)
   readonly firebaseNotConnected: string;
   readonly firebaseSetupHint: string;
@@ -47,17 +49,6 @@ export interface AppLocalizations
   readonly navProfile: string;
   readonly offlineNotice: string;
   readonly unreachableNotice: string;
-
-  // Promo codes at checkout
-  readonly promoLabel: string;
-  readonly promoApply: string;
-  readonly promoRemove: string;
-  readonly promoChecking: string;
-  readonly promoDiscount: string;
-  /** The code taken, and what it takes off. */
-  readonly promoApplied: (code: string) => string;
-  /** Why a code gives nothing, by the server's reason (common/promo/promoOffer.ts). */
-  readonly promoProblem: (problem: string) => string;
 
   // The restaurant's day: opening hours, pause, zones, minimum, orders for later
   /** Zones are set and the address has no point on the map yet. */

@@ -1,3 +1,4 @@
+import { promoTextsAr } from '../../features/promo/promoTextsAr.ts';
 import { catalogueTextsAr } from '../../features/catalogue/catalogueTextsAr.ts';
 import { productTextsAr } from '../../features/product/productTextsAr.ts';
 import { ordersTextsAr } from '../../features/orders/ordersTextsAr.ts';
@@ -24,6 +25,7 @@ export class AppLocalizationsAr
     ordersTextsAr,
     productTextsAr,
     catalogueTextsAr,
+    promoTextsAr,
   )
   implements AppLocalizations
 {
@@ -46,24 +48,6 @@ export class AppLocalizationsAr
   readonly navProfile = 'الملف الشخصي';
   readonly offlineNotice = 'أنت غير متصل بالإنترنت';
   readonly unreachableNotice = 'تعذّر الوصول إلى تافي — نعرض البيانات المحفوظة';
-
-  // Promo codes at checkout
-  readonly promoLabel = 'رمز الخصم';
-  readonly promoApply = 'تطبيق';
-  readonly promoRemove = 'إزالة الرمز';
-  readonly promoChecking = 'جارٍ التحقق من الرمز';
-  readonly promoDiscount = 'الخصم';
-  readonly promoApplied = (code: string): string => `تم تطبيق الرمز ${code}`;
-  readonly promoProblem = (problem: string): string =>
-    ({
-      'promo-unknown': 'هذا الرمز غير موجود.',
-      'promo-inactive': 'هذا الرمز غير مفعّل.',
-      'promo-not-started': 'هذا الرمز غير صالح بعد.',
-      'promo-expired': 'انتهت صلاحية هذا الرمز.',
-      'promo-used-up': 'نفدت استخدامات هذا الرمز.',
-      'promo-used-by-you': 'لقد استخدمت هذا الرمز من قبل.',
-      'promo-below-minimum': 'طلبك أقل من الحد الأدنى لهذا الرمز.',
-    })[problem] ?? 'تعذر التحقق من الرمز. حاول مرة أخرى.';
 
   // The restaurant's day
   readonly dayPickPoint = 'حدد عنوانك على الخريطة لنتحقق من أننا نوصّل إليه';

@@ -1,3 +1,4 @@
+import { promoTextsEn } from '../../features/promo/promoTexts.ts';
 import { catalogueTextsEn } from '../../features/catalogue/catalogueTexts.ts';
 import { productTextsEn } from '../../features/product/productTexts.ts';
 import { ordersTextsEn } from '../../features/orders/ordersTexts.ts';
@@ -24,6 +25,7 @@ export class AppLocalizationsEn
     ordersTextsEn,
     productTextsEn,
     catalogueTextsEn,
+    promoTextsEn,
   )
   implements AppLocalizations
 {
@@ -46,24 +48,6 @@ export class AppLocalizationsEn
   readonly navProfile = 'Profile';
   readonly offlineNotice = 'You are offline';
   readonly unreachableNotice = 'Can’t reach Tavi — showing saved data';
-
-  // Promo codes at checkout
-  readonly promoLabel = 'Promo code';
-  readonly promoApply = 'Apply';
-  readonly promoRemove = 'Remove code';
-  readonly promoChecking = 'Checking the code';
-  readonly promoDiscount = 'Discount';
-  readonly promoApplied = (code: string): string => `Code ${code} applied`;
-  readonly promoProblem = (problem: string): string =>
-    ({
-      'promo-unknown': 'This code does not exist.',
-      'promo-inactive': 'This code is not active.',
-      'promo-not-started': 'This code is not valid yet.',
-      'promo-expired': 'This code has expired.',
-      'promo-used-up': 'This code has been used up.',
-      'promo-used-by-you': 'You have already used this code.',
-      'promo-below-minimum': 'Your order is below the minimum for this code.',
-    })[problem] ?? 'The code could not be checked. Try again.';
 
   // The restaurant's day
   readonly dayPickPoint = 'Pick your address on the map so we can check we deliver there';
