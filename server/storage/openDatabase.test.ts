@@ -86,13 +86,15 @@ describe('the data folder', () => {
           `SELECT name, sql FROM sqlite_master WHERE type = 'index' AND tbl_name = 'documents'`,
         )
         .all() as { name: string; sql: string }[];
-      const names = indexes.map((index) => index.name);
-      expect(names).toEqual(
-        expect.arrayContaining(['documents_by_status_time', 'documents_by_user_time']),
-      );
-      expect(names).not.toContain('documents_by_status');
-      expect(names).not.toContain('documents_with_status');
-      for (const index of indexes.filter((index) => index.name.endsWith('_time')))
+      expect(indexes.map((index) => index.name).sort()).toEqual([
+        'documents_by_parent',
+        'documents_by_searchDay',
+        'documents_by_searchNumber',
+        'documents_by_searchPhone',
+        'documents_by_status_time',
+        'documents_by_user_time',
+      ]);
+      for (const index of indexes.filter((index) => index.name !== 'documents_by_parent'))
         expect(index.sql).toContain('IS NOT NULL');
       // The commit thread alone copies the log back; this connection never stalls on it.
       expect(db.pragma('wal_autocheckpoint', { simple: true })).toBe(0);

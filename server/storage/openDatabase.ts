@@ -110,8 +110,9 @@ function checkDatabase(file: string, dataDir: string): void {
     const reader = new Database(file, { readonly: true, fileMustExist: true });
     try {
       problems = (reader.pragma('quick_check') as { quick_check: string }[])
-        .map((row) => row.quick_check)
-        .filter((line) => line !== 'ok');
+        // One row may hold several lines; the refusal is one line.
+        .flatMap((row) => row.quick_check.split('\n'))
+        .filter((line) => line !== 'ok' && line !== '');
       tables = (reader.prepare('SELECT count(*) AS n FROM sqlite_master').get() as { n: number }).n;
     } finally {
       reader.close();

@@ -102,7 +102,14 @@ describe('the two writers of a card order', () => {
       user.cloud.store.serverTimestamp(),
     );
     // The review stamps its own time on the stored order; the writers' documents are compared.
-    const { createdAt: _server, reviewedAt: _reviewed, ...server } = byServer!;
+    const {
+      createdAt: _server,
+      reviewedAt: _reviewed,
+      searchNumber: _number,
+      searchPhone: _phone,
+      searchDay: _day,
+      ...server
+    } = byServer!;
     const { createdAt: _app, ...app } = byApp;
     expect(server).toEqual(app);
     expect(app).toMatchObject({

@@ -64,7 +64,14 @@ describe('placeOrder', () => {
     const [order] = await orders();
     expect(placed).toEqual({ success: true, orderId: order!.id });
     // The review stamps its own time on the order once it has looked; that is not the app's write.
-    const { createdAt, reviewedAt: _reviewed, ...rest } = order!.data;
+    const {
+      createdAt,
+      reviewedAt: _reviewed,
+      searchNumber: _number,
+      searchPhone: _phone,
+      searchDay: _day,
+      ...rest
+    } = order!.data;
     expect(rest).toEqual({
       userId: user.uid,
       customerName: 'Amal',
