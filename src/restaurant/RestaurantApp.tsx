@@ -122,6 +122,10 @@ export function RestaurantApp({
               onChange={(_event, next: Page) => setPage(next)}
               textColor="inherit"
               indicatorColor="secondary"
+              // Six pages do not fit a phone's width: they scroll rather than squeeze.
+              variant="scrollable"
+              scrollButtons="auto"
+              allowScrollButtonsMobile
             >
               <Tab value="orders" label={texts.ordersTab} sx={{ textTransform: 'none' }} />
               <Tab value="menu" label={texts.menuTab} sx={{ textTransform: 'none' }} />
