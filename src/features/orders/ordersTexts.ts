@@ -3,6 +3,7 @@
  * type.
  */
 export interface OrdersTexts {
+  // An order for later, or one to pick up
   readonly dayScheduledFor: (time: string) => string;
   readonly dayReadyForPickup: string;
 
