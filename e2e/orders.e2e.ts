@@ -6,6 +6,7 @@ import {
   device,
   ordersOf,
   origin,
+  shownNumber,
   signedInCustomer,
   type Profile,
 } from './localCloudSteps.ts';
@@ -68,7 +69,7 @@ test.describe('checkout and orders', () => {
     await page.getByRole('button', { name: 'View My Orders' }).click();
     await expect(page.getByRole('heading', { name: 'My Orders' })).toBeVisible();
     const card = page.getByRole('button', {
-      name: new RegExp(`Order #${order!.id.slice(0, 8)}`, 'i'),
+      name: new RegExp(`Order #${await shownNumber(page, order!.id)}\\b`),
     });
     await expect(card).toContainText('Pending');
     await expect(card).toContainText('1 item(s)');
@@ -200,7 +201,8 @@ test.describe('checkout and orders', () => {
     await expect(page.getByRole('heading', { name: 'Order Details' })).toBeVisible({
       timeout: 8000,
     });
-    await expect(page.getByText(`#${order!.id.slice(0, 8).toUpperCase()}`)).toBeVisible();
+    await expect(page.getByText(`#${await shownNumber(page, order!.id)}`)).toBeVisible();
+    await expect(page.getByText(order!.id)).toBeVisible();
 
     await close();
   });
@@ -313,7 +315,9 @@ test.describe('checkout and orders', () => {
     await again.getByRole('navigation').getByRole('button', { name: 'Profile' }).click();
     await again.getByRole('button', { name: 'My Orders' }).click();
     await expect(
-      again.getByRole('button', { name: new RegExp(`Order #${order!.id.slice(0, 8)}`, 'i') }),
+      again.getByRole('button', {
+        name: new RegExp(`Order #${await shownNumber(again, order!.id)}\\b`),
+      }),
     ).toContainText('Pending');
     const cart = await admin<{ docs: WireDoc[] }>(again, 'query', {
       collection: `users/${uid}/cart`,

@@ -16,7 +16,8 @@ import { OrderQuotas } from './limits/OrderQuotas.ts';
 import { RateLimiter } from './limits/RateLimiter.ts';
 import { OrderReviewer } from './orders/OrderReviewer.ts';
 import { localPromos } from './promo/localPromos.ts';
-import { orderSearchKeys, searchTimeZone } from '../common/orders/orderSearch.ts';
+import { SEARCH_DAY, orderSearchKeys, searchTimeZone } from '../common/orders/orderSearch.ts';
+import { DayNumbers } from './orders/DayNumbers.ts';
 import { RESTAURANT_SETTINGS_PATH } from '../common/restaurantDay/restaurantSettings.ts';
 import { wireMillis } from './orders/wireMillis.ts';
 import { createPromoFunctions } from './promo/promoFunctions.ts';
@@ -146,6 +147,7 @@ export async function buildCloud(options: CloudOptions = {}): Promise<Cloud> {
     : null;
   const promos = localPromos(store);
   promos.followCancels();
+  const dayNumbers = new DayNumbers(store);
   const orderReview = new OrderReviewer(
     store,
     db,
@@ -160,13 +162,16 @@ export async function buildCloud(options: CloudOptions = {}): Promise<Cloud> {
       promoProblem: (orderId, order) => promos.review(orderId, order),
     },
     log,
-    (order) =>
-      orderSearchKeys(
+    (order) => {
+      const keys = orderSearchKeys(
         order.id,
         order.data,
         wireMillis(order.data.createdAt),
         searchTimeZone(functionStore.get(RESTAURANT_SETTINGS_PATH)?.data ?? null),
-      ),
+      );
+      const number = dayNumbers.stamp(order, keys[SEARCH_DAY]);
+      return { fields: { ...keys, ...number.fields }, writes: number.writes };
+    },
   );
   const onPaid = (intentId: string) => {
     const order = makePaidOrder(store, checkouts, intentId, promos);

@@ -8,6 +8,7 @@ import { firestoreCatalogue } from './firestoreCatalogue.ts';
 import { firestorePaymentOrders } from './firestorePaymentOrders.ts';
 import { makeOrderStatusPush } from './orderStatusPush.ts';
 import { makeReviewNewOrder } from './reviewNewOrder.ts';
+import { makeNumberNewOrder } from './numberNewOrder.ts';
 import { makeRefundCancelledOrder } from './refundCancelledOrder.ts';
 import { makeResumePendingRefunds } from './resumePendingRefunds.ts';
 import { adminAccountData, makeDeleteAccount } from './deleteAccount.ts';
@@ -85,3 +86,6 @@ export const orderStatusPush = makeOrderStatusPush({ db: getFirestore, messaging
 /** Tells staff devices of every new order, for the consoles that asked. */
 export const registerStaffDevice = makeRegisterStaffDevice();
 export const staffNewOrderPush = makeStaffNewOrderPush();
+
+/** Gives every new order its number of the day, the one staff read aloud. */
+export const numberNewOrder = makeNumberNewOrder();

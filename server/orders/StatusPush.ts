@@ -1,5 +1,6 @@
 import type { WireDoc } from '../../common/localCloud/protocol.ts';
 import { isOrderStatus } from '../../common/orders/orderStatus.ts';
+import { orderNumberOf } from '../../common/orders/orderNumber.ts';
 import {
   orderChangeMessage,
   profileTokens,
@@ -26,7 +27,13 @@ export function pushOrderStatus(
   tokens: DeviceTokens,
   order: WireDoc,
   messageIn: (language: PushLanguage) => PushMessage = (language) =>
-    statusMessage(order.id, order.data.status as OrderStatus, language, order.data.cancelReason),
+    statusMessage(
+      order.id,
+      order.data.status as OrderStatus,
+      language,
+      order.data.cancelReason,
+      orderNumberOf(order.id, order.data),
+    ),
 ): PushResult {
   const { userId, status } = order.data;
   if (typeof userId !== 'string' || userId === '' || !isOrderStatus(status))

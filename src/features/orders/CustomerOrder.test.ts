@@ -43,6 +43,7 @@ describe('CustomerOrder.fromDoc', () => {
         cancelReason: '',
         scheduledFor: null,
         pickup: false,
+        dayNumber: null,
       });
       expect(order.primaryImageUrl).toBeNull();
     }
