@@ -23,7 +23,11 @@ import { wireMillis } from './orders/wireMillis.ts';
 import { createPromoFunctions } from './promo/promoFunctions.ts';
 import { PasswordReset } from './auth/PasswordReset.ts';
 import { PasswordResets } from './auth/PasswordResets.ts';
-import { createDeleteAccount, removeAccountData } from './auth/deleteAccountFunction.ts';
+import {
+  anonymiseDoneOrders,
+  createDeleteAccount,
+  removeAccountData,
+} from './auth/deleteAccountFunction.ts';
 import { OrderRefunds } from './orders/OrderRefunds.ts';
 import { refundPayment } from './payments/refundPayment.ts';
 import { pushStatusChanges } from './orders/StatusPush.ts';
@@ -194,6 +198,7 @@ export async function buildCloud(options: CloudOptions = {}): Promise<Cloud> {
   await orderReview.reviewUnreviewed();
 
   const orderRefunds = new OrderRefunds(store, refundPayment(paymentIntents, stripe), log);
+  anonymiseDoneOrders(store);
   orderRefunds.resumePending();
 
   const passwordReset = new PasswordReset(
