@@ -65,6 +65,7 @@ const featureExports = {
   location: ['DeliveryAddressField.tsx', 'DeliveryLocation.ts', 'OrderLocationMap.tsx'],
   orders: ['buildOrderData.ts'],
   product: ['productDetail/productChoice.ts'],
+  ratings: ['RateOrder.tsx'],
   promo: ['PromoCodeField.tsx', 'usePromoCode.ts'],
   restaurantDay: [
     'ConfirmLabel.tsx',
@@ -81,13 +82,28 @@ const featureDoors = Object.entries(featureExports)
   .filter(([, files]) => files.length > 0)
   .map(([feature, files]) => `src/features/${feature}/{${files.join(',')},}`);
 
+const featureTexts = 'src/features/*/*Texts{,Ar}.ts';
+
 // app/ → features/ → shared/ → platform/: each layer imports only those to its right; the
 // restaurant's console stands beside the features, on the same doors.
 const appZones = [
   {
     target: 'src/shared',
-    from: ['src/app', 'src/features', 'src/restaurant', 'src/main.tsx'],
+    from: ['src/app', 'src/restaurant', 'src/main.tsx'],
     message: 'shared/ imports no feature and no app.',
+  },
+  // A feature's texts sit beside it and the app's catalogue takes them in; they are plain data.
+  {
+    target: 'src/shared/**',
+    from: ['src/features/**'],
+    except: [featureTexts],
+    message: 'shared/ imports no feature and no app.',
+  },
+  {
+    target: featureTexts,
+    from: ['src/**'],
+    except: [featureTexts],
+    message: "A feature's texts are plain data: they import no code.",
   },
   {
     target: ['src/features', 'src/restaurant'],

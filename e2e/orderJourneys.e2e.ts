@@ -16,6 +16,7 @@ import {
   signedInCustomer,
   signUp,
 } from './localCloudSteps.ts';
+import { shortOrderNumber } from '../common/orders/orderRules.ts';
 
 const languages = [
   { locale: 'en', texts: new AppLocalizationsEn() },
@@ -74,7 +75,7 @@ test.describe('following, ordering again and cancelling', () => {
       await page.getByRole('button', { name: texts.cartCheckout }).click();
       await payByCard();
       const [first] = await ordersOf(page, uid);
-      const number = first!.id.slice(0, 8).toUpperCase();
+      const number = shortOrderNumber(first!.id);
       await expect(page.getByText(`${texts.orderNumberPrefix}${number}`)).toBeVisible();
       // Past the success screen the order goes by its number of the day.
       const spoken = await shownNumber(page, first!.id);

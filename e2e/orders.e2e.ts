@@ -10,6 +10,7 @@ import {
   signedInCustomer,
   type Profile,
 } from './localCloudSteps.ts';
+import { shortOrderNumber } from '../common/orders/orderRules.ts';
 
 /** A new customer with a page of the app signed in as them, at the menu; their profile has a phone. */
 const customer = (browser: Browser, profile: Profile = {}) =>
@@ -394,7 +395,7 @@ test.describe('a long order history', () => {
       await page.waitForTimeout(60);
     }
     expect([...seen].sort(([a], [b]) => a - b).map(([, number]) => number)).toEqual(
-      ids.map((id) => `Order #${id.slice(0, 8).toUpperCase()}`).reverse(),
+      ids.map((id) => `Order #${shortOrderNumber(id)}`).reverse(),
     );
 
     await admin(page, 'orders/status', { orderId: ids[0], status: 'on_the_way' });

@@ -93,8 +93,15 @@ describe('the first download of a signed-out start', () => {
 
   it.each([
     ['the main navigation', /\/src\/app\/(mainRoutes|MainNavigationScreen|mainServices)\.tsx?$/],
-    ['later screens', /\/src\/features\/(checkout|orders|product|profile|location)\//],
-    ['Arabic texts and mirrored styles', /AppLocalizationsAr|rtlCache|stylis-plugin-rtl|cssjanus/],
+    // A feature's English texts come with the first screen, as the catalogue composes them.
+    [
+      'later screens',
+      /\/src\/features\/(checkout|orders|product|profile|location)\/(?![a-zA-Z]+Texts\.ts$)/,
+    ],
+    [
+      'Arabic texts and mirrored styles',
+      /AppLocalizationsAr|TextsAr\.ts$|rtlCache|stylis-plugin-rtl|cssjanus/,
+    ],
     [
       'the select field, menus and modals',
       /@mui\/material\/(Select\/Select(Input)?|Menu\/Menu|Popover\/Popover|Modal\/Modal|Dialog\/Dialog)\.mjs$/,

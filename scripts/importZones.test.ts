@@ -105,6 +105,12 @@ describe('import zones', () => {
       'shared/ imports no feature and no app.',
     ],
     [
+      "a feature's texts importing code",
+      'src/features/cart/zoneFixtureTexts.ts',
+      "import { formatAed } from '../../shared/l10n/formatAed.ts';",
+      "A feature's texts are plain data",
+    ],
+    [
       'shared code importing the app',
       'src/shared/navigator/zoneFixture.ts',
       "import { appRoutes } from '../../app/routeTable.tsx';",
@@ -249,6 +255,14 @@ describe('import zones', () => {
       'the app composing any part of a feature',
       'src/app/zoneFixture.ts',
       "import { useCheckout } from '../features/checkout/useCheckout.ts';",
+    ],
+    [
+      "the app's catalogue taking in a feature's texts, one language's of the other's type",
+      'src/shared/l10n/zoneFixture.ts',
+      [
+        "import { cartTextsEn } from '../../features/cart/cartTexts.ts';",
+        "import type { CartTexts } from '../../features/cart/cartTexts.ts';",
+      ].join('\n'),
     ],
     [
       'a cloud function importing common',

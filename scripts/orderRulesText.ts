@@ -15,6 +15,12 @@ import {
   ESTIMATED_DELIVERY_KEY,
   STATUS_TIMES_KEY,
 } from '../common/orders/orderProgress.ts';
+import {
+  ASSIGNABLE,
+  ASSIGNMENT_KEYS,
+  MAX_RIDER_NAME_LENGTH,
+  RIDERS,
+} from '../common/riders/riderRules.ts';
 
 // The order-update part of firestore.rules, written from the order rules table so that the two
 // clouds cannot drift: writeOrderRules.ts puts it between the markers, a test checks it is there.
@@ -59,9 +65,30 @@ export function orderRulesText(): string {
       return ${stepsCondition('staff', 'from', 'to', '\n        || ')};
     }
 
-    // Staff either take a step, or give an accepted order a new estimate and change nothing else.
+    // Staff either take a step, give an accepted order a new estimate, or assign its rider, and
+    // change nothing else.
     function isStaffUpdate(before, after) {
-      return isStaffStep(before, after) || isEstimateChange(before, after);
+      return isStaffStep(before, after) || isEstimateChange(before, after)
+        || isRiderAssignment(before, after);
+    }
+
+    // A rider of ${RIDERS}/{uid} with a name, given to an order until it is delivered or called off.
+    function isRiderAssignment(before, after) {
+      return before.status in ${quoted(ASSIGNABLE)}
+        && after.diff(before).affectedKeys().hasOnly(${quoted(ASSIGNMENT_KEYS)})
+        && after.riderId is string
+        && exists(/databases/$(database)/documents/${RIDERS}/$(after.riderId))
+        && after.riderName is string && after.riderName.trim().size() > 0
+        && after.riderName.size() <= ${MAX_RIDER_NAME_LENGTH};
+    }
+
+    // The order's own rider picks it up and hands it over, stamping that step's time.
+    function isRiderStep(before, after) {
+      return before.get('riderId', null) == request.auth.uid
+        && ${oneTerm(stepsCondition('rider', 'before.status', 'after.status', ' || '))}
+        && after.diff(before).affectedKeys().hasOnly(${quoted(STEP_KEYS.rider)})
+        && after.${t}.diff(before.get('${t}', {})).affectedKeys().hasOnly([after.status])
+        && after.${t}.get(after.status, null) == request.time;
     }
 
     // A new estimate while the order is ${ESTIMATE_CHANGEABLE.join(' or ')}, in the window of accepting.

@@ -39,6 +39,10 @@ describe('productionProblems', () => {
     [{ VITE_PAYMENTS_KEY: 'rk_test_51Restricted' }, 'VITE_PAYMENTS_KEY holds a secret key'],
     [{ VITE_HOOK: 'whsec_51Signing' }, 'VITE_HOOK holds a secret key'],
     [{ VITE_CLOUD: 'local' }, 'VITE_CLOUD is "local"'],
+    [
+      { VITE_FIRESTORE_EMULATOR_HOST: '127.0.0.1:8080' },
+      'VITE_FIRESTORE_EMULATOR_HOST points the app at an emulator',
+    ],
   ])('says what is wrong with %j, never the value', (changed, problem) => {
     const env = { ...complete, ...changed };
     const said = productionProblems(env, files).join('\n');

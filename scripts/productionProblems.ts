@@ -62,6 +62,10 @@ export function hostingProblems(env: Env, files: Pick<DeployFiles, 'build' | 'he
   const problems: string[] = [];
   for (const key of secretSettings(env))
     problems.push(`${key} holds a secret key: remove it at once and roll the key at Stripe.`);
+  // A build for the emulators talks to this machine, not to the project: never to Hosting.
+  for (const [key, given] of Object.entries(env))
+    if (/^VITE_\w*EMULATOR_HOST$/.test(key) && given?.trim())
+      problems.push(`${key} points the app at an emulator: unset it for a production build.`);
   const build = buildProblem(files.build, env);
   if (build) problems.push(build);
   if (!files.headersCurrent)

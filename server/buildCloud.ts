@@ -21,6 +21,7 @@ import { DayNumbers } from './orders/DayNumbers.ts';
 import { RESTAURANT_SETTINGS_PATH } from '../common/restaurantDay/restaurantSettings.ts';
 import { wireMillis } from './orders/wireMillis.ts';
 import { createPromoFunctions } from './promo/promoFunctions.ts';
+import { createReportFunction } from './reports/reportFunctions.ts';
 import { PasswordReset } from './auth/PasswordReset.ts';
 import { PasswordResets } from './auth/PasswordResets.ts';
 import {
@@ -194,6 +195,10 @@ export async function buildCloud(options: CloudOptions = {}): Promise<Cloud> {
   ))
     functions.register(name, handler);
   functions.register('checkPromoCode', createPromoFunctions(promos).checkPromoCode);
+  functions.register(
+    'orderReport',
+    createReportFunction((uid) => users.isStaff(uid)),
+  );
   // Orders stored while the cloud stopped before their review get it before anyone is served.
   await orderReview.reviewUnreviewed();
 

@@ -4,6 +4,7 @@ import {
   type PaymentIntentRequest,
 } from '../payments/paymentIntentRequest.ts';
 import { isPromoProblem, type PromoProblem } from '../promo/promoOffer.ts';
+import type { OrderReport, ReportPeriod } from '../reports/orderReport.ts';
 
 // The callable functions the app calls, each named once with what it is sent and what it
 // answers: the app's calls, the local cloud's registry and functions/ all take them from here.
@@ -56,6 +57,11 @@ export interface Callables {
     readonly request: { readonly code: string };
     readonly response: PromoAnswer;
   };
+  /** Staff's report of a day, a week or a month, given by one of its dates ("YYYY-MM-DD"). */
+  readonly orderReport: {
+    readonly request: { readonly period: ReportPeriod; readonly date: string };
+    readonly response: OrderReport;
+  };
   /** Removes the caller's data and account; needs a recent sign-in. */
   readonly deleteAccount: {
     readonly request: Readonly<Record<string, never>>;
@@ -101,6 +107,7 @@ export type CallableResponse<Name extends CallableName> = Callables[Name]['respo
 export const CALLABLE_NAMES = [
   'createPaymentIntent',
   'checkPromoCode',
+  'orderReport',
   'deleteAccount',
   'retrievePaymentIntent',
   'confirmPaymentIntent',
@@ -111,6 +118,7 @@ export const CALLABLE_NAMES = [
 export const PRODUCTION_CALLABLES = [
   'createPaymentIntent',
   'checkPromoCode',
+  'orderReport',
   'deleteAccount',
 ] as const satisfies readonly CallableName[];
 
@@ -159,6 +167,10 @@ const responseReaders: {
       ? { code, discount: data.discount, subtotal: data.subtotal }
       : null;
   },
+  orderReport: (data) =>
+    Array.isArray(data.days) && Array.isArray(data.hours) && isMap(data.totals)
+      ? (data as unknown as OrderReport)
+      : null,
   deleteAccount: (data) => (data.deleted === true ? { deleted: true } : null),
   retrievePaymentIntent: (data) => {
     const id = text(data, 'id');

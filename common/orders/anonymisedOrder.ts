@@ -19,6 +19,8 @@ export const REMOVED_ORDER_KEYS = [
   'building',
   'landmark',
   'note',
+  // The phone the console finds the order by goes with the phone itself.
+  'searchPhone',
 ] as const;
 
 /** An order's lines without the notes the customer wrote on them; anything else stays as stored. */

@@ -4,8 +4,8 @@ import { CANCEL_REASON_KEY, ESTIMATED_DELIVERY_KEY, STATUS_TIMES_KEY } from './o
 // Every rule of an order after it is placed, written once: the local cloud's rules, the
 // console's buttons and the text of firestore.rules (scripts/orderRulesText.ts) read this.
 
-/** Who moves an order: the restaurant's staff, or the customer who placed it. */
-export type OrderActor = 'staff' | 'customer';
+/** Who moves an order: the restaurant's staff, the customer who placed it, or its rider. */
+export type OrderActor = 'staff' | 'customer' | 'rider';
 
 /** One step of the lifecycle and who may take it. */
 export interface OrderStep {
@@ -16,13 +16,14 @@ export interface OrderStep {
 
 // One step forward at a time; the restaurant can call an order off at any point before it is
 // delivered (on the way too: the customer does not answer, the address is wrong), the customer
-// only while nobody has started on it. Delivered and cancelled are final.
+// only while nobody has started on it, the order's rider as they pick it up and hand it over.
+// Delivered and cancelled are final.
 export const ORDER_STEPS: readonly OrderStep[] = [
   { from: 'pending', to: 'preparing', by: ['staff'] },
   { from: 'pending', to: 'cancelled', by: ['staff', 'customer'] },
-  { from: 'preparing', to: 'on_the_way', by: ['staff'] },
+  { from: 'preparing', to: 'on_the_way', by: ['staff', 'rider'] },
   { from: 'preparing', to: 'cancelled', by: ['staff'] },
-  { from: 'on_the_way', to: 'delivered', by: ['staff'] },
+  { from: 'on_the_way', to: 'delivered', by: ['staff', 'rider'] },
   { from: 'on_the_way', to: 'cancelled', by: ['staff'] },
 ];
 
@@ -40,6 +41,7 @@ export const isEstimateChangeable = (status: unknown): boolean =>
 export const STEP_KEYS: Readonly<Record<OrderActor, readonly string[]>> = {
   staff: ['status', STATUS_TIMES_KEY, CANCEL_REASON_KEY, ESTIMATED_DELIVERY_KEY],
   customer: [STATUS_TIMES_KEY, 'status', CANCEL_REASON_KEY],
+  rider: ['status', STATUS_TIMES_KEY],
 };
 
 /** A cancel reason: at most this many characters, and not blank once trimmed. */

@@ -25,6 +25,25 @@ describe('statusMessage', () => {
     });
   });
 
+  it('names the rider of an order on the way, in either language', () => {
+    const id = 'abcdef12ghij';
+    const before = { status: 'preparing' };
+    const after = { status: 'on_the_way', riderId: 'r1', riderName: 'Omar' };
+    expect(orderChangeMessage(id, before, after, 'en')?.notification.body).toBe(
+      'Your order #ABCDEF12 is on the way with Omar.',
+    );
+    expect(orderChangeMessage(id, before, after, 'ar')?.notification.body).toBe(
+      `طلبك #${LRI}ABCDEF12${PDI} في الطريق مع \u2068Omar${PDI}`,
+    );
+    // Without a rider, or past the pick-up, the status alone.
+    expect(statusMessage(id, 'on_the_way', 'en', undefined, ' ').notification.body).toBe(
+      'Order #ABCDEF12 is on the way.',
+    );
+    expect(statusMessage(id, 'delivered', 'en', undefined, 'Omar').notification.body).toBe(
+      'Order #ABCDEF12 is delivered.',
+    );
+  });
+
   it("gives a cancellation the restaurant's reason", () => {
     const id = 'abcdef12ghij';
     expect(statusMessage(id, 'cancelled', 'en', 'Wrong address').notification.body).toBe(

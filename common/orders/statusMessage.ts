@@ -10,6 +10,8 @@ import { orderNumberOf } from './orderNumber.ts';
 /** Left-to-right isolate and its end: plain text has no markup to keep a value whole. */
 const LRI = '\u2066';
 const PDI = '\u2069';
+/** First-strong isolate: a name keeps its own direction inside the other language's text. */
+const FSI = '\u2068';
 
 /** "Order #" and the first eight characters of the id in upper case, as the app shows it. */
 export const orderNumber = (orderId: string): string => `Order #${shortOrderNumber(orderId)}`;
@@ -47,21 +49,37 @@ const wordings: Record<PushLanguage, Wording> = {
   },
 };
 
+/** An order on the way with a named rider, per language. */
+const withRider: Record<PushLanguage, (number: string, rider: string) => string> = {
+  en: (number, rider) => `Your order #${number} is on the way with ${rider}.`,
+  ar: (number, rider) => `طلبك #${LRI}${number}${PDI} في الطريق مع ${FSI}${rider}${PDI}`,
+};
+
 /** How the reason the restaurant gave follows a cancellation's words, per language. */
 const withReason: Record<PushLanguage, (body: string, reason: string) => string> = {
   en: (body, reason) => `${body.replace(/\.$/, '')}: ${reason}`,
   ar: (body, reason) => `${body} — ${reason}`,
 };
 
-/** The customer's notification; a cancellation carries the reason the restaurant gave. */
+/**
+ * The customer's notification; a cancellation carries the reason the restaurant gave, an order on
+ * the way the name of the rider who carries it.
+ */
 export function statusMessage(
   orderId: string,
   status: OrderStatus,
   language: PushLanguage,
   cancelReason?: unknown,
+  riderName?: unknown,
   number = shortOrderNumber(orderId),
 ) {
   const wording = wordings[language];
+  const rider = typeof riderName === 'string' ? riderName.trim() : '';
+  if (status === 'on_the_way' && rider !== '')
+    return {
+      notification: { title: wording.title, body: withRider[language](number, rider) },
+      data: { orderId },
+    };
   const body = wording.body(number, status);
   const reason = typeof cancelReason === 'string' ? cancelReason.trim() : '';
   return {
@@ -104,7 +122,7 @@ export function orderChangeMessage(
   if (!isOrderStatus(status)) return null;
   const number = orderNumberOf(orderId, after);
   if (before.status !== status)
-    return statusMessage(orderId, status, language, after.cancelReason, number);
+    return statusMessage(orderId, status, language, after.cancelReason, after.riderName, number);
   const was = before[ESTIMATED_DELIVERY_KEY];
   const now = after[ESTIMATED_DELIVERY_KEY];
   // The estimate given on accepting comes with its own status message.

@@ -15,6 +15,7 @@ import { adminAccountData, makeAnonymiseDoneOrder, makeDeleteAccount } from './d
 import { makeStripeWebhook } from './stripeWebhook.ts';
 import { makeCheckPromoCode } from './checkPromoCode.ts';
 import { makeReturnPromoUse } from './returnPromoUse.ts';
+import { makeOrderReport } from './orderReport.ts';
 import { firestorePaymentLimit } from './paymentIntentLimit.ts';
 import { makeRegisterStaffDevice, makeStaffNewOrderPush } from './staffNewOrderPush.ts';
 
@@ -46,6 +47,9 @@ export const createPaymentIntent = makeCreatePaymentIntent({
 
 /** Prices a promo code on the caller's cart and holds one of its uses while they check out. */
 export const checkPromoCode = makeCheckPromoCode({ reader: firestoreCatalogue });
+
+/** Staff's report of a day, a week or a month. */
+export const orderReport = makeOrderReport();
 
 /** Gives a cancelled order's promo code its use back. */
 export const returnPromoUse = makeReturnPromoUse();

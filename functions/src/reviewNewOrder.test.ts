@@ -114,6 +114,17 @@ describe('reviewNewOrder', () => {
     ]);
   });
 
+  it('reviews a cash order where no Stripe key is set, asking Stripe nothing', async () => {
+    const cash = order({ paymentMethod: 'cash', paymentStatus: 'pending_cod' });
+    const stored = storedOrder(cash);
+    const noKey = () => {
+      throw new Error('no Stripe key is set');
+    };
+    await runTrigger('cash000000000000002', stored, cash, { stripe: noKey });
+    expect(stored.current()).not.toHaveProperty('verification');
+    expect(stored.current()).toHaveProperty('reviewedAt');
+  });
+
   it.each([
     ['an intent Stripe does not know', async () => 'pi_unknown', 'pi_unknown is unknown'],
     [

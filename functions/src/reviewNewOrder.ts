@@ -72,7 +72,7 @@ export function makeReviewNewOrder(deps: TriggerDeps): CloudFunction<CreatedOrde
     try {
       problems = await reviewNewOrder(event.params.orderId, snapshot.data(), {
         reader: deps.reader(),
-        stripe: deps.stripe(),
+        stripe: deps.stripe,
       });
     } catch (error) {
       await mark(snapshot, `${NOT_VERIFIED} (${String(error)})`);

@@ -40,7 +40,8 @@ const madeAt = (order: Data, fallback: number): number => {
 export async function reviewNewOrder(
   orderId: string,
   order: Data,
-  deps: { reader: ProductReader; stripe: Stripe; now?: number },
+  // Stripe is made only when an intent must be looked up: a cash order needs no key.
+  deps: { reader: ProductReader; stripe: () => Stripe; now?: number },
 ): Promise<string[]> {
   const day = orderDayProblem(
     order,
@@ -53,7 +54,7 @@ export async function reviewNewOrder(
         product: (key) => deps.reader.product(key),
         holdsNoProducts: () => deps.reader.holdsNoProducts(),
       }),
-    findIntent: (id) => stripeIntent(deps.stripe, id),
+    findIntent: (id) => stripeIntent(deps.stripe(), id),
     fils: toFils,
     promoProblem: (id, data) => deps.reader.promoProblem?.(id, data) ?? null,
   });

@@ -28,6 +28,7 @@ import { paymentLabel } from '../../common/orders/paymentLabel.ts';
 import { pushLanguageOf } from '../../common/orders/pushLanguage.ts';
 import { testMessage } from './orderStatus.ts';
 import { validateProducts } from './validateProducts.ts';
+import { RIDERS, riderNameFor } from '../../common/riders/riderRules.ts';
 
 export interface OrderSummary {
   id: string;
@@ -203,6 +204,18 @@ export function createAdminRoutes(deps: {
     '/admin/users/staff': (body) => ({
       user: auth.setStaff(body.email, body.staff === true),
     }),
+    '/admin/users/rider': async (body) => {
+      const rider = body.rider === true;
+      const user = auth.setRider(body.email, rider);
+      // The console lists riders/{uid} and the rules check it, so it goes with the role.
+      const target = parseDocPath(`${RIDERS}/${user.uid}`);
+      const email = user.email ?? '';
+      const data = { name: riderNameFor(user.displayName, email), email };
+      await store.commitSoon('admin', [
+        rider ? { op: 'set', target, data, merge: false } : { op: 'delete', target },
+      ]);
+      return { user };
+    },
     '/admin/messages/test': (body) => {
       const user = auth.userByEmail(body.email);
       const profile = store.get('admin', parseDocPath(`users/${user.uid}`));

@@ -244,6 +244,15 @@ export class AuthService {
     return wireUser(user);
   }
 
+  /** Grants or revokes the rider role, on the staff role's terms. */
+  setRider(email: unknown, rider: boolean): WireUser {
+    const user = this.#users.byEmail(readEmail(email));
+    if (!user) throw new ServerError('user-not-found', 'No account has this e-mail.');
+    this.#users.setRider(user.uid, rider);
+    if (!rider) this.#sessions.ended(user.uid);
+    return wireUser(user);
+  }
+
   /** See Sessions.watch: how open connections learn that their session has ended. */
   watchSession(uid: string, listener: SessionEndListener): () => void {
     return this.#sessions.watch(uid, listener);

@@ -16,6 +16,8 @@ export interface Identity {
   exp: number;
   /** Staff of the restaurant: the token says so and the role has not been revoked since. */
   staff: boolean;
+  /** A rider of the restaurant, on the same terms as staff. */
+  rider: boolean;
 }
 
 export const nowSeconds = (): number => Math.floor(Date.now() / 1000);
@@ -62,6 +64,7 @@ export class Sessions {
       name: user.displayName,
       providers: user.providerIds,
       ...(this.#users.isStaff(user.uid) ? { staff: true } : {}),
+      ...(this.#users.isRider(user.uid) ? { rider: true } : {}),
       iat,
       exp: iat + this.#ttl,
       auth_time: authTime,
@@ -100,6 +103,7 @@ export class Sessions {
       exp: claims.exp,
       // A grant takes effect with the next token, a revocation at once.
       staff: claims.staff === true && this.#users.isStaff(user.uid),
+      rider: claims.rider === true && this.#users.isRider(user.uid),
     };
   }
 

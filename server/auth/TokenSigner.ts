@@ -18,6 +18,8 @@ export interface TokenClaims {
   providers?: string[];
   /** Set for the restaurant's staff; the access rules trust it only while the role stands. */
   staff?: boolean;
+  /** Set for the restaurant's riders, trusted as the staff claim is. */
+  rider?: boolean;
   /** Random, so that two sessions started in the same second never share a token. */
   jti?: string;
   /** The session (its refresh token's hash); signing out ends the ID tokens that name it. */

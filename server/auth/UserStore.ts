@@ -69,6 +69,7 @@ export class UserStore {
   readonly #insert;
   readonly #googleUsers;
   readonly #isStaff;
+  readonly #isRider;
 
   constructor(db: Db) {
     this.#db = db;
@@ -80,6 +81,9 @@ export class UserStore {
     );
     this.#isStaff = db.prepare<[string], { uid: string }>(
       'SELECT uid FROM staff_members WHERE uid = ?',
+    );
+    this.#isRider = db.prepare<[string], { uid: string }>(
+      'SELECT uid FROM rider_members WHERE uid = ?',
     );
     this.#googleUsers = db.prepare<[], UserRow>(
       `SELECT * FROM users WHERE providers LIKE '%"google.com"%' ORDER BY email LIMIT 50`,
@@ -153,10 +157,20 @@ export class UserStore {
     else this.#db.prepare('DELETE FROM staff_members WHERE uid = ?').run(uid);
   }
 
+  isRider(uid: string): boolean {
+    return this.#isRider.get(uid) !== undefined;
+  }
+
+  setRider(uid: string, rider: boolean): void {
+    if (rider) this.#db.prepare('INSERT OR IGNORE INTO rider_members (uid) VALUES (?)').run(uid);
+    else this.#db.prepare('DELETE FROM rider_members WHERE uid = ?').run(uid);
+  }
+
   /** Removes the account and every session it has. */
   delete(uid: string): void {
     this.#db.transaction(() => {
       this.#db.prepare('DELETE FROM staff_members WHERE uid = ?').run(uid);
+      this.#db.prepare('DELETE FROM rider_members WHERE uid = ?').run(uid);
       this.#db.prepare('DELETE FROM refresh_tokens WHERE uid = ?').run(uid);
       this.#db.prepare('DELETE FROM users WHERE uid = ?').run(uid);
     })();

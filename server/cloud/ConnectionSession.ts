@@ -11,7 +11,7 @@ const MAX_TIMER_MS = 2 ** 31 - 1;
 /**
  * How a connection's sign-in ended: its ID token ran out (a refreshed one may follow), or its
  * session was revoked (signed out, account disabled or deleted, password changed); or how it
- * changed: what it grants was taken back (the staff role), so its listeners are checked again.
+ * changed: what it grants was taken back (the staff or rider role), so its listeners are checked again.
  */
 export type SessionEnd = 'expired' | 'revoked' | 'narrowed';
 
@@ -54,9 +54,10 @@ export class ConnectionSession {
       // Another session of the account may be the one that ended (a sign-out elsewhere); a
       // token still valid is read again, since what it grants (the staff role) may have changed.
       try {
-        const wasStaff = this.#identity?.staff === true;
+        const was = this.#identity;
         this.#identity = this.#auth.verifyIdToken(this.#idToken);
-        if (wasStaff && !this.#identity.staff) this.#onEnd('narrowed');
+        if ((was?.staff && !this.#identity.staff) || (was?.rider && !this.#identity.rider))
+          this.#onEnd('narrowed');
       } catch {
         this.#end();
       }

@@ -32,6 +32,7 @@ export function pushOrderStatus(
       order.data.status as OrderStatus,
       language,
       order.data.cancelReason,
+      order.data.riderName,
       orderNumberOf(order.id, order.data),
     ),
 ): PushResult {

@@ -87,8 +87,9 @@ describe.each([
     expect(docs.map((doc) => doc.id)).toEqual([orderId]);
     const { createdAt, ...order } = docs[0]!.data;
     expect(createdAt).toMatchObject({ s: expect.any(Number) });
-    // The review may have finished by now; its time is its own, not the payment's.
-    delete order.reviewedAt;
+    // The review may have finished by now; its time and the search keys are its own.
+    for (const key of ['reviewedAt', 'searchNumber', 'searchPhone', 'searchDay', 'dayNumber'])
+      delete order[key];
     expect(order).toEqual({
       userId: uid,
       customerName: 'Ada',

@@ -38,6 +38,9 @@ Commands:
   grant-staff <email>                 let an account use the restaurant's console at /restaurant
                                       (from its next sign-in)
   revoke-staff <email>                take the console away from an account, at once
+  grant-rider <email>                 let an account carry orders and use /rider (from its next
+                                      sign-in); the console can then assign it orders
+  revoke-rider <email>                take the rider's page and assigned orders away, at once
   send-test-message <email>           push a test notification to the customer's device
   reset-link <email>                  print a link that sets a new password for the account
 
@@ -223,6 +226,21 @@ export async function runRestaurant(
           staff
             ? `${printable(user.email)} is staff; the console opens for them at their next sign-in.`
             : `${printable(user.email)} is no longer staff.`,
+        );
+        return 0;
+      }
+      case 'grant-rider':
+      case 'revoke-rider': {
+        const [email] = rest;
+        if (rest.length !== 1 || !email) return bad(`${command} needs an e-mail address.`);
+        const rider = command === 'grant-rider';
+        const { user } = await (
+          await connect()
+        ).call<{ user: { uid: string; email: string } }>('users/rider', { email, rider });
+        io.out(
+          rider
+            ? `${printable(user.email)} is a rider; the rider's page opens for them at their next sign-in.`
+            : `${printable(user.email)} is no longer a rider.`,
         );
         return 0;
       }

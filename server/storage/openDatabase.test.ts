@@ -88,6 +88,9 @@ describe('the data folder', () => {
         .all() as { name: string; sql: string }[];
       expect(indexes.map((index) => index.name).sort()).toEqual([
         'documents_by_parent',
+        'documents_by_searchDay',
+        'documents_by_searchNumber',
+        'documents_by_searchPhone',
         'documents_by_status_time',
         'documents_by_user_time',
       ]);
@@ -141,7 +144,7 @@ describe('the data folder', () => {
         writeSync(fd, Buffer.alloc(4096 * 3, 0x5a), 0, 4096 * 3, 4096 * 4);
         closeSync(fd);
       },
-      /tavi\.sqlite is damaged \(.+\)\. Not starting, and nothing was written to it/,
+      /tavi\.sqlite is damaged \([\s\S]+\)\. Not starting, and nothing was written to it/,
     ],
     [
       'a damaged header',

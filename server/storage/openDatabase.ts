@@ -83,6 +83,7 @@ CREATE TABLE IF NOT EXISTS refresh_tokens (
 ) WITHOUT ROWID;
 CREATE INDEX IF NOT EXISTS refresh_tokens_by_uid ON refresh_tokens (uid);
 CREATE TABLE IF NOT EXISTS staff_members (uid TEXT PRIMARY KEY) WITHOUT ROWID;
+CREATE TABLE IF NOT EXISTS rider_members (uid TEXT PRIMARY KEY) WITHOUT ROWID;
 CREATE TABLE IF NOT EXISTS device_tokens (token TEXT PRIMARY KEY, created_at INTEGER NOT NULL) WITHOUT ROWID;
 `;
 
@@ -109,8 +110,9 @@ function checkDatabase(file: string, dataDir: string): void {
     const reader = new Database(file, { readonly: true, fileMustExist: true });
     try {
       problems = (reader.pragma('quick_check') as { quick_check: string }[])
-        .map((row) => row.quick_check)
-        .filter((line) => line !== 'ok');
+        // One row may hold several lines; the refusal is one line.
+        .flatMap((row) => row.quick_check.split('\n'))
+        .filter((line) => line !== 'ok' && line !== '');
       tables = (reader.prepare('SELECT count(*) AS n FROM sqlite_master').get() as { n: number }).n;
     } finally {
       reader.close();

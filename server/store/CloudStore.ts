@@ -2,6 +2,7 @@ import type { WireDoc } from '../../common/localCloud/protocol.ts';
 import { permissionDenied } from '../ServerError.ts';
 import { mayQuery, mayReadDoc, writeRefusal } from './accessRules.ts';
 import { newOrderSoldOutRefusal } from './soldOutRule.ts';
+import { ratingRefusal } from './ratingRule.ts';
 import { newOrderPaymentRefusal, type PaymentFacts } from './paymentRules.ts';
 import { newOrderDayRefusal } from './restaurantDayRule.ts';
 import { RESTAURANT_SETTINGS_PATH } from '../../common/restaurantDay/restaurantSettings.ts';
@@ -270,13 +271,22 @@ function authorizer(
     takesLivePayments: () => payments.liveKey || docs.get('config/payments')?.data.live === true,
   };
   const settings = () => docs.get(RESTAURANT_SETTINGS_PATH)?.data ?? null;
+  const ratedOrder = (orderId: string) => docs.get(`orders/${orderId}`)?.data ?? null;
   return (write, before, after) => {
     const written = write.op === 'set' ? write.data : null;
     const refusal =
-      writeRefusal(actor, write.target, before, after, written) ??
+      writeRefusal(
+        actor,
+        write.target,
+        before,
+        after,
+        written,
+        (path) => docs.get(path)?.data ?? null,
+      ) ??
       newOrderSoldOutRefusal(write.target, before, after, product) ??
       newOrderPaymentRefusal(actor?.uid ?? null, write.target, before, after, facts) ??
       newOrderDayRefusal(write.target, before, after, settings) ??
+      ratingRefusal(actor?.uid ?? null, write.target, before, after, written, ratedOrder) ??
       (actor !== null && before === null && after !== null && isNewOrderPath(write.target)
         ? newOrder(actor.uid, write.target.path)
         : null);

@@ -8,6 +8,8 @@ import { staffOrderRefusal } from './staffRules.ts';
 import { isRestaurantSettingsDoc, restaurantSettingsRefusal } from './restaurantSettingsRule.ts';
 import { productProblem } from '../../common/catalogue/productRules.ts';
 import { CATEGORIES, categoryProblem } from '../../common/catalogue/menuCategories.ts';
+import { RATINGS } from '../../common/ratings/orderRating.ts';
+import { isRatingDoc } from './ratingRule.ts';
 import { compareValues } from '../../common/localCloud/valueOrder.ts';
 import { ORDER_COUNTS, orderCountProblem } from '../../common/orders/orderCount.ts';
 import {
@@ -16,6 +18,15 @@ import {
   isPromoUsesPath,
   promoCodeRefusal,
 } from '../promo/promoAccessRules.ts';
+import {
+  assignmentRefusal,
+  isAssignmentChange,
+  isRiderPositionPath,
+  mayReadPosition,
+  positionRefusal,
+  riderStepRefusal,
+} from '../riders/riderAccessRules.ts';
+import { RIDERS } from '../../common/riders/riderRules.ts';
 
 // The same rules as firestore.rules: products are public and written only by staff,
 // users/{uid}/** belongs to that uid (a profile's device languages and a cart line in their
@@ -24,12 +35,23 @@ import {
 // nothing else.
 
 /** The signed-in caller, or null for a client that is not signed in. */
-export type Caller = { uid: string; staff?: boolean } | null;
+export type Caller = { uid: string; staff?: boolean; rider?: boolean } | null;
 
-export const callerOf = (identity: { uid: string; staff: boolean } | null): Caller =>
-  identity === null ? null : { uid: identity.uid, staff: identity.staff };
+export const callerOf = (
+  identity: { uid: string; staff: boolean; rider?: boolean } | null,
+): Caller =>
+  identity === null
+    ? null
+    : { uid: identity.uid, staff: identity.staff, ...(identity.rider ? { rider: true } : {}) };
 
 const isStaff = (caller: Caller): boolean => caller?.staff === true;
+const isRider = (caller: Caller): boolean => caller?.rider === true;
+
+/** The documents a write rule may look at beside the one written, by path. */
+export type DocLookup = (path: string) => WireData | null;
+
+const carries = (caller: Caller, order: WireData | null | undefined): boolean =>
+  caller !== null && isRider(caller) && order?.riderId === caller.uid;
 
 // Nothing is kept under a cart line: its rule matches the line alone, as firestore.rules does.
 const ownsUserTree = (caller: Caller, segments: readonly string[]): boolean =>
@@ -57,8 +79,14 @@ export function mayReadDoc(caller: Caller, target: ParsedPath, doc: WireDoc | nu
   if (segments[0] === CATEGORIES && segments.length === 2) return true;
   if (isRestaurantSettingsDoc(segments)) return true;
   if (ownsUserTree(caller, segments) || ownsOrderCount(caller, segments)) return true;
-  if (isOrderDoc(segments)) return isStaff(caller) || ownsOrder(caller, doc);
+  if (isOrderDoc(segments))
+    return isStaff(caller) || ownsOrder(caller, doc) || carries(caller, doc?.data);
+  if (isRiderPositionPath(segments)) return mayReadPosition(caller, doc?.data ?? null);
+  if (segments[0] === RIDERS && segments.length === 2) return isStaff(caller);
   if (isPromoCodeDoc(segments) || isPromoUsesPath(segments)) return isStaff(caller);
+  // A rating not yet given reads as missing, so a customer may ask whether they rated an order.
+  if (isRatingDoc(segments))
+    return isStaff(caller) || (caller !== null && (doc === null || ownsOrder(caller, doc)));
   return false;
 }
 
@@ -69,13 +97,15 @@ export function mayQuery(caller: Caller, collection: ParsedPath, query: ParsedQu
     return true;
   if (segments.length >= 3 && ownsUserTree(caller, segments)) return true;
   if (isPromoCollection(segments)) return isStaff(caller);
-  if (segments.length === 1 && segments[0] === 'orders') {
+  if (segments.length === 1 && (segments[0] === RIDERS || segments[0] === 'riderPositions'))
+    return isStaff(caller);
+  if (segments.length === 1 && (segments[0] === 'orders' || segments[0] === RATINGS)) {
     if (isStaff(caller)) return true;
     const where = query.where;
     return (
       caller !== null &&
       where !== undefined &&
-      where.fieldText === 'userId' &&
+      (where.fieldText === 'userId' || (where.fieldText === 'riderId' && isRider(caller))) &&
       compareValues(where.value, caller.uid) === 0
     );
   }
@@ -89,6 +119,7 @@ export function writeRefusal(
   before: WireDoc | null,
   after: WireDoc | null,
   written: WireData | null,
+  lookup: DocLookup = () => null,
 ): string | null {
   const { segments } = target;
   if (ownsUserTree(caller, segments)) {
@@ -96,13 +127,31 @@ export function writeRefusal(
     return cartLineRefusal(segments, stored) ?? profileRefusal(segments, stored);
   }
   if (ownsOrderCount(caller, segments)) return orderCountProblem(after?.data ?? null);
-  if (isOrderDoc(segments) && isStaff(caller) && before !== null && after !== null)
+  if (isOrderDoc(segments) && isStaff(caller) && before !== null && after !== null) {
+    if (isAssignmentChange(before.data, after.data))
+      return assignmentRefusal(
+        before.data,
+        after.data,
+        (uid) => lookup(`${RIDERS}/${uid}`) !== null,
+      );
     return staffOrderRefusal(before.data, after.data, written ?? {});
+  }
+  if (isOrderDoc(segments) && carries(caller, before?.data) && after !== null)
+    return riderStepRefusal(before!.data, after.data, written ?? {});
+  if (isRiderPositionPath(segments) && caller !== null) {
+    const order = lookup(`orders/${segments[1]}`);
+    if (after === null)
+      return isStaff(caller) || carries(caller, order) ? null : 'only the order’s rider removes it';
+    if (!isRider(caller)) return 'only riders send a position';
+    return positionRefusal(caller.uid, order, after.data, written ?? {});
+  }
   if (segments[0] === 'products' && segments.length === 2 && isStaff(caller))
     return after === null ? null : productProblem(after.data);
   if (segments[0] === CATEGORIES && segments.length === 2 && isStaff(caller))
     return after === null ? null : categoryProblem(after.data);
   if (isRestaurantSettingsDoc(segments)) return restaurantSettingsRefusal(isStaff(caller), after);
+  // Checked in full, the order it rates included, by the rating rule beside these.
+  if (isRatingDoc(segments) && caller !== null) return null;
   if (isPromoCodeDoc(segments)) return promoCodeRefusal(isStaff(caller), segments, after);
   if (isOrderDoc(segments) && caller !== null) {
     if (after === null) return 'orders cannot be deleted';

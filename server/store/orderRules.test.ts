@@ -133,13 +133,13 @@ describe('firestore.rules for orders', () => {
     );
   });
 
-  it('lets only the owner or staff read an order, a signed-in user create a new one, staff move one and its owner cancel it, and no client delete one', () => {
+  it('lets only the owner, staff or its rider read an order, a signed-in user create a new one, staff move one, its owner cancel it and its rider take a step, and no client delete one', () => {
     expect(orderAllows()).toEqual({
-      read: 'isStaff() || (signedIn() && resource.data.userId == request.auth.uid)',
+      read: "isStaff() || (signedIn() && resource.data.userId == request.auth.uid) || (isRider() && resource.data.get('riderId', null) == request.auth.uid)",
       create:
         'signedIn() && isNewOrder(request.resource.data) && isPayment(orderId, request.resource.data) && isBoundedOrder(request.resource.data) && isCountedOrder(orderId)',
       update:
-        '(isStaff() && isStaffUpdate(resource.data, request.resource.data)) || (signedIn() && isCustomerCancel(resource.data, request.resource.data))',
+        '(isStaff() && isStaffUpdate(resource.data, request.resource.data)) || (signedIn() && isCustomerCancel(resource.data, request.resource.data)) || (isRider() && isRiderStep(resource.data, request.resource.data))',
       delete: 'false',
     });
     expect(squash(blockAfter('function signedIn()'))).toBe('return request.auth != null;');

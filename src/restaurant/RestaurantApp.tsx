@@ -17,9 +17,12 @@ import { emotionCacheFor } from '../shared/theme/rtlCache.ts';
 import type { CloudServices, CloudUser } from '../platform/cloud/types.ts';
 import { OrderBoard } from './board/OrderBoard.tsx';
 import { MenuPage } from './menu/MenuPage.tsx';
+import { RatingsPage } from './ratings/RatingsPage.tsx';
 import { SettingsPage } from './settings/SettingsPage.tsx';
 import { PromoCodesPage } from './promo/PromoCodesPage.tsx';
 import { OrderHistory } from './history/OrderHistory.tsx';
+import { ReportsPage } from './reports/ReportsPage.tsx';
+import { reportTextsAr, reportTextsEn } from './reports/reportTexts.ts';
 import { historyTextsAr, historyTextsEn } from './history/historyTexts.ts';
 import { AutoPrintSwitch } from './tickets/AutoPrintSwitch.tsx';
 import { ticketTextsAr, ticketTextsEn } from './tickets/ticketTexts.ts';
@@ -34,7 +37,7 @@ import { receiveNewOrders } from './shift/receiveNewOrders.ts';
 import { ScreenWakeLock } from './shift/ScreenWakeLock.ts';
 import { StartShift } from './shift/StartShift.tsx';
 
-type Page = 'orders' | 'menu' | 'settings' | 'promo' | 'history';
+type Page = 'orders' | 'menu' | 'settings' | 'promo' | 'history' | 'reports' | 'ratings';
 
 function useSignedIn(cloud: CloudServices): CloudUser | null | undefined {
   const [user, setUser] = useState<CloudUser | null | undefined>(undefined);
@@ -55,6 +58,7 @@ export function RestaurantApp({
   const texts = current === 'ar' ? restaurantTextsAr : restaurantTextsEn;
   const promoTexts = current === 'ar' ? promoTextsAr : promoTextsEn;
   const historyTexts = current === 'ar' ? historyTextsAr : historyTextsEn;
+  const reportTexts = current === 'ar' ? reportTextsAr : reportTextsEn;
   const theme = useMemo(() => buildTheme(direction), [direction]);
   const user = useSignedIn(cloud);
   const [page, setPage] = useState<Page>('orders');
@@ -118,12 +122,18 @@ export function RestaurantApp({
               onChange={(_event, next: Page) => setPage(next)}
               textColor="inherit"
               indicatorColor="secondary"
+              // Six pages do not fit a phone's width: they scroll rather than squeeze.
+              variant="scrollable"
+              scrollButtons="auto"
+              allowScrollButtonsMobile
             >
               <Tab value="orders" label={texts.ordersTab} sx={{ textTransform: 'none' }} />
               <Tab value="menu" label={texts.menuTab} sx={{ textTransform: 'none' }} />
               <Tab value="settings" label={texts.settingsTab} sx={{ textTransform: 'none' }} />
               <Tab value="history" label={historyTexts.tab} sx={{ textTransform: 'none' }} />
               <Tab value="promo" label={promoTexts.tab} sx={{ textTransform: 'none' }} />
+              <Tab value="reports" label={reportTexts.tab} sx={{ textTransform: 'none' }} />
+              <Tab value="ratings" label={texts.ratingsTab} sx={{ textTransform: 'none' }} />
             </Tabs>
           )}
         </AppBar>
@@ -132,9 +142,15 @@ export function RestaurantApp({
           {user && !started && <StartShift texts={texts} onStart={startShift} />}
           {user && page === 'menu' && <MenuPage store={cloud.store} texts={texts} />}
           {user && page === 'settings' && <SettingsPage store={cloud.store} texts={texts} />}
+          {user && page === 'ratings' && <RatingsPage store={cloud.store} texts={texts} />}
           {user && page === 'history' && (
             <RestaurantDayScope store={cloud.store}>
               <OrderHistory store={cloud.store} texts={texts} historyTexts={historyTexts} />
+            </RestaurantDayScope>
+          )}
+          {user && page === 'reports' && (
+            <RestaurantDayScope store={cloud.store}>
+              <ReportsPage functions={cloud.functions} texts={reportTexts} />
             </RestaurantDayScope>
           )}
           {user && page === 'promo' && (

@@ -131,6 +131,11 @@ export interface RestaurantTexts {
   readonly productCategory: string;
   readonly noCategory: string;
   readonly newCategoryName: string;
+  readonly ratingsTab: string;
+  /** The mean of the last days' ratings and how many there were; null mean for none. */
+  readonly ratingsAverage: (mean: number | null, count: number, days: number) => string;
+  readonly ratingStars: (stars: number) => string;
+  readonly noRatings: string;
   readonly save: string;
   readonly close: string;
   readonly saveFailed: string;
@@ -297,6 +302,13 @@ export const restaurantTextsEn: RestaurantTexts = {
   productCategory: 'Category',
   noCategory: 'None',
   newCategoryName: 'New category',
+  ratingsTab: 'Ratings',
+  ratingsAverage: (mean, count, days) =>
+    mean === null
+      ? `No ratings in the last ${days} days`
+      : `Average of the last ${days} days: ${mean.toFixed(1)} of 5 (${count} ${count === 1 ? 'rating' : 'ratings'})`,
+  ratingStars: (stars) => `${stars} of 5 stars`,
+  noRatings: 'No order has been rated yet.',
   save: 'Save',
   close: 'Close',
   saveFailed: 'The product could not be saved.',
@@ -466,6 +478,13 @@ export const restaurantTextsAr: RestaurantTexts = {
   productCategory: 'القسم',
   noCategory: 'بلا قسم',
   newCategoryName: 'قسم جديد',
+  ratingsTab: 'التقييمات',
+  ratingsAverage: (mean, count, days) =>
+    mean === null
+      ? `لا تقييمات في آخر ${days} يومًا`
+      : `متوسط آخر ${days} يومًا: ${mean.toFixed(1)} من 5 (${count} تقييم)`,
+  ratingStars: (stars) => `${stars} من 5 نجوم`,
+  noRatings: 'لم يُقيَّم أي طلب بعد.',
   save: 'حفظ',
   close: 'إغلاق',
   saveFailed: 'تعذر حفظ المنتج.',

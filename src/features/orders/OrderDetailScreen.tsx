@@ -32,6 +32,7 @@ import { contrastTones } from '../../shared/theme/contrastTones.ts';
 import { EstimatedDelivery, OrderActions, RefundNote } from './OrderProgressParts.tsx';
 import { useOrderActions } from './useOrderActions.tsx';
 import type { CustomerOrderStatus } from './CustomerOrderStatus.ts';
+import { RateOrder } from '../ratings/RateOrder.tsx';
 
 /** When each step was reached, the order's placing being the first. */
 function stepTimes(order: CustomerOrder): ReadonlyMap<CustomerOrderStatus, Date> {
@@ -200,6 +201,7 @@ function OrderDetails({ order }: { readonly order: CustomerOrder }) {
         onOrderAgain={() => void actions.orderAgain(order)}
         onCancel={() => void actions.cancel(order)}
       />
+      {order.status === 'delivered' && <RateOrder orderId={order.id} />}
       <Box sx={{ mt: '20px', mb: 2 }}>
         <OrderStatusTimeline status={order.status} times={stepTimes(order)} pickup={order.pickup} />
       </Box>

@@ -1,61 +1,35 @@
+import type { OrdersTexts } from '../../features/orders/ordersTexts.ts';
+import type { CheckoutTexts } from '../../features/checkout/checkoutTexts.ts';
+import type { RestaurantDayTexts } from '../../features/restaurantDay/restaurantDayTexts.ts';
+import type { ProfileTexts } from '../../features/profile/profileTexts.ts';
+import type { AccountTexts } from '../../features/account/accountTexts.ts';
+import type { LocationTexts } from '../../features/location/locationTexts.ts';
+import type { CartTexts } from '../../features/cart/cartTexts.ts';
+import type { FavouritesTexts } from '../../features/favourites/favouritesTexts.ts';
+
 /**
  * Every text the user reads, once per language. A text that embeds a value is a function
  * of that value. Both language classes implement this interface, so a text missing from
- * one of them is a type error.
+ * one of them is a type error. A feature's own texts sit in its folder (cartTexts.ts beside
+ * cartTextsAr.ts, each language of one type) and are taken in here; these are the shared ones.
  */
-export interface AppLocalizations {
+export interface AppLocalizations
+  extends
+    FavouritesTexts,
+    CartTexts,
+    LocationTexts,
+    AccountTexts,
+    ProfileTexts,
+    RestaurantDayTexts,
+    CheckoutTexts,
+    OrdersTexts {
   // Setup screen (shown when the cloud could not be initialised)
   readonly firebaseNotConnected: string;
   readonly firebaseSetupHint: string;
 
   // Sign-in screens
-  readonly loginTitle: string;
-  readonly loginSubtitle: string;
-  readonly authEmail: string;
   readonly authPassword: string;
-  readonly loginButton: string;
-  readonly loginToRegister: string;
-  readonly loginOr: string;
-  readonly loginWithGoogle: string;
-  readonly registerTitle: string;
-  readonly registerSubtitle: string;
-  readonly registerName: string;
-  readonly registerPhone: string;
-  readonly registerAddress: string;
-  readonly registerToLogin: string;
-  readonly registerSuccess: string;
-  readonly validationEmailEmpty: string;
-  readonly validationEmailInvalid: string;
-  readonly validationPasswordEmpty: string;
-  readonly validationPasswordShort: string;
-  readonly validationNameEmpty: string;
   readonly validationPhoneEmpty: string;
-  readonly validationAddressEmpty: string;
-  /** Read out for the password field's eye button. */
-  readonly authShowPassword: string;
-  readonly authHidePassword: string;
-  /** Read out for the sign-in frame's back arrow. */
-  readonly authBack: string;
-  /** Read out for a button's spinner while a request runs. */
-  readonly authLoading: string;
-
-  // Authentication errors
-  readonly authErrorUserNotFound: string;
-  readonly authErrorWrongPassword: string;
-  readonly authErrorInvalidEmail: string;
-  readonly authErrorUserDisabled: string;
-  readonly authErrorWeakPassword: string;
-  readonly authErrorEmailInUse: string;
-  readonly authErrorInvalidCredential: string;
-  readonly authErrorDifferentCredential: string;
-  readonly authErrorOperationNotAllowed: string;
-  readonly authErrorSignInCancelled: string;
-  readonly authErrorGeneric: string;
-  readonly authErrorNotSignedIn: string;
-  readonly authErrorGoogleNoPassword: string;
-  readonly authErrorRecentLogin: string;
-  readonly authErrorNetwork: string;
-  readonly authErrorTooManyRequests: string;
 
   // Splash screen
   readonly splashTagline: string;
@@ -70,7 +44,6 @@ export interface AppLocalizations {
   readonly homeRefreshing: string;
   readonly imageLoading: string;
   readonly detailAdding: string;
-  readonly notificationsSaving: string;
   readonly navFavorites: string;
   readonly navProfile: string;
   readonly offlineNotice: string;
@@ -81,24 +54,6 @@ export interface AppLocalizations {
   readonly productPageTitle: string;
   readonly productLoading: string;
   readonly productNotFound: string;
-
-  // Checkout screen
-  readonly checkoutTitle: string;
-  readonly checkoutNeedsNetwork: string;
-  readonly checkoutOrderNotSent: string;
-  readonly checkoutSummary: string;
-  readonly checkoutSubtotal: string;
-  readonly checkoutDeliveryFee: string;
-  readonly checkoutTotal: string;
-  readonly checkoutAddress: string;
-  readonly checkoutPaymentMethod: string;
-  readonly checkoutOnlineNotConfigured: string;
-  readonly checkoutDemoCardLine: string;
-  readonly checkoutConfirm: string;
-  readonly checkoutMissingAddress: string;
-  readonly checkoutOrderFailed: string;
-  /** The card payment's description, with the number of cart lines. */
-  readonly checkoutDescription: (lines: number) => string;
 
   // Promo codes at checkout
   readonly promoLabel: string;
@@ -112,231 +67,42 @@ export interface AppLocalizations {
   readonly promoProblem: (problem: string) => string;
 
   // The restaurant's day: opening hours, pause, zones, minimum, orders for later
-  /** The language weekday names of slots are written in. */
-  readonly dayLocale: 'en' | 'ar';
-  readonly dayClosedOpensAt: (time: string) => string;
-  readonly dayClosed: string;
-  readonly dayPaused: string;
-  readonly dayBrowseHint: string;
-  readonly dayBusy: (minutes: number) => string;
-  readonly dayWhen: string;
-  readonly dayAsap: string;
-  readonly dayAsapEstimate: (minutes: number) => string;
-  readonly dayLater: string;
-  readonly daySlot: string;
-  readonly dayNoSlots: string;
-  readonly dayDelivery: string;
-  readonly dayPickup: string;
-  readonly dayOutsideZones: string;
   /** Zones are set and the address has no point on the map yet. */
   readonly dayPickPoint: string;
-  /** Before the amount still missing, on the Confirm button. */
-  readonly dayMinimumMissing: string;
-  readonly dayScheduledFor: (time: string) => string;
-  readonly dayReadyForPickup: string;
   /** Why the restaurant refused the order, by the server's reason. */
   readonly dayRefusal: (problem: string) => string;
-  readonly checkoutDemoCardTitle: string;
-  readonly checkoutDemoCardSubtitle: string;
-  readonly checkoutStripeTitle: string;
-  readonly checkoutStripeSubtitle: string;
-  readonly checkoutCashTitle: string;
-  readonly checkoutCashSubtitle: string;
-  /** Read out for the loading and busy indicators. */
-  readonly checkoutLoading: string;
-  readonly checkoutBusy: string;
-
-  // Order success screen
-  readonly successTitle: string;
-  readonly successMessage: string;
-  readonly successPayOnDelivery: string;
-  readonly successElectronicPayment: string;
-  readonly successViewOrders: string;
-  readonly successBackHome: string;
-
-  // Order status labels and timeline
-  readonly orderStatusPending: string;
-  readonly orderStatusPreparing: string;
-  readonly orderStatusOnTheWay: string;
-  readonly orderStatusDelivered: string;
-  readonly orderStatusCancelled: string;
-  readonly orderTimelineTitle: string;
 
   // My orders screen
-  readonly myOrdersTitle: string;
-  readonly myOrdersEmpty: string;
-  readonly myOrdersEmptyHint: string;
   readonly orderNumberPrefix: string;
-  /** The number of things in an order (each line counted by its quantity), as the card shows it. */
-  readonly myOrdersItemCount: (items: number) => string;
   readonly orderNoDate: string;
-  /** Shown on the card of an order whose stored document could not be read. */
-  readonly myOrdersUnreadable: string;
-  readonly orderNotFound: string;
-  /** Read out for the list's loading indicator. */
-  readonly myOrdersLoading: string;
 
   // Order detail screen
-  readonly orderDetailTitle: string;
-  readonly orderPlacedOn: string;
-  readonly orderDeliveryAddress: string;
-  readonly orderEmptyAddress: string;
-  readonly orderDeliveryLocation: string;
-  readonly orderSummary: string;
-  readonly orderSubtotal: string;
-  readonly orderDeliveryFee: string;
   readonly orderTotal: string;
-  readonly orderPaymentMethod: string;
-  readonly orderPaidByCard: string;
-  readonly orderPaidCash: string;
-  readonly orderPaidByDemoCard: string;
-  readonly orderStatusAnnounced: (status: string) => string;
-
-  // Order actions: cancelling, refunds, estimates, ordering again, live updates
-  readonly orderCancel: string;
-  readonly orderCancelTitle: string;
-  readonly orderCancelMessage: string;
-  readonly orderCancelKeep: string;
-  readonly orderCancelConfirm: string;
-  readonly orderCancelled: string;
-  /** The restaurant moved the order on before the cancellation reached it. */
-  readonly orderCancelTooLate: string;
-  readonly orderCancelFailed: string;
-  readonly orderRefundPending: string;
-  readonly orderRefunded: string;
-  readonly orderRefundFailed: string;
-  /** The reason an order was cancelled, as the restaurant gave it. */
-  readonly orderCancelReason: (reason: string) => string;
-  /** "Estimated delivery 19:40"; the time is local, hours and minutes. */
-  readonly orderEstimatedDelivery: (time: string) => string;
-  readonly orderAgain: string;
-  readonly orderAgainAdded: (lines: number) => string;
-  /** The lines ordering again left out, named. */
-  readonly orderAgainLeftOut: (names: string) => string;
-  readonly orderAgainNothing: string;
-  readonly orderAgainFailed: string;
-  /** The in-app banner when an order's status changes: number and new status. */
-  readonly orderUpdateBanner: (number: string, status: string) => string;
-  readonly orderUpdateView: string;
-
-  // Account recovery and deletion
-  readonly loginForgotPassword: string;
-  readonly resetPasswordTitle: string;
-  readonly resetPasswordMessage: string;
-  readonly resetPasswordSend: string;
-  readonly resetPasswordCancel: string;
-  /** Shown whether or not an account uses the address, so none can be probed. */
-  readonly resetPasswordSent: string;
-  readonly profileDeleteAccount: string;
-  readonly deleteAccountTitle: string;
-  readonly deleteAccountMessage: string;
-  readonly deleteAccountPasswordHint: string;
-  readonly deleteAccountGoogleHint: string;
-  readonly deleteAccountCancel: string;
-  readonly deleteAccountConfirm: string;
-  readonly deleteAccountDone: string;
-  /** The profile's e-mail is the sign-in e-mail, which the profile does not change. */
-  readonly profileEmailChangeRefused: (email: string) => string;
 
   // Cart screen
-  readonly cartTitle: string;
   readonly cartEmpty: string;
-  readonly cartTotal: string;
-  readonly cartCheckout: string;
-  /** Accessible name of a line's delete button. */
-  readonly cartRemoveLine: string;
 
   // Line quantities and notes, contact and address details
-  /** Accessible names of a line's stepper buttons. */
-  readonly cartDecreaseQuantity: string;
-  readonly cartIncreaseQuantity: string;
-  /** Read out for the stepper's number. */
-  readonly cartQuantity: (quantity: number) => string;
-  readonly cartLineRemoved: string;
-  readonly cartUndo: string;
   /** Under a line: the customer's note for the kitchen. */
   readonly lineNote: (note: string) => string;
   readonly detailLineNote: string;
   readonly detailLineNoteHint: string;
   readonly checkoutPhone: string;
-  readonly checkoutPhoneHint: string;
-  readonly checkoutOrderNote: string;
-  readonly checkoutOrderNoteHint: string;
   /** Under the note fields: characters used of the most allowed. */
   readonly noteCounter: (used: number, max: number) => string;
   readonly validationPhoneInvalid: string;
   readonly addressBuilding: string;
   readonly addressLandmark: string;
-  /** Offers the map's address for a typed one instead of replacing it. */
-  readonly addressUseGeocoded: (line: string) => string;
   readonly orderNote: string;
-
-  // Favourites screen
-  readonly favoritesTitle: string;
-  readonly favoritesEmpty: string;
-  /** Accessible name of a favourite's heart button. */
-  readonly favoritesRemove: string;
 
   // Splash screen and main navigation (accessible names)
   /** Read out for the splash's progress indicator. */
   readonly splashLoading: string;
 
   // Profile screen
-  readonly profileTitle: string;
-  readonly profileFullName: string;
-  readonly profileEmail: string;
-  readonly profilePhone: string;
-  readonly profileAddress: string;
-  /** Shown in place of an empty value. */
-  readonly profileEmptyValue: string;
   readonly profileLanguage: string;
-  readonly profileEnglish: string;
-  readonly profileArabic: string;
-  readonly profileMyOrders: string;
-  readonly profileChangePassword: string;
-  readonly profileNotificationSettings: string;
-  readonly profilePrivacyPolicy: string;
-  readonly profileTermsOfService: string;
-  readonly profileLogout: string;
-  readonly profileLogoutTitle: string;
-  readonly profileLogoutMessage: string;
-  readonly profileLogoutCancel: string;
-  readonly profileLogoutConfirm: string;
-  readonly profileUpdated: string;
-  readonly profileUpdateFailed: string;
   /** A write the server refused because its disk is full. */
   readonly serverDiskFull: string;
-  /** Read out for the top bar's pencil, disk and progress indicator. */
-  readonly profileEdit: string;
-  readonly profileSave: string;
-  readonly profileSaving: string;
-  readonly profileLoading: string;
-
-  // Change password screen
-  readonly changePasswordTitle: string;
-  readonly changePasswordHint: string;
-  readonly changePasswordGoogleAccount: string;
-  readonly changePasswordCurrent: string;
-  readonly changePasswordNew: string;
-  readonly changePasswordConfirm: string;
-  readonly changePasswordSave: string;
-  readonly changePasswordEmpty: string;
-  readonly changePasswordTooShort: string;
-  readonly changePasswordMismatch: string;
-  readonly changePasswordChanged: string;
-
-  // Notification settings screen
-  readonly notificationsTitle: string;
-  readonly notificationsOrderUpdates: string;
-  readonly notificationsOrderUpdatesHint: string;
-  readonly notificationsPromotions: string;
-  readonly notificationsPromotionsHint: string;
-  readonly notificationsEmail: string;
-  readonly notificationsEmailHint: string;
-  readonly notificationsSave: string;
-  readonly notificationsSaved: string;
-  readonly notificationsUpdateFailed: string;
-  readonly notificationsLoading: string;
 
   // Legal pages
   readonly legalPrivacyTitle: string;
@@ -363,6 +129,12 @@ export interface AppLocalizations {
   readonly productMarks: string;
   readonly homeOtherCategory: string;
   readonly homeCategories: string;
+  readonly rateTitle: string;
+  readonly rateStars: (stars: number) => string;
+  readonly rateComment: string;
+  readonly rateSend: string;
+  readonly rateFailed: string;
+  readonly rated: (stars: number) => string;
   readonly productContains: (allergens: string) => string;
 
   // Product detail screen
@@ -371,66 +143,9 @@ export interface AppLocalizations {
   readonly detailIngredients: string;
   readonly detailAddToCart: string;
   readonly detailSoldOut: string;
-  /** A cart line's product sold out at checkout: its name, then what to do. */
-  readonly checkoutSoldOut: (name: string) => string;
   readonly detailAddedToCart: string;
   readonly detailAddedToFavorites: string;
   readonly detailRemovedFromFavorites: string;
   /** Read out for the top bar's back arrow. */
   readonly detailBack: string;
-
-  // Payment messages
-  readonly paymentFailed: string;
-  readonly paymentCancelled: string;
-  readonly paymentStripeNotConfigured: string;
-  readonly paymentIntentFailed: string;
-  readonly paymentStripeFailed: string;
-  readonly paymentServerError: string;
-  readonly paymentNotSignedIn: string;
-  /** A cart line of a product the restaurant's menu does not hold: nothing was charged. */
-  readonly paymentOffMenu: string;
-  /** The customer's orders of the last hour, or their open ones, are as many as one may have. */
-  readonly ordersTooMany: string;
-  readonly ordersTooManyOpen: string;
-  /** An order with more lines or longer texts than an order may hold. */
-  readonly orderTooLarge: string;
-
-  // Card payment sheet
-  readonly paymentSheetTitle: string;
-  /** Marks the local cloud's sheet, which charges nothing. */
-  readonly paymentSheetTestMode: string;
-  readonly paymentSheetCardNumber: string;
-  readonly paymentSheetExpiry: string;
-  readonly paymentSheetCvc: string;
-  /** The pay button, with the amount already formatted ("95.00 AED"). */
-  readonly paymentSheetPay: (amount: string) => string;
-  /** Read out for the sheet's close button. */
-  readonly paymentSheetClose: string;
-  /** Read out while the amount loads or the payment is confirmed. */
-  readonly paymentSheetWorking: string;
-  readonly paymentSheetAuthTitle: string;
-  readonly paymentSheetAuthBody: string;
-  readonly paymentSheetAuthPass: string;
-  readonly paymentSheetAuthFail: string;
-
-  // Map picker screen
-  readonly mapPickerTitle: string;
-  readonly mapPickerHint: string;
-  readonly mapPickerUseMyLocation: string;
-  readonly mapPickerConfirm: string;
-  readonly mapPickerServiceDisabled: string;
-  readonly mapPickerPermissionDenied: string;
-  readonly mapPickerPermissionDeniedForever: string;
-  readonly mapPickerLocationFailed: string;
-  /** Read out for the spinner of "Use my location" and the address progress bar. */
-  readonly mapPickerLocating: string;
-  readonly mapPickerResolving: string;
-  /** Read out for the map itself. */
-  readonly mapLabel: string;
-
-  // Delivery address field
-  readonly addressFieldHint: string;
-  readonly addressFieldPickOnMap: string;
-  /** Read out for the small map of the chosen point. */
-  readonly addressFieldMapPreview: string;
 }

@@ -1,57 +1,35 @@
+import { ordersTextsAr } from '../../features/orders/ordersTextsAr.ts';
+import { checkoutTextsAr } from '../../features/checkout/checkoutTextsAr.ts';
+import { restaurantDayTextsAr } from '../../features/restaurantDay/restaurantDayTextsAr.ts';
+import { profileTextsAr } from '../../features/profile/profileTextsAr.ts';
+import { accountTextsAr } from '../../features/account/accountTextsAr.ts';
+import { locationTextsAr } from '../../features/location/locationTextsAr.ts';
+import { cartTextsAr } from '../../features/cart/cartTextsAr.ts';
+import { favouritesTextsAr } from '../../features/favourites/favouritesTextsAr.ts';
+import { textsOfFeatures } from './textsOfFeatures.ts';
 import type { AppLocalizations } from './AppLocalizations.ts';
 import { privacyPolicyAr, termsOfServiceAr } from './legal/legalTextsAr.ts';
 
-export class AppLocalizationsAr implements AppLocalizations {
+export class AppLocalizationsAr
+  extends textsOfFeatures(
+    favouritesTextsAr,
+    cartTextsAr,
+    locationTextsAr,
+    accountTextsAr,
+    profileTextsAr,
+    restaurantDayTextsAr,
+    checkoutTextsAr,
+    ordersTextsAr,
+  )
+  implements AppLocalizations
+{
   // Setup screen
   readonly firebaseNotConnected = 'Firebase غير متصل';
   readonly firebaseSetupHint = 'للإنتاج شغّل:\n./scripts/connect_firebase.sh';
 
   // Sign-in screens
-  readonly loginTitle = 'مرحباً بعودتك';
-  readonly loginSubtitle = 'سجّل دخولك لمتابعة الطلب';
-  readonly authEmail = 'البريد الإلكتروني';
   readonly authPassword = 'كلمة المرور';
-  readonly loginButton = 'تسجيل الدخول';
-  readonly loginToRegister = 'ليس لديك حساب؟ سجل الآن';
-  readonly loginOr = 'أو';
-  readonly loginWithGoogle = 'تسجيل الدخول بحساب جوجل';
-  readonly registerTitle = 'إنشاء حساب';
-  readonly registerSubtitle = 'أنشئ حسابك للبدء';
-  readonly registerName = 'الاسم الكامل';
-  readonly registerPhone = 'رقم الهاتف';
-  readonly registerAddress = 'العنوان';
-  readonly registerToLogin = 'لديك حساب بالفعل؟ سجل دخول';
-  readonly registerSuccess = 'تم التسجيل بنجاح!';
-  readonly validationEmailEmpty = 'الرجاء إدخال البريد الإلكتروني';
-  readonly validationEmailInvalid = 'البريد الإلكتروني غير صحيح';
-  readonly validationPasswordEmpty = 'الرجاء إدخال كلمة المرور';
-  readonly validationPasswordShort = '6 أحرف على الأقل';
-  readonly validationNameEmpty = 'الرجاء إدخال الاسم';
   readonly validationPhoneEmpty = 'الرجاء إدخال رقم الهاتف';
-  readonly validationAddressEmpty = 'الرجاء إدخال العنوان';
-  readonly authShowPassword = 'إظهار كلمة المرور';
-  readonly authHidePassword = 'إخفاء كلمة المرور';
-  readonly authBack = 'رجوع';
-  readonly authLoading = 'جارٍ التحميل';
-
-  // Authentication errors
-  readonly authErrorUserNotFound = 'البريد الإلكتروني غير مسجل';
-  readonly authErrorWrongPassword = 'كلمة المرور غير صحيحة';
-  readonly authErrorInvalidEmail = 'البريد الإلكتروني غير صحيح';
-  readonly authErrorUserDisabled = 'الحساب معطل';
-  readonly authErrorWeakPassword = 'كلمة المرور ضعيفة (6 أحرف على الأقل)';
-  readonly authErrorEmailInUse = 'البريد الإلكتروني مستخدم بالفعل';
-  readonly authErrorInvalidCredential = 'بيانات الدخول غير صحيحة';
-  readonly authErrorDifferentCredential = 'الحساب موجود بطريقة تسجيل أخرى';
-  readonly authErrorOperationNotAllowed = 'طريقة التسجيل غير مفعّلة في Firebase';
-  readonly authErrorSignInCancelled = 'تم إلغاء تسجيل الدخول';
-  readonly authErrorGeneric = 'حدث خطأ في المصادقة';
-  readonly authErrorNotSignedIn = 'غير مسجل الدخول';
-  readonly authErrorGoogleNoPassword =
-    'سجّلت الدخول بحساب Google. يمكنك إدارة كلمة المرور من حساب Google.';
-  readonly authErrorRecentLogin = 'يرجى تسجيل الخروج والدخول مجدداً ثم محاولة تغيير كلمة المرور';
-  readonly authErrorNetwork = 'فشل الاتصال. تحقق من الإنترنت وحاول مرة أخرى.';
-  readonly authErrorTooManyRequests = 'محاولات كثيرة. انتظر قليلاً ثم حاول مرة أخرى.';
 
   // Splash screen
   readonly splashTagline = 'أشهى الوجبات بين يديك';
@@ -64,7 +42,6 @@ export class AppLocalizationsAr implements AppLocalizations {
   readonly homeRefreshing = 'جارٍ تحديث القائمة';
   readonly imageLoading = 'جارٍ تحميل الصورة';
   readonly detailAdding = 'جارٍ الإضافة إلى السلة';
-  readonly notificationsSaving = 'جارٍ الحفظ';
   readonly navFavorites = 'المفضلة';
   readonly navProfile = 'الملف الشخصي';
   readonly offlineNotice = 'أنت غير متصل بالإنترنت';
@@ -75,26 +52,6 @@ export class AppLocalizationsAr implements AppLocalizations {
   readonly productPageTitle = 'المنتج';
   readonly productLoading = 'جارٍ تحميل المنتج';
   readonly productNotFound = 'هذا المنتج غير موجود في القائمة.';
-
-  // Checkout screen
-  readonly checkoutTitle = 'الدفع';
-  readonly checkoutNeedsNetwork =
-    'يحتاج تقديم الطلب والدفع إلى الشبكة. اتصل بالإنترنت ثم أكّد طلبك.';
-  readonly checkoutOrderNotSent =
-    'تعذّر إرسال الطلب. بياناتك محفوظة: تحقّق من الاتصال ثم أكّد مرة أخرى.';
-  readonly checkoutSummary = 'ملخص الطلب';
-  readonly checkoutSubtotal = 'المجموع الفرعي';
-  readonly checkoutDeliveryFee = 'رسوم التوصيل';
-  readonly checkoutTotal = 'المجموع الكلي';
-  readonly checkoutAddress = 'عنوان التوصيل';
-  readonly checkoutPaymentMethod = 'طريقة الدفع';
-  readonly checkoutOnlineNotConfigured =
-    'الدفع الإلكتروني غير مُفعّل بعد. تم اختيار الدفع عند الاستلام.';
-  readonly checkoutDemoCardLine = 'بطاقة تجريبية: 4242 4242 4242 4242 · انتهاء 12/34 · CVC 123';
-  readonly checkoutConfirm = 'تأكيد الطلب';
-  readonly checkoutMissingAddress = 'الرجاء إدخال عنوان التوصيل';
-  readonly checkoutOrderFailed = 'فشل تأكيد الطلب';
-  readonly checkoutDescription = (lines: number): string => `طلب Tavi — ${lines} منتج`;
 
   // Promo codes at checkout
   readonly promoLabel = 'رمز الخصم';
@@ -115,25 +72,7 @@ export class AppLocalizationsAr implements AppLocalizations {
     })[problem] ?? 'تعذر التحقق من الرمز. حاول مرة أخرى.';
 
   // The restaurant's day
-  readonly dayLocale = 'ar';
-  readonly dayClosedOpensAt = (time: string): string => `مغلق — يفتح الساعة ${time}`;
-  readonly dayClosed = 'مغلق';
-  readonly dayPaused = 'لا نستقبل طلبات الآن';
-  readonly dayBrowseHint = 'يمكنك تصفح القائمة.';
-  readonly dayBusy = (minutes: number): string => `نحن مشغولون: يتأخر التوصيل نحو ${minutes} دقيقة`;
-  readonly dayWhen = 'الموعد';
-  readonly dayAsap = 'في أقرب وقت';
-  readonly dayAsapEstimate = (minutes: number): string => `في أقرب وقت (حوالي ${minutes} دقيقة)`;
-  readonly dayLater = 'لاحقاً';
-  readonly daySlot = 'الوقت';
-  readonly dayNoSlots = 'لا مواعيد متاحة لاحقاً';
-  readonly dayDelivery = 'توصيل';
-  readonly dayPickup = 'استلام من المطعم';
-  readonly dayOutsideZones = 'لا نوصّل إلى هذا العنوان بعد';
   readonly dayPickPoint = 'حدد عنوانك على الخريطة لنتحقق من أننا نوصّل إليه';
-  readonly dayMinimumMissing = 'أقل من الحد الأدنى للطلب: أضف';
-  readonly dayScheduledFor = (time: string): string => `لموعد ${time}`;
-  readonly dayReadyForPickup = 'جاهز للاستلام';
   readonly dayRefusal = (problem: string): string =>
     ({
       'restaurant-closed': 'المطعم مغلق الآن. اختر موعداً لاحقاً.',
@@ -143,189 +82,34 @@ export class AppLocalizationsAr implements AppLocalizations {
       'slot-unavailable': 'هذا الموعد لم يعد متاحاً. اختر موعداً آخر.',
       'pickup-unavailable': 'الاستلام من المطعم غير متاح الآن.',
     })[problem] ?? 'فشل الطلب';
-  readonly checkoutDemoCardTitle = 'بطاقة تجريبية (اختبار)';
-  readonly checkoutDemoCardSubtitle = 'دفع فوري للاختبار — بدون بطاقة حقيقية';
-  readonly checkoutStripeTitle = 'دفع إلكتروني';
-  readonly checkoutStripeSubtitle = 'دفع آمن عبر Stripe — بطاقة / Apple Pay / Google Pay';
-  readonly checkoutCashTitle = 'الدفع عند الاستلام';
-  readonly checkoutCashSubtitle = 'ادفع نقداً عند استلام الطلب';
-  readonly checkoutLoading = 'جارٍ تحميل عنوانك';
-  readonly checkoutBusy = 'جارٍ تنفيذ طلبك';
-
-  // Order success screen
-  readonly successTitle = 'تم الطلب بنجاح!';
-  readonly successMessage = 'طلبك قيد التحضير وسيصلك قريباً.';
-  readonly successPayOnDelivery = 'الدفع عند الاستلام';
-  readonly successElectronicPayment = 'دفع إلكتروني';
-  readonly successViewOrders = 'عرض طلباتي';
-  readonly successBackHome = 'العودة للرئيسية';
-
-  // Order status labels and timeline
-  readonly orderStatusPending = 'قيد الانتظار';
-  readonly orderStatusPreparing = 'قيد التحضير';
-  readonly orderStatusOnTheWay = 'في الطريق';
-  readonly orderStatusDelivered = 'تم التسليم';
-  readonly orderStatusCancelled = 'ملغي';
-  readonly orderTimelineTitle = 'حالة الطلب';
 
   // My orders screen
-  readonly myOrdersTitle = 'طلباتي';
-  readonly myOrdersEmpty = 'لا توجد طلبات بعد';
-  readonly myOrdersEmptyHint = 'ستظهر طلباتك هنا بعد إتمام الشراء';
   readonly orderNumberPrefix = 'طلب #';
-  readonly myOrdersItemCount = (items: number): string => `${items} عنصر`;
   readonly orderNoDate = '—';
-  readonly myOrdersUnreadable = 'تعذّرت قراءة هذا الطلب';
-  readonly orderNotFound = 'تعذّر العثور على هذا الطلب.';
-  readonly myOrdersLoading = 'جارٍ تحميل طلباتك';
 
   // Order detail screen
-  readonly orderDetailTitle = 'تفاصيل الطلب';
-  readonly orderPlacedOn = 'تاريخ الطلب: ';
-  readonly orderDeliveryAddress = 'عنوان التوصيل';
-  readonly orderEmptyAddress = '—';
-  readonly orderDeliveryLocation = 'موقع التوصيل على الخريطة';
-  readonly orderSummary = 'ملخص الطلب';
-  readonly orderSubtotal = 'المجموع الفرعي';
-  readonly orderDeliveryFee = 'رسوم التوصيل';
   readonly orderTotal = 'المجموع الكلي';
-  readonly orderPaymentMethod = 'طريقة الدفع';
-  readonly orderPaidByCard = 'بطاقة ائتمان/خصم';
-  readonly orderPaidCash = 'الدفع عند الاستلام';
-  readonly orderPaidByDemoCard = 'بطاقة تجريبية (اختبار)';
-  readonly orderStatusAnnounced = (status: string): string => `حالة الطلب: ${status}`;
-
-  readonly orderCancel = 'إلغاء الطلب';
-  readonly orderCancelTitle = 'هل تريد إلغاء هذا الطلب؟';
-  readonly orderCancelMessage = 'لم يبدأ المطبخ تحضيره بعد. يُعاد مبلغ الدفع بالبطاقة إلى بطاقتك.';
-  readonly orderCancelKeep = 'الإبقاء على الطلب';
-  readonly orderCancelConfirm = 'إلغاء الطلب';
-  readonly orderCancelled = 'تم إلغاء الطلب';
-  readonly orderCancelTooLate = 'قبِل المطعم هذا الطلب بالفعل، لذا لم يعد بالإمكان إلغاؤه.';
-  readonly orderCancelFailed = 'تعذّر إلغاء الطلب. يرجى المحاولة مرة أخرى.';
-  readonly orderRefundPending = 'جارٍ استرداد المبلغ';
-  readonly orderRefunded = 'تم استرداد المبلغ';
-  readonly orderRefundFailed = 'تأخر استرداد المبلغ: سيتواصل معك المطعم';
-  readonly orderCancelReason = (reason: string) => `السبب: ${reason}`;
-  readonly orderEstimatedDelivery = (time: string): string => `التوصيل المتوقع ${time}`;
-  readonly orderAgain = 'اطلب مرة أخرى';
-  readonly orderAgainAdded = (lines: number): string => `تمت إضافة ${lines} عنصر إلى سلتك`;
-  readonly orderAgainLeftOut = (names: string): string => `لم تعد متوفرة في القائمة: ${names}`;
-  readonly orderAgainNothing = 'لم يعد أي من هذه العناصر متوفراً في القائمة.';
-  readonly orderAgainFailed = 'تعذّرت إضافة العناصر إلى سلتك. يرجى المحاولة مرة أخرى.';
-  readonly orderUpdateBanner = (number: string, status: string): string =>
-    `طلب #${number}: ${status}`;
-  readonly orderUpdateView = 'عرض';
-
-  readonly loginForgotPassword = 'نسيت كلمة المرور؟';
-  readonly resetPasswordTitle = 'إعادة تعيين كلمة المرور';
-  readonly resetPasswordMessage =
-    'أدخل البريد الإلكتروني لحسابك وسنرسل إليه رابطاً لتعيين كلمة مرور جديدة.';
-  readonly resetPasswordSend = 'إرسال الرابط';
-  readonly resetPasswordCancel = 'إلغاء';
-  readonly resetPasswordSent =
-    'إذا كان هذا البريد الإلكتروني مستخدماً لحساب، فسيصله رابط لتعيين كلمة مرور جديدة.';
-  readonly profileDeleteAccount = 'حذف الحساب';
-  readonly deleteAccountTitle = 'هل تريد حذف حسابك؟';
-  readonly deleteAccountMessage =
-    'سيُحذف ملفك الشخصي وسلتك ومفضلاتك وسيتم تسجيل خروجك من كل الأجهزة. تبقى طلباتك السابقة دون اسمك أو بيانات التواصل معك. لا يمكن التراجع عن ذلك.';
-  readonly deleteAccountPasswordHint = 'أدخل كلمة المرور للتأكيد.';
-  readonly deleteAccountGoogleHint = 'ستؤكد ذلك بحساب Google الخاص بك.';
-  readonly deleteAccountCancel = 'إلغاء';
-  readonly deleteAccountConfirm = 'حذف الحساب';
-  readonly deleteAccountDone = 'تم حذف حسابك.';
-  readonly profileEmailChangeRefused = (email: string): string =>
-    `لا يمكن تغيير البريد الإلكتروني لتسجيل الدخول هنا: يبقى ${email}. لم يُحفظ أي تغيير.`;
 
   // Cart screen
-  readonly cartTitle = 'السلة';
   readonly cartEmpty = 'سلة التسوق فارغة';
-  readonly cartTotal = 'الإجمالي';
-  readonly cartRemoveLine = 'إزالة من السلة';
 
   // Line quantities and notes, contact and address details
-  readonly cartDecreaseQuantity = 'إنقاص واحدة';
-  readonly cartIncreaseQuantity = 'إضافة واحدة';
-  readonly cartQuantity = (quantity: number): string => `الكمية: ${quantity}`;
-  readonly cartLineRemoved = 'تمت إزالة العنصر';
-  readonly cartUndo = 'تراجع';
   readonly lineNote = (note: string): string => `ملاحظة: ${note}`;
   readonly detailLineNote = 'ملاحظة للمطبخ (اختياري)';
   readonly detailLineNoteHint = 'مثلاً: بدون بصل';
   readonly checkoutPhone = 'رقم الهاتف';
-  readonly checkoutPhoneHint = 'ليتمكن السائق من الاتصال بك';
-  readonly checkoutOrderNote = 'ملاحظة على الطلب (اختياري)';
-  readonly checkoutOrderNoteHint = 'مثلاً: اتركه عند الباب';
   readonly noteCounter = (used: number, max: number): string => `${used}/${max}`;
   readonly validationPhoneInvalid = 'الرجاء إدخال رقم هاتف صحيح';
   readonly addressBuilding = 'المبنى / الشقة';
   readonly addressLandmark = 'معلم قريب أو إرشادات';
-  readonly addressUseGeocoded = (line: string): string => `استخدم: ${line}`;
   readonly orderNote = 'ملاحظة الطلب';
-  readonly cartCheckout = 'إتمام الطلب';
-
-  // Favourites screen
-  readonly favoritesTitle = 'المفضلة';
-  readonly favoritesRemove = 'إزالة من المفضلة';
-  readonly favoritesEmpty = 'لا توجد مفضلات بعد';
 
   // Splash screen and main navigation (accessible names)
   readonly splashLoading = 'جارٍ التحميل';
 
   // Profile screen
-  readonly profileTitle = 'الملف الشخصي';
-  readonly profileFullName = 'الاسم الكامل';
-  readonly profileEmail = 'البريد الإلكتروني';
-  readonly profilePhone = 'رقم الهاتف';
-  readonly profileAddress = 'العنوان';
-  readonly profileEmptyValue = '—';
   readonly profileLanguage = 'اللغة';
-  readonly profileEnglish = 'English';
-  readonly profileArabic = 'العربية';
-  readonly profileMyOrders = 'طلباتي';
-  readonly profileChangePassword = 'تغيير كلمة المرور';
-  readonly profileNotificationSettings = 'إعدادات الإشعارات';
-  readonly profilePrivacyPolicy = 'سياسة الخصوصية';
-  readonly profileTermsOfService = 'شروط الخدمة';
-  readonly profileLogout = 'تسجيل الخروج';
-  readonly profileLogoutTitle = 'تسجيل الخروج';
-  readonly profileLogoutMessage = 'هل أنت متأكد من تسجيل الخروج؟';
-  readonly profileLogoutCancel = 'إلغاء';
-  readonly profileLogoutConfirm = 'تسجيل الخروج';
-  readonly profileUpdated = 'تم تحديث الملف الشخصي بنجاح!';
-  readonly profileUpdateFailed = 'فشل التحديث';
   readonly serverDiskFull = 'قرص الخادم ممتلئ.';
-  readonly profileEdit = 'تعديل الملف الشخصي';
-  readonly profileSave = 'حفظ الملف الشخصي';
-  readonly profileSaving = 'جارٍ الحفظ';
-  readonly profileLoading = 'جارٍ تحميل الملف الشخصي';
-
-  // Change password screen
-  readonly changePasswordTitle = 'تغيير كلمة المرور';
-  readonly changePasswordHint = '6 أحرف على الأقل';
-  readonly changePasswordGoogleAccount =
-    'سجّلت الدخول بحساب Google. يمكنك إدارة كلمة المرور من حساب Google.';
-  readonly changePasswordCurrent = 'كلمة المرور الحالية';
-  readonly changePasswordNew = 'كلمة المرور الجديدة';
-  readonly changePasswordConfirm = 'تأكيد كلمة المرور الجديدة';
-  readonly changePasswordSave = 'حفظ';
-  readonly changePasswordEmpty = 'الرجاء إدخال كلمة المرور';
-  readonly changePasswordTooShort = '6 أحرف على الأقل';
-  readonly changePasswordMismatch = 'كلمتا المرور غير متطابقتين';
-  readonly changePasswordChanged = 'تم تغيير كلمة المرور بنجاح';
-
-  // Notification settings screen
-  readonly notificationsTitle = 'إعدادات الإشعارات';
-  readonly notificationsOrderUpdates = 'تحديثات الطلب';
-  readonly notificationsOrderUpdatesHint = 'إشعار عند تغيّر حالة طلبك';
-  readonly notificationsPromotions = 'العروض والتخفيضات';
-  readonly notificationsPromotionsHint = 'استلام عروض خاصة وتخفيضات';
-  readonly notificationsEmail = 'إشعارات البريد';
-  readonly notificationsEmailHint = 'استلام إيصالات الطلب والتحديثات عبر البريد';
-  readonly notificationsSave = 'حفظ';
-  readonly notificationsSaved = 'تم حفظ إعدادات الإشعارات';
-  readonly notificationsUpdateFailed = 'فشل التحديث';
-  readonly notificationsLoading = 'جارٍ تحميل إعدادات الإشعارات';
 
   // Legal pages
   readonly legalPrivacyTitle = 'سياسة الخصوصية';
@@ -356,6 +140,13 @@ export class AppLocalizationsAr implements AppLocalizations {
   readonly productMarks = 'النظام الغذائي';
   readonly homeOtherCategory = 'المزيد';
   readonly homeCategories = 'أقسام القائمة';
+  readonly rateTitle = 'كيف كان طلبك؟';
+  readonly rateStars = (stars: number): string =>
+    stars === 1 ? 'نجمة واحدة' : stars === 2 ? 'نجمتان' : `${stars} نجوم`;
+  readonly rateComment = 'تعليق (اختياري)';
+  readonly rateSend = 'إرسال التقييم';
+  readonly rateFailed = 'تعذّر إرسال التقييم. حاول مرة أخرى.';
+  readonly rated = (stars: number): string => `قيّمت هذا الطلب ${stars} من 5. شكرًا لك!`;
   readonly productContains = (allergens: string): string => `يحتوي على: ${allergens}`;
 
   // Product detail screen
@@ -364,63 +155,13 @@ export class AppLocalizationsAr implements AppLocalizations {
   readonly detailIngredients = 'المكونات:';
   readonly detailAddToCart = 'أضف إلى السلة';
   readonly detailSoldOut = 'نفذت الكمية';
-  readonly checkoutSoldOut = (name: string) => `نفذت كمية ${name} — أزله من السلة لإتمام الطلب`;
   readonly detailAddedToCart = 'تمت الإضافة إلى السلة';
   readonly detailAddedToFavorites = 'تمت الإضافة إلى المفضلة';
   readonly detailRemovedFromFavorites = 'تم إزالتها من المفضلة';
   readonly detailBack = 'رجوع';
 
-  // Payment messages
-  readonly paymentFailed = 'فشل الدفع';
-  readonly paymentCancelled = 'تم إلغاء الدفع';
-  readonly paymentStripeNotConfigured =
-    'Stripe غير مُفعّل — استخدم الدفع عند الاستلام أو حدّث payment_config';
-  readonly paymentIntentFailed = 'تعذّر إنشاء عملية الدفع';
-  readonly paymentStripeFailed = 'فشل الدفع عبر Stripe';
-  readonly paymentServerError = 'خطأ في خادم الدفع';
-  readonly paymentNotSignedIn = 'غير مسجل الدخول';
-  readonly paymentOffMenu =
-    'بعض المنتجات في سلتك غير موجودة في القائمة حالياً. حدّث القائمة وأضفها من جديد. لم يُخصم منك أي مبلغ.';
-  readonly ordersTooMany =
-    'لقد طلبت عدة مرات خلال الساعة الماضية. يرجى المحاولة لاحقاً. لم يُخصم منك أي مبلغ.';
-  readonly ordersTooManyOpen =
-    'لديك عدة طلبات قيد التوصيل. يرجى الانتظار حتى يتم توصيل أحدها. لم يُخصم منك أي مبلغ.';
-  readonly orderTooLarge = 'هذا الطلب كبير جداً. يرجى إزالة بعض الأصناف. لم يُخصم منك أي مبلغ.';
-
-  // Card payment sheet
-  readonly paymentSheetTitle = 'الدفع بالبطاقة';
-  readonly paymentSheetTestMode = 'وضع الاختبار: لا تُخصم أي مبالغ من بطاقة حقيقية';
-  readonly paymentSheetCardNumber = 'رقم البطاقة';
-  readonly paymentSheetExpiry = 'تاريخ الانتهاء (MM/YY)';
-  readonly paymentSheetCvc = 'CVC';
-  readonly paymentSheetPay = (amount: string): string => `ادفع ${amount}`;
-  readonly paymentSheetClose = 'إغلاق';
-  readonly paymentSheetWorking = 'يرجى الانتظار';
-  readonly paymentSheetAuthTitle = 'أكّد هويتك';
-  readonly paymentSheetAuthBody =
-    'يطلب منك البنك تأكيد هذه الدفعة. في وضع الاختبار، اختر كيف ينتهي التحقق.';
-  readonly paymentSheetAuthPass = 'إتمام التحقق';
-  readonly paymentSheetAuthFail = 'إفشال التحقق';
-
-  // Map picker screen
-  readonly mapPickerTitle = 'اختر موقع التوصيل';
-  readonly mapPickerHint = 'حرّك الخريطة أو انقر لتحديد موقع التوصيل';
-  readonly mapPickerUseMyLocation = 'استخدم موقعي';
-  readonly mapPickerConfirm = 'تأكيد الموقع';
-  readonly mapPickerServiceDisabled = 'خدمات الموقع معطّلة';
-  readonly mapPickerPermissionDenied = 'تم رفض إذن الموقع';
-  readonly mapPickerPermissionDeniedForever = 'إذن الموقع مرفوض دائماً. فعّله من الإعدادات.';
-  readonly mapPickerLocationFailed = 'تعذّر الحصول على موقعك';
-  readonly mapPickerLocating = 'جارٍ تحديد موقعك';
-  readonly mapPickerResolving = 'جارٍ البحث عن العنوان';
-  readonly mapLabel = 'الخريطة';
-
-  // Delivery address field
-  readonly addressFieldHint = 'أدخل عنوانك';
-  readonly addressFieldPickOnMap = 'اختر من الخريطة';
-  readonly addressFieldMapPreview = 'خريطة موقع التوصيل';
-
   constructor() {
+    super();
     Object.freeze(this);
   }
 }

@@ -1,58 +1,35 @@
+import { ordersTextsEn } from '../../features/orders/ordersTexts.ts';
+import { checkoutTextsEn } from '../../features/checkout/checkoutTexts.ts';
+import { restaurantDayTextsEn } from '../../features/restaurantDay/restaurantDayTexts.ts';
+import { profileTextsEn } from '../../features/profile/profileTexts.ts';
+import { accountTextsEn } from '../../features/account/accountTexts.ts';
+import { locationTextsEn } from '../../features/location/locationTexts.ts';
+import { cartTextsEn } from '../../features/cart/cartTexts.ts';
+import { favouritesTextsEn } from '../../features/favourites/favouritesTexts.ts';
+import { textsOfFeatures } from './textsOfFeatures.ts';
 import type { AppLocalizations } from './AppLocalizations.ts';
 import { privacyPolicyEn, termsOfServiceEn } from './legal/legalTextsEn.ts';
 
-export class AppLocalizationsEn implements AppLocalizations {
+export class AppLocalizationsEn
+  extends textsOfFeatures(
+    favouritesTextsEn,
+    cartTextsEn,
+    locationTextsEn,
+    accountTextsEn,
+    profileTextsEn,
+    restaurantDayTextsEn,
+    checkoutTextsEn,
+    ordersTextsEn,
+  )
+  implements AppLocalizations
+{
   // Setup screen
   readonly firebaseNotConnected = 'Firebase not connected';
   readonly firebaseSetupHint = 'For production run:\n./scripts/connect_firebase.sh';
 
   // Sign-in screens
-  readonly loginTitle = 'Welcome back';
-  readonly loginSubtitle = 'Sign in to continue ordering';
-  readonly authEmail = 'Email';
   readonly authPassword = 'Password';
-  readonly loginButton = 'Login';
-  readonly loginToRegister = "Don't have an account? Sign up now";
-  readonly loginOr = 'OR';
-  readonly loginWithGoogle = 'Sign in with Google';
-  readonly registerTitle = 'Register';
-  readonly registerSubtitle = 'Create your account to get started';
-  readonly registerName = 'Full Name';
-  readonly registerPhone = 'Phone Number';
-  readonly registerAddress = 'Address';
-  readonly registerToLogin = 'Already have an account? Login';
-  readonly registerSuccess = 'Registration successful!';
-  readonly validationEmailEmpty = 'Please enter your email';
-  readonly validationEmailInvalid = 'Invalid email address';
-  readonly validationPasswordEmpty = 'Please enter your password';
-  readonly validationPasswordShort = 'Minimum 6 characters';
-  readonly validationNameEmpty = 'Please enter your name';
   readonly validationPhoneEmpty = 'Please enter your phone number';
-  readonly validationAddressEmpty = 'Please enter your address';
-  readonly authShowPassword = 'Show password';
-  readonly authHidePassword = 'Hide password';
-  readonly authBack = 'Back';
-  readonly authLoading = 'Loading';
-
-  // Authentication errors
-  readonly authErrorUserNotFound = 'Email not registered';
-  readonly authErrorWrongPassword = 'Incorrect password';
-  readonly authErrorInvalidEmail = 'Invalid email address';
-  readonly authErrorUserDisabled = 'Account disabled';
-  readonly authErrorWeakPassword = 'Password too weak (min 6 characters)';
-  readonly authErrorEmailInUse = 'Email already in use';
-  readonly authErrorInvalidCredential = 'Invalid login credentials';
-  readonly authErrorDifferentCredential = 'Account exists with a different sign-in method';
-  readonly authErrorOperationNotAllowed = 'Sign-in method not enabled in Firebase';
-  readonly authErrorSignInCancelled = 'Sign-in cancelled';
-  readonly authErrorGeneric = 'Authentication error';
-  readonly authErrorNotSignedIn = 'Not signed in';
-  readonly authErrorGoogleNoPassword =
-    'You signed in with Google. Manage your password through your Google account.';
-  readonly authErrorRecentLogin =
-    'Please sign out and sign in again, then try changing your password';
-  readonly authErrorNetwork = 'Connection failed. Check your internet and try again.';
-  readonly authErrorTooManyRequests = 'Too many attempts. Please wait a moment and try again.';
 
   // Splash screen
   readonly splashTagline = 'Delicious meals at your fingertips';
@@ -65,7 +42,6 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly homeRefreshing = 'Refreshing the menu';
   readonly imageLoading = 'Loading picture';
   readonly detailAdding = 'Adding to cart';
-  readonly notificationsSaving = 'Saving';
   readonly navFavorites = 'Favorites';
   readonly navProfile = 'Profile';
   readonly offlineNotice = 'You are offline';
@@ -76,26 +52,6 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly productPageTitle = 'Product';
   readonly productLoading = 'Loading the product';
   readonly productNotFound = 'This product is not on the menu.';
-
-  // Checkout screen
-  readonly checkoutTitle = 'Payment';
-  readonly checkoutNeedsNetwork =
-    'Placing an order and paying need the network. Connect, then confirm your order.';
-  readonly checkoutOrderNotSent =
-    'The order could not be sent. Your details are kept: check the connection and confirm again.';
-  readonly checkoutSummary = 'Order Summary';
-  readonly checkoutSubtotal = 'Subtotal';
-  readonly checkoutDeliveryFee = 'Delivery Fee';
-  readonly checkoutTotal = 'Total';
-  readonly checkoutAddress = 'Delivery Address';
-  readonly checkoutPaymentMethod = 'Payment Method';
-  readonly checkoutOnlineNotConfigured =
-    'Online payment is not configured yet. Cash on delivery is selected.';
-  readonly checkoutDemoCardLine = 'Test card: 4242 4242 4242 4242 · Exp 12/34 · CVC 123';
-  readonly checkoutConfirm = 'Confirm Order';
-  readonly checkoutMissingAddress = 'Please enter delivery address';
-  readonly checkoutOrderFailed = 'Order failed';
-  readonly checkoutDescription = (lines: number): string => `Tavi order — ${lines} items`;
 
   // Promo codes at checkout
   readonly promoLabel = 'Promo code';
@@ -116,27 +72,7 @@ export class AppLocalizationsEn implements AppLocalizations {
     })[problem] ?? 'The code could not be checked. Try again.';
 
   // The restaurant's day
-  readonly dayLocale = 'en';
-  readonly dayClosedOpensAt = (time: string): string => `Closed — opens at ${time}`;
-  readonly dayClosed = 'Closed';
-  readonly dayPaused = 'Not taking orders right now';
-  readonly dayBrowseHint = 'You can still browse the menu.';
-  readonly dayBusy = (minutes: number): string =>
-    `We are busy: deliveries take about ${minutes} minutes longer`;
-  readonly dayWhen = 'When';
-  readonly dayAsap = 'As soon as possible';
-  readonly dayAsapEstimate = (minutes: number): string =>
-    `As soon as possible (about ${minutes} min)`;
-  readonly dayLater = 'Later';
-  readonly daySlot = 'Time';
-  readonly dayNoSlots = 'No times for later are open';
-  readonly dayDelivery = 'Delivery';
-  readonly dayPickup = 'Pickup';
-  readonly dayOutsideZones = "We don't deliver to this address yet";
   readonly dayPickPoint = 'Pick your address on the map so we can check we deliver there';
-  readonly dayMinimumMissing = 'Below the minimum order: add';
-  readonly dayScheduledFor = (time: string): string => `For ${time}`;
-  readonly dayReadyForPickup = 'Ready for pickup';
   readonly dayRefusal = (problem: string): string =>
     ({
       'restaurant-closed': 'The restaurant is closed now. Choose a time for later.',
@@ -146,191 +82,34 @@ export class AppLocalizationsEn implements AppLocalizations {
       'slot-unavailable': 'That time is no longer available. Choose another.',
       'pickup-unavailable': 'Pickup is not offered right now.',
     })[problem] ?? 'Order failed';
-  readonly checkoutDemoCardTitle = 'Demo Card (Test)';
-  readonly checkoutDemoCardSubtitle = 'One-tap test payment — no real card needed';
-  readonly checkoutStripeTitle = 'Electronic Payment';
-  readonly checkoutStripeSubtitle = 'Secure Stripe — Card / Apple Pay / Google Pay';
-  readonly checkoutCashTitle = 'Pay on Delivery';
-  readonly checkoutCashSubtitle = 'Pay cash when your order arrives';
-  readonly checkoutLoading = 'Loading your address';
-  readonly checkoutBusy = 'Placing your order';
-
-  // Order success screen
-  readonly successTitle = 'Order Placed!';
-  readonly successMessage = 'Your order is being prepared and will arrive soon.';
-  readonly successPayOnDelivery = 'Pay on Delivery';
-  readonly successElectronicPayment = 'Electronic Payment';
-  readonly successViewOrders = 'View My Orders';
-  readonly successBackHome = 'Back to Home';
-
-  // Order status labels and timeline
-  readonly orderStatusPending = 'Pending';
-  readonly orderStatusPreparing = 'Preparing';
-  readonly orderStatusOnTheWay = 'On the way';
-  readonly orderStatusDelivered = 'Delivered';
-  readonly orderStatusCancelled = 'Cancelled';
-  readonly orderTimelineTitle = 'Order Status';
 
   // My orders screen
-  readonly myOrdersTitle = 'My Orders';
-  readonly myOrdersEmpty = 'No orders yet';
-  readonly myOrdersEmptyHint = 'Your orders will appear here after checkout';
   readonly orderNumberPrefix = 'Order #';
-  readonly myOrdersItemCount = (items: number): string => `${items} item(s)`;
   readonly orderNoDate = '—';
-  readonly myOrdersUnreadable = 'This order could not be read';
-  readonly orderNotFound = 'This order could not be found.';
-  readonly myOrdersLoading = 'Loading your orders';
 
   // Order detail screen
-  readonly orderDetailTitle = 'Order Details';
-  readonly orderPlacedOn = 'Placed on ';
-  readonly orderDeliveryAddress = 'Delivery Address';
-  readonly orderEmptyAddress = '—';
-  readonly orderDeliveryLocation = 'Delivery location';
-  readonly orderSummary = 'Order Summary';
-  readonly orderSubtotal = 'Subtotal';
-  readonly orderDeliveryFee = 'Delivery Fee';
   readonly orderTotal = 'Total';
-  readonly orderPaymentMethod = 'Payment Method';
-  readonly orderPaidByCard = 'Credit/Debit Card';
-  readonly orderPaidCash = 'Cash on Delivery';
-  readonly orderPaidByDemoCard = 'Demo Card (Test)';
-  readonly orderStatusAnnounced = (status: string): string => `Order status: ${status}`;
-
-  readonly orderCancel = 'Cancel order';
-  readonly orderCancelTitle = 'Cancel this order?';
-  readonly orderCancelMessage =
-    'The kitchen has not started it yet. A card payment is refunded to your card.';
-  readonly orderCancelKeep = 'Keep order';
-  readonly orderCancelConfirm = 'Cancel order';
-  readonly orderCancelled = 'Order cancelled';
-  readonly orderCancelTooLate =
-    'The restaurant has already accepted this order, so it can no longer be cancelled.';
-  readonly orderCancelFailed = 'Could not cancel the order. Please try again.';
-  readonly orderRefundPending = 'Refund in progress';
-  readonly orderRefunded = 'Refunded';
-  readonly orderRefundFailed = 'Refund delayed: the restaurant will contact you';
-  readonly orderCancelReason = (reason: string) => `Reason: ${reason}`;
-  readonly orderEstimatedDelivery = (time: string): string => `Estimated delivery ${time}`;
-  readonly orderAgain = 'Order again';
-  readonly orderAgainAdded = (lines: number): string => `${lines} item(s) added to your cart`;
-  readonly orderAgainLeftOut = (names: string): string => `No longer on the menu: ${names}`;
-  readonly orderAgainNothing = 'None of these items is on the menu any more.';
-  readonly orderAgainFailed = 'Could not add the items to your cart. Please try again.';
-  readonly orderUpdateBanner = (number: string, status: string): string =>
-    `Order #${number}: ${status}`;
-  readonly orderUpdateView = 'View';
-
-  readonly loginForgotPassword = 'Forgot password?';
-  readonly resetPasswordTitle = 'Reset password';
-  readonly resetPasswordMessage =
-    'Enter the e-mail of your account and we will send it a link to set a new password.';
-  readonly resetPasswordSend = 'Send link';
-  readonly resetPasswordCancel = 'Cancel';
-  readonly resetPasswordSent =
-    'If an account uses this e-mail, a link to set a new password is on its way.';
-  readonly profileDeleteAccount = 'Delete account';
-  readonly deleteAccountTitle = 'Delete your account?';
-  readonly deleteAccountMessage =
-    'Your profile, cart and favourites are removed and you are signed out everywhere. Your past orders are kept without your name or contact details. This cannot be undone.';
-  readonly deleteAccountPasswordHint = 'Enter your password to confirm.';
-  readonly deleteAccountGoogleHint = 'You will confirm with your Google account.';
-  readonly deleteAccountCancel = 'Cancel';
-  readonly deleteAccountConfirm = 'Delete account';
-  readonly deleteAccountDone = 'Your account has been deleted.';
-  readonly profileEmailChangeRefused = (email: string): string =>
-    `Your sign-in e-mail cannot be changed here: it stays ${email}. Nothing was saved.`;
 
   // Cart screen
-  readonly cartTitle = 'Cart';
   readonly cartEmpty = 'Your cart is empty';
-  readonly cartTotal = 'Total';
-  readonly cartRemoveLine = 'Remove from cart';
 
   // Line quantities and notes, contact and address details
-  readonly cartDecreaseQuantity = 'Remove one';
-  readonly cartIncreaseQuantity = 'Add one';
-  readonly cartQuantity = (quantity: number): string => `Quantity: ${quantity}`;
-  readonly cartLineRemoved = 'Item removed';
-  readonly cartUndo = 'Undo';
   readonly lineNote = (note: string): string => `Note: ${note}`;
   readonly detailLineNote = 'Note for the kitchen (optional)';
   readonly detailLineNoteHint = 'e.g. no onions';
   readonly checkoutPhone = 'Phone Number';
-  readonly checkoutPhoneHint = 'So the rider can reach you';
-  readonly checkoutOrderNote = 'Note for the order (optional)';
-  readonly checkoutOrderNoteHint = 'e.g. leave at the door';
   readonly noteCounter = (used: number, max: number): string => `${used}/${max}`;
   readonly validationPhoneInvalid = 'Please enter a valid phone number';
   readonly addressBuilding = 'Building / flat';
   readonly addressLandmark = 'Landmark or directions';
-  readonly addressUseGeocoded = (line: string): string => `Use: ${line}`;
   readonly orderNote = 'Order note';
-  readonly cartCheckout = 'Checkout';
-
-  // Favourites screen
-  readonly favoritesTitle = 'Favorites';
-  readonly favoritesRemove = 'Remove from favorites';
-  readonly favoritesEmpty = 'No favorites yet';
 
   // Splash screen and main navigation (accessible names)
   readonly splashLoading = 'Loading';
 
   // Profile screen
-  readonly profileTitle = 'Profile';
-  readonly profileFullName = 'Full Name';
-  readonly profileEmail = 'Email';
-  readonly profilePhone = 'Phone Number';
-  readonly profileAddress = 'Address';
-  readonly profileEmptyValue = '—';
   readonly profileLanguage = 'Language';
-  readonly profileEnglish = 'English';
-  readonly profileArabic = 'Arabic';
-  readonly profileMyOrders = 'My Orders';
-  readonly profileChangePassword = 'Change Password';
-  readonly profileNotificationSettings = 'Notification Settings';
-  readonly profilePrivacyPolicy = 'Privacy Policy';
-  readonly profileTermsOfService = 'Terms of Service';
-  readonly profileLogout = 'Logout';
-  readonly profileLogoutTitle = 'Logout';
-  readonly profileLogoutMessage = 'Are you sure you want to logout?';
-  readonly profileLogoutCancel = 'Cancel';
-  readonly profileLogoutConfirm = 'Logout';
-  readonly profileUpdated = 'Profile updated successfully!';
-  readonly profileUpdateFailed = 'Update failed';
   readonly serverDiskFull = "The server's disk is full.";
-  readonly profileEdit = 'Edit profile';
-  readonly profileSave = 'Save profile';
-  readonly profileSaving = 'Saving';
-  readonly profileLoading = 'Loading profile';
-
-  // Change password screen
-  readonly changePasswordTitle = 'Change Password';
-  readonly changePasswordHint = 'Minimum 6 characters';
-  readonly changePasswordGoogleAccount =
-    'You signed in with Google. Manage your password through your Google account.';
-  readonly changePasswordCurrent = 'Current Password';
-  readonly changePasswordNew = 'New Password';
-  readonly changePasswordConfirm = 'Confirm New Password';
-  readonly changePasswordSave = 'Save';
-  readonly changePasswordEmpty = 'Please enter your password';
-  readonly changePasswordTooShort = 'Minimum 6 characters';
-  readonly changePasswordMismatch = 'Passwords do not match';
-  readonly changePasswordChanged = 'Password changed successfully';
-
-  // Notification settings screen
-  readonly notificationsTitle = 'Notification Settings';
-  readonly notificationsOrderUpdates = 'Order Updates';
-  readonly notificationsOrderUpdatesHint = 'Get notified when your order status changes';
-  readonly notificationsPromotions = 'Promotions & Offers';
-  readonly notificationsPromotionsHint = 'Receive special deals and discounts';
-  readonly notificationsEmail = 'Email Notifications';
-  readonly notificationsEmailHint = 'Receive order receipts and updates by email';
-  readonly notificationsSave = 'Save';
-  readonly notificationsSaved = 'Notification settings saved';
-  readonly notificationsUpdateFailed = 'Update failed';
-  readonly notificationsLoading = 'Loading notification settings';
 
   // Legal pages
   readonly legalPrivacyTitle = 'Privacy Policy';
@@ -361,6 +140,12 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly productMarks = 'Diet';
   readonly homeOtherCategory = 'More';
   readonly homeCategories = 'Menu sections';
+  readonly rateTitle = 'How was your order?';
+  readonly rateStars = (stars: number): string => (stars === 1 ? '1 star' : `${stars} stars`);
+  readonly rateComment = 'Comment (optional)';
+  readonly rateSend = 'Send rating';
+  readonly rateFailed = 'The rating could not be sent. Try again.';
+  readonly rated = (stars: number): string => `You rated this order ${stars} out of 5. Thank you!`;
   readonly productContains = (allergens: string): string => `Contains: ${allergens}`;
 
   // Product detail screen
@@ -369,65 +154,13 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly detailIngredients = 'Ingredients:';
   readonly detailAddToCart = 'Add to Cart';
   readonly detailSoldOut = 'Sold out';
-  readonly checkoutSoldOut = (name: string) => `${name} is sold out — remove it to order`;
   readonly detailAddedToCart = 'Added to cart';
   readonly detailAddedToFavorites = 'Added to favorites';
   readonly detailRemovedFromFavorites = 'Removed from favorites';
   readonly detailBack = 'Back';
 
-  // Payment messages
-  readonly paymentFailed = 'Payment failed';
-  readonly paymentCancelled = 'Payment cancelled';
-  readonly paymentStripeNotConfigured =
-    'Stripe is not configured. Use cash on delivery or update payment_config';
-  readonly paymentIntentFailed = 'Could not create payment';
-  readonly paymentStripeFailed = 'Stripe payment failed';
-  readonly paymentServerError = 'Payment server error';
-  readonly paymentNotSignedIn = 'Not signed in';
-  readonly paymentOffMenu =
-    'Some items in your cart are not on the menu right now. Refresh the menu and add them again. You have not been charged.';
-  readonly ordersTooMany =
-    'You have placed many orders in the last hour. Please try again later. You have not been charged.';
-  readonly ordersTooManyOpen =
-    'You already have several orders on the way. Please wait until one is delivered. You have not been charged.';
-  readonly orderTooLarge =
-    'This order is too large. Please remove some items. You have not been charged.';
-
-  // Card payment sheet
-  readonly paymentSheetTitle = 'Pay by card';
-  readonly paymentSheetTestMode = 'Test mode: no real card is charged';
-  readonly paymentSheetCardNumber = 'Card number';
-  readonly paymentSheetExpiry = 'Expiry (MM/YY)';
-  readonly paymentSheetCvc = 'CVC';
-  readonly paymentSheetPay = (amount: string): string => `Pay ${amount}`;
-  readonly paymentSheetClose = 'Close';
-  readonly paymentSheetWorking = 'Please wait';
-  readonly paymentSheetAuthTitle = 'Confirm it is you';
-  readonly paymentSheetAuthBody =
-    'Your bank asks you to confirm this payment. In test mode, choose how the check ends.';
-  readonly paymentSheetAuthPass = 'Complete authentication';
-  readonly paymentSheetAuthFail = 'Fail authentication';
-
-  // Map picker screen
-  readonly mapPickerTitle = 'Select delivery location';
-  readonly mapPickerHint = 'Move the map or tap to set the delivery pin';
-  readonly mapPickerUseMyLocation = 'Use my location';
-  readonly mapPickerConfirm = 'Confirm location';
-  readonly mapPickerServiceDisabled = 'Location services are disabled';
-  readonly mapPickerPermissionDenied = 'Location permission denied';
-  readonly mapPickerPermissionDeniedForever =
-    'Location permission permanently denied. Enable it in Settings.';
-  readonly mapPickerLocationFailed = 'Could not get your location';
-  readonly mapPickerLocating = 'Finding your location';
-  readonly mapPickerResolving = 'Looking up the address';
-  readonly mapLabel = 'Map';
-
-  // Delivery address field
-  readonly addressFieldHint = 'Enter your address';
-  readonly addressFieldPickOnMap = 'Pick on map';
-  readonly addressFieldMapPreview = 'Map of the delivery point';
-
   constructor() {
+    super();
     Object.freeze(this);
   }
 }

@@ -3,6 +3,7 @@ import { textDirectionOf } from '../theme/textDirection.ts';
 import { AppLocalizationsAr } from './AppLocalizationsAr.ts';
 import { AppLocalizationsEn } from './AppLocalizationsEn.ts';
 import { isSupportedLocale, lookupAppLocalizations } from './lookupAppLocalizations.ts';
+import { textsOfFeatures } from './textsOfFeatures.ts';
 
 describe('locale support and lookup', () => {
   it.each([
@@ -39,6 +40,17 @@ describe('text sets', () => {
 
   it('have the same texts in both languages', () => {
     expect(Object.keys(ar).sort()).toEqual(Object.keys(en).sort());
+  });
+
+  it("take in every feature's texts, and refuse one that two features give", () => {
+    const Texts = textsOfFeatures(
+      { cartTitle: 'Cart' },
+      { navCart: 'Cart', lines: (n: number) => `${n}` },
+    );
+    expect(new Texts()).toMatchObject({ cartTitle: 'Cart', navCart: 'Cart' });
+    expect(() => textsOfFeatures({ cartTitle: 'Cart' }, { cartTitle: 'Basket' })).toThrow(
+      'the text "cartTitle" is given twice',
+    );
   });
 
   it.each([

@@ -13,6 +13,8 @@ export interface ContractTarget {
   signedInClient(): Promise<ContractUser>;
   /** A new client signed in to a new account that holds the restaurant's staff role. */
   staffClient(): Promise<ContractUser>;
+  /** A new client signed in to a new account that holds the rider role. */
+  riderClient(): Promise<ContractUser>;
   /** A new client that is signed out. */
   signedOutClient(): Promise<CloudServices>;
   /** A unique e-mail address no account uses yet. */

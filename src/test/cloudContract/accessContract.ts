@@ -10,6 +10,7 @@ import {
   type Status,
 } from './accessTable.ts';
 import { contractOrder } from './contractOrder.ts';
+import { RIDER_ROWS } from './riderAccessRows.ts';
 import { ORDER_COUNTS } from '../../../common/orders/orderCount.ts';
 import { codeOf } from './snapshotRecorder.ts';
 
@@ -27,21 +28,33 @@ export function describeAccessContract(target: TargetSource): void {
     let world: AccessWorld;
 
     beforeAll(async () => {
-      const [owner, other, staff, signedOut] = await Promise.all([
+      const [owner, other, staff, signedOut, rider, otherRider] = await Promise.all([
         target().signedInClient(),
         target().signedInClient(),
         target().staffClient(),
         target().signedOutClient(),
+        target().riderClient(),
+        target().riderClient(),
       ]);
+      const moveOn = async (id: string, status: Status) => {
+        const { store } = staff.cloud;
+        for (const step of PATH_TO[status])
+          await store.setDoc(`orders/${id}`, move(store, step), { merge: true });
+        return id;
+      };
       world = {
         store: {
           owner: owner.cloud.store,
           'other customer': other.cloud.store,
           staff: staff.cloud.store,
           'signed-out': signedOut.store,
+          rider: rider.cloud.store,
+          'other rider': otherRider.cloud.store,
         },
         ownerUid: owner.uid,
         otherUid: other.uid,
+        riderUid: rider.uid,
+        otherRiderUid: otherRider.uid,
         place: async (store, extra = {}, id = store.newDocId('orders')) => {
           await target().newOrderHour(owner.uid);
           await store
@@ -55,12 +68,15 @@ export function describeAccessContract(target: TargetSource): void {
             .commit();
           return id;
         },
-        orderAt: async (status) => {
+        orderAt: async (status) => moveOn(await world.place(owner.cloud.store), status),
+        carriedAt: async (status) => {
           const id = await world.place(owner.cloud.store);
-          const { store } = staff.cloud;
-          for (const step of PATH_TO[status])
-            await store.setDoc(`orders/${id}`, move(store, step), { merge: true });
-          return id;
+          await staff.cloud.store.setDoc(
+            `orders/${id}`,
+            { riderId: rider.uid, riderName: 'Omar' },
+            { merge: true },
+          );
+          return moveOn(id, status);
         },
         beganCardPayment: (intentId, uid) => target().beganCardPayment(intentId, uid),
         setLivePayments: (live) => target().setLivePayments(live),
@@ -76,13 +92,17 @@ export function describeAccessContract(target: TargetSource): void {
       await Promise.all(made.map((doc) => staff.deleteDoc(`products/${doc.id}`)));
     });
 
-    it.each(ACCESS_ROWS.map((row) => [row.actor, row.allowed ? 'may' : 'may not', row.case, row]))(
-      '%s %s %s',
-      async (_actor, _may, _case, row) => {
-        const prepared = (await row.prepare?.(world)) ?? '';
-        const outcome = await codeOf(() => row.attempt(world.store[row.actor], world, prepared));
-        expect(outcome).toBe(row.allowed ? 'resolved' : 'permission-denied');
-      },
-    );
+    it.each(
+      [...ACCESS_ROWS, ...RIDER_ROWS].map((row) => [
+        row.actor,
+        row.allowed ? 'may' : 'may not',
+        row.case,
+        row,
+      ]),
+    )('%s %s %s', async (_actor, _may, _case, row) => {
+      const prepared = (await row.prepare?.(world)) ?? '';
+      const outcome = await codeOf(() => row.attempt(world.store[row.actor], world, prepared));
+      expect(outcome).toBe(row.allowed ? 'resolved' : 'permission-denied');
+    });
   });
 }

@@ -3,15 +3,19 @@ import type { DocumentData, StorePort } from '../../platform/cloud/types.ts';
 import { orderIdForPayment } from '../../../common/orders/orderIdForPayment.ts';
 import { MAX_ORDER_LINES } from '../../../common/orders/orderBounds.ts';
 
-export type Actor = 'signed-out' | 'owner' | 'other customer' | 'staff';
+export type Actor = 'signed-out' | 'owner' | 'other customer' | 'staff' | 'rider' | 'other rider';
 
 /** The clients and documents every row starts from. */
 export interface AccessWorld {
   readonly store: Readonly<Record<Actor, StorePort>>;
   readonly ownerUid: string;
   readonly otherUid: string;
+  readonly riderUid: string;
+  readonly otherRiderUid: string;
   /** A new order of the owner's, moved by staff to `status`; its id. */
   orderAt(status: Status): Promise<string>;
+  /** As orderAt, with the order given to the rider while it was still pending. */
+  carriedAt(status: Status): Promise<string>;
   beganCardPayment(intentId: string, uid: string): Promise<void>;
   setLivePayments(live: boolean): Promise<void>;
   /**
@@ -476,6 +480,81 @@ const categoryRows: AccessRow[] = [
   })),
 ];
 
+// A rating: given by the order's customer once it is delivered, once, and never changed.
+const rate = (s: StorePort, uid: string, orderId: string, extra: DocumentData = {}) =>
+  s.setDoc(`ratings/${orderId}`, {
+    userId: uid,
+    stars: 5,
+    comment: 'Hot and on time',
+    createdAt: s.serverTimestamp(),
+    ...extra,
+  });
+const actorUid = (actor: Actor, w: AccessWorld): string =>
+  actor === 'other customer' ? w.otherUid : w.ownerUid;
+const rated = async (w: AccessWorld): Promise<string> => {
+  const orderId = await w.orderAt('delivered');
+  await rate(w.store.owner, w.ownerUid, orderId);
+  return orderId;
+};
+const ratingRows: AccessRow[] = [
+  ...(['owner', 'other customer', 'staff', 'signed-out'] as const).map((actor): AccessRow => ({
+    actor,
+    allowed: actor === 'owner',
+    case: 'rate the owner’s delivered order',
+    prepare: (w) => w.orderAt('delivered'),
+    attempt: (s, w, orderId) => rate(s, actorUid(actor, w), orderId),
+  })),
+  ...(['pending', 'on_the_way', 'cancelled'] as const).map((status): AccessRow => ({
+    actor: 'owner',
+    allowed: false,
+    case: `rate their order while it is ${status}`,
+    prepare: (w) => w.orderAt(status),
+    attempt: (s, w, orderId) => rate(s, w.ownerUid, orderId),
+  })),
+  ...(
+    [
+      ['6 stars', { stars: 6 }],
+      ['half a star', { stars: 4.5 }],
+      ['a comment of 501 characters', { comment: 'x'.repeat(501) }],
+      ['a key of its own', { tip: 5 }],
+    ] as const
+  ).map(([what, extra]): AccessRow => ({
+    actor: 'owner',
+    allowed: false,
+    case: `rate their delivered order with ${what}`,
+    prepare: (w) => w.orderAt('delivered'),
+    attempt: (s, w, orderId) => rate(s, w.ownerUid, orderId, extra),
+  })),
+  {
+    actor: 'owner',
+    allowed: false,
+    case: 'rate an order a second time',
+    prepare: rated,
+    attempt: (s, w, orderId) => rate(s, w.ownerUid, orderId, { stars: 1 }),
+  },
+  {
+    actor: 'owner',
+    allowed: false,
+    case: 'delete their rating',
+    prepare: rated,
+    attempt: (s, _w, orderId) => s.deleteDoc(`ratings/${orderId}`),
+  },
+  ...(['owner', 'other customer', 'staff'] as const).map((actor): AccessRow => ({
+    actor,
+    allowed: actor !== 'other customer',
+    case: 'read the owner’s rating',
+    prepare: rated,
+    attempt: (s, _w, orderId) => s.getDoc(`ratings/${orderId}`),
+  })),
+  {
+    actor: 'owner',
+    allowed: true,
+    case: 'ask whether their order was rated before rating it',
+    prepare: (w) => w.orderAt('delivered'),
+    attempt: (s, _w, orderId) => s.getDoc(`ratings/${orderId}`),
+  },
+];
+
 const elsewhere: AccessRow[] = (['owner', 'staff', 'signed-out'] as const).flatMap((actor) =>
   ['checkouts/pi_1', 'config/payments', 'misc/x'].flatMap((path): AccessRow[] => [
     { actor, allowed: false, case: `read ${path}`, attempt: (s) => s.getDoc(path) },
@@ -499,5 +578,6 @@ export const ACCESS_ROWS: readonly AccessRow[] = [
   ...promoRows,
   ...badgeRows,
   ...categoryRows,
+  ...ratingRows,
   ...elsewhere,
 ];

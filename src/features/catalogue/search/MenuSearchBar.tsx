@@ -85,7 +85,8 @@ export function MenuSearchBar({ filter, onChange }: MenuSearchBarProps) {
           onClick={() => setOpen(!open)}
           sx={{ width: 44, height: 44 }}
         >
-          <Badge badgeContent={active} color="primary">
+          {/* No count drawn at zero: the button's name would not hold the figure it shows. */}
+          <Badge badgeContent={active === 0 ? undefined : active} color="primary">
             <TuneRounded />
           </Badge>
         </IconButton>

@@ -88,6 +88,37 @@ describe('Firebase adapter on the emulators', skipped, () => {
     if (!answer.ok) throw new Error(`clearing the order count failed: ${answer.status}`);
   };
 
+  /**
+   * A new account holding `role`: its claim, set through the Auth emulator's admin API ("owner",
+   * as the Admin SDK's setCustomUserClaims), and the record the rules ask for beside it, as
+   * setStaffClaim.ts and setRiderClaim.ts write them; signed in again so the token carries it.
+   */
+  const roleClient = async (role: 'staff' | 'rider') => {
+    const cloud = await client();
+    const email = newEmail();
+    const user = await cloud.auth.createUserWithEmail(email, PASSWORD);
+    const project = settings.firebase.projectId;
+    const answer = await fetch(
+      `http://${auth}/identitytoolkit.googleapis.com/v1/projects/${project}/accounts:update`,
+      {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', authorization: 'Bearer owner' },
+        body: JSON.stringify({
+          localId: user.uid,
+          customAttributes: JSON.stringify({ [role]: true }),
+        }),
+      },
+    );
+    if (!answer.ok) throw new Error(`setting the ${role} claim failed: ${answer.status}`);
+    await adminSet(
+      role === 'staff' ? `staff/${user.uid}` : `riders/${user.uid}`,
+      role === 'staff' ? { email } : { email, name: 'Omar' },
+    );
+    await cloud.auth.signOut();
+    await cloud.auth.signInWithEmail(email, PASSWORD);
+    return { cloud, uid: user.uid, email, password: PASSWORD };
+  };
+
   const target = (): ContractTarget => ({
     signedOutClient: client,
     signedInClient: async () => {
@@ -96,35 +127,8 @@ describe('Firebase adapter on the emulators', skipped, () => {
       const user = await cloud.auth.createUserWithEmail(email, PASSWORD);
       return { cloud, uid: user.uid, email, password: PASSWORD };
     },
-    staffClient: async () => {
-      const cloud = await client();
-      const email = newEmail();
-      const user = await cloud.auth.createUserWithEmail(email, PASSWORD);
-      // The Auth emulator takes "owner" as admin credentials, as the Admin SDK's setCustomUserClaims.
-      const project = settings.firebase.projectId;
-      const answer = await fetch(
-        `http://${auth}/identitytoolkit.googleapis.com/v1/projects/${project}/accounts:update`,
-        {
-          method: 'POST',
-          headers: { 'content-type': 'application/json', authorization: 'Bearer owner' },
-          body: JSON.stringify({ localId: user.uid, customAttributes: '{"staff":true}' }),
-        },
-      );
-      if (!answer.ok) throw new Error(`setting the staff claim failed: ${answer.status}`);
-      // The rules ask for the staff record beside the claim, as setStaffClaim.ts writes it.
-      const record = await fetch(
-        `http://${firestore}/v1/projects/${project}/databases/(default)/documents/staff/${user.uid}`,
-        {
-          method: 'PATCH',
-          headers: { 'content-type': 'application/json', authorization: 'Bearer owner' },
-          body: JSON.stringify({ fields: { email: { stringValue: email } } }),
-        },
-      );
-      if (!record.ok) throw new Error(`writing the staff record failed: ${record.status}`);
-      await cloud.auth.signOut();
-      await cloud.auth.signInWithEmail(email, PASSWORD);
-      return { cloud, uid: user.uid, email, password: PASSWORD };
-    },
+    staffClient: () => roleClient('staff'),
+    riderClient: () => roleClient('rider'),
     newEmail,
     beganCardPayment: (intentId, uid) => adminSet(`checkouts/${intentId}`, { uid }),
     newOrderHour,

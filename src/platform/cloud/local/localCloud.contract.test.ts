@@ -24,6 +24,13 @@ describe('local cloud', () => {
       await member.cloud.auth.signInWithEmail(member.email, member.password);
       return member;
     },
+    riderClient: async () => {
+      const rider = await cloud().signedInClient();
+      await cloud().admin('/admin/users/rider', { email: rider.email, rider: true });
+      await rider.cloud.auth.signOut();
+      await rider.cloud.auth.signInWithEmail(rider.email, rider.password);
+      return rider;
+    },
     newEmail: () => testEmail(),
     beganCardPayment: async (intentId, uid) => cloud().checkoutFor(intentId, uid),
     // The local cloud counts orders itself, under the limits above.

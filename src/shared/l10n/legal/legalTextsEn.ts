@@ -14,7 +14,7 @@ Your data is used to fulfil your orders, to send you the notifications you choos
 Card payments are processed securely by Stripe. Tavi does not store your full card details.
 
 4. Data Storage
-Account and order data are stored securely on Firebase servers.
+Account and order data are stored securely on Firebase servers. While your order is on the way, the position of the rider who carries it is shared with you and the restaurant only; it is kept only while the delivery lasts and deleted when the order is delivered.
 
 5. Your Rights
 You can update or delete your profile information at any time from the Profile screen. You can delete your whole account yourself: Profile → "Delete account" (you confirm it with your password or a fresh Google sign-in). This removes at once your profile, cart, favourites, the devices that receive your notifications and the details kept for your card payments, and the account itself. Your past orders stay in the restaurant's books for its accounting, without your name, e-mail, phone, address, delivery point, address details or notes.

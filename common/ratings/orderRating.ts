@@ -1,0 +1,50 @@
+// A customer's rating of a delivered order, kept in ratings/{orderId}: one per order, written by
+// the order's customer once it is delivered, never changed; read by them and by staff.
+
+export const RATINGS = 'ratings';
+export const MAX_RATING_COMMENT = 500;
+/** The console's average covers this many days back. */
+export const RATING_AVERAGE_DAYS = 30;
+
+export interface OrderRating {
+  readonly orderId: string;
+  readonly stars: number;
+  readonly comment: string;
+  /** Null while the server's time is pending. */
+  readonly createdAt: Date | null;
+}
+
+const KEYS = ['userId', 'stars', 'comment', 'createdAt'];
+
+/** What is wrong with a rating's stored fields (createdAt aside), or null. */
+export function ratingProblem(data: Readonly<Record<string, unknown>>, uid: string): string | null {
+  const unknown = Object.keys(data).find((key) => !KEYS.includes(key));
+  if (unknown !== undefined) return `unknown key "${unknown}"`;
+  if (data.userId !== uid) return '"userId" must be the caller';
+  const { stars, comment } = data;
+  if (!Number.isInteger(stars) || (stars as number) < 1 || (stars as number) > 5)
+    return '"stars" must be a whole number from 1 to 5';
+  if (comment !== undefined && (typeof comment !== 'string' || comment.length > MAX_RATING_COMMENT))
+    return `"comment" must be a text of at most ${MAX_RATING_COMMENT} characters`;
+  return null;
+}
+
+/** Why this order may not be rated by `uid` now, or null: theirs, and delivered. */
+export function ratedOrderProblem(
+  order: Readonly<Record<string, unknown>> | null,
+  uid: string,
+): string | null {
+  if (order === null || order.userId !== uid) return 'only the order’s customer may rate it';
+  if (order.status !== 'delivered') return 'an order is rated once it is delivered';
+  return null;
+}
+
+/** How many ratings were given since `since`, and the mean of their stars (null for none). */
+export function recentStars(
+  ratings: readonly OrderRating[],
+  since: Date,
+): { readonly mean: number | null; readonly count: number } {
+  const recent = ratings.filter((rating) => rating.createdAt !== null && rating.createdAt >= since);
+  const sum = recent.reduce((total, rating) => total + rating.stars, 0);
+  return { mean: recent.length === 0 ? null : sum / recent.length, count: recent.length };
+}

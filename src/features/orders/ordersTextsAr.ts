@@ -1,0 +1,58 @@
+import type { OrdersTexts } from './ordersTexts.ts';
+
+export const ordersTextsAr: OrdersTexts = {
+  dayScheduledFor: (time: string): string => `لموعد ${time}`,
+  dayReadyForPickup: 'جاهز للاستلام',
+
+  // Order status labels and timeline
+  orderStatusPending: 'قيد الانتظار',
+  orderStatusPreparing: 'قيد التحضير',
+  orderStatusOnTheWay: 'في الطريق',
+  orderStatusDelivered: 'تم التسليم',
+  orderStatusCancelled: 'ملغي',
+  orderTimelineTitle: 'حالة الطلب',
+
+  // My orders screen
+  myOrdersTitle: 'طلباتي',
+  myOrdersEmpty: 'لا توجد طلبات بعد',
+  myOrdersEmptyHint: 'ستظهر طلباتك هنا بعد إتمام الشراء',
+  myOrdersItemCount: (items: number): string => `${items} عنصر`,
+  myOrdersUnreadable: 'تعذّرت قراءة هذا الطلب',
+  orderNotFound: 'تعذّر العثور على هذا الطلب.',
+  myOrdersLoading: 'جارٍ تحميل طلباتك',
+
+  // Order detail screen
+  orderDetailTitle: 'تفاصيل الطلب',
+  orderPlacedOn: 'تاريخ الطلب: ',
+  orderDeliveryAddress: 'عنوان التوصيل',
+  orderEmptyAddress: '—',
+  orderDeliveryLocation: 'موقع التوصيل على الخريطة',
+  orderSummary: 'ملخص الطلب',
+  orderSubtotal: 'المجموع الفرعي',
+  orderDeliveryFee: 'رسوم التوصيل',
+  orderPaymentMethod: 'طريقة الدفع',
+  orderPaidByCard: 'بطاقة ائتمان/خصم',
+  orderPaidCash: 'الدفع عند الاستلام',
+  orderPaidByDemoCard: 'بطاقة تجريبية (اختبار)',
+  orderStatusAnnounced: (status: string): string => `حالة الطلب: ${status}`,
+  orderCancel: 'إلغاء الطلب',
+  orderCancelTitle: 'هل تريد إلغاء هذا الطلب؟',
+  orderCancelMessage: 'لم يبدأ المطبخ تحضيره بعد. يُعاد مبلغ الدفع بالبطاقة إلى بطاقتك.',
+  orderCancelKeep: 'الإبقاء على الطلب',
+  orderCancelConfirm: 'إلغاء الطلب',
+  orderCancelled: 'تم إلغاء الطلب',
+  orderCancelTooLate: 'قبِل المطعم هذا الطلب بالفعل، لذا لم يعد بالإمكان إلغاؤه.',
+  orderCancelFailed: 'تعذّر إلغاء الطلب. يرجى المحاولة مرة أخرى.',
+  orderRefundPending: 'جارٍ استرداد المبلغ',
+  orderRefunded: 'تم استرداد المبلغ',
+  orderRefundFailed: 'تأخر استرداد المبلغ: سيتواصل معك المطعم',
+  orderCancelReason: (reason: string) => `السبب: ${reason}`,
+  orderEstimatedDelivery: (time: string): string => `التوصيل المتوقع ${time}`,
+  orderAgain: 'اطلب مرة أخرى',
+  orderAgainAdded: (lines: number): string => `تمت إضافة ${lines} عنصر إلى سلتك`,
+  orderAgainLeftOut: (names: string): string => `لم تعد متوفرة في القائمة: ${names}`,
+  orderAgainNothing: 'لم يعد أي من هذه العناصر متوفراً في القائمة.',
+  orderAgainFailed: 'تعذّرت إضافة العناصر إلى سلتك. يرجى المحاولة مرة أخرى.',
+  orderUpdateBanner: (number: string, status: string): string => `طلب #${number}: ${status}`,
+  orderUpdateView: 'عرض',
+};

@@ -1,0 +1,68 @@
+import type { ProfileTexts } from './profileTexts.ts';
+
+export const profileTextsAr: ProfileTexts = {
+  notificationsSaving: 'جارٍ الحفظ',
+  profileDeleteAccount: 'حذف الحساب',
+  deleteAccountTitle: 'هل تريد حذف حسابك؟',
+  deleteAccountMessage:
+    'سيُحذف ملفك الشخصي وسلتك ومفضلاتك وسيتم تسجيل خروجك من كل الأجهزة. تبقى طلباتك السابقة دون اسمك أو بيانات التواصل معك. لا يمكن التراجع عن ذلك.',
+  deleteAccountPasswordHint: 'أدخل كلمة المرور للتأكيد.',
+  deleteAccountGoogleHint: 'ستؤكد ذلك بحساب Google الخاص بك.',
+  deleteAccountCancel: 'إلغاء',
+  deleteAccountConfirm: 'حذف الحساب',
+  deleteAccountDone: 'تم حذف حسابك.',
+  profileEmailChangeRefused: (email: string): string =>
+    `لا يمكن تغيير البريد الإلكتروني لتسجيل الدخول هنا: يبقى ${email}. لم يُحفظ أي تغيير.`,
+
+  // Profile screen
+  profileTitle: 'الملف الشخصي',
+  profileFullName: 'الاسم الكامل',
+  profileEmail: 'البريد الإلكتروني',
+  profilePhone: 'رقم الهاتف',
+  profileAddress: 'العنوان',
+  profileEmptyValue: '—',
+  profileEnglish: 'English',
+  profileArabic: 'العربية',
+  profileMyOrders: 'طلباتي',
+  profileChangePassword: 'تغيير كلمة المرور',
+  profileNotificationSettings: 'إعدادات الإشعارات',
+  profilePrivacyPolicy: 'سياسة الخصوصية',
+  profileTermsOfService: 'شروط الخدمة',
+  profileLogout: 'تسجيل الخروج',
+  profileLogoutTitle: 'تسجيل الخروج',
+  profileLogoutMessage: 'هل أنت متأكد من تسجيل الخروج؟',
+  profileLogoutCancel: 'إلغاء',
+  profileLogoutConfirm: 'تسجيل الخروج',
+  profileUpdated: 'تم تحديث الملف الشخصي بنجاح!',
+  profileUpdateFailed: 'فشل التحديث',
+  profileEdit: 'تعديل الملف الشخصي',
+  profileSave: 'حفظ الملف الشخصي',
+  profileSaving: 'جارٍ الحفظ',
+  profileLoading: 'جارٍ تحميل الملف الشخصي',
+
+  // Change password screen
+  changePasswordTitle: 'تغيير كلمة المرور',
+  changePasswordHint: '6 أحرف على الأقل',
+  changePasswordGoogleAccount: 'سجّلت الدخول بحساب Google. يمكنك إدارة كلمة المرور من حساب Google.',
+  changePasswordCurrent: 'كلمة المرور الحالية',
+  changePasswordNew: 'كلمة المرور الجديدة',
+  changePasswordConfirm: 'تأكيد كلمة المرور الجديدة',
+  changePasswordSave: 'حفظ',
+  changePasswordEmpty: 'الرجاء إدخال كلمة المرور',
+  changePasswordTooShort: '6 أحرف على الأقل',
+  changePasswordMismatch: 'كلمتا المرور غير متطابقتين',
+  changePasswordChanged: 'تم تغيير كلمة المرور بنجاح',
+
+  // Notification settings screen
+  notificationsTitle: 'إعدادات الإشعارات',
+  notificationsOrderUpdates: 'تحديثات الطلب',
+  notificationsOrderUpdatesHint: 'إشعار عند تغيّر حالة طلبك',
+  notificationsPromotions: 'العروض والتخفيضات',
+  notificationsPromotionsHint: 'استلام عروض خاصة وتخفيضات',
+  notificationsEmail: 'إشعارات البريد',
+  notificationsEmailHint: 'استلام إيصالات الطلب والتحديثات عبر البريد',
+  notificationsSave: 'حفظ',
+  notificationsSaved: 'تم حفظ إعدادات الإشعارات',
+  notificationsUpdateFailed: 'فشل التحديث',
+  notificationsLoading: 'جارٍ تحميل إعدادات الإشعارات',
+};
