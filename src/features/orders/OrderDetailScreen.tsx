@@ -168,7 +168,7 @@ function OrderDetails({ order }: { readonly order: CustomerOrder }) {
             {texts.orderNumberPrefix}
             <Isolated>{order.number}</Isolated>
           </Typography>
-          <Typography sx={{ fontSize: 12, ...contrastTones.faint }}>
+          <Typography sx={{ fontSize: 12, ...contrastTones.subtle }}>
             <Isolated>{order.id}</Isolated>
           </Typography>
           {order.createdAt !== null && (
