@@ -51,6 +51,7 @@ function restaurantConsole(): Plugin {
           rollupOptions: {
             input: {
               restaurant: 'restaurant/index.html',
+              rider: 'rider/index.html',
               consoleWorker: 'src/restaurant/shift/consoleWorker.sw.ts',
             },
             // The console's worker keeps one address at the root, so that its scope may be
@@ -125,7 +126,7 @@ function customerShell(): { plugin: Plugin; keep: (url: string) => boolean } {
     },
   };
   const keep = (url: string): boolean => {
-    if (url.startsWith('restaurant/')) return false;
+    if (url.startsWith('restaurant/') || url.startsWith('rider/')) return false;
     return url.endsWith('.js') || url.endsWith('.css') ? code.has(url) : true;
   };
   return { plugin, keep };

@@ -1,3 +1,4 @@
+import { shortOrderNumber } from './orderRules.ts';
 import { isPushLanguage, type PushLanguage } from './pushLanguage.ts';
 
 /** What a staff device is told of each new order; `data.orderId` opens it on the console. */
@@ -19,7 +20,7 @@ const texts: Record<PushLanguage, { title: (number: string) => string; body: str
 export function newOrderMessage(orderId: string, language: unknown): NewOrderMessage {
   const text = texts[isPushLanguage(language) ? language : 'en'];
   return {
-    notification: { title: text.title(orderId.slice(0, 8).toUpperCase()), body: text.body },
+    notification: { title: text.title(shortOrderNumber(orderId)), body: text.body },
     data: { kind: 'new-order', orderId, link: consoleOrderLink(orderId) },
   };
 }

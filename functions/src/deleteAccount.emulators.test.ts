@@ -66,7 +66,18 @@ describe('deleteAccount on the Firestore and Auth emulators', onEmulators, () =>
       `orderCounts/${leaving.uid}`,
     ])
       expect([path, (await db.doc(path).get()).exists]).toEqual([path, false]);
-    expect((await db.doc(`orders/${leaving.orderId}`).get()).data()).toEqual({
+    // The review trigger stamps its result and the search keys on the order as well; none of
+    // them names the customer once the phone is gone.
+    const {
+      reviewedAt: _reviewed,
+      verification: _verification,
+      searchDay: _day,
+      searchNumber: _number,
+      searchPhone,
+      ...anonymised
+    } = (await db.doc(`orders/${leaving.orderId}`).get()).data() ?? {};
+    expect(searchPhone ?? '').toBe('');
+    expect(anonymised).toEqual({
       userId: '',
       customerName: '',
       customerEmail: '',

@@ -55,6 +55,15 @@ describe('the status push of Cloud Functions', () => {
     expect(result).toEqual({ sent: 3, removed: [] });
   });
 
+  it('names the rider a rider-picked order is on the way with', async () => {
+    const d = deps({ fcmToken: 'phone' });
+    const carried = (status: string) => ({ ...order(status), riderId: 'r1', riderName: 'Omar' });
+    await pushOrderStatus('abcdefgh1234', carried('preparing'), carried('on_the_way'), d);
+    expect(d.send.mock.calls[0]?.[0][0]?.message.notification.body).toBe(
+      'Your order #ABCDEFGH is on the way with Omar.',
+    );
+  });
+
   it.each([
     ['the status did not change', order('preparing'), { fcmToken: 'phone' }],
     [

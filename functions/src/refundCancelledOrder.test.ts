@@ -1,13 +1,7 @@
 import Stripe from 'stripe';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { orderIdForPayment } from '../../common/orders/orderIdForPayment.ts';
-import {
-  claimableRefund,
-  refundIdempotencyKey,
-  STALE_REFUND_MS,
-  type RefundMark,
-  type RefundResume,
-} from '../../common/orders/orderRefund.ts';
+import { refundIdempotencyKey, type RefundMark } from '../../common/orders/orderRefund.ts';
 import { startFakeStripeApi } from '../../server/test/fakeStripeApi.ts';
 import { refundCancelledOrder, type RefundTarget } from './refundCancelledOrderHandler.ts';
 
@@ -31,28 +25,23 @@ async function paidIntent(uid: string, status = 'succeeded'): Promise<string> {
   return created.id;
 }
 
-/** One stored order whose claim is atomic, as the Firestore transaction makes it. */
-function storedOrder(
-  orderId: string,
-  data: Record<string, unknown>,
-  resume: RefundResume | null = null,
-) {
-  const doc: Record<string, unknown> = { ...data };
+/**
+ * The order's document as the claim answers it: `claimed` is what the stored order's claim gives
+ * (its data, or null when another run holds it or none is owed); what the run writes is kept.
+ * Whether a refund may be claimed is the real claim's, on the emulator (refundClaim.emulators.test.ts).
+ */
+function storedOrder(claimed: Record<string, unknown> | null) {
   const marks: RefundMark<'now'>[] = [];
   const target: RefundTarget = {
     claim: async (mark) => {
-      if (claimableRefund(orderId, doc, resume) === null) return null;
-      const before = { ...doc };
-      doc.refund = mark;
-      marks.push(mark);
-      return before;
+      if (claimed !== null) marks.push(mark);
+      return claimed;
     },
     settle: async (mark) => {
-      doc.refund = mark;
       marks.push(mark);
     },
   };
-  return { doc, marks, target };
+  return { marks, target };
 }
 
 const cancelled = (intentId: string, extra: Record<string, unknown> = {}) => ({
@@ -65,21 +54,26 @@ const cancelled = (intentId: string, extra: Record<string, unknown> = {}) => ({
 });
 
 describe('refundCancelledOrder', () => {
-  it('refunds a cancelled card order in full once, however often the trigger runs', async () => {
+  it("refunds a claimed card order in full under the order's own key and writes the refund", async () => {
     const intentId = await paidIntent('ada');
     const orderId = orderIdForPayment(intentId);
-    const order = storedOrder(orderId, cancelled(intentId));
-    const runs = await Promise.all([
-      refundCancelledOrder(orderId, order.target, stripe()),
-      refundCancelledOrder(orderId, order.target, stripe()),
-    ]);
-    expect(runs.filter((run) => run !== null)).toHaveLength(1);
+    const order = storedOrder(cancelled(intentId));
+    const outcome = await refundCancelledOrder(orderId, order.target, stripe());
+    const made = stripeApi.refunds.get(refundIdempotencyKey(orderId));
+    expect(made).toEqual({ id: expect.any(String), payment_intent: intentId, amount: 4000 });
+    expect(outcome).toMatchObject({ status: 'refunded', refundId: made!.id });
     expect(order.marks.map((mark) => mark.status)).toEqual(['pending', 'refunded']);
-    const made = [...stripeApi.refunds.values()].filter(
-      (refund) => refund.payment_intent === intentId,
-    );
-    expect(made).toEqual([{ id: expect.any(String), payment_intent: intentId, amount: 4000 }]);
-    expect(order.doc.refund).toMatchObject({ status: 'refunded', refundId: made[0]!.id });
+  });
+
+  it('asks Stripe nothing and writes nothing when the claim is not won', async () => {
+    const intentId = await paidIntent('ada');
+    const order = storedOrder(null);
+    const before = stripeApi.refunds.size;
+    expect(
+      await refundCancelledOrder(orderIdForPayment(intentId), order.target, stripe()),
+    ).toBeNull();
+    expect(stripeApi.refunds.size).toBe(before);
+    expect(order.marks).toEqual([]);
   });
 
   it.each([
@@ -93,16 +87,17 @@ describe('refundCancelledOrder', () => {
   ])('writes a failed refund with the reason for %s', async (_case, make, reason) => {
     const intentId = await make();
     const orderId = orderIdForPayment(intentId);
-    const order = storedOrder(orderId, cancelled(intentId));
+    const order = storedOrder(cancelled(intentId));
     const before = stripeApi.refunds.size;
     expect(await refundCancelledOrder(orderId, order.target, stripe())).toMatchObject({
       status: 'failed',
       reason: expect.stringContaining(reason),
     });
+    expect(order.marks.map((mark) => mark.status)).toEqual(['pending', 'failed']);
     expect(stripeApi.refunds.size).toBe(before);
   });
 
-  it('asks again, with the same key, for a refund a stopped run left pending once it is stale', async () => {
+  it('asks again with the same key for a claimed refund a stopped run left pending, and gets the first', async () => {
     const intentId = await paidIntent('ada');
     const orderId = orderIdForPayment(intentId);
     // The stopped run got as far as Stripe's refund, not as far as writing it.
@@ -110,22 +105,11 @@ describe('refundCancelledOrder', () => {
       { payment_intent: intentId },
       { idempotencyKey: refundIdempotencyKey(orderId) },
     );
-    const left = cancelled(intentId, { refund: { status: 'pending', at: 1_000 } });
-    const resumed = (nowMs: number) =>
-      storedOrder(orderId, left, { nowMs, markedAtMs: (at) => at as number });
-
-    expect(
-      await refundCancelledOrder(orderId, storedOrder(orderId, left).target, stripe()),
-    ).toBeNull();
-    expect(
-      await refundCancelledOrder(orderId, resumed(1_000 + 60_000).target, stripe()),
-    ).toBeNull();
-    const late = resumed(1_000 + STALE_REFUND_MS);
-    expect(await refundCancelledOrder(orderId, late.target, stripe())).toMatchObject({
+    const left = storedOrder(cancelled(intentId, { refund: { status: 'pending', at: 1_000 } }));
+    expect(await refundCancelledOrder(orderId, left.target, stripe())).toMatchObject({
       status: 'refunded',
       refundId: first.id,
     });
-    expect(await refundCancelledOrder(orderId, late.target, stripe())).toBeNull();
     expect(
       [...stripeApi.refunds.values()].filter((r) => r.payment_intent === intentId),
     ).toHaveLength(1);

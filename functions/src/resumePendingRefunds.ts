@@ -11,7 +11,9 @@ export interface ResumeDeps {
   secrets?: ScheduleOptions['secrets'];
 }
 
-const markedAtMs = (at: unknown): number | null => (at instanceof Timestamp ? at.toMillis() : null);
+/** When a stored mark was written, from its server timestamp. */
+export const markedAtMs = (at: unknown): number | null =>
+  at instanceof Timestamp ? at.toMillis() : null;
 
 /**
  * Every quarter of an hour: each refund left pending by a trigger run that stopped half-way is

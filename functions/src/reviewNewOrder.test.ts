@@ -114,6 +114,17 @@ describe('reviewNewOrder', () => {
     ]);
   });
 
+  it('takes the search keys from the order as it stands, so a review after a deletion adds no phone back', async () => {
+    const placed = order({
+      paymentMethod: 'cash',
+      paymentStatus: 'pending_cod',
+      customerPhone: '+971 50 123 4567',
+    });
+    const stored = storedOrder({ ...placed, customerPhone: '', userId: '' });
+    await runTrigger('cash000000000000003', stored, placed);
+    expect(stored.current()).toMatchObject({ searchPhone: '', searchNumber: 'CASH0000' });
+  });
+
   it('reviews a cash order where no Stripe key is set, asking Stripe nothing', async () => {
     const cash = order({ paymentMethod: 'cash', paymentStatus: 'pending_cod' });
     const stored = storedOrder(cash);

@@ -46,12 +46,14 @@ export function makeReviewNewOrder(deps: TriggerDeps): CloudFunction<CreatedOrde
     retry: true,
     ...(deps.secrets ? { secrets: deps.secrets } : {}),
   };
-  // The console finds every reviewed order by its number, phone and day.
+  // The console finds every reviewed order by its number, phone and day. Read from the order as
+  // it stands: a review retried after the customer deleted the account must not add the phone back.
   const searchKeys = async (snapshot: QueryDocumentSnapshot) => {
-    const createdAt = snapshot.data().createdAt as { toMillis?: () => number } | undefined;
+    const order = (await snapshot.ref.get()).data() ?? snapshot.data();
+    const createdAt = order.createdAt as { toMillis?: () => number } | undefined;
     return orderSearchKeys(
       snapshot.id,
-      snapshot.data(),
+      order,
       typeof createdAt?.toMillis === 'function' ? createdAt.toMillis() : now(),
       searchTimeZone(await deps.reader().restaurantSettings()),
     );

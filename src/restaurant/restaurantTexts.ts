@@ -174,6 +174,13 @@ export interface RestaurantTexts {
   readonly notDelivered: string;
   readonly notDeliveredTitle: string;
   readonly notDeliveredReasons: readonly string[];
+  readonly rider: string;
+  readonly noRider: string;
+  /** A rider in the list, with how many open orders they carry. */
+  readonly riderCarrying: (name: string, orders: number) => string;
+  readonly ridersMap: string;
+  /** A rider's last position: who, with which order, seen when. */
+  readonly riderSeen: (name: string, order: string, time: string) => string;
   /** A new estimate for an order already accepted; the customer is told. */
   readonly changeEstimate: string;
   readonly updateEstimate: string;
@@ -351,6 +358,11 @@ export const restaurantTextsEn: RestaurantTexts = {
   notDelivered: 'Not delivered',
   notDeliveredTitle: 'Not delivered: cancel',
   notDeliveredReasons: ['The customer does not answer', 'Wrong address', 'The customer refused it'],
+  rider: 'Rider',
+  noRider: 'No rider yet',
+  ridersMap: 'Riders on the way',
+  riderSeen: (name, order, time) => `${name} · #${order} · last seen ${time}`,
+  riderCarrying: (name, orders) => `${name} (${orders === 1 ? '1 order' : `${orders} orders`})`,
   changeEstimate: 'Change delivery time',
   updateEstimate: 'Tell the customer',
 };
@@ -523,6 +535,11 @@ export const restaurantTextsAr: RestaurantTexts = {
   notDelivered: 'لم يُسلَّم',
   notDeliveredTitle: 'لم يُسلَّم: إلغاء',
   notDeliveredReasons: ['العميل لا يرد', 'العنوان خاطئ', 'رفض العميل الطلب'],
+  rider: 'المندوب',
+  noRider: 'لا مندوب بعد',
+  ridersMap: 'المندوبون في الطريق',
+  riderSeen: (name, order, time) => `${name} · #${order} · آخر ظهور ${time}`,
+  riderCarrying: (name, orders) => `${name} (${orders === 1 ? 'طلب واحد' : `${orders} طلبات`})`,
   changeEstimate: 'تغيير وقت التوصيل',
   updateEstimate: 'إبلاغ العميل',
 };

@@ -10,10 +10,13 @@ export function OrderLocationMap({
   latitude,
   longitude,
   height,
+  rider = null,
 }: {
   readonly latitude: number;
   readonly longitude: number;
   readonly height: number;
+  /** Where the rider carrying the order is now, drawn beside the delivery point as it moves. */
+  readonly rider?: { readonly latitude: number; readonly longitude: number } | null;
 }) {
   const texts = useTexts();
   const point = new MapCoordinate(latitude, longitude);
@@ -26,7 +29,12 @@ export function OrderLocationMap({
         initialCenter={point}
         initialZoom={ZOOM}
         interactive={false}
-        markers={[{ id: 'delivery', position: point }]}
+        markers={[
+          { id: 'delivery', position: point },
+          ...(rider === null
+            ? []
+            : [{ id: 'rider', position: new MapCoordinate(rider.latitude, rider.longitude) }]),
+        ]}
         label={texts.addressFieldMapPreview}
       />
     </Box>

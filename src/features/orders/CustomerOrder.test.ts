@@ -44,6 +44,7 @@ describe('CustomerOrder.fromDoc', () => {
         scheduledFor: null,
         pickup: false,
         dayNumber: null,
+        riderName: '',
       });
       expect(order.primaryImageUrl).toBeNull();
     }

@@ -136,6 +136,8 @@ export interface CustomerOrderFields {
   readonly pickup?: boolean;
   /** The order's number of its day, given by the server; null until it is given. */
   readonly dayNumber?: number | null;
+  /** The rider the restaurant gave the order to; '' while it has none. */
+  readonly riderName?: string;
 }
 
 /** An order document read back: lenient on missing fields, strict on wrong kinds of value. */
@@ -163,6 +165,7 @@ export class CustomerOrder implements CustomerOrderFields {
   readonly scheduledFor: Date | null;
   readonly pickup: boolean;
   readonly dayNumber: number | null;
+  readonly riderName: string;
 
   constructor(fields: CustomerOrderFields) {
     this.id = fields.id;
@@ -188,6 +191,7 @@ export class CustomerOrder implements CustomerOrderFields {
     this.scheduledFor = fields.scheduledFor ?? null;
     this.pickup = fields.pickup ?? false;
     this.dayNumber = fields.dayNumber ?? null;
+    this.riderName = fields.riderName ?? '';
     Object.freeze(this);
   }
 
@@ -223,6 +227,7 @@ export class CustomerOrder implements CustomerOrderFields {
       scheduledFor: typeof data.scheduledFor === 'number' ? new Date(data.scheduledFor) : null,
       pickup: data.fulfilment === 'pickup',
       dayNumber: typeof data[DAY_NUMBER_KEY] === 'number' ? data[DAY_NUMBER_KEY] : null,
+      riderName: textForm(data, 'riderName', ''),
     });
   }
 

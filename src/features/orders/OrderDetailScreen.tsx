@@ -31,6 +31,7 @@ import { Isolated } from '../../shared/widgets/Isolated.tsx';
 import { contrastTones } from '../../shared/theme/contrastTones.ts';
 import { EstimatedDelivery, OrderActions, RefundNote } from './OrderProgressParts.tsx';
 import { useOrderActions } from './useOrderActions.tsx';
+import { RiderOnTheWay, useRiderPosition } from './RiderOnTheWay.tsx';
 import type { CustomerOrderStatus } from './CustomerOrderStatus.ts';
 import { RateOrder } from '../ratings/RateOrder.tsx';
 
@@ -140,6 +141,13 @@ const visuallyHidden = {
 function OrderDetails({ order }: { readonly order: CustomerOrder }) {
   const texts = useTexts();
   const actions = useOrderActions();
+  const { cloud } = useServices();
+  const carried = order.status === 'onTheWay' && order.riderName !== '';
+  const rider = useRiderPosition(cloud.store, order.id, carried);
+  const destination =
+    order.latitude !== null && order.longitude !== null
+      ? { latitude: order.latitude, longitude: order.longitude }
+      : null;
   const banner = order.primaryImageUrl;
   // A change of status takes controls away (Cancel, once cancelled): the focus they had goes to
   // the order's own heading instead of the page's start.
@@ -217,6 +225,9 @@ function OrderDetails({ order }: { readonly order: CustomerOrder }) {
           )}
         </Typography>
         <OrderContactDetails order={order} />
+        {carried && (
+          <RiderOnTheWay riderName={order.riderName} rider={rider} destination={destination} />
+        )}
         {order.latitude !== null && order.longitude !== null && (
           <>
             <Typography
@@ -224,7 +235,12 @@ function OrderDetails({ order }: { readonly order: CustomerOrder }) {
             >
               {texts.orderDeliveryLocation}
             </Typography>
-            <OrderLocationMap latitude={order.latitude} longitude={order.longitude} height={180} />
+            <OrderLocationMap
+              latitude={order.latitude}
+              longitude={order.longitude}
+              height={180}
+              rider={rider}
+            />
           </>
         )}
       </Section>

@@ -3,6 +3,7 @@
  * type.
  */
 export interface OrdersTexts {
+  // An order for later, or one to pick up
   readonly dayScheduledFor: (time: string) => string;
   readonly dayReadyForPickup: string;
 
@@ -32,6 +33,9 @@ export interface OrdersTexts {
   readonly orderDeliveryAddress: string;
   readonly orderEmptyAddress: string;
   readonly orderDeliveryLocation: string;
+  /** The rider carrying the order, and the minutes left by the distance still to go. */
+  readonly orderRiderArriving: (rider: string, minutes: number) => string;
+  readonly orderRiderOnTheWay: (rider: string) => string;
   readonly orderSummary: string;
   readonly orderSubtotal: string;
   readonly orderDeliveryFee: string;
@@ -96,6 +100,9 @@ export const ordersTextsEn: OrdersTexts = {
   orderDeliveryAddress: 'Delivery Address',
   orderEmptyAddress: '—',
   orderDeliveryLocation: 'Delivery location',
+  orderRiderArriving: (rider, minutes) =>
+    `${rider} is on the way: arriving in about ${minutes} min`,
+  orderRiderOnTheWay: (rider) => `${rider} is on the way`,
   orderSummary: 'Order Summary',
   orderSubtotal: 'Subtotal',
   orderDeliveryFee: 'Delivery Fee',

@@ -27,6 +27,8 @@ export const ordersTextsAr: OrdersTexts = {
   orderDeliveryAddress: 'عنوان التوصيل',
   orderEmptyAddress: '—',
   orderDeliveryLocation: 'موقع التوصيل على الخريطة',
+  orderRiderArriving: (rider, minutes) => `${rider} في الطريق: يصل خلال ${minutes} دقيقة تقريبًا`,
+  orderRiderOnTheWay: (rider) => `${rider} في الطريق`,
   orderSummary: 'ملخص الطلب',
   orderSubtotal: 'المجموع الفرعي',
   orderDeliveryFee: 'رسوم التوصيل',

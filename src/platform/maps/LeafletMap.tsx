@@ -6,7 +6,13 @@ import 'leaflet/dist/leaflet.css';
 import { useEffect, useRef } from 'react';
 import { settings } from '../config/settings.ts';
 import { MapCoordinate } from './MapCoordinate.ts';
-import { MAP_BACKGROUND, type MapArea, type MapController, type MapViewProps } from './MapPort.ts';
+import {
+  MAP_BACKGROUND,
+  type MapArea,
+  type MapController,
+  type MapMarker,
+  type MapViewProps,
+} from './MapPort.ts';
 
 // Bundlers rename Leaflet's marker pictures, so it is told where they went.
 L.Icon.Default.mergeOptions({
@@ -69,6 +75,16 @@ function drawAreas(layer: L.LayerGroup, areas: readonly MapArea[]): void {
   }
 }
 
+function drawMarkers(layer: L.LayerGroup, markers: readonly MapMarker[]): void {
+  layer.clearLayers();
+  for (const marker of markers)
+    L.marker([marker.position.latitude, marker.position.longitude], {
+      interactive: false,
+      keyboard: false,
+      opacity: 1,
+    }).addTo(layer);
+}
+
 /** Leaflet behind the map port; one Leaflet map per mounted view. */
 export default function LeafletMap({
   initialCenter,
@@ -98,6 +114,16 @@ export default function LeafletMap({
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [areasKey]);
 
+  // Markers move (a rider on the way) without a new map: redrawn as their places change.
+  const markerLayer = useRef<L.LayerGroup | null>(null);
+  const markersNow = useRef(markers);
+  const markersKey = JSON.stringify(markers.map((marker) => [marker.id, marker.position]));
+  useEffect(() => {
+    markersNow.current = markers;
+    if (markerLayer.current) drawMarkers(markerLayer.current, markers);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [markersKey]);
+
   const picture = useRef<HTMLElement | null>(null);
   const labelNow = useRef(label);
   useEffect(() => {
@@ -126,13 +152,8 @@ export default function LeafletMap({
     }).addTo(map);
     areaLayer.current = L.layerGroup().addTo(map);
     drawAreas(areaLayer.current, areasNow.current ?? []);
-    for (const marker of markers) {
-      L.marker([marker.position.latitude, marker.position.longitude], {
-        interactive: false,
-        keyboard: false,
-        opacity: 1,
-      }).addTo(map);
-    }
+    markerLayer.current = L.layerGroup().addTo(map);
+    drawMarkers(markerLayer.current, markersNow.current);
     map.on('click', (event: L.LeafletMouseEvent) =>
       handlers.current.onTap?.(new MapCoordinate(event.latlng.lat, event.latlng.lng)),
     );
@@ -151,6 +172,7 @@ export default function LeafletMap({
     return () => {
       resized?.disconnect();
       areaLayer.current = null;
+      markerLayer.current = null;
       map.remove();
     };
     // The view is made once from its initial values; owners key it to make a new one.

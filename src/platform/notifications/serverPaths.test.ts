@@ -24,6 +24,7 @@ describe('the service worker navigation route', () => {
     '/__/firebase/init.json',
     '/auth/google/chooser',
     '/restaurant',
+    '/rider',
     '/admin/orders',
   ])('leaves %s to the server', (path) => {
     expect(opensApp(path)).toBe(false);

@@ -29,6 +29,8 @@ import { changeEstimate, moveOrder } from './moveOrder.ts';
 import { OrderRinger } from './OrderRinger.ts';
 import { useBoardOrders } from './useBoardOrders.ts';
 import { useNewOrderAlerts } from './useNewOrderAlerts.ts';
+import { RidersScope } from '../riders/RidersScope.tsx';
+import { RidersMap } from '../riders/RidersMap.tsx';
 import { PROBE_EVERY_MS, useStreamWatchdog } from './useStreamWatchdog.ts';
 
 const placedTime = (order: BoardOrder): number => order.placedAt?.getTime() ?? Infinity;
@@ -101,6 +103,7 @@ export function OrderBoard({
   const [ownRinger] = useState(() => ringer ?? new OrderRinger());
   const [generation, setGeneration] = useState(0);
   const { orders, hidden, error, fromCache } = useBoardOrders(store, generation);
+  const carried = useMemo(() => [...(orders?.values() ?? [])], [orders]);
   const shownIds = useMemo(() => (orders === null ? null : new Set(orders.keys())), [orders]);
   const health = useStreamWatchdog(store, shownIds, probeEveryMs);
   useEffect(() => setGeneration(health.generation), [health.generation]);
@@ -213,100 +216,103 @@ export function OrderBoard({
   };
 
   return (
-    <Box>
-      <Stack
-        direction="row"
-        spacing={1}
-        sx={{ alignItems: 'center', mb: 1.5, flexWrap: 'wrap', rowGap: 1 }}
-      >
-        <Chip
-          role="status"
-          color={status === texts.live ? 'success' : stalled ? 'error' : 'warning'}
-          label={status}
-        />
-        {alerts.ringing && waiting !== null && waiting.length > 0 && (
-          <Chip role="alert" color="error" label={texts.ringing} />
-        )}
-        {alerts.ringing && (
-          <Button
-            variant="outlined"
-            onClick={alerts.silence}
-            sx={{ textTransform: 'none', minHeight: 44 }}
-          >
-            {texts.silenceFor(2)}
-          </Button>
-        )}
-        {!alerts.ringing && alerts.silencedUntil !== null && (
-          <Button
-            variant="text"
-            onClick={alerts.unsilence}
-            sx={{ textTransform: 'none', minHeight: 44 }}
-          >
-            {texts.silencedUntil(clock(alerts.silencedUntil))}
-          </Button>
-        )}
-      </Stack>
-      {phone && (
-        <Tabs
-          value={tab}
-          onChange={(_event, next: BoardColumn) => setTab(next)}
-          variant="fullWidth"
-          sx={{ mb: 1 }}
+    <RidersScope store={store} orders={carried}>
+      <Box>
+        <Stack
+          direction="row"
+          spacing={1}
+          sx={{ alignItems: 'center', mb: 1.5, flexWrap: 'wrap', rowGap: 1 }}
         >
-          {shownColumns.map((column) => (
-            <Tab
-              key={column}
-              value={column}
-              label={`${texts[columnTitle[column]] as string} (${columnCount(column)})`}
-              sx={{ textTransform: 'none', minHeight: 44, px: 0.5 }}
-            />
-          ))}
-        </Tabs>
-      )}
-      <Box
-        sx={{
-          display: 'grid',
-          gap: 1.5,
-          gridTemplateColumns: {
-            xs: '1fr',
-            sm: 'repeat(2, 1fr)',
-            md: `repeat(${shownColumns.length}, 1fr)`,
-          },
-        }}
-      >
-        {shownColumns
-          .filter((column) => !phone || column === tab)
-          .map((column) => (
-            <BoardColumnView
-              key={column}
-              column={column}
-              orders={columns.get(column) ?? []}
-              count={columnCount(column)}
-              hidden={[...hidden].filter(([held]) => columnOf(held) === column)}
-              texts={texts}
-              now={now}
-              busy={busy}
-              unsent={moved}
-              onMove={move}
-              onCancel={setCancelling}
-            />
-          ))}
+          <Chip
+            role="status"
+            color={status === texts.live ? 'success' : stalled ? 'error' : 'warning'}
+            label={status}
+          />
+          {alerts.ringing && waiting !== null && waiting.length > 0 && (
+            <Chip role="alert" color="error" label={texts.ringing} />
+          )}
+          {alerts.ringing && (
+            <Button
+              variant="outlined"
+              onClick={alerts.silence}
+              sx={{ textTransform: 'none', minHeight: 44 }}
+            >
+              {texts.silenceFor(2)}
+            </Button>
+          )}
+          {!alerts.ringing && alerts.silencedUntil !== null && (
+            <Button
+              variant="text"
+              onClick={alerts.unsilence}
+              sx={{ textTransform: 'none', minHeight: 44 }}
+            >
+              {texts.silencedUntil(clock(alerts.silencedUntil))}
+            </Button>
+          )}
+        </Stack>
+        {phone && (
+          <Tabs
+            value={tab}
+            onChange={(_event, next: BoardColumn) => setTab(next)}
+            variant="fullWidth"
+            sx={{ mb: 1 }}
+          >
+            {shownColumns.map((column) => (
+              <Tab
+                key={column}
+                value={column}
+                label={`${texts[columnTitle[column]] as string} (${columnCount(column)})`}
+                sx={{ textTransform: 'none', minHeight: 44, px: 0.5 }}
+              />
+            ))}
+          </Tabs>
+        )}
+        <Box
+          sx={{
+            display: 'grid',
+            gap: 1.5,
+            gridTemplateColumns: {
+              xs: '1fr',
+              sm: 'repeat(2, 1fr)',
+              md: `repeat(${shownColumns.length}, 1fr)`,
+            },
+          }}
+        >
+          {shownColumns
+            .filter((column) => !phone || column === tab)
+            .map((column) => (
+              <BoardColumnView
+                key={column}
+                column={column}
+                orders={columns.get(column) ?? []}
+                count={columnCount(column)}
+                hidden={[...hidden].filter(([held]) => columnOf(held) === column)}
+                texts={texts}
+                now={now}
+                busy={busy}
+                unsent={moved}
+                onMove={move}
+                onCancel={setCancelling}
+              />
+            ))}
+        </Box>
+        <RidersMap store={store} texts={texts} />
+        <CancelDialog
+          texts={texts}
+          orderTitle={cancelling ? texts.orderNumber(cancelling.number) : null}
+          onTheWay={cancelling?.status === 'on_the_way'}
+          onClose={() => setCancelling(null)}
+          onConfirm={(reason) => {
+            if (cancelling) move(cancelling, 'cancelled', { cancelReason: reason });
+            setCancelling(null);
+          }}
+        />
+        <Snackbar open={failure} autoHideDuration={4000} onClose={() => setFailure(false)}>
+          <Alert severity="error" variant="filled" onClose={() => setFailure(false)}>
+            {texts.moveFailed}
+          </Alert>
+        </Snackbar>
       </Box>
-      <CancelDialog
-        texts={texts}
-        orderTitle={cancelling ? texts.orderNumber(cancelling.number) : null}
-        onTheWay={cancelling?.status === 'on_the_way'}
-        onClose={() => setCancelling(null)}
-        onConfirm={(reason) => {
-          if (cancelling) move(cancelling, 'cancelled', { cancelReason: reason });
-          setCancelling(null);
-        }}
-      />
-      <Snackbar open={failure} autoHideDuration={4000} onClose={() => setFailure(false)}>
-        <Alert severity="error" variant="filled" onClose={() => setFailure(false)}>
-          {texts.moveFailed}
-        </Alert>
-      </Snackbar>
-    </Box>
+    </RidersScope>
   );
 }

@@ -25,6 +25,7 @@ import { ticketTexts } from '../tickets/ticketTexts.ts';
 import type { RestaurantTexts } from '../restaurantTexts.ts';
 import { useRestaurantDay } from '../settings/RestaurantDayScope.tsx';
 import { defaultEstimateChoice } from '../../../common/restaurantDay/estimate.ts';
+import { RiderPicker } from '../riders/RiderPicker.tsx';
 import {
   callLink,
   cardId,
@@ -284,6 +285,7 @@ export const OrderCard = memo(function OrderCard({
         )}
       </CardContent>
       <CardActions sx={{ px: 2, pb: 1.5, flexWrap: 'wrap', gap: 1 }}>
+        <RiderPicker order={order} texts={texts} />
         {(accepting || reestimating) && (
           <ToggleButtonGroup
             exclusive

@@ -58,6 +58,9 @@ export interface BoardOrder {
   readonly estimatedAt: Date | null;
   /** The slot a customer ordered for later, or null for as soon as possible; and a pickup. */
   readonly scheduledFor: Date | null;
+  /** The rider carrying the order; '' while it has none. */
+  readonly riderId?: string;
+  readonly riderName?: string;
   readonly pickup: boolean;
 }
 
@@ -166,6 +169,8 @@ export function boardOrderOf(snapshot: DocSnapshot): BoardOrder | null {
       : null,
     scheduledFor: typeof data.scheduledFor === 'number' ? new Date(data.scheduledFor) : null,
     pickup: data.fulfilment === 'pickup',
+    riderId: text(data.riderId),
+    riderName: text(data.riderName),
   };
 }
 

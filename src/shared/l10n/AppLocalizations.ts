@@ -1,3 +1,6 @@
+import type { PromoTexts } from '../../features/promo/promoTexts.ts';
+import type { CatalogueTexts } from '../../features/catalogue/catalogueTexts.ts';
+import type { ProductTexts } from '../../features/product/productTexts.ts';
 import type { OrdersTexts } from '../../features/orders/ordersTexts.ts';
 import type { CheckoutTexts } from '../../features/checkout/checkoutTexts.ts';
 import type { RestaurantDayTexts } from '../../features/restaurantDay/restaurantDayTexts.ts';
@@ -22,7 +25,10 @@ export interface AppLocalizations
     ProfileTexts,
     RestaurantDayTexts,
     CheckoutTexts,
-    OrdersTexts {
+    OrdersTexts,
+    ProductTexts,
+    CatalogueTexts,
+    PromoTexts {
   // Setup screen (shown when the cloud could not be initialised)
   readonly firebaseNotConnected: string;
   readonly firebaseSetupHint: string;
@@ -39,32 +45,10 @@ export interface AppLocalizations
   readonly navCart: string;
   /** What a screen reader hears after the cart tab's label while the cart holds lines. */
   readonly navCartCount: (lines: number) => string;
-  /** Names of progress indicators, read by screen readers. */
-  readonly homeLoading: string;
-  readonly homeRefreshing: string;
-  readonly imageLoading: string;
-  readonly detailAdding: string;
   readonly navFavorites: string;
   readonly navProfile: string;
   readonly offlineNotice: string;
   readonly unreachableNotice: string;
-  readonly savedWillSync: string;
-
-  // A product opened by its address
-  readonly productPageTitle: string;
-  readonly productLoading: string;
-  readonly productNotFound: string;
-
-  // Promo codes at checkout
-  readonly promoLabel: string;
-  readonly promoApply: string;
-  readonly promoRemove: string;
-  readonly promoChecking: string;
-  readonly promoDiscount: string;
-  /** The code taken, and what it takes off. */
-  readonly promoApplied: (code: string) => string;
-  /** Why a code gives nothing, by the server's reason (common/promo/promoOffer.ts). */
-  readonly promoProblem: (problem: string) => string;
 
   // The restaurant's day: opening hours, pause, zones, minimum, orders for later
   /** Zones are set and the address has no point on the map yet. */
@@ -85,8 +69,6 @@ export interface AppLocalizations
   // Line quantities and notes, contact and address details
   /** Under a line: the customer's note for the kitchen. */
   readonly lineNote: (note: string) => string;
-  readonly detailLineNote: string;
-  readonly detailLineNoteHint: string;
   readonly checkoutPhone: string;
   /** Under the note fields: characters used of the most allowed. */
   readonly noteCounter: (used: number, max: number) => string;
@@ -114,10 +96,6 @@ export interface AppLocalizations
 
   // Home screen
   readonly homeTitle: string;
-  readonly homeRefresh: string;
-  readonly homeEmpty: string;
-  readonly homeRetry: string;
-  readonly homeSampleNotice: string;
   // Menu search, diet and allergen filters and marks
   readonly homeSearchLabel: string;
   readonly homeSearchClear: string;
@@ -138,14 +116,7 @@ export interface AppLocalizations
   readonly productContains: (allergens: string) => string;
 
   // Product detail screen
-  readonly detailChooseSize: string;
-  readonly detailChooseToppings: string;
-  readonly detailIngredients: string;
-  readonly detailAddToCart: string;
   readonly detailSoldOut: string;
-  readonly detailAddedToCart: string;
-  readonly detailAddedToFavorites: string;
-  readonly detailRemovedFromFavorites: string;
   /** Read out for the top bar's back arrow. */
   readonly detailBack: string;
 }

@@ -1,3 +1,6 @@
+import { promoTextsAr } from '../../features/promo/promoTextsAr.ts';
+import { catalogueTextsAr } from '../../features/catalogue/catalogueTextsAr.ts';
+import { productTextsAr } from '../../features/product/productTextsAr.ts';
 import { ordersTextsAr } from '../../features/orders/ordersTextsAr.ts';
 import { checkoutTextsAr } from '../../features/checkout/checkoutTextsAr.ts';
 import { restaurantDayTextsAr } from '../../features/restaurantDay/restaurantDayTextsAr.ts';
@@ -20,6 +23,9 @@ export class AppLocalizationsAr
     restaurantDayTextsAr,
     checkoutTextsAr,
     ordersTextsAr,
+    productTextsAr,
+    catalogueTextsAr,
+    promoTextsAr,
   )
   implements AppLocalizations
 {
@@ -38,38 +44,10 @@ export class AppLocalizationsAr
   readonly navHome = 'الرئيسية';
   readonly navCart = 'السلة';
   readonly navCartCount = (lines: number): string => `، عدد المنتجات: ${lines}`;
-  readonly homeLoading = 'جارٍ تحميل القائمة';
-  readonly homeRefreshing = 'جارٍ تحديث القائمة';
-  readonly imageLoading = 'جارٍ تحميل الصورة';
-  readonly detailAdding = 'جارٍ الإضافة إلى السلة';
   readonly navFavorites = 'المفضلة';
   readonly navProfile = 'الملف الشخصي';
   readonly offlineNotice = 'أنت غير متصل بالإنترنت';
   readonly unreachableNotice = 'تعذّر الوصول إلى تافي — نعرض البيانات المحفوظة';
-  readonly savedWillSync = 'حُفظت، وستتم المزامنة';
-
-  // A product opened by its address
-  readonly productPageTitle = 'المنتج';
-  readonly productLoading = 'جارٍ تحميل المنتج';
-  readonly productNotFound = 'هذا المنتج غير موجود في القائمة.';
-
-  // Promo codes at checkout
-  readonly promoLabel = 'رمز الخصم';
-  readonly promoApply = 'تطبيق';
-  readonly promoRemove = 'إزالة الرمز';
-  readonly promoChecking = 'جارٍ التحقق من الرمز';
-  readonly promoDiscount = 'الخصم';
-  readonly promoApplied = (code: string): string => `تم تطبيق الرمز ${code}`;
-  readonly promoProblem = (problem: string): string =>
-    ({
-      'promo-unknown': 'هذا الرمز غير موجود.',
-      'promo-inactive': 'هذا الرمز غير مفعّل.',
-      'promo-not-started': 'هذا الرمز غير صالح بعد.',
-      'promo-expired': 'انتهت صلاحية هذا الرمز.',
-      'promo-used-up': 'نفدت استخدامات هذا الرمز.',
-      'promo-used-by-you': 'لقد استخدمت هذا الرمز من قبل.',
-      'promo-below-minimum': 'طلبك أقل من الحد الأدنى لهذا الرمز.',
-    })[problem] ?? 'تعذر التحقق من الرمز. حاول مرة أخرى.';
 
   // The restaurant's day
   readonly dayPickPoint = 'حدد عنوانك على الخريطة لنتحقق من أننا نوصّل إليه';
@@ -95,8 +73,6 @@ export class AppLocalizationsAr
 
   // Line quantities and notes, contact and address details
   readonly lineNote = (note: string): string => `ملاحظة: ${note}`;
-  readonly detailLineNote = 'ملاحظة للمطبخ (اختياري)';
-  readonly detailLineNoteHint = 'مثلاً: بدون بصل';
   readonly checkoutPhone = 'رقم الهاتف';
   readonly noteCounter = (used: number, max: number): string => `${used}/${max}`;
   readonly validationPhoneInvalid = 'الرجاء إدخال رقم هاتف صحيح';
@@ -122,11 +98,6 @@ export class AppLocalizationsAr
 
   // Home screen
   readonly homeTitle = 'تافي';
-  readonly homeRefresh = 'تحديث';
-  readonly homeEmpty = 'لا توجد منتجات متاحة';
-  readonly homeRetry = 'إعادة المحاولة';
-  readonly homeSampleNotice =
-    'تعذّر تحميل القائمة: هذه قائمة تجريبية. اضغط تحديث للمحاولة مرة أخرى.';
   // Menu search, diet and allergen filters and marks
   readonly homeSearchLabel = 'ابحث في القائمة';
   readonly homeSearchClear = 'مسح البحث';
@@ -150,14 +121,7 @@ export class AppLocalizationsAr
   readonly productContains = (allergens: string): string => `يحتوي على: ${allergens}`;
 
   // Product detail screen
-  readonly detailChooseSize = 'اختر الحجم:';
-  readonly detailChooseToppings = 'اختر الإضافات:';
-  readonly detailIngredients = 'المكونات:';
-  readonly detailAddToCart = 'أضف إلى السلة';
   readonly detailSoldOut = 'نفذت الكمية';
-  readonly detailAddedToCart = 'تمت الإضافة إلى السلة';
-  readonly detailAddedToFavorites = 'تمت الإضافة إلى المفضلة';
-  readonly detailRemovedFromFavorites = 'تم إزالتها من المفضلة';
   readonly detailBack = 'رجوع';
 
   constructor() {

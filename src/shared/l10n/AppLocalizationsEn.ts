@@ -1,3 +1,6 @@
+import { promoTextsEn } from '../../features/promo/promoTexts.ts';
+import { catalogueTextsEn } from '../../features/catalogue/catalogueTexts.ts';
+import { productTextsEn } from '../../features/product/productTexts.ts';
 import { ordersTextsEn } from '../../features/orders/ordersTexts.ts';
 import { checkoutTextsEn } from '../../features/checkout/checkoutTexts.ts';
 import { restaurantDayTextsEn } from '../../features/restaurantDay/restaurantDayTexts.ts';
@@ -20,6 +23,9 @@ export class AppLocalizationsEn
     restaurantDayTextsEn,
     checkoutTextsEn,
     ordersTextsEn,
+    productTextsEn,
+    catalogueTextsEn,
+    promoTextsEn,
   )
   implements AppLocalizations
 {
@@ -38,38 +44,10 @@ export class AppLocalizationsEn
   readonly navHome = 'Home';
   readonly navCart = 'Cart';
   readonly navCartCount = (lines: number): string => `, ${lines} ${lines === 1 ? 'item' : 'items'}`;
-  readonly homeLoading = 'Loading the menu';
-  readonly homeRefreshing = 'Refreshing the menu';
-  readonly imageLoading = 'Loading picture';
-  readonly detailAdding = 'Adding to cart';
   readonly navFavorites = 'Favorites';
   readonly navProfile = 'Profile';
   readonly offlineNotice = 'You are offline';
   readonly unreachableNotice = 'Can’t reach Tavi — showing saved data';
-  readonly savedWillSync = 'Saved, will sync';
-
-  // A product opened by its address
-  readonly productPageTitle = 'Product';
-  readonly productLoading = 'Loading the product';
-  readonly productNotFound = 'This product is not on the menu.';
-
-  // Promo codes at checkout
-  readonly promoLabel = 'Promo code';
-  readonly promoApply = 'Apply';
-  readonly promoRemove = 'Remove code';
-  readonly promoChecking = 'Checking the code';
-  readonly promoDiscount = 'Discount';
-  readonly promoApplied = (code: string): string => `Code ${code} applied`;
-  readonly promoProblem = (problem: string): string =>
-    ({
-      'promo-unknown': 'This code does not exist.',
-      'promo-inactive': 'This code is not active.',
-      'promo-not-started': 'This code is not valid yet.',
-      'promo-expired': 'This code has expired.',
-      'promo-used-up': 'This code has been used up.',
-      'promo-used-by-you': 'You have already used this code.',
-      'promo-below-minimum': 'Your order is below the minimum for this code.',
-    })[problem] ?? 'The code could not be checked. Try again.';
 
   // The restaurant's day
   readonly dayPickPoint = 'Pick your address on the map so we can check we deliver there';
@@ -95,8 +73,6 @@ export class AppLocalizationsEn
 
   // Line quantities and notes, contact and address details
   readonly lineNote = (note: string): string => `Note: ${note}`;
-  readonly detailLineNote = 'Note for the kitchen (optional)';
-  readonly detailLineNoteHint = 'e.g. no onions';
   readonly checkoutPhone = 'Phone Number';
   readonly noteCounter = (used: number, max: number): string => `${used}/${max}`;
   readonly validationPhoneInvalid = 'Please enter a valid phone number';
@@ -122,11 +98,6 @@ export class AppLocalizationsEn
 
   // Home screen
   readonly homeTitle = 'Tavi';
-  readonly homeRefresh = 'Refresh';
-  readonly homeEmpty = 'No products available';
-  readonly homeRetry = 'Retry';
-  readonly homeSampleNotice =
-    'The menu could not be loaded: this is a sample menu. Tap refresh to try again.';
   // Menu search, diet and allergen filters and marks
   readonly homeSearchLabel = 'Search the menu';
   readonly homeSearchClear = 'Clear search';
@@ -149,14 +120,7 @@ export class AppLocalizationsEn
   readonly productContains = (allergens: string): string => `Contains: ${allergens}`;
 
   // Product detail screen
-  readonly detailChooseSize = 'Choose Size:';
-  readonly detailChooseToppings = 'Choose Toppings:';
-  readonly detailIngredients = 'Ingredients:';
-  readonly detailAddToCart = 'Add to Cart';
   readonly detailSoldOut = 'Sold out';
-  readonly detailAddedToCart = 'Added to cart';
-  readonly detailAddedToFavorites = 'Added to favorites';
-  readonly detailRemovedFromFavorites = 'Removed from favorites';
   readonly detailBack = 'Back';
 
   constructor() {

@@ -106,6 +106,9 @@ const stepRows: AccessRow[] = (
     ['rider', false, 'pending', 'preparing'],
     ['rider', false, 'preparing', 'delivered'],
     ['rider', false, 'on_the_way', 'cancelled'],
+    // A step sent twice (a tap again, a replay after the connection came back) is refused.
+    ['rider', false, 'on_the_way', 'on_the_way'],
+    ['rider', false, 'delivered', 'delivered'],
   ] as const
 ).map(([actor, allowed, from, to]): AccessRow => ({
   actor,
@@ -159,6 +162,13 @@ const positionRows: AccessRow[] = [
     case: 'remove the position as the order is delivered',
     prepare: sent,
     attempt: (s, _w, id) => s.deleteDoc(`riderPositions/${id}`),
+  })),
+  ...(['staff', 'owner', 'rider'] as const).map((actor): AccessRow => ({
+    actor,
+    allowed: actor === 'staff',
+    case: "list every rider's position",
+    prepare: sent,
+    attempt: (s) => s.getDocs('riderPositions'),
   })),
   {
     actor: 'owner',

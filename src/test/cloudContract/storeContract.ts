@@ -249,8 +249,10 @@ export function describeStoreContract(target: TargetSource): void {
         const stop = store.onQuerySnapshot('orders', query, seen.next, seen.fail);
         expect(ids(await seen.until(() => true))).toEqual([placed[3], placed[2]]);
         const latest = await placeContractOrder(store, user.uid);
+        // The review's stamp on an older order is a change too: wait for the new one itself.
         const settled = await seen.until(
-          (snap) => snap.docs[0]?.data()?.createdAt instanceof StoreTimestamp,
+          (snap) =>
+            snap.docs[0]?.id === latest && snap.docs[0].data()?.createdAt instanceof StoreTimestamp,
           1,
         );
         expect(ids(settled)).toEqual([latest, placed[3]]);

@@ -2,6 +2,7 @@ import Box from '@mui/material/Box';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
 import Typography from '@mui/material/Typography';
+import { memo } from 'react';
 import type { MenuCategory } from '../../../../common/catalogue/menuCategories.ts';
 import type { AppLocalizations } from '../../../shared/l10n/AppLocalizations.ts';
 import { AppLocalizationsEn } from '../../../shared/l10n/AppLocalizationsEn.ts';
@@ -23,8 +24,15 @@ interface CategoryBarProps {
   readonly onPick: (section: number) => void;
 }
 
-/** The bar of the menu's sections over the grid: a tap jumps to one, the scroll moves it on. */
-export function CategoryBar({ categories, active, onPick }: CategoryBarProps) {
+/**
+ * The bar of the menu's sections over the grid: a tap jumps to one, the scroll moves it on.
+ * Memoised: the tabs measure themselves as they draw, which a scroll within a section need not pay.
+ */
+export const CategoryBar = memo(function CategoryBar({
+  categories,
+  active,
+  onPick,
+}: CategoryBarProps) {
   const texts = useTexts();
   return (
     <Tabs
@@ -45,7 +53,7 @@ export function CategoryBar({ categories, active, onPick }: CategoryBarProps) {
       ))}
     </Tabs>
   );
-}
+});
 
 /** A section's name over its products in the grid. */
 export function SectionHeading({ top, text }: { readonly top: number; readonly text: string }) {

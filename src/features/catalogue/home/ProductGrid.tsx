@@ -1,7 +1,16 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import type { MenuSection } from '../../../../common/catalogue/menuCategories.ts';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
+import type { MenuCategory, MenuSection } from '../../../../common/catalogue/menuCategories.ts';
 import type { ProductModel } from '../ProductModel.ts';
 import { StaggeredEntrance } from '../../../shared/widgets/StaggeredEntrance.tsx';
 import { GRID_GAP, GRID_MARGIN, GRID_MAX_WIDTH } from './gridLayout.ts';
@@ -72,6 +81,9 @@ export function ProductGrid({
     () => menuLayout(viewport.width, shownSections),
     [viewport.width, shownSections],
   );
+  // The same sections after a search keep the same bar, so its tabs are not measured again.
+  const bar = useRef(layout.categories);
+  if (!sameCategories(bar.current, layout.categories)) bar.current = layout.categories;
   const current = useRef(layout);
   current.current = layout;
 
@@ -101,12 +113,12 @@ export function ProductGrid({
     element.scrollTop = 0;
   }, [scrollKey]);
 
-  const jumpTo = (section: number) => {
+  const jumpTo = useCallback((section: number) => {
     const element = scroller.current;
     if (!element) return;
-    element.scrollTop = Math.max(0, (layout.sectionTops[section] ?? 0) - GRID_MARGIN);
+    element.scrollTop = Math.max(0, (current.current.sectionTops[section] ?? 0) - GRID_MARGIN);
     update();
-  };
+  }, []);
 
   const { geometry } = layout;
   const [firstRow, endRow] = rowsInView(layout, viewport.scrollTop, viewport.height);
@@ -147,7 +159,7 @@ export function ProductGrid({
     <Box sx={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column' }}>
       {layout.categories.some((category) => category !== null) && (
         <CategoryBar
-          categories={layout.categories}
+          categories={bar.current}
           active={sectionAt(layout, viewport.scrollTop)}
           onPick={jumpTo}
         />
@@ -173,6 +185,13 @@ export function ProductGrid({
       {pull.distance > 0 && <PullIndicator distance={pull.distance} />}
     </Box>
   );
+}
+
+function sameCategories(
+  a: readonly (MenuCategory | null)[],
+  b: readonly (MenuCategory | null)[],
+): boolean {
+  return a.length === b.length && a.every((category, index) => category === b[index]);
 }
 
 interface GridCellProps {

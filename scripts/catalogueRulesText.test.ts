@@ -1,0 +1,28 @@
+import { readFileSync } from 'node:fs';
+import { describe, expect, it } from 'vitest';
+import { MAX_RATING_COMMENT } from '../common/ratings/orderRating.ts';
+import { MAX_CATEGORY_NAME } from '../common/catalogue/menuCategories.ts';
+import { ALLERGENS, DIETARY_MARKS } from '../common/catalogue/productBadges.ts';
+
+// firestore.rules cannot import these lists and bounds: it spells them out, and must keep up.
+const rules = readFileSync(new URL('../firestore.rules', import.meta.url), 'utf8');
+
+const listAfter = (anchor: string): string[] => {
+  const start = rules.indexOf(anchor);
+  expect(start, anchor).toBeGreaterThan(-1);
+  const body = rules.slice(start + anchor.length, rules.indexOf(']', start));
+  return [...body.matchAll(/'([^']+)'/g)].map((match) => match[1]!);
+};
+
+describe('the production rules spell out the same marks and bounds', () => {
+  it('names every diet and allergen mark, and no other', () => {
+    expect(listAfter('p.dietary.hasOnly([')).toEqual([...DIETARY_MARKS]);
+    expect(listAfter('p.allergens.hasOnly([')).toEqual([...ALLERGENS]);
+  });
+
+  it('bounds category names and rating comments as the shared rules do', () => {
+    expect(rules).toContain(`c.nameEn.size() <= ${MAX_CATEGORY_NAME}`);
+    expect(rules).toContain(`c.nameAr.size() <= ${MAX_CATEGORY_NAME}`);
+    expect(rules).toContain(`r.comment.size() <= ${MAX_RATING_COMMENT}`);
+  });
+});

@@ -1,0 +1,42 @@
+/** What a product's page shows the customer. Both languages are of this type. */
+export interface ProductTexts {
+  readonly detailAdding: string;
+  readonly savedWillSync: string;
+
+  // A product opened by its address
+  readonly productPageTitle: string;
+  readonly productLoading: string;
+  readonly productNotFound: string;
+  readonly detailLineNote: string;
+  readonly detailLineNoteHint: string;
+
+  // Product detail screen
+  readonly detailChooseSize: string;
+  readonly detailChooseToppings: string;
+  readonly detailIngredients: string;
+  readonly detailAddToCart: string;
+  readonly detailAddedToCart: string;
+  readonly detailAddedToFavorites: string;
+  readonly detailRemovedFromFavorites: string;
+}
+
+export const productTextsEn: ProductTexts = {
+  detailAdding: 'Adding to cart',
+  savedWillSync: 'Saved, will sync',
+
+  // A product opened by its address
+  productPageTitle: 'Product',
+  productLoading: 'Loading the product',
+  productNotFound: 'This product is not on the menu.',
+  detailLineNote: 'Note for the kitchen (optional)',
+  detailLineNoteHint: 'e.g. no onions',
+
+  // Product detail screen
+  detailChooseSize: 'Choose Size:',
+  detailChooseToppings: 'Choose Toppings:',
+  detailIngredients: 'Ingredients:',
+  detailAddToCart: 'Add to Cart',
+  detailAddedToCart: 'Added to cart',
+  detailAddedToFavorites: 'Added to favorites',
+  detailRemovedFromFavorites: 'Removed from favorites',
+};

@@ -1,0 +1,51 @@
+// The rider's page in both languages; the compiler checks the Arabic has every English text.
+
+export const riderTextsEn = {
+  title: 'My deliveries',
+  signInTitle: 'Rider sign-in',
+  email: 'E-mail',
+  password: 'Password',
+  signIn: 'Sign in',
+  signInFailed: 'Sign-in failed. Check the e-mail and password.',
+  signOut: 'Sign out',
+  notRider: 'This account is not a rider. Ask the restaurant to add you.',
+  none: 'No deliveries for you right now.',
+  call: (name: string) => `Call ${name}`,
+  openMap: 'Open in maps',
+  pickedUp: 'Picked up',
+  delivered: 'Delivered',
+  collect: (amount: string) => `Collect ${amount} in cash`,
+  paid: 'Paid by card: nothing to collect',
+  confirmCash: (amount: string) => `Did you collect ${amount} in cash?`,
+  confirm: 'Yes, delivered',
+  cancel: 'Not yet',
+  waiting: 'Saved on this phone; it is sent when the connection is back.',
+  loading: 'Loading deliveries',
+  stepFailed: 'That step was not saved: the order may have changed. Check the list.',
+};
+
+export type RiderTexts = typeof riderTextsEn;
+
+export const riderTextsAr: RiderTexts = {
+  title: 'توصيلاتي',
+  signInTitle: 'دخول المندوب',
+  email: 'البريد الإلكتروني',
+  password: 'كلمة المرور',
+  signIn: 'تسجيل الدخول',
+  signInFailed: 'تعذّر تسجيل الدخول. تحقّق من البريد وكلمة المرور.',
+  signOut: 'تسجيل الخروج',
+  notRider: 'هذا الحساب ليس مندوب توصيل. اطلب من المطعم إضافتك.',
+  none: 'لا توجد توصيلات لك الآن.',
+  call: (name) => `اتصل بـ ${name}`,
+  openMap: 'افتح في الخرائط',
+  pickedUp: 'تم الاستلام',
+  delivered: 'تم التسليم',
+  collect: (amount) => `حصّل ${amount} نقدًا`,
+  paid: 'مدفوع بالبطاقة: لا شيء للتحصيل',
+  confirmCash: (amount) => `هل حصّلت ${amount} نقدًا؟`,
+  confirm: 'نعم، تم التسليم',
+  cancel: 'ليس بعد',
+  waiting: 'حُفظ على هذا الهاتف؛ يُرسل عند عودة الاتصال.',
+  loading: 'جارٍ تحميل التوصيلات',
+  stepFailed: 'لم تُحفظ هذه الخطوة: ربما تغيّر الطلب. راجع القائمة.',
+};
