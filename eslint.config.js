@@ -56,6 +56,7 @@ const featureExports = {
     'ProductModel.ts',
     'badges/ProductMarks.tsx',
     'productL10n.ts',
+    'useSoldOut.ts',
     'widgets/LineDetails.tsx',
     'widgets/ProductImage.tsx',
     'widgets/ProductLineCard.tsx',

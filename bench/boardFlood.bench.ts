@@ -14,7 +14,6 @@ import { contractOrder } from '../src/test/cloudContract/contractOrder.ts';
 import { report } from './benchReport.ts';
 import { benchBuiltApp } from './builtAppBench.ts';
 import { percentile } from './percentile.ts';
-import { shortOrderNumber } from '../common/orders/orderRules.ts';
 
 const samples = 30;
 const floodMs = 10_000;
@@ -111,15 +110,13 @@ async function run(browser: Browser, server: RunningServer): Promise<boolean> {
   await new Promise((resolve) => setTimeout(resolve, pause));
   for (const customer of customers) {
     const id = customer.cloud.store.newDocId('orders');
-    const title = `Order #${shortOrderNumber(id)}`;
+    // The card by its element id: its title becomes the number of the day once reviewed.
+    const card = `order-${id}`;
     await page.evaluate((wanted) => {
       (window as unknown as { drawnAt: Promise<number> }).drawnAt = new Promise<number>(
         (resolve) => {
           const observer = new MutationObserver(() => {
-            if (
-              ![...document.querySelectorAll('article h3')].some((el) => el.textContent === wanted)
-            )
-              return;
+            if (document.getElementById(wanted) === null) return;
             observer.disconnect();
             requestAnimationFrame(() => {
               const channel = new MessageChannel();
@@ -130,7 +127,7 @@ async function run(browser: Browser, server: RunningServer): Promise<boolean> {
           observer.observe(document.body, { childList: true, subtree: true, characterData: true });
         },
       );
-    }, title);
+    }, card);
     const reached = new Promise<number>((resolve) => reachedAt.set(id, resolve));
     const sent = now();
     await customer.cloud.store.setDoc(

@@ -16,7 +16,6 @@ import { memoryStorage } from '../src/platform/cloud/local/memoryStorage.ts';
 import { report } from './benchReport.ts';
 import { benchBuiltApp } from './builtAppBench.ts';
 import { percentile } from './percentile.ts';
-import { shortOrderNumber } from '../common/orders/orderRules.ts';
 
 const onBoard = 300;
 const doneToday = 10;
@@ -149,16 +148,14 @@ async function run(browser: Browser, server: RunningServer): Promise<boolean> {
   const floor: number[] = [];
   for (let i = 0; i < samples + warmUp; i += 1) {
     const id = orderId(onBoard + i);
-    const title = `Order #${shortOrderNumber(id)}`;
+    // The card by its element id: its title becomes the number of the day once reviewed.
+    const card = `order-${id}`;
     // Armed in the page before the commit, since the push can beat a later evaluate.
     await page.evaluate((wanted) => {
       (window as unknown as { drawnAt: Promise<number> }).drawnAt = new Promise<number>(
         (resolve) => {
           const observer = new MutationObserver(() => {
-            if (
-              ![...document.querySelectorAll('article h3')].some((el) => el.textContent === wanted)
-            )
-              return;
+            if (document.getElementById(wanted) === null) return;
             observer.disconnect();
             requestAnimationFrame(() => {
               const channel = new MessageChannel();
@@ -169,7 +166,7 @@ async function run(browser: Browser, server: RunningServer): Promise<boolean> {
           observer.observe(document.body, { childList: true, subtree: true, characterData: true });
         },
       );
-    }, title);
+    }, card);
     const reached = new Promise<number>((resolve) => {
       waiting = { id, resolve };
     });

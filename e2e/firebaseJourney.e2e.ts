@@ -11,7 +11,6 @@ import {
   origin,
   uidOf,
 } from './firebaseSteps.ts';
-import { shortOrderNumber } from '../common/orders/orderRules.ts';
 
 test.skip(FIREBASE_MISSING !== null, FIREBASE_MISSING ?? '');
 // Signing up, ordering, the console's three steps and the deletion: longer than one screen.
@@ -72,10 +71,19 @@ test('a customer signs up, orders cash, follows the restaurant moving it on, and
     total: 40,
   });
   expect(await adminList(page.request, `users/${uid}/cart`)).toEqual([]);
-  const title = `Order #${shortOrderNumber(order!.id)}`;
+  // The number of the day the server gives each order is the one the screens show.
+  let number = '';
+  await expect
+    .poll(async () => {
+      const numbered = (await adminGet(page.request, `orders/${order!.id}`))?.data.dayNumber;
+      number = typeof numbered === 'number' ? String(numbered) : '';
+      return number;
+    })
+    .not.toBe('');
+  const title = `Order #${number}`;
 
   await page.getByRole('button', { name: 'View My Orders' }).click();
-  await page.getByRole('button', { name: new RegExp(title, 'i') }).click();
+  await page.getByRole('button', { name: new RegExp(`${title}\\b`) }).click();
   await expect(page.getByRole('heading', { name: 'Order Details' })).toBeVisible();
   const step = page.locator('li[aria-current="step"]');
   await expect(step).toContainText('Pending');

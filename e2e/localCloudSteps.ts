@@ -1,5 +1,6 @@
 // The steps the journeys on the local cloud share: where it is, the restaurant's admin calls,
 // and customers signed in over HTTP instead of through the sign-in screens.
+import { hasDayNumber, orderNumberOf } from '../common/orders/orderNumber.ts';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, type Browser, type BrowserContextOptions, type Page } from '@playwright/test';
@@ -148,4 +149,19 @@ export async function signedInCustomer(
   await page.goto(`${origin}/`);
   await expect(page.getByRole('heading', { name: 'Tavi' })).toBeVisible({ timeout: 8000 });
   return { page, uid: account.user.uid, close: () => page.context().close() };
+}
+
+/** The number an order placed through the cloud shows, once the server has given it. */
+export async function shownNumber(page: Page, orderId: string): Promise<string> {
+  let number = '';
+  await expect
+    .poll(async () => {
+      const { doc } = await admin<{ doc: WireDoc | null }>(page, 'get', {
+        path: `orders/${orderId}`,
+      });
+      number = hasDayNumber(doc?.data) ? orderNumberOf(orderId, doc?.data) : '';
+      return number;
+    })
+    .not.toBe('');
+  return number;
 }

@@ -8,7 +8,14 @@ import { PRODUCT_NAMES, SIZE_LABELS } from '../common/catalogue/productNames.ts'
 import { AppLocalizationsAr } from '../src/shared/l10n/AppLocalizationsAr.ts';
 import { AppLocalizationsEn } from '../src/shared/l10n/AppLocalizationsEn.ts';
 import { openConsole } from './consoleSteps.ts';
-import { admin, ordersOf, origin, signedInCustomer, signUp } from './localCloudSteps.ts';
+import {
+  admin,
+  ordersOf,
+  origin,
+  shownNumber,
+  signedInCustomer,
+  signUp,
+} from './localCloudSteps.ts';
 import { shortOrderNumber } from '../common/orders/orderRules.ts';
 
 const languages = [
@@ -70,13 +77,15 @@ test.describe('following, ordering again and cancelling', () => {
       const [first] = await ordersOf(page, uid);
       const number = shortOrderNumber(first!.id);
       await expect(page.getByText(`${texts.orderNumberPrefix}${number}`)).toBeVisible();
+      // Past the success screen the order goes by its number of the day.
+      const spoken = await shownNumber(page, first!.id);
 
       // The restaurant accepts on its console with 25 minutes: a banner over this screen leads
       // to the order.
       const cook = await signUp(page, `cook-${locale}`);
       await admin(page, 'users/staff', { email: cook.email, staff: true });
       const board = await openConsole(browser, cook.email);
-      const ticket = board.page.getByRole('article', { name: `Order #${number}` });
+      const ticket = board.page.getByRole('article', { name: `Order #${spoken}` });
       await ticket
         .getByRole('group', { name: 'Delivery in' })
         .getByRole('button', { name: '25 min' })
@@ -84,10 +93,10 @@ test.describe('following, ordering again and cancelling', () => {
       await ticket.getByRole('button', { name: 'Accept' }).click();
       await expect(
         board.page
-          .getByRole('article', { name: `Order #${number}` })
+          .getByRole('article', { name: `Order #${spoken}` })
           .getByText(/^Delivery by \d\d:\d\d$/),
       ).toBeVisible();
-      const banner = page.getByRole('status').filter({ hasText: number });
+      const banner = page.getByRole('status').filter({ hasText: `#${spoken}` });
       await expect(banner).toContainText(texts.orderStatusPreparing);
       await banner.getByRole('button', { name: texts.orderUpdateView }).click();
       await expect(page.getByRole('heading', { name: texts.orderDetailTitle })).toBeVisible();
@@ -112,9 +121,9 @@ test.describe('following, ordering again and cancelling', () => {
       await page.getByRole('button', { name: texts.successViewOrders }).click();
       await expect(page.getByRole('heading', { name: texts.myOrdersTitle })).toBeVisible();
       const second = (await ordersOf(page, uid)).find((order) => order.id !== first!.id)!;
-      const secondNumber = shortOrderNumber(second.id);
+      const secondNumber = await shownNumber(page, second.id);
       await page
-        .getByRole('button', { name: new RegExp(`^${texts.orderNumberPrefix}${secondNumber}`) })
+        .getByRole('button', { name: new RegExp(`^${texts.orderNumberPrefix}${secondNumber}\\b`) })
         .click();
       await page.getByRole('button', { name: texts.orderCancel }).click();
       await page

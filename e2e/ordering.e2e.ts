@@ -7,8 +7,7 @@ import { AppLocalizationsAr } from '../src/shared/l10n/AppLocalizationsAr.ts';
 import { AppLocalizationsEn } from '../src/shared/l10n/AppLocalizationsEn.ts';
 import { expect, test } from './fixtures.ts';
 import { openConsole } from './consoleSteps.ts';
-import { admin, ordersOf, signedInCustomer, signUp } from './localCloudSteps.ts';
-import { shortOrderNumber } from '../common/orders/orderRules.ts';
+import { admin, ordersOf, shownNumber, signedInCustomer, signUp } from './localCloudSteps.ts';
 
 /** A customer whose profile has no phone, as after a first Google sign-in, at the menu. */
 const customerWithoutPhone = (browser: Browser) =>
@@ -179,7 +178,7 @@ for (const l of languages) {
     const board = await openConsole(browser, staffAccount.email);
     const card = board.page
       .getByRole('region', { name: 'New' })
-      .getByRole('article', { name: `Order #${shortOrderNumber(order!.id)}` });
+      .getByRole('article', { name: `Order #${await shownNumber(page, order!.id)}` });
     await expect(card).toContainText('2 ×');
     await expect(card).toContainText('+ Extra Cheese, Olives');
     await expect(card).toContainText(`Note: ${l.lineNote}`);

@@ -6,6 +6,7 @@ import {
   device,
   ordersOf,
   origin,
+  shownNumber,
   signedInCustomer,
   type Profile,
 } from './localCloudSteps.ts';
@@ -69,7 +70,7 @@ test.describe('checkout and orders', () => {
     await page.getByRole('button', { name: 'View My Orders' }).click();
     await expect(page.getByRole('heading', { name: 'My Orders' })).toBeVisible();
     const card = page.getByRole('button', {
-      name: new RegExp(`Order #${shortOrderNumber(order!.id)}`, 'i'),
+      name: new RegExp(`Order #${await shownNumber(page, order!.id)}\\b`),
     });
     await expect(card).toContainText('Pending');
     await expect(card).toContainText('1 item(s)');
@@ -201,7 +202,8 @@ test.describe('checkout and orders', () => {
     await expect(page.getByRole('heading', { name: 'Order Details' })).toBeVisible({
       timeout: 8000,
     });
-    await expect(page.getByText(`#${shortOrderNumber(order!.id)}`)).toBeVisible();
+    await expect(page.getByText(`#${await shownNumber(page, order!.id)}`)).toBeVisible();
+    await expect(page.getByText(order!.id)).toBeVisible();
 
     await close();
   });
@@ -314,7 +316,9 @@ test.describe('checkout and orders', () => {
     await again.getByRole('navigation').getByRole('button', { name: 'Profile' }).click();
     await again.getByRole('button', { name: 'My Orders' }).click();
     await expect(
-      again.getByRole('button', { name: new RegExp(`Order #${shortOrderNumber(order!.id)}`, 'i') }),
+      again.getByRole('button', {
+        name: new RegExp(`Order #${await shownNumber(again, order!.id)}\\b`),
+      }),
     ).toContainText('Pending');
     const cart = await admin<{ docs: WireDoc[] }>(again, 'query', {
       collection: `users/${uid}/cart`,

@@ -1,7 +1,13 @@
 import { expect, test } from '@playwright/test';
 import { cloudAs, codeOf, openConsole, shownNotifications } from './consoleSteps.ts';
-import { admin, ordersOf, origin, signInNewCustomer, signUp } from './localCloudSteps.ts';
-import { shortOrderNumber } from '../common/orders/orderRules.ts';
+import {
+  admin,
+  ordersOf,
+  origin,
+  shownNumber,
+  signInNewCustomer,
+  signUp,
+} from './localCloudSteps.ts';
 
 test('an order from placing to delivery: the board rings, moves it on, and the customer follows', async ({
   browser,
@@ -46,7 +52,7 @@ test('an order from placing to delivery: the board rings, moves it on, and the c
   await expect(customer.getByRole('heading', { name: 'Order Placed!' })).toBeVisible();
 
   const orderId = (await ordersOf(customer, buyer.user.uid))[0]!.id;
-  const title = `Order #${shortOrderNumber(orderId)}`;
+  const title = `Order #${await shownNumber(customer, orderId)}`;
   const card = staff.getByRole('region', { name: 'New' }).getByRole('article', { name: title });
   await expect(card).toBeVisible({ timeout: 1000 });
   await expect(staff.getByRole('alert')).toHaveText('New order waiting');

@@ -16,14 +16,19 @@ import { OrderQuotas } from './limits/OrderQuotas.ts';
 import { RateLimiter } from './limits/RateLimiter.ts';
 import { OrderReviewer } from './orders/OrderReviewer.ts';
 import { localPromos } from './promo/localPromos.ts';
-import { orderSearchKeys, searchTimeZone } from '../common/orders/orderSearch.ts';
+import { SEARCH_DAY, orderSearchKeys, searchTimeZone } from '../common/orders/orderSearch.ts';
+import { DayNumbers } from './orders/DayNumbers.ts';
 import { RESTAURANT_SETTINGS_PATH } from '../common/restaurantDay/restaurantSettings.ts';
 import { wireMillis } from './orders/wireMillis.ts';
 import { createPromoFunctions } from './promo/promoFunctions.ts';
 import { createReportFunction } from './reports/reportFunctions.ts';
 import { PasswordReset } from './auth/PasswordReset.ts';
 import { PasswordResets } from './auth/PasswordResets.ts';
-import { createDeleteAccount, removeAccountData } from './auth/deleteAccountFunction.ts';
+import {
+  anonymiseDoneOrders,
+  createDeleteAccount,
+  removeAccountData,
+} from './auth/deleteAccountFunction.ts';
 import { OrderRefunds } from './orders/OrderRefunds.ts';
 import { refundPayment } from './payments/refundPayment.ts';
 import { pushStatusChanges } from './orders/StatusPush.ts';
@@ -148,6 +153,7 @@ export async function buildCloud(options: CloudOptions = {}): Promise<Cloud> {
     : null;
   const promos = localPromos(store);
   promos.followCancels();
+  const dayNumbers = new DayNumbers(store);
   const orderReview = new OrderReviewer(
     store,
     db,
@@ -162,13 +168,16 @@ export async function buildCloud(options: CloudOptions = {}): Promise<Cloud> {
       promoProblem: (orderId, order) => promos.review(orderId, order),
     },
     log,
-    (order) =>
-      orderSearchKeys(
+    (order) => {
+      const keys = orderSearchKeys(
         order.id,
         order.data,
         wireMillis(order.data.createdAt),
         searchTimeZone(functionStore.get(RESTAURANT_SETTINGS_PATH)?.data ?? null),
-      ),
+      );
+      const number = dayNumbers.stamp(order, keys[SEARCH_DAY]);
+      return { fields: { ...keys, ...number.fields }, writes: number.writes };
+    },
   );
   const onPaid = (intentId: string) => {
     const order = makePaidOrder(store, checkouts, intentId, promos);
@@ -195,6 +204,7 @@ export async function buildCloud(options: CloudOptions = {}): Promise<Cloud> {
   await orderReview.reviewUnreviewed();
 
   const orderRefunds = new OrderRefunds(store, refundPayment(paymentIntents, stripe), log);
+  anonymiseDoneOrders(store);
   orderRefunds.resumePending();
 
   const passwordReset = new PasswordReset(

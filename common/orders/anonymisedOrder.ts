@@ -1,3 +1,5 @@
+import { intentToRefund, refundStatusOf } from './orderRefund.ts';
+
 // What deleting an account leaves of each of its orders: the lines, money and status the
 // restaurant's books need, and nothing that says who or where the customer was.
 
@@ -35,3 +37,23 @@ export const USER_COLLECTIONS = ['cart', 'favorites'] as const;
 
 /** How recent a sign-in deleting an account needs, in seconds, as Firebase asks. */
 export const RECENT_SIGN_IN_SECONDS = 5 * 60;
+
+/**
+ * Marks an order still on its way when its customer deleted the account: it keeps the name,
+ * phone and address the kitchen and the rider need until it is done, then loses them.
+ */
+export const ANONYMISE_WHEN_DONE_KEY = 'anonymiseWhenDone';
+
+/** Whether an order of a deleted account keeps its delivery details for now. */
+export const keepsDetailsUntilDone = (order: Readonly<Record<string, unknown>>): boolean =>
+  order.status !== 'delivered' && order.status !== 'cancelled';
+
+/**
+ * Whether a marked order is done, so its details go now: delivered, or cancelled with no card
+ * refund still to make (the refund checks the customer's id on the payment first).
+ */
+export function anonymiseDue(orderId: string, order: Readonly<Record<string, unknown>>): boolean {
+  if (order[ANONYMISE_WHEN_DONE_KEY] !== true || keepsDetailsUntilDone(order)) return false;
+  if (order.status === 'delivered') return true;
+  return intentToRefund(orderId, order) === null && refundStatusOf(order) !== 'pending';
+}

@@ -27,6 +27,18 @@ describe('which orders are refunded', () => {
       null,
     ],
     ['one already marked', orderIdForPayment(intent), { refund: { status: 'failed' } }, null],
+    [
+      'one refunded in part before, for the rest',
+      orderIdForPayment(intent),
+      { paymentStatus: 'partially_refunded', refundedAmount: 15 },
+      intent,
+    ],
+    [
+      'one refunded in full before',
+      orderIdForPayment(intent),
+      { paymentStatus: 'refunded', refundedAmount: 40 },
+      null,
+    ],
     ['another order naming the same intent', 'someOtherOrder000001', {}, null],
   ])('%s', (_case, orderId, extra, expected) => {
     expect(intentToRefund(orderId, { ...paidCancelled, ...extra })).toBe(expected);

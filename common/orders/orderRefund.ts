@@ -1,4 +1,5 @@
 import { orderIdForPayment } from './orderIdForPayment.ts';
+import { PARTLY_REFUNDED } from './paymentLabel.ts';
 
 // The refund of a card-paid order that was cancelled: one map under REFUND_KEY, written only by
 // the server (the cancellation trigger, and the payment webhook when Stripe reports a refund).
@@ -26,7 +27,9 @@ type Data = Readonly<Record<string, unknown>>;
  */
 export function intentToRefund(orderId: string, order: Data): string | null {
   if (order.status !== 'cancelled' || order[REFUND_KEY] !== undefined) return null;
-  if (order.paymentMethod !== 'stripe' || order.paymentStatus !== 'paid') return null;
+  // A payment refunded in part (from Stripe's dashboard) still has the rest to give back.
+  if (order.paymentMethod !== 'stripe') return null;
+  if (order.paymentStatus !== 'paid' && order.paymentStatus !== PARTLY_REFUNDED) return null;
   const intent = order.paymentIntentId;
   if (typeof intent !== 'string' || intent === '') return null;
   return orderIdForPayment(intent) === orderId ? intent : null;

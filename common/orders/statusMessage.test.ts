@@ -80,6 +80,18 @@ describe('orderChangeMessage', () => {
       null,
     ],
     ['another field', { status: 'preparing', note: 'a' }, { status: 'preparing', note: 'b' }, null],
+    [
+      'a new status by its number of the day',
+      { status: 'preparing', dayNumber: 7 },
+      { status: 'on_the_way', dayNumber: 7 },
+      'Order #7 is on the way.',
+    ],
+    [
+      'a new estimate by its number of the day',
+      { status: 'preparing', estimatedDeliveryAt: at(9), dayNumber: 12 },
+      { status: 'preparing', estimatedDeliveryAt: at(12), dayNumber: 12 },
+      'Order #12: the restaurant changed its delivery time.',
+    ],
   ])('tells the customer of %s', (_case, before, after, body) => {
     expect(orderChangeMessage('abcdef12ghij', before, after, 'en')?.notification.body ?? null).toBe(
       body,

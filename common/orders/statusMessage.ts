@@ -2,6 +2,7 @@ import { isOrderStatus, type OrderStatus } from './orderStatus.ts';
 import { ESTIMATED_DELIVERY_KEY } from './orderProgress.ts';
 import type { PushLanguage } from './pushLanguage.ts';
 import { shortOrderNumber } from './orderRules.ts';
+import { orderNumberOf } from './orderNumber.ts';
 
 // The customer's notification of a status change, the same from both clouds, in the language
 // of the device it goes to. The Arabic words are the app's own for these statuses.
@@ -70,9 +71,9 @@ export function statusMessage(
   language: PushLanguage,
   cancelReason?: unknown,
   riderName?: unknown,
+  number = shortOrderNumber(orderId),
 ) {
   const wording = wordings[language];
-  const number = shortOrderNumber(orderId);
   const rider = typeof riderName === 'string' ? riderName.trim() : '';
   if (status === 'on_the_way' && rider !== '')
     return {
@@ -96,11 +97,15 @@ const estimateWordings: Record<PushLanguage, (number: string) => string> = {
 };
 
 /** The customer's notification of a new estimate for an order already accepted. */
-export function estimateMessage(orderId: string, language: PushLanguage) {
+export function estimateMessage(
+  orderId: string,
+  language: PushLanguage,
+  number = shortOrderNumber(orderId),
+) {
   return {
     notification: {
       title: wordings[language].title,
-      body: estimateWordings[language](shortOrderNumber(orderId)),
+      body: estimateWordings[language](number),
     },
     data: { orderId },
   };
@@ -115,13 +120,14 @@ export function orderChangeMessage(
 ): ReturnType<typeof statusMessage> | null {
   const status = after.status;
   if (!isOrderStatus(status)) return null;
+  const number = orderNumberOf(orderId, after);
   if (before.status !== status)
-    return statusMessage(orderId, status, language, after.cancelReason, after.riderName);
+    return statusMessage(orderId, status, language, after.cancelReason, after.riderName, number);
   const was = before[ESTIMATED_DELIVERY_KEY];
   const now = after[ESTIMATED_DELIVERY_KEY];
   // The estimate given on accepting comes with its own status message.
   if (was === undefined || now === undefined || sameTime(was, now)) return null;
-  return estimateMessage(orderId, language);
+  return estimateMessage(orderId, language, number);
 }
 
 /** Whether two stored times are the same, whichever cloud's form they are in. */

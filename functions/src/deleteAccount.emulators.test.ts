@@ -1,6 +1,6 @@
 import type { CallableRequest } from 'firebase-functions/v2/https';
 import { afterAll, describe, expect, it } from 'vitest';
-import { adminAccountData, makeDeleteAccount } from './deleteAccount.ts';
+import { adminAccountData, makeAnonymiseDoneOrder, makeDeleteAccount } from './deleteAccount.ts';
 import { emulatorApp, freshId, onEmulators, type EmulatorApp } from './test/emulatorApp.ts';
 
 const line = { firestoreId: 'pizza_margherita', name: 'Margherita Pizza (Small)', price: 35 };
@@ -94,6 +94,43 @@ describe('deleteAccount on the Firestore and Auth emulators', onEmulators, () =>
     expect((await db.doc(`checkouts/${staying.intentId}`).get()).exists).toBe(true);
     expect((await db.doc(`orders/${staying.orderId}`).get()).get('note')).toBe('Ask for Ada');
     expect((await auth.getUser(staying.uid)).uid).toBe(staying.uid);
+  });
+
+  it('keeps the delivery details of an order still open until it is done, then takes them', async () => {
+    const { db } = app();
+    const leaving = await customer(`${freshId('midorder')}@test.tavi`);
+    const order = db.doc(`orders/${leaving.orderId}`);
+    await order.update({ status: 'on_the_way' });
+    expect(await callAs(leaving.uid)).toEqual({ deleted: true });
+    expect((await order.get()).data()).toMatchObject({
+      customerName: 'Ada',
+      customerPhone: '+971500000000',
+      address: 'Marina Walk 5',
+      building: 'Tower 2, flat 1204',
+      customerEmail: '',
+      anonymiseWhenDone: true,
+    });
+
+    const trigger = makeAnonymiseDoneOrder();
+    const changed = async () =>
+      trigger.run({
+        data: { after: await order.get() },
+        params: { orderId: order.id },
+      } as unknown as Parameters<typeof trigger.run>[0]);
+    await changed();
+    expect((await order.get()).get('customerName')).toBe('Ada');
+    await order.update({ status: 'delivered' });
+    await changed();
+    expect((await order.get()).data()).toEqual({
+      userId: '',
+      customerName: '',
+      customerEmail: '',
+      customerPhone: '',
+      address: '',
+      items: [line],
+      total: 40,
+      status: 'delivered',
+    });
   });
 
   it('refuses an old sign-in and changes nothing', async () => {

@@ -4,14 +4,29 @@ import { HttpsError, onCall, type CallableFunction } from 'firebase-functions/v2
 import { FUNCTIONS_REGION } from '../../common/firebase/functionsRegion.ts';
 import {
   ANONYMISED_ORDER_FIELDS,
+  ANONYMISE_WHEN_DONE_KEY,
   REMOVED_ORDER_KEYS,
   itemsWithoutNotes,
+  anonymiseDue,
+  keepsDetailsUntilDone,
 } from '../../common/orders/anonymisedOrder.ts';
+import { onDocumentUpdated } from 'firebase-functions/v2/firestore';
 import type { CallableResponse } from '../../common/calls/callables.ts';
 import { AccountRefusal, deleteAccountFor, type AccountData } from './deleteAccountHandler.ts';
 
 /** Firestore's limit of writes in one batch. */
 const MAX_WRITES = 500;
+
+/** What takes the customer off an order of a deleted account, given its stored lines. */
+export function anonymisedOrderFields(items: unknown): Record<string, unknown> {
+  return {
+    ...ANONYMISED_ORDER_FIELDS,
+    ...Object.fromEntries(
+      [...REMOVED_ORDER_KEYS, ANONYMISE_WHEN_DONE_KEY].map((key) => [key, FieldValue.delete()]),
+    ),
+    ...(Array.isArray(items) ? { items: itemsWithoutNotes(items) } : {}),
+  };
+}
 
 /** Deletes every document `query` matches, a batch at a time. */
 async function deleteAll(db: Firestore, query: Query): Promise<void> {
@@ -37,19 +52,16 @@ export function adminAccountData(
     deleteCheckouts: (uid) => deleteAll(db, db.collection('checkouts').where('uid', '==', uid)),
     anonymiseOrders: async (uid) => {
       const orders = await db.collection('orders').where('userId', '==', uid).get();
-      const removed = Object.fromEntries(
-        REMOVED_ORDER_KEYS.map((key) => [key, FieldValue.delete()]),
-      );
       for (let at = 0; at < orders.docs.length; at += MAX_WRITES) {
         const batch = db.batch();
-        for (const doc of orders.docs.slice(at, at + MAX_WRITES)) {
-          const items: unknown = doc.get('items');
-          batch.update(doc.ref, {
-            ...ANONYMISED_ORDER_FIELDS,
-            ...removed,
-            ...(Array.isArray(items) ? { items: itemsWithoutNotes(items) } : {}),
-          });
-        }
+        // An order not done yet keeps what its delivery needs; the trigger below takes it later.
+        for (const doc of orders.docs.slice(at, at + MAX_WRITES))
+          batch.update(
+            doc.ref,
+            keepsDetailsUntilDone(doc.data())
+              ? { customerEmail: '', [ANONYMISE_WHEN_DONE_KEY]: true }
+              : anonymisedOrderFields(doc.get('items')),
+          );
         await batch.commit();
       }
     },
@@ -76,4 +88,16 @@ export function makeDeleteAccount(
       throw error;
     }
   });
+}
+
+/** Takes the customer off an order of a deleted account once it is delivered or cancelled. */
+export function makeAnonymiseDoneOrder() {
+  return onDocumentUpdated(
+    { document: 'orders/{orderId}', region: FUNCTIONS_REGION, retry: true },
+    async (event) => {
+      const after = event.data?.after;
+      if (!after?.exists || !anonymiseDue(after.id, after.data() ?? {})) return;
+      await after.ref.update(anonymisedOrderFields(after.get('items')));
+    },
+  );
 }

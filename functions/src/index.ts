@@ -8,9 +8,10 @@ import { firestoreCatalogue } from './firestoreCatalogue.ts';
 import { firestorePaymentOrders } from './firestorePaymentOrders.ts';
 import { makeOrderStatusPush } from './orderStatusPush.ts';
 import { makeReviewNewOrder } from './reviewNewOrder.ts';
+import { makeNumberNewOrder } from './numberNewOrder.ts';
 import { makeRefundCancelledOrder } from './refundCancelledOrder.ts';
 import { makeResumePendingRefunds } from './resumePendingRefunds.ts';
-import { adminAccountData, makeDeleteAccount } from './deleteAccount.ts';
+import { adminAccountData, makeAnonymiseDoneOrder, makeDeleteAccount } from './deleteAccount.ts';
 import { makeStripeWebhook } from './stripeWebhook.ts';
 import { makeCheckPromoCode } from './checkPromoCode.ts';
 import { makeReturnPromoUse } from './returnPromoUse.ts';
@@ -89,3 +90,9 @@ export const orderStatusPush = makeOrderStatusPush({ db: getFirestore, messaging
 /** Tells staff devices of every new order, for the consoles that asked. */
 export const registerStaffDevice = makeRegisterStaffDevice();
 export const staffNewOrderPush = makeStaffNewOrderPush();
+
+/** Gives every new order its number of the day, the one staff read aloud. */
+export const numberNewOrder = makeNumberNewOrder();
+
+/** Takes the customer off an order of a deleted account once it is done. */
+export const anonymiseDoneOrder = makeAnonymiseDoneOrder();

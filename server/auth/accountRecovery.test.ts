@@ -127,15 +127,20 @@ describe('forgot password', () => {
 
 describe('deleting an account', () => {
   // The app calls deleteAccount; POST /auth/delete, the account's own delete, removes the same.
+  // Each way ends the open order differently; its details go once it is done.
   const deletes = {
-    'the deleteAccount call': (client: TestClient) =>
-      client.request({ t: 'call', name: 'deleteAccount', data: {} }),
-    'POST /auth/delete': (_client: TestClient, idToken: string) =>
-      cloud.auth('delete', {}, idToken),
-  };
+    'the deleteAccount call': [
+      (client: TestClient) => client.request({ t: 'call', name: 'deleteAccount', data: {} }),
+      'delivered',
+    ],
+    'POST /auth/delete': [
+      (_client: TestClient, idToken: string) => cloud.auth('delete', {}, idToken),
+      'cancelled',
+    ],
+  } as const;
   it.each(Object.entries(deletes))(
-    'by %s removes the profile, cart, favourites and token, anonymises the orders and ends every session',
-    async (way, remove) => {
+    'by %s removes the profile, cart, favourites and token, anonymises the orders once done and ends every session',
+    async (way, [remove, end]) => {
       const email = `leaving-${way.length}@example.com`;
       const session = await cloud.newUser(email, 'secret-1');
       const uid = session.user.uid;
@@ -173,7 +178,27 @@ describe('deleting an account', () => {
         `users/${uid}/favorites/pizza_margherita`,
       ])
         expect([path, await get(path)]).toEqual([path, null]);
-      const order = (await get(`orders/leaving00000000000${way.length}`))!.data;
+      const path = `orders/leaving00000000000${way.length}`;
+      // The kitchen and the rider still need the order's details until it is done.
+      expect((await get(path))!.data).toMatchObject({
+        userId: uid,
+        customerName: 'Eater',
+        customerEmail: '',
+        building: 'Tower 2, flat 1204',
+        items: [{ ...margheritaLine, note: 'Cut for my daughter Mia' }],
+      });
+      await cloud.admin('commit', {
+        writes: [
+          {
+            op: 'set',
+            path,
+            data: { status: end, ...(end === 'cancelled' ? { cancelReason: 'No answer' } : {}) },
+            merge: true,
+          },
+        ],
+      });
+      const order = (await get(path))!.data;
+      expect(order).not.toHaveProperty('anonymiseWhenDone');
       expect(order).toMatchObject({
         userId: '',
         customerName: '',

@@ -1,7 +1,11 @@
 import { TAG } from '../../common/localCloud/protocol.ts';
 import type { WireData, WireValue } from '../../common/localCloud/protocol.ts';
+import type { WireDoc } from '../../common/localCloud/protocol.ts';
 import {
   ANONYMISED_ORDER_FIELDS,
+  ANONYMISE_WHEN_DONE_KEY,
+  anonymiseDue,
+  keepsDetailsUntilDone,
   RECENT_SIGN_IN_SECONDS,
   REMOVED_ORDER_KEYS,
   USER_COLLECTIONS,
@@ -63,19 +67,47 @@ export function removeAccountData(deps: AccountData, uid: string): void {
   const orders = store.query('admin', parseCollectionPath('orders'), {
     where: { field: ['userId'], fieldText: 'userId', value: uid },
   });
-  const anonymous: WireData = { ...ANONYMISED_ORDER_FIELDS };
-  for (const key of REMOVED_ORDER_KEYS) anonymous[key] = { [TAG]: 'deleteField' } as WireValue;
   for (const order of orders)
-    writes.push({
-      op: 'set',
-      target: parseDocPath(order.path),
-      data: Array.isArray(order.data.items)
-        ? { ...anonymous, items: itemsWithoutNotes(order.data.items) as WireValue }
-        : anonymous,
-      merge: true,
-    });
+    writes.push(
+      keepsDetailsUntilDone(order.data)
+        ? {
+            op: 'set',
+            target: parseDocPath(order.path),
+            data: { customerEmail: '', [ANONYMISE_WHEN_DONE_KEY]: true },
+            merge: true,
+          }
+        : anonymisedWrite(order),
+    );
   for (let at = 0; at < writes.length; at += MAX_WRITES)
     store.commit('admin', writes.slice(at, at + MAX_WRITES));
   deps.checkouts.forgetCustomer(uid);
   for (const token of devices) deps.tokens.forget(token);
+}
+
+/** The write that takes the customer off an order of a deleted account. */
+function anonymisedWrite(order: WireDoc): ParsedWrite {
+  const anonymous: WireData = { ...ANONYMISED_ORDER_FIELDS };
+  for (const key of [...REMOVED_ORDER_KEYS, ANONYMISE_WHEN_DONE_KEY])
+    anonymous[key] = { [TAG]: 'deleteField' } as WireValue;
+  return {
+    op: 'set',
+    target: parseDocPath(order.path),
+    data: Array.isArray(order.data.items)
+      ? { ...anonymous, items: itemsWithoutNotes(order.data.items) as WireValue }
+      : anonymous,
+    merge: true,
+  };
+}
+
+/** Takes the customer off each order of a deleted account that was kept until it is done. */
+export function anonymiseDoneOrders(store: CloudStore): void {
+  store.onCommit((changes) => {
+    for (const change of changes)
+      if (
+        change.parent === 'orders' &&
+        change.after &&
+        anonymiseDue(change.after.id, change.after.data)
+      )
+        store.commit('admin', [anonymisedWrite(change.after)]);
+  });
 }

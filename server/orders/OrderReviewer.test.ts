@@ -161,3 +161,30 @@ describe('the review of new orders', () => {
     expect(await place(client, 'olive000000000000001', order)).toBeNull();
   });
 });
+
+describe("an order's number of the day", () => {
+  const numberOf = async (id: string) => {
+    const answer = await cloud.admin('get', { path: `orders/${id}` });
+    return (answer.body.doc as { data: WireData }).data.dayNumber;
+  };
+
+  it('gives orders placed at once distinct numbers that follow the stored counter, and keeps them on a review again', async () => {
+    const shoppers = await Promise.all([customer(), customer(), customer()]);
+    const ids = shoppers.map((_, i) => `daynumber00000000${i}`);
+    await Promise.all(
+      shoppers.map(({ uid, client }, i) => commit(client, `orders/${ids[i]}`, testOrder(uid))),
+    );
+    await cloud.server.orderReview.settled();
+    const numbers = (await Promise.all(ids.map(numberOf))) as number[];
+    const low = Math.min(...numbers);
+    expect([...numbers].sort((a, b) => a - b)).toEqual([low, low + 1, low + 2]);
+    const order = await cloud.admin('get', { path: `orders/${ids[0]}` });
+    const day = (order.body.doc as { data: WireData }).data.searchDay as string;
+    const counter = await cloud.admin('get', { path: `orderDays/${day}` });
+    expect((counter.body.doc as { data: WireData }).data.last).toBe(low + 2);
+
+    cloud.server.orderReview.review(order.body.doc as never);
+    await cloud.server.orderReview.settled();
+    expect(await numberOf(ids[0]!)).toBe(numbers[0]);
+  });
+});

@@ -6,6 +6,13 @@ import type { Db } from '../storage/openDatabase.ts';
 import type { CloudStore } from '../store/CloudStore.ts';
 import { parseDocPath } from '../store/docPaths.ts';
 import type { DocChange } from '../store/DocumentStore.ts';
+import type { ParsedWrite } from '../store/parseRequests.ts';
+
+/** What the server writes with every review beside its result: fields of the order, other writes. */
+export interface ReviewStamp {
+  readonly fields: WireData;
+  readonly writes?: readonly ParsedWrite[];
+}
 
 const isNewOrder = (change: DocChange): change is DocChange & { after: WireDoc } =>
   change.before === null && change.after !== null && change.parent === 'orders';
@@ -31,15 +38,15 @@ export class OrderReviewer {
   readonly #reviewed;
   readonly #unreviewed;
 
-  readonly #stamps: (order: WireDoc) => WireData;
+  readonly #stamps: (order: WireDoc) => ReviewStamp;
 
-  /** `stamps`: what the server writes on every reviewed order beside the result (its search keys). */
+  /** `stamps`: what the server writes with every review (the order's search keys and number). */
   constructor(
     store: CloudStore,
     db: Db,
     deps: OrderReviewDeps,
     log: (line: string) => void,
-    stamps: (order: WireDoc) => WireData = () => ({}),
+    stamps: (order: WireDoc) => ReviewStamp = () => ({ fields: {} }),
   ) {
     this.#stamps = stamps;
     this.#store = store;
@@ -100,17 +107,20 @@ export class OrderReviewer {
 
   /** Writes the review's result, stamped with the time it finished. */
   async #write(order: WireDoc, result: WireData): Promise<void> {
+    const current = this.#store.get('admin', parseDocPath(order.path)) ?? order;
+    const stamp = this.#stamps(current);
     await this.#store.commitSoon('admin', [
       {
         op: 'set',
         target: parseDocPath(order.path),
         data: {
-          ...this.#stamps(order),
+          ...stamp.fields,
           ...result,
           [REVIEWED_AT_KEY]: { [TAG]: 'serverTimestamp' },
         },
         merge: true,
       },
+      ...(stamp.writes ?? []),
     ]);
   }
 }

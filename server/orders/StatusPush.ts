@@ -1,5 +1,6 @@
 import type { WireDoc } from '../../common/localCloud/protocol.ts';
 import { isOrderStatus } from '../../common/orders/orderStatus.ts';
+import { orderNumberOf } from '../../common/orders/orderNumber.ts';
 import {
   orderChangeMessage,
   profileTokens,
@@ -32,6 +33,7 @@ export function pushOrderStatus(
       language,
       order.data.cancelReason,
       order.data.riderName,
+      orderNumberOf(order.id, order.data),
     ),
 ): PushResult {
   const { userId, status } = order.data;

@@ -240,8 +240,8 @@ describe('orders and set-status', () => {
     const pushed = await phone.next((frame) => frame.t === 'message');
     expect(pushed).toMatchObject({ message: { data: { orderId: 'abcdefgh0000000older' } } });
     const body = pushed.t === 'message' ? (pushed.message.notification?.body ?? '') : '';
-    expect(body).toContain('Order #ABCDEFGH');
-    expect(body).toContain('on the way');
+    // The customer is told the order's number of the day, given by the review.
+    expect(body).toMatch(/^Order #\d+ is on the way\.$/);
     expect(pushed.t === 'message' && pushed.message.notification?.title).toBeTruthy();
   });
 
@@ -453,11 +453,11 @@ describe('orders and set-status', () => {
     };
     expect(await notificationOf(phone)).toEqual({
       title: 'تحديث الطلب',
-      body: 'طلب #\u2066BILINGUA\u2069: قيد التحضير',
+      body: expect.stringMatching(/^طلب #\u2066\d+\u2069: قيد التحضير$/),
     });
     expect(await notificationOf(laptop)).toEqual({
       title: 'Order update',
-      body: 'Order #BILINGUA is being prepared.',
+      body: expect.stringMatching(/^Order #\d+ is being prepared\.$/),
     });
 
     await run('send-test-message', 'bilingual@example.com');

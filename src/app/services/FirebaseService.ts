@@ -142,6 +142,10 @@ export class FirebaseService
     return this._catalogue.getProducts();
   }
 
+  followProducts(listener: (products: ProductModel[]) => void): () => void {
+    return this._catalogue.followProducts(listener);
+  }
+
   isSample(products: readonly ProductModel[]): boolean {
     return this._catalogue.isSample(products);
   }

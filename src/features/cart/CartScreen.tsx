@@ -3,6 +3,7 @@ import ShoppingCartOutlined from '@mui/icons-material/ShoppingCartOutlined';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
+import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import {
   startTransition,
@@ -24,6 +25,8 @@ import { useScreenRoutes } from '../../shared/navigator/ScreenRoutes.tsx';
 import { useTexts } from '../../shared/l10n/AppLocalizationsScope.tsx';
 import { formatAed } from '../../shared/l10n/formatAed.ts';
 import { ProductL10n } from '../catalogue/productL10n.ts';
+import { productKey } from '../catalogue/ProductModel.ts';
+import { useSoldOut } from '../catalogue/useSoldOut.ts';
 import { SingleLineText } from '../../shared/widgets/SingleLineText.tsx';
 import { EmptyListView } from '../../shared/widgets/EmptyListView.tsx';
 import { ProductLineCard } from '../catalogue/widgets/ProductLineCard.tsx';
@@ -44,6 +47,11 @@ export function CartScreen() {
   const [allLines, setAllLines] = useState(false);
   useEffect(() => startTransition(() => setAllLines(true)), []);
   const lines = allLines ? state.items : state.items.slice(0, FIRST_LINES);
+  // A line the restaurant marks sold out says so while the cart is open; checkout refuses it.
+  const soldOut = useSoldOut(
+    state.items.map((item) => productKey(item.product)),
+    new Set(),
+  );
   const list = useRef<HTMLUListElement | null>(null);
   const frame = useRef<HTMLDivElement | null>(null);
   // The line that took the removed one's place gets the focus; the title when none is left.
@@ -102,6 +110,11 @@ export function CartScreen() {
                   }
                 >
                   <LineDetails toppings={item.toppings} note={item.note} />
+                  {soldOut.has(productKey(item.product)) && (
+                    <Typography sx={{ color: '#D32F2F', fontSize: 13, fontWeight: 700 }}>
+                      {texts.detailSoldOut}
+                    </Typography>
+                  )}
                   <QuantityStepper
                     quantity={item.quantity}
                     onChange={(quantity) => bloc.add(new CartSetQuantity(item.docId, quantity))}

@@ -9,6 +9,8 @@ import {
 import { DemoProducts } from './demoProducts.ts';
 import { ProductModel } from './ProductModel.ts';
 
+type StoredProduct = { readonly id: string; data(): DocumentData | undefined };
+
 /** The menu as the cloud holds it, the demo catalogue in its place when it cannot be read. */
 export class CatalogueOperations implements CatalogueService {
   /** The demo menus given in place of a catalogue that could not be read. */
@@ -22,13 +24,29 @@ export class CatalogueOperations implements CatalogueService {
    * menu could not be read.
    */
   async getProducts(): Promise<ProductModel[]> {
-    let docs: readonly { id: string; data(): DocumentData | undefined }[];
+    let docs: readonly StoredProduct[];
     try {
       docs = (await this._cloud().store.getDocs('products')).docs;
     } catch (error) {
       debugLog('[catalogue] showing the demo menu:', error);
       return this._sample();
     }
+    return this._menuOf(docs);
+  }
+
+  followProducts(listener: (products: ProductModel[]) => void): () => void {
+    return this._cloud().store.onQuerySnapshot(
+      'products',
+      undefined,
+      (snapshot) => listener(this._menuOf(snapshot.docs)),
+      (error) => {
+        debugLog('[catalogue] the menu stopped following changes:', error);
+        listener(this._sample());
+      },
+    );
+  }
+
+  private _menuOf(docs: readonly StoredProduct[]): ProductModel[] {
     if (docs.length === 0) return DemoProducts.all();
     const products = docs.flatMap((doc) => {
       try {

@@ -77,10 +77,20 @@ export function HomeScreen() {
   useEffect(() => {
     shown.current = true;
     void load();
+    // Sold out, and back again, reach an open menu as the restaurant marks them.
+    const stop = catalogue.followProducts((products) => {
+      if (shown.current)
+        setState((previous) =>
+          previous.loading
+            ? previous
+            : { ...previous, products, sample: catalogue.isSample(products) },
+        );
+    });
     return () => {
       shown.current = false;
+      stop();
     };
-  }, [load]);
+  }, [load, catalogue]);
 
   const open = useCallback(
     (product: ProductModel) => void navigator.push(routes.productDetail(product)),

@@ -43,6 +43,7 @@ describe('CustomerOrder.fromDoc', () => {
         cancelReason: '',
         scheduledFor: null,
         pickup: false,
+        dayNumber: null,
         riderName: '',
       });
       expect(order.primaryImageUrl).toBeNull();

@@ -8,7 +8,7 @@ import {
   STATUS_TIMES_KEY,
 } from '../../../common/orders/orderProgress.ts';
 import { isOrderStatus } from '../../../common/orders/orderStatus.ts';
-import { shortOrderNumber } from '../../../common/orders/orderRules.ts';
+import { DAY_NUMBER_KEY, orderNumberOf } from '../../../common/orders/orderNumber.ts';
 import { refundStatusOf, type RefundStatus } from '../../../common/orders/orderRefund.ts';
 
 type Fields = Readonly<Record<string, unknown>>;
@@ -134,6 +134,8 @@ export interface CustomerOrderFields {
   /** The slot chosen for later; null for as soon as possible. And whether it is collected. */
   readonly scheduledFor?: Date | null;
   readonly pickup?: boolean;
+  /** The order's number of its day, given by the server; null until it is given. */
+  readonly dayNumber?: number | null;
   /** The rider the restaurant gave the order to; '' while it has none. */
   readonly riderName?: string;
 }
@@ -162,6 +164,7 @@ export class CustomerOrder implements CustomerOrderFields {
   readonly cancelReason: string;
   readonly scheduledFor: Date | null;
   readonly pickup: boolean;
+  readonly dayNumber: number | null;
   readonly riderName: string;
 
   constructor(fields: CustomerOrderFields) {
@@ -187,6 +190,7 @@ export class CustomerOrder implements CustomerOrderFields {
     this.cancelReason = fields.cancelReason ?? '';
     this.scheduledFor = fields.scheduledFor ?? null;
     this.pickup = fields.pickup ?? false;
+    this.dayNumber = fields.dayNumber ?? null;
     this.riderName = fields.riderName ?? '';
     Object.freeze(this);
   }
@@ -222,6 +226,7 @@ export class CustomerOrder implements CustomerOrderFields {
       cancelReason: textForm(data, CANCEL_REASON_KEY, ''),
       scheduledFor: typeof data.scheduledFor === 'number' ? new Date(data.scheduledFor) : null,
       pickup: data.fulfilment === 'pickup',
+      dayNumber: typeof data[DAY_NUMBER_KEY] === 'number' ? data[DAY_NUMBER_KEY] : null,
       riderName: textForm(data, 'riderName', ''),
     });
   }
@@ -243,8 +248,8 @@ export class CustomerOrder implements CustomerOrderFields {
     return this.items.find((item) => item.imageUrl !== '')?.imageUrl ?? null;
   }
 
-  /** The number shown after "Order #": the id's first eight characters, upper-cased. */
+  /** The number shown after "Order #": its number of the day, else its id's first characters. */
   get number(): string {
-    return shortOrderNumber(this.id);
+    return orderNumberOf(this.id, { [DAY_NUMBER_KEY]: this.dayNumber });
   }
 }

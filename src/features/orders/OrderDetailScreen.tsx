@@ -176,6 +176,9 @@ function OrderDetails({ order }: { readonly order: CustomerOrder }) {
             {texts.orderNumberPrefix}
             <Isolated>{order.number}</Isolated>
           </Typography>
+          <Typography sx={{ fontSize: 12, ...contrastTones.subtle }}>
+            <Isolated>{order.id}</Isolated>
+          </Typography>
           {order.createdAt !== null && (
             <Typography sx={{ fontSize: 13, ...contrastTones.subtle }}>
               {texts.orderPlacedOn}

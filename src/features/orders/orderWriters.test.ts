@@ -1,3 +1,4 @@
+import { withoutServerStamps } from '../../test/serverStamps.ts';
 import { describe, expect, it } from 'vitest';
 import { DELIVERY_FEE_AED } from '../../../common/orders/orderLayout.ts';
 import { orderIdForPayment } from '../../../common/orders/orderIdForPayment.ts';
@@ -101,15 +102,8 @@ describe('the two writers of a card order', () => {
       (await user.cloud.store.getDoc(`users/${user.uid}`)).data() ?? null,
       user.cloud.store.serverTimestamp(),
     );
-    // The review stamps its own time on the stored order; the writers' documents are compared.
-    const {
-      createdAt: _server,
-      reviewedAt: _reviewed,
-      searchNumber: _number,
-      searchPhone: _phone,
-      searchDay: _day,
-      ...server
-    } = byServer!;
+    // The review stamps its time, number and search keys; the writers' documents are compared.
+    const { createdAt: _server, ...server } = withoutServerStamps(byServer!);
     const { createdAt: _app, ...app } = byApp;
     expect(server).toEqual(app);
     expect(app).toMatchObject({

@@ -1,3 +1,4 @@
+import { withoutServerStamps } from '../../test/serverStamps.ts';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { orderIdForPayment } from '../../../common/orders/orderIdForPayment.ts';
 import { DemoProducts } from '../catalogue/demoProducts.ts';
@@ -63,15 +64,8 @@ describe('placeOrder', () => {
     );
     const [order] = await orders();
     expect(placed).toEqual({ success: true, orderId: order!.id });
-    // The review stamps its own time on the order once it has looked; that is not the app's write.
-    const {
-      createdAt,
-      reviewedAt: _reviewed,
-      searchNumber: _number,
-      searchPhone: _phone,
-      searchDay: _day,
-      ...rest
-    } = order!.data;
+    // The review stamps its time, number and search keys on the order; that is not the app's write.
+    const { createdAt, ...rest } = withoutServerStamps(order!.data);
     expect(rest).toEqual({
       userId: user.uid,
       customerName: 'Amal',

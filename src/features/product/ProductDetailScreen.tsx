@@ -20,9 +20,10 @@ import { showSnackbar, useSnackbarClearance } from '../../shared/messages/snackb
 import { useTexts } from '../../shared/l10n/AppLocalizationsScope.tsx';
 import { formatAed } from '../../shared/l10n/formatAed.ts';
 import { ProductL10n } from '../catalogue/productL10n.ts';
-import type { ProductModel } from '../catalogue/ProductModel.ts';
+import { productKey, type ProductModel } from '../catalogue/ProductModel.ts';
 import { ProductImage } from '../catalogue/widgets/ProductImage.tsx';
 import { ProductMarks } from '../catalogue/badges/ProductMarks.tsx';
+import { useSoldOut } from '../catalogue/useSoldOut.ts';
 import { SingleLineText } from '../../shared/widgets/SingleLineText.tsx';
 import { OptionChips } from './productDetail/OptionChips.tsx';
 import {
@@ -66,6 +67,8 @@ export function ProductDetailScreen({ product }: { readonly product: ProductMode
     };
   }, []);
 
+  const key = productKey(product);
+  const soldOut = useSoldOut([key], new Set(product.soldOut ? [key] : [])).has(key);
   const link = useCloudLink();
   const name = ProductL10n.localizedName(product, texts);
   const total = choiceTotal(product, { size, toppings });
@@ -204,7 +207,7 @@ export function ProductDetailScreen({ product }: { readonly product: ProductMode
             sx={{ mt: 3 }}
           />
 
-          {product.soldOut && (
+          {soldOut && (
             <Typography
               variant="h6"
               component="p"
@@ -217,7 +220,7 @@ export function ProductDetailScreen({ product }: { readonly product: ProductMode
           <Button
             variant="contained"
             fullWidth
-            disabled={adding || product.soldOut}
+            disabled={adding || soldOut}
             onClick={addToCart}
             sx={{ mt: 3, height: 50, fontSize: 18, textTransform: 'none' }}
           >

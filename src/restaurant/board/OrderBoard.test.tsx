@@ -7,6 +7,7 @@ import { contractOrder } from '../../test/cloudContract/contractOrder.ts';
 import { useTestCloud } from '../../test/localCloud.ts';
 import { restaurantTextsEn as texts } from '../restaurantTexts.ts';
 import { OrderBoard } from './OrderBoard.tsx';
+import { numberedTitle } from '../../test/orderTitle.ts';
 
 const titleOf = (id: string) => `Order #${id.slice(0, 8).toUpperCase()}`;
 let paid = 0;
@@ -28,13 +29,16 @@ describe('the order board', () => {
     const order = contractOrder(store, customer.uid, extra);
     const id = store.newDocId('orders');
     // A paid card order is the payment side's to write; a customer cannot claim one.
-    if (extra.paymentStatus === 'paid')
+    const byAdmin = extra.paymentStatus === 'paid';
+    if (byAdmin)
       await cloud().admin('/admin/commit', {
         writes: [{ op: 'set', path: `orders/${id}`, data: { ...order, createdAt: new Date() } }],
       });
     else await store.setDoc(`orders/${id}`, order);
+    // The review numbers what customers place; an order written by the admin side keeps its id.
+    const title = byAdmin ? titleOf(id) : await numberedTitle(cloud(), id);
     render(<OrderBoard store={staff.cloud.store} texts={texts} />);
-    return { id, title: titleOf(id), customer, staffStore: staff.cloud.store };
+    return { id, title, customer, staffStore: staff.cloud.store };
   }
 
   const column = (name: string) => screen.getByRole('region', { name: new RegExp(`^${name}`) });
@@ -59,11 +63,12 @@ describe('the order board', () => {
       'orders',
       contractOrder(customer.cloud.store, customer.uid),
     );
-    await within(column('New')).findByRole('article', { name: titleOf(next) });
+    const nextTitle = await numberedTitle(cloud(), next);
+    await within(column('New')).findByRole('article', { name: nextTitle });
     expect(screen.getByRole('alert')).toHaveTextContent('New order waiting');
 
     await user.click(within(card).getByRole('button', { name: 'Accept' }));
-    const second = within(column('New')).getByRole('article', { name: titleOf(next) });
+    const second = within(column('New')).getByRole('article', { name: nextTitle });
     await user.click(within(second).getByRole('button', { name: 'Accept' }));
     expect(await within(column('Preparing')).findByRole('article', { name: title })).toBeVisible();
     await waitFor(() => expect(screen.queryByRole('alert')).toBeNull());

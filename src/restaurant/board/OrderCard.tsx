@@ -162,6 +162,10 @@ export const OrderCard = memo(function OrderCard({
             {texts.minutesAgo(minutesSince(order.placedAt, now))}
           </Typography>
         </Stack>
+        {/* The number is read aloud; the full id finds the order anywhere else. */}
+        <Typography variant="caption" component="p" sx={{ color: 'text.secondary' }}>
+          <bdi dir="ltr">{order.id}</bdi>
+        </Typography>
         {!order.reviewed && order.check === null && (
           <Typography variant="body2" sx={{ color: '#E65100', fontWeight: 700 }}>
             {texts.awaitingReview}

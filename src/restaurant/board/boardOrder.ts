@@ -1,6 +1,6 @@
 import { isOrderStatus, type OrderStatus } from '../../../common/orders/orderStatus.ts';
 import { lineQuantity } from '../../../common/orders/lineLayout.ts';
-import { shortOrderNumber } from '../../../common/orders/orderRules.ts';
+import { orderNumberOf } from '../../../common/orders/orderNumber.ts';
 import { PARTLY_REFUNDED, REFUNDED } from '../../../common/orders/paymentLabel.ts';
 import type { DocSnapshot, Timestamp } from '../../platform/cloud/types.ts';
 import { ESTIMATED_DELIVERY_KEY } from '../../../common/orders/orderProgress.ts';
@@ -142,7 +142,7 @@ export function boardOrderOf(snapshot: DocSnapshot): BoardOrder | null {
   const verification = data.verification;
   return {
     id: snapshot.id,
-    number: shortOrderNumber(snapshot.id),
+    number: orderNumberOf(snapshot.id, data),
     status: data.status,
     placedAt: isTimestamp(data.createdAt) ? data.createdAt.toDate() : null,
     lines: Array.isArray(data.items) ? data.items.filter(isMap).map(lineOf) : [],

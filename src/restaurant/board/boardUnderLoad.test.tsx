@@ -7,13 +7,13 @@ import { afterAll, afterEach, describe, expect, it, vi } from 'vitest';
 import { TAG } from '../../../common/localCloud/protocol.ts';
 import type { StorePort } from '../../platform/cloud/types.ts';
 import { contractOrder } from '../../test/cloudContract/contractOrder.ts';
+import { numberedTitle } from '../../test/orderTitle.ts';
 import { useTestCloud, type SignedInClient } from '../../test/localCloud.ts';
 import { restaurantTextsEn as texts } from '../restaurantTexts.ts';
 import { BOARD_PAGE } from './BoardFeed.ts';
 import { OrderBoard } from './OrderBoard.tsx';
 import { OrderRinger } from './OrderRinger.ts';
 
-const titleOf = (id: string) => `Order #${id.slice(0, 8).toUpperCase()}`;
 const column = (name: string) => screen.getByRole('region', { name: new RegExp(`^${name}`) });
 
 afterEach(() => vi.unstubAllGlobals());
@@ -72,7 +72,9 @@ describe('the board under a flood of orders', () => {
       contractOrder(customer.cloud.store, customer.uid),
     );
     expect(
-      await within(column('New')).findByRole('article', { name: titleOf(real) }),
+      await within(column('New')).findByRole('article', {
+        name: await numberedTitle(cloud(), real),
+      }),
     ).toBeVisible();
     await waitFor(() =>
       expect(within(column('New')).getByRole('heading', { level: 2 })).toHaveTextContent(
@@ -98,6 +100,7 @@ describe('the board when its stream stalls or the link drops', () => {
       'orders',
       contractOrder(customer.cloud.store, customer.uid),
     );
+    const title = await numberedTitle(cloud(), id);
     const ringer = new OrderRinger();
     render(
       <OrderBoard
@@ -107,7 +110,7 @@ describe('the board when its stream stalls or the link drops', () => {
         probeEveryMs={50}
       />,
     );
-    return { id, customer, ringer };
+    return { id, title, customer, ringer };
   }
 
   it('says it is not live and rings when the cloud knows a new order its stream never brought', async () => {
@@ -128,11 +131,11 @@ describe('the board when its stream stalls or the link drops', () => {
           return typeof value === 'function' ? value.bind(target) : value;
         },
       });
-    const { id, customer, ringer } = await boardWithOrder(stalling);
+    const { title, customer, ringer } = await boardWithOrder(stalling);
     const user = userEvent.setup();
-    const card = await within(column('New')).findByRole('article', { name: titleOf(id) });
+    const card = await within(column('New')).findByRole('article', { name: title });
     await user.click(within(card).getByRole('button', { name: 'Accept' }));
-    await within(column('Preparing')).findByRole('article', { name: titleOf(id) });
+    await within(column('Preparing')).findByRole('article', { name: title });
     await waitFor(() => expect(ringer.ringing).toBe(false));
 
     frozen = true;
@@ -144,20 +147,20 @@ describe('the board when its stream stalls or the link drops', () => {
   });
 
   it('keeps a move made offline in its new column, and sends it when the link returns', async () => {
-    const { id } = await boardWithOrder();
+    const { id, title } = await boardWithOrder();
     const user = userEvent.setup();
-    const card = await within(column('New')).findByRole('article', { name: titleOf(id) });
+    const card = await within(column('New')).findByRole('article', { name: title });
     await cloud().stop();
     await screen.findByText('Offline: the board is not up to date');
     await user.click(within(card).getByRole('button', { name: 'Accept' }));
-    const moved = await within(column('Preparing')).findByRole('article', { name: titleOf(id) });
+    const moved = await within(column('Preparing')).findByRole('article', { name: title });
     expect(moved).toHaveTextContent('Saved on this device; sent when the link returns');
-    expect(within(column('New')).queryByRole('article', { name: titleOf(id) })).toBeNull();
+    expect(within(column('New')).queryByRole('article', { name: title })).toBeNull();
     await cloud().restart();
     await waitFor(
       () =>
         expect(
-          within(column('Preparing')).getByRole('article', { name: titleOf(id) }),
+          within(column('Preparing')).getByRole('article', { name: title }),
         ).not.toHaveTextContent('Saved on this device'),
       { timeout: 10_000 },
     );

@@ -2,6 +2,7 @@ import { render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { shortOrderNumber } from '../../../common/orders/orderRules.ts';
+import { numberedTitle } from '../../test/orderTitle.ts';
 import { dayKey, searchQueryOf } from '../../../common/orders/orderSearch.ts';
 import { placeContractOrder } from '../../test/cloudContract/contractOrder.ts';
 import { useTestCloud, type SignedInClient } from '../../test/localCloud.ts';
@@ -69,7 +70,9 @@ describe('the order history on the console', () => {
 
     await user.type(box, shortOrderNumber(mine).toLowerCase());
     await user.click(screen.getByRole('button', { name: 'Find' }));
-    await waitFor(() => expect(cards()).toEqual([`Order #${shortOrderNumber(mine)}`]));
+    // Found by the id's characters, the card reads the number of the day.
+    const mineTitle = await numberedTitle(cloud(), mine);
+    await waitFor(() => expect(cards()).toEqual([mineTitle]));
     // The same card as the board: staff accept from here.
     await user.click(screen.getByRole('button', { name: 'Accept' }));
     await waitFor(async () =>

@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { contractOrder } from '../../test/cloudContract/contractOrder.ts';
 import { useTestCloud } from '../../test/localCloud.ts';
+import { numberedTitle } from '../../test/orderTitle.ts';
 import { restaurantTextsEn as texts } from '../restaurantTexts.ts';
 import { OrderBoard } from '../board/OrderBoard.tsx';
 
@@ -25,9 +26,7 @@ describe("the board's riders", () => {
     render(<OrderBoard store={staff.cloud.store} texts={texts} />);
 
     const user = userEvent.setup();
-    const card = await screen.findByRole('article', {
-      name: `Order #${id.slice(0, 8).toUpperCase()}`,
-    });
+    const card = await screen.findByRole('article', { name: await numberedTitle(cloud(), id) });
     await user.click(await within(card).findByRole('combobox', { name: 'Rider' }));
     await user.click(await screen.findByRole('option', { name: 'omar (0 orders)' }));
     await expect

@@ -9,6 +9,7 @@ import { SettingsPage } from './SettingsPage.tsx';
 import { RestaurantDayScope } from './RestaurantDayScope.tsx';
 import { OrderBoard } from '../board/OrderBoard.tsx';
 import { contractOrder } from '../../test/cloudContract/contractOrder.ts';
+import { numberedTitle } from '../../test/orderTitle.ts';
 
 describe("the restaurant's day on the console", () => {
   const cloud = useTestCloud();
@@ -115,9 +116,7 @@ describe("the restaurant's day on the console", () => {
         <OrderBoard store={staff.cloud.store} texts={texts} />
       </RestaurantDayScope>,
     );
-    const card = await screen.findByRole('article', {
-      name: `Order #${id.slice(0, 8).toUpperCase()}`,
-    });
+    const card = await screen.findByRole('article', { name: await numberedTitle(cloud(), id) });
     const at = new Date(slot);
     const clock = `${String(at.getHours()).padStart(2, '0')}:${String(at.getMinutes()).padStart(2, '0')}`;
     expect(card).toHaveTextContent(`For ${clock} · Pickup`);
@@ -156,11 +155,11 @@ describe("the restaurant's day on the console", () => {
         <OrderBoard store={staff.cloud.store} texts={texts} />
       </RestaurantDayScope>,
     );
-    const title = (id: string) => `Order #${id.slice(0, 8).toUpperCase()}`;
+    const laterTitle = await numberedTitle(cloud(), later);
     const column = (name: string) => screen.getByRole('region', { name: new RegExp(`^${name}`) });
     expect(
       await within(await screen.findByRole('region', { name: /^Later/ })).findByRole('article', {
-        name: title(later),
+        name: laterTitle,
       }),
     ).toBeVisible();
     expect(screen.queryByRole('alert')).toBeNull();
@@ -168,9 +167,10 @@ describe("the restaurant's day on the console", () => {
     await settle({ leadMinutes: 0 });
     const due = await place(nextSlot);
     await settle({ leadMinutes: 45 });
-    expect(await within(column('New')).findByRole('article', { name: title(due) })).toBeVisible();
+    const dueTitle = await numberedTitle(cloud(), due);
+    expect(await within(column('New')).findByRole('article', { name: dueTitle })).toBeVisible();
     expect(screen.getByRole('alert')).toHaveTextContent('New order waiting');
-    expect(within(column('Later')).getByRole('article', { name: title(later) })).toBeVisible();
+    expect(within(column('Later')).getByRole('article', { name: laterTitle })).toBeVisible();
   });
 
   it('adds a corner to a polygon zone for each tap on its map', async () => {

@@ -1,0 +1,11 @@
+import { DAY_NUMBER_KEY } from '../../common/orders/orderNumber.ts';
+import { REVIEWED_AT_KEY } from '../../common/orders/orderReview.ts';
+import { SEARCH_DAY, SEARCH_NUMBER, SEARCH_PHONE } from '../../common/orders/orderSearch.ts';
+
+/** What the server's review writes on a placed order itself, kept apart from the app's write. */
+const STAMPS = [REVIEWED_AT_KEY, DAY_NUMBER_KEY, SEARCH_DAY, SEARCH_NUMBER, SEARCH_PHONE];
+
+/** A stored order's fields without what the review stamped on it. */
+export function withoutServerStamps(data: Record<string, unknown>): Record<string, unknown> {
+  return Object.fromEntries(Object.entries(data).filter(([key]) => !STAMPS.includes(key)));
+}
