@@ -16,6 +16,10 @@ export interface OrderRating {
 
 const KEYS = ['userId', 'stars', 'comment', 'createdAt'];
 
+/** A deleted account's rating keeps its stars for the restaurant's average, not who gave it. */
+export const ANONYMISED_RATING_FIELDS = { userId: '' } as const;
+export const REMOVED_RATING_KEYS = ['comment'] as const;
+
 /** What is wrong with a rating's stored fields (createdAt aside), or null. */
 export function ratingProblem(data: Readonly<Record<string, unknown>>, uid: string): string | null {
   const unknown = Object.keys(data).find((key) => !KEYS.includes(key));

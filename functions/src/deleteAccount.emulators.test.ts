@@ -32,6 +32,7 @@ describe('deleteAccount on the Firestore and Auth emulators', onEmulators, () =>
       total: 40,
       status: 'delivered',
     });
+    await db.doc(`ratings/${orderId}`).set({ userId: uid, stars: 5, comment: 'Ada loved it' });
     await db.doc(`orderCounts/${uid}`).set({ count: 1, orderId, since: new Date() });
     const intentId = freshId('pi_');
     await db.doc(`checkouts/${intentId}`).set({
@@ -92,6 +93,11 @@ describe('deleteAccount on the Firestore and Auth emulators', onEmulators, () =>
     });
 
     expect((await db.doc(`checkouts/${staying.intentId}`).get()).exists).toBe(true);
+    expect((await db.doc(`ratings/${leaving.orderId}`).get()).data()).toEqual({
+      userId: '',
+      stars: 5,
+    });
+    expect((await db.doc(`ratings/${staying.orderId}`).get()).get('comment')).toBe('Ada loved it');
     expect((await db.doc(`orders/${staying.orderId}`).get()).get('note')).toBe('Ask for Ada');
     expect((await auth.getUser(staying.uid)).uid).toBe(staying.uid);
   });

@@ -3,6 +3,11 @@ import { FieldValue, getFirestore, type Firestore, type Query } from 'firebase-a
 import { HttpsError, onCall, type CallableFunction } from 'firebase-functions/v2/https';
 import { FUNCTIONS_REGION } from '../../common/firebase/functionsRegion.ts';
 import {
+  ANONYMISED_RATING_FIELDS,
+  RATINGS,
+  REMOVED_RATING_KEYS,
+} from '../../common/ratings/orderRating.ts';
+import {
   ANONYMISED_ORDER_FIELDS,
   ANONYMISE_WHEN_DONE_KEY,
   REMOVED_ORDER_KEYS,
@@ -62,6 +67,17 @@ export function adminAccountData(
               ? { customerEmail: '', [ANONYMISE_WHEN_DONE_KEY]: true }
               : anonymisedOrderFields(doc.get('items')),
           );
+        await batch.commit();
+      }
+      // Their ratings keep the stars for the restaurant's average, not who gave them.
+      const ratings = await db.collection(RATINGS).where('userId', '==', uid).get();
+      const removed = Object.fromEntries(
+        REMOVED_RATING_KEYS.map((key) => [key, FieldValue.delete()]),
+      );
+      for (let at = 0; at < ratings.docs.length; at += MAX_WRITES) {
+        const batch = db.batch();
+        for (const doc of ratings.docs.slice(at, at + MAX_WRITES))
+          batch.update(doc.ref, { ...ANONYMISED_RATING_FIELDS, ...removed });
         await batch.commit();
       }
     },

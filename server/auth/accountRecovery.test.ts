@@ -219,6 +219,32 @@ describe('deleting an account', () => {
     },
   );
 
+  it("takes the customer and the comment off the account's ratings, keeping the stars", async () => {
+    const session = await cloud.newUser('rated@example.com', 'secret-1');
+    const uid = session.user.uid;
+    const phone = await cloud.client(session);
+    const orderPath = 'orders/rated0000000000000001';
+    await cloud.admin('commit', {
+      writes: [
+        { op: 'set', path: orderPath, data: testOrder(uid, { status: 'delivered' }) },
+        {
+          op: 'set',
+          path: 'ratings/rated0000000000000001',
+          data: { userId: uid, stars: 4, comment: 'Ada loved it', createdAt: 1 },
+        },
+      ],
+    });
+
+    await phone.request({ t: 'call', name: 'deleteAccount', data: {} });
+
+    const rating = (
+      (await cloud.admin('get', { path: 'ratings/rated0000000000000001' })).body as {
+        doc: { data: WireData } | null;
+      }
+    ).doc;
+    expect(rating?.data).toEqual({ userId: '', stars: 4, createdAt: 1 });
+  });
+
   it('needs a recent sign-in and a signed-in caller', async () => {
     const anonymous = await cloud.client();
     expect(await anonymous.request({ t: 'call', name: 'deleteAccount', data: {} })).toMatchObject({

@@ -12,6 +12,11 @@ import {
   itemsWithoutNotes,
 } from '../../common/orders/anonymisedOrder.ts';
 import { ORDER_COUNTS } from '../../common/orders/orderCount.ts';
+import {
+  ANONYMISED_RATING_FIELDS,
+  RATINGS,
+  REMOVED_RATING_KEYS,
+} from '../../common/ratings/orderRating.ts';
 import { FunctionError, type CallableHandler } from '../functions/functionRegistry.ts';
 import type { DeviceTokens } from '../messaging/DeviceTokens.ts';
 import type { Checkouts } from '../payments/Checkouts.ts';
@@ -51,7 +56,7 @@ export function createDeleteAccount(
 
 /**
  * Removes what an account leaves in the store: its profile, collections and order count, its
- * devices and checkouts, and its name and notes on its orders.
+ * devices and checkouts, its name and notes on its orders, and who gave its ratings.
  */
 export function removeAccountData(deps: AccountData, uid: string): void {
   const { store } = deps;
@@ -78,6 +83,19 @@ export function removeAccountData(deps: AccountData, uid: string): void {
           }
         : anonymisedWrite(order),
     );
+  const ratings = store.query('admin', parseCollectionPath(RATINGS), {
+    where: { field: ['userId'], fieldText: 'userId', value: uid },
+  });
+  const anonymousRating: WireData = { ...ANONYMISED_RATING_FIELDS };
+  for (const key of REMOVED_RATING_KEYS)
+    anonymousRating[key] = { [TAG]: 'deleteField' } as WireValue;
+  for (const rating of ratings)
+    writes.push({
+      op: 'set',
+      target: parseDocPath(rating.path),
+      data: anonymousRating,
+      merge: true,
+    });
   for (let at = 0; at < writes.length; at += MAX_WRITES)
     store.commit('admin', writes.slice(at, at + MAX_WRITES));
   deps.checkouts.forgetCustomer(uid);
