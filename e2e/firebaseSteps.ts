@@ -65,9 +65,28 @@ export async function clearProducts(request: APIRequestContext) {
   }
 }
 
-/** The orders of `uid`, past the rules. */
-export const ordersOf = async (request: APIRequestContext, uid: string) =>
-  (await adminList(request, 'orders')).filter((order) => order.data.userId === uid);
+/**
+ * The orders of `uid`, past the rules: a query, since the emulator also holds every order the
+ * unit tests placed, far more than one page of a listing.
+ */
+export async function ordersOf(request: APIRequestContext, uid: string) {
+  const response = await request.post(`${documents}:runQuery`, {
+    headers: asOwner,
+    data: {
+      structuredQuery: {
+        from: [{ collectionId: 'orders' }],
+        where: {
+          fieldFilter: { field: { fieldPath: 'userId' }, op: 'EQUAL', value: { stringValue: uid } },
+        },
+      },
+    },
+  });
+  expect(response.ok(), await response.text()).toBe(true);
+  const rows = (await response.json()) as {
+    document?: { name: string; fields?: Record<string, Value> };
+  }[];
+  return rows.flatMap((row) => (row.document ? [docOf(row.document)] : []));
+}
 
 /** A new e-mail account made on the Auth emulator; with `staff`, it holds the staff claim. */
 export async function newAccount(request: APIRequestContext, label: string, staff = false) {
