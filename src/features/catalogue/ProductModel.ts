@@ -4,20 +4,16 @@ import {
   DEFAULT_TOPPING_LIST,
   DEFAULT_TOPPING_PRICE_TABLE,
 } from '../../../common/catalogue/demoCatalogue.ts';
-import { readStoredProduct } from '../../../common/catalogue/storedProduct.ts';
+import { readStoredProduct, type StoredProduct } from '../../../common/catalogue/storedProduct.ts';
 import type { Allergen, DietaryMark } from '../../../common/catalogue/productBadges.ts';
 
 export type PriceMap = ReadonlyMap<string, number>;
 
-export interface ProductFields {
-  readonly id: number;
-  readonly firestoreId: string;
-  readonly name: string;
-  readonly imageUrl: string;
-  readonly price: number;
-  readonly ingredients: string;
-  readonly availableSizes: readonly string[];
-  readonly availableToppings: readonly string[];
+/** The stored product as the app holds it: prices as maps, the menu's marks optional. */
+export interface ProductFields extends Omit<
+  StoredProduct,
+  'sizePrices' | 'toppingPrices' | 'soldOut' | 'dietary' | 'allergens' | 'categoryId'
+> {
   readonly sizePrices: PriceMap;
   readonly toppingPrices: PriceMap;
   /** Marked by the restaurant; a sold-out product cannot be added to the cart. */
