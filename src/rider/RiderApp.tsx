@@ -1,74 +1,21 @@
 import { CacheProvider } from '@emotion/react';
 import {
-  Alert,
   AppBar,
   Box,
   Button,
   CssBaseline,
-  Paper,
-  Stack,
-  TextField,
   ThemeProvider,
   Toolbar,
   Typography,
 } from '@mui/material';
-import { useEffect, useMemo, useState, useSyncExternalStore, type FormEvent } from 'react';
+import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import type { CloudServices, CloudUser } from '../platform/cloud/types.ts';
 import type { LocaleController } from '../shared/locale/localeController.ts';
 import { buildTheme } from '../shared/theme/buildTheme.ts';
 import { emotionCacheFor } from '../shared/theme/rtlCache.ts';
+import { EmailSignInForm } from '../shared/widgets/EmailSignInForm.tsx';
 import { RiderDeliveries, type WatchFor } from './RiderDeliveries.tsx';
-import { riderTextsAr, riderTextsEn, type RiderTexts } from './riderTexts.ts';
-
-function SignIn({ cloud, texts }: { readonly cloud: CloudServices; readonly texts: RiderTexts }) {
-  const [email, setEmail] = useState('');
-  const [password, setPassword] = useState('');
-  const [busy, setBusy] = useState(false);
-  const [failed, setFailed] = useState(false);
-  const submit = (event: FormEvent) => {
-    event.preventDefault();
-    setBusy(true);
-    setFailed(false);
-    cloud.auth
-      .signInWithEmail(email.trim(), password)
-      .catch(() => setFailed(true))
-      .finally(() => setBusy(false));
-  };
-  return (
-    <Paper component="form" onSubmit={submit} sx={{ p: 3 }}>
-      <Stack spacing={2}>
-        <Typography variant="h5" component="h1">
-          {texts.signInTitle}
-        </Typography>
-        {failed && <Alert severity="error">{texts.signInFailed}</Alert>}
-        <TextField
-          label={texts.email}
-          type="email"
-          autoComplete="username"
-          value={email}
-          onChange={(event) => setEmail(event.target.value)}
-          required
-        />
-        <TextField
-          label={texts.password}
-          type="password"
-          autoComplete="current-password"
-          value={password}
-          onChange={(event) => setPassword(event.target.value)}
-          required
-        />
-        <Button
-          type="submit"
-          variant="contained"
-          disabled={busy}
-          sx={{ minHeight: 44, textTransform: 'none' }}
-        >
-          {texts.signIn}
-        </Button>
-      </Stack>
-    </Paper>
-  );
-}
+import { riderTextsAr, riderTextsEn } from './riderTexts.ts';
 
 /** The rider's page: sign in, then the deliveries given to them. */
 export function RiderApp({
@@ -119,7 +66,7 @@ export function RiderApp({
             </Toolbar>
           </AppBar>
           <Box sx={{ p: 2, maxWidth: 600, mx: 'auto' }}>
-            {user === null && <SignIn cloud={cloud} texts={texts} />}
+            {user === null && <EmailSignInForm auth={cloud.auth} texts={texts} />}
             {user && (
               <RiderDeliveries cloud={cloud} user={user} texts={texts} watchFor={watchFor} />
             )}
