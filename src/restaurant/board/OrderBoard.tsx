@@ -11,6 +11,7 @@ import {
   useTheme,
 } from '@mui/material';
 import { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { orderNumberOf } from '../../../common/orders/orderNumber.ts';
 import type { OrderStatus } from '../../../common/orders/orderStatus.ts';
 import type { FunctionsPort, StorePort } from '../../platform/cloud/types.ts';
 import type { RestaurantTexts } from '../restaurantTexts.ts';
@@ -302,7 +303,11 @@ export function OrderBoard({
               />
             ))}
         </Box>
-        <RidersMap store={store} texts={texts} />
+        <RidersMap
+          store={store}
+          texts={texts}
+          numberOf={(id) => orders?.get(id)?.number ?? orderNumberOf(id, null)}
+        />
         <CancelDialog
           texts={texts}
           orderTitle={cancelling ? texts.orderNumber(cancelling.number) : null}
