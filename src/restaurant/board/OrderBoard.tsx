@@ -30,6 +30,7 @@ import { RefundDialog } from './RefundDialog.tsx';
 import { changeEstimate, moveOrder } from './moveOrder.ts';
 import { OrderRinger } from './OrderRinger.ts';
 import { useBoardOrders } from './useBoardOrders.ts';
+import { useBoardRatings } from './useBoardRatings.ts';
 import { useNewOrderAlerts } from './useNewOrderAlerts.ts';
 import { RidersScope } from '../riders/RidersScope.tsx';
 import { RidersMap } from '../riders/RidersMap.tsx';
@@ -120,6 +121,7 @@ export function OrderBoard({
   const [moved, setMoved] = useState<ReadonlyMap<string, BoardOrder>>(new Map());
   const [cancelling, setCancelling] = useState<BoardOrder | null>(null);
   const [refunding, setRefunding] = useState<BoardOrder | null>(null);
+  const ratings = useBoardRatings(store);
   const [failure, setFailure] = useState(false);
   const phone = useMediaQuery(useTheme().breakpoints.down('sm'));
   const [tab, setTab] = useState<BoardColumn>('new');
@@ -300,6 +302,7 @@ export function OrderBoard({
                 onMove={move}
                 onCancel={setCancelling}
                 onRefund={functions ? setRefunding : undefined}
+                ratings={ratings}
               />
             ))}
         </Box>
