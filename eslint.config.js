@@ -56,7 +56,7 @@ const featureExports = {
     'ProductModel.ts',
     'badges/ProductMarks.tsx',
     'productL10n.ts',
-    'useSoldOut.ts',
+    'useLiveProducts.ts',
     'widgets/LineDetails.tsx',
     'widgets/ProductImage.tsx',
     'widgets/ProductLineCard.tsx',
