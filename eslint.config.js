@@ -55,6 +55,7 @@ const featureExports = {
   catalogue: [
     'ProductModel.ts',
     'badges/ProductMarks.tsx',
+    'demoProducts.ts',
     'productL10n.ts',
     'useLiveProducts.ts',
     'widgets/LineDetails.tsx',
