@@ -103,6 +103,7 @@ export class AppLocalizationsAr
 
   // Product detail screen
   readonly detailSoldOut = 'نفذت الكمية';
+  readonly productNotOnMenu = 'لم يعد في القائمة';
   readonly detailBack = 'رجوع';
 
   constructor() {
