@@ -52,6 +52,7 @@ import { ListenerHub } from './store/ListenerHub.ts';
 import { StaffDevices, pushNewOrders } from './messaging/StaffDevices.ts';
 import { REGISTER_STAFF_DEVICE } from '../common/orders/newOrderMessage.ts';
 import { parseQuery, parseWrites } from './store/parseRequests.ts';
+import { pictureFolder, picturesInMemory, type PictureFiles } from './pictures/PictureFiles.ts';
 
 /** What the cloud's services are built from. */
 export interface CloudOptions {
@@ -92,6 +93,8 @@ export interface Cloud {
   readonly orderReview: OrderReviewer;
   readonly orderRefunds: OrderRefunds;
   readonly adminKey: string;
+  /** The menu's uploaded pictures, in the data folder. */
+  readonly pictures: PictureFiles;
   readonly limits: CloudLimits;
   log(line: string): void;
 }
@@ -247,6 +250,7 @@ export async function buildCloud(options: CloudOptions = {}): Promise<Cloud> {
     orderReview,
     orderRefunds,
     adminKey,
+    pictures: inMemory ? picturesInMemory() : pictureFolder(dataDir),
     limits,
     log,
   };

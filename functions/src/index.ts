@@ -19,6 +19,7 @@ import { makeReturnPromoUse } from './returnPromoUse.ts';
 import { makeOrderReport } from './orderReport.ts';
 import { firestorePaymentLimit } from './paymentIntentLimit.ts';
 import { makeRegisterStaffDevice, makeStaffNewOrderPush } from './staffNewOrderPush.ts';
+import { makeRiderPositionEnd } from './riderPositionEnd.ts';
 
 initializeApp();
 
@@ -100,6 +101,9 @@ export const staffNewOrderPush = makeStaffNewOrderPush();
 
 /** Gives every new order its number of the day, the one staff read aloud. */
 export const numberNewOrder = makeNumberNewOrder();
+
+/** Removes a rider's position as its order's delivery ends, however it ends. */
+export const riderPositionEnd = makeRiderPositionEnd();
 
 /** Takes the customer off an order of a deleted account once it is done. */
 export const anonymiseDoneOrder = makeAnonymiseDoneOrder();

@@ -127,6 +127,16 @@ export interface RestaurantTexts {
   readonly editProduct: string;
   readonly edit: string;
   readonly soldOut: string;
+  /** A product taken off the customers' menu, still listed here. */
+  readonly hidden: string;
+  readonly productNameAr: string;
+  readonly productDescriptionAr: string;
+  /** Writes the built-in products, in both languages, so they can be edited. */
+  readonly useBuiltInMenu: string;
+  readonly uploadPicture: string;
+  readonly uploadingPicture: string;
+  /** Why an uploaded picture was refused. */
+  readonly pictureRefused: (reason: string) => string;
   readonly productName: string;
   readonly productDescription: string;
   readonly productPrice: string;
@@ -320,6 +330,13 @@ export const restaurantTextsEn: RestaurantTexts = {
   editProduct: 'Edit product',
   edit: 'Edit',
   soldOut: 'Sold out',
+  hidden: 'Hidden',
+  productNameAr: 'Name in Arabic',
+  productDescriptionAr: 'Description in Arabic',
+  useBuiltInMenu: 'Start from the built-in menu',
+  uploadPicture: 'Upload a picture',
+  uploadingPicture: 'Uploading the picture…',
+  pictureRefused: (reason) => `The picture was not taken: ${reason}`,
   productName: 'Name',
   productDescription: 'Description',
   productPrice: 'Price (AED)',
@@ -384,7 +401,7 @@ export const restaurantTextsEn: RestaurantTexts = {
   deleteProduct: 'Delete',
   deleteProductTitle: (name) => `Delete ${name}?`,
   deleteProductBody:
-    'It leaves the menu at once. Orders already placed keep it. To take it off for a while, mark it sold out instead.',
+    'It leaves the menu at once. Orders already placed keep it. To take it off for a while, hide it or mark it sold out instead.',
   keepProduct: 'Keep',
   notDelivered: 'Not delivered',
   notDeliveredTitle: 'Not delivered: cancel',
@@ -515,6 +532,13 @@ export const restaurantTextsAr: RestaurantTexts = {
   editProduct: 'تعديل المنتج',
   edit: 'تعديل',
   soldOut: 'نفذت الكمية',
+  hidden: 'مخفي',
+  productNameAr: 'الاسم بالعربية',
+  productDescriptionAr: 'الوصف بالعربية',
+  useBuiltInMenu: 'ابدأ بالقائمة المدمجة',
+  uploadPicture: 'رفع صورة',
+  uploadingPicture: 'جارٍ رفع الصورة…',
+  pictureRefused: (reason) => `لم تُقبل الصورة: ${reason}`,
   productName: 'الاسم',
   productDescription: 'الوصف',
   productPrice: 'السعر (درهم)',
@@ -575,7 +599,7 @@ export const restaurantTextsAr: RestaurantTexts = {
   deleteProduct: 'حذف',
   deleteProductTitle: (name) => `حذف ${name}؟`,
   deleteProductBody:
-    'يخرج من القائمة فوراً. تبقى الطلبات السابقة كما هي. لإيقافه مؤقتاً اجعله نافد الكمية بدلاً من ذلك.',
+    'يخرج من القائمة فوراً. تبقى الطلبات السابقة كما هي. لإيقافه مؤقتاً أخفِه أو اجعله نافد الكمية بدلاً من ذلك.',
   keepProduct: 'إبقاء',
   notDelivered: 'لم يُسلَّم',
   notDeliveredTitle: 'لم يُسلَّم: إلغاء',

@@ -342,6 +342,14 @@ const productRows: AccessRow[] = [
       {
         actor,
         allowed,
+        case: 'hide a product and name it in Arabic',
+        prepare: stored,
+        attempt: (s, _w, path) =>
+          s.setDoc(path, { hidden: true, nameAr: 'منتج', ingredientsAr: 'وصف' }, { merge: true }),
+      },
+      {
+        actor,
+        allowed,
         case: 'delete a product',
         prepare: stored,
         attempt: (s, _w, path) => s.deleteDoc(path),
