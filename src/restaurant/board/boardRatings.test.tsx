@@ -6,6 +6,9 @@ import { placeContractOrder } from '../../test/cloudContract/contractOrder.ts';
 import { useTestCloud } from '../../test/localCloud.ts';
 import { numberedTitle } from '../../test/orderTitle.ts';
 import { restaurantTextsEn as texts } from '../restaurantTexts.ts';
+import { historyTextsEn } from '../history/historyTexts.ts';
+import { OrderHistory } from '../history/OrderHistory.tsx';
+import { RestaurantDayScope } from '../settings/RestaurantDayScope.tsx';
 import { OrderBoard } from './OrderBoard.tsx';
 
 /** The store, counting what it is asked of the ratings. */
@@ -27,7 +30,8 @@ describe("the board's finished orders with their ratings", () => {
   const cloud = useTestCloud();
   afterEach(cleanup);
 
-  it('shows the stars on the row and the comment once opened, from one listener', async () => {
+  /** Two delivered orders of one customer, the first rated 4 stars with a comment. */
+  async function ratedAndUnrated() {
     const customer = await cloud().signedInClient();
     const { store } = customer.cloud;
     const delivered = async () => {
@@ -53,6 +57,11 @@ describe("the board's finished orders with their ratings", () => {
     await cloud().admin('/admin/users/staff', { email: staff.email, staff: true });
     await staff.cloud.auth.signOut();
     await staff.cloud.auth.signInWithEmail(staff.email, staff.password);
+    return { rated, unrated, staff };
+  }
+
+  it('shows the stars on the row and the comment once opened, from one listener', async () => {
+    const { rated, unrated, staff } = await ratedAndUnrated();
     const { counted, asked } = countingRatings(staff.cloud.store);
     render(<OrderBoard store={counted} texts={texts} />);
 
@@ -65,5 +74,25 @@ describe("the board's finished orders with their ratings", () => {
     await userEvent.setup().click(within(row).getByRole('button', { name: `Show ${rated.title}` }));
     expect(row).toHaveTextContent('Crisp crust, a little late');
     expect(asked).toEqual({ listeners: 1, reads: 0 });
+  });
+
+  it("shows a found order's rating on its card in the history", async () => {
+    const { rated, unrated, staff } = await ratedAndUnrated();
+    render(
+      <RestaurantDayScope store={staff.cloud.store}>
+        <OrderHistory store={staff.cloud.store} texts={texts} historyTexts={historyTextsEn} />
+      </RestaurantDayScope>,
+    );
+    const user = userEvent.setup();
+    await user.type(
+      screen.getByRole('textbox', { name: 'Order number or phone' }),
+      '+971 50 123 4567',
+    );
+    await user.click(screen.getByRole('button', { name: 'Find' }));
+    const card = await screen.findByRole('article', { name: rated.title });
+    expect(await within(card).findByRole('img', { name: '4 of 5 stars' })).toBeVisible();
+    expect(card).toHaveTextContent('Crisp crust, a little late');
+    const other = screen.getByRole('article', { name: unrated.title });
+    expect(within(other).queryByRole('img', { name: /of 5 stars/ })).toBeNull();
   });
 });
