@@ -125,9 +125,19 @@ describe('partial refunds from the console on the local cloud', () => {
         date: dayKey(Date.now(), 'Asia/Dubai'),
       });
       expect(report).toMatchObject({ t: 'result', data: { totals: { refunds: 72.5 } } });
+      // Cancelled, the rest goes back: the order and the report show the whole charge refunded.
       await cloud.admin('orders/status', { orderId, status: 'cancelled' });
-      expect((await stored(cloud, orderId)).refund).toMatchObject({ status: 'refunded' });
+      expect(await stored(cloud, orderId)).toMatchObject({
+        refund: { status: 'refunded' },
+        paymentStatus: 'refunded',
+        refundedAmount: 75,
+      });
       expect(cloud.server.paymentIntents.refundedLocal(intentId)).toBe(7500);
+      const after = await call(cook, 'orderReport', {
+        period: 'day',
+        date: dayKey(Date.now(), 'Asia/Dubai'),
+      });
+      expect(after).toMatchObject({ t: 'result', data: { totals: { refunds: 75 } } });
     } finally {
       await cloud.close();
     }
