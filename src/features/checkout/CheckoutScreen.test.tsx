@@ -106,6 +106,49 @@ describe('checkout screen', () => {
     expect((await user.cloud.store.getDocs(`users/${user.uid}/cart`)).empty).toBe(true);
   });
 
+  it('delivers to the profile address unless a saved one is picked, which fills every field', async () => {
+    const user = await customer([margherita]);
+    const book = `users/${user.uid}/addresses`;
+    await user.cloud.store.setDoc(`${book}/slot0`, {
+      kind: 'work',
+      address: 'Bay Square 4',
+      building: 'Office 12',
+      landmark: 'By the fountain',
+      phone: '+971 4 555 0101',
+      latitude: 25.18,
+      longitude: 55.27,
+    });
+    await user.cloud.store.setDoc(`${book}/slot1`, { kind: 'other', label: 'Gym', address: 'JLT' });
+    show(user);
+    const field = await address();
+    const ui = userEvent.setup();
+    const deliverTo = await screen.findByRole('radiogroup', { name: 'Deliver to' });
+    const choice = (name: RegExp) => within(deliverTo).getByRole('radio', { name });
+    expect(choice(/Profile address · Marina Walk 5/)).toBeChecked();
+
+    await ui.click(choice(/Gym · JLT/));
+    expect(field).toHaveValue('JLT');
+    // Without a phone of its own, the order is still reachable on the profile's.
+    expect(screen.getByRole('textbox', { name: 'Phone Number' })).toHaveValue('050 123 4567');
+    await ui.click(choice(/Work · Bay Square 4/));
+    expect(field).toHaveValue('Bay Square 4');
+    expect(screen.getByRole('textbox', { name: 'Building / flat' })).toHaveValue('Office 12');
+    await ui.type(screen.getByRole('textbox', { name: 'Building / flat' }), ', floor 3');
+    expect(within(deliverTo).queryByRole('radio', { checked: true })).toBeNull();
+
+    await ui.click(screen.getByRole('radio', { name: /Pay on Delivery/ }));
+    await ui.click(confirm());
+    expect(await screen.findByText('Order Placed!')).toBeInTheDocument();
+    expect((await orders(user))[0]).toMatchObject({
+      address: 'Bay Square 4',
+      building: 'Office 12, floor 3',
+      landmark: 'By the fountain',
+      customerPhone: '+971 4 555 0101',
+      latitude: 25.18,
+      longitude: 55.27,
+    });
+  });
+
   it('asks for an address first, and starts nothing without one', async () => {
     const user = await customer([margherita], { name: 'No address' });
     show(user);

@@ -1,6 +1,6 @@
 import type { PromoTexts } from '../../features/promo/promoTexts.ts';
 import type { RatingsTexts } from '../../features/ratings/ratingsTexts.ts';
-import type { AddressTexts } from '../../features/profile/addresses/addressTexts.ts';
+import type { AddressTexts } from '../../features/profile/addressTexts.ts';
 import type { CatalogueTexts } from '../../features/catalogue/catalogueTexts.ts';
 import type { ProductTexts } from '../../features/product/productTexts.ts';
 import type { OrdersTexts } from '../../features/orders/ordersTexts.ts';

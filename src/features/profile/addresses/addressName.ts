@@ -1,5 +1,5 @@
 import type { SavedAddress } from '../../../../common/addresses/savedAddress.ts';
-import type { AddressTexts } from './addressTexts.ts';
+import type { AddressTexts } from '../addressTexts.ts';
 
 /** What a saved address is called: Home, Work, or the name given to another (else "Other"). */
 export function addressName(address: SavedAddress, texts: AddressTexts): string {
