@@ -5,6 +5,8 @@ import { ADDRESS_SLOTS } from '../../../../common/addresses/savedAddress.ts';
 import { useTestCloud, type SignedInClient } from '../../../test/localCloud.ts';
 import { renderInApp } from '../../../test/renderInApp.tsx';
 import { SavedAddressesScreen } from './SavedAddressesScreen.tsx';
+import { keepAddressForm } from './addressFormDraft.ts';
+import { mapOpenedBy } from '../../../shared/navigator/mapOpener.ts';
 
 afterEach(() => sessionStorage.clear());
 
@@ -95,6 +97,32 @@ describe('saved addresses screen', () => {
     expect((await stored(user)).find((entry) => entry.slot === 'slot2')).toMatchObject({
       address: 'The tenth',
     });
+  });
+
+  it('comes back to the form it was writing when the page reloads on the map it opened', async () => {
+    const { user, ui } = await open();
+    keepAddressForm(user.uid, {
+      slot: 'slot4',
+      address: {
+        kind: 'work',
+        label: '',
+        address: 'Bay Square',
+        building: 'Office 12',
+        landmark: '',
+        phone: '',
+      },
+    });
+    mapOpenedBy('addresses');
+    show(user);
+    // The map opens again over the form; closed, it leaves the form as it was.
+    expect(await screen.findByRole('heading', { name: 'Select delivery location' })).toBeVisible();
+    await ui.click(screen.getByRole('button', { name: 'Back' }));
+    expect(await screen.findByRole('heading', { name: 'Edit address' })).toBeVisible();
+    expect(screen.getByRole('radio', { name: 'Work' })).toBeChecked();
+    expect(screen.getByRole('textbox', { name: 'Building / flat' })).toHaveValue('Office 12');
+    await ui.click(screen.getByRole('button', { name: 'Cancel' }));
+    expect(await screen.findByRole('button', { name: 'Add address' })).toBeVisible();
+    expect(await stored(user)).toEqual([]);
   });
 
   it('reads in Arabic', async () => {
