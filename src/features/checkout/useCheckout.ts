@@ -5,7 +5,8 @@ import type { AppLocalizations } from '../../shared/l10n/AppLocalizations.ts';
 import { PaymentErrorL10n } from './paymentErrorL10n.ts';
 import type { PaymentResult } from './PaymentResult.ts';
 import { cartLineToJson, type CartLine } from '../cart/CartItem.ts';
-import { productKey } from '../catalogue/ProductModel.ts';
+import { ProductModel, productKey } from '../catalogue/ProductModel.ts';
+import { notOffered } from '../../../common/catalogue/productRules.ts';
 import { ProductL10n } from '../catalogue/productL10n.ts';
 import type { StorePort } from '../../platform/cloud/types.ts';
 import { isPhoneNumber } from '../../../common/orders/lineLayout.ts';
@@ -118,16 +119,28 @@ const draftKey = (request: PlaceOrderRequest, method: PaymentMethodId): string =
   ]);
 
 /**
- * The first line whose product the restaurant has marked sold out, read from the cloud now; null
- * when none is, or when the products cannot be read (the cloud's own check then decides).
+ * The first line whose product the restaurant has marked sold out or taken off the menu, read
+ * from the cloud now, in the customer's words; null when none is, or when the products cannot be
+ * read (the cloud's own check then decides).
  */
-async function soldOutLine(store: StorePort, lines: readonly CartLine[]): Promise<CartLine | null> {
+async function soldOutLine(
+  store: StorePort,
+  lines: readonly CartLine[],
+  texts: AppLocalizations,
+): Promise<string | null> {
   try {
     const stored = await Promise.all(
       lines.map((line) => store.getDoc(`products/${productKey(line.product)}`)),
     );
-    const index = stored.findIndex((doc) => doc.data()?.soldOut === true);
-    return index < 0 ? null : (lines[index] ?? null);
+    const index = stored.findIndex((doc) => notOffered(doc.data() ?? null) !== null);
+    const line = lines[index];
+    const data = stored[index]?.data();
+    if (line === undefined || data === undefined) return null;
+    const live = ProductModel.fromJson({ ...data, firestoreId: productKey(line.product) });
+    const name = ProductL10n.displayName(line.product, texts, live);
+    return notOffered(data) === 'hidden'
+      ? texts.checkoutNotOnMenu(name)
+      : texts.checkoutSoldOut(name);
   } catch {
     return null;
   }
@@ -224,12 +237,10 @@ export function useCheckout(onPlaced: (total: number, method: string, orderId?: 
       let placedOrder = false;
       try {
         // A product sold out since it was added is refused before any payment, in the app's words.
-        const gone = paid === null ? await soldOutLine(cloud.store, draft.lines) : null;
+        const gone = paid === null ? await soldOutLine(cloud.store, draft.lines, texts) : null;
         if (!shown.current) return;
         if (gone !== null) {
-          showSnackbar(texts.checkoutSoldOut(ProductL10n.displayName(gone.product, texts)), {
-            kind: 'error',
-          });
+          showSnackbar(gone, { kind: 'error' });
           return;
         }
         const result = paid?.result ?? (await pay(payments, input, draft, address, phone));

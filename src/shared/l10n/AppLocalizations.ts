@@ -103,6 +103,8 @@ export interface AppLocalizations
 
   // Product detail screen
   readonly detailSoldOut: string;
+  /** A product the restaurant has taken off the menu, on its page, cart line or favourite. */
+  readonly productNotOnMenu: string;
   /** Read out for the top bar's back arrow. */
   readonly detailBack: string;
 }

@@ -105,6 +105,7 @@ export class AppLocalizationsAr
 
   // Product detail screen
   readonly detailSoldOut = 'نفذت الكمية';
+  readonly productNotOnMenu = 'لم يعد في القائمة';
   readonly detailBack = 'رجوع';
 
   constructor() {

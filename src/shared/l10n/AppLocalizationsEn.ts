@@ -105,6 +105,7 @@ export class AppLocalizationsEn
 
   // Product detail screen
   readonly detailSoldOut = 'Sold out';
+  readonly productNotOnMenu = 'No longer on the menu';
   readonly detailBack = 'Back';
 
   constructor() {
