@@ -77,8 +77,13 @@ export function SavedAddressesScreen() {
 
   useEffect(() => {
     shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+  useEffect(() => {
     if (uid === null) return;
-    const stop = listenAddressBook(
+    return listenAddressBook(
       cloud.store,
       uid,
       (book) => {
@@ -87,10 +92,6 @@ export function SavedAddressesScreen() {
       },
       () => setFailed(true),
     );
-    return () => {
-      shown.current = false;
-      stop();
-    };
   }, [cloud.store, uid]);
 
   const close = () => {
