@@ -103,6 +103,7 @@ describe('saved addresses screen', () => {
     const { user, ui } = await open();
     keepAddressForm(user.uid, {
       slot: 'slot4',
+      editing: true,
       address: {
         kind: 'work',
         label: '',

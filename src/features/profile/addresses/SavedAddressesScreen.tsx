@@ -70,7 +70,7 @@ export function SavedAddressesScreen() {
   // A form left open by a reload (of the map it opened) opens again as it was.
   const [form, setForm] = useState<OpenForm | null>(() => {
     const kept = uid === null || mapOpener() !== 'addresses' ? null : keptAddressForm(uid);
-    return kept && { slot: kept.slot, initial: kept.address, editing: true };
+    return kept && { slot: kept.slot, initial: kept.address, editing: kept.editing };
   });
   const [saving, setSaving] = useState(false);
   const shown = useRef(true);
@@ -130,7 +130,8 @@ export function SavedAddressesScreen() {
         editing={form.editing}
         saving={saving}
         onDraft={(address) => {
-          if (uid !== null) keepAddressForm(uid, { slot: form.slot, address });
+          if (uid !== null)
+            keepAddressForm(uid, { slot: form.slot, editing: form.editing, address });
         }}
         onSave={(address) => void save(address)}
         onCancel={close}

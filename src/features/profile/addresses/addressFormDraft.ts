@@ -10,6 +10,8 @@ import { dropValue, keepValue, keptValue } from '../../../shared/services/sessio
 export interface AddressFormDraft {
   readonly slot: string;
   readonly address: SavedAddress;
+  /** Whether it writes over an address kept before, or makes a new one. */
+  readonly editing: boolean;
 }
 
 // Per signed-in user, so that another account on this tab never sees it.
@@ -24,7 +26,11 @@ export const keepAddressForm = (uid: string, draft: AddressFormDraft): void =>
 export const dropAddressForm = (uid: string): void => dropValue(keyOf(uid));
 
 export function keptAddressForm(uid: string): AddressFormDraft | null {
-  const kept = keptValue(keyOf(uid)) as { slot?: unknown; address?: Record<string, unknown> };
+  const kept = keptValue(keyOf(uid)) as {
+    slot?: unknown;
+    editing?: unknown;
+    address?: Record<string, unknown>;
+  };
   const address = kept?.address;
   if (typeof kept?.slot !== 'string' || !ADDRESS_SLOTS.includes(kept.slot) || !address) return null;
   if (!ADDRESS_KINDS.includes(address.kind as AddressKind)) return null;
@@ -32,6 +38,7 @@ export function keptAddressForm(uid: string): AddressFormDraft | null {
   const { latitude, longitude } = address;
   return {
     slot: kept.slot,
+    editing: kept.editing === true,
     address: {
       kind: address.kind as AddressKind,
       label: address.label as string,
