@@ -432,8 +432,19 @@ describe('checkout screen', () => {
   });
 
   it('reads in Arabic', async () => {
-    show(await customer([margherita]), testMode, 'ar');
+    const user = await customer([margherita]);
+    await user.cloud.store.setDoc(`users/${user.uid}/addresses/slot0`, {
+      kind: 'home',
+      address: 'Marina Walk 5',
+    });
+    show(user, testMode, 'ar');
     expect(await screen.findByRole('heading', { name: 'الدفع' })).toBeVisible();
+    const deliverTo = await screen.findByRole('radiogroup', { name: 'التوصيل إلى' });
+    expect(
+      within(deliverTo)
+        .getAllByRole('radio')
+        .map((radio) => radio.closest('label')?.textContent),
+    ).toEqual(['عنوان الملف الشخصي · Marina Walk 5', 'المنزل · Marina Walk 5']);
     expect(screen.getByRole('button', { name: 'تأكيد الطلب' })).toBeVisible();
     await waitFor(() =>
       expect(screen.getByRole('region', { name: 'ملخص الطلب' })).toHaveTextContent(
