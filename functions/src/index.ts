@@ -11,6 +11,7 @@ import { makeReviewNewOrder } from './reviewNewOrder.ts';
 import { makeNumberNewOrder } from './numberNewOrder.ts';
 import { makeRefundCancelledOrder } from './refundCancelledOrder.ts';
 import { makeResumePendingRefunds } from './resumePendingRefunds.ts';
+import { makeRefundOrderPart } from './refundOrderPart.ts';
 import { adminAccountData, makeAnonymiseDoneOrder, makeDeleteAccount } from './deleteAccount.ts';
 import { makeStripeWebhook } from './stripeWebhook.ts';
 import { makeCheckPromoCode } from './checkPromoCode.ts';
@@ -78,6 +79,12 @@ export const refundCancelledOrder = makeRefundCancelledOrder({
 
 /** Asks again for the refunds a stopped run of the one above left pending. */
 export const resumePendingRefunds = makeResumePendingRefunds({
+  stripe: () => new Stripe(stripeSecretKey.value()),
+  secrets: [stripeSecretKey],
+});
+
+/** Staff give back part of a card order: a line, or an amount. */
+export const refundOrderPart = makeRefundOrderPart({
   stripe: () => new Stripe(stripeSecretKey.value()),
   secrets: [stripeSecretKey],
 });
