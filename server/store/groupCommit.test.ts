@@ -218,7 +218,9 @@ describe('group commit', () => {
     // A new process: nothing of these documents is held yet.
     const docs = new DocumentStore(openDatabase(dataDir));
     const merge = (path: string, data: Record<string, number>): ParsedWrite => ({
-      ...set(path, data),
+      op: 'set',
+      target: parseDocPath(path),
+      data,
       merge: true,
     });
     const jobs: CommitJob[] = [
@@ -229,7 +231,7 @@ describe('group commit', () => {
     const results = await new Promise<(CommitResult | Error)[]>((resolve) =>
       docs.commitGroup(jobs, resolve),
     );
-    const seen = results.flatMap((result) =>
+    const seen = results.flatMap((result): unknown[] =>
       result instanceof Error
         ? [result.message]
         : result.changes.map((change) => [
