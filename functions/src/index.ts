@@ -18,6 +18,7 @@ import { makeReturnPromoUse } from './returnPromoUse.ts';
 import { makeOrderReport } from './orderReport.ts';
 import { firestorePaymentLimit } from './paymentIntentLimit.ts';
 import { makeRegisterStaffDevice, makeStaffNewOrderPush } from './staffNewOrderPush.ts';
+import { makeMenuPictureUpload } from './menuPictureUpload.ts';
 
 initializeApp();
 
@@ -96,3 +97,6 @@ export const numberNewOrder = makeNumberNewOrder();
 
 /** Takes the customer off an order of a deleted account once it is done. */
 export const anonymiseDoneOrder = makeAnonymiseDoneOrder();
+
+/** Makes staff's uploaded pictures into the menu's two sizes. */
+export const menuPictureUpload = makeMenuPictureUpload();
