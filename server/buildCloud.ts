@@ -31,6 +31,7 @@ import {
 } from './auth/deleteAccountFunction.ts';
 import { OrderRefunds } from './orders/OrderRefunds.ts';
 import { refundPayment } from './payments/refundPayment.ts';
+import { createRefundOrderPart } from './orders/refundOrderPartFunction.ts';
 import { pushStatusChanges } from './orders/StatusPush.ts';
 import { endRiderPositions } from './riders/endRiderPositions.ts';
 import { DeviceTokens } from './messaging/DeviceTokens.ts';
@@ -209,6 +210,10 @@ export async function buildCloud(options: CloudOptions = {}): Promise<Cloud> {
   const orderRefunds = new OrderRefunds(store, refundPayment(paymentIntents, stripe), log);
   anonymiseDoneOrders(store);
   orderRefunds.resumePending();
+  functions.register(
+    'refundOrderPart',
+    createRefundOrderPart(orderRefunds, (uid) => users.isStaff(uid)),
+  );
 
   const passwordReset = new PasswordReset(
     users,

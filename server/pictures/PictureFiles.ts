@@ -19,12 +19,13 @@ const checked = (name: string): string => {
 /** Pictures in `dataDir`/pictures, written whole (a temporary file renamed) or not at all. */
 export function pictureFolder(dataDir: string): PictureFiles {
   const folder = join(dataDir, 'pictures');
-  mkdirSync(folder, { recursive: true });
+  // Like the rest of the data folder, only the server's own user reads it; pictures reach others through the server.
+  mkdirSync(folder, { recursive: true, mode: 0o700 });
   return {
     async put(name, bytes) {
       const path = join(folder, checked(name));
       const partial = `${path}.${process.pid}.${Date.now()}.part`;
-      await writeFile(partial, bytes);
+      await writeFile(partial, bytes, { mode: 0o600 });
       await rename(partial, path);
     },
     async get(name) {

@@ -86,6 +86,23 @@ export interface RestaurantTexts {
   readonly refundMade: string;
   /** A refund the server could not make, with the payment provider's reason. */
   readonly refundFailed: (reason: string) => string;
+  /** Giving back part of a card order from the console: a line, or an amount. */
+  readonly refundPart: string;
+  readonly refundPartTitle: string;
+  readonly refundOtherAmount: string;
+  readonly refundAmountLabel: string;
+  readonly refundReasonLabel: string;
+  /** Followed by the amount still refundable. */
+  readonly refundLeft: string;
+  readonly refundTooMuch: string;
+  readonly refundConfirm: string;
+  readonly refundBack: string;
+  readonly refundPartFailed: string;
+  /** A part given back, followed by its amount. */
+  readonly partRefunded: string;
+  readonly partRefundPending: string;
+  readonly partRefundFailed: (reason: string) => string;
+  readonly refundedBy: (name: string) => string;
   /** The label of the estimate choices on an order waiting to be accepted. */
   readonly estimateLabel: string;
   readonly estimateMinutes: (minutes: number) => string;
@@ -278,6 +295,20 @@ export const restaurantTextsEn: RestaurantTexts = {
   refundPending: 'Paid by card: refund in progress.',
   refundMade: 'Paid by card: refunded.',
   refundFailed: (reason) => `Refund failed (${reason}): refund the money by hand.`,
+  refundPart: 'Refund part',
+  refundPartTitle: 'Refund part of',
+  refundOtherAmount: 'Another amount',
+  refundAmountLabel: 'Amount (AED)',
+  refundReasonLabel: 'Reason',
+  refundLeft: 'Left to refund:',
+  refundTooMuch: 'More than is left to refund.',
+  refundConfirm: 'Refund',
+  refundBack: 'Back',
+  refundPartFailed: 'The refund could not be made.',
+  partRefunded: 'Refunded',
+  partRefundPending: 'Refund in progress:',
+  partRefundFailed: (reason) => `Refund failed (${reason}):`,
+  refundedBy: (name) => `by ${name}`,
   estimateLabel: 'Delivery in',
   estimateMinutes: (minutes) => `${minutes} min`,
   deliveryBy: (time) => `Delivery by ${time}`,
@@ -466,6 +497,20 @@ export const restaurantTextsAr: RestaurantTexts = {
   refundPending: 'مدفوع بالبطاقة: جارٍ رد المبلغ.',
   refundMade: 'مدفوع بالبطاقة: تم رد المبلغ.',
   refundFailed: (reason) => `تعذّر رد المبلغ (${reason}): رُدّ المبلغ يدوياً.`,
+  refundPart: 'رد جزء من المبلغ',
+  refundPartTitle: 'رد جزء من',
+  refundOtherAmount: 'مبلغ آخر',
+  refundAmountLabel: 'المبلغ (درهم)',
+  refundReasonLabel: 'السبب',
+  refundLeft: 'المتبقي للرد:',
+  refundTooMuch: 'أكثر من المتبقي للرد.',
+  refundConfirm: 'رد المبلغ',
+  refundBack: 'رجوع',
+  refundPartFailed: 'تعذّر رد المبلغ.',
+  partRefunded: 'تم رد',
+  partRefundPending: 'جارٍ رد:',
+  partRefundFailed: (reason) => `تعذّر الرد (${reason}):`,
+  refundedBy: (name) => `بواسطة ${name}`,
   estimateLabel: 'التوصيل خلال',
   estimateMinutes: (minutes) => `${minutes} دقيقة`,
   deliveryBy: (time) => `التوصيل بحلول ${time}`,

@@ -13,10 +13,11 @@ import { isPhoneNumber } from '../../../common/orders/lineLayout.ts';
 import { orderTotal } from '../../../common/orders/buildOrder.ts';
 import { DAY_PROBLEMS } from '../../../common/restaurantDay/orderDayCheck.ts';
 import type { OrderTiming } from '../../../common/restaurantDay/orderDay.ts';
+import { orderIdForPayment } from '../../../common/orders/orderIdForPayment.ts';
 import type { PaymentService } from './PaymentService.ts';
 import type { PaymentMethodId } from './paymentMethods.ts';
 import { useServices, type Services } from '../../shared/services/Services.tsx';
-import type { ResultMap } from '../../shared/services/ResultMap.ts';
+import { ResultMap } from '../../shared/services/ResultMap.ts';
 import { TimeoutError, withTimeout } from '../../shared/services/withTimeout.ts';
 import type { PlaceOrderRequest } from '../orders/buildOrderData.ts';
 import {
@@ -161,6 +162,22 @@ async function sendOrder(
   }
 }
 
+/** How long the look for an order whose answer was lost may take. */
+const LANDED_CHECK_LIMIT_MS = 5_000;
+
+/**
+ * Whether the server holds the user's order under `orderId`: only its own answer counts, never
+ * the device's copy or a write of this page still waiting to be confirmed.
+ */
+async function orderLanded(store: StorePort, orderId: string, uid: string): Promise<boolean> {
+  try {
+    const doc = await withTimeout(store.getDoc(`orders/${orderId}`), LANDED_CHECK_LIMIT_MS);
+    return doc.exists && !doc.fromCache && !doc.hasPendingWrites && doc.data()?.userId === uid;
+  } catch {
+    return false;
+  }
+}
+
 /**
  * The checkout's Confirm: pay, then place the order. A card payment whose order could not be
  * stored is kept, and the next Confirm places that order with it instead of paying again.
@@ -260,7 +277,16 @@ export function useCheckout(onPlaced: (total: number, method: string, orderId?: 
         const orderId = previous?.draft === key ? previous.orderId : orders.newOrderId();
         attempt.current = { draft: key, orderId };
         if (uid !== null) keepOrderAttempt(uid, attempt.current);
-        const placed = await sendOrder(orders, { ...request, orderId });
+        let placed = await sendOrder(orders, { ...request, orderId });
+        // No answer in time, yet the order may have landed: then it is placed, not "not sent".
+        const intentId = request.paymentIntentId ?? null;
+        const storedId = intentId === null ? orderId : orderIdForPayment(intentId);
+        if (
+          placed === 'not-sent' &&
+          uid !== null &&
+          (await orderLanded(cloud.store, storedId, uid))
+        )
+          placed = { ...ResultMap.success(), orderId: storedId };
         if (placed !== 'not-sent' && placed.success) {
           attempt.current = null;
           if (uid !== null) dropCheckout(uid);
