@@ -147,7 +147,12 @@ export function RestaurantApp({
           {user && page === 'ratings' && <RatingsPage store={cloud.store} texts={texts} />}
           {user && page === 'history' && (
             <RestaurantDayScope store={cloud.store}>
-              <OrderHistory store={cloud.store} texts={texts} historyTexts={historyTexts} />
+              <OrderHistory
+                store={cloud.store}
+                texts={texts}
+                historyTexts={historyTexts}
+                functions={cloud.functions}
+              />
             </RestaurantDayScope>
           )}
           {user && page === 'reports' && (
