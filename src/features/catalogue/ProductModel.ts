@@ -6,13 +6,23 @@ import {
 } from '../../../common/catalogue/demoCatalogue.ts';
 import { readStoredProduct, type StoredProduct } from '../../../common/catalogue/storedProduct.ts';
 import type { Allergen, DietaryMark } from '../../../common/catalogue/productBadges.ts';
+import {
+  sizeAndToppingGroups,
+  type OptionGroup,
+} from '../../../common/catalogue/optionGroups.ts';
 
 export type PriceMap = ReadonlyMap<string, number>;
 
 /** The stored product as the app holds it: prices as maps, the menu's marks optional. */
 export interface ProductFields extends Omit<
   StoredProduct,
-  'sizePrices' | 'toppingPrices' | 'soldOut' | 'dietary' | 'allergens' | 'categoryId'
+  | 'sizePrices'
+  | 'toppingPrices'
+  | 'soldOut'
+  | 'dietary'
+  | 'allergens'
+  | 'categoryId'
+  | 'optionGroups'
 > {
   readonly sizePrices: PriceMap;
   readonly toppingPrices: PriceMap;
@@ -22,9 +32,11 @@ export interface ProductFields extends Omit<
   readonly dietary?: readonly DietaryMark[];
   readonly allergens?: readonly Allergen[];
   readonly categoryId?: string;
+  /** The product's stored option groups; none for a product of sizes and toppings. */
+  readonly optionGroups?: readonly OptionGroup[] | null;
 }
 
-/** The document form: exactly these ten keys, in this order. */
+/** The document form: these ten keys, in this order, and the option groups of a product that has them. */
 export type ProductJson = {
   id: number;
   firestoreId: string;
@@ -36,6 +48,7 @@ export type ProductJson = {
   availableToppings: string[];
   sizePrices: Record<string, number>;
   toppingPrices: Record<string, number>;
+  optionGroups?: OptionGroup[];
 };
 
 export const DEFAULT_SIZES: readonly string[] = DEFAULT_SIZE_LIST;
@@ -69,6 +82,7 @@ export class ProductModel implements ProductFields {
   readonly dietary: readonly DietaryMark[];
   readonly allergens: readonly Allergen[];
   readonly categoryId: string;
+  readonly optionGroups: readonly OptionGroup[] | null;
 
   constructor(fields: ProductFields) {
     this.id = fields.id;
@@ -85,6 +99,20 @@ export class ProductModel implements ProductFields {
     this.dietary = fields.dietary ?? [];
     this.allergens = fields.allergens ?? [];
     this.categoryId = fields.categoryId ?? '';
+    this.optionGroups = fields.optionGroups ?? null;
+  }
+
+  /** What a customer chooses of it: its stored groups, else its sizes and toppings as two groups. */
+  choiceGroups(): readonly OptionGroup[] {
+    return (
+      this.optionGroups ??
+      sizeAndToppingGroups({
+        availableSizes: this.availableSizes,
+        availableToppings: this.availableToppings,
+        sizePrices: Object.fromEntries(this.sizePrices),
+        toppingPrices: Object.fromEntries(this.toppingPrices),
+      })
+    );
   }
 
   /** Missing keys and nulls take defaults; a value of the wrong kind throws `ProductFormatError`. */
@@ -109,6 +137,7 @@ export class ProductModel implements ProductFields {
       availableToppings: [...this.availableToppings],
       sizePrices: Object.fromEntries(this.sizePrices),
       toppingPrices: Object.fromEntries(this.toppingPrices),
+      ...(this.optionGroups === null ? {} : { optionGroups: [...this.optionGroups] }),
     };
   }
 

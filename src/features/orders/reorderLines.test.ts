@@ -71,7 +71,15 @@ describe('ordering again', () => {
     const stored = { ...made.toJson(), quantity: 3, note: 'no onions', toppings: ['Olives'] };
     const again = reorderLines([CustomerOrderItem.fromMap(stored)], menu, en);
     expect(again.lines.map(({ choice }) => choice)).toEqual([
-      { quantity: 3, note: 'no onions', toppings: ['Olives'] },
+      {
+        quantity: 3,
+        note: 'no onions',
+        toppings: ['Olives'],
+        options: [
+          { group: 'size', option: 'Large', name: 'Large' },
+          { group: 'toppings', option: 'Olives', name: 'Olives' },
+        ],
+      },
     ]);
   });
 });
