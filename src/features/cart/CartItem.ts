@@ -4,7 +4,11 @@ import {
   isLineQuantity,
   type LineExtras,
 } from '../../../common/orders/lineLayout.ts';
-import { lineOptionsOf, type LineOption } from '../../../common/orders/lineOptions.ts';
+import {
+  lineOptionNames,
+  lineOptionsOf,
+  type LineOption,
+} from '../../../common/orders/lineOptions.ts';
 import { ProductModel, type ProductJson } from '../catalogue/ProductModel.ts';
 
 /**
@@ -39,6 +43,10 @@ export interface CartItem extends CartLine {
   /** Id of the line's cloud document. */
   readonly docId: string;
 }
+
+/** The names of a line's chosen options that its name does not carry. */
+export const lineOptionsShown = (line: CartLine): string[] =>
+  lineOptionNames({ name: line.product.name, options: line.options ?? [] });
 
 /** What the line costs: the price of one times the quantity. */
 export const lineTotal = (line: CartLine): number => line.product.price * line.quantity;

@@ -6,10 +6,7 @@ import {
 } from '../../../common/catalogue/demoCatalogue.ts';
 import { readStoredProduct, type StoredProduct } from '../../../common/catalogue/storedProduct.ts';
 import type { Allergen, DietaryMark } from '../../../common/catalogue/productBadges.ts';
-import {
-  sizeAndToppingGroups,
-  type OptionGroup,
-} from '../../../common/catalogue/optionGroups.ts';
+import { sizeAndToppingGroups, type OptionGroup } from '../../../common/catalogue/optionGroups.ts';
 
 export type PriceMap = ReadonlyMap<string, number>;
 
