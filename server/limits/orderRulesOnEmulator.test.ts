@@ -58,7 +58,13 @@ const api = (path: string, init: RequestInit, token: string) =>
     headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
   });
 
-const line = { ...margheritaLine, quantity: 1 };
+// With its chosen options and toppings listed, as the app writes every line.
+const line = {
+  ...margheritaLine,
+  quantity: 1,
+  toppings: [],
+  options: [{ group: 'size', option: 'Small', name: 'Small' }],
+};
 const order = (uid: string, extra: Value = {}, lines = 1): Value => ({
   userId: uid,
   customerName: 'Eater',
@@ -201,7 +207,20 @@ describe('firestore.rules on the emulator', skipped, () => {
       return answer.status;
     };
     expect(await write({})).toBe(200);
+    const drink = {
+      id: 'drink',
+      nameEn: 'Choose a drink',
+      nameAr: 'اختر مشروبًا',
+      required: true,
+      min: 1,
+      max: 1,
+      options: [{ id: 'cola', nameEn: 'Cola', nameAr: 'كولا', price: 3 }],
+    };
+    expect(await write({ optionGroups: [drink] })).toBe(200);
     const refused = {
+      'more option groups than a page shows': await write({
+        optionGroups: Array.from({ length: 9 }, (_, i) => ({ ...drink, id: `g${i}` })),
+      }),
       'a price of a trillion': await write({ price: 1e12 + 0.5 }),
       'a size price given as text': await write({ sizePrices: { Small: 0, Large: '10' } }),
       'a negative topping price': await write({ toppingPrices: { Olives: -1 } }),
