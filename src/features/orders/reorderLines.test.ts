@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { lookupAppLocalizations } from '../../shared/l10n/lookupAppLocalizations.ts';
 import { DemoProducts } from '../catalogue/demoProducts.ts';
 import { buildCartLine } from '../product/productDetail/productChoice.ts';
-import type { ProductModel } from '../catalogue/ProductModel.ts';
+import { ProductModel } from '../catalogue/ProductModel.ts';
 import { CustomerOrderItem } from './CustomerOrder.ts';
 import { reorderLines } from './reorderLines.ts';
 
@@ -59,6 +59,44 @@ describe('ordering again', () => {
     const again = reorderLines([large, pepperoni], today, en);
     expect(again.leftOut).toEqual(['Margherita Pizza (Large)']);
     expect(again.lines.map(({ product }) => product.name)).toEqual(['Pepperoni Pizza (Medium)']);
+  });
+
+  it('makes a line of option groups again from the options it lists, unless the menu dropped one', () => {
+    const crust = (price: number) => ({
+      id: 'crust',
+      nameEn: 'Crust',
+      nameAr: '',
+      required: true,
+      min: 1,
+      max: 1,
+      options: [
+        { id: 'thin', nameEn: 'Thin', nameAr: '', price: 0 },
+        { id: 'stuffed', nameEn: 'Stuffed', nameAr: '', price },
+      ],
+    });
+    const combo = ProductModel.fromJson({
+      id: 9,
+      firestoreId: 'combo',
+      name: 'Combo',
+      price: 30,
+      optionGroups: [crust(6)],
+    });
+    const stored = CustomerOrderItem.fromMap({
+      id: 9,
+      firestoreId: 'combo',
+      name: 'Combo (Stuffed)',
+      price: 36,
+      options: [{ group: 'crust', option: 'stuffed', name: 'Stuffed' }],
+    });
+    const dearer = combo.copyWith({ optionGroups: [crust(7)] });
+    const again = reorderLines([stored], [dearer], en);
+    expect(
+      again.lines.map(({ product, choice }) => [product.name, product.price, choice.options]),
+    ).toEqual([['Combo (Stuffed)', 37, [{ group: 'crust', option: 'stuffed', name: 'Stuffed' }]]]);
+    const thinOnly = combo.copyWith({
+      optionGroups: [{ ...crust(6), options: [crust(6).options[0]!] }],
+    });
+    expect(reorderLines([stored], [thinOnly], en).leftOut).toEqual(['Combo (Stuffed)']);
   });
 
   it('leaves out a line that names no product', () => {
