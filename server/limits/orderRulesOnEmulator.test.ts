@@ -221,6 +221,9 @@ describe('firestore.rules on the emulator', skipped, () => {
       'more option groups than a page shows': await write({
         optionGroups: Array.from({ length: 9 }, (_, i) => ({ ...drink, id: `g${i}` })),
       }),
+      'a required group that takes none': await write({ optionGroups: [{ ...drink, min: 0 }] }),
+      'a group taking more than it offers': await write({ optionGroups: [{ ...drink, max: 2 }] }),
+      'a group with no options': await write({ optionGroups: [{ ...drink, options: [] }] }),
       'a price of a trillion': await write({ price: 1e12 + 0.5 }),
       'a size price given as text': await write({ sizePrices: { Small: 0, Large: '10' } }),
       'a negative topping price': await write({ toppingPrices: { Olives: -1 } }),
