@@ -3,7 +3,7 @@ import type { ChosenOptions } from '../../../../common/catalogue/optionChoice.ts
 import type { OptionGroup } from '../../../../common/catalogue/optionGroups.ts';
 import { useTexts } from '../../../shared/l10n/AppLocalizationsScope.tsx';
 import { OptionChips } from './OptionChips.tsx';
-import { groupHeading, optionChipLabel } from './productChoice.ts';
+import { groupHeading, optionChipLabel, takesOne } from './productChoice.ts';
 
 interface OptionGroupSectionProps {
   readonly group: OptionGroup;
@@ -45,7 +45,7 @@ export function OptionGroupSection({
         </Typography>
       )}
       <OptionChips
-        mode={group.max === 1 ? 'single' : 'multiple'}
+        mode={takesOne(group) ? 'single' : 'multiple'}
         labelledBy={headingId}
         describedBy={[ownGroup ? ruleId : '', problem ? problemId : ''].join(' ').trim()}
         options={group.options.map((option) => ({

@@ -57,6 +57,13 @@ export const choiceBlock = (product: ProductModel, chosen: ChosenOptions): Choic
   choiceProblem(product.choiceGroups(), chosen);
 
 /**
+ * Whether a group is drawn as one radio group: it takes one of several, or must take its one;
+ * toppings are always boxes to tick, however few are offered.
+ */
+export const takesOne = (group: OptionGroup): boolean =>
+  group.max === 1 && group.from !== 'toppings' && (group.required || group.options.length > 1);
+
+/**
  * The choice after a tap on an option: a group of one takes it (an optional one lets it go
  * again), a group of several adds or removes it, never past its maximum.
  */
