@@ -31,6 +31,7 @@ import {
 } from './auth/deleteAccountFunction.ts';
 import { OrderRefunds } from './orders/OrderRefunds.ts';
 import { refundPayment } from './payments/refundPayment.ts';
+import { createRefundOrderPart } from './orders/refundOrderPartFunction.ts';
 import { pushStatusChanges } from './orders/StatusPush.ts';
 import { endRiderPositions } from './riders/endRiderPositions.ts';
 import { DeviceTokens } from './messaging/DeviceTokens.ts';
@@ -51,6 +52,7 @@ import { ListenerHub } from './store/ListenerHub.ts';
 import { StaffDevices, pushNewOrders } from './messaging/StaffDevices.ts';
 import { REGISTER_STAFF_DEVICE } from '../common/orders/newOrderMessage.ts';
 import { parseQuery, parseWrites } from './store/parseRequests.ts';
+import { pictureFolder, picturesInMemory, type PictureFiles } from './pictures/PictureFiles.ts';
 
 /** What the cloud's services are built from. */
 export interface CloudOptions {
@@ -91,6 +93,8 @@ export interface Cloud {
   readonly orderReview: OrderReviewer;
   readonly orderRefunds: OrderRefunds;
   readonly adminKey: string;
+  /** The menu's uploaded pictures, in the data folder. */
+  readonly pictures: PictureFiles;
   readonly limits: CloudLimits;
   log(line: string): void;
 }
@@ -206,6 +210,10 @@ export async function buildCloud(options: CloudOptions = {}): Promise<Cloud> {
   const orderRefunds = new OrderRefunds(store, refundPayment(paymentIntents, stripe), log);
   anonymiseDoneOrders(store);
   orderRefunds.resumePending();
+  functions.register(
+    'refundOrderPart',
+    createRefundOrderPart(orderRefunds, (uid) => users.isStaff(uid)),
+  );
 
   const passwordReset = new PasswordReset(
     users,
@@ -242,6 +250,7 @@ export async function buildCloud(options: CloudOptions = {}): Promise<Cloud> {
     orderReview,
     orderRefunds,
     adminKey,
+    pictures: inMemory ? picturesInMemory() : pictureFolder(dataDir),
     limits,
     log,
   };

@@ -15,6 +15,11 @@ const SNAKE_KEYS: Readonly<Record<string, string>> = {
   firestore_id: 'firestoreId',
   sold_out: 'soldOut',
   option_groups: 'optionGroups',
+  description: 'ingredients',
+  name_ar: 'nameAr',
+  description_ar: 'ingredientsAr',
+  ingredients_ar: 'ingredientsAr',
+  thumbnail_url: 'thumbnailUrl',
 };
 
 export interface ImportedProduct {

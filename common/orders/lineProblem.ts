@@ -1,5 +1,5 @@
 import type { PriceRules } from '../catalogue/achievablePrice.ts';
-import { isSoldOut } from '../catalogue/productRules.ts';
+import { isHidden, isSoldOut } from '../catalogue/productRules.ts';
 import { DEMO_CATALOGUE } from '../catalogue/demoCatalogue.ts';
 import { choiceProblem, isChoicePrice } from '../catalogue/optionChoice.ts';
 import { namingGroup } from '../catalogue/optionGroups.ts';
@@ -15,21 +15,26 @@ type Data = Readonly<Record<string, unknown>>;
  * choice of options its groups do not allow, a product not on sale, or toppings listed for the
  * restaurant that are not the product's or not what the price is for.
  */
-export type LineProblem = 'price' | 'options' | 'name' | 'sold-out' | 'toppings';
+export type LineProblem = 'price' | 'options' | 'name' | 'sold-out' | 'hidden' | 'toppings';
 
 const text = (value: unknown): string | null => (typeof value === 'string' ? value : null);
 
 /**
  * The names a line of this product can carry, as the app builds them: the product's name in
- * either language (the stored one for a product the app has no translation of), alone or with
- * an option of its naming group (its size) in parentheses.
+ * either language (its stored names, and the built-in ones of a built-in product), alone or
+ * with an option of its naming group (its size) in parentheses.
  */
 function lineNames({ key, stored, rules }: LineProduct): Set<string> {
   const translated = PRODUCT_NAMES.get(key);
   const own = stored
     ? (text(stored.name) ?? text(stored.name_ar) ?? '')
     : (DEMO_CATALOGUE.find((entry) => entry.firestoreId === key)?.name ?? '');
-  const bases = translated ? [translated.en, translated.ar, own] : [own];
+  const ownAr = stored ? text(stored.nameAr) : null;
+  const bases = [
+    ...(translated ? [translated.en, translated.ar] : []),
+    own,
+    ...(ownAr ? [ownAr] : []),
+  ];
   const labels = (namingGroup(rules.groups)?.options ?? []).flatMap((option) => [
     option.id,
     option.nameEn,
@@ -81,6 +86,7 @@ export async function lineProblem(
   if (priced !== null) return priced;
   const name = text(line.name);
   if (name === null || !lineNames(made).has(name)) return 'name';
+  if (isHidden(made.stored)) return 'hidden';
   if (isSoldOut(made.stored)) return 'sold-out';
   const toppings = line.toppings;
   if (toppings === undefined) return null;

@@ -20,6 +20,10 @@ export interface ProductFields extends Omit<
   | 'allergens'
   | 'categoryId'
   | 'optionGroups'
+  | 'nameAr'
+  | 'ingredientsAr'
+  | 'thumbnailUrl'
+  | 'hidden'
 > {
   readonly sizePrices: PriceMap;
   readonly toppingPrices: PriceMap;
@@ -31,6 +35,13 @@ export interface ProductFields extends Omit<
   readonly categoryId?: string;
   /** The product's stored option groups; none for a product of sizes and toppings. */
   readonly optionGroups?: readonly OptionGroup[] | null;
+  /** The restaurant's Arabic texts; '' or left out where it gave none. */
+  readonly nameAr?: string;
+  readonly ingredientsAr?: string;
+  /** The grid's smaller picture; '' or left out where there is only `imageUrl`. */
+  readonly thumbnailUrl?: string;
+  /** Taken off the customers' menu; it cannot be ordered. */
+  readonly hidden?: boolean;
 }
 
 /** The document form: these ten keys, in this order, and the option groups of a product that has them. */
@@ -80,6 +91,10 @@ export class ProductModel implements ProductFields {
   readonly allergens: readonly Allergen[];
   readonly categoryId: string;
   readonly optionGroups: readonly OptionGroup[] | null;
+  readonly nameAr: string;
+  readonly ingredientsAr: string;
+  readonly thumbnailUrl: string;
+  readonly hidden: boolean;
 
   constructor(fields: ProductFields) {
     this.id = fields.id;
@@ -97,6 +112,10 @@ export class ProductModel implements ProductFields {
     this.allergens = fields.allergens ?? [];
     this.categoryId = fields.categoryId ?? '';
     this.optionGroups = fields.optionGroups ?? null;
+    this.nameAr = fields.nameAr ?? '';
+    this.ingredientsAr = fields.ingredientsAr ?? '';
+    this.thumbnailUrl = fields.thumbnailUrl ?? '';
+    this.hidden = fields.hidden === true;
   }
 
   /** What a customer chooses of it: its stored groups, else its sizes and toppings as two groups. */

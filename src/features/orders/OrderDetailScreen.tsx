@@ -30,7 +30,7 @@ import { useLiveStream } from './useLiveStream.ts';
 import { useServices } from '../../shared/services/Services.tsx';
 import { Isolated } from '../../shared/widgets/Isolated.tsx';
 import { contrastTones } from '../../shared/theme/contrastTones.ts';
-import { EstimatedDelivery, OrderActions, RefundNote } from './OrderProgressParts.tsx';
+import { EstimatedDelivery, OrderActions, PartRefunds, RefundNote } from './OrderProgressParts.tsx';
 import { useOrderActions } from './useOrderActions.tsx';
 import { RiderOnTheWay, useRiderPosition } from './RiderOnTheWay.tsx';
 import type { CustomerOrderStatus } from './CustomerOrderStatus.ts';
@@ -304,6 +304,7 @@ function OrderDetails({ order }: { readonly order: CustomerOrder }) {
                 : texts.orderPaidCash}
           </Typography>
           <RefundNote status={order.refundStatus} />
+          <PartRefunds order={order} />
         </Section>
       </Box>
     </Box>

@@ -102,7 +102,8 @@ export function reorderLines(
   const leftOut: string[] = [];
   for (const item of items) {
     const key = productKeyOf(item.stored);
-    const product = key === null ? undefined : menu.find((entry) => productKey(entry) === key);
+    const product =
+      key === null ? undefined : menu.find((entry) => productKey(entry) === key && !entry.hidden);
     const chosen = product === undefined ? null : chosenFor(item.stored, product);
     if (product === undefined || chosen === null) leftOut.push(item.name);
     else {

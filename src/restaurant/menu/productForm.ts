@@ -11,7 +11,9 @@ import { draftsOf, withOptionGroups, type OptionGroupDraft } from './optionGroup
 /** The editor's fields as typed; options are "Name=price" pairs separated by commas. */
 export interface ProductForm {
   readonly name: string;
+  readonly nameAr: string;
   readonly description: string;
+  readonly descriptionAr: string;
   readonly price: string;
   readonly sizes: string;
   readonly toppings: string;
@@ -35,7 +37,9 @@ function optionsText(names: unknown, prices: unknown): string {
 export function formOf(product: DocumentData | null): ProductForm {
   return {
     name: typeof product?.name === 'string' ? product.name : '',
+    nameAr: typeof product?.nameAr === 'string' ? product.nameAr : '',
     description: typeof product?.ingredients === 'string' ? product.ingredients : '',
+    descriptionAr: typeof product?.ingredientsAr === 'string' ? product.ingredientsAr : '',
     price: typeof product?.price === 'number' ? String(product.price) : '',
     sizes: optionsText(product?.availableSizes, product?.sizePrices),
     toppings: optionsText(product?.availableToppings, product?.toppingPrices),
@@ -50,6 +54,11 @@ export function formOf(product: DocumentData | null): ProductForm {
 // A product never marked stays without the keys, so an untouched edit writes it back as it was.
 function withMarks(product: DocumentData, key: 'dietary' | 'allergens', marks: readonly string[]) {
   if (marks.length > 0 || Object.hasOwn(product, key)) product[key] = [...marks];
+}
+
+// An Arabic text left empty on a product that never had one adds no key.
+function withText(product: DocumentData, key: 'nameAr' | 'ingredientsAr', text: string) {
+  if (text.trim() !== '' || Object.hasOwn(product, key)) product[key] = text.trim();
 }
 
 const toNumber = (text: string): number => (text.trim() === '' ? NaN : Number(text.trim()));
@@ -97,6 +106,8 @@ export function productFromForm(
     toppingPrices: toppings.prices,
     imageUrl: form.imageUrl.trim(),
   };
+  withText(product, 'nameAr', form.nameAr);
+  withText(product, 'ingredientsAr', form.descriptionAr);
   withMarks(product, 'dietary', form.dietary);
   withMarks(product, 'allergens', form.allergens);
   if (form.categoryId !== '') product.categoryId = form.categoryId;
