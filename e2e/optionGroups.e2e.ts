@@ -18,7 +18,7 @@ test('a product of option groups: made on the console, chosen on its page, carri
   const name = `Calzone ${Date.now()}`;
   await board.getByRole('button', { name: 'Add product' }).click();
   const dialog = board.getByRole('dialog');
-  await dialog.getByRole('textbox', { name: 'Name' }).fill(name);
+  await dialog.getByRole('textbox', { name: 'Name', exact: true }).fill(name);
   await dialog.getByRole('textbox', { name: 'Price (AED)' }).fill('30');
   await dialog.getByRole('textbox', { name: 'Sizes' }).fill('');
   await dialog.getByRole('textbox', { name: 'Toppings' }).fill('');
