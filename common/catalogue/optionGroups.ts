@@ -41,8 +41,8 @@ export const OPTION_BOUNDS = {
 } as const;
 
 /** The ids of the groups read from a product's sizes and toppings. */
-export const SIZE_GROUP_ID = 'size';
-export const TOPPING_GROUP_ID = 'toppings';
+const SIZE_GROUP_ID = 'size';
+const TOPPING_GROUP_ID = 'toppings';
 
 type Data = Readonly<Record<string, unknown>>;
 

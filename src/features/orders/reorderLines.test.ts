@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { lookupAppLocalizations } from '../../shared/l10n/lookupAppLocalizations.ts';
 import { DemoProducts } from '../catalogue/demoProducts.ts';
-import { buildCartLine } from '../product/productDetail/productChoice.ts';
+import { buildLine, sizeAndToppingChoice } from '../product/productDetail/productChoice.ts';
+import type { ProductChoice } from '../product/productDetail/productChoice.ts';
+import type { AppLocalizations } from '../../shared/l10n/AppLocalizations.ts';
 import { ProductModel } from '../catalogue/ProductModel.ts';
 import { CustomerOrderItem } from './CustomerOrder.ts';
 import { reorderLines } from './reorderLines.ts';
@@ -10,6 +12,10 @@ const en = lookupAppLocalizations('en');
 const ar = lookupAppLocalizations('ar');
 const menu = DemoProducts.all();
 const margherita = menu.find((product) => product.firestoreId === 'pizza_margherita')!;
+
+/** A line's product as the product page makes it, without the options the line lists beside it. */
+const buildCartLine = (l10n: AppLocalizations, product: ProductModel, choice: ProductChoice) =>
+  buildLine(l10n, product, sizeAndToppingChoice(product, choice)).product;
 
 /** An order line as the app stored it: the cart line's product, in the language it was made in. */
 const ordered = (line: ProductModel) => CustomerOrderItem.fromMap(line.toJson());

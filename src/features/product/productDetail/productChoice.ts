@@ -170,10 +170,3 @@ export function buildLine(
     choice: { toppings, options },
   };
 }
-
-/** The cart line's product for a size and toppings. */
-export const buildCartLine = (
-  l10n: AppLocalizations,
-  product: ProductModel,
-  choice: ProductChoice,
-): ProductModel => buildLine(l10n, product, sizeAndToppingChoice(product, choice)).product;
