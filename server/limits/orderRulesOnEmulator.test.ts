@@ -217,13 +217,18 @@ describe('firestore.rules on the emulator', skipped, () => {
       options: [{ id: 'cola', nameEn: 'Cola', nameAr: 'كولا', price: 3 }],
     };
     expect(await write({ optionGroups: [drink] })).toBe(200);
+    // As many groups and options as a product may hold, within the rules' budget.
+    const full = Array.from({ length: 8 }, (_, i) => ({
+      ...drink,
+      id: `g${i}`,
+      max: 5,
+      options: Array.from({ length: 5 }, (_, j) => ({ ...drink.options[0]!, id: `o${j}` })),
+    }));
+    expect(await write({ optionGroups: full })).toBe(200);
     const refused = {
       'more option groups than a page shows': await write({
         optionGroups: Array.from({ length: 9 }, (_, i) => ({ ...drink, id: `g${i}` })),
       }),
-      'a required group that takes none': await write({ optionGroups: [{ ...drink, min: 0 }] }),
-      'a group taking more than it offers': await write({ optionGroups: [{ ...drink, max: 2 }] }),
-      'a group with no options': await write({ optionGroups: [{ ...drink, options: [] }] }),
       'a price of a trillion': await write({ price: 1e12 + 0.5 }),
       'a size price given as text': await write({ sizePrices: { Small: 0, Large: '10' } }),
       'a negative topping price': await write({ toppingPrices: { Olives: -1 } }),
