@@ -1,7 +1,11 @@
 // firestore.rules' order bounds, count and staff record on the Firestore emulator, when one runs
 // (scripts/firebaseEmulators.ts starts it and sets FIRESTORE_EMULATOR_HOST).
 import { describe, expect, it } from 'vitest';
-import { DEFAULT_ORDERS_PER_HOUR, MAX_ORDER_LINES } from '../../common/orders/orderBounds.ts';
+import {
+  DEFAULT_ORDERS_PER_HOUR,
+  LINE_LIST_MAX,
+  MAX_ORDER_LINES,
+} from '../../common/orders/orderBounds.ts';
 import { margheritaLine } from '../test/testOrder.ts';
 
 declare module 'vitest' {
@@ -58,12 +62,16 @@ const api = (path: string, init: RequestInit, token: string) =>
     headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
   });
 
-// With its chosen options and toppings listed, as the app writes every line.
+// With its toppings and as many chosen options as a line may list: the rules' costliest line.
 const line = {
   ...margheritaLine,
   quantity: 1,
   toppings: [],
-  options: [{ group: 'size', option: 'Small', name: 'Small' }],
+  options: Array.from({ length: LINE_LIST_MAX.options }, (_, i) => ({
+    group: `g${i % 8}`,
+    option: `o${i}`,
+    name: 'Thin crust with sesame',
+  })),
 };
 const order = (uid: string, extra: Value = {}, lines = 1): Value => ({
   userId: uid,
