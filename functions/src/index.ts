@@ -19,6 +19,7 @@ import { makeReturnPromoUse } from './returnPromoUse.ts';
 import { makeOrderReport } from './orderReport.ts';
 import { firestorePaymentLimit } from './paymentIntentLimit.ts';
 import { makeRegisterStaffDevice, makeStaffNewOrderPush } from './staffNewOrderPush.ts';
+import { makeMenuPictureUpload } from './menuPictureUpload.ts';
 import { makeRiderPositionEnd } from './riderPositionEnd.ts';
 
 initializeApp();
@@ -107,3 +108,6 @@ export const riderPositionEnd = makeRiderPositionEnd();
 
 /** Takes the customer off an order of a deleted account once it is done. */
 export const anonymiseDoneOrder = makeAnonymiseDoneOrder();
+
+/** Makes staff's uploaded pictures into the menu's two sizes. */
+export const menuPictureUpload = makeMenuPictureUpload();

@@ -8,6 +8,7 @@ import { OrderDetailScreen } from '../features/orders/OrderDetailScreen.tsx';
 import { ChangePasswordScreen } from '../features/profile/ChangePasswordScreen.tsx';
 import { LegalContentScreen } from '../features/profile/LegalContentScreen.tsx';
 import { NotificationSettingsScreen } from '../features/profile/NotificationSettingsScreen.tsx';
+import { SavedAddressesScreen } from '../features/profile/addresses/SavedAddressesScreen.tsx';
 import type { ScreenRoutes } from '../shared/navigator/ScreenRoutes.tsx';
 import { MainNavigationScreen } from './MainNavigationScreen.tsx';
 
@@ -23,5 +24,6 @@ export const mainRoutes = {
   mapPicker: (inputs) => <MapPickerScreen {...inputs} />,
   changePassword: () => <ChangePasswordScreen />,
   notificationSettings: () => <NotificationSettingsScreen />,
+  savedAddresses: () => <SavedAddressesScreen />,
   legal: (type) => <LegalContentScreen type={type} />,
 } satisfies Partial<ScreenRoutes>;

@@ -140,12 +140,19 @@ export function RestaurantApp({
         <Box component="main" sx={{ p: { xs: 1.5, sm: 2 } }}>
           {user === null && <StaffSignIn auth={cloud.auth} texts={texts} />}
           {user && !started && <StartShift texts={texts} onStart={startShift} />}
-          {user && page === 'menu' && <MenuPage store={cloud.store} texts={texts} />}
+          {user && page === 'menu' && (
+            <MenuPage store={cloud.store} texts={texts} pictures={cloud.pictures} />
+          )}
           {user && page === 'settings' && <SettingsPage store={cloud.store} texts={texts} />}
           {user && page === 'ratings' && <RatingsPage store={cloud.store} texts={texts} />}
           {user && page === 'history' && (
             <RestaurantDayScope store={cloud.store}>
-              <OrderHistory store={cloud.store} texts={texts} historyTexts={historyTexts} />
+              <OrderHistory
+                store={cloud.store}
+                texts={texts}
+                historyTexts={historyTexts}
+                functions={cloud.functions}
+              />
             </RestaurantDayScope>
           )}
           {user && page === 'reports' && (

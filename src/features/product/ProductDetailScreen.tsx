@@ -74,8 +74,15 @@ export function ProductDetailScreen({ product }: { readonly product: ProductMode
   // Sold out or taken off the menu while the page is open, and back again.
   const live = useLiveProducts([key]).get(key) ?? product;
   const soldOut = live.soldOut || live.hidden;
+  // Named and described as the menu has it now (a favourite keeps an older copy); priced as given.
+  const described = product.copyWith({
+    name: live.name,
+    nameAr: live.nameAr,
+    ingredients: live.ingredients,
+    ingredientsAr: live.ingredientsAr,
+  });
   const link = useCloudLink();
-  const name = ProductL10n.localizedName(product, texts);
+  const name = ProductL10n.localizedName(described, texts);
   const total = choiceTotal(product, chosen);
   const block = choiceBlock(product, chosen);
   const blockedGroup = block !== null && 'group' in block ? block.group : null;
@@ -91,7 +98,7 @@ export function ProductDetailScreen({ product }: { readonly product: ProductMode
       return;
     }
     setAdding(true);
-    const line = buildLine(texts, product, chosen);
+    const line = buildLine(texts, described, chosen);
     cart
       .dispatch(new CartAddItem(line.product, { ...line.choice, note: note.trim() }))
       .catch((error: unknown) =>
@@ -185,7 +192,7 @@ export function ProductDetailScreen({ product }: { readonly product: ProductMode
 
           {heading(`${ids}-ingredients`, texts.detailIngredients)}
           <Typography variant="body1">
-            {ProductL10n.localizedIngredients(product, texts)}
+            {ProductL10n.localizedIngredients(described, texts)}
           </Typography>
           <ProductMarks product={product} />
 

@@ -2,11 +2,13 @@ import { Alert, Box, Button, Stack, TextField } from '@mui/material';
 import { useCallback, useEffect, useState } from 'react';
 import { searchQueryOf, SEARCH_DAY, type SearchKey } from '../../../common/orders/orderSearch.ts';
 import type { OrderStatus } from '../../../common/orders/orderStatus.ts';
-import type { StorePort } from '../../platform/cloud/types.ts';
+import type { FunctionsPort, StorePort } from '../../platform/cloud/types.ts';
 import { boardOrderOf, type BoardOrder } from '../board/boardOrder.ts';
 import { CancelDialog } from '../board/CancelDialog.tsx';
 import { changeEstimate, moveOrder } from '../board/moveOrder.ts';
 import { OrderCard } from '../board/OrderCard.tsx';
+import { RefundDialog } from '../board/RefundDialog.tsx';
+import { useOrderRatings } from '../board/useOrderRatings.ts';
 import type { RestaurantTexts } from '../restaurantTexts.ts';
 import type { HistoryTexts } from './historyTexts.ts';
 
@@ -23,10 +25,13 @@ export function OrderHistory({
   store,
   texts,
   historyTexts,
+  functions,
 }: {
   readonly store: StorePort;
   readonly texts: RestaurantTexts;
   readonly historyTexts: HistoryTexts;
+  /** Card orders are refunded in part through the cloud's calls (not offered without). */
+  readonly functions?: FunctionsPort;
 }) {
   const [typed, setTyped] = useState('');
   const [day, setDay] = useState('');
@@ -37,6 +42,11 @@ export function OrderHistory({
   const [problem, setProblem] = useState<'not-understood' | 'failed' | null>(null);
   const [busy, setBusy] = useState<ReadonlySet<string>>(new Set());
   const [cancelling, setCancelling] = useState<BoardOrder | null>(null);
+  const [refunding, setRefunding] = useState<BoardOrder | null>(null);
+  const ratings = useOrderRatings(
+    store,
+    (orders ?? []).filter((order) => order.status === 'delivered').map((order) => order.id),
+  );
   const [now, setNow] = useState(() => Date.now());
 
   useEffect(() => {
@@ -148,6 +158,8 @@ export function OrderHistory({
             busy={busy.has(order.id)}
             onMove={move}
             onCancel={setCancelling}
+            onRefund={functions ? setRefunding : undefined}
+            rating={ratings.get(order.id)}
           />
         ))}
       </Stack>
@@ -158,6 +170,15 @@ export function OrderHistory({
         >
           {historyTexts.more}
         </Button>
+      )}
+      {functions && (
+        <RefundDialog
+          key={refunding?.id ?? ''}
+          texts={texts}
+          functions={functions}
+          order={refunding && (orders?.find((order) => order.id === refunding.id) ?? refunding)}
+          onClose={() => setRefunding(null)}
+        />
       )}
       <CancelDialog
         texts={texts}

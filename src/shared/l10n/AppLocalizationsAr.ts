@@ -1,5 +1,6 @@
 import { promoTextsAr } from '../../features/promo/promoTextsAr.ts';
 import { ratingsTextsAr } from '../../features/ratings/ratingsTextsAr.ts';
+import { addressTextsAr } from '../../features/profile/addressTextsAr.ts';
 import { catalogueTextsAr } from '../../features/catalogue/catalogueTextsAr.ts';
 import { productTextsAr } from '../../features/product/productTextsAr.ts';
 import { ordersTextsAr } from '../../features/orders/ordersTextsAr.ts';
@@ -28,6 +29,7 @@ export class AppLocalizationsAr
     catalogueTextsAr,
     promoTextsAr,
     ratingsTextsAr,
+    addressTextsAr,
   )
   implements AppLocalizations
 {

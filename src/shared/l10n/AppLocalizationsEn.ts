@@ -1,5 +1,6 @@
 import { promoTextsEn } from '../../features/promo/promoTexts.ts';
 import { ratingsTextsEn } from '../../features/ratings/ratingsTexts.ts';
+import { addressTextsEn } from '../../features/profile/addressTexts.ts';
 import { catalogueTextsEn } from '../../features/catalogue/catalogueTexts.ts';
 import { productTextsEn } from '../../features/product/productTexts.ts';
 import { ordersTextsEn } from '../../features/orders/ordersTexts.ts';
@@ -28,6 +29,7 @@ export class AppLocalizationsEn
     catalogueTextsEn,
     promoTextsEn,
     ratingsTextsEn,
+    addressTextsEn,
   )
   implements AppLocalizations
 {
