@@ -180,7 +180,9 @@ async function orderLanded(store: StorePort, orderId: string, uid: string): Prom
  * stored is kept, and the next Confirm places that order with it instead of paying again.
  * Each placing chooses its order's id once: a Confirm again of the same lines and inputs (after
  * no answer came, or after a reload) places it under that id, so an order whose answer was lost
- * is found there, not made twice; a changed cart or input is a new placing with a new id.
+ * is found there, not made twice; a changed cart or input is a new placing with a new id. When
+ * no answer comes in time, an order the server already holds, or whose answer comes later, is
+ * placed all the same.
  */
 export function useCheckout(onPlaced: (total: number, method: string, orderId?: string) => void) {
   const { payments, orders, account, cloud, link } = useServices();
