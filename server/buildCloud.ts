@@ -22,6 +22,7 @@ import { RESTAURANT_SETTINGS_PATH } from '../common/restaurantDay/restaurantSett
 import { wireMillis } from './orders/wireMillis.ts';
 import { createPromoFunctions } from './promo/promoFunctions.ts';
 import { createReportFunction } from './reports/reportFunctions.ts';
+import { ReportThread } from './reports/ReportThread.ts';
 import { PasswordReset } from './auth/PasswordReset.ts';
 import { PasswordResets } from './auth/PasswordResets.ts';
 import {
@@ -74,6 +75,8 @@ export interface CloudOptions {
 export interface Cloud {
   readonly db: Db;
   readonly docs: DocumentStore;
+  /** Where order reports are worked out, when the database is a file. */
+  readonly reports: ReportThread | null;
   readonly store: CloudStore;
   readonly auth: AuthService;
   readonly google: GoogleSignIn;
@@ -200,9 +203,11 @@ export async function buildCloud(options: CloudOptions = {}): Promise<Cloud> {
   ))
     functions.register(name, handler);
   functions.register('checkPromoCode', createPromoFunctions(promos).checkPromoCode);
+  // A database in memory cannot be opened by another thread: its reports are read here.
+  const reports = db.memory ? null : new ReportThread(db.name);
   functions.register(
     'orderReport',
-    createReportFunction((uid) => users.isStaff(uid)),
+    createReportFunction((uid) => users.isStaff(uid), reports),
   );
   // Orders stored while the cloud stopped before their review get it before anyone is served.
   await orderReview.reviewUnreviewed();
@@ -235,6 +240,7 @@ export async function buildCloud(options: CloudOptions = {}): Promise<Cloud> {
   return {
     db,
     docs,
+    reports,
     store,
     auth,
     google,
