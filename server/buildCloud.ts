@@ -32,6 +32,7 @@ import {
 import { OrderRefunds } from './orders/OrderRefunds.ts';
 import { refundPayment } from './payments/refundPayment.ts';
 import { pushStatusChanges } from './orders/StatusPush.ts';
+import { issueInvoices } from './invoices/issueInvoices.ts';
 import { endRiderPositions } from './riders/endRiderPositions.ts';
 import { DeviceTokens } from './messaging/DeviceTokens.ts';
 import { Checkouts } from './payments/Checkouts.ts';
@@ -219,6 +220,7 @@ export async function buildCloud(options: CloudOptions = {}): Promise<Cloud> {
   );
 
   pushStatusChanges(store, tokens);
+  issueInvoices(store);
   endRiderPositions(store, log);
   const staffDevices = new StaffDevices(db, tokens, (uid) => users.isStaff(uid));
   functions.register(REGISTER_STAFF_DEVICE, staffDevices.register);

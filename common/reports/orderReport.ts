@@ -1,3 +1,5 @@
+import { vatHeld } from '../invoices/invoiceIssue.ts';
+import { DEFAULT_VAT_PERCENT } from '../invoices/invoiceSettings.ts';
 import { toFils } from '../payments/toFils.ts';
 import { dayNumber, isoDateOfDay, wallTimeAt, weekdayOfDay } from '../restaurantDay/zonedTime.ts';
 
@@ -11,9 +13,6 @@ export type PaymentKind = 'cash' | 'card' | 'test';
 export const PAYMENT_KINDS: readonly PaymentKind[] = ['cash', 'card', 'test'];
 
 export type ReportPeriod = 'day' | 'week' | 'month';
-
-/** Prices include VAT at this rate unless the restaurant says otherwise. */
-export const DEFAULT_VAT_PERCENT = 5;
 
 export interface DayTotals {
   readonly day: string;
@@ -90,9 +89,6 @@ const emptySums = (): Sums => ({
   cancelled: 0,
 });
 
-const vatOf = (revenueFils: number, percent: number): number =>
-  Math.round((revenueFils * percent) / (100 + percent));
-
 function totalsOf(sums: Sums, percent: number): Omit<DayTotals, 'day'> {
   const aed = (value: number) => value / 100;
   return {
@@ -103,7 +99,7 @@ function totalsOf(sums: Sums, percent: number): Omit<DayTotals, 'day'> {
     ) as DayTotals['byPayment'],
     discounts: aed(sums.discounts),
     deliveryFees: aed(sums.deliveryFees),
-    vat: aed(vatOf(sums.revenue, percent)),
+    vat: aed(vatHeld(sums.revenue, percent)),
     refunds: aed(sums.refunds),
     cancelled: sums.cancelled,
   };

@@ -16,6 +16,7 @@ import { makeStripeWebhook } from './stripeWebhook.ts';
 import { makeCheckPromoCode } from './checkPromoCode.ts';
 import { makeReturnPromoUse } from './returnPromoUse.ts';
 import { makeOrderReport } from './orderReport.ts';
+import { makeIssueInvoice } from './issueInvoice.ts';
 import { firestorePaymentLimit } from './paymentIntentLimit.ts';
 import { makeRegisterStaffDevice, makeStaffNewOrderPush } from './staffNewOrderPush.ts';
 
@@ -50,6 +51,9 @@ export const checkPromoCode = makeCheckPromoCode({ reader: firestoreCatalogue })
 
 /** Staff's report of a day, a week or a month. */
 export const orderReport = makeOrderReport();
+
+/** Issues an order's tax invoice once delivered, and a credit note for each refund after. */
+export const issueInvoice = makeIssueInvoice();
 
 /** Gives a cancelled order's promo code its use back. */
 export const returnPromoUse = makeReturnPromoUse();

@@ -1,4 +1,5 @@
 import { SEARCH_DAY } from '../../common/orders/orderSearch.ts';
+import { INVOICE_SETTINGS_PATH } from '../../common/invoices/invoiceSettings.ts';
 import { runOrderReport } from '../../common/reports/reportCall.ts';
 import { RESTAURANT_SETTINGS_PATH } from '../../common/restaurantDay/restaurantSettings.ts';
 import { FunctionError, type CallableHandler } from '../functions/functionRegistry.ts';
@@ -16,6 +17,7 @@ export function createReportFunction(
           .query('orders', { where: { field: SEARCH_DAY, value: day } })
           .map((doc) => doc.data),
       restaurantSettings: () => context.store.get(RESTAURANT_SETTINGS_PATH)?.data ?? null,
+      invoiceSettings: () => context.store.get(INVOICE_SETTINGS_PATH)?.data ?? null,
       placedAt: (order) => {
         const at = wireMillis(order.createdAt, () => Number.NaN);
         return Number.isNaN(at) ? null : at;
