@@ -67,6 +67,7 @@ const featureExports = {
   product: ['productDetail/productChoice.ts'],
   ratings: ['RateOrder.tsx'],
   promo: ['PromoCodeField.tsx', 'usePromoCode.ts'],
+  invoice: ['InvoiceSheet.tsx', 'invoiceView.ts', 'invoiceTexts.ts', 'invoiceTextsAr.ts'],
   restaurantDay: [
     'ConfirmLabel.tsx',
     'DeliveryTimeChoice.tsx',

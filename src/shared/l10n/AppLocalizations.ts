@@ -1,4 +1,5 @@
 import type { PromoTexts } from '../../features/promo/promoTexts.ts';
+import type { InvoiceTexts } from '../../features/invoice/invoiceTexts.ts';
 import type { CatalogueTexts } from '../../features/catalogue/catalogueTexts.ts';
 import type { ProductTexts } from '../../features/product/productTexts.ts';
 import type { OrdersTexts } from '../../features/orders/ordersTexts.ts';
@@ -28,7 +29,8 @@ export interface AppLocalizations
     OrdersTexts,
     ProductTexts,
     CatalogueTexts,
-    PromoTexts {
+    PromoTexts,
+    InvoiceTexts {
   // Setup screen (shown when the cloud could not be initialised)
   readonly firebaseNotConnected: string;
   readonly firebaseSetupHint: string;

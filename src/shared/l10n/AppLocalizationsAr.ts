@@ -1,4 +1,5 @@
 import { promoTextsAr } from '../../features/promo/promoTextsAr.ts';
+import { invoiceTextsAr } from '../../features/invoice/invoiceTextsAr.ts';
 import { catalogueTextsAr } from '../../features/catalogue/catalogueTextsAr.ts';
 import { productTextsAr } from '../../features/product/productTextsAr.ts';
 import { ordersTextsAr } from '../../features/orders/ordersTextsAr.ts';
@@ -26,6 +27,7 @@ export class AppLocalizationsAr
     productTextsAr,
     catalogueTextsAr,
     promoTextsAr,
+    invoiceTextsAr,
   )
   implements AppLocalizations
 {

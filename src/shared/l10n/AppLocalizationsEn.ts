@@ -1,4 +1,5 @@
 import { promoTextsEn } from '../../features/promo/promoTexts.ts';
+import { invoiceTextsEn } from '../../features/invoice/invoiceTexts.ts';
 import { catalogueTextsEn } from '../../features/catalogue/catalogueTexts.ts';
 import { productTextsEn } from '../../features/product/productTexts.ts';
 import { ordersTextsEn } from '../../features/orders/ordersTexts.ts';
@@ -26,6 +27,7 @@ export class AppLocalizationsEn
     productTextsEn,
     catalogueTextsEn,
     promoTextsEn,
+    invoiceTextsEn,
   )
   implements AppLocalizations
 {
