@@ -61,6 +61,7 @@ describe('the order history on the console', () => {
           store={staff.cloud.store}
           texts={restaurantTextsEn}
           historyTexts={historyTextsEn}
+          language="en"
         />
       </RestaurantDayScope>,
     );

@@ -9,6 +9,10 @@ import { changeEstimate, moveOrder } from '../board/moveOrder.ts';
 import { OrderCard } from '../board/OrderCard.tsx';
 import type { RestaurantTexts } from '../restaurantTexts.ts';
 import type { HistoryTexts } from './historyTexts.ts';
+import { invoiceTextsEn } from '../../features/invoice/invoiceTexts.ts';
+import { invoiceTextsAr } from '../../features/invoice/invoiceTextsAr.ts';
+import { invoicingTextsAr, invoicingTextsEn } from '../invoicing/invoicingTexts.ts';
+import { OrderInvoiceButton } from '../invoicing/OrderInvoiceButton.tsx';
 
 /** Orders a page shows; each More asks the index for the next. */
 export const HISTORY_PAGE = 20;
@@ -23,16 +27,22 @@ export function OrderHistory({
   store,
   texts,
   historyTexts,
+  language,
 }: {
   readonly store: StorePort;
   readonly texts: RestaurantTexts;
   readonly historyTexts: HistoryTexts;
+  /** The console's language, which invoices opened here print in. */
+  readonly language: 'en' | 'ar';
 }) {
   const [typed, setTyped] = useState('');
   const [day, setDay] = useState('');
   const [search, setSearch] = useState<Search | null>(null);
   const [pages, setPages] = useState(1);
   const [orders, setOrders] = useState<readonly BoardOrder[] | null>(null);
+  const [stored, setStored] = useState<ReadonlyMap<string, Readonly<Record<string, unknown>>>>(
+    new Map(),
+  );
   const [more, setMore] = useState(false);
   const [problem, setProblem] = useState<'not-understood' | 'failed' | null>(null);
   const [busy, setBusy] = useState<ReadonlySet<string>>(new Set());
@@ -60,6 +70,7 @@ export function OrderHistory({
         if (snapshot.fromCache && snapshot.empty) return;
         const found = snapshot.docs.flatMap((doc) => boardOrderOf(doc) ?? []);
         setMore(found.length > limit);
+        setStored(new Map(snapshot.docs.map((doc) => [doc.id, doc.data() ?? {}])));
         setOrders(found.slice(0, limit));
       },
       () => setProblem('failed'),
@@ -140,15 +151,22 @@ export function OrderHistory({
       )}
       <Stack spacing={1.5} sx={{ mt: 2 }}>
         {(orders ?? []).map((order) => (
-          <OrderCard
-            key={order.id}
-            order={order}
-            texts={texts}
-            now={now}
-            busy={busy.has(order.id)}
-            onMove={move}
-            onCancel={setCancelling}
-          />
+          <Box key={order.id}>
+            <OrderCard
+              order={order}
+              texts={texts}
+              now={now}
+              busy={busy.has(order.id)}
+              onMove={move}
+              onCancel={setCancelling}
+            />
+            <OrderInvoiceButton
+              orderId={order.id}
+              order={stored.get(order.id) ?? {}}
+              texts={language === 'ar' ? invoicingTextsAr : invoicingTextsEn}
+              invoiceTexts={language === 'ar' ? invoiceTextsAr : invoiceTextsEn}
+            />
+          </Box>
         ))}
       </Stack>
       {more && (
