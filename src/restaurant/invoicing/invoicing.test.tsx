@@ -69,7 +69,7 @@ describe('tax invoices on the console', () => {
     );
     const user = userEvent.setup();
     await user.type(
-      screen.getByRole('textbox', { name: 'Order number or phone' }),
+      screen.getByRole('textbox', { name: 'Order number, phone or name' }),
       shortOrderNumber(id),
     );
     await user.click(screen.getByRole('button', { name: 'Find' }));
