@@ -21,6 +21,7 @@ import { DayNumbers } from './orders/DayNumbers.ts';
 import { RESTAURANT_SETTINGS_PATH } from '../common/restaurantDay/restaurantSettings.ts';
 import { wireMillis } from './orders/wireMillis.ts';
 import { createPromoFunctions } from './promo/promoFunctions.ts';
+import { PROMO_CHECK_WINDOW_MS } from '../common/promo/promoCheck.ts';
 import { createReportFunction } from './reports/reportFunctions.ts';
 import { PasswordReset } from './auth/PasswordReset.ts';
 import { PasswordResets } from './auth/PasswordResets.ts';
@@ -196,7 +197,13 @@ export async function buildCloud(options: CloudOptions = {}): Promise<Cloud> {
     }),
   ))
     functions.register(name, handler);
-  functions.register('checkPromoCode', createPromoFunctions(promos).checkPromoCode);
+  functions.register(
+    'checkPromoCode',
+    createPromoFunctions(
+      promos,
+      new RateLimiter(limits.promoChecksPerTenMinutes, Date.now, PROMO_CHECK_WINDOW_MS),
+    ).checkPromoCode,
+  );
   functions.register(
     'orderReport',
     createReportFunction((uid) => users.isStaff(uid)),

@@ -18,6 +18,7 @@ import { makeReturnPromoUse } from './returnPromoUse.ts';
 import { makeOrderReport } from './orderReport.ts';
 import { makeIssueInvoice } from './issueInvoice.ts';
 import { firestorePaymentLimit } from './paymentIntentLimit.ts';
+import { firestorePromoCheckLimit } from './checkPromoCodeLimit.ts';
 import { makeRegisterStaffDevice, makeStaffNewOrderPush } from './staffNewOrderPush.ts';
 
 initializeApp();
@@ -47,7 +48,10 @@ export const createPaymentIntent = makeCreatePaymentIntent({
 });
 
 /** Prices a promo code on the caller's cart and holds one of its uses while they check out. */
-export const checkPromoCode = makeCheckPromoCode({ reader: firestoreCatalogue });
+export const checkPromoCode = makeCheckPromoCode({
+  reader: firestoreCatalogue,
+  allow: () => firestorePromoCheckLimit(getFirestore()),
+});
 
 /** Staff's report of a day, a week or a month. */
 export const orderReport = makeOrderReport();
