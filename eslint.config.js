@@ -55,8 +55,9 @@ const featureExports = {
   catalogue: [
     'ProductModel.ts',
     'badges/ProductMarks.tsx',
+    'demoProducts.ts',
     'productL10n.ts',
-    'useSoldOut.ts',
+    'useLiveProducts.ts',
     'widgets/LineDetails.tsx',
     'widgets/ProductImage.tsx',
     'widgets/ProductLineCard.tsx',

@@ -2,6 +2,7 @@ import { build, defineConfig, type Plugin, type ResolvedConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { buildStampFile } from './scripts/buildStamp.ts';
+import { riderPageFiles } from './scripts/riderPageFiles.ts';
 import { securityHeadersFile } from './scripts/securityPolicy.ts';
 import { AppLocalizationsEn } from './src/shared/l10n/AppLocalizationsEn.ts';
 import {
@@ -19,6 +20,12 @@ const input: Record<string, string> = process.env.TAVI_E2E_HARNESS
       checkoutParts: 'e2e/harness/checkoutParts.html',
     }
   : { main: 'index.html' };
+
+/** The workers of the console's build, by entry, at the addresses their pages register. */
+const rootWorkers: Record<string, string> = {
+  consoleWorker: 'restaurant-sw.js',
+  riderWorker: 'rider-sw.js',
+};
 
 /**
  * Builds the restaurant's console (/restaurant) after the customer app, as a build of its own
@@ -40,7 +47,10 @@ function restaurantConsole(): Plugin {
         mode: config.mode,
         envDir: config.envDir,
         logLevel: config.logLevel,
-        plugins: [react()],
+        plugins: [
+          react(),
+          riderPageFiles({ page: 'rider/index.html', entry: 'rider', worker: 'rider-sw.js' }),
+        ],
         build: {
           target: 'es2022',
           outDir: config.build.outDir,
@@ -53,12 +63,13 @@ function restaurantConsole(): Plugin {
               restaurant: 'restaurant/index.html',
               rider: 'rider/index.html',
               consoleWorker: 'src/restaurant/shift/consoleWorker.sw.ts',
+              riderWorker: 'src/rider/riderWorker.sw.ts',
             },
-            // The console's worker keeps one address at the root, so that its scope may be
-            // /restaurant itself (a worker's scope may not reach above its own folder).
+            // The console's and the rider's workers keep one address at the root, so that their
+            // scopes may be /restaurant and /rider themselves (a worker's scope may not reach above
+            // its own folder).
             output: {
-              entryFileNames: (chunk) =>
-                chunk.name === 'consoleWorker' ? 'restaurant-sw.js' : 'assets/[name]-[hash].js',
+              entryFileNames: (chunk) => rootWorkers[chunk.name] ?? 'assets/[name]-[hash].js',
             },
           },
         },

@@ -20,6 +20,7 @@ const vite = await createServer({
     proxy: {
       '/auth': { target: cloud.url },
       '/admin': { target: cloud.url },
+      '/pictures': { target: cloud.url },
       [`^${WS_PATH}(\\?.*)?$`]: { target: cloud.url.replace(/^http/, 'ws'), ws: true },
     },
   },

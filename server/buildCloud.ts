@@ -32,6 +32,7 @@ import {
 } from './auth/deleteAccountFunction.ts';
 import { OrderRefunds } from './orders/OrderRefunds.ts';
 import { refundPayment } from './payments/refundPayment.ts';
+import { createRefundOrderPart } from './orders/refundOrderPartFunction.ts';
 import { pushStatusChanges } from './orders/StatusPush.ts';
 import { issueInvoices } from './invoices/issueInvoices.ts';
 import { endRiderPositions } from './riders/endRiderPositions.ts';
@@ -53,6 +54,7 @@ import { ListenerHub } from './store/ListenerHub.ts';
 import { StaffDevices, pushNewOrders } from './messaging/StaffDevices.ts';
 import { REGISTER_STAFF_DEVICE } from '../common/orders/newOrderMessage.ts';
 import { parseQuery, parseWrites } from './store/parseRequests.ts';
+import { pictureFolder, picturesInMemory, type PictureFiles } from './pictures/PictureFiles.ts';
 
 /** What the cloud's services are built from. */
 export interface CloudOptions {
@@ -93,6 +95,8 @@ export interface Cloud {
   readonly orderReview: OrderReviewer;
   readonly orderRefunds: OrderRefunds;
   readonly adminKey: string;
+  /** The menu's uploaded pictures, in the data folder. */
+  readonly pictures: PictureFiles;
   readonly limits: CloudLimits;
   log(line: string): void;
 }
@@ -214,6 +218,10 @@ export async function buildCloud(options: CloudOptions = {}): Promise<Cloud> {
   const orderRefunds = new OrderRefunds(store, refundPayment(paymentIntents, stripe), log);
   anonymiseDoneOrders(store);
   orderRefunds.resumePending();
+  functions.register(
+    'refundOrderPart',
+    createRefundOrderPart(orderRefunds, (uid) => users.isStaff(uid)),
+  );
 
   const passwordReset = new PasswordReset(
     users,
@@ -251,6 +259,7 @@ export async function buildCloud(options: CloudOptions = {}): Promise<Cloud> {
     orderReview,
     orderRefunds,
     adminKey,
+    pictures: inMemory ? picturesInMemory() : pictureFolder(dataDir),
     limits,
     log,
   };

@@ -7,6 +7,7 @@ import { createGeocodeRoutes } from './geocoding/geocodeRoutes.ts';
 import type { HostCheck } from './http/hostCheck.ts';
 import { createSecurityHeaders } from './http/securityHeaders.ts';
 import { createStaticFiles } from './http/staticFiles.ts';
+import { createPictureRoutes } from './pictures/pictureRoutes.ts';
 import { createStripeWebhookRoutes } from './payments/stripeWebhookRoutes.ts';
 
 export interface RouteOptions {
@@ -16,7 +17,10 @@ export interface RouteOptions {
   stripeWebhookSecret?: string;
 }
 
-/** The cloud's HTTP side: auth, the restaurant's admin API, geocoding, Stripe's webhook, the app. */
+/**
+ * The cloud's HTTP side: auth, the restaurant's admin API, geocoding, the menu's pictures,
+ * Stripe's webhook, the app.
+ */
 export function createCloudRoutes(
   cloud: Cloud,
   hosts: HostCheck,
@@ -29,6 +33,7 @@ export function createCloudRoutes(
   const geocodeRoutes = createGeocodeRoutes(new Gazetteer(), log);
   const adminRoutes = createAdminRoutes({ adminKey, store, tokens, auth, passwordReset, log });
   const staticFiles = createStaticFiles(options.staticDir ?? null);
+  const pictureRoutes = createPictureRoutes(auth, cloud.pictures, log);
   const stripeWebhook =
     stripe && options.stripeWebhookSecret
       ? createStripeWebhookRoutes({
@@ -54,6 +59,7 @@ export function createCloudRoutes(
       if (await authRoutes(req, res, pathname)) return;
       if (await adminRoutes(req, res, pathname)) return;
       if (await geocodeRoutes(req, res, pathname)) return;
+      if (await pictureRoutes(req, res, pathname)) return;
       if (stripeWebhook && (await stripeWebhook(req, res, pathname))) return;
       await staticFiles(req, res, pathname);
     })().catch((error: unknown) => {

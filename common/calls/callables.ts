@@ -5,6 +5,8 @@ import {
 } from '../payments/paymentIntentRequest.ts';
 import { isPromoProblem, type PromoProblem } from '../promo/promoOffer.ts';
 import type { OrderReport, ReportPeriod } from '../reports/orderReport.ts';
+import type { PartialRefund, PartialRefundRequest } from '../orders/partialRefund.ts';
+import { REFUND_STATUSES } from '../orders/orderRefund.ts';
 
 // The callable functions the app calls, each named once with what it is sent and what it
 // answers: the app's calls, the local cloud's registry and functions/ all take them from here.
@@ -62,6 +64,14 @@ export interface Callables {
     readonly request: { readonly period: ReportPeriod; readonly date: string };
     readonly response: OrderReport;
   };
+  /**
+   * Staff give back part of a card order, a line or an amount; a key asked for before answers
+   * its refund as it stands and refunds nothing more.
+   */
+  readonly refundOrderPart: {
+    readonly request: PartialRefundRequest;
+    readonly response: { readonly refund: PartialRefund };
+  };
   /** Removes the caller's data and account; needs a recent sign-in. */
   readonly deleteAccount: {
     readonly request: Readonly<Record<string, never>>;
@@ -108,6 +118,7 @@ export const CALLABLE_NAMES = [
   'createPaymentIntent',
   'checkPromoCode',
   'orderReport',
+  'refundOrderPart',
   'deleteAccount',
   'retrievePaymentIntent',
   'confirmPaymentIntent',
@@ -119,6 +130,7 @@ export const PRODUCTION_CALLABLES = [
   'createPaymentIntent',
   'checkPromoCode',
   'orderReport',
+  'refundOrderPart',
   'deleteAccount',
 ] as const satisfies readonly CallableName[];
 
@@ -171,6 +183,14 @@ const responseReaders: {
     Array.isArray(data.days) && Array.isArray(data.hours) && isMap(data.totals)
       ? (data as unknown as OrderReport)
       : null,
+  refundOrderPart: (data) => {
+    const refund = data.refund;
+    return isMap(refund) &&
+      typeof refund.amount === 'number' &&
+      (REFUND_STATUSES as readonly unknown[]).includes(refund.status)
+      ? { refund: refund as unknown as PartialRefund }
+      : null;
+  },
   deleteAccount: (data) => (data.deleted === true ? { deleted: true } : null),
   retrievePaymentIntent: (data) => {
     const id = text(data, 'id');

@@ -29,8 +29,10 @@ export interface DemoCatalogueEntry {
   readonly id: number;
   readonly firestoreId: string;
   readonly name: string;
+  readonly nameAr: string;
   readonly price: number;
   readonly ingredients: string;
+  readonly ingredientsAr: string;
   readonly availableToppings: readonly string[];
 }
 
@@ -39,32 +41,40 @@ export const DEMO_CATALOGUE: readonly DemoCatalogueEntry[] = Object.freeze([
     id: 1,
     firestoreId: 'pizza_margherita',
     name: 'Margherita Pizza',
+    nameAr: 'بيتزا مارجريتا',
     price: 35.0,
-    ingredients: 'Tomato sauce, mozzarella, fresh basil',
+    ingredients: 'Tomato sauce, mozzarella cheese, fresh basil',
+    ingredientsAr: 'صلصة طماطم، جبنة موزاريلا، ريحان طازج',
     availableToppings: ['Extra Cheese', 'Mushrooms', 'Olives'],
   },
   {
     id: 2,
     firestoreId: 'pizza_pepperoni',
     name: 'Pepperoni Pizza',
+    nameAr: 'بيتزا البيبروني',
     price: 42.0,
-    ingredients: 'Tomato sauce, mozzarella, pepperoni',
+    ingredients: 'Pepperoni, mozzarella cheese, tomato sauce',
+    ingredientsAr: 'بيبروني، جبنة موزاريلا، صلصة طماطم',
     availableToppings: ['Extra Cheese', 'Pepperoni', 'Bell Peppers'],
   },
   {
     id: 3,
     firestoreId: 'pizza_bbq_chicken',
     name: 'BBQ Chicken Pizza',
+    nameAr: 'بيتزا دجاج BBQ',
     price: 48.0,
     ingredients: 'BBQ sauce, grilled chicken, onions, mozzarella',
+    ingredientsAr: 'صلصة BBQ، دجاج مشوي، بصل، موزاريلا',
     availableToppings: ['Extra Cheese', 'Mushrooms', 'Bell Peppers'],
   },
   {
     id: 4,
     firestoreId: 'pizza_veggie',
     name: 'Vegetable Pizza',
+    nameAr: 'بيتزا الخضار',
     price: 38.0,
-    ingredients: 'Bell peppers, olives, mushrooms, tomatoes, mozzarella',
+    ingredients: 'Bell peppers, onions, tomatoes, olives, mushrooms',
+    ingredientsAr: 'فلفل حلو، بصل، طماطم، زيتون، فطر',
     availableToppings: ['Extra Cheese', 'Mushrooms', 'Olives', 'Bell Peppers'],
   },
 ]);

@@ -14,6 +14,11 @@ const SNAKE_KEYS: Readonly<Record<string, string>> = {
   topping_prices: 'toppingPrices',
   firestore_id: 'firestoreId',
   sold_out: 'soldOut',
+  description: 'ingredients',
+  name_ar: 'nameAr',
+  description_ar: 'ingredientsAr',
+  ingredients_ar: 'ingredientsAr',
+  thumbnail_url: 'thumbnailUrl',
 };
 
 export interface ImportedProduct {

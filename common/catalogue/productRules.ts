@@ -1,4 +1,11 @@
 import { ALLERGENS, DIETARY_MARKS, markListProblem } from './productBadges.ts';
+import {
+  MAX_PICTURE_URL,
+  MAX_PRODUCT_DESCRIPTION,
+  MAX_PRODUCT_NAME,
+  boundedTextProblem,
+  productNameProblem,
+} from './productTexts.ts';
 
 // What a product document may hold: one set of rules for `import-products`, the console's menu
 // editor and the local cloud's check of a staff write, so a bad edit changes nothing anywhere.
@@ -12,8 +19,6 @@ const isPrice = (value: unknown): value is number =>
   typeof value === 'number' && Number.isFinite(value) && value >= 0 && value <= MAX_PRICE;
 
 const text: Check = (value) => (typeof value === 'string' ? null : 'must be a string');
-const name: Check = (value) =>
-  typeof value === 'string' && value.trim() !== '' ? null : 'must be a non-empty string';
 const price: Check = (value) => (isPrice(value) ? null : `must be a number from 0 to ${MAX_PRICE}`);
 const flag: Check = (value) => (typeof value === 'boolean' ? null : 'must be true or false');
 const textList: Check = (value) =>
@@ -43,10 +48,20 @@ export const PRODUCT_FIELDS: Record<string, { check: Check; required: boolean }>
     required: true,
   },
   firestoreId: { check: text, required: false },
-  name: { check: name, required: true },
-  imageUrl: { check: text, required: false },
+  name: { check: productNameProblem, required: true },
+  nameAr: { check: (value) => boundedTextProblem(value, MAX_PRODUCT_NAME), required: false },
+  imageUrl: { check: (value) => boundedTextProblem(value, MAX_PICTURE_URL), required: false },
+  thumbnailUrl: { check: (value) => boundedTextProblem(value, MAX_PICTURE_URL), required: false },
   price: { check: price, required: true },
-  ingredients: { check: text, required: false },
+  ingredients: {
+    check: (value) => boundedTextProblem(value, MAX_PRODUCT_DESCRIPTION),
+    required: false,
+  },
+  ingredientsAr: {
+    check: (value) => boundedTextProblem(value, MAX_PRODUCT_DESCRIPTION),
+    required: false,
+  },
+  hidden: { check: flag, required: false },
   availableSizes: { check: textList, required: false },
   availableToppings: { check: textList, required: false },
   sizePrices: { check: priceMap, required: false },
@@ -98,9 +113,28 @@ export function productDocKey(record: Readonly<Record<string, unknown>>): string
 export const isSoldOut = (product: Readonly<Record<string, unknown>> | null): boolean =>
   product?.soldOut === true;
 
+/** Whether the restaurant has taken a product off the menu without deleting it. */
+export const isHidden = (product: Readonly<Record<string, unknown>> | null): boolean =>
+  product?.hidden === true;
+
+/** Why a stored product cannot be ordered now, or null when it can. */
+export function notOffered(
+  product: Readonly<Record<string, unknown>> | null,
+): 'sold-out' | 'hidden' | null {
+  if (isHidden(product)) return 'hidden';
+  return isSoldOut(product) ? 'sold-out' : null;
+}
+
+/** The refusal naming a product that cannot be ordered now. */
+export function notOfferedMessage(label: string, why: 'sold-out' | 'hidden'): string {
+  return why === 'hidden'
+    ? `${label} is no longer on the menu; remove it from the cart to order.`
+    : `${label} is sold out; remove it from the cart to order.`;
+}
+
 /**
- * The refusal for order or cart lines that include a sold-out product, naming it, or null.
- * `product` reads the catalogue's document for a line's key.
+ * The refusal for order or cart lines that include a sold-out or hidden product, naming it, or
+ * null. `product` reads the catalogue's document for a line's key.
  */
 export function soldOutRefusal(
   lines: readonly Readonly<Record<string, unknown>>[],
@@ -111,10 +145,9 @@ export function soldOutRefusal(
     const key = keyOf(line);
     if (key === null || key.includes('/')) continue;
     const stored = product(key);
-    if (isSoldOut(stored)) {
-      const label = typeof stored?.name === 'string' ? stored.name : key;
-      return `${label} is sold out; remove it from the cart to order.`;
-    }
+    const why = notOffered(stored);
+    if (why !== null)
+      return notOfferedMessage(typeof stored?.name === 'string' ? stored.name : key, why);
   }
   return null;
 }

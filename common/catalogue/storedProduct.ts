@@ -14,14 +14,22 @@ export interface StoredProduct {
   readonly id: number;
   readonly firestoreId: string;
   readonly name: string;
+  /** The Arabic name; '' when the restaurant gave none. */
+  readonly nameAr: string;
   readonly imageUrl: string;
+  /** The grid's smaller picture; '' when there is only `imageUrl`. */
+  readonly thumbnailUrl: string;
   readonly price: number;
   readonly ingredients: string;
+  /** The Arabic description; '' when the restaurant gave none. */
+  readonly ingredientsAr: string;
   readonly availableSizes: readonly string[];
   readonly availableToppings: readonly string[];
   readonly sizePrices: Readonly<Record<string, number>>;
   readonly toppingPrices: Readonly<Record<string, number>>;
   readonly soldOut: boolean;
+  /** Taken off the customers' menu without being deleted. */
+  readonly hidden: boolean;
   readonly dietary: readonly DietaryMark[];
   readonly allergens: readonly Allergen[];
   /** The category it is listed under; '' for none. */
@@ -110,9 +118,12 @@ export function readStoredProduct(map: Json): StoredProduct {
     id: Number.isInteger(id) ? (id as number) : 0,
     firestoreId: readText(map, ['firestoreId']),
     name: readText(map, ['name', 'name_ar']),
+    nameAr: readText(map, ['nameAr', 'name_ar']),
     imageUrl: readText(map, ['image_url', 'imageUrl', 'image']),
+    thumbnailUrl: readText(map, ['thumbnailUrl']),
     price: price ? readNumber(price[0], price[1]) : 0.0,
     ingredients: readText(map, ['ingredients', 'description']),
+    ingredientsAr: readText(map, ['ingredientsAr', 'description_ar']),
     availableSizes: readTextList(map, ['available_sizes', 'availableSizes'], DEFAULT_SIZE_LIST),
     availableToppings: readTextList(
       map,
@@ -126,6 +137,7 @@ export function readStoredProduct(map: Json): StoredProduct {
       DEFAULT_TOPPING_PRICE_TABLE,
     ),
     soldOut: map.soldOut === true,
+    hidden: map.hidden === true,
     // A mark this version does not know is left out rather than shown unnamed.
     dietary: readTextList(map, ['dietary'], []).filter(isDietaryMark),
     allergens: readTextList(map, ['allergens'], []).filter(isAllergen),

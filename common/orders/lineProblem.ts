@@ -1,5 +1,5 @@
 import { isAchievablePrice, type PriceRules } from '../catalogue/achievablePrice.ts';
-import { isSoldOut } from '../catalogue/productRules.ts';
+import { isHidden, isSoldOut } from '../catalogue/productRules.ts';
 import { toFils } from '../payments/toFils.ts';
 import { DEMO_CATALOGUE } from '../catalogue/demoCatalogue.ts';
 import { PRODUCT_NAMES, SIZE_LABELS } from '../catalogue/productNames.ts';
@@ -12,13 +12,13 @@ type Data = Readonly<Record<string, unknown>>;
  * product not on sale, or toppings listed for the restaurant that are not the product's or not
  * what the price is for.
  */
-export type LineProblem = 'price' | 'name' | 'sold-out' | 'toppings';
+export type LineProblem = 'price' | 'name' | 'sold-out' | 'hidden' | 'toppings';
 
 const text = (value: unknown): string | null => (typeof value === 'string' ? value : null);
 
 /**
  * The names a line of this product can carry, as the app builds them: the product's name in
- * either language (the stored one for a product the app has no translation of), alone or with
+ * either language (its stored names, and the built-in ones of a built-in product), alone or with
  * the label of one of its sizes in parentheses.
  */
 function lineNames({ key, stored, rules }: LineProduct): Set<string> {
@@ -26,7 +26,12 @@ function lineNames({ key, stored, rules }: LineProduct): Set<string> {
   const own = stored
     ? (text(stored.name) ?? text(stored.name_ar) ?? '')
     : (DEMO_CATALOGUE.find((entry) => entry.firestoreId === key)?.name ?? '');
-  const bases = translated ? [translated.en, translated.ar, own] : [own];
+  const ownAr = stored ? text(stored.nameAr) : null;
+  const bases = [
+    ...(translated ? [translated.en, translated.ar] : []),
+    own,
+    ...(ownAr ? [ownAr] : []),
+  ];
   const labels = rules.sizes.flatMap((size) => {
     const label = SIZE_LABELS.get(size);
     return label ? [size, label.en, label.ar] : [size];
@@ -65,6 +70,7 @@ export async function lineProblem(
   if (made === null || !isAchievablePrice(made.rules, line.price)) return 'price';
   const name = text(line.name);
   if (name === null || !lineNames(made).has(name)) return 'name';
+  if (isHidden(made.stored)) return 'hidden';
   if (isSoldOut(made.stored)) return 'sold-out';
   const toppings = line.toppings;
   if (toppings === undefined) return null;

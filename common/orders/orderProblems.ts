@@ -51,6 +51,7 @@ async function lineProblems(items: unknown, deps: OrderReviewDeps) {
       problems.push(`line ${index + 1}${name}: ${money(price)} is not a price of its product`);
     if (problem === 'name') problems.push(`line ${index + 1}${name} is not a name of its product`);
     if (problem === 'sold-out') problems.push(`line ${index + 1}${name} is sold out`);
+    if (problem === 'hidden') problems.push(`line ${index + 1}${name} is not on the menu`);
     if (problem === 'toppings')
       problems.push(`line ${index + 1}${name}: its toppings are not the ones its price is for`);
   }

@@ -1,7 +1,7 @@
 import { cartCharge } from '../payments/cartCharge.ts';
 import type { PaymentIntentRequest } from '../payments/paymentIntentRequest.ts';
 import { readCreatePaymentIntent } from '../calls/callables.ts';
-import { isSoldOut } from '../catalogue/productRules.ts';
+import { notOffered, notOfferedMessage } from '../catalogue/productRules.ts';
 import { orderBoundsProblem } from './orderBounds.ts';
 import { paidOrderOf, type CartLine, type CheckoutSnapshot } from './checkoutSnapshot.ts';
 import { orderCustomer, orderLineOf, orderTotal } from './buildOrder.ts';
@@ -84,13 +84,13 @@ export async function checkPaymentIntent(
     })),
   );
   if ('problem' in charge) return { code: 'failed-precondition', message: charge.problem };
-  const soldOut = products.find(({ product }) => isSoldOut(product?.stored ?? null))?.product;
-  if (soldOut) {
-    const label = typeof soldOut.stored?.name === 'string' ? soldOut.stored.name : soldOut.key;
-    return {
-      code: 'failed-precondition',
-      message: `${label} is sold out; remove it from the cart to order.`,
-    };
+  const gone = products.find(
+    ({ product }) => notOffered(product?.stored ?? null) !== null,
+  )?.product;
+  const why = notOffered(gone?.stored ?? null);
+  if (gone && why !== null) {
+    const label = typeof gone.stored?.name === 'string' ? gone.stored.name : gone.key;
+    return { code: 'failed-precondition', message: notOfferedMessage(label, why) };
   }
   const requestData = data as Readonly<Record<string, unknown>>;
   const day = orderDayOf(

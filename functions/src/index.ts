@@ -11,6 +11,7 @@ import { makeReviewNewOrder } from './reviewNewOrder.ts';
 import { makeNumberNewOrder } from './numberNewOrder.ts';
 import { makeRefundCancelledOrder } from './refundCancelledOrder.ts';
 import { makeResumePendingRefunds } from './resumePendingRefunds.ts';
+import { makeRefundOrderPart } from './refundOrderPart.ts';
 import { adminAccountData, makeAnonymiseDoneOrder, makeDeleteAccount } from './deleteAccount.ts';
 import { makeStripeWebhook } from './stripeWebhook.ts';
 import { makeCheckPromoCode } from './checkPromoCode.ts';
@@ -20,6 +21,7 @@ import { makeIssueInvoice } from './issueInvoice.ts';
 import { firestorePaymentLimit } from './paymentIntentLimit.ts';
 import { firestorePromoCheckLimit } from './checkPromoCodeLimit.ts';
 import { makeRegisterStaffDevice, makeStaffNewOrderPush } from './staffNewOrderPush.ts';
+import { makeRiderPositionEnd } from './riderPositionEnd.ts';
 
 initializeApp();
 
@@ -89,6 +91,12 @@ export const resumePendingRefunds = makeResumePendingRefunds({
   secrets: [stripeSecretKey],
 });
 
+/** Staff give back part of a card order: a line, or an amount. */
+export const refundOrderPart = makeRefundOrderPart({
+  stripe: () => new Stripe(stripeSecretKey.value()),
+  secrets: [stripeSecretKey],
+});
+
 /** Deletes the caller's data and account, as the privacy policy promises. */
 export const deleteAccount = makeDeleteAccount(() => adminAccountData());
 
@@ -101,6 +109,9 @@ export const staffNewOrderPush = makeStaffNewOrderPush();
 
 /** Gives every new order its number of the day, the one staff read aloud. */
 export const numberNewOrder = makeNumberNewOrder();
+
+/** Removes a rider's position as its order's delivery ends, however it ends. */
+export const riderPositionEnd = makeRiderPositionEnd();
 
 /** Takes the customer off an order of a deleted account once it is done. */
 export const anonymiseDoneOrder = makeAnonymiseDoneOrder();

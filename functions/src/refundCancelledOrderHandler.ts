@@ -20,6 +20,30 @@ export interface RefundTarget {
 }
 
 /**
+ * Refunds `amount` fils of the customer's payment, or all that is left of it, under the key that
+ * makes Stripe answer a repeated request with the refund it made; throws with the reason.
+ */
+export async function stripeRefund(
+  stripe: Stripe,
+  intentId: string,
+  userId: unknown,
+  idempotencyKey: string,
+  amount?: number,
+): Promise<string> {
+  const intent = await stripe.paymentIntents.retrieve(intentId);
+  // Only the customer's own payment goes back to them.
+  if ((intent.metadata?.uid ?? '') !== userId)
+    throw new Error(`payment intent ${intentId} is not this customer's`);
+  const refund = await stripe.refunds.create(
+    { payment_intent: intentId, ...(amount === undefined ? {} : { amount }) },
+    { idempotencyKey },
+  );
+  if (refund.status === 'failed' || refund.status === 'canceled')
+    throw new Error(`Stripe's refund ${refund.id} is ${refund.status}`);
+  return refund.id;
+}
+
+/**
  * Refunds a cancelled card-paid order in full, once: the claim keeps a second run (Firestore
  * delivers a trigger at least once) from asking again, and the idempotency key makes Stripe answer
  * a repeated request with the same refund, also when a run that stopped half-way is resumed. A
@@ -37,17 +61,13 @@ export async function refundCancelledOrder(
     intentOfPendingRefund(orderId, order)) as string;
   let outcome: RefundMark<'now'>;
   try {
-    const intent = await stripe.paymentIntents.retrieve(intentId);
-    // Only the customer's own payment goes back to them.
-    if ((intent.metadata?.uid ?? '') !== order.userId)
-      throw new Error(`payment intent ${intentId} is not this customer's`);
-    const refund = await stripe.refunds.create(
-      { payment_intent: intentId },
-      { idempotencyKey: refundIdempotencyKey(orderId) },
+    const refundId = await stripeRefund(
+      stripe,
+      intentId,
+      order.userId,
+      refundIdempotencyKey(orderId),
     );
-    if (refund.status === 'failed' || refund.status === 'canceled')
-      throw new Error(`Stripe's refund ${refund.id} is ${refund.status}`);
-    outcome = { status: 'refunded', refundId: refund.id, at: 'now' };
+    outcome = { status: 'refunded', refundId, at: 'now' };
   } catch (error) {
     outcome = {
       status: 'failed',

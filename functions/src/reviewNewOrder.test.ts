@@ -300,16 +300,20 @@ describe('reviewNewOrder', () => {
     expect(reasonOf(stored.current())).toMatch(/^payment not verified/);
   });
 
-  it('marks a cash order of a product the restaurant marked sold out, which the rules cannot see', async () => {
-    const cash = order({ paymentMethod: 'cash', paymentStatus: 'pending_cod' });
-    const soldOut: ProductReader = {
-      product: async (key) =>
-        key === 'pizza_margherita' ? { name: 'Margherita Pizza', price: 35, soldOut: true } : null,
-      holdsNoProducts: async () => false,
-      restaurantSettings: async () => null,
-    };
-    expect(await review('gone000000000000001', cash, soldOut)).toBe(
-      'line 1 (Margherita Pizza) is sold out',
-    );
-  });
+  it.each([
+    ['sold out', { soldOut: true }, 'line 1 (Margherita Pizza) is sold out'],
+    ['hidden', { hidden: true }, 'line 1 (Margherita Pizza) is not on the menu'],
+  ])(
+    'marks a cash order of a product the restaurant marked %s, which the rules cannot see',
+    async (_case, mark, reason) => {
+      const cash = order({ paymentMethod: 'cash', paymentStatus: 'pending_cod' });
+      const gone: ProductReader = {
+        product: async (key) =>
+          key === 'pizza_margherita' ? { name: 'Margherita Pizza', price: 35, ...mark } : null,
+        holdsNoProducts: async () => false,
+        restaurantSettings: async () => null,
+      };
+      expect(await review('gone000000000000001', cash, gone)).toBe(reason);
+    },
+  );
 });

@@ -4,7 +4,8 @@ export const DEVICE_COOKIE = 'tavi_device';
 const MAX_AGE_SECONDS = 180 * 24 * 3600;
 
 /**
- * Cookies that mark a browser which signed in to an account before. Wrong guesses from such a
+ * Cookies that mark a browser which signed in to an account before, or set its password through
+ * the e-mailed reset link (so an owner on a new browser has a way in). Wrong guesses from such a
  * browser are counted for it alone, and the locks that strangers run into (per address, per
  * account) do not stop it: the owner gets in while guessers at the same address are refused.
  */

@@ -48,8 +48,11 @@ export class PasswordReset {
     return usable ? `${origin}${RESET_PAGE_PATH}#${code}` : null;
   }
 
-  /** Sets the new password of the code's account, once; every session of it ends. */
-  async reset(code: unknown, password: unknown): Promise<Record<string, never>> {
+  /**
+   * Sets the new password of the code's account, once; every session of it ends. Answers the
+   * account's e-mail: whoever used the link reads that mailbox, so it is the owner.
+   */
+  async reset(code: unknown, password: unknown): Promise<{ email: string | null }> {
     if (typeof code !== 'string' || code === '' || code.length > 100) throw badCode();
     const secret = readNewPassword(readPassword(password));
     const uid = this.#resets.redeem(code);
@@ -59,6 +62,6 @@ export class PasswordReset {
     this.#users.setPassword(user.uid, await hashPassword(secret));
     if (!user.providerIds.includes('password')) this.#users.addProvider(user.uid, 'password');
     this.#sessions.ended(user.uid);
-    return {};
+    return { email: user.email };
   }
 }

@@ -71,7 +71,13 @@ export function createAuthRoutes(
       if (link !== null) log(`[auth] password reset link for ${String(body.email)}: ${link}`);
       return {};
     },
-    '/auth/resetPassword': (body) => reset.reset(body.code, body.password),
+    // Firebase lifts its own lock when the password is reset; here the browser that set it is
+    // marked as the owner's, so it passes the locks that strangers guessing elsewhere set off.
+    '/auth/resetPassword': async (body, _, client) => {
+      const { email } = await reset.reset(body.code, body.password);
+      if (email !== null) client.setCookie(auth.deviceCookie(email));
+      return {};
+    },
     '/auth/signOut': (body, idToken) => auth.signOut(idToken, body.refreshToken),
     [GOOGLE_CREDENTIAL_PATH]: (body) => google.issueCredential(body.email, body.displayName),
   };

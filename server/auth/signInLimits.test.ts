@@ -204,6 +204,46 @@ describe('wrong-password locks', () => {
     expect(await signIn('127.0.0.46', 'stolen@example.com', 'right-one')).toBeNull();
   });
 
+  it('let the owner in on a new browser once the e-mailed reset link proves it, and nobody else', async () => {
+    const email = 'besieged@example.com';
+    await postFrom('127.0.0.70', 'signUp', { email, password: 'right-one' });
+    const strangers = async (subnet: number) => {
+      for (let host = 10; host < 23; host += 1)
+        for (let n = 0; n < 4; n += 1) await signIn(`127.${subnet}.4.${host}`, email, 'guess');
+    };
+    await strangers(0);
+    const browser = '127.0.0.71';
+    expect(await signIn(browser, email, 'right-one')).toBe('too-many-requests');
+
+    const wrong = await send(browser, 'resetPassword', { code: 'made-up', password: 'new-one-1' });
+    expect(wrong).toEqual({ code: 'invalid-action-code', cookie: null });
+    // The link stands for the e-mail that only the owner reads.
+    const { link } = (await cloud.admin('users/reset-link', { email })).body as { link: string };
+    const reset = await send(browser, 'resetPassword', {
+      code: new URL(link).hash.slice(1),
+      password: 'new-one-1',
+    });
+    expect(reset).toMatchObject({ code: null, cookie: expect.stringMatching(/^tavi_device=/) });
+    const cookie = reset.cookie ?? '';
+    expect(await signIn(browser, email, 'new-one-1', cookie)).toBeNull();
+
+    // The guessing goes on from fresh addresses: the owner's browser still gets in, strangers
+    // (at its address too) do not, and the cookie opens no other account.
+    advanceClock(61_000);
+    await strangers(1);
+    expect(await signIn(browser, email, 'new-one-1', cookie)).toBeNull();
+    expect(await signIn(browser, email, 'new-one-1')).toBe('too-many-requests');
+    expect(await signIn('127.0.4.40', email, 'new-one-1')).toBe('too-many-requests');
+    await postFrom('127.0.0.70', 'signUp', {
+      email: 'neighbour@example.com',
+      password: 'right-one',
+    });
+    for (let n = 0; n < 5; n += 1) await signIn(browser, 'neighbour@example.com', 'guess');
+    expect(await signIn(browser, 'neighbour@example.com', 'right-one', cookie)).toBe(
+      'too-many-requests',
+    );
+  });
+
   it('lock an account guessed at from many addresses only briefly', async () => {
     await postFrom('127.0.0.8', 'signUp', { email: 'target@example.com', password: 'right-one' });
     for (let host = 10; host < 23; host += 1) {

@@ -31,9 +31,12 @@ describe('a refund already asked for', () => {
     let answer: (refundId: string) => void = () => undefined;
     const refunds = new OrderRefunds(
       store,
-      (intentId) => {
-        asked.push(intentId);
-        return new Promise((resolve) => (answer = resolve));
+      {
+        whole: (intentId) => {
+          asked.push(intentId);
+          return new Promise((resolve) => (answer = resolve));
+        },
+        part: () => Promise.reject(new Error('no partial refund here')),
       },
       () => undefined,
     );
@@ -78,7 +81,7 @@ describe('a refund asked of Stripe twice for one order', () => {
       data: cancelledOrder(created.id),
       version: 1,
     };
-    const refund = refundPayment(intents, stripe);
+    const refund = refundPayment(intents, stripe).whole;
     const [first, second] = [await refund(created.id, order), await refund(created.id, order)];
     expect(second).toBe(first);
     expect(
@@ -100,7 +103,7 @@ describe('a refund asked of Stripe twice for one order', () => {
     intents.recordStripe(input, created.id, created.clientSecret, 'succeeded');
     const local = intents.createLocal(input).intent.id;
     intents.setStatus(local, 'succeeded');
-    const refund = refundPayment(intents, stripe);
+    const refund = refundPayment(intents, stripe).whole;
     for (const intentId of [created.id, local]) {
       const order: WireDoc = {
         id: orderIdForPayment(intentId),

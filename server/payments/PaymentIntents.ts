@@ -49,6 +49,14 @@ CREATE TABLE IF NOT EXISTS payment_refunds (
   amount INTEGER NOT NULL,
   created_at INTEGER NOT NULL
 ) WITHOUT ROWID;
+CREATE TABLE IF NOT EXISTS payment_partial_refunds (
+  idempotency_key TEXT PRIMARY KEY,
+  intent_id TEXT NOT NULL,
+  refund_id TEXT NOT NULL,
+  amount INTEGER NOT NULL,
+  created_at INTEGER NOT NULL
+) WITHOUT ROWID;
+CREATE INDEX IF NOT EXISTS payment_partial_refunds_intent ON payment_partial_refunds (intent_id);
 `;
 
 const toRecord = (row: Row): PaymentIntentRecord => ({
@@ -81,6 +89,9 @@ export class PaymentIntents {
   readonly #setStatus;
   readonly #insertRefund;
   readonly #getRefund;
+  readonly #insertPart;
+  readonly #getPart;
+  readonly #partsTotal;
 
   constructor(db: Db) {
     db.exec(schema);
@@ -95,6 +106,16 @@ export class PaymentIntents {
     );
     this.#getRefund = db.prepare<[string], { refund_id: string }>(
       'SELECT refund_id FROM payment_refunds WHERE intent_id = ?',
+    );
+    this.#insertPart = db.prepare(
+      'INSERT INTO payment_partial_refunds (idempotency_key, intent_id, refund_id, amount, created_at) VALUES (?, ?, ?, ?, ?)',
+    );
+    this.#getPart = db.prepare<[string], { refund_id: string; intent_id: string }>(
+      'SELECT refund_id, intent_id FROM payment_partial_refunds WHERE idempotency_key = ?',
+    );
+    this.#partsTotal = db.prepare<[string, string], { total: number }>(
+      `SELECT (SELECT COALESCE(SUM(amount), 0) FROM payment_partial_refunds WHERE intent_id = ?)
+            + (SELECT COALESCE(SUM(amount), 0) FROM payment_refunds WHERE intent_id = ?) AS total`,
     );
   }
 
@@ -149,9 +170,40 @@ export class PaymentIntents {
     if (made) return made.refund_id;
     if (intent.status !== 'succeeded')
       throw new Error(`the payment intent is ${intent.status}, not succeeded`);
+    // What partial refunds gave back already is not given twice.
+    const rest = intent.amount - this.refundedLocal(id);
+    if (rest <= 0) throw new Error('the payment was refunded in full already');
     const refundId = `re_local_${randomBytes(12).toString('hex')}`;
-    this.#insertRefund.run(id, refundId, intent.amount, Date.now());
+    this.#insertRefund.run(id, refundId, rest, Date.now());
     return this.#getRefund.get(id)?.refund_id ?? refundId;
+  }
+
+  /**
+   * Refunds `amount` fils of a succeeded local intent, once per idempotency key, as Stripe does:
+   * asked again with the key, it answers the same refund. Never more than is left of the charge.
+   */
+  refundLocalPart(id: string, amount: number, idempotencyKey: string): string {
+    const made = this.#getPart.get(idempotencyKey);
+    if (made) {
+      if (made.intent_id !== id)
+        throw new Error('the idempotency key was used for another payment');
+      return made.refund_id;
+    }
+    const intent = this.find(id);
+    if (!intent || intent.source !== 'local') throw new Error(`no local payment intent ${id}`);
+    if (intent.status !== 'succeeded')
+      throw new Error(`the payment intent is ${intent.status}, not succeeded`);
+    const left = intent.amount - this.refundedLocal(id);
+    if (!Number.isInteger(amount) || amount <= 0 || amount > left)
+      throw new Error(`the refund of ${amount} fils is more than the ${left} fils left`);
+    const refundId = `re_local_${randomBytes(12).toString('hex')}`;
+    this.#insertPart.run(idempotencyKey, id, refundId, amount, Date.now());
+    return refundId;
+  }
+
+  /** Fils refunded of a local intent so far, in whole and in part. */
+  refundedLocal(id: string): number {
+    return this.#partsTotal.get(id, id)?.total ?? 0;
   }
 
   #store(

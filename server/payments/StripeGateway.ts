@@ -19,6 +19,14 @@ const knownStatus = (status: string): PaymentIntentStatus =>
     ? status
     : 'requires_payment_method';
 
+/** Fils refunded of an intent retrieved with its latest charge expanded. */
+export function chargeRefunded(intent: Stripe.PaymentIntent): number {
+  const charge = intent.latest_charge;
+  if (typeof charge !== 'object' || charge === null)
+    throw new Error(`Stripe gave payment intent ${intent.id} without its charge`);
+  return charge.amount_refunded;
+}
+
 /** Real Stripe payment intents (test or live, as the secret key says), for a cloud given STRIPE_SECRET_KEY. */
 export class StripeGateway {
   readonly #stripe: Stripe;
@@ -49,15 +57,25 @@ export class StripeGateway {
     };
   }
 
-  /** Refunds the intent in full; the key makes a repeated request answer with the same refund. */
-  async refund(intentId: string, idempotencyKey: string): Promise<string> {
+  /**
+   * Refunds `amount` fils of the intent, or all that is left of it; the key makes a repeated
+   * request answer with the same refund.
+   */
+  async refund(intentId: string, idempotencyKey: string, amount?: number): Promise<string> {
     const refund = await this.#stripe.refunds.create(
-      { payment_intent: intentId },
+      { payment_intent: intentId, ...(amount === undefined ? {} : { amount }) },
       { idempotencyKey },
     );
     if (refund.status === 'failed' || refund.status === 'canceled')
       throw new Error(`Stripe's refund ${refund.id} is ${refund.status}`);
     return refund.id;
+  }
+
+  /** Fils refunded of the intent's charge so far, as Stripe counts them. */
+  async refunded(intentId: string): Promise<number> {
+    return chargeRefunded(
+      await this.#stripe.paymentIntents.retrieve(intentId, { expand: ['latest_charge'] }),
+    );
   }
 
   /** The event Stripe posted, when its signature of the raw body holds under `secret`; else throws. */

@@ -1,5 +1,5 @@
 import { refundIdempotencyKey } from '../../common/orders/orderRefund.ts';
-import type { RefundPayment } from '../orders/OrderRefunds.ts';
+import type { RefundPart, RefundPayment } from '../orders/OrderRefunds.ts';
 import type { PaymentIntents } from './PaymentIntents.ts';
 import type { StripeGateway } from './StripeGateway.ts';
 
@@ -7,15 +7,32 @@ import type { StripeGateway } from './StripeGateway.ts';
 export function refundPayment(
   intents: PaymentIntents,
   stripe: StripeGateway | null,
-): RefundPayment {
-  return async (intentId, order) => {
+): { whole: RefundPayment; part: RefundPart } {
+  const source = (intentId: string, userId: unknown) => {
     const intent = intents.find(intentId);
     if (!intent) throw new Error(`no payment intent ${intentId} was made here`);
     // Only the customer's own payment goes back to them.
-    if (intent.uid !== order.data.userId)
-      throw new Error(`payment intent ${intentId} is not this customer's`);
-    if (intent.source === 'local') return intents.refundLocal(intentId);
+    if (intent.uid !== userId) throw new Error(`payment intent ${intentId} is not this customer's`);
+    if (intent.source === 'local') return null;
     if (!stripe) throw new Error('Stripe refunds need STRIPE_SECRET_KEY');
-    return stripe.refund(intentId, refundIdempotencyKey(order.id));
+    return stripe;
+  };
+  return {
+    whole: async (intentId, order) => {
+      const gateway = source(intentId, order.data.userId);
+      return gateway === null
+        ? intents.refundLocal(intentId)
+        : gateway.refund(intentId, refundIdempotencyKey(order.id));
+    },
+    part: async (intentId, order, amount, idempotencyKey) => {
+      const gateway = source(intentId, order.data.userId);
+      if (gateway === null)
+        return {
+          refundId: intents.refundLocalPart(intentId, amount, idempotencyKey),
+          refundedFils: intents.refundedLocal(intentId),
+        };
+      const refundId = await gateway.refund(intentId, idempotencyKey, amount);
+      return { refundId, refundedFils: await gateway.refunded(intentId) };
+    },
   };
 }

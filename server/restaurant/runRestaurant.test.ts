@@ -80,6 +80,12 @@ describe('import-products', () => {
     ['a fractional id', { id: 2.5 }, /entry 2 \(id 2.5\): "id" must be an integer/],
     ['a misspelt key', { prize: 3 }, /entry 2 \(id 2\): unknown key "prize"/],
     [
+      'an Arabic name past its bound',
+      { name_ar: 'ك'.repeat(101) },
+      /entry 2 \(id 2\): "nameAr" must be a text of at most 100 characters/,
+    ],
+    ['hidden given as text', { hidden: 'yes' }, /entry 2 \(id 2\): "hidden" must be true or false/],
+    [
       'one key in both spellings',
       { size_prices: { Small: 0 } },
       /entry 2 \(id 2\): gives "sizePrices" twice/,
@@ -163,6 +169,10 @@ describe('import-products', () => {
       size_prices: { One: 0 },
       available_toppings: ['Egg'],
       topping_prices: { Egg: 2.5 },
+      name_ar: 'كالزوني',
+      description: 'Folded, baked',
+      description_ar: 'مطوية ومخبوزة',
+      hidden: true,
     };
     const result = await run('import-products', file('snake.json', [product(7), snake]));
     expect(result).toMatchObject({ code: 0, out: 'Imported 2 product(s): pizza_7, calzone' });
@@ -179,6 +189,10 @@ describe('import-products', () => {
       sizePrices: { One: 0 },
       availableToppings: ['Egg'],
       toppingPrices: { Egg: 2.5 },
+      nameAr: 'كالزوني',
+      ingredients: 'Folded, baked',
+      ingredientsAr: 'مطوية ومخبوزة',
+      hidden: true,
     });
   });
 

@@ -80,11 +80,14 @@ describe('the rider role', () => {
 });
 
 describe("a rider's position", () => {
-  it('is removed as soon as its order is delivered or cancelled by anyone', async () => {
+  it('is removed as soon as its order is delivered, cancelled or removed, by anyone', async () => {
     const customer = await cloud.newUser();
-    for (const [id, status] of [
-      ['ended000000000000001', 'delivered'],
-      ['ended000000000000002', 'cancelled'],
+    const removeOrder = (id: string) =>
+      cloud.admin('commit', { writes: [{ op: 'delete', path: `orders/${id}` }] });
+    for (const [id, end] of [
+      ['ended000000000000001', (id: string) => run('set-status', id, 'delivered')],
+      ['ended000000000000002', (id: string) => run('set-status', id, 'cancelled')],
+      ['ended000000000000003', removeOrder],
     ] as const) {
       await cloud.admin('commit', {
         writes: [
@@ -100,7 +103,7 @@ describe("a rider's position", () => {
           },
         ],
       });
-      expect(await run('set-status', id, status)).toMatchObject({ code: 0 });
+      await end(id);
       await expect
         .poll(async () => (await cloud.admin('get', { path: `riderPositions/${id}` })).body)
         .toMatchObject({ doc: null });

@@ -116,8 +116,10 @@ describe('the data folder', () => {
     expect(names).toEqual(
       expect.arrayContaining(['tavi.sqlite', 'tavi.sqlite-wal', 'tavi.sqlite-shm', 'admin.key']),
     );
-    for (const name of names)
-      expect([name, statSync(join(dataDir, name)).mode & 0o777]).toEqual([name, 0o600]);
+    for (const name of names) {
+      const stat = statSync(join(dataDir, name));
+      expect([name, stat.mode & 0o777]).toEqual([name, stat.isDirectory() ? 0o700 : 0o600]);
+    }
     await server.close();
   });
 

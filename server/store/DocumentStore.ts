@@ -25,7 +25,7 @@ export const WRITE_ID_RETENTION_MS = 24 * 60 * 60_000;
 /** How finely the age of remembered writeIds is kept. */
 const MARK_EVERY_MS = 1000;
 /**
- * writeIds remembered at most (about 150 bytes each), and for one writer: past them the oldest
+ * writeIds remembered at most (a few dozen bytes each), and for one writer: past them the oldest
  * are forgotten before their day is out, so a client committing without pause cannot grow them.
  */
 const MAX_WRITE_IDS = 400_000;
@@ -142,7 +142,14 @@ export class DocumentStore {
     writeIdLimits = { total: MAX_WRITE_IDS, perWriter: MAX_WRITE_IDS_PER_WRITER },
   ) {
     this.#db = db;
-    this.#writeIds = new RememberedWriteIds(writeIdLimits.total, writeIdLimits.perWriter);
+    const keyAt = db.prepare<[number], { write_key: string }>(
+      'SELECT write_key FROM write_ids WHERE version = ?',
+    );
+    this.#writeIds = new RememberedWriteIds(
+      writeIdLimits.total,
+      writeIdLimits.perWriter,
+      (version) => keyAt.get(version)?.write_key,
+    );
     this.#get = db.prepare<[string], Row>(
       'SELECT path, id, data, version FROM documents WHERE path = ?',
     );

@@ -8,11 +8,12 @@ import { RememberedWriteIds } from './RememberedWriteIds.ts';
 setFlagsFromString('--expose-gc');
 const collectGarbage = runInNewContext('gc') as () => void;
 
-/** The heap still reachable after a full collection. */
+/** The heap still reachable after a full collection, with the buffers it holds outside it. */
 function liveHeap(): number {
   collectGarbage();
   collectGarbage();
-  return process.memoryUsage().heapUsed;
+  const { heapUsed, external } = process.memoryUsage();
+  return heapUsed + external;
 }
 
 const MiB = 1024 * 1024;
@@ -57,7 +58,7 @@ describe('memory of the server’s bounded records', () => {
     {
       case: 'writeIds of writers at their cap',
       run: () => {
-        const ids = new RememberedWriteIds(10_000, 50);
+        const ids = new RememberedWriteIds(10_000, 50, () => undefined);
         // As the store does: each commit's writeId held, then the oldest version read.
         for (let n = 0; n < WRITES; n += 1) {
           ids.remember(`w${n % 20}/${'x'.repeat(20)}${n}`, n);
@@ -77,4 +78,17 @@ describe('memory of the server’s bounded records', () => {
     },
     120_000,
   );
+});
+
+describe('memory of remembered writeIds', () => {
+  it('holds a full allowance of keys in a few dozen bytes each', () => {
+    const writers = Array.from({ length: 200 }, (_, n) => `${n}`.padStart(28, 'u'));
+    const before = liveHeap();
+    const ids = new RememberedWriteIds(400_000, 2_000, () => undefined);
+    for (let version = 1; version <= 400_000; version += 1)
+      ids.remember(`${writers[version % 200]}/${`${version}`.padStart(20, 'w')}`, version);
+    const grown = liveHeap() - before;
+    expect(ids.size).toBe(400_000);
+    expect(grown / ids.size).toBeLessThan(64);
+  });
 });

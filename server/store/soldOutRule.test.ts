@@ -30,33 +30,39 @@ beforeAll(async () => {
 });
 afterAll(() => cloud.close());
 
-const setSoldOut = (soldOut: boolean) =>
+const mark = (data: Record<string, boolean>) =>
   cloud.admin('commit', {
-    writes: [{ op: 'set', path: 'products/pizza_margherita', data: { soldOut }, merge: true }],
+    writes: [{ op: 'set', path: 'products/pizza_margherita', data, merge: true }],
   });
 
-describe('a sold-out product', () => {
-  it('cannot be ordered or paid for, with a message that names it, until it is back', async () => {
-    const order = () =>
-      client.request({
-        t: 'commit',
-        writeId: `w-${Math.random()}`,
-        writes: [
-          { op: 'set', path: 'orders/soldout0000000000001', data: testOrder(session.user.uid) },
-        ],
-      });
-    const pay = () =>
-      client.request({
-        t: 'call',
-        name: 'createPaymentIntent',
-        data: { amount: 4000, currency: 'aed', description: 'Tavi order — 1 items' },
-      });
-    const soldOut = { message: expect.stringContaining('Margherita Pizza is sold out') };
-    expect(await order()).toMatchObject({ t: 'error', code: 'permission-denied', ...soldOut });
-    expect(await pay()).toMatchObject({ t: 'error', code: 'failed-precondition', ...soldOut });
+describe('a sold-out or hidden product', () => {
+  it.each([
+    ['sold out', { soldOut: true }, { soldOut: false }, 'Margherita Pizza is sold out'],
+    ['hidden', { hidden: true }, { hidden: false }, 'Margherita Pizza is no longer on the menu'],
+  ])(
+    'cannot be ordered or paid for while %s, with a message that names it',
+    async (_case, off, back, says) => {
+      await mark(off);
+      const orderId = `gone${_case.replace(' ', '')}`.padEnd(20, '0');
+      const order = () =>
+        client.request({
+          t: 'commit',
+          writeId: `w-${Math.random()}`,
+          writes: [{ op: 'set', path: `orders/${orderId}`, data: testOrder(session.user.uid) }],
+        });
+      const pay = () =>
+        client.request({
+          t: 'call',
+          name: 'createPaymentIntent',
+          data: { amount: 4000, currency: 'aed', description: 'Tavi order — 1 items' },
+        });
+      const refused = { message: expect.stringContaining(says) };
+      expect(await order()).toMatchObject({ t: 'error', code: 'permission-denied', ...refused });
+      expect(await pay()).toMatchObject({ t: 'error', code: 'failed-precondition', ...refused });
 
-    await setSoldOut(false);
-    expect(await pay()).toMatchObject({ t: 'result' });
-    expect(await order()).toMatchObject({ t: 'committed' });
-  });
+      await mark(back);
+      expect(await pay()).toMatchObject({ t: 'result' });
+      expect(await order()).toMatchObject({ t: 'committed' });
+    },
+  );
 });

@@ -17,6 +17,10 @@ export async function startFakeStripeApi() {
   const keys: string[] = [];
   /** Refunds made, by idempotency key (or id when a request has none). */
   const refunds = new Map<string, { id: string; payment_intent: string; amount: number }>();
+  const refundedOf = (intentId: string) =>
+    [...refunds.values()]
+      .filter((made) => made.payment_intent === intentId)
+      .reduce((sum, made) => sum + made.amount, 0);
   const server = createServer((req, res) => {
     let body = '';
     req.on('data', (chunk: Buffer) => (body += chunk.toString('utf8')));
@@ -44,7 +48,8 @@ export async function startFakeStripeApi() {
         return;
       }
       if (req.method === 'POST' && path === '/v1/refunds') {
-        const intentId = new URLSearchParams(body).get('payment_intent') ?? '';
+        const form = new URLSearchParams(body);
+        const intentId = form.get('payment_intent') ?? '';
         const paid = intents.get(intentId);
         if (!paid) {
           answer(404, {
@@ -62,10 +67,24 @@ export async function startFakeStripeApi() {
           return;
         }
         const key = String(req.headers['idempotency-key'] ?? `re_fake${refunds.size + 1}`);
-        const refund = refunds.get(key) ?? {
+        const known = refunds.get(key);
+        // As Stripe: no amount gives back what is left, and never more than that.
+        const left = paid.amount - refundedOf(intentId);
+        const amount = form.has('amount') ? Number(form.get('amount')) : left;
+        if (!known && (left <= 0 || amount > left)) {
+          answer(400, {
+            error: {
+              type: 'invalid_request_error',
+              code: left <= 0 ? 'charge_already_refunded' : 'amount_too_large',
+              message: `Refund amount (${amount}) is greater than unrefunded amount on charge (${left})`,
+            },
+          });
+          return;
+        }
+        const refund = known ?? {
           id: `re_fake${refunds.size + 1}`,
           payment_intent: intentId,
-          amount: paid.amount,
+          amount,
         };
         refunds.set(key, refund);
         answer(200, { object: 'refund', status: 'succeeded', ...refund });
@@ -73,7 +92,12 @@ export async function startFakeStripeApi() {
       }
       const found = /^\/v1\/payment_intents\/([^/]+)$/.exec(path);
       const intent = found && req.method === 'GET' ? intents.get(found[1] ?? '') : undefined;
-      if (intent) answer(200, { object: 'payment_intent', ...intent });
+      if (intent)
+        answer(200, {
+          object: 'payment_intent',
+          ...intent,
+          latest_charge: { id: `ch_${intent.id}`, amount_refunded: refundedOf(intent.id) },
+        });
       else
         answer(404, {
           error: { type: 'invalid_request_error', message: 'No such payment_intent' },

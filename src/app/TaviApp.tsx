@@ -1,7 +1,7 @@
 import { CacheProvider } from '@emotion/react';
 import Box from '@mui/material/Box';
 import CssBaseline from '@mui/material/CssBaseline';
-import { ThemeProvider } from '@mui/material/styles';
+import { PlainThemeProvider } from '../shared/theme/PlainThemeProvider.tsx';
 import {
   useEffect,
   useLayoutEffect,
@@ -131,7 +131,7 @@ function AppRoot({
       <LocaleScope controller={controller}>
         <BlocScope factories={blocs}>
           <CacheProvider value={locales.styleCache(direction)}>
-            <ThemeProvider theme={theme}>
+            <PlainThemeProvider theme={theme}>
               <CssBaseline />
               <AppLocalizationsScope texts={texts}>
                 <Box dir={direction} lang={locale} sx={{ minHeight: '100%' }}>
@@ -145,7 +145,7 @@ function AppRoot({
                   <MessageHosts />
                 </Box>
               </AppLocalizationsScope>
-            </ThemeProvider>
+            </PlainThemeProvider>
           </CacheProvider>
         </BlocScope>
       </LocaleScope>

@@ -181,6 +181,7 @@ export function RestaurantApp({
                   key={user.uid}
                   store={cloud.store}
                   texts={texts}
+                  functions={cloud.functions}
                   ringer={ringer}
                   focusOrderId={focusOrderId}
                 />

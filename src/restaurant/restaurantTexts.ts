@@ -86,6 +86,23 @@ export interface RestaurantTexts {
   readonly refundMade: string;
   /** A refund the server could not make, with the payment provider's reason. */
   readonly refundFailed: (reason: string) => string;
+  /** Giving back part of a card order from the console: a line, or an amount. */
+  readonly refundPart: string;
+  readonly refundPartTitle: string;
+  readonly refundOtherAmount: string;
+  readonly refundAmountLabel: string;
+  readonly refundReasonLabel: string;
+  /** Followed by the amount still refundable. */
+  readonly refundLeft: string;
+  readonly refundTooMuch: string;
+  readonly refundConfirm: string;
+  readonly refundBack: string;
+  readonly refundPartFailed: string;
+  /** A part given back, followed by its amount. */
+  readonly partRefunded: string;
+  readonly partRefundPending: string;
+  readonly partRefundFailed: (reason: string) => string;
+  readonly refundedBy: (name: string) => string;
   /** The label of the estimate choices on an order waiting to be accepted. */
   readonly estimateLabel: string;
   readonly estimateMinutes: (minutes: number) => string;
@@ -110,6 +127,16 @@ export interface RestaurantTexts {
   readonly editProduct: string;
   readonly edit: string;
   readonly soldOut: string;
+  /** A product taken off the customers' menu, still listed here. */
+  readonly hidden: string;
+  readonly productNameAr: string;
+  readonly productDescriptionAr: string;
+  /** Writes the built-in products, in both languages, so they can be edited. */
+  readonly useBuiltInMenu: string;
+  readonly uploadPicture: string;
+  readonly uploadingPicture: string;
+  /** Why an uploaded picture was refused. */
+  readonly pictureRefused: (reason: string) => string;
   readonly productName: string;
   readonly productDescription: string;
   readonly productPrice: string;
@@ -268,6 +295,20 @@ export const restaurantTextsEn: RestaurantTexts = {
   refundPending: 'Paid by card: refund in progress.',
   refundMade: 'Paid by card: refunded.',
   refundFailed: (reason) => `Refund failed (${reason}): refund the money by hand.`,
+  refundPart: 'Refund part',
+  refundPartTitle: 'Refund part of',
+  refundOtherAmount: 'Another amount',
+  refundAmountLabel: 'Amount (AED)',
+  refundReasonLabel: 'Reason',
+  refundLeft: 'Left to refund:',
+  refundTooMuch: 'More than is left to refund.',
+  refundConfirm: 'Refund',
+  refundBack: 'Back',
+  refundPartFailed: 'The refund could not be made.',
+  partRefunded: 'Refunded',
+  partRefundPending: 'Refund in progress:',
+  partRefundFailed: (reason) => `Refund failed (${reason}):`,
+  refundedBy: (name) => `by ${name}`,
   estimateLabel: 'Delivery in',
   estimateMinutes: (minutes) => `${minutes} min`,
   deliveryBy: (time) => `Delivery by ${time}`,
@@ -289,6 +330,13 @@ export const restaurantTextsEn: RestaurantTexts = {
   editProduct: 'Edit product',
   edit: 'Edit',
   soldOut: 'Sold out',
+  hidden: 'Hidden',
+  productNameAr: 'Name in Arabic',
+  productDescriptionAr: 'Description in Arabic',
+  useBuiltInMenu: 'Start from the built-in menu',
+  uploadPicture: 'Upload a picture',
+  uploadingPicture: 'Uploading the picture…',
+  pictureRefused: (reason) => `The picture was not taken: ${reason}`,
   productName: 'Name',
   productDescription: 'Description',
   productPrice: 'Price (AED)',
@@ -353,7 +401,7 @@ export const restaurantTextsEn: RestaurantTexts = {
   deleteProduct: 'Delete',
   deleteProductTitle: (name) => `Delete ${name}?`,
   deleteProductBody:
-    'It leaves the menu at once. Orders already placed keep it. To take it off for a while, mark it sold out instead.',
+    'It leaves the menu at once. Orders already placed keep it. To take it off for a while, hide it or mark it sold out instead.',
   keepProduct: 'Keep',
   notDelivered: 'Not delivered',
   notDeliveredTitle: 'Not delivered: cancel',
@@ -449,6 +497,20 @@ export const restaurantTextsAr: RestaurantTexts = {
   refundPending: 'مدفوع بالبطاقة: جارٍ رد المبلغ.',
   refundMade: 'مدفوع بالبطاقة: تم رد المبلغ.',
   refundFailed: (reason) => `تعذّر رد المبلغ (${reason}): رُدّ المبلغ يدوياً.`,
+  refundPart: 'رد جزء من المبلغ',
+  refundPartTitle: 'رد جزء من',
+  refundOtherAmount: 'مبلغ آخر',
+  refundAmountLabel: 'المبلغ (درهم)',
+  refundReasonLabel: 'السبب',
+  refundLeft: 'المتبقي للرد:',
+  refundTooMuch: 'أكثر من المتبقي للرد.',
+  refundConfirm: 'رد المبلغ',
+  refundBack: 'رجوع',
+  refundPartFailed: 'تعذّر رد المبلغ.',
+  partRefunded: 'تم رد',
+  partRefundPending: 'جارٍ رد:',
+  partRefundFailed: (reason) => `تعذّر الرد (${reason}):`,
+  refundedBy: (name) => `بواسطة ${name}`,
   estimateLabel: 'التوصيل خلال',
   estimateMinutes: (minutes) => `${minutes} دقيقة`,
   deliveryBy: (time) => `التوصيل بحلول ${time}`,
@@ -470,6 +532,13 @@ export const restaurantTextsAr: RestaurantTexts = {
   editProduct: 'تعديل المنتج',
   edit: 'تعديل',
   soldOut: 'نفذت الكمية',
+  hidden: 'مخفي',
+  productNameAr: 'الاسم بالعربية',
+  productDescriptionAr: 'الوصف بالعربية',
+  useBuiltInMenu: 'ابدأ بالقائمة المدمجة',
+  uploadPicture: 'رفع صورة',
+  uploadingPicture: 'جارٍ رفع الصورة…',
+  pictureRefused: (reason) => `لم تُقبل الصورة: ${reason}`,
   productName: 'الاسم',
   productDescription: 'الوصف',
   productPrice: 'السعر (درهم)',
@@ -530,7 +599,7 @@ export const restaurantTextsAr: RestaurantTexts = {
   deleteProduct: 'حذف',
   deleteProductTitle: (name) => `حذف ${name}؟`,
   deleteProductBody:
-    'يخرج من القائمة فوراً. تبقى الطلبات السابقة كما هي. لإيقافه مؤقتاً اجعله نافد الكمية بدلاً من ذلك.',
+    'يخرج من القائمة فوراً. تبقى الطلبات السابقة كما هي. لإيقافه مؤقتاً أخفِه أو اجعله نافد الكمية بدلاً من ذلك.',
   keepProduct: 'إبقاء',
   notDelivered: 'لم يُسلَّم',
   notDeliveredTitle: 'لم يُسلَّم: إلغاء',

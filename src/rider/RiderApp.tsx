@@ -16,6 +16,7 @@ import { emotionCacheFor } from '../shared/theme/rtlCache.ts';
 import { EmailSignInForm } from '../shared/widgets/EmailSignInForm.tsx';
 import { RiderDeliveries, type WatchFor } from './RiderDeliveries.tsx';
 import { riderTextsAr, riderTextsEn } from './riderTexts.ts';
+import { registerRiderWorker } from './riderWorker.ts';
 
 /** The rider's page: sign in, then the deliveries given to them. */
 export function RiderApp({
@@ -33,6 +34,7 @@ export function RiderApp({
   const theme = useMemo(() => buildTheme(direction), [direction]);
   const [user, setUser] = useState<CloudUser | null | undefined>(undefined);
   useEffect(() => cloud.auth.onAuthStateChanged(setUser), [cloud]);
+  useEffect(() => void registerRiderWorker(), []);
   useEffect(() => {
     document.documentElement.dir = direction;
     document.documentElement.lang = current;

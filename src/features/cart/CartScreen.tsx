@@ -25,8 +25,8 @@ import { useScreenRoutes } from '../../shared/navigator/ScreenRoutes.tsx';
 import { useTexts } from '../../shared/l10n/AppLocalizationsScope.tsx';
 import { formatAed } from '../../shared/l10n/formatAed.ts';
 import { ProductL10n } from '../catalogue/productL10n.ts';
-import { productKey } from '../catalogue/ProductModel.ts';
-import { useSoldOut } from '../catalogue/useSoldOut.ts';
+import { productKey, type ProductModel } from '../catalogue/ProductModel.ts';
+import { useLiveProducts } from '../catalogue/useLiveProducts.ts';
 import { SingleLineText } from '../../shared/widgets/SingleLineText.tsx';
 import { EmptyListView } from '../../shared/widgets/EmptyListView.tsx';
 import { ProductLineCard } from '../catalogue/widgets/ProductLineCard.tsx';
@@ -47,11 +47,10 @@ export function CartScreen() {
   const [allLines, setAllLines] = useState(false);
   useEffect(() => startTransition(() => setAllLines(true)), []);
   const lines = allLines ? state.items : state.items.slice(0, FIRST_LINES);
-  // A line the restaurant marks sold out says so while the cart is open; checkout refuses it.
-  const soldOut = useSoldOut(
-    state.items.map((item) => productKey(item.product)),
-    new Set(),
-  );
+  // Each line shows its product as the menu has it now (renamed, sold out, off the menu), while
+  // the cart is open; a product gone from the menu keeps the line's copy. Checkout refuses the
+  // lines it cannot make.
+  const live = useLiveProducts(state.items.map((item) => productKey(item.product)));
   const list = useRef<HTMLUListElement | null>(null);
   const frame = useRef<HTMLDivElement | null>(null);
   // The line that took the removed one's place gets the focus; the title when none is left.
@@ -96,7 +95,11 @@ export function CartScreen() {
                 <ProductLineCard
                   index={index}
                   imageUrl={item.product.imageUrl}
-                  title={ProductL10n.displayName(item.product, texts)}
+                  title={ProductL10n.displayName(
+                    item.product,
+                    texts,
+                    live.get(productKey(item.product)),
+                  )}
                   price={lineTotal(item)}
                   action={
                     <IconButton
@@ -110,11 +113,7 @@ export function CartScreen() {
                   }
                 >
                   <LineDetails toppings={item.toppings} note={item.note} />
-                  {soldOut.has(productKey(item.product)) && (
-                    <Typography sx={{ color: '#D32F2F', fontSize: 13, fontWeight: 700 }}>
-                      {texts.detailSoldOut}
-                    </Typography>
-                  )}
+                  <NotOfferedMark product={live.get(productKey(item.product))} />
                   <QuantityStepper
                     quantity={item.quantity}
                     onChange={(quantity) => bloc.add(new CartSetQuantity(item.docId, quantity))}
@@ -155,5 +154,16 @@ function CartTotalBar({ state }: { state: CartState }) {
         {texts.cartCheckout}
       </Button>
     </>
+  );
+}
+
+/** Why a line's product cannot be ordered now, in red; nothing when it can. */
+function NotOfferedMark({ product }: { product: ProductModel | undefined }) {
+  const texts = useTexts();
+  if (!product?.hidden && !product?.soldOut) return null;
+  return (
+    <Typography sx={{ color: '#D32F2F', fontSize: 13, fontWeight: 700 }}>
+      {product.hidden ? texts.productNotOnMenu : texts.detailSoldOut}
+    </Typography>
   );
 }

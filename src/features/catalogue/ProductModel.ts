@@ -12,7 +12,16 @@ export type PriceMap = ReadonlyMap<string, number>;
 /** The stored product as the app holds it: prices as maps, the menu's marks optional. */
 export interface ProductFields extends Omit<
   StoredProduct,
-  'sizePrices' | 'toppingPrices' | 'soldOut' | 'dietary' | 'allergens' | 'categoryId'
+  | 'sizePrices'
+  | 'toppingPrices'
+  | 'soldOut'
+  | 'dietary'
+  | 'allergens'
+  | 'categoryId'
+  | 'nameAr'
+  | 'ingredientsAr'
+  | 'thumbnailUrl'
+  | 'hidden'
 > {
   readonly sizePrices: PriceMap;
   readonly toppingPrices: PriceMap;
@@ -22,6 +31,13 @@ export interface ProductFields extends Omit<
   readonly dietary?: readonly DietaryMark[];
   readonly allergens?: readonly Allergen[];
   readonly categoryId?: string;
+  /** The restaurant's Arabic texts; '' or left out where it gave none. */
+  readonly nameAr?: string;
+  readonly ingredientsAr?: string;
+  /** The grid's smaller picture; '' or left out where there is only `imageUrl`. */
+  readonly thumbnailUrl?: string;
+  /** Taken off the customers' menu; it cannot be ordered. */
+  readonly hidden?: boolean;
 }
 
 /** The document form: exactly these ten keys, in this order. */
@@ -69,6 +85,10 @@ export class ProductModel implements ProductFields {
   readonly dietary: readonly DietaryMark[];
   readonly allergens: readonly Allergen[];
   readonly categoryId: string;
+  readonly nameAr: string;
+  readonly ingredientsAr: string;
+  readonly thumbnailUrl: string;
+  readonly hidden: boolean;
 
   constructor(fields: ProductFields) {
     this.id = fields.id;
@@ -85,6 +105,10 @@ export class ProductModel implements ProductFields {
     this.dietary = fields.dietary ?? [];
     this.allergens = fields.allergens ?? [];
     this.categoryId = fields.categoryId ?? '';
+    this.nameAr = fields.nameAr ?? '';
+    this.ingredientsAr = fields.ingredientsAr ?? '';
+    this.thumbnailUrl = fields.thumbnailUrl ?? '';
+    this.hidden = fields.hidden === true;
   }
 
   /** Missing keys and nulls take defaults; a value of the wrong kind throws `ProductFormatError`. */

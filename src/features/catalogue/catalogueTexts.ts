@@ -10,6 +10,21 @@ export interface CatalogueTexts {
   readonly homeEmpty: string;
   readonly homeRetry: string;
   readonly homeSampleNotice: string;
+
+  // Search, diet and allergen filters, and the menu's sections
+  readonly homeSearchLabel: string;
+  readonly homeSearchClear: string;
+  readonly homeFilters: (active: number) => string;
+  readonly homeFilterDiets: string;
+  readonly homeFilterWithout: string;
+  readonly homeNothingFound: (query: string) => string;
+  readonly homeShowWholeMenu: string;
+  readonly homeOtherCategory: string;
+  readonly homeCategories: string;
+
+  // A product's diet and allergen marks, on its card and its page
+  readonly productMarks: string;
+  readonly productContains: (allergens: string) => string;
 }
 
 export const catalogueTextsEn: CatalogueTexts = {
@@ -21,4 +36,16 @@ export const catalogueTextsEn: CatalogueTexts = {
   homeRetry: 'Retry',
   homeSampleNotice:
     'The menu could not be loaded: this is a sample menu. Tap refresh to try again.',
+  homeSearchLabel: 'Search the menu',
+  homeSearchClear: 'Clear search',
+  homeFilters: (active: number): string => (active === 0 ? 'Filters' : `Filters, ${active} on`),
+  homeFilterDiets: 'Suitable for',
+  homeFilterWithout: 'Without',
+  homeNothingFound: (query: string): string =>
+    query === '' ? 'Nothing on the menu matches these filters' : `Nothing found for “${query}”`,
+  homeShowWholeMenu: 'Show the whole menu',
+  homeOtherCategory: 'More',
+  homeCategories: 'Menu sections',
+  productMarks: 'Diet',
+  productContains: (allergens: string): string => `Contains: ${allergens}`,
 };

@@ -41,10 +41,52 @@ describe('ProductL10n tables', () => {
     ]);
   });
 
-  it('names a known key from the table whatever the stored name', () => {
-    expect(ProductL10n.localizedName(product('pizza_veggie', 'Garden'), en)).toBe(
+  it.each([
+    ['a renamed built-in product', { name: 'Garden' }, 'Garden', 'Garden'],
+    ['a renamed one with its Arabic name', { name: 'Garden', nameAr: 'حديقة' }, 'Garden', 'حديقة'],
+    [
+      'an untouched one stored in English only',
+      { name: 'Vegetable Pizza' },
       'Vegetable Pizza',
+      'بيتزا الخضار',
+    ],
+    [
+      'an Arabic name edited alone',
+      { name: 'Vegetable Pizza', nameAr: 'خضار' },
+      'Vegetable Pizza',
+      'خضار',
+    ],
+    ['a product named only in Arabic', { name_ar: 'فطيرة' }, 'فطيرة', 'فطيرة'],
+  ])('names %s by its stored texts first', (_case, stored, inEnglish, inArabic) => {
+    const product = ProductModel.fromJson({ id: 4, firestoreId: 'pizza_veggie', ...stored });
+    expect(ProductL10n.localizedName(product, en)).toBe(inEnglish);
+    expect(ProductL10n.localizedName(product, ar)).toBe(inArabic);
+  });
+
+  it.each([
+    ['as the built-in menu once stored it', 'Tomato sauce, mozzarella, fresh basil', ''],
+    ['as it is shown', 'Tomato sauce, mozzarella cheese, fresh basil', ''],
+  ])('shows an untouched description stored %s as the built-in pair', (_case, stored, arabic) => {
+    const product = ProductModel.fromJson({
+      firestoreId: 'pizza_margherita',
+      ingredients: stored,
+      ingredientsAr: arabic,
+    });
+    expect(ProductL10n.localizedIngredients(product, en)).toBe(
+      'Tomato sauce, mozzarella cheese, fresh basil',
     );
+    expect(ProductL10n.localizedIngredients(product, ar)).toBe(
+      'صلصة طماطم، جبنة موزاريلا، ريحان طازج',
+    );
+  });
+
+  it('shows an edited description in both languages, each falling back to the other', () => {
+    const edited = (ingredients: string, ingredientsAr: string) =>
+      ProductModel.fromJson({ firestoreId: 'pizza_margherita', ingredients, ingredientsAr });
+    expect(ProductL10n.localizedIngredients(edited('Basil only', 'ريحان'), en)).toBe('Basil only');
+    expect(ProductL10n.localizedIngredients(edited('Basil only', 'ريحان'), ar)).toBe('ريحان');
+    expect(ProductL10n.localizedIngredients(edited('Basil only', ''), ar)).toBe('Basil only');
+    expect(ProductL10n.localizedIngredients(edited('', 'ريحان'), en)).toBe('ريحان');
   });
 
   it.each(['', 'pizza_hawaii', 'Pizza_Veggie', 'constructor'])(
@@ -105,11 +147,11 @@ describe('ProductL10n.displayName', () => {
       'بيتزا البيبروني (صغير)',
     ],
     [
-      'text after the parenthesis',
+      'text after the parenthesis, kept as stored',
       'pizza_pepperoni',
       'Pepperoni Pizza (Small) x',
-      'Pepperoni Pizza',
-      'بيتزا البيبروني',
+      'Pepperoni Pizza (Small) x',
+      'Pepperoni Pizza (Small) x',
     ],
     [
       'no parenthesised ending',
@@ -142,5 +184,30 @@ describe('ProductL10n.displayName', () => {
   ])('%s', (_name, key, stored, inEnglish, inArabic) => {
     expect(ProductL10n.displayName(product(key, stored), en)).toBe(inEnglish);
     expect(ProductL10n.displayName(product(key, stored), ar)).toBe(inArabic);
+  });
+});
+
+describe('ProductL10n.displayName of a line whose product is on the menu', () => {
+  const line = (name: string) => ProductModel.fromJson({ firestoreId: 'p1', name });
+  const live = (fields: Record<string, unknown>) =>
+    ProductModel.fromJson({ firestoreId: 'p1', name: 'Calzone', nameAr: 'كالزوني', ...fields });
+
+  it.each([
+    ['renamed since it was added', 'Folded (Large)', {}, 'Calzone (Large)', 'كالزوني (كبير)'],
+    ['added in Arabic', 'مطوية (كبير)', {}, 'Calzone (Large)', 'كالزوني (كبير)'],
+    [
+      'without sizes, its name in parentheses',
+      'Cola (330 ml)',
+      { availableSizes: [] },
+      'Calzone',
+      'كالزوني',
+    ],
+  ])('shows the live texts for a line %s', (_case, stored, fields, inEnglish, inArabic) => {
+    expect(ProductL10n.displayName(line(stored), en, live(fields))).toBe(inEnglish);
+    expect(ProductL10n.displayName(line(stored), ar, live(fields))).toBe(inArabic);
+  });
+
+  it('keeps the copy of a product the menu no longer has', () => {
+    expect(ProductL10n.displayName(line('Folded (Large)'), en)).toBe('Folded (Large)');
   });
 });

@@ -7,24 +7,33 @@ import type { ProductModel } from './ProductModel.ts';
 import type { AppLocalizations } from '../../shared/l10n/AppLocalizations.ts';
 import { AppLocalizationsEn } from '../../shared/l10n/AppLocalizationsEn.ts';
 
+// The built-in products' texts, for documents stored before products carried both languages:
+// a stored text still equal to the built-in one (or to what the built-in menu once stored) is
+// untouched, and shows the built-in texts; any edit of the restaurant's wins over them.
 // Maps, not object literals, so that a key such as "constructor" is simply unknown.
-const ingredients = new Map<string, Pair>([
+const ingredients = new Map<string, Pair & { readonly formerly: string }>([
   [
     'pizza_margherita',
     {
       en: 'Tomato sauce, mozzarella cheese, fresh basil',
       ar: 'صلصة طماطم، جبنة موزاريلا، ريحان طازج',
+      formerly: 'Tomato sauce, mozzarella, fresh basil',
     },
   ],
   [
     'pizza_pepperoni',
-    { en: 'Pepperoni, mozzarella cheese, tomato sauce', ar: 'بيبروني، جبنة موزاريلا، صلصة طماطم' },
+    {
+      en: 'Pepperoni, mozzarella cheese, tomato sauce',
+      ar: 'بيبروني، جبنة موزاريلا، صلصة طماطم',
+      formerly: 'Tomato sauce, mozzarella, pepperoni',
+    },
   ],
   [
     'pizza_bbq_chicken',
     {
       en: 'BBQ sauce, grilled chicken, onions, mozzarella',
       ar: 'صلصة BBQ، دجاج مشوي، بصل، موزاريلا',
+      formerly: 'BBQ sauce, grilled chicken, onions, mozzarella',
     },
   ],
   [
@@ -32,6 +41,7 @@ const ingredients = new Map<string, Pair>([
     {
       en: 'Bell peppers, onions, tomatoes, olives, mushrooms',
       ar: 'فلفل حلو، بصل، طماطم، زيتون، فطر',
+      formerly: 'Bell peppers, olives, mushrooms, tomatoes, mozzarella',
     },
   ],
 ]);
@@ -66,12 +76,30 @@ function _resolveSizeLabel(label: string, l10n: AppLocalizations): string {
   return key ? localizedSize(l10n, key) : label;
 }
 
+const isEnglish = (l10n: AppLocalizations): boolean => l10n instanceof AppLocalizationsEn;
+
+/**
+ * The text in the language in force: the restaurant's own, else the other language's; an
+ * untouched built-in text stands for the built-in pair.
+ */
+function inLanguage(l10n: AppLocalizations, en: string, ar: string, builtIn?: Pair): string {
+  const pair = builtIn ? { en: builtIn.en, ar: ar === '' ? builtIn.ar : ar } : { en, ar };
+  return isEnglish(l10n) ? pair.en || pair.ar : pair.ar || pair.en;
+}
+
 function localizedName(product: ProductModel, l10n: AppLocalizations): string {
-  return lookUp(names, product.firestoreId, l10n) ?? product.name;
+  const builtIn = names.get(product.firestoreId);
+  const untouched = builtIn?.en === product.name ? builtIn : undefined;
+  return inLanguage(l10n, product.name, product.nameAr, untouched);
 }
 
 function localizedIngredients(product: ProductModel, l10n: AppLocalizations): string {
-  return lookUp(ingredients, product.firestoreId, l10n) ?? product.ingredients;
+  const builtIn = ingredients.get(product.firestoreId);
+  const untouched =
+    builtIn && (builtIn.en === product.ingredients || builtIn.formerly === product.ingredients)
+      ? builtIn
+      : undefined;
+  return inLanguage(l10n, product.ingredients, product.ingredientsAr, untouched);
 }
 
 function localizedSize(l10n: AppLocalizations, size: string): string {
@@ -82,15 +110,26 @@ function localizedTopping(l10n: AppLocalizations, topping: string): string {
   return lookUp(toppings, topping, l10n) ?? topping;
 }
 
-/** A cart line's name in the current language, its size label included. */
-function displayName(product: ProductModel, l10n: AppLocalizations): string {
-  if (product.firestoreId === '') return product.name;
-  const match = SIZE_SUFFIX.exec(product.name);
-  const translated = lookUp(names, product.firestoreId, l10n);
-  if (!match) return translated ?? product.name;
-  // An unknown product's stored name already carries the size: drop it before adding it back.
-  const base = translated ?? product.name.slice(0, match.index).trimEnd();
-  return `${base} (${_resolveSizeLabel(match[1] ?? '', l10n)})`;
+/**
+ * A cart line's name in the current language, its size label included: the live product's
+ * current name where the menu still has it (`live`), else the line's own copy, whose built-in
+ * names are still translated.
+ */
+function displayName(line: ProductModel, l10n: AppLocalizations, live?: ProductModel): string {
+  const match = SIZE_SUFFIX.exec(line.name);
+  if (live) {
+    const base = localizedName(live, l10n);
+    if (!match || live.availableSizes.length === 0) return base;
+    return `${base} (${_resolveSizeLabel(match[1] ?? '', l10n)})`;
+  }
+  if (line.firestoreId === '') return line.name;
+  const stem = match ? line.name.slice(0, match.index).trimEnd() : line.name;
+  const builtIn = names.get(line.firestoreId);
+  const base =
+    builtIn && (stem === builtIn.en || stem === builtIn.ar)
+      ? (lookUp(names, line.firestoreId, l10n) ?? stem)
+      : stem;
+  return match ? `${base} (${_resolveSizeLabel(match[1] ?? '', l10n)})` : base;
 }
 
 /** Product names, ingredients, sizes and toppings in the language in force. */

@@ -13,15 +13,16 @@ describe('sold out, followed live', () => {
   const testCloud = useTestCloud();
   const menu = DemoProducts.all();
   const margherita = menu[0]!;
-  /** The restaurant's catalogue, with the Margherita sold out or not. */
-  const mark = (soldOut: boolean) =>
+  /** The restaurant's catalogue, with the Margherita changed so. */
+  const store = (margheritaChanges: Record<string, unknown>) =>
     testCloud().admin('/admin/commit', {
       writes: menu.map((product) => ({
         op: 'set',
         path: `products/${product.firestoreId}`,
-        data: { ...product.toJson(), soldOut: product === margherita && soldOut },
+        data: { ...product.toJson(), ...(product === margherita ? margheritaChanges : {}) },
       })),
     });
+  const mark = (soldOut: boolean) => store({ soldOut });
 
   it('reaches an open menu, cart and product page, and back again', async () => {
     await mark(false);
@@ -56,5 +57,40 @@ describe('sold out, followed live', () => {
     await waitFor(() => expect(card()).not.toHaveTextContent('Sold out'));
     await waitFor(() => expect(add()).toBeEnabled());
     await waitFor(async () => expect(await line()).not.toHaveTextContent('Sold out'));
+  });
+
+  it('names a line by the product as renamed, and marks it once taken off the menu', async () => {
+    await store({});
+    const user = await testCloud().signedInClient();
+    await user.cloud.store.addDoc(`users/${user.uid}/cart`, {
+      ...margherita.copyWith({ name: 'Margherita Pizza (Large)' }).toJson(),
+      quantity: 1,
+    });
+    renderInApp(
+      <>
+        <HomeScreen />
+        <ProductDetailScreen product={margherita} />
+        <CartScreen />
+      </>,
+      { services: servicesFor(user.cloud), blocs: dataBlocs, locale: 'ar' },
+    );
+    const line = async () =>
+      (await screen.findByRole('button', { name: 'إزالة من السلة' })).closest('li')!;
+    const menuText = () =>
+      within(screen.getAllByRole('list')[0]!)
+        .getAllByRole('listitem')
+        .map((cell) => cell.textContent)
+        .join();
+    await waitFor(() => expect(menuText()).toContain('بيتزا مارجريتا'));
+    await waitFor(async () => expect(await line()).toHaveTextContent('بيتزا مارجريتا (كبير)'));
+
+    await store({ name: 'Margherita Classic', nameAr: 'مارجريتا كلاسيك', hidden: true });
+    await waitFor(async () => expect(await line()).toHaveTextContent('مارجريتا كلاسيك (كبير)'));
+    expect(await line()).toHaveTextContent('لم يعد في القائمة');
+    await waitFor(() =>
+      expect(screen.getByRole('button', { name: 'أضف إلى السلة' })).toBeDisabled(),
+    );
+    await waitFor(() => expect(menuText()).not.toContain('مارجريتا'));
+    expect(menuText()).toContain('بيتزا البيبروني');
   });
 });

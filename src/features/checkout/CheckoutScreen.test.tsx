@@ -289,14 +289,14 @@ describe('checkout screen', () => {
     });
   });
 
-  describe('a Confirm again of an order that was not sent', () => {
+  describe('an order whose placing got no answer in time', () => {
     afterEach(() => {
       vi.useRealTimers();
     });
     const realPlace = FirebaseService.prototype.placeOrder;
 
     /** Confirms a cash order whose first placing reaches the cloud (or not) but never answers. */
-    async function notSent(user: SignedInClient, lands: boolean) {
+    async function unanswered(user: SignedInClient, lands: boolean) {
       const place = vi
         .spyOn(FirebaseService.prototype, 'placeOrder')
         .mockImplementationOnce(function (this: FirebaseService, request: PlaceOrderRequest) {
@@ -309,33 +309,36 @@ describe('checkout screen', () => {
       const ui = userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
       await ui.click(screen.getByRole('radio', { name: /Pay on Delivery/ }));
       await ui.click(confirm());
-      await act(() => vi.advanceTimersByTimeAsync(15_000));
-      expect(await screen.findByText(/The order could not be sent/)).toBeVisible();
       if (lands) await waitFor(async () => expect(await orders(user)).toHaveLength(1));
+      await act(() => vi.advanceTimersByTimeAsync(15_000));
       const idOf = (call: number) => (place.mock.calls[call]![0] as PlaceOrderRequest).orderId;
-      return { ui, idOf };
+      return { ui, idOf, place };
     }
 
-    it('finds the order the first placing stored, and makes no second one', async () => {
+    it('is placed when it landed: the server holds it under the id it was sent with', async () => {
       const user = await customer([margherita]);
-      const { ui, idOf } = await notSent(user, true);
-      // Its order took the cart's lines as it landed; they stay on screen to confirm again.
-      await waitFor(async () =>
-        expect((await user.cloud.store.getDocs(`users/${user.uid}/cart`)).empty).toBe(true),
-      );
-      expect(screen.getByRole('region', { name: 'Order Summary' })).toHaveTextContent(
-        'Total40.00 AED',
-      );
-      await ui.click(confirm());
+      const { idOf, place } = await unanswered(user, true);
       expect(await screen.findByText('Order Placed!')).toBeInTheDocument();
-      expect(idOf(1)).toBe(idOf(0));
+      expect(place).toHaveBeenCalledTimes(1);
       expect((await orders(user)).map((order) => order.id)).toEqual([idOf(0)]);
       expect((await user.cloud.store.getDocs(`users/${user.uid}/cart`)).empty).toBe(true);
     });
 
+    it('says it could not be sent when it did not land, and a Confirm again places it once', async () => {
+      const user = await customer([margherita]);
+      const { ui, idOf } = await unanswered(user, false);
+      expect(await screen.findByText(/The order could not be sent/)).toBeVisible();
+      expect(await orders(user)).toEqual([]);
+      await ui.click(confirm());
+      expect(await screen.findByText('Order Placed!')).toBeInTheDocument();
+      expect(idOf(1)).toBe(idOf(0));
+      expect((await orders(user)).map((order) => order.id)).toEqual([idOf(0)]);
+    });
+
     it('is a new placing with a new id once an input has changed', async () => {
       const user = await customer([margherita]);
-      const { ui, idOf } = await notSent(user, false);
+      const { ui, idOf } = await unanswered(user, false);
+      expect(await screen.findByText(/The order could not be sent/)).toBeVisible();
       await ui.type(screen.getByRole('textbox', { name: 'Building / flat' }), 'Tower 2');
       await ui.click(confirm());
       expect(await screen.findByText('Order Placed!')).toBeInTheDocument();

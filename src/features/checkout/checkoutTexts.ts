@@ -44,6 +44,8 @@ export interface CheckoutTexts {
   readonly checkoutOrderNoteHint: string;
   /** A cart line's product sold out at checkout: its name, then what to do. */
   readonly checkoutSoldOut: (name: string) => string;
+  /** A cart line's product taken off the menu at checkout. */
+  readonly checkoutNotOnMenu: (name: string) => string;
 
   // Payment messages
   readonly paymentFailed: string;
@@ -122,6 +124,7 @@ export const checkoutTextsEn: CheckoutTexts = {
   checkoutOrderNote: 'Note for the order (optional)',
   checkoutOrderNoteHint: 'e.g. leave at the door',
   checkoutSoldOut: (name: string) => `${name} is sold out — remove it to order`,
+  checkoutNotOnMenu: (name: string) => `${name} is no longer on the menu — remove it to order`,
 
   // Payment messages
   paymentFailed: 'Payment failed',

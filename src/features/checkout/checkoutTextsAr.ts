@@ -39,6 +39,7 @@ export const checkoutTextsAr: CheckoutTexts = {
   checkoutOrderNote: 'ملاحظة على الطلب (اختياري)',
   checkoutOrderNoteHint: 'مثلاً: اتركه عند الباب',
   checkoutSoldOut: (name: string) => `نفذت كمية ${name} — أزله من السلة لإتمام الطلب`,
+  checkoutNotOnMenu: (name: string) => `${name} لم يعد في القائمة — أزله من السلة لإتمام الطلب`,
 
   // Payment messages
   paymentFailed: 'فشل الدفع',

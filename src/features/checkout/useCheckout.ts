@@ -5,17 +5,19 @@ import type { AppLocalizations } from '../../shared/l10n/AppLocalizations.ts';
 import { PaymentErrorL10n } from './paymentErrorL10n.ts';
 import type { PaymentResult } from './PaymentResult.ts';
 import { cartLineToJson, type CartLine } from '../cart/CartItem.ts';
-import { productKey } from '../catalogue/ProductModel.ts';
+import { ProductModel, productKey } from '../catalogue/ProductModel.ts';
+import { notOffered } from '../../../common/catalogue/productRules.ts';
 import { ProductL10n } from '../catalogue/productL10n.ts';
 import type { StorePort } from '../../platform/cloud/types.ts';
 import { isPhoneNumber } from '../../../common/orders/lineLayout.ts';
 import { orderTotal } from '../../../common/orders/buildOrder.ts';
 import { DAY_PROBLEMS } from '../../../common/restaurantDay/orderDayCheck.ts';
 import type { OrderTiming } from '../../../common/restaurantDay/orderDay.ts';
+import { orderIdForPayment } from '../../../common/orders/orderIdForPayment.ts';
 import type { PaymentService } from './PaymentService.ts';
 import type { PaymentMethodId } from './paymentMethods.ts';
 import { useServices, type Services } from '../../shared/services/Services.tsx';
-import type { ResultMap } from '../../shared/services/ResultMap.ts';
+import { ResultMap } from '../../shared/services/ResultMap.ts';
 import { TimeoutError, withTimeout } from '../../shared/services/withTimeout.ts';
 import type { PlaceOrderRequest } from '../orders/buildOrderData.ts';
 import {
@@ -117,16 +119,28 @@ const draftKey = (request: PlaceOrderRequest, method: PaymentMethodId): string =
   ]);
 
 /**
- * The first line whose product the restaurant has marked sold out, read from the cloud now; null
- * when none is, or when the products cannot be read (the cloud's own check then decides).
+ * The first line whose product the restaurant has marked sold out or taken off the menu, read
+ * from the cloud now, in the customer's words; null when none is, or when the products cannot be
+ * read (the cloud's own check then decides).
  */
-async function soldOutLine(store: StorePort, lines: readonly CartLine[]): Promise<CartLine | null> {
+async function soldOutLine(
+  store: StorePort,
+  lines: readonly CartLine[],
+  texts: AppLocalizations,
+): Promise<string | null> {
   try {
     const stored = await Promise.all(
       lines.map((line) => store.getDoc(`products/${productKey(line.product)}`)),
     );
-    const index = stored.findIndex((doc) => doc.data()?.soldOut === true);
-    return index < 0 ? null : (lines[index] ?? null);
+    const index = stored.findIndex((doc) => notOffered(doc.data() ?? null) !== null);
+    const line = lines[index];
+    const data = stored[index]?.data();
+    if (line === undefined || data === undefined) return null;
+    const live = ProductModel.fromJson({ ...data, firestoreId: productKey(line.product) });
+    const name = ProductL10n.displayName(line.product, texts, live);
+    return notOffered(data) === 'hidden'
+      ? texts.checkoutNotOnMenu(name)
+      : texts.checkoutSoldOut(name);
   } catch {
     return null;
   }
@@ -145,6 +159,22 @@ async function sendOrder(
   } catch (error) {
     if (error instanceof TimeoutError) return 'not-sent';
     throw error;
+  }
+}
+
+/** How long the look for an order whose answer was lost may take. */
+const LANDED_CHECK_LIMIT_MS = 5_000;
+
+/**
+ * Whether the server holds the user's order under `orderId`: only its own answer counts, never
+ * the device's copy or a write of this page still waiting to be confirmed.
+ */
+async function orderLanded(store: StorePort, orderId: string, uid: string): Promise<boolean> {
+  try {
+    const doc = await withTimeout(store.getDoc(`orders/${orderId}`), LANDED_CHECK_LIMIT_MS);
+    return doc.exists && !doc.fromCache && !doc.hasPendingWrites && doc.data()?.userId === uid;
+  } catch {
+    return false;
   }
 }
 
@@ -207,12 +237,10 @@ export function useCheckout(onPlaced: (total: number, method: string, orderId?: 
       let placedOrder = false;
       try {
         // A product sold out since it was added is refused before any payment, in the app's words.
-        const gone = paid === null ? await soldOutLine(cloud.store, draft.lines) : null;
+        const gone = paid === null ? await soldOutLine(cloud.store, draft.lines, texts) : null;
         if (!shown.current) return;
         if (gone !== null) {
-          showSnackbar(texts.checkoutSoldOut(ProductL10n.displayName(gone.product, texts)), {
-            kind: 'error',
-          });
+          showSnackbar(gone, { kind: 'error' });
           return;
         }
         const result = paid?.result ?? (await pay(payments, input, draft, address, phone));
@@ -249,7 +277,16 @@ export function useCheckout(onPlaced: (total: number, method: string, orderId?: 
         const orderId = previous?.draft === key ? previous.orderId : orders.newOrderId();
         attempt.current = { draft: key, orderId };
         if (uid !== null) keepOrderAttempt(uid, attempt.current);
-        const placed = await sendOrder(orders, { ...request, orderId });
+        let placed = await sendOrder(orders, { ...request, orderId });
+        // No answer in time, yet the order may have landed: then it is placed, not "not sent".
+        const intentId = request.paymentIntentId ?? null;
+        const storedId = intentId === null ? orderId : orderIdForPayment(intentId);
+        if (
+          placed === 'not-sent' &&
+          uid !== null &&
+          (await orderLanded(cloud.store, storedId, uid))
+        )
+          placed = { ...ResultMap.success(), orderId: storedId };
         if (placed !== 'not-sent' && placed.success) {
           attempt.current = null;
           if (uid !== null) dropCheckout(uid);

@@ -40,6 +40,7 @@ describe('CustomerOrder.fromDoc', () => {
         statusTimes: new Map(),
         estimatedDeliveryAt: null,
         refundStatus: null,
+        partRefunds: [],
         cancelReason: '',
         scheduledFor: null,
         pickup: false,

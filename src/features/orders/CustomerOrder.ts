@@ -10,6 +10,7 @@ import {
 import { isOrderStatus } from '../../../common/orders/orderStatus.ts';
 import { DAY_NUMBER_KEY, orderNumberOf } from '../../../common/orders/orderNumber.ts';
 import { refundStatusOf, type RefundStatus } from '../../../common/orders/orderRefund.ts';
+import { partialRefundsOf } from '../../../common/orders/partialRefund.ts';
 
 type Fields = Readonly<Record<string, unknown>>;
 
@@ -129,6 +130,8 @@ export interface CustomerOrderFields {
   readonly estimatedDeliveryAt?: Date | null;
   /** How the refund of a cancelled card payment stands; null without one. */
   readonly refundStatus?: RefundStatus | null;
+  /** Parts the restaurant gave back (made or under way), oldest first; a refusal is its to settle. */
+  readonly partRefunds?: readonly { readonly amount: number; readonly made: boolean }[];
   /** Why the restaurant (or the customer) cancelled it; '' when not cancelled. */
   readonly cancelReason?: string;
   /** The slot chosen for later; null for as soon as possible. And whether it is collected. */
@@ -161,6 +164,7 @@ export class CustomerOrder implements CustomerOrderFields {
   readonly statusTimes: ReadonlyMap<CustomerOrderStatus, Date>;
   readonly estimatedDeliveryAt: Date | null;
   readonly refundStatus: RefundStatus | null;
+  readonly partRefunds: readonly { readonly amount: number; readonly made: boolean }[];
   readonly cancelReason: string;
   readonly scheduledFor: Date | null;
   readonly pickup: boolean;
@@ -187,6 +191,7 @@ export class CustomerOrder implements CustomerOrderFields {
     this.statusTimes = fields.statusTimes ?? new Map();
     this.estimatedDeliveryAt = fields.estimatedDeliveryAt ?? null;
     this.refundStatus = fields.refundStatus ?? null;
+    this.partRefunds = Object.freeze([...(fields.partRefunds ?? [])]);
     this.cancelReason = fields.cancelReason ?? '';
     this.scheduledFor = fields.scheduledFor ?? null;
     this.pickup = fields.pickup ?? false;
@@ -223,6 +228,9 @@ export class CustomerOrder implements CustomerOrderFields {
       statusTimes: statusTimes(data),
       estimatedDeliveryAt: dateOrNull(data, ESTIMATED_DELIVERY_KEY),
       refundStatus: refundStatusOf(data),
+      partRefunds: partialRefundsOf(data)
+        .filter(([, refund]) => refund.status !== 'failed')
+        .map(([, refund]) => ({ amount: refund.amount, made: refund.status === 'refunded' })),
       cancelReason: textForm(data, CANCEL_REASON_KEY, ''),
       scheduledFor: typeof data.scheduledFor === 'number' ? new Date(data.scheduledFor) : null,
       pickup: data.fulfilment === 'pickup',

@@ -31,7 +31,7 @@ import { useLiveStream } from './useLiveStream.ts';
 import { useServices } from '../../shared/services/Services.tsx';
 import { Isolated } from '../../shared/widgets/Isolated.tsx';
 import { contrastTones } from '../../shared/theme/contrastTones.ts';
-import { EstimatedDelivery, OrderActions, RefundNote } from './OrderProgressParts.tsx';
+import { EstimatedDelivery, OrderActions, PartRefunds, RefundNote } from './OrderProgressParts.tsx';
 import { useOrderActions } from './useOrderActions.tsx';
 import { RiderOnTheWay, useRiderPosition } from './RiderOnTheWay.tsx';
 import type { CustomerOrderStatus } from './CustomerOrderStatus.ts';
@@ -305,6 +305,7 @@ function OrderDetails({ order }: { readonly order: CustomerOrder }) {
                 : texts.orderPaidCash}
           </Typography>
           <RefundNote status={order.refundStatus} />
+          <PartRefunds order={order} />
           {order.status !== 'cancelled' && (
             <Button
               variant="outlined"

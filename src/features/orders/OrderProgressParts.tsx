@@ -8,6 +8,7 @@ import type { RefundStatus } from '../../../common/orders/orderRefund.ts';
 import { useTexts } from '../../shared/l10n/AppLocalizationsScope.tsx';
 import type { CustomerOrder } from './CustomerOrder.ts';
 import { formatClock } from './formatOrderDate.ts';
+import { formatAed } from '../../shared/l10n/formatAed.ts';
 
 /** "Estimated delivery 19:40" while the order is being made or brought; nothing otherwise. */
 export function EstimatedDelivery({
@@ -61,6 +62,26 @@ export function RefundNote({ status }: { readonly status: RefundStatus | null })
       {label}
     </Typography>
   );
+}
+
+/** "Refunded 12.00 AED" for each part the restaurant gave back. */
+export function PartRefunds({ order }: { readonly order: CustomerOrder }) {
+  const texts = useTexts();
+  return order.partRefunds.map((refund, index) => (
+    <Typography
+      key={index}
+      role="status"
+      sx={{
+        mt: '6px',
+        fontSize: 14,
+        fontWeight: 700,
+        color: refund.made ? green[800] : orange[800],
+      }}
+    >
+      {refund.made ? texts.orderPartRefunded : texts.orderPartRefundPending}{' '}
+      <bdi dir="ltr">{formatAed(refund.amount)}</bdi>
+    </Typography>
+  ));
 }
 
 /** The order's actions: order again always, cancel while the kitchen has not accepted it. */

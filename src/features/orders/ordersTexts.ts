@@ -58,6 +58,9 @@ export interface OrdersTexts {
   readonly orderRefundPending: string;
   readonly orderRefunded: string;
   readonly orderRefundFailed: string;
+  /** Part of the order given back by the restaurant, followed by its amount. */
+  readonly orderPartRefunded: string;
+  readonly orderPartRefundPending: string;
   /** The reason an order was cancelled, as the restaurant gave it. */
   readonly orderCancelReason: (reason: string) => string;
   /** "Estimated delivery 19:40"; the time is local, hours and minutes. */
@@ -124,6 +127,8 @@ export const ordersTextsEn: OrdersTexts = {
   orderRefundPending: 'Refund in progress',
   orderRefunded: 'Refunded',
   orderRefundFailed: 'Refund delayed: the restaurant will contact you',
+  orderPartRefunded: 'Refunded',
+  orderPartRefundPending: 'Refund in progress:',
   orderCancelReason: (reason: string) => `Reason: ${reason}`,
   orderEstimatedDelivery: (time: string): string => `Estimated delivery ${time}`,
   orderAgain: 'Order again',

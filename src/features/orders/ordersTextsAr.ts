@@ -48,6 +48,8 @@ export const ordersTextsAr: OrdersTexts = {
   orderRefundPending: 'جارٍ استرداد المبلغ',
   orderRefunded: 'تم استرداد المبلغ',
   orderRefundFailed: 'تأخر استرداد المبلغ: سيتواصل معك المطعم',
+  orderPartRefunded: 'تم استرداد',
+  orderPartRefundPending: 'جارٍ استرداد:',
   orderCancelReason: (reason: string) => `السبب: ${reason}`,
   orderEstimatedDelivery: (time: string): string => `التوصيل المتوقع ${time}`,
   orderAgain: 'اطلب مرة أخرى',

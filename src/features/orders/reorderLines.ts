@@ -80,7 +80,8 @@ export function reorderLines(
   const leftOut: string[] = [];
   for (const item of items) {
     const key = productKeyOf(item.stored);
-    const product = key === null ? undefined : menu.find((entry) => productKey(entry) === key);
+    const product =
+      key === null ? undefined : menu.find((entry) => productKey(entry) === key && !entry.hidden);
     const choice = product === undefined ? null : choiceOf(item.stored, product);
     if (product === undefined || choice === null) leftOut.push(item.name);
     else

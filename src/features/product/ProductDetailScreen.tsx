@@ -23,7 +23,7 @@ import { ProductL10n } from '../catalogue/productL10n.ts';
 import { productKey, type ProductModel } from '../catalogue/ProductModel.ts';
 import { ProductImage } from '../catalogue/widgets/ProductImage.tsx';
 import { ProductMarks } from '../catalogue/badges/ProductMarks.tsx';
-import { useSoldOut } from '../catalogue/useSoldOut.ts';
+import { useLiveProducts } from '../catalogue/useLiveProducts.ts';
 import { SingleLineText } from '../../shared/widgets/SingleLineText.tsx';
 import { OptionChips } from './productDetail/OptionChips.tsx';
 import {
@@ -68,7 +68,9 @@ export function ProductDetailScreen({ product }: { readonly product: ProductMode
   }, []);
 
   const key = productKey(product);
-  const soldOut = useSoldOut([key], new Set(product.soldOut ? [key] : [])).has(key);
+  // Sold out or taken off the menu while the page is open, and back again.
+  const live = useLiveProducts([key]).get(key) ?? product;
+  const soldOut = live.soldOut || live.hidden;
   const link = useCloudLink();
   const name = ProductL10n.localizedName(product, texts);
   const total = choiceTotal(product, { size, toppings });
@@ -214,7 +216,7 @@ export function ProductDetailScreen({ product }: { readonly product: ProductMode
               role="status"
               sx={{ mt: 3, color: 'error.main' }}
             >
-              {texts.detailSoldOut}
+              {live.hidden ? texts.productNotOnMenu : texts.detailSoldOut}
             </Typography>
           )}
           <Button

@@ -27,6 +27,7 @@ export interface BoardColumnViewProps {
   readonly unsent: ReadonlyMap<string, BoardOrder>;
   onMove(order: BoardOrder, to: OrderStatus, details?: { minutes?: number }): void;
   onCancel(order: BoardOrder): void;
+  onRefund?(order: BoardOrder): void;
 }
 
 /** One stage of the board, with a line for the orders it cannot show. */
@@ -41,6 +42,7 @@ export function BoardColumnView({
   unsent,
   onMove,
   onCancel,
+  onRefund,
 }: BoardColumnViewProps) {
   const title = texts[columnTitle[column]] as string;
   const card = (order: BoardOrder) => (
@@ -53,6 +55,7 @@ export function BoardColumnView({
       unsent={unsent.has(order.id)}
       onMove={onMove}
       onCancel={onCancel}
+      onRefund={onRefund}
     />
   );
   const hiddenTotal = hidden.reduce<number | null>(

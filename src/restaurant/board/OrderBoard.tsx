@@ -12,7 +12,7 @@ import {
 } from '@mui/material';
 import { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import type { OrderStatus } from '../../../common/orders/orderStatus.ts';
-import type { StorePort } from '../../platform/cloud/types.ts';
+import type { FunctionsPort, StorePort } from '../../platform/cloud/types.ts';
 import type { RestaurantTexts } from '../restaurantTexts.ts';
 import { BoardColumnView, columnTitle } from './BoardColumnView.tsx';
 import {
@@ -25,6 +25,7 @@ import {
 } from './boardOrder.ts';
 import { useRestaurantDay } from '../settings/RestaurantDayScope.tsx';
 import { CancelDialog } from './CancelDialog.tsx';
+import { RefundDialog } from './RefundDialog.tsx';
 import { changeEstimate, moveOrder } from './moveOrder.ts';
 import { OrderRinger } from './OrderRinger.ts';
 import { useBoardOrders } from './useBoardOrders.ts';
@@ -80,6 +81,8 @@ type Details = { cancelReason?: string; minutes?: number };
 export interface OrderBoardProps {
   readonly store: StorePort;
   readonly texts: RestaurantTexts;
+  /** The cloud's calls: card orders are refunded in part through them (not offered without). */
+  readonly functions?: FunctionsPort;
   /** The console's ring, enabled by the tap that starts the shift. */
   readonly ringer?: OrderRinger;
   /** How often the stream is checked against the cloud. */
@@ -96,6 +99,7 @@ export interface OrderBoardProps {
 export function OrderBoard({
   store,
   texts,
+  functions,
   ringer,
   probeEveryMs = PROBE_EVERY_MS,
   focusOrderId = null,
@@ -114,6 +118,7 @@ export function OrderBoard({
   const [busy, setBusy] = useState<ReadonlySet<string>>(new Set());
   const [moved, setMoved] = useState<ReadonlyMap<string, BoardOrder>>(new Map());
   const [cancelling, setCancelling] = useState<BoardOrder | null>(null);
+  const [refunding, setRefunding] = useState<BoardOrder | null>(null);
   const [failure, setFailure] = useState(false);
   const phone = useMediaQuery(useTheme().breakpoints.down('sm'));
   const [tab, setTab] = useState<BoardColumn>('new');
@@ -293,6 +298,7 @@ export function OrderBoard({
                 unsent={moved}
                 onMove={move}
                 onCancel={setCancelling}
+                onRefund={functions ? setRefunding : undefined}
               />
             ))}
         </Box>
@@ -307,6 +313,15 @@ export function OrderBoard({
             setCancelling(null);
           }}
         />
+        {functions && (
+          <RefundDialog
+            key={refunding?.id ?? ''}
+            texts={texts}
+            functions={functions}
+            order={refunding && (orders?.get(refunding.id) ?? refunding)}
+            onClose={() => setRefunding(null)}
+          />
+        )}
         <Snackbar open={failure} autoHideDuration={4000} onClose={() => setFailure(false)}>
           <Alert severity="error" variant="filled" onClose={() => setFailure(false)}>
             {texts.moveFailed}

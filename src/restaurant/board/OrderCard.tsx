@@ -72,6 +72,39 @@ function RefundNote({
   );
 }
 
+/** Each part given back from the console, as it stands. */
+function PartialRefunds({
+  order,
+  texts,
+}: {
+  readonly order: BoardOrder;
+  readonly texts: RestaurantTexts;
+}) {
+  const refunds = order.partialRefunds ?? [];
+  if (refunds.length === 0) return null;
+  return (
+    <Box component="ul" sx={{ pl: 2.5, my: 0.5 }}>
+      {refunds.map((refund) => (
+        <Typography
+          key={refund.key}
+          component="li"
+          variant="body2"
+          sx={{ color: refund.status === 'failed' ? '#D32F2F' : undefined }}
+        >
+          {refund.status === 'refunded'
+            ? texts.partRefunded
+            : refund.status === 'pending'
+              ? texts.partRefundPending
+              : texts.partRefundFailed(refund.failure ?? '?')}{' '}
+          {amount(refund.amount)} · {refund.reason}
+          {refund.byName === '' ? '' : ` · ${texts.refundedBy(refund.byName)}`}
+          {refund.at === null ? '' : ` · ${clock(refund.at)}`}
+        </Typography>
+      ))}
+    </Box>
+  );
+}
+
 /** What staff do about the money: collect cash, nothing (paid), or check the payment first. */
 function PaymentLine({
   order,
@@ -112,6 +145,8 @@ export interface OrderCardProps {
   readonly unsent?: boolean;
   onMove(order: BoardOrder, to: OrderStatus, details?: { minutes?: number }): void;
   onCancel(order: BoardOrder): void;
+  /** Opens the partial refund of a card order; not offered without it. */
+  onRefund?(order: BoardOrder): void;
 }
 
 /** One order; drawn again only when its order, its clock minute or its busy state changes. */
@@ -123,6 +158,7 @@ export const OrderCard = memo(function OrderCard({
   unsent = false,
   onMove,
   onCancel,
+  onRefund,
 }: OrderCardProps) {
   const to = forwardStatus(order.status);
   // A pickup's step before done is "Ready for pickup": no one takes it on the road.
@@ -262,6 +298,7 @@ export const OrderCard = memo(function OrderCard({
             {amount(order.refund.amount)}
           </Typography>
         )}
+        <PartialRefunds order={order} texts={texts} />
         {order.status === 'cancelled' &&
           (order.payment === 'card' || order.refundMark !== null) &&
           !order.refund?.whole &&
@@ -352,6 +389,15 @@ export const OrderCard = memo(function OrderCard({
             sx={{ textTransform: 'none', minHeight: 44 }}
           >
             {order.status === 'on_the_way' ? texts.notDelivered : texts.cancel}
+          </Button>
+        )}
+        {onRefund && (order.refundable ?? 0) > 0 && (
+          <Button
+            color="inherit"
+            onClick={() => onRefund(order)}
+            sx={{ textTransform: 'none', minHeight: 44 }}
+          >
+            {texts.refundPart}
           </Button>
         )}
         <Button

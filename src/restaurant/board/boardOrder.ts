@@ -10,6 +10,11 @@ import {
   refundStatusOf,
   type RefundStatus,
 } from '../../../common/orders/orderRefund.ts';
+import {
+  intentForPartialRefund,
+  partialRefundsOf,
+  refundableFils,
+} from '../../../common/orders/partialRefund.ts';
 
 /** One line as the kitchen reads it: the name carries the size, `extras` the toppings. */
 export interface BoardLine {
@@ -27,6 +32,18 @@ export interface BoardLine {
  * money (cash to collect too); the local cloud's test card; a card payment.
  */
 export type BoardPayment = 'card' | 'test' | 'demo' | 'cash';
+
+/** Part of a card order given back from the console. */
+export interface BoardPartialRefund {
+  readonly key: string;
+  readonly amount: number;
+  readonly reason: string;
+  readonly byName: string;
+  /** Null while the server's time is pending. */
+  readonly at: Date | null;
+  readonly status: RefundStatus;
+  readonly failure: string | null;
+}
 
 export interface BoardOrder {
   readonly id: string;
@@ -54,6 +71,10 @@ export interface BoardOrder {
   readonly refund: { readonly whole: boolean; readonly amount: number } | null;
   /** How the server's refund of a cancelled card order stands, with the reason when it failed. */
   readonly refundMark: { readonly status: RefundStatus; readonly reason: string | null } | null;
+  /** Parts given back from the console, oldest first. */
+  readonly partialRefunds?: readonly BoardPartialRefund[];
+  /** What may still be given back in part (AED); 0 when the order takes no partial refund. */
+  readonly refundable?: number;
   /** When the kitchen said the order would be delivered, once accepted. */
   readonly estimatedAt: Date | null;
   /** The slot a customer ordered for later, or null for as soon as possible; and a pickup. */
@@ -164,6 +185,18 @@ export function boardOrderOf(snapshot: DocSnapshot): BoardOrder | null {
     cancelReason: typeof data.cancelReason === 'string' ? data.cancelReason : null,
     refund: refundOf(data),
     refundMark: refundMarkOf(data),
+    partialRefunds: partialRefundsOf(data)
+      .map(([key, refund]) => ({
+        key,
+        amount: refund.amount,
+        reason: typeof refund.reason === 'string' ? refund.reason : '',
+        byName: typeof refund.byName === 'string' ? refund.byName : '',
+        at: isTimestamp(refund.at) ? refund.at.toDate() : null,
+        status: refund.status,
+        failure: typeof refund.failure === 'string' ? refund.failure : null,
+      }))
+      .sort((a, b) => (a.at?.getTime() ?? Infinity) - (b.at?.getTime() ?? Infinity)),
+    refundable: intentForPartialRefund(snapshot.id, data) === null ? 0 : refundableFils(data) / 100,
     estimatedAt: isTimestamp(data[ESTIMATED_DELIVERY_KEY])
       ? data[ESTIMATED_DELIVERY_KEY].toDate()
       : null,

@@ -2,6 +2,7 @@ import {
   Alert,
   Box,
   Button,
+  Chip,
   Dialog,
   DialogActions,
   DialogContent,
@@ -23,6 +24,15 @@ import type { RestaurantTexts } from '../restaurantTexts.ts';
 import { ProductDialog } from './ProductDialog.tsx';
 import { CategoriesPanel } from '../categories/CategoriesPanel.tsx';
 import { useCategories } from '../categories/useCategories.ts';
+import { DemoProducts } from '../../features/catalogue/demoProducts.ts';
+
+/** The built-in products as documents, in both languages, so the restaurant can edit them. */
+const builtInMenu = (): DocumentData[] =>
+  DemoProducts.all().map((product) => ({
+    ...product.toJson(),
+    nameAr: product.nameAr,
+    ingredientsAr: product.ingredientsAr,
+  }));
 
 interface Stored {
   readonly key: string;
@@ -49,6 +59,8 @@ export function MenuPage({ store, texts }: { store: StorePort; texts: Restaurant
 
   const save = (product: DocumentData) =>
     store.setDoc(`products/${productDocKey(product)}`, product);
+  const mark = (key: string, change: DocumentData) =>
+    store.setDoc(`products/${key}`, change, { merge: true }).catch(() => setFailure(true));
   const addNew = () => {
     const ids = products.map((product) => product.data.id).filter((id) => typeof id === 'number');
     const id = Math.max(0, ...(ids as number[])) + 1;
@@ -66,7 +78,21 @@ export function MenuPage({ store, texts }: { store: StorePort; texts: Restaurant
         {texts.addProduct}
       </Button>
       {products.length === 0 && (
-        <Alert severity="info" sx={{ mt: 2 }}>
+        <Alert
+          severity="info"
+          sx={{ mt: 2 }}
+          action={
+            <Button
+              color="inherit"
+              onClick={() =>
+                void Promise.all(builtInMenu().map(save)).catch(() => setFailure(true))
+              }
+              sx={{ textTransform: 'none' }}
+            >
+              {texts.useBuiltInMenu}
+            </Button>
+          }
+        >
           {texts.noProducts}
         </Alert>
       )}
@@ -81,7 +107,14 @@ export function MenuPage({ store, texts }: { store: StorePort; texts: Restaurant
             >
               <ListItemText
                 sx={{ flex: '1 1 12rem' }}
-                primary={name}
+                primary={
+                  <>
+                    {name}
+                    {data.hidden === true && (
+                      <Chip size="small" label={texts.hidden} sx={{ mx: 1 }} component="span" />
+                    )}
+                  </>
+                }
                 secondary={
                   typeof data.price === 'number' ? (
                     <bdi dir="ltr">{formatAed(data.price)}</bdi>
@@ -97,15 +130,18 @@ export function MenuPage({ store, texts }: { store: StorePort; texts: Restaurant
                     <Switch
                       checked={data.soldOut === true}
                       slotProps={{ input: { 'aria-label': `${texts.soldOut}: ${name}` } }}
-                      onChange={(event) =>
-                        store
-                          .setDoc(
-                            `products/${key}`,
-                            { soldOut: event.target.checked },
-                            { merge: true },
-                          )
-                          .catch(() => setFailure(true))
-                      }
+                      onChange={(event) => void mark(key, { soldOut: event.target.checked })}
+                    />
+                  }
+                />
+                <FormControlLabel
+                  sx={{ m: 0 }}
+                  label={texts.hidden}
+                  control={
+                    <Switch
+                      checked={data.hidden === true}
+                      slotProps={{ input: { 'aria-label': `${texts.hidden}: ${name}` } }}
+                      onChange={(event) => void mark(key, { hidden: event.target.checked })}
                     />
                   }
                 />

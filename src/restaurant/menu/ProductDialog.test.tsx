@@ -32,4 +32,28 @@ describe('the product dialog', () => {
       expect.objectContaining({ dietary: ['vegan'], allergens: ['sesame'] }),
     );
   });
+
+  it('stores the name and description typed in Arabic beside the English ones', async () => {
+    const user = userEvent.setup();
+    const onSave = vi.fn(() => Promise.resolve());
+    const texts = restaurantTextsEn;
+    render(
+      <ProductDialog
+        texts={texts}
+        title="Edit"
+        base={stored}
+        initial={stored}
+        onClose={() => {}}
+        onSave={onSave}
+      />,
+    );
+    const arabicName = screen.getByRole('textbox', { name: texts.productNameAr });
+    expect(arabicName).toHaveAttribute('dir', 'rtl');
+    await user.type(arabicName, 'حديقة');
+    await user.type(screen.getByRole('textbox', { name: texts.productDescriptionAr }), 'خضار');
+    await user.click(screen.getByRole('button', { name: texts.save }));
+    expect(onSave).toHaveBeenCalledWith(
+      expect.objectContaining({ name: 'Garden', nameAr: 'حديقة', ingredientsAr: 'خضار' }),
+    );
+  });
 });

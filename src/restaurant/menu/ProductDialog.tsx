@@ -55,6 +55,9 @@ function PicturePreview({ url, texts }: { readonly url: string; readonly texts: 
   );
 }
 
+// Typed right to left whatever the console's language.
+const arabic = { slotProps: { htmlInput: { dir: 'rtl', lang: 'ar' } } };
+
 /** Edits one product; nothing is written unless the whole product passes the product rules. */
 export function ProductDialog({
   texts,
@@ -98,7 +101,13 @@ export function ProductDialog({
         <Stack spacing={2} sx={{ pt: 1 }}>
           {problem !== null && <Alert severity="error">{problem}</Alert>}
           {field('name', texts.productName)}
+          {field('nameAr', texts.productNameAr, arabic)}
           {field('description', texts.productDescription, { multiline: true, minRows: 2 })}
+          {field('descriptionAr', texts.productDescriptionAr, {
+            ...arabic,
+            multiline: true,
+            minRows: 2,
+          })}
           {field('price', texts.productPrice, { inputMode: 'decimal' })}
           {field('sizes', texts.productSizes, { helperText: texts.optionsHint })}
           {field('toppings', texts.productToppings, { helperText: texts.optionsHint })}

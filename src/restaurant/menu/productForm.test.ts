@@ -34,6 +34,18 @@ describe('the menu editor form', () => {
     });
   });
 
+  it('writes the Arabic texts beside the English ones, and no key for one never given', () => {
+    const form = { ...formOf(stored), nameAr: ' مارجريتا ', descriptionAr: 'طماطم' };
+    expect(productFromForm(form, stored)).toEqual({
+      product: { ...stored, nameAr: 'مارجريتا', ingredientsAr: 'طماطم' },
+    });
+    const named = { ...stored, nameAr: 'مارجريتا' };
+    expect(formOf(named).nameAr).toBe('مارجريتا');
+    expect(productFromForm({ ...formOf(named), nameAr: '' }, named)).toEqual({
+      product: { ...stored, nameAr: '' },
+    });
+  });
+
   it('writes the marks as chosen, and leaves out marks it does not know', () => {
     const marked = { ...stored, dietary: ['vegan', 'keto'], allergens: ['milk'] };
     const form = formOf(marked);
@@ -43,7 +55,17 @@ describe('the menu editor form', () => {
   });
 
   it.each([
-    ['an empty name', { name: '  ' }, '"name" must be a non-empty string'],
+    ['an empty name', { name: '  ' }, '"name" must be a non-empty text of at most 100 characters'],
+    [
+      'an Arabic name past its bound',
+      { nameAr: 'ب'.repeat(101) },
+      '"nameAr" must be a text of at most 100 characters',
+    ],
+    [
+      'a description past its bound',
+      { descriptionAr: 'و'.repeat(1001) },
+      '"ingredientsAr" must be a text of at most 1000 characters',
+    ],
     ['a price that is not a number', { price: 'ten' }, '"price" must be a number from 0 to 100000'],
     ['a negative price', { price: '-1' }, '"price" must be a number from 0 to 100000'],
     [

@@ -10,7 +10,9 @@ import type { DocumentData } from '../../platform/cloud/types.ts';
 /** The editor's fields as typed; options are "Name=price" pairs separated by commas. */
 export interface ProductForm {
   readonly name: string;
+  readonly nameAr: string;
   readonly description: string;
+  readonly descriptionAr: string;
   readonly price: string;
   readonly sizes: string;
   readonly toppings: string;
@@ -33,7 +35,9 @@ function optionsText(names: unknown, prices: unknown): string {
 export function formOf(product: DocumentData | null): ProductForm {
   return {
     name: typeof product?.name === 'string' ? product.name : '',
+    nameAr: typeof product?.nameAr === 'string' ? product.nameAr : '',
     description: typeof product?.ingredients === 'string' ? product.ingredients : '',
+    descriptionAr: typeof product?.ingredientsAr === 'string' ? product.ingredientsAr : '',
     price: typeof product?.price === 'number' ? String(product.price) : '',
     sizes: optionsText(product?.availableSizes, product?.sizePrices),
     toppings: optionsText(product?.availableToppings, product?.toppingPrices),
@@ -47,6 +51,11 @@ export function formOf(product: DocumentData | null): ProductForm {
 // A product never marked stays without the keys, so an untouched edit writes it back as it was.
 function withMarks(product: DocumentData, key: 'dietary' | 'allergens', marks: readonly string[]) {
   if (marks.length > 0 || Object.hasOwn(product, key)) product[key] = [...marks];
+}
+
+// An Arabic text left empty on a product that never had one adds no key.
+function withText(product: DocumentData, key: 'nameAr' | 'ingredientsAr', text: string) {
+  if (text.trim() !== '' || Object.hasOwn(product, key)) product[key] = text.trim();
 }
 
 const toNumber = (text: string): number => (text.trim() === '' ? NaN : Number(text.trim()));
@@ -94,6 +103,8 @@ export function productFromForm(
     toppingPrices: toppings.prices,
     imageUrl: form.imageUrl.trim(),
   };
+  withText(product, 'nameAr', form.nameAr);
+  withText(product, 'ingredientsAr', form.descriptionAr);
   withMarks(product, 'dietary', form.dietary);
   withMarks(product, 'allergens', form.allergens);
   if (form.categoryId !== '') product.categoryId = form.categoryId;

@@ -1,5 +1,6 @@
 import type { PromoTexts } from '../../features/promo/promoTexts.ts';
 import type { InvoiceTexts } from '../../features/invoice/invoiceTexts.ts';
+import type { RatingsTexts } from '../../features/ratings/ratingsTexts.ts';
 import type { CatalogueTexts } from '../../features/catalogue/catalogueTexts.ts';
 import type { ProductTexts } from '../../features/product/productTexts.ts';
 import type { OrdersTexts } from '../../features/orders/ordersTexts.ts';
@@ -30,7 +31,8 @@ export interface AppLocalizations
     ProductTexts,
     CatalogueTexts,
     PromoTexts,
-    InvoiceTexts {
+    InvoiceTexts,
+    RatingsTexts {
   // Setup screen (shown when the cloud could not be initialised)
   readonly firebaseNotConnected: string;
   readonly firebaseSetupHint: string;
@@ -98,27 +100,11 @@ export interface AppLocalizations
 
   // Home screen
   readonly homeTitle: string;
-  // Menu search, diet and allergen filters and marks
-  readonly homeSearchLabel: string;
-  readonly homeSearchClear: string;
-  readonly homeFilters: (active: number) => string;
-  readonly homeFilterDiets: string;
-  readonly homeFilterWithout: string;
-  readonly homeNothingFound: (query: string) => string;
-  readonly homeShowWholeMenu: string;
-  readonly productMarks: string;
-  readonly homeOtherCategory: string;
-  readonly homeCategories: string;
-  readonly rateTitle: string;
-  readonly rateStars: (stars: number) => string;
-  readonly rateComment: string;
-  readonly rateSend: string;
-  readonly rateFailed: string;
-  readonly rated: (stars: number) => string;
-  readonly productContains: (allergens: string) => string;
 
   // Product detail screen
   readonly detailSoldOut: string;
+  /** A product the restaurant has taken off the menu, on its page, cart line or favourite. */
+  readonly productNotOnMenu: string;
   /** Read out for the top bar's back arrow. */
   readonly detailBack: string;
 }

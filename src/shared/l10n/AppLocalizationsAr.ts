@@ -1,5 +1,6 @@
 import { promoTextsAr } from '../../features/promo/promoTextsAr.ts';
 import { invoiceTextsAr } from '../../features/invoice/invoiceTextsAr.ts';
+import { ratingsTextsAr } from '../../features/ratings/ratingsTextsAr.ts';
 import { catalogueTextsAr } from '../../features/catalogue/catalogueTextsAr.ts';
 import { productTextsAr } from '../../features/product/productTextsAr.ts';
 import { ordersTextsAr } from '../../features/orders/ordersTextsAr.ts';
@@ -28,6 +29,7 @@ export class AppLocalizationsAr
     catalogueTextsAr,
     promoTextsAr,
     invoiceTextsAr,
+    ratingsTextsAr,
   )
   implements AppLocalizations
 {
@@ -100,30 +102,10 @@ export class AppLocalizationsAr
 
   // Home screen
   readonly homeTitle = 'تافي';
-  // Menu search, diet and allergen filters and marks
-  readonly homeSearchLabel = 'ابحث في القائمة';
-  readonly homeSearchClear = 'مسح البحث';
-  readonly homeFilters = (active: number): string =>
-    active === 0 ? 'عوامل التصفية' : `عوامل التصفية، ${active} مفعّلة`;
-  readonly homeFilterDiets = 'مناسب لـ';
-  readonly homeFilterWithout = 'خالٍ من';
-  readonly homeNothingFound = (query: string): string =>
-    query === '' ? 'لا يوجد في القائمة ما يطابق هذه التصفية' : `لا توجد نتائج لـ «${query}»`;
-  readonly homeShowWholeMenu = 'عرض القائمة كاملة';
-  readonly productMarks = 'النظام الغذائي';
-  readonly homeOtherCategory = 'المزيد';
-  readonly homeCategories = 'أقسام القائمة';
-  readonly rateTitle = 'كيف كان طلبك؟';
-  readonly rateStars = (stars: number): string =>
-    stars === 1 ? 'نجمة واحدة' : stars === 2 ? 'نجمتان' : `${stars} نجوم`;
-  readonly rateComment = 'تعليق (اختياري)';
-  readonly rateSend = 'إرسال التقييم';
-  readonly rateFailed = 'تعذّر إرسال التقييم. حاول مرة أخرى.';
-  readonly rated = (stars: number): string => `قيّمت هذا الطلب ${stars} من 5. شكرًا لك!`;
-  readonly productContains = (allergens: string): string => `يحتوي على: ${allergens}`;
 
   // Product detail screen
   readonly detailSoldOut = 'نفذت الكمية';
+  readonly productNotOnMenu = 'لم يعد في القائمة';
   readonly detailBack = 'رجوع';
 
   constructor() {

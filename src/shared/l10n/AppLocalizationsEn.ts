@@ -1,5 +1,6 @@
 import { promoTextsEn } from '../../features/promo/promoTexts.ts';
 import { invoiceTextsEn } from '../../features/invoice/invoiceTexts.ts';
+import { ratingsTextsEn } from '../../features/ratings/ratingsTexts.ts';
 import { catalogueTextsEn } from '../../features/catalogue/catalogueTexts.ts';
 import { productTextsEn } from '../../features/product/productTexts.ts';
 import { ordersTextsEn } from '../../features/orders/ordersTexts.ts';
@@ -28,6 +29,7 @@ export class AppLocalizationsEn
     catalogueTextsEn,
     promoTextsEn,
     invoiceTextsEn,
+    ratingsTextsEn,
   )
   implements AppLocalizations
 {
@@ -100,29 +102,10 @@ export class AppLocalizationsEn
 
   // Home screen
   readonly homeTitle = 'Tavi';
-  // Menu search, diet and allergen filters and marks
-  readonly homeSearchLabel = 'Search the menu';
-  readonly homeSearchClear = 'Clear search';
-  readonly homeFilters = (active: number): string =>
-    active === 0 ? 'Filters' : `Filters, ${active} on`;
-  readonly homeFilterDiets = 'Suitable for';
-  readonly homeFilterWithout = 'Without';
-  readonly homeNothingFound = (query: string): string =>
-    query === '' ? 'Nothing on the menu matches these filters' : `Nothing found for “${query}”`;
-  readonly homeShowWholeMenu = 'Show the whole menu';
-  readonly productMarks = 'Diet';
-  readonly homeOtherCategory = 'More';
-  readonly homeCategories = 'Menu sections';
-  readonly rateTitle = 'How was your order?';
-  readonly rateStars = (stars: number): string => (stars === 1 ? '1 star' : `${stars} stars`);
-  readonly rateComment = 'Comment (optional)';
-  readonly rateSend = 'Send rating';
-  readonly rateFailed = 'The rating could not be sent. Try again.';
-  readonly rated = (stars: number): string => `You rated this order ${stars} out of 5. Thank you!`;
-  readonly productContains = (allergens: string): string => `Contains: ${allergens}`;
 
   // Product detail screen
   readonly detailSoldOut = 'Sold out';
+  readonly productNotOnMenu = 'No longer on the menu';
   readonly detailBack = 'Back';
 
   constructor() {

@@ -342,6 +342,14 @@ const productRows: AccessRow[] = [
       {
         actor,
         allowed,
+        case: 'hide a product and name it in Arabic',
+        prepare: stored,
+        attempt: (s, _w, path) =>
+          s.setDoc(path, { hidden: true, nameAr: 'منتج', ingredientsAr: 'وصف' }, { merge: true }),
+      },
+      {
+        actor,
+        allowed,
         case: 'delete a product',
         prepare: stored,
         attempt: (s, _w, path) => s.deleteDoc(path),
@@ -613,6 +621,26 @@ const ratingRows: AccessRow[] = [
   },
 ];
 
+/** Parts of a card order given back: asked for through refundOrderPart, written by the server alone. */
+const partialRefundRows: AccessRow[] = (['staff', 'owner'] as const).flatMap((actor) =>
+  (['preparing', 'delivered'] as const).map((status): AccessRow => ({
+    actor,
+    allowed: false,
+    case: `record a partial refund on an order ${status}`,
+    prepare: (w) => w.orderAt(status),
+    attempt: (s, _w, id) =>
+      s.setDoc(
+        `orders/${id}`,
+        {
+          partialRefunds: {
+            'forged-key-1': { amount: 5, reason: 'x', by: 'x', status: 'refunded' },
+          },
+        },
+        { merge: true },
+      ),
+  })),
+);
+
 const elsewhere: AccessRow[] = (['owner', 'staff', 'signed-out'] as const).flatMap((actor) =>
   ['checkouts/pi_1', 'config/payments', 'misc/x'].flatMap((path): AccessRow[] => [
     { actor, allowed: false, case: `read ${path}`, attempt: (s) => s.getDoc(path) },
@@ -638,5 +666,6 @@ export const ACCESS_ROWS: readonly AccessRow[] = [
   ...badgeRows,
   ...categoryRows,
   ...ratingRows,
+  ...partialRefundRows,
   ...elsewhere,
 ];

@@ -231,9 +231,12 @@ export function describeStaffRulesContract(target: TargetSource): void {
       const product = { id: 901, firestoreId: 'staff_test', name: 'Test', price: 30 };
       await staff.cloud.store.setDoc('products/staff_test', product);
       await staff.cloud.store.setDoc('products/staff_test', { soldOut: true }, { merge: true });
+      const arabic = { nameAr: 'اختبار', ingredientsAr: 'ج'.repeat(1000), hidden: true };
+      await staff.cloud.store.setDoc('products/staff_test', arabic, { merge: true });
       expect((await customer.cloud.store.getDoc('products/staff_test')).data()).toMatchObject({
         name: 'Test',
         soldOut: true,
+        ...arabic,
       });
       for (const bad of [
         { ...product, price: -1 },
@@ -241,6 +244,12 @@ export function describeStaffRulesContract(target: TargetSource): void {
         { id: 901, price: 30 },
         { ...product, colour: 'red' },
         { ...product, soldOut: 'yes' },
+        { ...product, hidden: 1 },
+        { ...product, name: 'N'.repeat(101) },
+        { ...product, nameAr: 'ن'.repeat(101) },
+        { ...product, ingredients: 'i'.repeat(1001) },
+        { ...product, ingredientsAr: 7 },
+        { ...product, thumbnailUrl: `/${'p'.repeat(2048)}` },
       ])
         expect(await codeOf(() => staff.cloud.store.setDoc('products/staff_test', bad))).toBe(
           'permission-denied',

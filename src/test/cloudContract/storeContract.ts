@@ -204,6 +204,21 @@ export function describeStoreContract(target: TargetSource): void {
       });
     });
 
+    it("reads a placed order back as the server's own, neither cached nor pending", async () => {
+      // The checkout tells an order whose answer was lost from one that never landed by this read.
+      const { store } = user.cloud;
+      const id = await placeContractOrder(store, user.uid);
+      const read = await store.getDoc(`orders/${id}`);
+      expect(read).toMatchObject({ exists: true, fromCache: false, hasPendingWrites: false });
+      expect(read.data()?.userId).toBe(user.uid);
+      // Production's rules refuse to read an order that is not there; either way it is not found.
+      const never = await store.getDoc(`orders/${store.newDocId('orders')}`).then(
+        (doc) => doc.exists,
+        (error: unknown) => (error as { code?: string }).code,
+      );
+      expect([false, 'permission-denied']).toContain(never);
+    });
+
     describe('orders query', () => {
       // Orders are stamped with the time of their creation, so later ones are newer.
       it("gives only the caller's orders, newest first, and puts a new order on top", async () => {

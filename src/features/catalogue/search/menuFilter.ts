@@ -42,11 +42,14 @@ function haystackOf(product: ProductModel): string {
   return text;
 }
 
-/** The products the filter lets through, in menu order. */
+/** The products the filter lets through, in menu order; never one taken off the menu. */
 export function filterMenu(
-  products: readonly ProductModel[],
+  menu: readonly ProductModel[],
   filter: MenuFilter,
 ): readonly ProductModel[] {
+  const products = menu.some((product) => product.hidden)
+    ? menu.filter((product) => !product.hidden)
+    : menu;
   if (!isFiltered(filter)) return products;
   const words = searchWords(filter.query);
   return products.filter(

@@ -16,6 +16,7 @@ import type {
 import { parentOf } from '../../../../common/localCloud/paths.ts';
 import { docSnapshot, querySnapshot } from './storeSnapshots.ts';
 import type { OfflineCache } from './OfflineCache.ts';
+import type { AcknowledgedWrites } from './AcknowledgedWrites.ts';
 
 /** A commit of this client, kept in the view until every listener it touches has seen it. */
 export interface LocalCommit {
@@ -66,6 +67,7 @@ export class LiveListeners {
     private readonly connection: CloudConnection,
     private readonly commits: LocalCommit[],
     private readonly cache: OfflineCache,
+    private readonly acknowledged: AcknowledgedWrites,
   ) {
     connection.onPush((frame) => this.receive(frame));
     connection.onUnreachable(() => {
@@ -194,7 +196,8 @@ export class LiveListeners {
   }
 
   private overlayFor(listener: Listener): WireWrite[] {
-    const writes: WireWrite[] = [];
+    // The device's copy may be older than confirmed commits already let go of.
+    const writes: WireWrite[] = listener.fromCache ? this.acknowledged.over(listener.base) : [];
     for (const commit of this.commits) {
       const seen =
         commit.ackVersion !== null && listener.hasBase && listener.baseVersion >= commit.ackVersion;

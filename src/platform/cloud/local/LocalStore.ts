@@ -13,6 +13,7 @@ import type {
   WriteBatch,
 } from '../types.ts';
 import type { CloudConnection, OutgoingFrame } from './CloudConnection.ts';
+import { AcknowledgedWrites } from './AcknowledgedWrites.ts';
 import { LiveListeners } from './LiveListeners.ts';
 import type { CachedBase, OfflineCache } from './OfflineCache.ts';
 import type { LocalCommit } from './LiveListeners.ts';
@@ -89,6 +90,7 @@ const setWrite = (path: string, data: DocumentData, options?: SetOptions): WireW
 /** Documents over the WebSocket, with the client's own writes shown at once. */
 export class LocalStore implements StorePort {
   private readonly commits: LocalCommit[] = [];
+  private readonly acknowledged: AcknowledgedWrites;
   private readonly listeners: LiveListeners;
 
   constructor(
@@ -96,7 +98,8 @@ export class LocalStore implements StorePort {
     private readonly cache: OfflineCache,
     private readonly currentUid: () => string | null,
   ) {
-    this.listeners = new LiveListeners(connection, this.commits, cache);
+    this.acknowledged = new AcknowledgedWrites(currentUid);
+    this.listeners = new LiveListeners(connection, this.commits, cache, this.acknowledged);
   }
 
   /** Sends again the commits an earlier page of this customer made but never saw confirmed. */
@@ -124,7 +127,7 @@ export class LocalStore implements StorePort {
     const answer = await this.readOrCached(target, { t: 'get', path });
     if (answer === null) throw unexpected('get');
     const doc = answer.base as WireDoc | null;
-    return docSnapshot(path, docView(path, doc, this.unconfirmed()), answer.fromCache);
+    return docSnapshot(path, docView(path, doc, this.overlay(answer)), answer.fromCache);
   }
 
   async getDocs(collection: string, query?: QuerySpec): Promise<QuerySnapshot> {
@@ -137,7 +140,7 @@ export class LocalStore implements StorePort {
     const answer = await this.readOrCached(target, frame);
     if (answer === null) throw unexpected('query');
     const docs = answer.base as readonly WireDoc[];
-    return querySnapshot(queryView(collection, wire, docs, this.unconfirmed()), answer.fromCache);
+    return querySnapshot(queryView(collection, wire, docs, this.overlay(answer)), answer.fromCache);
   }
 
   async countDocs(collection: string, query?: QuerySpec): Promise<number> {
@@ -248,6 +251,14 @@ export class LocalStore implements StorePort {
     return DELETE_FIELD;
   }
 
+  /** The writes laid over an answer: on the device's copy, the confirmed ones it may lack too. */
+  private overlay(answer: { base: CachedBase; fromCache: boolean }): WireWrite[] {
+    const unconfirmed = this.unconfirmed();
+    return answer.fromCache
+      ? [...this.acknowledged.over(answer.base), ...unconfirmed]
+      : unconfirmed;
+  }
+
   private unconfirmed(): WireWrite[] {
     return this.commits
       .filter((commit) => commit.ackVersion === null)
@@ -283,6 +294,7 @@ export class LocalStore implements StorePort {
       const answer = await request.result;
       if (answer.t !== 'committed') throw unexpected('commit');
       commit.ackVersion = answer.version;
+      this.acknowledged.add(writes, answer.version);
       this.cache.settlePending(uid, writeId);
     } catch (error) {
       const index = this.commits.indexOf(commit);

@@ -161,3 +161,43 @@ describe('device copy bounds', () => {
     expect(reloaded.read(page(999))).toBeUndefined();
   });
 });
+
+describe('device copy costs', () => {
+  it('writes and reads back only the target at hand, however many pages are kept', () => {
+    const inner = memoryStorage();
+    let charsRead = 0;
+    let charsWritten = 0;
+    const storage: KeyValueStorage = {
+      getItem: (key) => {
+        const text = inner.getItem(key);
+        charsRead += text?.length ?? 0;
+        return text;
+      },
+      setItem: (key, text) => {
+        charsWritten += text.length;
+        inner.setItem(key, text);
+      },
+      removeItem: (key) => inner.removeItem(key),
+    };
+    const page = (startAt: number) =>
+      ({ kind: 'query', collection: 'orders', query: { limit: 20, startAt } }) as const;
+    const orders = (from: number) =>
+      Array.from({ length: 20 }, (_, n) => ({
+        id: `o${from + n}`,
+        path: `orders/o${from + n}`,
+        version: 1,
+        data: { note: 'x'.repeat(1000) },
+      }));
+    const cache = new OfflineCache(storage, () => 'u1');
+    for (let n = 0; n < 25; n += 1) cache.write(page(n), orders(n * 20));
+    const cart = { kind: 'query', collection: 'users/u1/cart' } as const;
+    const line = [{ id: 'l', path: 'users/u1/cart/l', version: 1, data: { n: 1 } }];
+    charsWritten = 0;
+    cache.write(cart, line);
+    expect(charsWritten).toBeLessThan(20_000);
+    charsRead = 0;
+    expect(new OfflineCache(storage, () => 'u1').read(cart)).toEqual(line);
+    expect(charsRead).toBeLessThan(20_000);
+    expect(new OfflineCache(storage, () => 'u1').read(page(3))).toEqual(orders(60));
+  });
+});
