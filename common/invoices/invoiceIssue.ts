@@ -1,3 +1,4 @@
+import { partialRefundsOf } from '../orders/partialRefund.ts';
 import { toFils } from '../payments/toFils.ts';
 import { readInvoiceSettings } from './invoiceSettings.ts';
 
@@ -57,11 +58,18 @@ export function creditNotesOf(order: Data | null | undefined): StoredCreditNote[
   );
 }
 
-/** What has been given back of the order's payment, in fils, as the payment side reported it. */
+/**
+ * What has been given back of the order's payment, in fils: what the payment side reports
+ * refunded, or the partial refunds it made if they are told first; never more than the total.
+ */
 export function refundedFils(order: Data): number {
-  const refunded = order.refundedAmount;
   const total = typeof order.total === 'number' ? toFils(order.total) : 0;
-  return typeof refunded === 'number' && refunded > 0 ? Math.min(toFils(refunded), total) : 0;
+  const reported = typeof order.refundedAmount === 'number' ? toFils(order.refundedAmount) : 0;
+  const parts = partialRefundsOf(order).reduce(
+    (sum, [, refund]) => (refund.status === 'refunded' ? sum + toFils(refund.amount) : sum),
+    0,
+  );
+  return Math.max(0, Math.min(Math.max(reported, parts), total));
 }
 
 const nextNumber = (counter: Data | null | undefined): number =>

@@ -64,5 +64,18 @@ describe('tax invoices on the local cloud', () => {
       { number: 1, amount: 10 },
       { number: 2, amount: 5.5 },
     ]);
+    // A partial refund made, before the payment side reports its new refunded total.
+    const part = 'invoicee000000000005';
+    await commit({ path: `orders/${part}`, data: testOrder('eater', { status: 'delivered' }) });
+    await commit({
+      path: `orders/${part}`,
+      data: { partialRefunds: { k1: { amount: 4, status: 'refunded' } } },
+    });
+    await commit({ path: `orders/${part}`, data: { refundedAmount: 4 } });
+    expect(
+      ((await order(part)).creditNotes as { number: number; amount: number }[]).map(
+        ({ number, amount }) => ({ number, amount }),
+      ),
+    ).toEqual([{ number: 3, amount: 4 }]);
   });
 });
