@@ -1,3 +1,4 @@
+import { dayKey } from '../orders/orderSearch.ts';
 import { partialRefundsOf } from '../orders/partialRefund.ts';
 import { toFils } from '../payments/toFils.ts';
 import { readInvoiceSettings } from './invoiceSettings.ts';
@@ -22,8 +23,9 @@ export interface InvoiceSeller {
 
 export interface StoredInvoice {
   readonly number: number;
-  /** When it was issued, ms since the epoch. */
+  /** When it was issued, ms since the epoch, and that day in the restaurant's time zone. */
   readonly issuedAt: number;
+  readonly issuedOn: string;
   readonly seller: InvoiceSeller;
   readonly vatPercent: number;
 }
@@ -31,6 +33,7 @@ export interface StoredInvoice {
 export interface StoredCreditNote {
   readonly number: number;
   readonly issuedAt: number;
+  readonly issuedOn: string;
   /** What it gives back, VAT included, in dirhams. */
   readonly amount: number;
 }
@@ -44,7 +47,9 @@ const isNumber = (value: unknown): value is number =>
 /** The order's invoice as stored, or null while it has none. */
 export function invoiceOf(order: Data | null | undefined): StoredInvoice | null {
   const invoice = order?.[INVOICE_KEY];
-  if (!isMap(invoice) || !isNumber(invoice.number) || !isMap(invoice.seller)) return null;
+  if (!isMap(invoice) || !isNumber(invoice.number) || typeof invoice.issuedOn !== 'string')
+    return null;
+  if (!isMap(invoice.seller)) return null;
   return invoice as unknown as StoredInvoice;
 }
 
@@ -54,7 +59,10 @@ export function creditNotesOf(order: Data | null | undefined): StoredCreditNote[
   if (!Array.isArray(notes)) return [];
   return notes.filter(
     (note): note is StoredCreditNote =>
-      isMap(note) && isNumber(note.number) && typeof note.amount === 'number',
+      isMap(note) &&
+      isNumber(note.number) &&
+      typeof note.amount === 'number' &&
+      typeof note.issuedOn === 'string',
   );
 }
 
@@ -94,6 +102,7 @@ export function invoiceIssue(
   counters: { readonly invoices: Data | null; readonly creditNotes: Data | null },
   settings: unknown,
   nowMs: number,
+  timeZone: string,
 ): InvoiceIssue | null {
   if (!order) return null;
   let invoice = invoiceOf(order);
@@ -107,6 +116,7 @@ export function invoiceIssue(
     invoice = {
       number: nextNumber(counters.invoices),
       issuedAt: nowMs,
+      issuedOn: dayKey(nowMs, timeZone),
       seller: { legalName, address, taxNumber },
       vatPercent,
     };
@@ -118,7 +128,10 @@ export function invoiceIssue(
   const owed = refundedFils(order) - credited;
   if (owed > 0) {
     const number = nextNumber(counters.creditNotes);
-    fields[CREDIT_NOTES_KEY] = [...notes, { number, issuedAt: nowMs, amount: owed / 100 }];
+    fields[CREDIT_NOTES_KEY] = [
+      ...notes,
+      { number, issuedAt: nowMs, issuedOn: dayKey(nowMs, timeZone), amount: owed / 100 },
+    ];
     next.creditNotes = number;
   }
   return Object.keys(fields).length === 0 ? null : { orderFields: fields, counters: next };

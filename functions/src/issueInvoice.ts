@@ -8,6 +8,8 @@ import {
   type InvoiceIssue,
 } from '../../common/invoices/invoiceIssue.ts';
 import { INVOICE_SETTINGS_PATH } from '../../common/invoices/invoiceSettings.ts';
+import { searchTimeZone } from '../../common/orders/orderSearch.ts';
+import { RESTAURANT_SETTINGS_PATH } from '../../common/restaurantDay/restaurantSettings.ts';
 
 /** The counters an issue moves; the defaults are the deployment's. */
 export interface InvoiceCounters {
@@ -32,17 +34,19 @@ export async function issueInvoice(
   now: () => number = Date.now,
 ): Promise<InvoiceIssue | null> {
   return db.runTransaction(async (tx) => {
-    const [stored, invoices, creditNotes, settings] = await Promise.all([
+    const [stored, invoices, creditNotes, settings, restaurant] = await Promise.all([
       tx.get(order),
       tx.get(counters.invoices),
       tx.get(counters.creditNotes),
       tx.get(db.doc(INVOICE_SETTINGS_PATH)),
+      tx.get(db.doc(RESTAURANT_SETTINGS_PATH)),
     ]);
     const issue = invoiceIssue(
       stored.data(),
       { invoices: invoices.data() ?? null, creditNotes: creditNotes.data() ?? null },
       settings.data() ?? null,
       now(),
+      searchTimeZone(restaurant.data() ?? null),
     );
     if (issue === null) return null;
     tx.set(order, issue.orderFields, { merge: true });
@@ -62,8 +66,14 @@ export function makeIssueInvoice(db: () => Firestore = () => getFirestore()) {
       const after = event.data?.after;
       if (!after) return;
       // Most updates owe nothing: only those are read again in a transaction.
-      if (invoiceIssue(after.data(), { invoices: null, creditNotes: null }, null, 0) === null)
-        return;
+      const owed = invoiceIssue(
+        after.data(),
+        { invoices: null, creditNotes: null },
+        null,
+        0,
+        'UTC',
+      );
+      if (owed === null) return;
       await issueInvoice(db(), after.ref);
     },
   );

@@ -5,6 +5,8 @@ import {
 } from '../../common/invoices/invoiceIssue.ts';
 import { INVOICE_SETTINGS_PATH } from '../../common/invoices/invoiceSettings.ts';
 import type { WireData, WireDoc } from '../../common/localCloud/protocol.ts';
+import { searchTimeZone } from '../../common/orders/orderSearch.ts';
+import { RESTAURANT_SETTINGS_PATH } from '../../common/restaurantDay/restaurantSettings.ts';
 import type { CloudStore } from '../store/CloudStore.ts';
 import { parseDocPath } from '../store/docPaths.ts';
 import type { ParsedWrite } from '../store/parseRequests.ts';
@@ -25,6 +27,7 @@ export function issueFor(store: CloudStore, order: WireDoc, now: () => number = 
     },
     read(INVOICE_SETTINGS_PATH),
     now(),
+    searchTimeZone(read(RESTAURANT_SETTINGS_PATH)),
   );
   if (issue === null) return;
   const writes: ParsedWrite[] = [

@@ -29,8 +29,11 @@ const STYLE = `
   #${PRINT_ID} { display: block; }
 }`;
 
-const dateText = (date: Date): string =>
-  `${date.getDate()}/${date.getMonth() + 1}/${date.getFullYear()}`;
+/** "2027-01-04" as the app shows dates: 4/1/2027. */
+const dateText = (isoDay: string): string => {
+  const [year, month, day] = isoDay.split('-').map(Number);
+  return year && month && day ? `${day}/${month}/${year}` : isoDay;
+};
 
 function Money({ amount }: { readonly amount: number }) {
   return <Isolated>{formatAed(amount)}</Isolated>;
@@ -85,7 +88,7 @@ export function InvoiceSheet({
         </dd>
         <dt>{texts.invoiceDate}</dt>
         <dd>
-          <Isolated>{dateText(view.issuedAt)}</Isolated>
+          <Isolated>{dateText(view.issuedOn)}</Isolated>
         </dd>
         <dt>{texts.invoiceOrder}</dt>
         <dd>
@@ -150,7 +153,7 @@ export function InvoiceSheet({
             </dd>
             <dt>{texts.invoiceDate}</dt>
             <dd>
-              <Isolated>{dateText(note.issuedAt)}</Isolated>
+              <Isolated>{dateText(note.issuedOn)}</Isolated>
             </dd>
             <dd style={{ gridColumn: '1 / -1' }}>
               <IsolatedIn format={texts.creditNoteFor} value={view.number} />

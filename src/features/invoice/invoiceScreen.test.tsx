@@ -1,6 +1,7 @@
 import { screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import type { WireData } from '../../../common/localCloud/protocol.ts';
+import { dayKey } from '../../../common/orders/orderSearch.ts';
 import { useTestCloud } from '../../test/localCloud.ts';
 import { renderInApp } from '../../test/renderInApp.tsx';
 import { InvoiceScreen } from './InvoiceScreen.tsx';
@@ -56,6 +57,9 @@ describe('the tax invoice page', () => {
     });
     expect(invoice).toHaveTextContent('Tavi Pizza LLC');
     expect(invoice).toHaveTextContent('TRN100234567890003');
+    // Dated the day it was issued in the restaurant's time zone, as the app writes dates.
+    const [year, month, day] = dayKey(Date.now(), 'Asia/Dubai').split('-').map(Number);
+    expect(invoice).toHaveTextContent(`Date${day}/${month}/${year}`);
     const rows = within(invoice).getAllByRole('row');
     expect(rows.map((row) => row.textContent)).toEqual([
       'ItemQtyUnit priceAmount',

@@ -21,7 +21,8 @@ export interface InvoiceLine {
 
 export interface CreditNoteView {
   readonly number: string;
-  readonly issuedAt: Date;
+  /** The day it was issued, "YYYY-MM-DD" in the restaurant's time zone. */
+  readonly issuedOn: string;
   readonly amount: number;
   readonly vat: number;
 }
@@ -29,7 +30,8 @@ export interface CreditNoteView {
 /** An issued invoice as it reads, every amount in dirhams with the VAT it holds. */
 export interface InvoiceView {
   readonly number: string;
-  readonly issuedAt: Date;
+  /** The day it was issued, "YYYY-MM-DD" in the restaurant's time zone. */
+  readonly issuedOn: string;
   readonly orderNumber: string;
   readonly seller: InvoiceSeller;
   readonly customerName: string;
@@ -88,7 +90,7 @@ export function invoiceView(orderId: string, order: Data): InvoiceView | null {
   const vat = vatHeld(total, invoice.vatPercent);
   return {
     number: invoiceNumberText(invoice.number),
-    issuedAt: new Date(invoice.issuedAt),
+    issuedOn: invoice.issuedOn,
     orderNumber: orderNumberOf(orderId, order),
     seller: invoice.seller,
     customerName: text(order.customerName),
@@ -103,7 +105,7 @@ export function invoiceView(orderId: string, order: Data): InvoiceView | null {
     net: aed(total - vat),
     creditNotes: creditNotesOf(order).map((note) => ({
       number: creditNoteNumberText(note.number),
-      issuedAt: new Date(note.issuedAt),
+      issuedOn: note.issuedOn,
       amount: note.amount,
       vat: aed(vatHeld(toFils(note.amount), invoice.vatPercent)),
     })),
