@@ -39,6 +39,7 @@ export function InvoiceSettingsPanel({
 }) {
   const [draft, setDraft] = useState<Draft | null>(null);
   const [unreadable, setUnreadable] = useState(false);
+  const [saved, setSaved] = useState(true);
   const [message, setMessage] = useState<{ text: string; ok: boolean } | null>(null);
   const mounted = useRef(true);
   useEffect(() => () => void (mounted.current = false), []);
@@ -47,7 +48,10 @@ export function InvoiceSettingsPanel({
       store.onDocSnapshot(
         INVOICE_SETTINGS_PATH,
         // The form starts from what is stored once it is known, and keeps what is typed.
-        (snapshot) => setDraft((typed) => typed ?? draftOf(snapshot.data() ?? null)),
+        (snapshot) => {
+          setSaved(snapshot.exists);
+          setDraft((typed) => typed ?? draftOf(snapshot.data() ?? null));
+        },
         () => setUnreadable(true),
       ),
     [store],
@@ -82,6 +86,11 @@ export function InvoiceSettingsPanel({
       <Typography variant="body2" sx={{ mb: 1.5, color: 'text.secondary' }}>
         {texts.hint}
       </Typography>
+      {!saved && (
+        <Alert severity="warning" sx={{ mb: 1.5 }}>
+          {texts.notSaved}
+        </Alert>
+      )}
       <Stack spacing={1.5}>
         <TextField size="small" label={texts.legalName} {...field('legalName')} />
         <TextField size="small" label={texts.address} multiline minRows={2} {...field('address')} />

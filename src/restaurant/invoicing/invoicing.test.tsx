@@ -38,8 +38,10 @@ describe('tax invoices on the console', () => {
     expect((await staff.cloud.store.getDoc('restaurant/invoicing')).exists).toBe(false);
 
     await user.type(trn, '3');
+    expect(screen.getByText(/^Until these are saved/)).toBeVisible();
     await user.click(screen.getByRole('button', { name: 'Save invoice details' }));
     expect(await screen.findByText('Invoice details saved')).toBeVisible();
+    await waitFor(() => expect(screen.queryByText(/^Until these are saved/)).toBeNull());
     expect((await staff.cloud.store.getDoc('restaurant/invoicing')).data()).toEqual({
       legalName: 'Tavi Pizza LLC',
       address: 'Marina Walk, Dubai',

@@ -5,6 +5,7 @@ import type { InvoiceSettingsProblem } from '../../../common/invoices/invoiceSet
 export interface InvoicingTexts {
   readonly section: string;
   readonly hint: string;
+  readonly notSaved: string;
   readonly legalName: string;
   readonly address: string;
   readonly taxNumber: string;
@@ -22,6 +23,7 @@ export interface InvoicingTexts {
 export const invoicingTextsEn: InvoicingTexts = {
   section: 'Tax invoices',
   hint: 'Printed on every invoice issued from now on. Prices include VAT at this rate.',
+  notSaved: 'Until these are saved, invoices are issued without the seller’s legal details.',
   legalName: 'Legal name',
   address: 'Registered address',
   taxNumber: 'Tax registration number (TRN)',
@@ -46,6 +48,7 @@ export const invoicingTextsEn: InvoicingTexts = {
 export const invoicingTextsAr: InvoicingTexts = {
   section: 'الفواتير الضريبية',
   hint: 'تطبع على كل فاتورة تصدر من الآن. الأسعار شاملة ضريبة القيمة المضافة بهذه النسبة.',
+  notSaved: 'إلى أن تحفظ هذه البيانات، تصدر الفواتير بدون البيانات القانونية للبائع.',
   legalName: 'الاسم القانوني',
   address: 'العنوان المسجل',
   taxNumber: 'رقم التسجيل الضريبي',
