@@ -36,7 +36,7 @@ export function itemsWithoutNotes(items: readonly unknown[]): unknown[] {
 }
 
 /** The sub-collections of users/{uid} that go with the account. */
-export const USER_COLLECTIONS = ['cart', 'favorites'] as const;
+export const USER_COLLECTIONS = ['cart', 'favorites', 'addresses'] as const;
 
 /** How recent a sign-in deleting an account needs, in seconds, as Firebase asks. */
 export const RECENT_SIGN_IN_SECONDS = 5 * 60;

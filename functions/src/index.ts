@@ -21,6 +21,7 @@ import { makeIssueInvoice } from './issueInvoice.ts';
 import { firestorePaymentLimit } from './paymentIntentLimit.ts';
 import { firestorePromoCheckLimit } from './checkPromoCodeLimit.ts';
 import { makeRegisterStaffDevice, makeStaffNewOrderPush } from './staffNewOrderPush.ts';
+import { makeMenuPictureUpload } from './menuPictureUpload.ts';
 import { makeRiderPositionEnd } from './riderPositionEnd.ts';
 
 initializeApp();
@@ -115,3 +116,6 @@ export const riderPositionEnd = makeRiderPositionEnd();
 
 /** Takes the customer off an order of a deleted account once it is done. */
 export const anonymiseDoneOrder = makeAnonymiseDoneOrder();
+
+/** Makes staff's uploaded pictures into the menu's two sizes. */
+export const menuPictureUpload = makeMenuPictureUpload();

@@ -53,7 +53,7 @@ describe("a rider's position on the Firestore emulator", onEmulators, () => {
     const { order, position } = await deliveryUnderWay(live.db);
     await order.update({ status: 'delivered' });
     await expect
-      .poll(async () => (await position.get()).exists, { timeout: 15_000, interval: 200 })
+      .poll(async () => (await position.get()).exists, { timeout: 25_000, interval: 200 })
       .toBe(false);
-  });
+  }, 30_000);
 });

@@ -28,7 +28,7 @@ describe('a refund already asked for', () => {
     const store = new CloudStore(new DocumentStore(openDatabase(':memory:')), new ListenerHub());
     // The payment side answers when the test lets it: it only records what it is asked.
     const asked: string[] = [];
-    let answer: (refundId: string) => void = () => undefined;
+    let answer: (made: { refundId: string; refundedFils: number }) => void = () => undefined;
     const refunds = new OrderRefunds(
       store,
       {
@@ -47,7 +47,7 @@ describe('a refund already asked for', () => {
       { op: 'set', target, merge: true, data: { cancelReason: 'Out of dough' } },
     ]);
     expect(asked).toEqual([intentId]);
-    answer('re_1');
+    answer({ refundId: 're_1', refundedFils: 4000 });
     await refunds.settled();
     expect(store.get('admin', target)?.data.refund).toMatchObject({
       status: 'refunded',
@@ -83,7 +83,7 @@ describe('a refund asked of Stripe twice for one order', () => {
     };
     const refund = refundPayment(intents, stripe).whole;
     const [first, second] = [await refund(created.id, order), await refund(created.id, order)];
-    expect(second).toBe(first);
+    expect(second).toEqual(first);
     expect(
       [...stripeApi.refunds.values()].filter((made) => made.payment_intent === created.id),
     ).toHaveLength(1);

@@ -20,9 +20,13 @@ export function refundPayment(
   return {
     whole: async (intentId, order) => {
       const gateway = source(intentId, order.data.userId);
-      return gateway === null
-        ? intents.refundLocal(intentId)
-        : gateway.refund(intentId, refundIdempotencyKey(order.id));
+      if (gateway === null)
+        return {
+          refundId: intents.refundLocal(intentId),
+          refundedFils: intents.refundedLocal(intentId),
+        };
+      const refundId = await gateway.refund(intentId, refundIdempotencyKey(order.id));
+      return { refundId, refundedFils: await gateway.refunded(intentId) };
     },
     part: async (intentId, order, amount, idempotencyKey) => {
       const gateway = source(intentId, order.data.userId);

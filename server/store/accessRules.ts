@@ -3,6 +3,8 @@ import type { ParsedPath } from './docPaths.ts';
 import type { ParsedQuery } from './parseRequests.ts';
 import { cartLineRefusal } from './cartLineRules.ts';
 import { profileRefusal } from './profileRules.ts';
+import { savedAddressRefusal } from './savedAddressRule.ts';
+import { SAVED_ADDRESSES } from '../../common/addresses/savedAddress.ts';
 import { newOrderRefusal, orderChangeRefusal } from './orderRules.ts';
 import { staffOrderRefusal } from './staffRules.ts';
 import { isRestaurantSettingsDoc, restaurantSettingsRefusal } from './restaurantSettingsRule.ts';
@@ -54,13 +56,14 @@ export type DocLookup = (path: string) => WireData | null;
 const carries = (caller: Caller, order: WireData | null | undefined): boolean =>
   caller !== null && isRider(caller) && order?.riderId === caller.uid;
 
-// Nothing is kept under a cart line: its rule matches the line alone, as firestore.rules does.
+// Nothing is kept under a cart line or a saved address: their rules match them alone, as
+// firestore.rules does.
 const ownsUserTree = (caller: Caller, segments: readonly string[]): boolean =>
   caller !== null &&
   segments[0] === 'users' &&
   segments.length >= 2 &&
   segments[1] === caller.uid &&
-  !(segments[2] === 'cart' && segments.length > 4);
+  !((segments[2] === 'cart' || segments[2] === SAVED_ADDRESSES) && segments.length > 4);
 
 const ownsOrderCount = (caller: Caller, segments: readonly string[]): boolean =>
   caller !== null &&
@@ -126,7 +129,11 @@ export function writeRefusal(
   const { segments } = target;
   if (ownsUserTree(caller, segments)) {
     const stored = after?.data ?? null;
-    return cartLineRefusal(segments, stored) ?? profileRefusal(segments, stored);
+    return (
+      cartLineRefusal(segments, stored) ??
+      profileRefusal(segments, stored) ??
+      savedAddressRefusal(segments, stored)
+    );
   }
   if (ownsOrderCount(caller, segments)) return orderCountProblem(after?.data ?? null);
   if (isOrderDoc(segments) && isStaff(caller) && before !== null && after !== null) {

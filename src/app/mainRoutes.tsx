@@ -9,6 +9,7 @@ import { InvoiceScreen } from '../features/invoice/InvoiceScreen.tsx';
 import { ChangePasswordScreen } from '../features/profile/ChangePasswordScreen.tsx';
 import { LegalContentScreen } from '../features/profile/LegalContentScreen.tsx';
 import { NotificationSettingsScreen } from '../features/profile/NotificationSettingsScreen.tsx';
+import { SavedAddressesScreen } from '../features/profile/addresses/SavedAddressesScreen.tsx';
 import type { ScreenRoutes } from '../shared/navigator/ScreenRoutes.tsx';
 import { MainNavigationScreen } from './MainNavigationScreen.tsx';
 
@@ -25,5 +26,6 @@ export const mainRoutes = {
   mapPicker: (inputs) => <MapPickerScreen {...inputs} />,
   changePassword: () => <ChangePasswordScreen />,
   notificationSettings: () => <NotificationSettingsScreen />,
+  savedAddresses: () => <SavedAddressesScreen />,
   legal: (type) => <LegalContentScreen type={type} />,
 } satisfies Partial<ScreenRoutes>;

@@ -59,5 +59,6 @@ export const appRoutes: ScreenRoutes = withAddresses({
   mapPicker: (inputs) => deferred<MainRoutes>(mainGroup, (r) => r.mapPicker(inputs)),
   changePassword: () => deferred<MainRoutes>(mainGroup, (r) => r.changePassword()),
   notificationSettings: () => deferred<MainRoutes>(mainGroup, (r) => r.notificationSettings()),
+  savedAddresses: () => deferred<MainRoutes>(mainGroup, (r) => r.savedAddresses()),
   legal: (type) => deferred<MainRoutes>(mainGroup, (r) => r.legal(type)),
 });

@@ -24,6 +24,7 @@ const base = {
   mapPicker: named('mapPicker'),
   changePassword: named('changePassword'),
   notificationSettings: named('notificationSettings'),
+  savedAddresses: named('savedAddresses'),
   legal: named('legal'),
 } as Omit<ScreenRoutes, 'signedIn' | 'screenAt'>;
 const routes = withAddresses(base);
@@ -48,6 +49,7 @@ describe('screen addresses', () => {
     ['/orders/ab%2Fc/invoice', 3, 'orderInvoice "ab/c"'],
     ['/profile/password', 3, 'changePassword'],
     ['/profile/notifications', 3, 'notificationSettings'],
+    ['/profile/addresses', 3, 'savedAddresses'],
     ['/profile/terms', 3, 'legal "terms"'],
     ['/map', 3, null],
     // Unknown or malformed addresses open the menu.
@@ -86,6 +88,7 @@ describe('screen addresses', () => {
     [null, ['main "/profile"'], 'profile'],
     ['profile', ['main "/profile"'], 'profile'],
     ['checkout', ['main "/cart"', 'checkout'], 'checkout'],
+    ['addresses', ['main "/profile"', 'savedAddresses'], 'addresses'],
   ] as const)(
     'rebuilds the form the map was opened from (%s) at the map’s address',
     (opener, stack, reopens) => {

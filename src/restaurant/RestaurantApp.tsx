@@ -142,7 +142,9 @@ export function RestaurantApp({
         <Box component="main" sx={{ p: { xs: 1.5, sm: 2 } }}>
           {user === null && <StaffSignIn auth={cloud.auth} texts={texts} />}
           {user && !started && <StartShift texts={texts} onStart={startShift} />}
-          {user && page === 'menu' && <MenuPage store={cloud.store} texts={texts} />}
+          {user && page === 'menu' && (
+            <MenuPage store={cloud.store} texts={texts} pictures={cloud.pictures} />
+          )}
           {user && page === 'settings' && <SettingsPage store={cloud.store} texts={texts} />}
           {user && page === 'settings' && (
             <InvoiceSettingsPanel
@@ -158,6 +160,7 @@ export function RestaurantApp({
                 texts={texts}
                 historyTexts={historyTexts}
                 language={current === 'ar' ? 'ar' : 'en'}
+                functions={cloud.functions}
               />
             </RestaurantDayScope>
           )}

@@ -106,6 +106,49 @@ describe('checkout screen', () => {
     expect((await user.cloud.store.getDocs(`users/${user.uid}/cart`)).empty).toBe(true);
   });
 
+  it('delivers to the profile address unless a saved one is picked, which fills every field', async () => {
+    const user = await customer([margherita]);
+    const book = `users/${user.uid}/addresses`;
+    await user.cloud.store.setDoc(`${book}/slot0`, {
+      kind: 'work',
+      address: 'Bay Square 4',
+      building: 'Office 12',
+      landmark: 'By the fountain',
+      phone: '+971 4 555 0101',
+      latitude: 25.18,
+      longitude: 55.27,
+    });
+    await user.cloud.store.setDoc(`${book}/slot1`, { kind: 'other', label: 'Gym', address: 'JLT' });
+    show(user);
+    const field = await address();
+    const ui = userEvent.setup();
+    const deliverTo = await screen.findByRole('radiogroup', { name: 'Deliver to' });
+    const choice = (name: RegExp) => within(deliverTo).getByRole('radio', { name });
+    expect(choice(/Profile address · Marina Walk 5/)).toBeChecked();
+
+    await ui.click(choice(/Gym · JLT/));
+    expect(field).toHaveValue('JLT');
+    // Without a phone of its own, the order is still reachable on the profile's.
+    expect(screen.getByRole('textbox', { name: 'Phone Number' })).toHaveValue('050 123 4567');
+    await ui.click(choice(/Work · Bay Square 4/));
+    expect(field).toHaveValue('Bay Square 4');
+    expect(screen.getByRole('textbox', { name: 'Building / flat' })).toHaveValue('Office 12');
+    await ui.type(screen.getByRole('textbox', { name: 'Building / flat' }), ', floor 3');
+    expect(within(deliverTo).queryByRole('radio', { checked: true })).toBeNull();
+
+    await ui.click(screen.getByRole('radio', { name: /Pay on Delivery/ }));
+    await ui.click(confirm());
+    expect(await screen.findByText('Order Placed!')).toBeInTheDocument();
+    expect((await orders(user))[0]).toMatchObject({
+      address: 'Bay Square 4',
+      building: 'Office 12, floor 3',
+      landmark: 'By the fountain',
+      customerPhone: '+971 4 555 0101',
+      latitude: 25.18,
+      longitude: 55.27,
+    });
+  });
+
   it('asks for an address first, and starts nothing without one', async () => {
     const user = await customer([margherita], { name: 'No address' });
     show(user);
@@ -389,8 +432,19 @@ describe('checkout screen', () => {
   });
 
   it('reads in Arabic', async () => {
-    show(await customer([margherita]), testMode, 'ar');
+    const user = await customer([margherita]);
+    await user.cloud.store.setDoc(`users/${user.uid}/addresses/slot0`, {
+      kind: 'home',
+      address: 'Marina Walk 5',
+    });
+    show(user, testMode, 'ar');
     expect(await screen.findByRole('heading', { name: 'الدفع' })).toBeVisible();
+    const deliverTo = await screen.findByRole('radiogroup', { name: 'التوصيل إلى' });
+    expect(
+      within(deliverTo)
+        .getAllByRole('radio')
+        .map((radio) => radio.closest('label')?.textContent),
+    ).toEqual(['عنوان الملف الشخصي · Marina Walk 5', 'المنزل · Marina Walk 5']);
     expect(screen.getByRole('button', { name: 'تأكيد الطلب' })).toBeVisible();
     await waitFor(() =>
       expect(screen.getByRole('region', { name: 'ملخص الطلب' })).toHaveTextContent(

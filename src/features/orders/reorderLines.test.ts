@@ -35,6 +35,12 @@ describe('ordering again', () => {
   it.each([
     ['a product no longer on the menu', menu.filter((product) => product !== margherita)],
     [
+      'a product the restaurant has hidden',
+      menu.map((product) =>
+        product === margherita ? product.copyWith({ hidden: true }) : product,
+      ),
+    ],
+    [
       'a size no longer offered',
       menu.map((product) =>
         product === margherita

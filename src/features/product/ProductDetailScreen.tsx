@@ -71,8 +71,15 @@ export function ProductDetailScreen({ product }: { readonly product: ProductMode
   // Sold out or taken off the menu while the page is open, and back again.
   const live = useLiveProducts([key]).get(key) ?? product;
   const soldOut = live.soldOut || live.hidden;
+  // Named and described as the menu has it now (a favourite keeps an older copy); priced as given.
+  const described = product.copyWith({
+    name: live.name,
+    nameAr: live.nameAr,
+    ingredients: live.ingredients,
+    ingredientsAr: live.ingredientsAr,
+  });
   const link = useCloudLink();
-  const name = ProductL10n.localizedName(product, texts);
+  const name = ProductL10n.localizedName(described, texts);
   const total = choiceTotal(product, { size, toppings });
 
   // The line appears through the cart subscription; the write is not awaited here, and a
@@ -81,7 +88,7 @@ export function ProductDetailScreen({ product }: { readonly product: ProductMode
     setAdding(true);
     cart
       .dispatch(
-        new CartAddItem(buildCartLine(texts, product, { size, toppings }), {
+        new CartAddItem(buildCartLine(texts, described, { size, toppings }), {
           note: note.trim(),
           toppings,
         }),
@@ -192,7 +199,7 @@ export function ProductDetailScreen({ product }: { readonly product: ProductMode
 
           {heading(`${ids}-ingredients`, texts.detailIngredients)}
           <Typography variant="body1">
-            {ProductL10n.localizedIngredients(product, texts)}
+            {ProductL10n.localizedIngredients(described, texts)}
           </Typography>
           <ProductMarks product={product} />
 

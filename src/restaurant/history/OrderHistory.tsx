@@ -7,11 +7,13 @@ import {
   type OrderSearch,
 } from '../../../common/orders/orderSearch.ts';
 import type { OrderStatus } from '../../../common/orders/orderStatus.ts';
-import type { QuerySnapshot, StorePort } from '../../platform/cloud/types.ts';
+import type { FunctionsPort, QuerySnapshot, StorePort } from '../../platform/cloud/types.ts';
 import { boardOrderOf, type BoardOrder } from '../board/boardOrder.ts';
 import { CancelDialog } from '../board/CancelDialog.tsx';
 import { changeEstimate, moveOrder } from '../board/moveOrder.ts';
 import { OrderCard } from '../board/OrderCard.tsx';
+import { RefundDialog } from '../board/RefundDialog.tsx';
+import { useOrderRatings } from '../board/useOrderRatings.ts';
 import type { RestaurantTexts } from '../restaurantTexts.ts';
 import type { HistoryTexts } from './historyTexts.ts';
 import { invoiceTextsEn } from '../../features/invoice/invoiceTexts.ts';
@@ -37,13 +39,16 @@ export function OrderHistory({
   store,
   texts,
   historyTexts,
-  language,
+  language = 'en',
+  functions,
 }: {
   readonly store: StorePort;
   readonly texts: RestaurantTexts;
   readonly historyTexts: HistoryTexts;
   /** The console's language, which invoices opened here print in. */
-  readonly language: 'en' | 'ar';
+  readonly language?: 'en' | 'ar';
+  /** Card orders are refunded in part through the cloud's calls (not offered without). */
+  readonly functions?: FunctionsPort;
 }) {
   const [typed, setTyped] = useState('');
   const [day, setDay] = useState('');
@@ -58,6 +63,11 @@ export function OrderHistory({
   const [problem, setProblem] = useState<'not-understood' | 'failed' | null>(null);
   const [busy, setBusy] = useState<ReadonlySet<string>>(new Set());
   const [cancelling, setCancelling] = useState<BoardOrder | null>(null);
+  const [refunding, setRefunding] = useState<BoardOrder | null>(null);
+  const ratings = useOrderRatings(
+    store,
+    (orders ?? []).filter((order) => order.status === 'delivered').map((order) => order.id),
+  );
   const [now, setNow] = useState(() => Date.now());
 
   useEffect(() => {
@@ -186,6 +196,8 @@ export function OrderHistory({
               busy={busy.has(order.id)}
               onMove={move}
               onCancel={setCancelling}
+              onRefund={functions ? setRefunding : undefined}
+              rating={ratings.get(order.id)}
             />
             <OrderInvoiceButton
               orderId={order.id}
@@ -203,6 +215,15 @@ export function OrderHistory({
         >
           {historyTexts.more}
         </Button>
+      )}
+      {functions && (
+        <RefundDialog
+          key={refunding?.id ?? ''}
+          texts={texts}
+          functions={functions}
+          order={refunding && (orders?.find((order) => order.id === refunding.id) ?? refunding)}
+          onClose={() => setRefunding(null)}
+        />
       )}
       <CancelDialog
         texts={texts}

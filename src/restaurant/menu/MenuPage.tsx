@@ -19,7 +19,7 @@ import {
 import { useEffect, useState } from 'react';
 import { productDocKey } from '../../../common/catalogue/productRules.ts';
 import { formatAed } from '../../shared/l10n/formatAed.ts';
-import type { DocumentData, StorePort } from '../../platform/cloud/types.ts';
+import type { DocumentData, PicturesPort, StorePort } from '../../platform/cloud/types.ts';
 import type { RestaurantTexts } from '../restaurantTexts.ts';
 import { ProductDialog } from './ProductDialog.tsx';
 import { CategoriesPanel } from '../categories/CategoriesPanel.tsx';
@@ -42,7 +42,15 @@ interface Stored {
 type Editing = { title: string; base: DocumentData; initial: DocumentData | null } | null;
 
 /** The menu: every product with its price, edited in a dialog, sold out with one switch, deleted after a question. */
-export function MenuPage({ store, texts }: { store: StorePort; texts: RestaurantTexts }) {
+export function MenuPage({
+  store,
+  texts,
+  pictures,
+}: {
+  store: StorePort;
+  texts: RestaurantTexts;
+  pictures?: PicturesPort;
+}) {
   const [products, setProducts] = useState<readonly Stored[]>([]);
   const [editing, setEditing] = useState<Editing>(null);
   const [failure, setFailure] = useState(false);
@@ -197,6 +205,7 @@ export function MenuPage({ store, texts }: { store: StorePort; texts: Restaurant
           base={editing.base}
           initial={editing.initial}
           categories={categories}
+          pictures={pictures}
           onClose={() => setEditing(null)}
           onSave={save}
         />

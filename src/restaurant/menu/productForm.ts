@@ -17,6 +17,8 @@ export interface ProductForm {
   readonly sizes: string;
   readonly toppings: string;
   readonly imageUrl: string;
+  /** The grid's size of an uploaded picture; '' for a picture given by its address. */
+  readonly thumbnailUrl: string;
   readonly dietary: readonly DietaryMark[];
   readonly allergens: readonly Allergen[];
   /** '' for none. */
@@ -42,6 +44,7 @@ export function formOf(product: DocumentData | null): ProductForm {
     sizes: optionsText(product?.availableSizes, product?.sizePrices),
     toppings: optionsText(product?.availableToppings, product?.toppingPrices),
     imageUrl: typeof product?.imageUrl === 'string' ? product.imageUrl : '',
+    thumbnailUrl: typeof product?.thumbnailUrl === 'string' ? product.thumbnailUrl : '',
     dietary: Array.isArray(product?.dietary) ? product.dietary.filter(isDietaryMark) : [],
     allergens: Array.isArray(product?.allergens) ? product.allergens.filter(isAllergen) : [],
     categoryId: typeof product?.categoryId === 'string' ? product.categoryId : '',
@@ -53,8 +56,12 @@ function withMarks(product: DocumentData, key: 'dietary' | 'allergens', marks: r
   if (marks.length > 0 || Object.hasOwn(product, key)) product[key] = [...marks];
 }
 
-// An Arabic text left empty on a product that never had one adds no key.
-function withText(product: DocumentData, key: 'nameAr' | 'ingredientsAr', text: string) {
+// A text left empty on a product that never had one adds no key.
+function withText(
+  product: DocumentData,
+  key: 'nameAr' | 'ingredientsAr' | 'thumbnailUrl',
+  text: string,
+) {
   if (text.trim() !== '' || Object.hasOwn(product, key)) product[key] = text.trim();
 }
 
@@ -105,6 +112,7 @@ export function productFromForm(
   };
   withText(product, 'nameAr', form.nameAr);
   withText(product, 'ingredientsAr', form.descriptionAr);
+  withText(product, 'thumbnailUrl', form.thumbnailUrl);
   withMarks(product, 'dietary', form.dietary);
   withMarks(product, 'allergens', form.allergens);
   if (form.categoryId !== '') product.categoryId = form.categoryId;

@@ -92,7 +92,61 @@ const ownerDocs: [string, (w: AccessWorld) => Promise<string>, DocumentData][] =
     },
     product,
   ],
+  [
+    'saved address',
+    async (w) => {
+      const path = `users/${w.ownerUid}/addresses/slot${(made += 1) % 10}`;
+      await w.store.owner.setDoc(path, savedAddress);
+      return path;
+    },
+    { label: 'Mum' },
+  ],
 ];
+
+const savedAddress = {
+  kind: 'home',
+  label: '',
+  address: 'Marina Walk 5',
+  building: 'Tower 2, flat 9',
+  landmark: 'By the mall',
+  phone: '+971 50 123 4567',
+  latitude: 25.08,
+  longitude: 55.14,
+};
+
+/** What the owner may keep as a saved address, and where: ten slots, each in the layout. */
+const savedAddressRows: AccessRow[] = (
+  [
+    ['a saved address with its map point in a slot', 'slot3', {}, true],
+    [
+      'a saved address without a point or phone',
+      'slot4',
+      { phone: '', latitude: null, longitude: null },
+      true,
+    ],
+    ['an eleventh saved address', 'slot10', {}, false],
+    ['a saved address under an id of its own', 'home', {}, false],
+    ['a saved address of an unknown kind', 'slot5', { kind: 'office' }, false],
+    ['a saved address with no address line', 'slot5', { address: '  ' }, false],
+    ['a saved address line of 501 characters', 'slot5', { address: 'a'.repeat(501) }, false],
+    ['a saved address named in 41 characters', 'slot5', { label: 'a'.repeat(41) }, false],
+    ['a building of 121 characters', 'slot5', { building: 'a'.repeat(121) }, false],
+    ['a saved address phone that is no number', 'slot5', { phone: 'call me' }, false],
+    ['a saved address with half a point', 'slot5', { longitude: null }, false],
+    ['a saved address off the map', 'slot5', { latitude: 91 }, false],
+    ['a saved address with a key of its own', 'slot5', { visits: 3 }, false],
+  ] as const
+).map(([what, slot, change, allowed]): AccessRow => {
+  const data: DocumentData = { ...savedAddress, ...change };
+  for (const key of Object.keys(change))
+    if ((change as DocumentData)[key] === null) delete data[key];
+  return {
+    actor: 'owner',
+    allowed,
+    case: `keep ${what}`,
+    attempt: (s, w) => s.setDoc(`users/${w.ownerUid}/addresses/${slot}`, data),
+  };
+});
 
 const documentRows: AccessRow[] = ownerDocs.flatMap(([what, prepare, data]) =>
   (['owner', 'other customer', 'staff', 'signed-out'] as const).flatMap((actor) => {
@@ -123,7 +177,7 @@ const documentRows: AccessRow[] = ownerDocs.flatMap(([what, prepare, data]) =>
   }),
 );
 
-const ownerCollections = (['cart', 'favorites'] as const).flatMap((collection) =>
+const ownerCollections = (['cart', 'favorites', 'addresses'] as const).flatMap((collection) =>
   (['owner', 'other customer', 'staff', 'signed-out'] as const).map((actor): AccessRow => ({
     actor,
     allowed: actor === 'owner',
@@ -666,6 +720,13 @@ export const ACCESS_ROWS: readonly AccessRow[] = [
   ...badgeRows,
   ...categoryRows,
   ...ratingRows,
+  ...savedAddressRows,
+  {
+    actor: 'owner',
+    allowed: false,
+    case: 'keep a document under a saved address',
+    attempt: (s, w) => s.setDoc(`users/${w.ownerUid}/addresses/slot1/notes/n1`, { text: 'x' }),
+  },
   ...partialRefundRows,
   ...elsewhere,
 ];
