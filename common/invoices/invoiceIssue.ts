@@ -105,23 +105,22 @@ export function invoiceIssue(
   timeZone: string,
 ): InvoiceIssue | null {
   if (!order) return null;
-  let invoice = invoiceOf(order);
   const fields: {
     -readonly [K in keyof InvoiceIssue['orderFields']]: InvoiceIssue['orderFields'][K];
   } = {};
   const next: { invoices?: number; creditNotes?: number } = {};
-  if (invoice === null) {
+  if (invoiceOf(order) === null) {
     if (order.status !== 'delivered') return null;
     const { legalName, address, taxNumber, vatPercent } = readInvoiceSettings(settings);
-    invoice = {
-      number: nextNumber(counters.invoices),
+    const number = nextNumber(counters.invoices);
+    fields[INVOICE_KEY] = {
+      number,
       issuedAt: nowMs,
       issuedOn: dayKey(nowMs, timeZone),
       seller: { legalName, address, taxNumber },
       vatPercent,
     };
-    fields[INVOICE_KEY] = invoice;
-    next.invoices = invoice.number;
+    next.invoices = number;
   }
   const notes = creditNotesOf(order);
   const credited = notes.reduce((sum, note) => sum + toFils(note.amount), 0);
