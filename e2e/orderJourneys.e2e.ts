@@ -131,10 +131,11 @@ test.describe('following, ordering again and cancelling', () => {
       await expect(page.getByRole('status').filter({ hasText: texts.orderRefunded })).toBeVisible();
       const refunded = (await ordersOf(page, uid)).find((order) => order.id === second.id)!;
       expect(refunded.data).toMatchObject({ status: 'cancelled', refund: { status: 'refunded' } });
-      // The console shows the refund the server made, on the finished order's line opened.
+      // The console shows the refund the server made, and how much, on the finished order's line
+      // opened.
       const done = board.page.getByRole('article', { name: `Order #${secondNumber}` }).first();
       await done.getByRole('button', { name: `Show Order #${secondNumber}` }).click();
-      await expect(done.getByText('Paid by card: refunded.')).toBeVisible();
+      await expect(done).toContainText('Refunded: 40.00 AED');
       await board.close();
       await close();
     });

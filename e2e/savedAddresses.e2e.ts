@@ -1,5 +1,6 @@
 // A customer keeps a work address with its map point in the profile, comes back to it after a
 // reload on the map, and orders there from the checkout in one pick.
+import { AppLocalizationsAr } from '../src/shared/l10n/AppLocalizationsAr.ts';
 import { AppLocalizationsEn } from '../src/shared/l10n/AppLocalizationsEn.ts';
 import { expect, test } from './fixtures.ts';
 import { device, ordersOf, signedInCustomer } from './localCloudSteps.ts';
@@ -66,5 +67,41 @@ test('a saved address is kept across a reload on its map and fills the checkout 
   });
   expect(order!.data.latitude).toBeCloseTo(device.latitude, 3);
   expect(order!.data.longitude).toBeCloseTo(device.longitude, 3);
+  await close();
+});
+
+test('saved addresses read right to left in Arabic, at the profile and at checkout', async ({
+  browser,
+}) => {
+  const ar = new AppLocalizationsAr();
+  const { page, close } = await signedInCustomer(browser, {
+    label: 'addresses-ar',
+    profile: { name: 'عمر', phone: '+971 50 123 4567', address: 'ممشى المارينا 5' },
+  });
+  const nav = page.getByRole('navigation');
+  await nav.getByRole('button', { name: t.navProfile }).click();
+  await page.getByRole('radiogroup', { name: t.profileLanguage }).getByText('Arabic').click();
+  await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+  await page.getByRole('button', { name: ar.addressesTitle }).click();
+  await page.getByRole('button', { name: ar.addressesAdd }).click();
+  await page.getByRole('radio', { name: ar.addressKindHome }).check();
+  await page.getByRole('textbox', { name: ar.addressFieldHint }).fill('شارع الوصل 12');
+  await page.getByRole('button', { name: ar.addressSave }).click();
+  await expect(page.getByRole('list', { name: ar.addressesTitle })).toContainText(
+    `${ar.addressKindHome}شارع الوصل 12`,
+  );
+
+  await page.goBack();
+  await nav.getByRole('button', { name: ar.navHome }).click();
+  await page.getByRole('listitem').filter({ hasText: 'بيتزا مارجريتا' }).click();
+  await page.getByRole('button', { name: ar.detailAddToCart }).click();
+  await page.getByRole('button', { name: ar.detailBack }).click();
+  await nav.getByRole('button', { name: ar.navCart }).click();
+  await page.getByRole('button', { name: ar.cartCheckout }).click();
+  const deliverTo = page.getByRole('radiogroup', { name: ar.checkoutDeliverTo });
+  await deliverTo.getByRole('radio', { name: new RegExp(`^${ar.addressKindHome}`) }).check();
+  await expect(page.getByRole('textbox', { name: ar.addressFieldHint })).toHaveValue(
+    'شارع الوصل 12',
+  );
   await close();
 });

@@ -23,6 +23,7 @@ import { wireMillis } from './orders/wireMillis.ts';
 import { createPromoFunctions } from './promo/promoFunctions.ts';
 import { PROMO_CHECK_WINDOW_MS } from '../common/promo/promoCheck.ts';
 import { createReportFunction } from './reports/reportFunctions.ts';
+import { ReportThread } from './reports/ReportThread.ts';
 import { PasswordReset } from './auth/PasswordReset.ts';
 import { PasswordResets } from './auth/PasswordResets.ts';
 import {
@@ -76,6 +77,8 @@ export interface CloudOptions {
 export interface Cloud {
   readonly db: Db;
   readonly docs: DocumentStore;
+  /** Where order reports are worked out, when the database is a file. */
+  readonly reports: ReportThread | null;
   readonly store: CloudStore;
   readonly auth: AuthService;
   readonly google: GoogleSignIn;
@@ -208,9 +211,11 @@ export async function buildCloud(options: CloudOptions = {}): Promise<Cloud> {
       new RateLimiter(limits.promoChecksPerTenMinutes, Date.now, PROMO_CHECK_WINDOW_MS),
     ).checkPromoCode,
   );
+  // A database in memory cannot be opened by another thread: its reports are read here.
+  const reports = db.memory ? null : new ReportThread(db.name);
   functions.register(
     'orderReport',
-    createReportFunction((uid) => users.isStaff(uid)),
+    createReportFunction((uid) => users.isStaff(uid), reports),
   );
   // Orders stored while the cloud stopped before their review get it before anyone is served.
   await orderReview.reviewUnreviewed();
@@ -244,6 +249,7 @@ export async function buildCloud(options: CloudOptions = {}): Promise<Cloud> {
   return {
     db,
     docs,
+    reports,
     store,
     auth,
     google,

@@ -181,9 +181,13 @@ export function claimPartialRefund<Time>(
   };
 }
 
-/** How the payment provider answered: the refund and its charge's refunded total, or why not. */
+/**
+ * How the payment provider answered: the refund and its charge's refunded total (null when it
+ * could not be read), or why not.
+ */
 export type PartialRefundOutcome =
-  { readonly refundId: string; readonly refundedFils: number } | { readonly failure: string };
+  | { readonly refundId: string; readonly refundedFils: number | null }
+  | { readonly failure: string };
 
 /**
  * What to merge into the order once the provider answered `key`: the entry's outcome, the
@@ -205,7 +209,7 @@ export function settlePartialRefund(
     return { refund: { status: 'failed', failure: outcome.failure }, payment: null, stillPending };
   return {
     refund: { status: 'refunded', refundId: outcome.refundId },
-    payment: refundedPayment(order, outcome.refundedFils),
+    payment: outcome.refundedFils === null ? null : refundedPayment(order, outcome.refundedFils),
     stillPending,
   };
 }

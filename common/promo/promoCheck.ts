@@ -51,7 +51,7 @@ export async function checkPromoCode(
   const cart = await caller.cartLines(uid);
   const lines = await Promise.all(
     cart.map(async (line) => ({
-      price: line.data.price,
+      line: line.data,
       quantity: lineQuantity(line.data),
       rules: (await lineProductOf(line.data, caller.catalogue))?.rules ?? null,
     })),

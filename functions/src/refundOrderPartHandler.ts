@@ -44,7 +44,8 @@ export async function carryOutPartialRefund(
   try {
     const idempotencyKey = partialRefundIdempotencyKey(ref.id, key);
     const refundId = await stripeRefund(stripe, intentId, order.userId, idempotencyKey, amount);
-    outcome = { refundId, refundedFils: await refundedOf(stripe, intentId) };
+    // The refund is made; what Stripe has given back in all is for the order and the report.
+    outcome = { refundId, refundedFils: await refundedOf(stripe, intentId).catch(() => null) };
   } catch (error) {
     outcome = { failure: error instanceof Error ? error.message : String(error) };
   }

@@ -220,6 +220,48 @@ describe('reviewNewOrder', () => {
     expect(await review('olive00000000000001', cash, catalogue)).toBeNull();
   });
 
+  it('marks a line whose option is priced below the menu, or that leaves out a required group', async () => {
+    const combo = {
+      name: 'Combo',
+      price: 30,
+      optionGroups: [
+        {
+          id: 'crust',
+          nameEn: 'Crust',
+          nameAr: '',
+          required: true,
+          min: 1,
+          max: 1,
+          options: [
+            { id: 'thin', nameEn: 'Thin', nameAr: '', price: 0 },
+            { id: 'stuffed', nameEn: 'Stuffed', nameAr: '', price: 6 },
+          ],
+        },
+      ],
+    };
+    const catalogue: ProductReader = {
+      product: async (key) => (key === 'combo' ? combo : null),
+      holdsNoProducts: async () => false,
+      restaurantSettings: async () => null,
+    };
+    const stuffed = [{ group: 'crust', option: 'stuffed', name: 'Stuffed' }];
+    const cash = (price: number, options: unknown[], name = 'Combo (Stuffed)') =>
+      order({
+        paymentMethod: 'cash',
+        paymentStatus: 'pending_cod',
+        items: [{ id: 0, firestoreId: 'combo', name, price, options }],
+        subtotal: price,
+        total: price + 5,
+      });
+    expect(await review('combo00000000000001', cash(36, stuffed), catalogue)).toBeNull();
+    expect(await review('combo00000000000002', cash(30, stuffed), catalogue)).toContain(
+      '30.00 AED is not a price of its product',
+    );
+    expect(await review('combo00000000000003', cash(30, [], 'Combo'), catalogue)).toContain(
+      'its options are not a choice its product allows',
+    );
+  });
+
   it('marks a line named after no product of its key', async () => {
     const feast = order({
       paymentMethod: 'cash',

@@ -23,10 +23,13 @@ import { refundedPayment } from '../../common/orders/paymentLabel.ts';
 import type { CloudStore } from '../store/CloudStore.ts';
 import { parseCollectionPath, parseDocPath } from '../store/docPaths.ts';
 
-/** A refund the payment side made, and the fils it has given back of the payment so far. */
+/**
+ * A refund the payment side made, and the fils it has given back of the payment so far (null
+ * when it could not be read after the refund was made).
+ */
 export interface RefundMade {
   readonly refundId: string;
-  readonly refundedFils: number;
+  readonly refundedFils: number | null;
 }
 
 /** Refunds what is left of an intent for an order; resolves to the refund, or throws with the reason. */
@@ -168,7 +171,7 @@ export class OrderRefunds {
         this.#log(`[orders] order ${order.id} refunded (${refundId})`);
         const current = this.#store.get('admin', parseDocPath(order.path))?.data ?? order.data;
         // The order and the day's report show what was given back, with no webhook to tell them.
-        const payment = refundedPayment(current, refundedFils);
+        const payment = refundedFils === null ? null : refundedPayment(current, refundedFils);
         this.#write(
           order,
           { status: 'refunded', refundId, at: now },

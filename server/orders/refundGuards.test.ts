@@ -117,4 +117,26 @@ describe('a refund asked of Stripe twice for one order', () => {
       [...stripeApi.refunds.values()].filter((made) => made.payment_intent === created.id),
     ).toEqual([]);
   });
+
+  it("stays made when Stripe's refunded total cannot be read after it", async () => {
+    const stripe = new StripeGateway('sk_test_refunds', stripeApi.endpoint);
+    const intents = new PaymentIntents(openDatabase(':memory:'));
+    const input = { uid: 'ada', amount: 4000, currency: 'aed', description: 'Tavi order' };
+    const created = await stripe.create(input);
+    stripeApi.intents.get(created.id)!.status = 'succeeded';
+    intents.recordStripe(input, created.id, created.clientSecret, 'succeeded');
+    const order: WireDoc = {
+      id: orderIdForPayment(created.id),
+      path: `orders/${orderIdForPayment(created.id)}`,
+      data: cancelledOrder(created.id),
+      version: 1,
+    };
+    stripeApi.control.failReads = true;
+    try {
+      const made = await refundPayment(intents, stripe).part(created.id, order, 500, 'key-1');
+      expect(made).toEqual({ refundId: expect.stringMatching(/^re_fake/), refundedFils: null });
+    } finally {
+      stripeApi.control.failReads = false;
+    }
+  });
 });

@@ -81,8 +81,8 @@ describe('import-products', () => {
     ['a misspelt key', { prize: 3 }, /entry 2 \(id 2\): unknown key "prize"/],
     [
       'an Arabic name past its bound',
-      { name_ar: 'ك'.repeat(101) },
-      /entry 2 \(id 2\): "nameAr" must be a text of at most 100 characters/,
+      { name_ar: 'ك'.repeat(81) },
+      /entry 2 \(id 2\): "nameAr" must be a text of at most 80 characters/,
     ],
     ['hidden given as text', { hidden: 'yes' }, /entry 2 \(id 2\): "hidden" must be true or false/],
     [

@@ -454,44 +454,69 @@ describe('checkout screen', () => {
   });
 });
 
-describe('checkout of a product sold out since it was added', () => {
+describe('checkout of a product sold out or hidden since it was added', () => {
   const cloud = useTestCloud();
 
   it.each([
-    [/Pay on Delivery/, 'en', 'Pepperoni Pizza is sold out — remove it to order'],
-    [/Demo Card/, 'en', 'Pepperoni Pizza is sold out — remove it to order'],
-    [/الدفع عند الاستلام/, 'ar', 'نفذت كمية بيتزا البيبروني — أزله من السلة لإتمام الطلب'],
-  ] as const)('refuses it before paying, with %s, in %s', async (method, locale, message) => {
-    await cloud().admin('/admin/commit', {
-      writes: [
-        {
-          op: 'set',
-          path: `products/${pepperoni.firestoreId}`,
-          data: { ...pepperoni.toJson(), soldOut: true },
-        },
-      ],
-    });
-    const user = await cloud().signedInClient();
-    await user.cloud.store.setDoc(`users/${user.uid}`, {
-      name: 'Amal',
-      address: 'Marina Walk 5',
-      phone: '050 123 4567',
-    });
-    await user.cloud.store.setDoc(`users/${user.uid}/cart/line-0`, pepperoni.toJson());
-    renderInApp(<CheckoutScreen offer={testMode} />, {
-      cloud: user.cloud,
-      blocs: dataBlocs,
-      locale,
-    });
-    const ui = userEvent.setup();
-    await ui.click(await screen.findByRole('radio', { name: method }));
-    await ui.click(
-      screen.getByRole('button', { name: locale === 'en' ? 'Confirm Order' : 'تأكيد الطلب' }),
-    );
-    expect(await screen.findByText(message)).toBeVisible();
-    const placed = await user.cloud.store.getDocs('orders', {
-      where: { field: 'userId', value: user.uid },
-    });
-    expect(placed.empty).toBe(true);
-  });
+    [
+      /Pay on Delivery/,
+      'en',
+      { soldOut: true },
+      'Pepperoni Pizza is sold out — remove it to order',
+    ],
+    [/Demo Card/, 'en', { soldOut: true }, 'Pepperoni Pizza is sold out — remove it to order'],
+    [
+      /الدفع عند الاستلام/,
+      'ar',
+      { soldOut: true },
+      'نفذت كمية بيتزا البيبروني — أزله من السلة لإتمام الطلب',
+    ],
+    [
+      /Demo Card/,
+      'en',
+      { hidden: true },
+      'Pepperoni Pizza is no longer on the menu — remove it to order',
+    ],
+    [
+      /الدفع عند الاستلام/,
+      'ar',
+      { hidden: true, nameAr: 'بيبروني الشيف' },
+      'بيبروني الشيف لم يعد في القائمة — أزله من السلة لإتمام الطلب',
+    ],
+  ] as const)(
+    'refuses it before paying, with %s, in %s, once %j',
+    async (method, locale, mark, message) => {
+      await cloud().admin('/admin/commit', {
+        writes: [
+          {
+            op: 'set',
+            path: `products/${pepperoni.firestoreId}`,
+            data: { ...pepperoni.toJson(), ...mark },
+          },
+        ],
+      });
+      const user = await cloud().signedInClient();
+      await user.cloud.store.setDoc(`users/${user.uid}`, {
+        name: 'Amal',
+        address: 'Marina Walk 5',
+        phone: '050 123 4567',
+      });
+      await user.cloud.store.setDoc(`users/${user.uid}/cart/line-0`, pepperoni.toJson());
+      renderInApp(<CheckoutScreen offer={testMode} />, {
+        cloud: user.cloud,
+        blocs: dataBlocs,
+        locale,
+      });
+      const ui = userEvent.setup();
+      await ui.click(await screen.findByRole('radio', { name: method }));
+      await ui.click(
+        screen.getByRole('button', { name: locale === 'en' ? 'Confirm Order' : 'تأكيد الطلب' }),
+      );
+      expect(await screen.findByText(message)).toBeVisible();
+      const placed = await user.cloud.store.getDocs('orders', {
+        where: { field: 'userId', value: user.uid },
+      });
+      expect(placed.empty).toBe(true);
+    },
+  );
 });

@@ -1,6 +1,7 @@
 import Fastfood from '@mui/icons-material/Fastfood';
 import ReceiptLongOutlined from '@mui/icons-material/ReceiptLongOutlined';
 import Button from '@mui/material/Button';
+import { lineOptionNames } from '../../../common/orders/lineOptions.ts';
 import LocationOnOutlined from '@mui/icons-material/LocationOnOutlined';
 import PaymentOutlined from '@mui/icons-material/PaymentOutlined';
 import ShoppingBagOutlined from '@mui/icons-material/ShoppingBagOutlined';
@@ -279,7 +280,11 @@ function OrderDetails({ order }: { readonly order: CustomerOrder }) {
                     {item.quantity > 1 && <bdi dir="ltr">{`${item.quantity} × `}</bdi>}
                     {item.name}
                   </Typography>
-                  <LineDetails toppings={item.toppings} note={item.note} />
+                  <LineDetails
+                    toppings={item.toppings}
+                    options={lineOptionNames(item.stored)}
+                    note={item.note}
+                  />
                 </Box>
                 <Typography sx={{ fontWeight: 700, color: red[700] }}>
                   <Isolated>{formatAed(item.total)}</Isolated>

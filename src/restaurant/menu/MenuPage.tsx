@@ -24,15 +24,7 @@ import type { RestaurantTexts } from '../restaurantTexts.ts';
 import { ProductDialog } from './ProductDialog.tsx';
 import { CategoriesPanel } from '../categories/CategoriesPanel.tsx';
 import { useCategories } from '../categories/useCategories.ts';
-import { DemoProducts } from '../../features/catalogue/demoProducts.ts';
-
-/** The built-in products as documents, in both languages, so the restaurant can edit them. */
-const builtInMenu = (): DocumentData[] =>
-  DemoProducts.all().map((product) => ({
-    ...product.toJson(),
-    nameAr: product.nameAr,
-    ingredientsAr: product.ingredientsAr,
-  }));
+import { builtInMenu } from './builtInMenu.ts';
 
 interface Stored {
   readonly key: string;

@@ -15,6 +15,7 @@ import { PictureUpload } from './PictureUpload.tsx';
 import type { RestaurantTexts } from '../restaurantTexts.ts';
 import { formOf, productFromForm, type ProductForm } from './productForm.ts';
 import { MarkChecks } from './MarkChecks.tsx';
+import { OptionGroupsEditor } from './OptionGroupsEditor.tsx';
 import { CategoryChoice } from '../categories/CategoryChoice.tsx';
 import type { MenuCategory } from '../../../common/catalogue/menuCategories.ts';
 import { ALLERGENS, DIETARY_MARKS } from '../../../common/catalogue/productBadges.ts';
@@ -115,6 +116,11 @@ export function ProductDialog({
           {field('price', texts.productPrice, { inputMode: 'decimal' })}
           {field('sizes', texts.productSizes, { helperText: texts.optionsHint })}
           {field('toppings', texts.productToppings, { helperText: texts.optionsHint })}
+          <OptionGroupsEditor
+            language={texts.markNames}
+            groups={form.optionGroups}
+            onChange={(optionGroups) => setForm({ ...form, optionGroups })}
+          />
           <TextField
             label={texts.productImage}
             value={form.imageUrl}

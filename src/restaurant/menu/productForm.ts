@@ -6,6 +6,7 @@ import {
   type DietaryMark,
 } from '../../../common/catalogue/productBadges.ts';
 import type { DocumentData } from '../../platform/cloud/types.ts';
+import { draftsOf, withOptionGroups, type OptionGroupDraft } from './optionGroupsForm.ts';
 
 /** The editor's fields as typed; options are "Name=price" pairs separated by commas. */
 export interface ProductForm {
@@ -23,6 +24,7 @@ export interface ProductForm {
   readonly allergens: readonly Allergen[];
   /** '' for none. */
   readonly categoryId: string;
+  readonly optionGroups: readonly OptionGroupDraft[];
 }
 
 const isMap = (value: unknown): value is Record<string, unknown> =>
@@ -48,6 +50,7 @@ export function formOf(product: DocumentData | null): ProductForm {
     dietary: Array.isArray(product?.dietary) ? product.dietary.filter(isDietaryMark) : [],
     allergens: Array.isArray(product?.allergens) ? product.allergens.filter(isAllergen) : [],
     categoryId: typeof product?.categoryId === 'string' ? product.categoryId : '',
+    optionGroups: draftsOf(product?.optionGroups),
   };
 }
 
@@ -117,6 +120,8 @@ export function productFromForm(
   withMarks(product, 'allergens', form.allergens);
   if (form.categoryId !== '') product.categoryId = form.categoryId;
   else delete product.categoryId;
+  const groupsProblem = withOptionGroups(product, form.optionGroups);
+  if (groupsProblem !== null) return { problem: groupsProblem };
   if (!Number.isFinite(product.price))
     return { problem: `"price" must be a number from 0 to ${MAX_PRICE}` };
   const problem = productProblem(product);

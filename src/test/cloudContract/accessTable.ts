@@ -563,6 +563,51 @@ const badgeRows: AccessRow[] = [
   })),
 ];
 
+// Option groups are part of the product, written by staff; a cart line lists what was chosen.
+const drinkGroup = {
+  id: 'drink',
+  nameEn: 'Choose a drink',
+  nameAr: 'اختر مشروبًا',
+  required: true,
+  min: 1,
+  max: 1,
+  options: [{ id: 'cola', nameEn: 'Cola', nameAr: 'كولا', price: 3 }],
+};
+const optionGroupRows: AccessRow[] = [
+  ...(['owner', 'staff'] as const).map((actor): AccessRow => ({
+    actor,
+    allowed: actor === 'staff',
+    case: 'store a product with an option group',
+    attempt: (s) =>
+      s.setDoc(`products/${fresh(TABLE_PRODUCT_PREFIX)}`, {
+        ...product,
+        optionGroups: [drinkGroup],
+      }),
+  })),
+  {
+    actor: 'staff',
+    allowed: false,
+    case: 'store a product with more option groups than a page shows',
+    attempt: (s) =>
+      s.setDoc(`products/${fresh(TABLE_PRODUCT_PREFIX)}`, {
+        ...product,
+        optionGroups: Array.from({ length: 9 }, (_, i) => ({ ...drinkGroup, id: `g${i}` })),
+      }),
+  },
+  ...(
+    [
+      [true, 'the options it was chosen with', [{ group: 'drink', option: 'cola', name: 'Cola' }]],
+      [false, 'options that are no list', 'cola'],
+    ] as const
+  ).map(([allowed, what, options]): AccessRow => ({
+    actor: 'owner',
+    allowed,
+    case: `keep a cart line with ${what}`,
+    attempt: (s, w) =>
+      s.setDoc(`users/${w.ownerUid}/cart/${fresh('line')}`, { ...product, price: 33, options }),
+  })),
+];
+
 // The menu's categories are public and written by staff alone, in their layout.
 const category = { nameEn: 'Pizzas', nameAr: 'بيتزا', position: 1 };
 const categoryRows: AccessRow[] = [
@@ -718,6 +763,7 @@ export const ACCESS_ROWS: readonly AccessRow[] = [
   ...promoRows,
   ...invoiceRows,
   ...badgeRows,
+  ...optionGroupRows,
   ...categoryRows,
   ...ratingRows,
   ...savedAddressRows,
