@@ -7,6 +7,7 @@ import {
   type Firestore,
 } from 'firebase-admin/firestore';
 import { getMessaging } from 'firebase-admin/messaging';
+import { logger } from 'firebase-functions';
 import type { CloudFunction } from 'firebase-functions/v2';
 import {
   onDocumentCreated,
@@ -160,17 +161,24 @@ export function makeStaffNewOrderPush(): CloudFunction<CreatedOrder> {
         }
       },
       send: async (messages) => {
-        const answer = await getMessaging().sendEach(
-          messages.map(({ token, message }) => ({
-            token,
-            notification: message.notification,
-            data: { ...message.data },
-            webpush: {
-              headers: { TTL: String(TTL_SECONDS), Urgency: 'high' },
-              fcmOptions: { link: message.data.link },
-            },
-          })),
-        );
+        const answer = await getMessaging()
+          .sendEach(
+            messages.map(({ token, message }) => ({
+              token,
+              notification: message.notification,
+              data: { ...message.data },
+              webpush: {
+                headers: { TTL: String(TTL_SECONDS), Urgency: 'high' },
+                fcmOptions: { link: message.data.link },
+              },
+            })),
+          )
+          .catch((error: unknown) => {
+            // The service out of reach fails this order's messages, not the order's trigger.
+            logger.warn('staff push not sent', { error: String(error) });
+            return null;
+          });
+        if (answer === null) return messages.map(() => false as const);
         return answer.responses.map((response) =>
           response.success ? true : GONE.has(response.error?.code ?? '') ? 'gone' : false,
         );
