@@ -69,6 +69,7 @@ const featureExports = {
   profile: ['addresses/SavedAddressChoice.tsx', 'addresses/useAddressBook.ts'],
   ratings: ['RateOrder.tsx'],
   promo: ['PromoCodeField.tsx', 'usePromoCode.ts'],
+  invoice: ['InvoiceSheet.tsx', 'invoiceView.ts', 'invoiceTexts.ts', 'invoiceTextsAr.ts'],
   restaurantDay: [
     'ConfirmLabel.tsx',
     'DeliveryTimeChoice.tsx',

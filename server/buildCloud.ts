@@ -21,6 +21,7 @@ import { DayNumbers } from './orders/DayNumbers.ts';
 import { RESTAURANT_SETTINGS_PATH } from '../common/restaurantDay/restaurantSettings.ts';
 import { wireMillis } from './orders/wireMillis.ts';
 import { createPromoFunctions } from './promo/promoFunctions.ts';
+import { PROMO_CHECK_WINDOW_MS } from '../common/promo/promoCheck.ts';
 import { createReportFunction } from './reports/reportFunctions.ts';
 import { ReportThread } from './reports/ReportThread.ts';
 import { PasswordReset } from './auth/PasswordReset.ts';
@@ -34,6 +35,7 @@ import { OrderRefunds } from './orders/OrderRefunds.ts';
 import { refundPayment } from './payments/refundPayment.ts';
 import { createRefundOrderPart } from './orders/refundOrderPartFunction.ts';
 import { pushStatusChanges } from './orders/StatusPush.ts';
+import { issueInvoices } from './invoices/issueInvoices.ts';
 import { endRiderPositions } from './riders/endRiderPositions.ts';
 import { DeviceTokens } from './messaging/DeviceTokens.ts';
 import { Checkouts } from './payments/Checkouts.ts';
@@ -202,7 +204,13 @@ export async function buildCloud(options: CloudOptions = {}): Promise<Cloud> {
     }),
   ))
     functions.register(name, handler);
-  functions.register('checkPromoCode', createPromoFunctions(promos).checkPromoCode);
+  functions.register(
+    'checkPromoCode',
+    createPromoFunctions(
+      promos,
+      new RateLimiter(limits.promoChecksPerTenMinutes, Date.now, PROMO_CHECK_WINDOW_MS),
+    ).checkPromoCode,
+  );
   // A database in memory cannot be opened by another thread: its reports are read here.
   const reports = db.memory ? null : new ReportThread(db.name);
   functions.register(
@@ -232,6 +240,7 @@ export async function buildCloud(options: CloudOptions = {}): Promise<Cloud> {
   );
 
   pushStatusChanges(store, tokens);
+  issueInvoices(store);
   endRiderPositions(store, log);
   const staffDevices = new StaffDevices(db, tokens, (uid) => users.isStaff(uid));
   functions.register(REGISTER_STAFF_DEVICE, staffDevices.register);

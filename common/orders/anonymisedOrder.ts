@@ -19,8 +19,11 @@ export const REMOVED_ORDER_KEYS = [
   'building',
   'landmark',
   'note',
-  // The phone the console finds the order by goes with the phone itself.
+  // The phone and the name the console finds the order by go with the phone and the name.
   'searchPhone',
+  'searchName',
+  'searchFirstName',
+  'searchLastName',
 ] as const;
 
 /** An order's lines without the notes the customer wrote on them; anything else stays as stored. */

@@ -12,7 +12,12 @@ import {
   hasDayNumber,
   nextDayNumber,
 } from '../../common/orders/orderNumber.ts';
-import { dayKey, searchTimeZone } from '../../common/orders/orderSearch.ts';
+import {
+  SEARCH_DAY_NUMBER,
+  dayKey,
+  dayNumberKey,
+  searchTimeZone,
+} from '../../common/orders/orderSearch.ts';
 import { RESTAURANT_SETTINGS_PATH } from '../../common/restaurantDay/restaurantSettings.ts';
 
 /**
@@ -31,7 +36,11 @@ export async function numberOrder(
     if (hasDayNumber(stored.data())) return stored.get(DAY_NUMBER_KEY) as number;
     const number = nextDayNumber(count.data());
     tx.set(counter, { last: number }, { merge: true });
-    tx.set(order, { [DAY_NUMBER_KEY]: number }, { merge: true });
+    tx.set(
+      order,
+      { [DAY_NUMBER_KEY]: number, [SEARCH_DAY_NUMBER]: dayNumberKey(day, number) },
+      { merge: true },
+    );
     return number;
   });
 }

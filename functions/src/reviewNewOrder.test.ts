@@ -109,6 +109,9 @@ describe('reviewNewOrder', () => {
         searchNumber: 'CASH0000',
         searchPhone: expect.any(String),
         searchDay: expect.stringMatching(/^\d{4}-\d{2}-\d{2}$/),
+        searchName: expect.any(String),
+        searchFirstName: expect.any(String),
+        searchLastName: expect.any(String),
         reviewedAt: FieldValue.serverTimestamp(),
       },
     ]);
@@ -119,10 +122,16 @@ describe('reviewNewOrder', () => {
       paymentMethod: 'cash',
       paymentStatus: 'pending_cod',
       customerPhone: '+971 50 123 4567',
+      customerName: 'Sara Ali',
     });
-    const stored = storedOrder({ ...placed, customerPhone: '', userId: '' });
+    const stored = storedOrder({ ...placed, customerPhone: '', customerName: '', userId: '' });
     await runTrigger('cash000000000000003', stored, placed);
-    expect(stored.current()).toMatchObject({ searchPhone: '', searchNumber: 'CASH0000' });
+    expect(stored.current()).toMatchObject({
+      searchPhone: '',
+      searchName: '',
+      searchFirstName: '',
+      searchNumber: 'CASH0000',
+    });
   });
 
   it('reviews a cash order where no Stripe key is set, asking Stripe nothing', async () => {

@@ -36,13 +36,18 @@ export class ReportThread {
   }
 
   /** The report `data` asks for, by a caller already known to be staff. */
-  report(uid: string, data: unknown, settings: unknown): Promise<ReportAnswer> {
+  report(
+    uid: string,
+    data: unknown,
+    settings: unknown,
+    invoiceSettings: unknown,
+  ): Promise<ReportAnswer> {
     const worker = this.#started();
     const id = this.#nextId;
     this.#nextId += 1;
     return new Promise((resolve, reject) => {
       this.#pending.set(id, { resolve, reject });
-      worker.postMessage({ id, uid, data, settings } satisfies ReportJob);
+      worker.postMessage({ id, uid, data, settings, invoiceSettings } satisfies ReportJob);
     });
   }
 

@@ -94,6 +94,22 @@ afterAll(async () => {
     });
     expect(report.cancelReasons).toEqual([{ reason: 'Cancelled by the customer', count: 1 }]);
     expect(report.hours.reduce((sum, n) => sum + n, 0)).toBe(2);
+
+    // The VAT prices include is the restaurant's setting, the one its invoices state.
+    expect(
+      await commit(staff, 'restaurant/invoicing', {
+        legalName: 'Tavi Pizza LLC',
+        address: 'Marina Walk, Dubai',
+        taxNumber: '100234567890003',
+        vatPercent: 10,
+      }),
+    ).toMatchObject({ t: 'committed' });
+    const atTen = await staff.request({
+      t: 'call',
+      name: 'orderReport',
+      data: { period: 'day', date: today },
+    });
+    expect(atTen).toMatchObject({ t: 'result', data: { totals: { vat: 6.82 } } });
   });
 
   it.each([

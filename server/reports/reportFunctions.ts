@@ -1,4 +1,5 @@
 import { SEARCH_DAY } from '../../common/orders/orderSearch.ts';
+import { INVOICE_SETTINGS_PATH } from '../../common/invoices/invoiceSettings.ts';
 import { runOrderReport } from '../../common/reports/reportCall.ts';
 import { RESTAURANT_SETTINGS_PATH } from '../../common/restaurantDay/restaurantSettings.ts';
 import { FunctionError, type CallableHandler } from '../functions/functionRegistry.ts';
@@ -16,9 +17,10 @@ export function createReportFunction(
   return async (data, context) => {
     const uid = context.auth?.uid ?? null;
     const settings = () => context.store.get(RESTAURANT_SETTINGS_PATH)?.data ?? null;
+    const invoiceSettings = () => context.store.get(INVOICE_SETTINGS_PATH)?.data ?? null;
     const answer =
       thread !== null && uid !== null && isStaff(uid)
-        ? await thread.report(uid, data, settings())
+        ? await thread.report(uid, data, settings(), invoiceSettings())
         : await runOrderReport(uid, data, {
       isStaff,
       ordersOfDay: (day) =>
@@ -26,6 +28,7 @@ export function createReportFunction(
           .query('orders', { where: { field: SEARCH_DAY, value: day } })
           .map((doc) => doc.data),
           restaurantSettings: settings,
+          invoiceSettings,
           placedAt: storedPlacedAt,
         });
     if ('code' in answer) throw new FunctionError(answer.code, answer.message);

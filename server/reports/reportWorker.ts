@@ -12,6 +12,7 @@ export interface ReportJob {
   uid: string;
   data: unknown;
   settings: unknown;
+  invoiceSettings: unknown;
 }
 
 export type ReportJobAnswer =
@@ -33,6 +34,7 @@ parentPort?.on('message', (job: ReportJob) => {
     isStaff: () => true,
     ordersOfDay: (day) => ofDay.all(day).map((text) => JSON.parse(text) as Record<string, unknown>),
     restaurantSettings: () => job.settings,
+    invoiceSettings: () => job.invoiceSettings,
     placedAt: storedPlacedAt,
   }).then(
     (answer) => parentPort?.postMessage({ id: job.id, answer } satisfies ReportJobAnswer),

@@ -8,6 +8,7 @@ import { SAVED_ADDRESSES } from '../../common/addresses/savedAddress.ts';
 import { newOrderRefusal, orderChangeRefusal } from './orderRules.ts';
 import { staffOrderRefusal } from './staffRules.ts';
 import { isRestaurantSettingsDoc, restaurantSettingsRefusal } from './restaurantSettingsRule.ts';
+import { invoiceSettingsRefusal, isInvoiceSettingsDoc } from '../invoices/invoiceAccessRules.ts';
 import { productProblem } from '../../common/catalogue/productRules.ts';
 import { CATEGORIES, categoryProblem } from '../../common/catalogue/menuCategories.ts';
 import { RATINGS } from '../../common/ratings/orderRating.ts';
@@ -87,6 +88,7 @@ export function mayReadDoc(caller: Caller, target: ParsedPath, doc: WireDoc | nu
   if (isRiderPositionPath(segments)) return mayReadPosition(caller, doc?.data ?? null);
   if (segments[0] === RIDERS && segments.length === 2) return isStaff(caller);
   if (isPromoCodeDoc(segments) || isPromoUsesPath(segments)) return isStaff(caller);
+  if (isInvoiceSettingsDoc(segments)) return isStaff(caller);
   // A rating not yet given reads as missing, so a customer may ask whether they rated an order.
   if (isRatingDoc(segments))
     return isStaff(caller) || (caller !== null && (doc === null || ownsOrder(caller, doc)));
@@ -157,6 +159,7 @@ export function writeRefusal(
   if (segments[0] === CATEGORIES && segments.length === 2 && isStaff(caller))
     return after === null ? null : categoryProblem(after.data);
   if (isRestaurantSettingsDoc(segments)) return restaurantSettingsRefusal(isStaff(caller), after);
+  if (isInvoiceSettingsDoc(segments)) return invoiceSettingsRefusal(isStaff(caller), after);
   // Checked in full, the order it rates included, by the rating rule beside these.
   if (isRatingDoc(segments) && caller !== null) return null;
   if (isPromoCodeDoc(segments)) return promoCodeRefusal(isStaff(caller), segments, after);

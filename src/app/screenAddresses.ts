@@ -11,6 +11,7 @@ export const screenPaths = {
   checkout: '/checkout',
   orders: '/orders',
   order: (id: string) => `/orders/${encodeURIComponent(id)}`,
+  invoice: (id: string) => `/orders/${encodeURIComponent(id)}/invoice`,
   password: '/profile/password',
   notifications: '/profile/notifications',
   addresses: '/profile/addresses',
@@ -40,6 +41,10 @@ export function destinationOf(path: string, routes: ScreenRoutes): Destination {
   const tab = tabOf(trimmed);
   if (tab >= 0) return { tab, screen: null };
   const [first, second, ...rest] = trimmed.split('/').slice(1);
+  if (first === 'orders' && second && rest.length === 1 && rest[0] === 'invoice') {
+    const orderId = decoded(second);
+    if (orderId) return { tab: profileTab, screen: routes.orderInvoice(orderId) };
+  }
   if (rest.length > 0) return { tab: homeTab, screen: null };
   if (first === 'product' && second && /^\d{1,15}$/.test(second))
     return { tab: homeTab, screen: routes.productAtAddress(Number(second)) };
@@ -89,6 +94,7 @@ export function withAddresses(base: BaseRoutes): ScreenRoutes {
       ),
     myOrders: () => atPath(screenPaths.orders, base.myOrders()),
     orderDetail: (id) => atPath(screenPaths.order(id), base.orderDetail(id)),
+    orderInvoice: (id) => atPath(screenPaths.invoice(id), base.orderInvoice(id)),
     mapPicker: (inputs) => atPath(screenPaths.map, base.mapPicker(inputs)),
     changePassword: () => atPath(screenPaths.password, base.changePassword()),
     notificationSettings: () => atPath(screenPaths.notifications, base.notificationSettings()),

@@ -21,6 +21,8 @@ import { RatingsPage } from './ratings/RatingsPage.tsx';
 import { SettingsPage } from './settings/SettingsPage.tsx';
 import { PromoCodesPage } from './promo/PromoCodesPage.tsx';
 import { OrderHistory } from './history/OrderHistory.tsx';
+import { InvoiceSettingsPanel } from './invoicing/InvoiceSettingsPanel.tsx';
+import { invoicingTextsAr, invoicingTextsEn } from './invoicing/invoicingTexts.ts';
 import { ReportsPage } from './reports/ReportsPage.tsx';
 import { reportTextsAr, reportTextsEn } from './reports/reportTexts.ts';
 import { historyTextsAr, historyTextsEn } from './history/historyTexts.ts';
@@ -144,6 +146,12 @@ export function RestaurantApp({
             <MenuPage store={cloud.store} texts={texts} pictures={cloud.pictures} />
           )}
           {user && page === 'settings' && <SettingsPage store={cloud.store} texts={texts} />}
+          {user && page === 'settings' && (
+            <InvoiceSettingsPanel
+              store={cloud.store}
+              texts={current === 'ar' ? invoicingTextsAr : invoicingTextsEn}
+            />
+          )}
           {user && page === 'ratings' && <RatingsPage store={cloud.store} texts={texts} />}
           {user && page === 'history' && (
             <RestaurantDayScope store={cloud.store}>
@@ -151,6 +159,7 @@ export function RestaurantApp({
                 store={cloud.store}
                 texts={texts}
                 historyTexts={historyTexts}
+                language={current === 'ar' ? 'ar' : 'en'}
                 functions={cloud.functions}
               />
             </RestaurantDayScope>

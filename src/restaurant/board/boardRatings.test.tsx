@@ -85,7 +85,7 @@ describe("the board's finished orders with their ratings", () => {
     );
     const user = userEvent.setup();
     await user.type(
-      screen.getByRole('textbox', { name: 'Order number or phone' }),
+      screen.getByRole('textbox', { name: 'Order number, phone or name' }),
       '+971 50 123 4567',
     );
     await user.click(screen.getByRole('button', { name: 'Find' }));

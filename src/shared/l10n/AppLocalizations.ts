@@ -1,4 +1,5 @@
 import type { PromoTexts } from '../../features/promo/promoTexts.ts';
+import type { InvoiceTexts } from '../../features/invoice/invoiceTexts.ts';
 import type { RatingsTexts } from '../../features/ratings/ratingsTexts.ts';
 import type { AddressTexts } from '../../features/profile/addressTexts.ts';
 import type { CatalogueTexts } from '../../features/catalogue/catalogueTexts.ts';
@@ -31,6 +32,7 @@ export interface AppLocalizations
     ProductTexts,
     CatalogueTexts,
     PromoTexts,
+    InvoiceTexts,
     RatingsTexts,
     AddressTexts {
   // Setup screen (shown when the cloud could not be initialised)

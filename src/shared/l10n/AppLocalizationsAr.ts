@@ -1,4 +1,5 @@
 import { promoTextsAr } from '../../features/promo/promoTextsAr.ts';
+import { invoiceTextsAr } from '../../features/invoice/invoiceTextsAr.ts';
 import { ratingsTextsAr } from '../../features/ratings/ratingsTextsAr.ts';
 import { addressTextsAr } from '../../features/profile/addressTextsAr.ts';
 import { catalogueTextsAr } from '../../features/catalogue/catalogueTextsAr.ts';
@@ -28,6 +29,7 @@ export class AppLocalizationsAr
     productTextsAr,
     catalogueTextsAr,
     promoTextsAr,
+    invoiceTextsAr,
     ratingsTextsAr,
     addressTextsAr,
   )

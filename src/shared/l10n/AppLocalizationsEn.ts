@@ -1,4 +1,5 @@
 import { promoTextsEn } from '../../features/promo/promoTexts.ts';
+import { invoiceTextsEn } from '../../features/invoice/invoiceTexts.ts';
 import { ratingsTextsEn } from '../../features/ratings/ratingsTexts.ts';
 import { addressTextsEn } from '../../features/profile/addressTexts.ts';
 import { catalogueTextsEn } from '../../features/catalogue/catalogueTexts.ts';
@@ -28,6 +29,7 @@ export class AppLocalizationsEn
     productTextsEn,
     catalogueTextsEn,
     promoTextsEn,
+    invoiceTextsEn,
     ratingsTextsEn,
     addressTextsEn,
   )

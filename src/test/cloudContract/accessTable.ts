@@ -430,6 +430,64 @@ const promoCode = {
   active: true,
 };
 
+const invoicing = {
+  legalName: 'Tavi Pizza LLC',
+  address: 'Shop 4, Marina Walk, Dubai',
+  taxNumber: '100234567890003',
+  vatPercent: 5,
+};
+
+/** The seller's invoice details are staff's, whole and valid; invoice numbers the servers'. */
+const invoiceRows: AccessRow[] = [
+  ...(['staff', 'owner', 'signed-out'] as const).flatMap((actor): AccessRow[] => [
+    {
+      actor,
+      allowed: actor === 'staff',
+      case: 'keep the invoice settings',
+      attempt: (s) => s.setDoc('restaurant/invoicing', invoicing),
+    },
+    {
+      actor,
+      allowed: actor === 'staff',
+      case: 'read the invoice settings',
+      attempt: (s) => s.getDoc('restaurant/invoicing'),
+    },
+    {
+      actor,
+      allowed: false,
+      case: 'move the invoice counter',
+      attempt: (s) => s.setDoc('invoiceCounters/invoices', { last: 1 }),
+    },
+  ]),
+  ...(
+    [
+      ['a tax number of 14 digits', { taxNumber: '10023456789000' }],
+      ['a blank legal name', { legalName: '  ' }],
+      ['VAT of 60 %', { vatPercent: 60 }],
+      ['no address', { address: undefined }],
+    ] as const
+  ).map(([what, change]): AccessRow => ({
+    actor: 'staff',
+    allowed: false,
+    case: `keep invoice settings with ${what}`,
+    attempt: (s) =>
+      s.setDoc(
+        'restaurant/invoicing',
+        Object.fromEntries(
+          Object.entries({ ...invoicing, ...change }).filter(([, v]) => v !== undefined),
+        ),
+      ),
+  })),
+  {
+    actor: 'staff',
+    allowed: false,
+    case: 'write an invoice on a delivered order',
+    prepare: (w) => w.orderAt('delivered'),
+    attempt: (s, _w, orderId) =>
+      s.setDoc(`orders/${orderId}`, { invoice: { number: 1 } }, { merge: true }),
+  },
+];
+
 /** Promo codes are staff's; their uses the servers'; an order's code comes with its discount. */
 const promoRows: AccessRow[] = [
   ...(['staff', 'owner', 'signed-out'] as const).flatMap((actor): AccessRow[] => [
@@ -703,6 +761,7 @@ export const ACCESS_ROWS: readonly AccessRow[] = [
   ...paidOrders,
   ...productRows,
   ...promoRows,
+  ...invoiceRows,
   ...badgeRows,
   ...optionGroupRows,
   ...categoryRows,
