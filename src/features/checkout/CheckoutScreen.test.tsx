@@ -367,6 +367,29 @@ describe('checkout screen', () => {
       expect((await user.cloud.store.getDocs(`users/${user.uid}/cart`)).empty).toBe(true);
     });
 
+    it('is placed when its answer comes after it was said not to be sent', async () => {
+      const user = await customer([margherita]);
+      const place = vi
+        .spyOn(FirebaseService.prototype, 'placeOrder')
+        .mockImplementationOnce(function (this: FirebaseService, request: PlaceOrderRequest) {
+          return new Promise((resolve) => {
+            setTimeout(() => resolve(realPlace.call(this, request)), 20_000);
+          });
+        });
+      show(user);
+      await address();
+      vi.useFakeTimers({ shouldAdvanceTime: true });
+      const ui = userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
+      await ui.click(screen.getByRole('radio', { name: /Pay on Delivery/ }));
+      await ui.click(confirm());
+      await act(() => vi.advanceTimersByTimeAsync(15_000));
+      expect(await screen.findByText(/The order could not be sent/)).toBeVisible();
+      await act(() => vi.advanceTimersByTimeAsync(5_000));
+      expect(await screen.findByText('Order Placed!')).toBeInTheDocument();
+      expect(place).toHaveBeenCalledTimes(1);
+      expect(await orders(user)).toHaveLength(1);
+    });
+
     it('says it could not be sent when it did not land, and a Confirm again places it once', async () => {
       const user = await customer([margherita]);
       const { ui, idOf } = await unanswered(user, false);

@@ -10,6 +10,12 @@ import { mapOpenedBy } from '../../../shared/navigator/mapOpener.ts';
 
 afterEach(() => sessionStorage.clear());
 
+/** Puts `text` into the field at once, as a paste does: typing it key by key is slow to test. */
+async function fill(ui: ReturnType<typeof userEvent.setup>, name: string, text: string) {
+  await ui.click(screen.getByRole('textbox', { name }));
+  await ui.paste(text);
+}
+
 describe('saved addresses screen', () => {
   const cloud = useTestCloud();
   const stored = async (user: SignedInClient) =>
@@ -26,14 +32,11 @@ describe('saved addresses screen', () => {
     show(user);
     await ui.click(await screen.findByRole('button', { name: 'Add address' }));
     await ui.click(screen.getByRole('radio', { name: 'Other' }));
-    await ui.type(screen.getByRole('textbox', { name: 'Name (optional)' }), "Grandma's");
-    await ui.type(screen.getByRole('textbox', { name: 'Enter your address' }), ' Al Wasl Road 12 ');
-    await ui.type(screen.getByRole('textbox', { name: 'Building / flat' }), 'Villa 3');
-    await ui.type(screen.getByRole('textbox', { name: 'Landmark or directions' }), 'Green gate');
-    await ui.type(
-      screen.getByRole('textbox', { name: 'Phone at this address (optional)' }),
-      '050 765 4321',
-    );
+    await fill(ui, 'Name (optional)', "Grandma's");
+    await fill(ui, 'Enter your address', ' Al Wasl Road 12 ');
+    await fill(ui, 'Building / flat', 'Villa 3');
+    await fill(ui, 'Landmark or directions', 'Green gate');
+    await fill(ui, 'Phone at this address (optional)', '050 765 4321');
     await ui.click(screen.getByRole('button', { name: 'Save address' }));
     const list = await screen.findByRole('list', { name: 'Saved addresses' });
     expect(within(list).getByRole('listitem')).toHaveTextContent(
@@ -72,8 +75,8 @@ describe('saved addresses screen', () => {
     const { user, ui } = await open();
     show(user);
     await ui.click(await screen.findByRole('button', { name: 'Add address' }));
-    await ui.type(screen.getByRole('textbox', { name: 'Enter your address' }), line);
-    await ui.type(screen.getByRole('textbox', { name: 'Phone at this address (optional)' }), phone);
+    await fill(ui, 'Enter your address', line);
+    await fill(ui, 'Phone at this address (optional)', phone);
     await ui.click(screen.getByRole('button', { name: 'Save address' }));
     expect((await screen.findAllByText(message))[0]).toBeVisible();
     expect(await stored(user)).toEqual([]);
@@ -88,7 +91,7 @@ describe('saved addresses screen', () => {
       });
     show(user);
     await ui.click(await screen.findByRole('button', { name: 'Add address' }));
-    await ui.type(screen.getByRole('textbox', { name: 'Enter your address' }), 'The tenth');
+    await fill(ui, 'Enter your address', 'The tenth');
     await ui.click(screen.getByRole('button', { name: 'Save address' }));
     await waitFor(() => expect(screen.getByRole('button', { name: 'Add address' })).toBeDisabled());
     expect(
