@@ -61,7 +61,7 @@ describe('partial refunds on the Firestore emulator', onEmulators, () => {
   const ask = (uid: string, data: Record<string, unknown>) =>
     refundOrderPart.run({
       data: { reason: 'Pizza arrived cold', ...data },
-      auth: { uid, token: { email: `${uid}@tavi.test` } },
+      auth: { uid, token: { email: `${uid}@tavi.test`, name: 'Cook' } },
     } as unknown as CallableRequest<unknown>);
   const refundsOf = (intentId: string) =>
     [...stripeApi.refunds.values()].filter((made) => made.payment_intent === intentId);
@@ -69,7 +69,7 @@ describe('partial refunds on the Firestore emulator', onEmulators, () => {
   it('gives back a line and an amount, never more than is left, and records each', async () => {
     const { ref, intentId } = await paidOrder();
     const line = await ask('cook', { orderId: ref.id, key: 'line-key-001', line: 0 });
-    expect(line.refund).toMatchObject({ amount: 70, status: 'refunded', byName: 'cook@tavi.test' });
+    expect(line.refund).toMatchObject({ amount: 70, status: 'refunded', byName: 'Cook' });
     await expect(
       ask('cook', { orderId: ref.id, key: 'much-key-002', amount: 5.5 }),
     ).rejects.toMatchObject({

@@ -113,7 +113,8 @@ describe('partial refunds from the console on the local cloud', () => {
           line: 0,
           reason: 'Pizza arrived cold',
           by: expect.any(String),
-          byName: 'cook@example.com',
+          // The customer reads the order; the staff member's e-mail stays off it.
+          byName: '',
           status: 'refunded',
           at: expect.objectContaining({ [TAG]: 'ts' }),
         }),
