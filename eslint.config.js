@@ -66,8 +66,10 @@ const featureExports = {
   location: ['DeliveryAddressField.tsx', 'DeliveryLocation.ts', 'OrderLocationMap.tsx'],
   orders: ['buildOrderData.ts'],
   product: ['productDetail/productChoice.ts'],
+  profile: ['addresses/SavedAddressChoice.tsx', 'addresses/useAddressBook.ts'],
   ratings: ['RateOrder.tsx'],
   promo: ['PromoCodeField.tsx', 'usePromoCode.ts'],
+  invoice: ['InvoiceSheet.tsx', 'invoiceView.ts', 'invoiceTexts.ts', 'invoiceTextsAr.ts'],
   restaurantDay: [
     'ConfirmLabel.tsx',
     'DeliveryTimeChoice.tsx',

@@ -30,8 +30,15 @@ export default defineConfig({
   // A product in the catalogue replaces the built-in menu every other journey orders from, so
   // the journey that edits the menu runs after them.
   projects: [
-    { name: 'journeys', testIgnore: ['**/restaurantMenu.e2e.ts', '**/firebase*.e2e.ts'] },
-    { name: 'menu editing', testMatch: '**/restaurantMenu.e2e.ts', dependencies: ['journeys'] },
+    {
+      name: 'journeys',
+      testIgnore: ['**/restaurantMenu.e2e.ts', '**/optionGroups.e2e.ts', '**/firebase*.e2e.ts'],
+    },
+    {
+      name: 'menu editing',
+      testMatch: ['**/restaurantMenu.e2e.ts', '**/optionGroups.e2e.ts'],
+      dependencies: ['journeys'],
+    },
     // The production build on the Firebase emulators (scripts/firebaseEmulators.ts).
     { name: 'firebase', testMatch: '**/firebase*.e2e.ts' },
   ],

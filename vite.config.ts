@@ -1,5 +1,6 @@
 import { build, defineConfig, type Plugin, type ResolvedConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { fileURLToPath } from 'node:url';
 import { VitePWA } from 'vite-plugin-pwa';
 import { buildStampFile } from './scripts/buildStamp.ts';
 import { riderPageFiles } from './scripts/riderPageFiles.ts';
@@ -106,6 +107,27 @@ function staticSplash(): Plugin {
   };
 }
 
+/**
+ * MUI's `createTheme` brings the builder of CSS-variables themes along, for `cssVariables: true`,
+ * which no theme here asks for: the first screen would download it unused. Only that one import
+ * is swapped; the stand-in throws if a theme ever asks for CSS variables.
+ */
+function plainThemesOnly(): Plugin {
+  const stand = fileURLToPath(
+    new URL('./src/shared/theme/noCssVariablesTheme.ts', import.meta.url),
+  );
+  return {
+    name: 'tavi-plain-themes-only',
+    enforce: 'pre',
+    resolveId(source, importer) {
+      if (source !== './createThemeWithVars.mjs' || importer === undefined) return null;
+      return /[\\/]@mui[\\/]material[\\/]styles[\\/]createTheme\.mjs$/.test(importer)
+        ? stand
+        : null;
+    },
+  };
+}
+
 /** Code that the customer's first screens never run: fetched, and kept, on first use. */
 const onFirstUse = [/[\\/]node_modules[\\/]leaflet[\\/]/, /[\\/]node_modules[\\/]@stripe[\\/]/];
 /** The production cloud's SDK, which a build for the local cloud never runs. */
@@ -200,6 +222,7 @@ const installableApp = () =>
 export default defineConfig({
   plugins: [
     react(),
+    plainThemesOnly(),
     staticSplash(),
     restaurantConsole(),
     shell.plugin,

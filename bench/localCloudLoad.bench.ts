@@ -8,7 +8,7 @@
 // server's memory, which is read from /proc beside the floor's.
 // Goals at 200 clients: commits/s >= 0.8 x the floor's, commit p99 <= 1.2 x the floor's,
 // fan-out p99 <= 30 ms, server memory at most <= 1.5 x the floor's and <= 512 MiB above its
-// resting size; at 800 clients commit p99 <= 100 ms.
+// resting size; at 800 and 1,600 clients commit p99 <= 100 ms.
 import { spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -212,6 +212,8 @@ const floor200 = await load('floor', 200, MEMORY_SECONDS);
 const cloud200 = await load('cloud', 200, MEMORY_SECONDS);
 const cloud800 = await load('cloud', 800, SECONDS);
 const floor800 = await load('floor', 800, SECONDS);
+const floor1600 = await load('floor', 1600, SECONDS);
+const cloud1600 = await load('cloud', 1600, SECONDS);
 
 const figures = [
   {
@@ -269,6 +271,19 @@ const figures = [
     floor: floor800.fanOutP99,
   },
   {
+    name: 'load, 1,600 clients: commits/s',
+    value: cloud1600.commitsPerSecond,
+    unit: '/s',
+    floor: floor1600.commitsPerSecond,
+  },
+  {
+    name: 'load, 1,600 clients: commit p99',
+    value: cloud1600.commitP99,
+    unit: 'ms',
+    goal: { atMost: 100 },
+    floor: floor1600.commitP99,
+  },
+  {
     name: 'load, 800 idle clients: server memory added',
     value: cloud800.rssConnected - cloud800.rssRest,
     unit: 'MiB',
@@ -276,7 +291,7 @@ const figures = [
   },
   {
     name: 'load: errors',
-    value: cloud200.errors + cloud800.errors,
+    value: cloud200.errors + cloud800.errors + cloud1600.errors,
     unit: '',
     goal: { atMost: 0 },
   },

@@ -1,6 +1,8 @@
 // The month report over 20,000 orders on the local cloud's durable store: from staff asking for
 // it to its answer in the app's own cloud client (goal: p95 at most 1 s). The floor is one day's
-// report of the same month, in the same run.
+// report of the same month, in the same run. Meanwhile another client reads a document over and
+// over: its p99 while month reports run, beside its p99 with no report running, shows whether
+// a report holds up everyone else (goal: at most 2 x).
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -27,6 +29,8 @@ const dataDir = mkdtempSync(join(tmpdir(), 'tavi-bench-report-'));
 const server = await startServer({ port: 0, dataDir, quiet: true });
 const month: number[] = [];
 const oneDay: number[] = [];
+const readsDuringReports: number[] = [];
+const readsAlone: number[] = [];
 let counted = 0;
 try {
   // Spread over March 2027, a few cancelled and a few with a discount.
@@ -73,10 +77,33 @@ try {
     samples.push(performance.now() - asked);
     return answer.totals.orders + answer.totals.cancelled;
   };
+  const other = await createLocalCloud({ cloud: 'local', localCloudUrl: server.url } as Settings, {
+    url: server.url,
+    WebSocket: WebSocket as never,
+    storage: memoryStorage(),
+    openWindow: () => null,
+  });
+  await benchAdmin(server, 'commit', {
+    writes: [{ op: 'set', path: 'products/bench-read', data: { name: 'Read' } }],
+  });
+  /** Reads one document over and over into `into` until `until` settles. */
+  const readWhile = async (into: number[], until: Promise<unknown>) => {
+    let done = false;
+    void until.finally(() => (done = true));
+    while (!done) {
+      const asked = performance.now();
+      await other.store.getDoc('products/bench-read');
+      into.push(performance.now() - asked);
+    }
+  };
   for (let s = 0; s < SAMPLES; s += 1) {
-    counted = await ask(month, 'month', '2027-03-15');
+    const asking = ask(month, 'month', '2027-03-15');
+    await readWhile(readsDuringReports, asking);
+    counted = await asking;
     await ask(oneDay, 'day', `2027-03-${String((s % 28) + 1).padStart(2, '0')}`);
   }
+  await readWhile(readsAlone, new Promise((resolve) => setTimeout(resolve, 3000)));
+  other.close();
   cloud.close();
 } finally {
   await server.close();
@@ -88,11 +115,25 @@ const floor = percentile(oneDay, 95);
 console.log(
   `month report over ${counted} of ${ORDERS} orders: p95 ${p95.toFixed(1)} ms; one day ${floor.toFixed(1)} ms (${SAMPLES} samples each)`,
 );
-report({
-  name: `month report over ${ORDERS} orders, p95`,
-  value: p95,
-  unit: 'ms',
-  goal: { atMost: GOAL_MS },
-  floor,
-});
-process.exit(counted === ORDERS && p95 <= GOAL_MS ? 0 : 1);
+const readP99 = percentile(readsDuringReports, 99);
+const readFloor = percentile(readsAlone, 99);
+console.log(
+  `another client's read while month reports run: p99 ${readP99.toFixed(1)} ms (${readsDuringReports.length} reads); with none running ${readFloor.toFixed(1)} ms`,
+);
+report(
+  {
+    name: `month report over ${ORDERS} orders, p95`,
+    value: p95,
+    unit: 'ms',
+    goal: { atMost: GOAL_MS },
+    floor,
+  },
+  {
+    name: "another client's read while month reports run, p99",
+    value: readP99,
+    unit: 'ms',
+    goal: { atMostFloorTimes: 2 },
+    floor: readFloor,
+  },
+);
+process.exit(counted === ORDERS && p95 <= GOAL_MS && readP99 <= 2 * readFloor ? 0 : 1);

@@ -29,6 +29,8 @@ test('a forgotten password is set anew through the reset link, and the old one s
 
   // The link the server printed, as `npm run restaurant -- reset-link` gives it too.
   const { link } = await admin<{ link: string }>(page, 'users/reset-link', { email });
+  // As a browser that never signed in to the account: setting the password marks it as the owner's.
+  await page.context().clearCookies();
   await page.goto(link);
   await page.getByLabel('New password').fill('second-pass-2');
   await page.getByRole('button', { name: 'Set new password' }).click();
@@ -36,6 +38,9 @@ test('a forgotten password is set anew through the reset link, and the old one s
     'Your password has been changed. Sign in with the new one.',
   );
   await expect(page).toHaveURL(`${origin}/auth/reset`);
+  expect((await page.context().cookies()).map(({ name, path }) => [name, path])).toEqual([
+    ['tavi_device', '/auth'],
+  ]);
 
   await page.getByRole('link', { name: 'Back to Tavi' }).click();
   await expect(page.getByRole('heading', { name: 'Welcome back' })).toBeVisible({ timeout: 8000 });

@@ -118,6 +118,14 @@ test('a customer signs up, orders cash, follows the restaurant moving it on, and
   }
   await consoleContext.close();
 
+  // Delivered, the order has its tax invoice, numbered by the deployed trigger.
+  await page.getByRole('button', { name: 'Tax invoice' }).click();
+  await expect(page.getByRole('article', { name: /^Tax invoice INV-\d{6}$/ })).toContainText(
+    'Total including VAT40.00 AED',
+  );
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByRole('heading', { name: 'Order Details' })).toBeVisible();
+
   // Deleting the account takes the profile and cart, and the customer off the order.
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(page.getByRole('heading', { name: 'My Orders' })).toBeVisible();

@@ -16,7 +16,6 @@ import {
   signedInCustomer,
   signUp,
 } from './localCloudSteps.ts';
-import { shortOrderNumber } from '../common/orders/orderRules.ts';
 
 const languages = [
   { locale: 'en', texts: new AppLocalizationsEn() },
@@ -66,7 +65,7 @@ test.describe('following, ordering again and cancelling', () => {
         await expect(page.getByRole('heading', { name: texts.successTitle })).toBeVisible();
       };
 
-      // A Small Margherita paid by card; "Order Placed!" names the order.
+      // A Small Margherita paid by card; "Order Placed!" names the order by its number of the day.
       await page.getByRole('listitem').filter({ hasText: name }).click();
       await page.getByRole('radio', { name: new RegExp(`^${small}`) }).click();
       await page.getByRole('button', { name: texts.detailAddToCart }).click();
@@ -75,10 +74,8 @@ test.describe('following, ordering again and cancelling', () => {
       await page.getByRole('button', { name: texts.cartCheckout }).click();
       await payByCard();
       const [first] = await ordersOf(page, uid);
-      const number = shortOrderNumber(first!.id);
-      await expect(page.getByText(`${texts.orderNumberPrefix}${number}`)).toBeVisible();
-      // Past the success screen the order goes by its number of the day.
       const spoken = await shownNumber(page, first!.id);
+      await expect(page.getByText(`${texts.orderNumberPrefix}${spoken}`)).toBeVisible();
 
       // The restaurant accepts on its console with 25 minutes: a banner over this screen leads
       // to the order.
@@ -134,10 +131,11 @@ test.describe('following, ordering again and cancelling', () => {
       await expect(page.getByRole('status').filter({ hasText: texts.orderRefunded })).toBeVisible();
       const refunded = (await ordersOf(page, uid)).find((order) => order.id === second.id)!;
       expect(refunded.data).toMatchObject({ status: 'cancelled', refund: { status: 'refunded' } });
-      // The console shows the refund the server made, on the finished order's line opened.
+      // The console shows the refund the server made, and how much, on the finished order's line
+      // opened.
       const done = board.page.getByRole('article', { name: `Order #${secondNumber}` }).first();
       await done.getByRole('button', { name: `Show Order #${secondNumber}` }).click();
-      await expect(done.getByText('Paid by card: refunded.')).toBeVisible();
+      await expect(done).toContainText('Refunded: 40.00 AED');
       await board.close();
       await close();
     });

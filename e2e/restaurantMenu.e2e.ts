@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { openConsole } from './consoleSteps.ts';
-import { admin, origin, signInNewCustomer, signUp } from './localCloudSteps.ts';
+import sharp from 'sharp';
+import { admin, origin, signInNewCustomer, signUp, signedInCustomer } from './localCloudSteps.ts';
 
 test('the menu: add a product, refuse a bad edit, mark it sold out; the console in Arabic', async ({
   browser,
@@ -16,7 +17,7 @@ test('the menu: add a product, refuse a bad edit, mark it sold out; the console 
   const name = `Truffle ${Date.now()}`;
   await board.getByRole('button', { name: 'Add product' }).click();
   const dialog = board.getByRole('dialog');
-  await dialog.getByRole('textbox', { name: 'Name' }).fill(name);
+  await dialog.getByRole('textbox', { name: 'Name', exact: true }).fill(name);
   await dialog.getByRole('textbox', { name: 'Price (AED)' }).fill('42');
   await dialog.getByRole('textbox', { name: 'Sizes' }).fill('Small=0, Large=8');
   await dialog.getByRole('button', { name: 'Save' }).click();
@@ -82,7 +83,7 @@ test('the menu editor previews a picture as customers would get it, and deletes 
   const name = `Calzone ${Date.now()}`;
   await board.getByRole('button', { name: 'Add product' }).click();
   const dialog = board.getByRole('dialog');
-  await dialog.getByRole('textbox', { name: 'Name' }).fill(name);
+  await dialog.getByRole('textbox', { name: 'Name', exact: true }).fill(name);
   await dialog.getByRole('textbox', { name: 'Price (AED)' }).fill('30');
   const picture = dialog.getByRole('textbox', { name: 'Picture URL' });
   await picture.fill(`${origin}/icons/icon-192.png`);
@@ -108,5 +109,67 @@ test('the menu editor previews a picture as customers would get it, and deletes 
     collection: 'products',
   });
   expect(docs.some((doc) => doc.data.name === name)).toBe(false);
+  await close();
+});
+
+test('an uploaded picture and an Arabic name reach the customer, and a hidden product leaves their menu', async ({
+  browser,
+}) => {
+  const page = await browser.newPage();
+  const account = await signUp(page, 'photographer');
+  await admin(page, 'users/staff', { email: account.email, staff: true });
+  await page.close();
+  const { page: board, close } = await openConsole(browser, account.email);
+  await board.getByRole('tab', { name: 'Menu' }).click();
+
+  const name = `Focaccia ${Date.now()}`;
+  await board.getByRole('button', { name: 'Add product' }).click();
+  const dialog = board.getByRole('dialog');
+  await dialog.getByRole('textbox', { name: 'Name', exact: true }).fill(name);
+  await dialog.getByRole('textbox', { name: 'Name in Arabic' }).fill('فوكاتشيا بالزعتر');
+  await dialog.getByRole('textbox', { name: 'Price (AED)' }).fill('22');
+  const file = dialog.getByTestId('picture-file');
+  // Judged by its bytes, not by its name or declared type.
+  await file.setInputFiles({
+    name: 'focaccia.jpg',
+    mimeType: 'image/jpeg',
+    buffer: Buffer.from('GIF89a: not one of the pictures taken'),
+  });
+  await expect(dialog.getByRole('alert')).toContainText('not a JPEG, PNG or WebP picture');
+  const photo = await sharp({
+    create: { width: 1600, height: 1200, channels: 3, background: '#1b5e20' },
+  })
+    .png()
+    .toBuffer();
+  await file.setInputFiles({ name: 'photo.txt', mimeType: 'text/plain', buffer: photo });
+  await expect(dialog.getByRole('img', { name: 'Picture preview' })).toHaveJSProperty(
+    'naturalWidth',
+    800,
+  );
+  await dialog.getByRole('button', { name: 'Save' }).click();
+  await expect(dialog).toHaveCount(0);
+
+  const shopper = await signedInCustomer(browser, { label: 'gazer' });
+  const cell = shopper.page.getByRole('listitem').filter({ hasText: name });
+  const picture = cell.locator('img');
+  await expect(picture).toHaveAttribute('src', /^\/pictures\/[0-9a-f]{32}-400\.webp$/);
+  await expect(picture).toHaveJSProperty('naturalWidth', 400);
+  await shopper.page
+    .getByRole('navigation')
+    .getByRole('button', { name: /Profile/ })
+    .click();
+  await shopper.page.getByRole('radiogroup', { name: 'Language' }).getByText('Arabic').click();
+  await shopper.page
+    .getByRole('navigation')
+    .getByRole('button', { name: /الرئيسية/ })
+    .click();
+  const arabicCell = shopper.page.getByRole('listitem').filter({ hasText: 'فوكاتشيا بالزعتر' });
+  await expect(arabicCell).toBeVisible();
+
+  const row = board.getByRole('listitem').filter({ hasText: name });
+  await row.getByRole('switch', { name: `Hidden: ${name}` }).check();
+  await expect(row).toContainText('Hidden');
+  await expect(arabicCell).toHaveCount(0);
+  await shopper.close();
   await close();
 });

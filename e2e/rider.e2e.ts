@@ -48,7 +48,10 @@ test("a rider's phone: signs in at /rider, picks an order up, drives the demo ro
     admin<{ doc: { data: { lat: number } } | null }>(page, 'get', {
       path: `riderPositions/${orderId}`,
     });
-  await expect.poll(async () => (await position()).doc?.data.lat ?? 0).toBeGreaterThan(25);
+  // A position sent before the pick-up reached the server is refused; the next comes 5 s later.
+  await expect
+    .poll(async () => (await position()).doc?.data.lat ?? 0, { timeout: 15_000 })
+    .toBeGreaterThan(25);
 
   await page.getByRole('button', { name: 'العربية' }).click();
   await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');

@@ -75,7 +75,7 @@ describe('the content security policy of a build', () => {
     [
       'the local cloud on another origin',
       { VITE_CLOUD: 'local', VITE_LOCAL_CLOUD_URL: 'http://127.0.0.1:8080' },
-      { 'connect-src': 'ws://127.0.0.1:8080' },
+      { 'connect-src': 'ws://127.0.0.1:8080', 'img-src': 'http://127.0.0.1:8080' },
     ],
   ])('with %s adds what it loads', (_case, env, wanted) => {
     const policy = directives(env);

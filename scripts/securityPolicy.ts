@@ -66,6 +66,8 @@ function policySources(settings: Settings, pictureHosts: readonly string[] = [])
     ],
     img: [
       ...origins([settings.mapTileUrl, ...settings.demoImageUrls, ...pictureHosts]),
+      // The menu's uploaded pictures, served by the local cloud wherever it runs.
+      ...localCloud,
       ...(onFirebase ? firebase.img : []),
     ],
     frame: [

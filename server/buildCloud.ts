@@ -21,7 +21,9 @@ import { DayNumbers } from './orders/DayNumbers.ts';
 import { RESTAURANT_SETTINGS_PATH } from '../common/restaurantDay/restaurantSettings.ts';
 import { wireMillis } from './orders/wireMillis.ts';
 import { createPromoFunctions } from './promo/promoFunctions.ts';
+import { PROMO_CHECK_WINDOW_MS } from '../common/promo/promoCheck.ts';
 import { createReportFunction } from './reports/reportFunctions.ts';
+import { ReportThread } from './reports/ReportThread.ts';
 import { PasswordReset } from './auth/PasswordReset.ts';
 import { PasswordResets } from './auth/PasswordResets.ts';
 import {
@@ -33,6 +35,7 @@ import { OrderRefunds } from './orders/OrderRefunds.ts';
 import { refundPayment } from './payments/refundPayment.ts';
 import { createRefundOrderPart } from './orders/refundOrderPartFunction.ts';
 import { pushStatusChanges } from './orders/StatusPush.ts';
+import { issueInvoices } from './invoices/issueInvoices.ts';
 import { endRiderPositions } from './riders/endRiderPositions.ts';
 import { DeviceTokens } from './messaging/DeviceTokens.ts';
 import { Checkouts } from './payments/Checkouts.ts';
@@ -74,6 +77,8 @@ export interface CloudOptions {
 export interface Cloud {
   readonly db: Db;
   readonly docs: DocumentStore;
+  /** Where order reports are worked out, when the database is a file. */
+  readonly reports: ReportThread | null;
   readonly store: CloudStore;
   readonly auth: AuthService;
   readonly google: GoogleSignIn;
@@ -199,10 +204,18 @@ export async function buildCloud(options: CloudOptions = {}): Promise<Cloud> {
     }),
   ))
     functions.register(name, handler);
-  functions.register('checkPromoCode', createPromoFunctions(promos).checkPromoCode);
+  functions.register(
+    'checkPromoCode',
+    createPromoFunctions(
+      promos,
+      new RateLimiter(limits.promoChecksPerTenMinutes, Date.now, PROMO_CHECK_WINDOW_MS),
+    ).checkPromoCode,
+  );
+  // A database in memory cannot be opened by another thread: its reports are read here.
+  const reports = db.memory ? null : new ReportThread(db.name);
   functions.register(
     'orderReport',
-    createReportFunction((uid) => users.isStaff(uid)),
+    createReportFunction((uid) => users.isStaff(uid), reports),
   );
   // Orders stored while the cloud stopped before their review get it before anyone is served.
   await orderReview.reviewUnreviewed();
@@ -227,6 +240,7 @@ export async function buildCloud(options: CloudOptions = {}): Promise<Cloud> {
   );
 
   pushStatusChanges(store, tokens);
+  issueInvoices(store);
   endRiderPositions(store, log);
   const staffDevices = new StaffDevices(db, tokens, (uid) => users.isStaff(uid));
   functions.register(REGISTER_STAFF_DEVICE, staffDevices.register);
@@ -235,6 +249,7 @@ export async function buildCloud(options: CloudOptions = {}): Promise<Cloud> {
   return {
     db,
     docs,
+    reports,
     store,
     auth,
     google,

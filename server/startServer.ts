@@ -96,6 +96,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
         await sockets.close();
         http.closeAllConnections();
         await new Promise<void>((resolve) => http.close(() => resolve()));
+        await cloud.reports?.close();
         await cloud.docs.close();
         cloud.db.close();
       })();

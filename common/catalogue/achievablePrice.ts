@@ -1,19 +1,20 @@
-import { toFils } from '../payments/toFils.ts';
 import {
   DEFAULT_SIZE_LIST,
   DEFAULT_SIZE_PRICE_TABLE,
   DEFAULT_TOPPING_PRICE_TABLE,
   DEMO_CATALOGUE,
 } from './demoCatalogue.ts';
-import { ProductFormatError, readStoredProduct } from './storedProduct.ts';
+import { isAchievableChoicePrice } from './optionChoice.ts';
+import { sizeAndToppingGroups, type OptionGroup } from './optionGroups.ts';
+import { ProductFormatError, productOptionGroups, readStoredProduct } from './storedProduct.ts';
 
 /** What a product's prices are made of, in dirhams. */
 export interface PriceRules {
   readonly price: number;
-  readonly sizes: readonly string[];
-  readonly toppings: readonly string[];
-  readonly sizePrices: Readonly<Record<string, number>>;
-  readonly toppingPrices: Readonly<Record<string, number>>;
+  /** Its stored groups, or its sizes and toppings as two groups. */
+  readonly groups: readonly OptionGroup[];
+  /** The groups are stored ones: a line of the product must say what it chose. */
+  readonly grouped: boolean;
 }
 
 type Data = Readonly<Record<string, unknown>>;
@@ -31,10 +32,8 @@ export function priceRulesOf(data: Data): PriceRules | null {
     const product = readStoredProduct(data);
     return {
       price: product.price,
-      sizes: product.availableSizes,
-      toppings: product.availableToppings,
-      sizePrices: product.sizePrices,
-      toppingPrices: product.toppingPrices,
+      groups: productOptionGroups(product),
+      grouped: product.optionGroups !== null,
     };
   } catch (error) {
     if (error instanceof ProductFormatError) return null;
@@ -48,33 +47,20 @@ export function demoPriceRules(firestoreId: string): PriceRules | null {
   if (!entry) return null;
   return {
     price: entry.price,
-    sizes: DEFAULT_SIZE_LIST,
-    toppings: entry.availableToppings,
-    sizePrices: DEFAULT_SIZE_PRICE_TABLE,
-    toppingPrices: DEFAULT_TOPPING_PRICE_TABLE,
+    groups: sizeAndToppingGroups({
+      availableSizes: DEFAULT_SIZE_LIST,
+      availableToppings: entry.availableToppings,
+      sizePrices: DEFAULT_SIZE_PRICE_TABLE,
+      toppingPrices: DEFAULT_TOPPING_PRICE_TABLE,
+    }),
+    grouped: false,
   };
 }
 
-const priceOf = (table: Readonly<Record<string, number>>, key: string): number =>
-  Object.hasOwn(table, key) ? (table[key] ?? 0) : 0;
-
 /**
- * Whether `linePrice` is the base price plus one size surcharge (none when no size is
- * offered) plus some subset of the offered toppings, compared in whole fils.
+ * Whether `linePrice` is the price of some choice the product allows: the base price plus one
+ * size surcharge (none when no size is offered) plus some subset of the offered toppings, for a
+ * product of sizes and toppings; compared in whole fils.
  */
-export function isAchievablePrice(rules: PriceRules, linePrice: number): boolean {
-  if (!isNumber(linePrice)) return false;
-  const target = toFils(linePrice);
-  // Every sum of a subset of topping prices, built one topping at a time.
-  let toppingSums = new Set<number>([0]);
-  for (const topping of new Set(rules.toppings)) {
-    const fils = toFils(priceOf(rules.toppingPrices, topping));
-    toppingSums = new Set([...toppingSums, ...[...toppingSums].map((sum) => sum + fils)]);
-  }
-  const surcharges =
-    rules.sizes.length === 0
-      ? [0]
-      : rules.sizes.map((size) => toFils(priceOf(rules.sizePrices, size)));
-  const base = toFils(rules.price);
-  return surcharges.some((surcharge) => toppingSums.has(target - base - surcharge));
-}
+export const isAchievablePrice = (rules: PriceRules, linePrice: number): boolean =>
+  isAchievableChoicePrice(rules.price, rules.groups, linePrice);

@@ -14,6 +14,7 @@ const SNAKE_KEYS: Readonly<Record<string, string>> = {
   topping_prices: 'toppingPrices',
   firestore_id: 'firestoreId',
   sold_out: 'soldOut',
+  option_groups: 'optionGroups',
   description: 'ingredients',
   name_ar: 'nameAr',
   description_ar: 'ingredientsAr',

@@ -1,4 +1,6 @@
 import { ALLERGENS, DIETARY_MARKS, markListProblem } from './productBadges.ts';
+import { MAX_PRICE } from './productBounds.ts';
+import { optionGroupsProblem } from './optionGroups.ts';
 import {
   MAX_PICTURE_URL,
   MAX_PRODUCT_DESCRIPTION,
@@ -12,8 +14,7 @@ import {
 
 type Check = (value: unknown) => string | null;
 
-/** No dish costs this much; a larger figure is a typo that would overflow the order's sums in fils. */
-export const MAX_PRICE = 100_000;
+export { MAX_PRICE } from './productBounds.ts';
 
 const isPrice = (value: unknown): value is number =>
   typeof value === 'number' && Number.isFinite(value) && value >= 0 && value <= MAX_PRICE;
@@ -76,6 +77,7 @@ export const PRODUCT_FIELDS: Record<string, { check: Check; required: boolean }>
         : 'must be a text of at most 100 characters',
     required: false,
   },
+  optionGroups: { check: optionGroupsProblem, required: false },
 };
 
 /** What is wrong with a product document, or null when it may be stored. */

@@ -5,6 +5,12 @@ import {
   DEFAULT_TOPPING_PRICE_TABLE,
 } from './demoCatalogue.ts';
 import { isAllergen, isDietaryMark, type Allergen, type DietaryMark } from './productBadges.ts';
+import {
+  optionGroupsProblem,
+  sizeAndToppingGroups,
+  storedOptionGroups,
+  type OptionGroup,
+} from './optionGroups.ts';
 
 // A product document read the one way every end reads it: the app's menu, cart and favourites,
 // and the servers' price checks, so what the app sells is what the servers will charge.
@@ -34,6 +40,8 @@ export interface StoredProduct {
   readonly allergens: readonly Allergen[];
   /** The category it is listed under; '' for none. */
   readonly categoryId: string;
+  /** The product's choices as stored in groups; null for a product priced by sizes and toppings. */
+  readonly optionGroups: readonly OptionGroup[] | null;
 }
 
 /** Raised when a stored value has the wrong kind. */
@@ -142,5 +150,22 @@ export function readStoredProduct(map: Json): StoredProduct {
     dietary: readTextList(map, ['dietary'], []).filter(isDietaryMark),
     allergens: readTextList(map, ['allergens'], []).filter(isAllergen),
     categoryId: readText(map, ['categoryId']),
+    optionGroups: readOptionGroups(map),
   };
 }
+
+function readOptionGroups(map: Json): readonly OptionGroup[] | null {
+  const found = pick(map, ['optionGroups']);
+  if (!found) return null;
+  const problem = optionGroupsProblem(found[1]);
+  if (problem) throw new ProductFormatError(found[0], `option groups (${problem})`, found[1]);
+  return storedOptionGroups(found[1] as unknown[]);
+}
+
+/** What a product offers, as groups: its stored groups, else its sizes and toppings as two. */
+export const productOptionGroups = (
+  product: Pick<
+    StoredProduct,
+    'optionGroups' | 'availableSizes' | 'availableToppings' | 'sizePrices' | 'toppingPrices'
+  >,
+): readonly OptionGroup[] => product.optionGroups ?? sizeAndToppingGroups(product);

@@ -19,8 +19,11 @@ export const REMOVED_ORDER_KEYS = [
   'building',
   'landmark',
   'note',
-  // The phone the console finds the order by goes with the phone itself.
+  // The phone and the name the console finds the order by go with the phone and the name.
   'searchPhone',
+  'searchName',
+  'searchFirstName',
+  'searchLastName',
 ] as const;
 
 /** An order's lines without the notes the customer wrote on them; anything else stays as stored. */
@@ -33,7 +36,7 @@ export function itemsWithoutNotes(items: readonly unknown[]): unknown[] {
 }
 
 /** The sub-collections of users/{uid} that go with the account. */
-export const USER_COLLECTIONS = ['cart', 'favorites'] as const;
+export const USER_COLLECTIONS = ['cart', 'favorites', 'addresses'] as const;
 
 /** How recent a sign-in deleting an account needs, in seconds, as Firebase asks. */
 export const RECENT_SIGN_IN_SECONDS = 5 * 60;

@@ -22,8 +22,18 @@ describe('line layout', () => {
     [{ note: 7 }, 'note must be a text of at most 140 characters'],
     [{ toppings: [1] }, 'toppings must be a list of texts'],
     [{ quantity: 21 }, 'quantity must be a whole number from 1 to 20'],
+    [{ options: [{ group: 'crust', option: 'thin', name: 'Thin' }] }, null],
+    [{ options: 'thin' }, expect.stringContaining('options must be a list')],
+    [
+      { options: [{ group: 'crust', option: 'thin' }] },
+      expect.stringContaining('options must be a list'),
+    ],
+    [
+      { options: Array.from({ length: 41 }, () => ({ group: 'g', option: 'o', name: 'O' })) },
+      'options must list at most 40 choices',
+    ],
   ])('finds in %j: %s', (line, problem) => {
-    expect(lineExtrasProblem(line)).toBe(problem);
+    expect(lineExtrasProblem(line)).toEqual(problem);
   });
 
   it.each([

@@ -1,3 +1,5 @@
+import { lineOptionNames, lineOptionsProblem, type LineOption } from './lineOptions.ts';
+
 type Data = Readonly<Record<string, unknown>>;
 
 /** A line's quantity runs 1 to this; "Add to Cart" makes a line of 1. */
@@ -20,6 +22,8 @@ export interface LineExtras {
   readonly note?: string;
   /** The chosen toppings' keys (as the product lists them), in the order they were picked. */
   readonly toppings?: readonly string[];
+  /** The chosen options of the product's groups, in group order, each group's in choice order. */
+  readonly options?: readonly LineOption[];
 }
 
 export const isLineQuantity = (value: unknown): value is number =>
@@ -47,7 +51,7 @@ export function lineExtrasProblem(line: Data): string | null {
     !(Array.isArray(toppings) && toppings.every((topping) => typeof topping === 'string'))
   )
     return 'toppings must be a list of texts';
-  return null;
+  return Object.hasOwn(line, 'options') ? lineOptionsProblem(line.options) : null;
 }
 
 /**
@@ -67,6 +71,7 @@ export function isPhoneNumber(value: unknown): value is string {
 export interface KitchenLine {
   readonly quantity: number;
   readonly name: string;
+  /** The chosen toppings, or for a product of option groups the chosen options' names. */
   readonly toppings: readonly string[];
   readonly note: string;
 }
@@ -79,7 +84,7 @@ export function kitchenLines(items: unknown): KitchenLine[] {
   return items.flatMap((item: unknown) => {
     if (typeof item !== 'object' || item === null || Array.isArray(item)) return [];
     const line = item as Data;
-    const toppings = Array.isArray(line.toppings) ? line.toppings : [];
+    const toppings = Array.isArray(line.toppings) ? line.toppings : lineOptionNames(line);
     return [
       {
         quantity: lineQuantity(line) ?? 1,

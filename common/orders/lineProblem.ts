@@ -1,25 +1,28 @@
-import { isAchievablePrice, type PriceRules } from '../catalogue/achievablePrice.ts';
+import type { PriceRules } from '../catalogue/achievablePrice.ts';
 import { isHidden, isSoldOut } from '../catalogue/productRules.ts';
-import { toFils } from '../payments/toFils.ts';
 import { DEMO_CATALOGUE } from '../catalogue/demoCatalogue.ts';
-import { PRODUCT_NAMES, SIZE_LABELS } from '../catalogue/productNames.ts';
+import { choiceProblem, isChoicePrice } from '../catalogue/optionChoice.ts';
+import { namingGroup } from '../catalogue/optionGroups.ts';
+import { PRODUCT_NAMES } from '../catalogue/productNames.ts';
+import { chosenOf, lineOptionsOf } from './lineOptions.ts';
+import { linePriceProblem } from './linePrice.ts';
 import { lineProductOf, type CatalogueLookup, type LineProduct } from './linePriceRules.ts';
 
 type Data = Readonly<Record<string, unknown>>;
 
 /**
  * What is wrong with an order line against its product: a price or a name it cannot have, a
- * product not on sale, or toppings listed for the restaurant that are not the product's or not
- * what the price is for.
+ * choice of options its groups do not allow, a product not on sale, or toppings listed for the
+ * restaurant that are not the product's or not what the price is for.
  */
-export type LineProblem = 'price' | 'name' | 'sold-out' | 'hidden' | 'toppings';
+export type LineProblem = 'price' | 'options' | 'name' | 'sold-out' | 'hidden' | 'toppings';
 
 const text = (value: unknown): string | null => (typeof value === 'string' ? value : null);
 
 /**
  * The names a line of this product can carry, as the app builds them: the product's name in
- * either language (its stored names, and the built-in ones of a built-in product), alone or with
- * the label of one of its sizes in parentheses.
+ * either language (its stored names, and the built-in ones of a built-in product), alone or
+ * with an option of its naming group (its size) in parentheses.
  */
 function lineNames({ key, stored, rules }: LineProduct): Set<string> {
   const translated = PRODUCT_NAMES.get(key);
@@ -32,33 +35,44 @@ function lineNames({ key, stored, rules }: LineProduct): Set<string> {
     own,
     ...(ownAr ? [ownAr] : []),
   ];
-  const labels = rules.sizes.flatMap((size) => {
-    const label = SIZE_LABELS.get(size);
-    return label ? [size, label.en, label.ar] : [size];
-  });
+  const labels = (namingGroup(rules.groups)?.options ?? []).flatMap((option) => [
+    option.id,
+    option.nameEn,
+    option.nameAr,
+  ]);
   return new Set(bases.flatMap((base) => [base, ...labels.map((label) => `${base} (${label})`)]));
 }
 
-const priceIn = (table: Readonly<Record<string, number>>, key: string): number =>
-  Object.hasOwn(table, key) ? (table[key] ?? 0) : 0;
-
-/** Whether `price` is the base, one offered size's surcharge (none when none is offered) and exactly these toppings. */
-function pricedWith(rules: PriceRules, toppings: readonly string[], price: number): boolean {
-  if (new Set(toppings).size !== toppings.length) return false;
-  if (!toppings.every((topping) => rules.toppings.includes(topping))) return false;
-  const fixed =
-    toFils(rules.price) +
-    toppings.reduce((sum, topping) => sum + toFils(priceIn(rules.toppingPrices, topping)), 0);
-  const surcharges =
-    rules.sizes.length === 0
-      ? [0]
-      : rules.sizes.map((size) => toFils(priceIn(rules.sizePrices, size)));
-  return surcharges.some((surcharge) => fixed + surcharge === toFils(price));
+/**
+ * Whether the toppings a line lists for the restaurant are exactly those its price is for: the
+ * chosen options of the toppings group when the line lists its options, else (a line stored
+ * before) the toppings with some size, at the line's price.
+ */
+function toppingsFit(rules: PriceRules, line: Data, toppings: readonly string[]): boolean {
+  const toppingGroup = rules.groups.find((group) => group.from === 'toppings');
+  if (Object.hasOwn(line, 'options')) {
+    const chosen = chosenOf(lineOptionsOf(line) ?? []);
+    const picked = (toppingGroup && chosen.get(toppingGroup.id)) || [];
+    return picked.length === toppings.length && picked.every((id, i) => id === toppings[i]);
+  }
+  const sizeGroup = rules.groups.find((group) => group.from === 'sizes');
+  const sizes = sizeGroup ? sizeGroup.options.map((option) => [option.id]) : [[]];
+  return sizes.some((size) => {
+    const chosen = new Map([
+      ...(sizeGroup ? [[sizeGroup.id, size] as const] : []),
+      ...(toppingGroup && toppings.length > 0 ? [[toppingGroup.id, toppings] as const] : []),
+    ]);
+    return (
+      (toppings.length === 0 || toppingGroup !== undefined) &&
+      choiceProblem(rules.groups, chosen) === null &&
+      isChoicePrice(rules.price, rules.groups, chosen, line.price as number)
+    );
+  });
 }
 
 /**
- * Whether an order line is one its product can make: a price of its size and toppings, a name
- * of the product, a product that is not sold out, and (when it lists them) the toppings that
+ * Whether an order line is one its product can make: a price of its chosen options (or, for a
+ * line that does not list them, of some size and toppings), a name of the product, a product that is not sold out, and (when it lists them) the toppings that
  * price is for. A line of a product nobody knows has no achievable price.
  */
 export async function lineProblem(
@@ -67,7 +81,9 @@ export async function lineProblem(
 ): Promise<LineProblem | null> {
   if (typeof line.price !== 'number') return 'price';
   const made = await lineProductOf(line, catalogue);
-  if (made === null || !isAchievablePrice(made.rules, line.price)) return 'price';
+  if (made === null) return 'price';
+  const priced = linePriceProblem(made.rules, line);
+  if (priced !== null) return priced;
   const name = text(line.name);
   if (name === null || !lineNames(made).has(name)) return 'name';
   if (isHidden(made.stored)) return 'hidden';
@@ -78,5 +94,5 @@ export async function lineProblem(
     Array.isArray(toppings) && toppings.every((topping) => typeof topping === 'string')
       ? (toppings as string[])
       : null;
-  return listed !== null && pricedWith(made.rules, listed, line.price) ? null : 'toppings';
+  return listed !== null && toppingsFit(made.rules, line, listed) ? null : 'toppings';
 }

@@ -1,4 +1,4 @@
-import { shortOrderNumber } from './orderRules.ts';
+import { orderNumberOf } from './orderNumber.ts';
 import { isPushLanguage, type PushLanguage } from './pushLanguage.ts';
 
 /** What a staff device is told of each new order; `data.orderId` opens it on the console. */
@@ -16,11 +16,18 @@ const texts: Record<PushLanguage, { title: (number: string) => string; body: str
   ar: { title: (number) => `طلب جديد #${number}`, body: 'افتح اللوحة لقبوله.' },
 };
 
-/** The message of a new order for a staff device showing the console in `language`. */
-export function newOrderMessage(orderId: string, language: unknown): NewOrderMessage {
+/**
+ * The message of a new order for a staff device showing the console in `language`, titled with
+ * the order's number of the day (`order` is its stored data once the server numbered it).
+ */
+export function newOrderMessage(
+  orderId: string,
+  order: Readonly<Record<string, unknown>> | null,
+  language: unknown,
+): NewOrderMessage {
   const text = texts[isPushLanguage(language) ? language : 'en'];
   return {
-    notification: { title: text.title(shortOrderNumber(orderId)), body: text.body },
+    notification: { title: text.title(orderNumberOf(orderId, order)), body: text.body },
     data: { kind: 'new-order', orderId, link: consoleOrderLink(orderId) },
   };
 }

@@ -1,4 +1,5 @@
 import { LINE_NOTE_MAX } from './lineLayout.ts';
+import { OPTION_BOUNDS } from '../catalogue/optionGroups.ts';
 import { nextStatuses } from './orderRules.ts';
 import { ORDER_STATUSES, type OrderStatus } from './orderStatus.ts';
 
@@ -36,6 +37,7 @@ export const LINE_LIST_MAX = {
   sizePrices: 20,
   toppingPrices: 20,
   toppings: 20,
+  options: OPTION_BOUNDS.options,
 } as const;
 
 /** Characters of each entry of those lists, and of each key of those maps. */

@@ -49,6 +49,8 @@ async function lineProblems(items: unknown, deps: OrderReviewDeps) {
     const problem = await deps.lineProblem(map);
     if (problem === 'price')
       problems.push(`line ${index + 1}${name}: ${money(price)} is not a price of its product`);
+    if (problem === 'options')
+      problems.push(`line ${index + 1}${name}: its options are not a choice its product allows`);
     if (problem === 'name') problems.push(`line ${index + 1}${name} is not a name of its product`);
     if (problem === 'sold-out') problems.push(`line ${index + 1}${name} is sold out`);
     if (problem === 'hidden') problems.push(`line ${index + 1}${name} is not on the menu`);

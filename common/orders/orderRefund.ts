@@ -1,5 +1,5 @@
 import { orderIdForPayment } from './orderIdForPayment.ts';
-import { PARTLY_REFUNDED } from './paymentLabel.ts';
+import { PARTLY_REFUNDED, REFUNDED } from './paymentLabel.ts';
 
 // The refund of a card-paid order that was cancelled: one map under REFUND_KEY, written only by
 // the server (the cancellation trigger, and the payment webhook when Stripe reports a refund).
@@ -42,7 +42,11 @@ export function intentToRefund(orderId: string, order: Data): string | null {
 export function intentOfPendingRefund(orderId: string, order: Data): string | null {
   if (refundStatusOf(order) !== 'pending') return null;
   const { [REFUND_KEY]: _mark, ...unmarked } = order;
-  return intentToRefund(orderId, unmarked);
+  // The refund made may be recorded (by the payment webhook, or with the outcome) before its
+  // run wrote the mark: asked again, it answers that refund, and the mark is settled.
+  const made =
+    unmarked.paymentStatus === REFUNDED ? { ...unmarked, paymentStatus: 'paid' } : unmarked;
+  return intentToRefund(orderId, made);
 }
 
 /** A pending refund this old is taken to have stopped half-way, and is asked for again. */

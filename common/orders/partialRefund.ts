@@ -2,7 +2,7 @@ import { toFils } from '../payments/toFils.ts';
 import { lineQuantity } from './lineLayout.ts';
 import { orderIdForPayment } from './orderIdForPayment.ts';
 import { REFUND_KEY, REFUND_STATUSES, type RefundStatus } from './orderRefund.ts';
-import { PARTLY_REFUNDED, refundedStatus } from './paymentLabel.ts';
+import { PARTLY_REFUNDED, refundedPayment } from './paymentLabel.ts';
 
 // Staff give back part of a card order (one line, or an amount) through the refundOrderPart
 // call; the server alone writes the record on the order, one entry per request, keyed by the
@@ -181,9 +181,13 @@ export function claimPartialRefund<Time>(
   };
 }
 
-/** How the payment provider answered: the refund and its charge's refunded total, or why not. */
+/**
+ * How the payment provider answered: the refund and its charge's refunded total (null when it
+ * could not be read), or why not.
+ */
 export type PartialRefundOutcome =
-  { readonly refundId: string; readonly refundedFils: number } | { readonly failure: string };
+  | { readonly refundId: string; readonly refundedFils: number | null }
+  | { readonly failure: string };
 
 /**
  * What to merge into the order once the provider answered `key`: the entry's outcome, the
@@ -203,15 +207,9 @@ export function settlePartialRefund(
   );
   if ('failure' in outcome)
     return { refund: { status: 'failed', failure: outcome.failure }, payment: null, stillPending };
-  const raised = outcome.refundedFils > fils(order.refundedAmount);
   return {
     refund: { status: 'refunded', refundId: outcome.refundId },
-    payment: raised
-      ? {
-          paymentStatus: refundedStatus(outcome.refundedFils, fils(order.total)),
-          refundedAmount: outcome.refundedFils / 100,
-        }
-      : null,
+    payment: outcome.refundedFils === null ? null : refundedPayment(order, outcome.refundedFils),
     stillPending,
   };
 }

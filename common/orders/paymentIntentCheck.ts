@@ -78,7 +78,7 @@ export async function checkPaymentIntent(
   );
   const charge = cartCharge(
     products.map(({ line, product }) => ({
-      price: line.price,
+      line,
       quantity: lineQuantity(line),
       rules: product?.rules ?? null,
     })),

@@ -13,6 +13,19 @@ export const refundedStatus = (refunded: number, charged: number): string =>
 export const raisesRefund = (order: Readonly<Record<string, unknown>>, refunded: number): boolean =>
   typeof order.refundedAmount !== 'number' || refunded > Math.round(order.refundedAmount * 100);
 
+/**
+ * The payment fields to merge into `order` once its payment provider reports `refunded` fils
+ * given back of it so far, or null when that is no news (`charged`: the order's total).
+ */
+export function refundedPayment(
+  order: Readonly<Record<string, unknown>>,
+  refunded: number,
+): { readonly paymentStatus: string; readonly refundedAmount: number } | null {
+  if (!raisesRefund(order, refunded)) return null;
+  const charged = typeof order.total === 'number' ? Math.round(order.total * 100) : refunded;
+  return { paymentStatus: refundedStatus(refunded, charged), refundedAmount: refunded / 100 };
+}
+
 const labels: Readonly<Record<string, string>> = {
   pending_cod: 'cash on delivery',
   // The demo card charges nothing: the restaurant still collects the money at the door.

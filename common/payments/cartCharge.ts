@@ -1,10 +1,11 @@
-import { isAchievablePrice, type PriceRules } from '../catalogue/achievablePrice.ts';
+import type { PriceRules } from '../catalogue/achievablePrice.ts';
+import { linePriceProblem } from '../orders/linePrice.ts';
 import { DELIVERY_FEE_AED } from '../orders/orderLayout.ts';
 import { toFils } from './toFils.ts';
 
-/** A cart line's stored price with the rules of the product it was made from (null: unknown product). */
+/** A stored cart line with the rules of the product it was made from (null: unknown product). */
 export interface PricedLine {
-  readonly price: unknown;
+  readonly line: Readonly<Record<string, unknown>>;
   /** How many of it; null when the line's quantity is not one (see lineQuantity). */
   readonly quantity: number | null;
   readonly rules: PriceRules | null;
@@ -27,15 +28,10 @@ export function cartCharge(
   if (lines.length === 0) return { problem: 'empty-cart' };
   if (lines.some((line) => line.rules === null)) return { problem: 'off-menu-line' };
   let subtotal = 0.0;
-  for (const line of lines) {
-    if (
-      typeof line.price !== 'number' ||
-      line.quantity === null ||
-      !line.rules ||
-      !isAchievablePrice(line.rules, line.price)
-    )
+  for (const { line, quantity, rules } of lines) {
+    if (quantity === null || !rules || linePriceProblem(rules, line) !== null)
       return { problem: 'invalid-cart-line' };
-    subtotal += line.price * line.quantity;
+    subtotal += (line.price as number) * quantity;
   }
   return { subtotal, fils: toFils(subtotal + DELIVERY_FEE_AED) };
 }

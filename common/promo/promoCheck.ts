@@ -6,9 +6,17 @@ import { lineQuantity } from '../orders/lineLayout.ts';
 import { normalizePromoCode } from './promoCode.ts';
 import type { PromoProblem } from './promoOffer.ts';
 
+/** Codes one customer may check in PROMO_CHECK_WINDOW_MS, so none can guess codes by the thousand. */
+export const PROMO_CHECKS_PER_WINDOW = 20;
+export const PROMO_CHECK_WINDOW_MS = 10 * 60_000;
+/** The message of the `resource-exhausted` refusal past that. */
+export const PROMO_TOO_MANY_CHECKS = 'promo-too-many-checks';
+
 /** What a promo check needs of the caller and their cloud. */
 export interface PromoCaller {
   readonly uid: string | null;
+  /** Spends one of the caller's checks; false when none is left for now. */
+  allowCheck(uid: string): boolean | Promise<boolean>;
   cartLines(uid: string): CartLine[] | Promise<CartLine[]>;
   readonly catalogue: CatalogueLookup;
   holdPromo(
@@ -27,10 +35,15 @@ export async function checkPromoCode(
   caller: PromoCaller,
 ): Promise<
   | PromoAnswer
-  | { readonly code: 'unauthenticated' | 'failed-precondition'; readonly message: string }
+  | {
+      readonly code: 'unauthenticated' | 'failed-precondition' | 'resource-exhausted';
+      readonly message: string;
+    }
 > {
   const { uid } = caller;
   if (uid === null) return { code: 'unauthenticated', message: 'not-signed-in' };
+  if (!(await caller.allowCheck(uid)))
+    return { code: 'resource-exhausted', message: PROMO_TOO_MANY_CHECKS };
   const typed =
     typeof data === 'object' && data !== null ? (data as { code?: unknown }).code : undefined;
   const code = normalizePromoCode(typed);
@@ -38,7 +51,7 @@ export async function checkPromoCode(
   const cart = await caller.cartLines(uid);
   const lines = await Promise.all(
     cart.map(async (line) => ({
-      price: line.data.price,
+      line: line.data,
       quantity: lineQuantity(line.data),
       rules: (await lineProductOf(line.data, caller.catalogue))?.rules ?? null,
     })),

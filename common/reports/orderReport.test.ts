@@ -32,3 +32,32 @@ describe('the report CSV', () => {
     expect(csv.trimEnd().split('\r\n').at(-1)).toMatch(/^المجموع,3,0\.30,/);
   });
 });
+
+describe('the VAT a report counts', () => {
+  it('takes each invoiced order at its invoice’s rate, and the rest at the rate set now', () => {
+    const invoicedAt = (vatPercent: number) => ({
+      number: 1,
+      issuedAt: 0,
+      issuedOn: '2027-01-04',
+      seller: { legalName: '', address: '', taxNumber: '' },
+      vatPercent,
+    });
+    const report = orderReport(
+      'day',
+      [
+        {
+          day: '2027-01-04',
+          orders: [
+            { status: 'delivered', total: 105, invoice: invoicedAt(5) },
+            { status: 'delivered', total: 110, invoice: invoicedAt(10) },
+            { status: 'preparing', total: 120 },
+          ],
+        },
+      ],
+      () => null,
+      'Asia/Dubai',
+      20,
+    );
+    expect(report.totals.vat).toBe(35);
+  });
+});

@@ -1,3 +1,5 @@
+import { invoiceOf, vatHeld } from '../invoices/invoiceIssue.ts';
+import { DEFAULT_VAT_PERCENT } from '../invoices/invoiceSettings.ts';
 import { toFils } from '../payments/toFils.ts';
 import { dayNumber, isoDateOfDay, wallTimeAt, weekdayOfDay } from '../restaurantDay/zonedTime.ts';
 
@@ -12,9 +14,6 @@ export const PAYMENT_KINDS: readonly PaymentKind[] = ['cash', 'card', 'test'];
 
 export type ReportPeriod = 'day' | 'week' | 'month';
 
-/** Prices include VAT at this rate unless the restaurant says otherwise. */
-export const DEFAULT_VAT_PERCENT = 5;
-
 export interface DayTotals {
   readonly day: string;
   /** Orders not cancelled, and what they charged (totals, less nothing). */
@@ -23,7 +22,7 @@ export interface DayTotals {
   readonly byPayment: Readonly<Record<PaymentKind, { readonly orders: number; readonly revenue: number }>>;
   readonly discounts: number;
   readonly deliveryFees: number;
-  /** The VAT held in the revenue. */
+  /** The VAT held in the revenue: at each invoice's own rate, else at the rate set now. */
   readonly vat: number;
   readonly refunds: number;
   readonly cancelled: number;
@@ -73,6 +72,7 @@ const fils = (value: unknown): number => toFils(amount(value));
 interface Sums {
   orders: number;
   revenue: number;
+  vat: number;
   byPayment: Record<PaymentKind, { orders: number; revenue: number }>;
   discounts: number;
   deliveryFees: number;
@@ -83,6 +83,7 @@ interface Sums {
 const emptySums = (): Sums => ({
   orders: 0,
   revenue: 0,
+  vat: 0,
   byPayment: { cash: { orders: 0, revenue: 0 }, card: { orders: 0, revenue: 0 }, test: { orders: 0, revenue: 0 } },
   discounts: 0,
   deliveryFees: 0,
@@ -90,10 +91,7 @@ const emptySums = (): Sums => ({
   cancelled: 0,
 });
 
-const vatOf = (revenueFils: number, percent: number): number =>
-  Math.round((revenueFils * percent) / (100 + percent));
-
-function totalsOf(sums: Sums, percent: number): Omit<DayTotals, 'day'> {
+function totalsOf(sums: Sums): Omit<DayTotals, 'day'> {
   const aed = (value: number) => value / 100;
   return {
     orders: sums.orders,
@@ -103,7 +101,7 @@ function totalsOf(sums: Sums, percent: number): Omit<DayTotals, 'day'> {
     ) as DayTotals['byPayment'],
     discounts: aed(sums.discounts),
     deliveryFees: aed(sums.deliveryFees),
-    vat: aed(vatOf(sums.revenue, percent)),
+    vat: aed(sums.vat),
     refunds: aed(sums.refunds),
     cancelled: sums.cancelled,
   };
@@ -136,6 +134,7 @@ export function orderReport(
       const kind = paymentKindOf(order);
       sums.orders += 1;
       sums.revenue += fils(order.total);
+      sums.vat += vatHeld(fils(order.total), invoiceOf(order)?.vatPercent ?? vatPercent);
       sums.byPayment[kind].orders += 1;
       sums.byPayment[kind].revenue += fils(order.total);
       sums.discounts += fils(order.discount);
@@ -143,15 +142,15 @@ export function orderReport(
       const at = placedAt(order);
       if (at !== null) hours[wallTimeAt(timeZone, at).hour % 24]! += 1;
     }
-    for (const key of ['orders', 'revenue', 'discounts', 'deliveryFees', 'refunds', 'cancelled'] as const)
+    for (const key of ['orders', 'revenue', 'vat', 'discounts', 'deliveryFees', 'refunds', 'cancelled'] as const)
       all[key] += sums[key];
     for (const kind of PAYMENT_KINDS) {
       all.byPayment[kind].orders += sums.byPayment[kind].orders;
       all.byPayment[kind].revenue += sums.byPayment[kind].revenue;
     }
-    return { day, ...totalsOf(sums, vatPercent) };
+    return { day, ...totalsOf(sums) };
   });
-  const totals = totalsOf(all, vatPercent);
+  const totals = totalsOf(all);
   return {
     period,
     days: dayTotals,

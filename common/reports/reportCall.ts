@@ -1,3 +1,4 @@
+import { readInvoiceSettings } from '../invoices/invoiceSettings.ts';
 import { searchTimeZone } from '../orders/orderSearch.ts';
 import { orderReport, reportDays, type OrderReport, type PlacedAt, type ReportPeriod } from './orderReport.ts';
 
@@ -10,6 +11,8 @@ export interface ReportSource {
   /** The orders placed on a day ("YYYY-MM-DD"), found by the day's search key. */
   ordersOfDay(day: string): readonly Data[] | Promise<readonly Data[]>;
   restaurantSettings(): unknown;
+  /** The invoice settings document's data (the VAT rate prices include), or null. */
+  invoiceSettings(): unknown;
   readonly placedAt: PlacedAt;
 }
 
@@ -34,5 +37,11 @@ export async function runOrderReport(
   const read = await Promise.all(
     days.map(async (day) => ({ day, orders: await source.ordersOfDay(day) })),
   );
-  return orderReport(period, read, source.placedAt, searchTimeZone(await source.restaurantSettings()));
+  return orderReport(
+    period,
+    read,
+    source.placedAt,
+    searchTimeZone(await source.restaurantSettings()),
+    readInvoiceSettings(await source.invoiceSettings()).vatPercent,
+  );
 }

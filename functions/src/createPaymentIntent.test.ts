@@ -16,6 +16,12 @@ afterAll(() => stripeApi.close());
 const calzone = { id: 9, firestoreId: 'calzone', name: 'Calzone (One)', price: 32.75 };
 /** Margherita (35) in Large (+10) with Extra Cheese (+2) and Olives (+1): a built-in menu line. */
 const margherita = { id: 1, firestoreId: 'pizza_margherita', price: 48 };
+const combo = {
+  id: 0,
+  firestoreId: 'combo',
+  name: 'Combo (Stuffed)',
+  options: [{ group: 'crust', option: 'stuffed', name: 'Stuffed' }],
+};
 const lines = (...data: Record<string, unknown>[]) =>
   data.map((line, i) => ({ id: `line${i}`, data: line }));
 const carts: Record<string, ReturnType<typeof lines>> = {
@@ -32,6 +38,9 @@ const carts: Record<string, ReturnType<typeof lines>> = {
   // What the cart's own layout would refuse, stored past it: one long text, and 11 lines.
   longText: lines({ ...calzone, ingredients: 'x'.repeat(5_000) }),
   longCart: lines(...Array.from({ length: 11 }, () => calzone)),
+  // A combo with a stuffed crust (+6) at its price, and at the price of a thin one.
+  combo: lines({ ...combo, price: 36 }),
+  forgedOption: lines({ ...combo, price: 30 }),
   hourly: lines(calzone),
   open: lines(calzone),
   none: [],
@@ -44,6 +53,23 @@ const catalogue: Record<string, Record<string, unknown>> = {
     sizePrices: { One: 0 },
     availableToppings: ['Egg'],
     toppingPrices: { Egg: 2.5 },
+  },
+  combo: {
+    price: 30,
+    optionGroups: [
+      {
+        id: 'crust',
+        nameEn: 'Crust',
+        nameAr: 'العجينة',
+        required: true,
+        min: 1,
+        max: 1,
+        options: [
+          { id: 'thin', nameEn: 'Thin', nameAr: 'رقيقة', price: 0 },
+          { id: 'stuffed', nameEn: 'Stuffed', nameAr: 'محشوة', price: 6 },
+        ],
+      },
+    ],
   },
   // A product stored with the snake-case keys the app reads: 30, Large +4, Olives +0.4.
   olive_flat: {
@@ -161,6 +187,10 @@ describe('createPaymentIntent in Cloud Functions', () => {
     );
   });
 
+  it('charges a line of option groups the price of the options it chose', async () => {
+    expect((await call('combo', order(4100))).clientSecret).toMatch(/_secret_/);
+  });
+
   it('charges each line its price times its quantity', async () => {
     expect((await call('many', order(13765))).clientSecret).toMatch(/_secret_/);
     await expect(call('many', order(7215))).rejects.toMatchObject({ message: 'invalid-amount' });
@@ -193,6 +223,13 @@ describe('createPaymentIntent in Cloud Functions', () => {
       order(5300),
       'failed-precondition',
       'off-menu-line',
+    ],
+    [
+      'a forged price for an option',
+      'forgedOption',
+      order(3500),
+      'failed-precondition',
+      'invalid-cart-line',
     ],
     ['an empty cart', 'none', order(500), 'failed-precondition', 'empty-cart'],
     ['a line of 21', 'tooMany', order(69275), 'failed-precondition', 'invalid-cart-line'],

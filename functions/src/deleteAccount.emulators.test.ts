@@ -16,6 +16,7 @@ describe('deleteAccount on the Firestore and Auth emulators', onEmulators, () =>
     await db.doc(`users/${uid}`).set({ name: 'Ada', email, phone: '+971500000000' });
     await db.doc(`users/${uid}/cart/line1`).set(line);
     await db.doc(`users/${uid}/favorites/pizza_margherita`).set({ name: 'Margherita' });
+    await db.doc(`users/${uid}/addresses/slot0`).set({ kind: 'home', address: 'Marina Walk 5' });
     const orderId = freshId('order');
     await db.doc(`orders/${orderId}`).set({
       userId: uid,
@@ -63,6 +64,7 @@ describe('deleteAccount on the Firestore and Auth emulators', onEmulators, () =>
       `users/${leaving.uid}`,
       `users/${leaving.uid}/cart/line1`,
       `users/${leaving.uid}/favorites/pizza_margherita`,
+      `users/${leaving.uid}/addresses/slot0`,
       `checkouts/${leaving.intentId}`,
       `orderCounts/${leaving.uid}`,
     ])

@@ -3,7 +3,7 @@ import { RECENT_SIGN_IN_SECONDS } from '../../common/orders/anonymisedOrder.ts';
 
 /** What deleting an account touches; the callable gives the Admin SDK's. */
 export interface AccountData {
-  /** users/{uid} with everything under it (profile and its device token, cart, favourites), and orderCounts/{uid}. */
+  /** users/{uid} with everything under it (profile and its device token, cart, favourites, saved addresses), and orderCounts/{uid}. */
   deleteUserTree(uid: string): Promise<void>;
   /** The checkouts of the customer's card payments: name, contact, address and place. */
   deleteCheckouts(uid: string): Promise<void>;

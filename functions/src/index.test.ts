@@ -2,6 +2,11 @@ import { describe, expect, it, vi } from 'vitest';
 
 // A region other than the one shipped, so a function that names its own region shows.
 vi.mock('../../common/firebase/functionsRegion.ts', () => ({ FUNCTIONS_REGION: 'europe-west1' }));
+// A storage trigger names the project's default bucket, which deploys take from this.
+process.env.FIREBASE_CONFIG ??= JSON.stringify({
+  projectId: 'demo-tavi',
+  storageBucket: 'demo-tavi.firebasestorage.app',
+});
 
 describe('the deployed functions', () => {
   it('all run in the one region the app calls', async () => {

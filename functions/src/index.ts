@@ -17,8 +17,11 @@ import { makeStripeWebhook } from './stripeWebhook.ts';
 import { makeCheckPromoCode } from './checkPromoCode.ts';
 import { makeReturnPromoUse } from './returnPromoUse.ts';
 import { makeOrderReport } from './orderReport.ts';
+import { makeIssueInvoice } from './issueInvoice.ts';
 import { firestorePaymentLimit } from './paymentIntentLimit.ts';
+import { firestorePromoCheckLimit } from './checkPromoCodeLimit.ts';
 import { makeRegisterStaffDevice, makeStaffNewOrderPush } from './staffNewOrderPush.ts';
+import { makeMenuPictureUpload } from './menuPictureUpload.ts';
 import { makeRiderPositionEnd } from './riderPositionEnd.ts';
 
 initializeApp();
@@ -48,10 +51,16 @@ export const createPaymentIntent = makeCreatePaymentIntent({
 });
 
 /** Prices a promo code on the caller's cart and holds one of its uses while they check out. */
-export const checkPromoCode = makeCheckPromoCode({ reader: firestoreCatalogue });
+export const checkPromoCode = makeCheckPromoCode({
+  reader: firestoreCatalogue,
+  allow: () => firestorePromoCheckLimit(getFirestore()),
+});
 
 /** Staff's report of a day, a week or a month. */
 export const orderReport = makeOrderReport();
+
+/** Issues an order's tax invoice once delivered, and a credit note for each refund after. */
+export const issueInvoice = makeIssueInvoice();
 
 /** Gives a cancelled order's promo code its use back. */
 export const returnPromoUse = makeReturnPromoUse();
@@ -107,3 +116,6 @@ export const riderPositionEnd = makeRiderPositionEnd();
 
 /** Takes the customer off an order of a deleted account once it is done. */
 export const anonymiseDoneOrder = makeAnonymiseDoneOrder();
+
+/** Makes staff's uploaded pictures into the menu's two sizes. */
+export const menuPictureUpload = makeMenuPictureUpload();

@@ -20,6 +20,8 @@ describe("an order's number of the day on the Firestore emulator", onEmulators, 
     expect([...numbers].sort((a, b) => (a ?? 0) - (b ?? 0))).toEqual([1, 2, 3, 4, 5, 6]);
     expect(await numberOrder(db, orders[2]!, day)).toBe(numbers[2]);
     expect((await orders[2]!.get()).get('dayNumber')).toBe(numbers[2]);
+    // Staff find it by that number of the day.
+    expect((await orders[2]!.get()).get('searchDayNumber')).toBe(`${day}#${numbers[2]}`);
     const tomorrow = at('order');
     await tomorrow.set({ status: 'pending' });
     expect(await numberOrder(db, tomorrow, `${day}-next`)).toBe(1);

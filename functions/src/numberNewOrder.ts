@@ -1,4 +1,9 @@
-import { getFirestore, type DocumentReference, type Firestore } from 'firebase-admin/firestore';
+import {
+  getFirestore,
+  type DocumentReference,
+  type DocumentSnapshot,
+  type Firestore,
+} from 'firebase-admin/firestore';
 import { onDocumentCreated } from 'firebase-functions/v2/firestore';
 import { FUNCTIONS_REGION } from '../../common/firebase/functionsRegion.ts';
 import {
@@ -7,7 +12,12 @@ import {
   hasDayNumber,
   nextDayNumber,
 } from '../../common/orders/orderNumber.ts';
-import { dayKey, searchTimeZone } from '../../common/orders/orderSearch.ts';
+import {
+  SEARCH_DAY_NUMBER,
+  dayKey,
+  dayNumberKey,
+  searchTimeZone,
+} from '../../common/orders/orderSearch.ts';
 import { RESTAURANT_SETTINGS_PATH } from '../../common/restaurantDay/restaurantSettings.ts';
 
 /**
@@ -26,7 +36,11 @@ export async function numberOrder(
     if (hasDayNumber(stored.data())) return stored.get(DAY_NUMBER_KEY) as number;
     const number = nextDayNumber(count.data());
     tx.set(counter, { last: number }, { merge: true });
-    tx.set(order, { [DAY_NUMBER_KEY]: number }, { merge: true });
+    tx.set(
+      order,
+      { [DAY_NUMBER_KEY]: number, [SEARCH_DAY_NUMBER]: dayNumberKey(day, number) },
+      { merge: true },
+    );
     return number;
   });
 }
@@ -37,17 +51,25 @@ const placedAt = (data: Record<string, unknown>): number => {
   return typeof createdAt?.toMillis === 'function' ? createdAt.toMillis() : Date.now();
 };
 
+/**
+ * The number of a new order within its day in the restaurant's time zone: given now, or the one
+ * another trigger gave it (both go through the one transaction, so it is given once).
+ */
+export async function numberCreatedOrder(
+  db: Firestore,
+  snapshot: DocumentSnapshot,
+): Promise<number | null> {
+  const settings = (await db.doc(RESTAURANT_SETTINGS_PATH).get()).data() ?? null;
+  const day = dayKey(placedAt(snapshot.data() ?? {}), searchTimeZone(settings));
+  return numberOrder(db, snapshot.ref, day);
+}
+
 /** Numbers every new order within its day in the restaurant's time zone, for staff to read aloud. */
 export function makeNumberNewOrder(db: () => Firestore = () => getFirestore()) {
   return onDocumentCreated(
     { document: 'orders/{orderId}', region: FUNCTIONS_REGION, retry: true },
     async (event) => {
-      const snapshot = event.data;
-      if (!snapshot) return;
-      const store = db();
-      const settings = (await store.doc(RESTAURANT_SETTINGS_PATH).get()).data() ?? null;
-      const day = dayKey(placedAt(snapshot.data()), searchTimeZone(settings));
-      await numberOrder(store, snapshot.ref, day);
+      if (event.data) await numberCreatedOrder(db(), event.data);
     },
   );
 }

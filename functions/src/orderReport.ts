@@ -4,6 +4,7 @@ import { HttpsError, onCall, type CallableFunction } from 'firebase-functions/v2
 import type { CallableResponse } from '../../common/calls/callables.ts';
 import { FUNCTIONS_REGION } from '../../common/firebase/functionsRegion.ts';
 import { SEARCH_DAY } from '../../common/orders/orderSearch.ts';
+import { INVOICE_SETTINGS_PATH } from '../../common/invoices/invoiceSettings.ts';
 import { runOrderReport } from '../../common/reports/reportCall.ts';
 import { RESTAURANT_SETTINGS_PATH } from '../../common/restaurantDay/restaurantSettings.ts';
 
@@ -30,6 +31,7 @@ export function makeOrderReport(
         ),
       restaurantSettings: async () =>
         (await db().doc(RESTAURANT_SETTINGS_PATH).get()).data() ?? null,
+      invoiceSettings: async () => (await db().doc(INVOICE_SETTINGS_PATH).get()).data() ?? null,
       placedAt: (order) => {
         const createdAt = order.createdAt as { toMillis?: () => number } | undefined;
         return typeof createdAt?.toMillis === 'function' ? createdAt.toMillis() : null;

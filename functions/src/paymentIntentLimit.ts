@@ -11,16 +11,44 @@ interface Bucket {
   readonly at: number;
 }
 
-/** A bucket of `perMinute` that refills evenly over a minute; a clock set back refills nothing. */
-export function spend(bucket: Bucket | null, perMinute: number, now: number) {
+/**
+ * A bucket of `perMinute` that refills evenly over a minute (or over `windowMs`); a clock set
+ * back refills nothing.
+ */
+export function spend(bucket: Bucket | null, perMinute: number, now: number, windowMs = 60_000) {
   const from = bucket ?? { tokens: perMinute, at: now };
   const tokens = Math.min(
     perMinute,
-    from.tokens + (Math.max(0, now - from.at) * perMinute) / 60_000,
+    from.tokens + (Math.max(0, now - from.at) * perMinute) / windowMs,
   );
   return tokens < 1
     ? { allowed: false, bucket: { tokens, at: now } }
     : { allowed: true, bucket: { tokens: tokens - 1, at: now } };
+}
+
+/**
+ * Spends one of the customer's actions from the bucket at `pathOf(uid)` in a transaction;
+ * false when none is left.
+ */
+export function firestoreBucketLimit(
+  db: Firestore,
+  pathOf: (uid: string) => string,
+  perWindow: number,
+  windowMs: number,
+  now: () => number = Date.now,
+): (uid: string) => Promise<boolean> {
+  return (uid) =>
+    db.runTransaction(async (transaction) => {
+      const ref = db.doc(pathOf(uid));
+      const stored = (await transaction.get(ref)).data();
+      const bucket =
+        typeof stored?.tokens === 'number' && typeof stored.at === 'number'
+          ? { tokens: stored.tokens, at: stored.at }
+          : null;
+      const { allowed, bucket: next } = spend(bucket, perWindow, now(), windowMs);
+      transaction.set(ref, next);
+      return allowed;
+    });
 }
 
 /** Spends one of the customer's intents in a transaction; false when none is left. */
@@ -29,16 +57,5 @@ export function firestorePaymentLimit(
   perMinute = PAYMENT_INTENTS_PER_MINUTE,
   now: () => number = Date.now,
 ): (uid: string) => Promise<boolean> {
-  return (uid) =>
-    db.runTransaction(async (transaction) => {
-      const ref = db.doc(paymentLimitPath(uid));
-      const stored = (await transaction.get(ref)).data();
-      const bucket =
-        typeof stored?.tokens === 'number' && typeof stored.at === 'number'
-          ? { tokens: stored.tokens, at: stored.at }
-          : null;
-      const { allowed, bucket: next } = spend(bucket, perMinute, now());
-      transaction.set(ref, next);
-      return allowed;
-    });
+  return firestoreBucketLimit(db, paymentLimitPath, perMinute, 60_000, now);
 }

@@ -8,6 +8,7 @@ import type { PromoCode } from '../../common/promo/promoCode.ts';
 import { startFakeStripeApi } from '../../server/test/fakeStripeApi.ts';
 import { margheritaLine, testOrder } from '../../server/test/testOrder.ts';
 import { makeCheckPromoCode } from './checkPromoCode.ts';
+import { firestorePromoCheckLimit } from './checkPromoCodeLimit.ts';
 import { makeCreatePaymentIntent } from './createPaymentIntent.ts';
 import { firestoreCatalogue } from './firestoreCatalogue.ts';
 import { firestorePaymentOrders } from './firestorePaymentOrders.ts';
@@ -60,8 +61,10 @@ describe('promo codes on the Firestore emulator', onEmulators, () => {
     return uid;
   }
 
-  const check = (uid: string, code: string) =>
-    makeCheckPromoCode({ reader }).run(request(uid, { code }));
+  const check = (uid: string, code: string, perWindow?: number) =>
+    makeCheckPromoCode({ reader, allow: () => firestorePromoCheckLimit(db(), perWindow) }).run(
+      request(uid, { code }),
+    );
 
   const review = async (orderId: string) => {
     const snapshot = await db().doc(`orders/${orderId}`).get();
@@ -73,6 +76,18 @@ describe('promo codes on the Firestore emulator', onEmulators, () => {
     return (await db().doc(`orders/${orderId}`).get()).get('verification') as
       { reason?: string } | undefined;
   };
+
+  it('refuse a customer who checked too many codes, and no one else', async () => {
+    const code = await promo();
+    const [guesser, other] = [await customer(), await customer()];
+    for (let i = 0; i < 3; i += 1)
+      await expect(check(guesser, `${code}${i}`, 3)).resolves.toEqual({ problem: 'promo-unknown' });
+    await expect(check(guesser, code, 3)).rejects.toMatchObject({
+      code: 'resource-exhausted',
+      message: 'promo-too-many-checks',
+    });
+    await expect(check(other, code, 3)).resolves.toMatchObject({ code, discount: 3.5 });
+  });
 
   it('give their last use to one of two customers checking out at once', async () => {
     const code = await promo({ maxUses: 1 });

@@ -17,6 +17,7 @@ import {
   type RefundResume,
 } from '../../common/orders/orderRefund.ts';
 import { refundCancelledOrder, type RefundTarget } from './refundCancelledOrderHandler.ts';
+import { refundedPayment } from '../../common/orders/paymentLabel.ts';
 
 export interface RefundDeps {
   stripe: () => Stripe;
@@ -44,8 +45,22 @@ export function refundTarget(
         transaction.set(ref, { [REFUND_KEY]: stored(mark) }, { merge: true });
         return data;
       }),
-    settle: async (mark) => {
-      await ref.set({ [REFUND_KEY]: stored(mark) }, { merge: true });
+    settle: async (mark, refundedFils) => {
+      if (refundedFils === undefined) {
+        await ref.set({ [REFUND_KEY]: stored(mark) }, { merge: true });
+        return;
+      }
+      await ref.firestore.runTransaction(async (transaction) => {
+        const payment = refundedPayment((await transaction.get(ref)).data() ?? {}, refundedFils);
+        transaction.set(
+          ref,
+          {
+            [REFUND_KEY]: stored(mark),
+            ...(payment === null ? {} : { ...payment, refundedAt: FieldValue.serverTimestamp() }),
+          },
+          { merge: true },
+        );
+      });
     },
   };
 }

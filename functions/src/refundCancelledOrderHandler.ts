@@ -15,8 +15,17 @@ export interface RefundTarget {
    * refund and no other run has claimed it; null otherwise.
    */
   claim(mark: RefundMark<'now'>): Promise<Data | null>;
-  /** Writes the refund's outcome. */
-  settle(mark: RefundMark<'now'>): Promise<void>;
+  /** Writes the refund's outcome, with the fils Stripe reports given back of the payment. */
+  settle(mark: RefundMark<'now'>, refundedFils?: number): Promise<void>;
+}
+
+/** Fils refunded of the intent's charge so far, as Stripe counts them. */
+export async function refundedOf(stripe: Stripe, intentId: string): Promise<number> {
+  const intent = await stripe.paymentIntents.retrieve(intentId, { expand: ['latest_charge'] });
+  const charge = intent.latest_charge;
+  if (typeof charge !== 'object' || charge === null)
+    throw new Error(`Stripe gave payment intent ${intentId} without its charge`);
+  return charge.amount_refunded;
 }
 
 /**
@@ -60,6 +69,7 @@ export async function refundCancelledOrder(
   const intentId = (intentToRefund(orderId, order) ??
     intentOfPendingRefund(orderId, order)) as string;
   let outcome: RefundMark<'now'>;
+  let refundedFils: number | undefined;
   try {
     const refundId = await stripeRefund(
       stripe,
@@ -68,6 +78,8 @@ export async function refundCancelledOrder(
       refundIdempotencyKey(orderId),
     );
     outcome = { status: 'refunded', refundId, at: 'now' };
+    // What the order and the report show does not wait for the webhook; a failed read leaves it to it.
+    refundedFils = await refundedOf(stripe, intentId).catch(() => undefined);
   } catch (error) {
     outcome = {
       status: 'failed',
@@ -75,6 +87,6 @@ export async function refundCancelledOrder(
       at: 'now',
     };
   }
-  await target.settle(outcome);
+  await target.settle(outcome, refundedFils);
   return outcome;
 }

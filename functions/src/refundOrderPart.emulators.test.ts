@@ -9,6 +9,8 @@ import { STALE_REFUND_MS } from '../../common/orders/orderRefund.ts';
 import { partialRefundIdempotencyKey } from '../../common/orders/partialRefund.ts';
 import { startFakeStripeApi } from '../../server/test/fakeStripeApi.ts';
 import { margheritaLine } from '../../server/test/testOrder.ts';
+import { refundTarget } from './refundCancelledOrder.ts';
+import { refundCancelledOrder } from './refundCancelledOrderHandler.ts';
 import { makeRefundOrderPart } from './refundOrderPart.ts';
 import { resumePartialRefunds } from './resumePendingRefunds.ts';
 import { clearFirestore, emulatorApp, onEmulators, type EmulatorApp } from './test/emulatorApp.ts';
@@ -59,7 +61,7 @@ describe('partial refunds on the Firestore emulator', onEmulators, () => {
   const ask = (uid: string, data: Record<string, unknown>) =>
     refundOrderPart.run({
       data: { reason: 'Pizza arrived cold', ...data },
-      auth: { uid, token: { email: `${uid}@tavi.test` } },
+      auth: { uid, token: { email: `${uid}@tavi.test`, name: 'Cook' } },
     } as unknown as CallableRequest<unknown>);
   const refundsOf = (intentId: string) =>
     [...stripeApi.refunds.values()].filter((made) => made.payment_intent === intentId);
@@ -67,7 +69,7 @@ describe('partial refunds on the Firestore emulator', onEmulators, () => {
   it('gives back a line and an amount, never more than is left, and records each', async () => {
     const { ref, intentId } = await paidOrder();
     const line = await ask('cook', { orderId: ref.id, key: 'line-key-001', line: 0 });
-    expect(line.refund).toMatchObject({ amount: 70, status: 'refunded', byName: 'cook@tavi.test' });
+    expect(line.refund).toMatchObject({ amount: 70, status: 'refunded', byName: 'Cook' });
     await expect(
       ask('cook', { orderId: ref.id, key: 'much-key-002', amount: 5.5 }),
     ).rejects.toMatchObject({
@@ -101,6 +103,19 @@ describe('partial refunds on the Firestore emulator', onEmulators, () => {
     expect(racing.filter((each) => each.status === 'rejected')).toHaveLength(1);
     expect(refundsOf(intentId).map((made) => made.amount)).toEqual([4000, 3000]);
     expect((await ref.get()).get('refundedAmount')).toBe(70);
+  });
+
+  it('gives back the rest when the order is cancelled after a part, and the order shows it all', async () => {
+    const { ref, intentId } = await paidOrder();
+    await ask('cook', { orderId: ref.id, key: 'part-before-1', amount: 25 });
+    await ref.set({ status: 'cancelled', cancelReason: 'Out of dough' }, { merge: true });
+    await refundCancelledOrder(ref.id, refundTarget(ref), stripe());
+    expect((await ref.get()).data()).toMatchObject({
+      refund: { status: 'refunded' },
+      paymentStatus: 'refunded',
+      refundedAmount: 75,
+    });
+    expect(refundsOf(intentId).map((made) => made.amount)).toEqual([2500, 5000]);
   });
 
   it.each([

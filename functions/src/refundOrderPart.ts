@@ -39,7 +39,8 @@ export function makeRefundOrderPart(
       const asked = readPartialRefundRequest(request.data);
       if ('error' in asked) throw new HttpsError('invalid-argument', asked.error);
       const token = request.auth?.token;
-      const name = String(token?.name ?? token?.email ?? uid);
+      // The order is the customer's to read: the staff member's shown name goes on it, never their e-mail.
+      const name = typeof token?.name === 'string' ? token.name : '';
       const answer = await refundOrderPart(
         db().doc(`orders/${asked.orderId}`),
         asked,

@@ -14,18 +14,9 @@ import {
   type PartialRefundRequest,
 } from '../../common/orders/partialRefund.ts';
 import { toFils } from '../../common/payments/toFils.ts';
-import { stripeRefund } from './refundCancelledOrderHandler.ts';
+import { refundedOf, stripeRefund } from './refundCancelledOrderHandler.ts';
 
 type Answer = Exclude<PartialRefundClaim<unknown>, { kind: 'claimed' }>;
-
-/** Fils refunded of the intent's charge so far, as Stripe counts them. */
-async function refundedOf(stripe: Stripe, intentId: string): Promise<number> {
-  const intent = await stripe.paymentIntents.retrieve(intentId, { expand: ['latest_charge'] });
-  const charge = intent.latest_charge;
-  if (typeof charge !== 'object' || charge === null)
-    throw new Error(`Stripe gave payment intent ${intentId} without its charge`);
-  return charge.amount_refunded;
-}
 
 /** Times as the callable answers them: milliseconds. */
 const answerOf = (refund: PartialRefund): PartialRefund => {
@@ -53,7 +44,8 @@ export async function carryOutPartialRefund(
   try {
     const idempotencyKey = partialRefundIdempotencyKey(ref.id, key);
     const refundId = await stripeRefund(stripe, intentId, order.userId, idempotencyKey, amount);
-    outcome = { refundId, refundedFils: await refundedOf(stripe, intentId) };
+    // The refund is made; what Stripe has given back in all is for the order and the report.
+    outcome = { refundId, refundedFils: await refundedOf(stripe, intentId).catch(() => null) };
   } catch (error) {
     outcome = { failure: error instanceof Error ? error.message : String(error) };
   }

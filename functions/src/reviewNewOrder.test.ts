@@ -109,6 +109,9 @@ describe('reviewNewOrder', () => {
         searchNumber: 'CASH0000',
         searchPhone: expect.any(String),
         searchDay: expect.stringMatching(/^\d{4}-\d{2}-\d{2}$/),
+        searchName: expect.any(String),
+        searchFirstName: expect.any(String),
+        searchLastName: expect.any(String),
         reviewedAt: FieldValue.serverTimestamp(),
       },
     ]);
@@ -119,10 +122,16 @@ describe('reviewNewOrder', () => {
       paymentMethod: 'cash',
       paymentStatus: 'pending_cod',
       customerPhone: '+971 50 123 4567',
+      customerName: 'Sara Ali',
     });
-    const stored = storedOrder({ ...placed, customerPhone: '', userId: '' });
+    const stored = storedOrder({ ...placed, customerPhone: '', customerName: '', userId: '' });
     await runTrigger('cash000000000000003', stored, placed);
-    expect(stored.current()).toMatchObject({ searchPhone: '', searchNumber: 'CASH0000' });
+    expect(stored.current()).toMatchObject({
+      searchPhone: '',
+      searchName: '',
+      searchFirstName: '',
+      searchNumber: 'CASH0000',
+    });
   });
 
   it('reviews a cash order where no Stripe key is set, asking Stripe nothing', async () => {
@@ -209,6 +218,48 @@ describe('reviewNewOrder', () => {
       restaurantSettings: async () => null,
     };
     expect(await review('olive00000000000001', cash, catalogue)).toBeNull();
+  });
+
+  it('marks a line whose option is priced below the menu, or that leaves out a required group', async () => {
+    const combo = {
+      name: 'Combo',
+      price: 30,
+      optionGroups: [
+        {
+          id: 'crust',
+          nameEn: 'Crust',
+          nameAr: '',
+          required: true,
+          min: 1,
+          max: 1,
+          options: [
+            { id: 'thin', nameEn: 'Thin', nameAr: '', price: 0 },
+            { id: 'stuffed', nameEn: 'Stuffed', nameAr: '', price: 6 },
+          ],
+        },
+      ],
+    };
+    const catalogue: ProductReader = {
+      product: async (key) => (key === 'combo' ? combo : null),
+      holdsNoProducts: async () => false,
+      restaurantSettings: async () => null,
+    };
+    const stuffed = [{ group: 'crust', option: 'stuffed', name: 'Stuffed' }];
+    const cash = (price: number, options: unknown[], name = 'Combo (Stuffed)') =>
+      order({
+        paymentMethod: 'cash',
+        paymentStatus: 'pending_cod',
+        items: [{ id: 0, firestoreId: 'combo', name, price, options }],
+        subtotal: price,
+        total: price + 5,
+      });
+    expect(await review('combo00000000000001', cash(36, stuffed), catalogue)).toBeNull();
+    expect(await review('combo00000000000002', cash(30, stuffed), catalogue)).toContain(
+      '30.00 AED is not a price of its product',
+    );
+    expect(await review('combo00000000000003', cash(30, [], 'Combo'), catalogue)).toContain(
+      'its options are not a choice its product allows',
+    );
   });
 
   it('marks a line named after no product of its key', async () => {

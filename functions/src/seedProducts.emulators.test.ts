@@ -58,6 +58,26 @@ describe('the product seed command on the Firestore emulator', onEmulators, () =
       expect(productProblem({ ...product, soldOut: true })).toBeNull();
   });
 
+  it('writes a product of option groups, and refuses groups past their rules', async () => {
+    const drink = {
+      id: 'drink',
+      nameEn: 'Choose a drink',
+      nameAr: 'اختر مشروبًا',
+      required: true,
+      min: 1,
+      max: 1,
+      options: [{ id: 'cola', nameEn: 'Cola', nameAr: 'كولا', price: 3 }],
+    };
+    const meal = { id: 8, firestoreId: 'meal', name: 'Meal', price: 40 };
+    expect(await seedProducts(firebase.db, [{ ...meal, option_groups: [drink] }])).toEqual({
+      written: ['meal'],
+    });
+    expect((await stored()).meal).toMatchObject({ optionGroups: [drink] });
+    expect(
+      await seedProducts(firebase.db, [{ ...meal, optionGroups: [{ ...drink, min: 0 }] }]),
+    ).toEqual({ problem: expect.stringContaining('"min" must be at least 1') });
+  });
+
   it('writes nothing from a file with one bad entry', async () => {
     const before = await stored();
     const result = await seedProducts(firebase.db, [

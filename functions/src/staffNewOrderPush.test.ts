@@ -36,24 +36,24 @@ describe('the new-order message to staff devices', () => {
       ['cook'],
       { 'token-d': 'gone' },
     );
-    expect(await pushNewOrderToStaff('abcdefgh1234567890ab', fake)).toEqual({
+    expect(await pushNewOrderToStaff('abcdefgh1234567890ab', { dayNumber: 17 }, fake)).toEqual({
       sent: 2,
       forgotten: 2,
     });
     expect(sent).toEqual([
       {
         token: 'token-a',
-        title: 'New order #ABCDEFGH',
+        title: 'New order #17',
         link: '/restaurant?order=abcdefgh1234567890ab',
       },
       {
         token: 'token-b',
-        title: 'طلب جديد #ABCDEFGH',
+        title: 'طلب جديد #17',
         link: '/restaurant?order=abcdefgh1234567890ab',
       },
       {
         token: 'token-d',
-        title: 'New order #ABCDEFGH',
+        title: 'New order #17',
         link: '/restaurant?order=abcdefgh1234567890ab',
       },
     ]);

@@ -1,7 +1,13 @@
 import { createHash } from 'node:crypto';
 import { getAuth } from 'firebase-admin/auth';
-import { FieldValue, getFirestore } from 'firebase-admin/firestore';
+import {
+  FieldValue,
+  getFirestore,
+  type DocumentSnapshot,
+  type Firestore,
+} from 'firebase-admin/firestore';
 import { getMessaging } from 'firebase-admin/messaging';
+import { logger } from 'firebase-functions';
 import type { CloudFunction } from 'firebase-functions/v2';
 import {
   onDocumentCreated,
@@ -16,6 +22,8 @@ import {
   staffDeviceRequestOf,
   type NewOrderMessage,
 } from '../../common/orders/newOrderMessage.ts';
+import { DAY_NUMBER_KEY } from '../../common/orders/orderNumber.ts';
+import { numberCreatedOrder } from './numberNewOrder.ts';
 
 /** Where staff devices are kept; written only here, so the rules give clients no access. */
 const DEVICES = 'staffDevices';
@@ -45,11 +53,13 @@ export interface StaffPushDeps {
 }
 
 /**
- * Tells every staff device of a new order, in its console's language; devices of members no
- * longer staff, and tokens the service reports gone, are forgotten.
+ * Tells every staff device of a new order, in its console's language, by the number of the day
+ * in `order`; devices of members no longer staff, and tokens the service reports gone, are
+ * forgotten.
  */
 export async function pushNewOrderToStaff(
   orderId: string,
+  order: Readonly<Record<string, unknown>> | null,
   deps: StaffPushDeps,
 ): Promise<{ sent: number; forgotten: number }> {
   const devices = await deps.devices();
@@ -68,7 +78,7 @@ export async function pushNewOrderToStaff(
     const outcomes = await deps.send(
       chunk.map((device) => ({
         token: device.token,
-        message: newOrderMessage(orderId, device.language),
+        message: newOrderMessage(orderId, order, device.language),
       })),
     );
     outcomes.forEach((outcome, index) => {
@@ -107,6 +117,24 @@ export function makeRegisterStaffDevice(): CallableFunction<
   });
 }
 
+/**
+ * Tells staff of an order just made, once it has its number of the day: given here in the
+ * numbering's own transaction when the numbering trigger has not given it yet, so the message
+ * names the number the board shows.
+ */
+export async function pushCreatedOrderToStaff(
+  db: Firestore,
+  snapshot: DocumentSnapshot,
+  deps: StaffPushDeps,
+): Promise<{ sent: number; forgotten: number }> {
+  const number = await numberCreatedOrder(db, snapshot);
+  return pushNewOrderToStaff(
+    snapshot.id,
+    number === null ? null : { [DAY_NUMBER_KEY]: number },
+    deps,
+  );
+}
+
 type CreatedOrder = FirestoreEvent<QueryDocumentSnapshot | undefined, { orderId: string }>;
 
 /** On every new order: a message to each staff device, tapped to open the order. */
@@ -115,8 +143,9 @@ export function makeStaffNewOrderPush(): CloudFunction<CreatedOrder> {
     document: 'orders/{orderId}',
     region: FUNCTIONS_REGION,
   };
-  return onDocumentCreated(options, (event) =>
-    pushNewOrderToStaff(event.params.orderId, {
+  return onDocumentCreated(options, async (event) => {
+    if (!event.data) return;
+    await pushCreatedOrderToStaff(getFirestore(), event.data, {
       devices: async () =>
         (await getFirestore().collection(DEVICES).get()).docs.map((doc) => ({
           id: doc.id,
@@ -132,17 +161,24 @@ export function makeStaffNewOrderPush(): CloudFunction<CreatedOrder> {
         }
       },
       send: async (messages) => {
-        const answer = await getMessaging().sendEach(
-          messages.map(({ token, message }) => ({
-            token,
-            notification: message.notification,
-            data: { ...message.data },
-            webpush: {
-              headers: { TTL: String(TTL_SECONDS), Urgency: 'high' },
-              fcmOptions: { link: message.data.link },
-            },
-          })),
-        );
+        const answer = await getMessaging()
+          .sendEach(
+            messages.map(({ token, message }) => ({
+              token,
+              notification: message.notification,
+              data: { ...message.data },
+              webpush: {
+                headers: { TTL: String(TTL_SECONDS), Urgency: 'high' },
+                fcmOptions: { link: message.data.link },
+              },
+            })),
+          )
+          .catch((error: unknown) => {
+            // The service out of reach fails this order's messages, not the order's trigger.
+            logger.warn('staff push not sent', { error: String(error) });
+            return null;
+          });
+        if (answer === null) return messages.map(() => false as const);
         return answer.responses.map((response) =>
           response.success ? true : GONE.has(response.error?.code ?? '') ? 'gone' : false,
         );
@@ -151,6 +187,6 @@ export function makeStaffNewOrderPush(): CloudFunction<CreatedOrder> {
         const db = getFirestore();
         await Promise.all(ids.map((id) => db.doc(`${DEVICES}/${id}`).delete()));
       },
-    }).then(() => undefined),
-  );
+    });
+  });
 }

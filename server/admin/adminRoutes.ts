@@ -24,7 +24,7 @@ import {
 } from '../../common/orders/orderRules.ts';
 import { REFUND_KEY } from '../../common/orders/orderRefund.ts';
 import { TAG } from '../../common/localCloud/protocol.ts';
-import { paymentLabel } from '../../common/orders/paymentLabel.ts';
+import { PARTLY_REFUNDED, paymentLabel } from '../../common/orders/paymentLabel.ts';
 import { pushLanguageOf } from '../../common/orders/pushLanguage.ts';
 import { testMessage } from './orderStatus.ts';
 import { validateProducts } from './validateProducts.ts';
@@ -68,6 +68,14 @@ function refundOf(value: WireValue | undefined): OrderSummary['refund'] {
   return { status, reason: typeof reason === 'string' ? reason : null };
 }
 
+/** A payment given back in part says how much, which the status alone does not. */
+function withPartRefunded(label: string, data: WireData): string {
+  const { paymentStatus, refundedAmount } = data;
+  return paymentStatus === PARTLY_REFUNDED && typeof refundedAmount === 'number'
+    ? `${label} ${refundedAmount.toFixed(2)} AED`
+    : label;
+}
+
 const textIn = (data: WireData, key: string): string =>
   typeof data[key] === 'string' ? data[key] : '';
 
@@ -86,7 +94,7 @@ function summary(doc: WireDoc, emailOf: (uid: string) => string | null): OrderSu
     customerEmail: (typeof userId === 'string' && userId !== '' ? emailOf(userId) : null) ?? '',
     total: typeof total === 'number' ? total : null,
     createdAt: isoOf(createdAt),
-    payment: paymentLabel(paymentMethod, paymentStatus),
+    payment: withPartRefunded(paymentLabel(paymentMethod, paymentStatus), doc.data),
     verification: typeof reason === 'string' ? reason : null,
     lines: kitchenLines(doc.data.items),
     customerPhone: textIn(doc.data, 'customerPhone'),

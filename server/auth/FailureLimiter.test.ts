@@ -29,4 +29,22 @@ describe('FailureLimiter', () => {
     now += defaultFailureLimits.firstLockMs + 1;
     expect(limiter.isLocked('owner', '10.0.0.6')).toBe(false);
   });
+
+  it('lets an address the account signed in from past the account lock, for so long only', () => {
+    let now = 1_000_000;
+    const limiter = new FailureLimiter(defaultFailureLimits, () => now);
+    const lockAccount = () => {
+      for (let n = 0; n < defaultFailureLimits.accountMaxFailures; n += 1)
+        limiter.recordFailure('owner', `10.1.${Math.floor(n / 4)}.${now % 250}`);
+    };
+    limiter.recordSuccess('owner', '10.0.0.7');
+    lockAccount();
+    expect(['10.0.0.7', '10.0.0.8'].map((from) => limiter.isLocked('owner', from))).toEqual([
+      false,
+      true,
+    ]);
+    now += defaultFailureLimits.knownAddressMs + 1;
+    lockAccount();
+    expect(limiter.isLocked('owner', '10.0.0.7')).toBe(true);
+  });
 });

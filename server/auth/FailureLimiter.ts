@@ -8,6 +8,8 @@ export interface FailureLimits {
   /** Failures for one account from all addresses within `windowMs` that lock it everywhere, briefly. */
   accountMaxFailures: number;
   accountLockMs: number;
+  /** How long an address the account signed in from passes the account's lock (not its own). */
+  knownAddressMs: number;
 }
 
 export const defaultFailureLimits: FailureLimits = {
@@ -17,6 +19,7 @@ export const defaultFailureLimits: FailureLimits = {
   maxLockMs: 15 * 60_000,
   accountMaxFailures: 50,
   accountLockMs: 60_000,
+  knownAddressMs: 30 * 24 * 60 * 60_000,
 };
 
 interface Entry {
@@ -32,12 +35,16 @@ interface Entry {
  * while, so that no stranger can shut its owner out for long. A browser that signed in to the
  * account before (its device cookie, `device`) is counted on its own and passes both of those
  * locks, so the owner still gets in from an address that guessers share; a device that keeps
- * failing is locked like a pair and then counts as a stranger.
+ * failing is locked like a pair and then counts as a stranger. An address the account signed in
+ * from lately passes the account's lock (its own pair lock still holds), so the owner on a new
+ * browser at a usual place gets in while strangers guess from everywhere else.
  */
 export class FailureLimiter {
   readonly #pairs = new Map<string, Entry>();
   readonly #accounts = new Map<string, Entry>();
   readonly #devices = new Map<string, Entry>();
+  /** When each account last signed in from each address. */
+  readonly #known = new Map<string, number>();
   readonly #limits: FailureLimits;
   readonly #now: () => number;
 
@@ -50,8 +57,10 @@ export class FailureLimiter {
     const now = this.#now();
     if (this.#trusted(account, device, now)) return false;
     const pair = this.#pairs.get(pairKey(account, from));
-    const whole = this.#accounts.get(account);
-    return (pair?.lockedUntil ?? 0) > now || (whole?.lockedUntil ?? 0) > now;
+    if ((pair?.lockedUntil ?? 0) > now) return true;
+    const known = this.#known.get(pairKey(account, from));
+    if (known !== undefined && now - known <= this.#limits.knownAddressMs) return false;
+    return (this.#accounts.get(account)?.lockedUntil ?? 0) > now;
   }
 
   recordFailure(account: string, from: string, device: string | null = null): void {
@@ -71,8 +80,16 @@ export class FailureLimiter {
    * locked out there stay locked.
    */
   recordSuccess(account: string, from: string, device: string | null = null): void {
-    if (!this.#trusted(account, device, this.#now())) this.#pairs.delete(pairKey(account, from));
+    const now = this.#now();
+    if (!this.#trusted(account, device, now)) this.#pairs.delete(pairKey(account, from));
     if (device !== null) this.#devices.delete(pairKey(account, device));
+    this.#known.delete(pairKey(account, from));
+    this.#known.set(pairKey(account, from), now);
+    // Oldest first: past the bound, the addresses signed in from longest ago are forgotten.
+    if (this.#known.size > MAX_KNOWN_ADDRESSES) {
+      const oldest = this.#known.keys().next().value;
+      if (oldest !== undefined) this.#known.delete(oldest);
+    }
   }
 
   /** A known device that is not itself locked. */
@@ -111,3 +128,6 @@ export class FailureLimiter {
 }
 
 const pairKey = (account: string, from: string): string => `${account}\n${from}`;
+
+/** Addresses remembered for the accounts that signed in from them, in all. */
+const MAX_KNOWN_ADDRESSES = 20_000;

@@ -155,6 +155,11 @@ describe('deleting an account', () => {
       await set(`users/${uid}`, { name: 'Leaving', email, phone: '050' });
       await set(`users/${uid}/cart/line1`, { name: 'Margherita', price: 35 });
       await set(`users/${uid}/favorites/pizza_margherita`, { name: 'Margherita' });
+      await set(`users/${uid}/addresses/slot0`, {
+        kind: 'work',
+        address: 'Tower 2, Business Bay',
+        phone: '+971 50 123 4567',
+      });
       await set(
         `orders/leaving00000000000${way.length}`,
         testOrder(uid, {
@@ -176,6 +181,7 @@ describe('deleting an account', () => {
         `users/${uid}`,
         `users/${uid}/cart/line1`,
         `users/${uid}/favorites/pizza_margherita`,
+        `users/${uid}/addresses/slot0`,
       ])
         expect([path, await get(path)]).toEqual([path, null]);
       const path = `orders/leaving00000000000${way.length}`;

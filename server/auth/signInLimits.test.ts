@@ -204,6 +204,21 @@ describe('wrong-password locks', () => {
     expect(await signIn('127.0.0.46', 'stolen@example.com', 'right-one')).toBeNull();
   });
 
+  it('let the owner in on a new browser from an address they signed in from, and not strangers there', async () => {
+    const email = 'regular@example.com';
+    const home = '127.0.0.80';
+    await postFrom('127.0.0.81', 'signUp', { email, password: 'right-one' });
+    // A sign-in from home, whose browser (and cookie) is then gone.
+    expect(await signIn(home, email, 'right-one')).toBeNull();
+    for (let host = 10; host < 23; host += 1)
+      for (let n = 0; n < 4; n += 1) await signIn(`127.0.5.${host}`, email, 'guess');
+    expect(await signIn('127.0.5.40', email, 'right-one')).toBe('too-many-requests');
+    expect(await signIn(home, email, 'right-one')).toBeNull();
+    // Someone else at that address guesses as a pair, and is locked out as one.
+    for (let n = 0; n < 5; n += 1) await signIn(home, email, 'guess');
+    expect(await signIn(home, email, 'right-one')).toBe('too-many-requests');
+  });
+
   it('let the owner in on a new browser once the e-mailed reset link proves it, and nobody else', async () => {
     const email = 'besieged@example.com';
     await postFrom('127.0.0.70', 'signUp', { email, password: 'right-one' });
@@ -228,11 +243,10 @@ describe('wrong-password locks', () => {
     expect(await signIn(browser, email, 'new-one-1', cookie)).toBeNull();
 
     // The guessing goes on from fresh addresses: the owner's browser still gets in, strangers
-    // (at its address too) do not, and the cookie opens no other account.
+    // elsewhere do not, and the cookie opens no other account.
     advanceClock(61_000);
     await strangers(1);
     expect(await signIn(browser, email, 'new-one-1', cookie)).toBeNull();
-    expect(await signIn(browser, email, 'new-one-1')).toBe('too-many-requests');
     expect(await signIn('127.0.4.40', email, 'new-one-1')).toBe('too-many-requests');
     await postFrom('127.0.0.70', 'signUp', {
       email: 'neighbour@example.com',

@@ -1,12 +1,17 @@
-/** Token buckets per key (a client address): `perMinute` actions at once, then one per 60/perMinute s. */
+/**
+ * Token buckets per key (a client address): `perMinute` actions at once, then one per
+ * 60/perMinute s; or, given `windowMs`, that many per window instead of per minute.
+ */
 export class RateLimiter {
   readonly #buckets = new Map<string, { tokens: number; at: number }>();
   readonly #perMinute: number;
   readonly #now: () => number;
+  readonly #windowMs: number;
 
-  constructor(perMinute: number, now: () => number = () => Date.now()) {
+  constructor(perMinute: number, now: () => number = () => Date.now(), windowMs = 60_000) {
     this.#perMinute = perMinute;
     this.#now = now;
+    this.#windowMs = windowMs;
   }
 
   /** Spends one action for `key`; false when its bucket is empty. */
@@ -16,7 +21,7 @@ export class RateLimiter {
     // A clock set back refills nothing (rather than draining the bucket).
     const refilled = Math.min(
       this.#perMinute,
-      bucket.tokens + (Math.max(0, now - bucket.at) * this.#perMinute) / 60_000,
+      bucket.tokens + (Math.max(0, now - bucket.at) * this.#perMinute) / this.#windowMs,
     );
     if (refilled < 1) {
       this.#buckets.set(key, { tokens: refilled, at: now });
@@ -29,7 +34,7 @@ export class RateLimiter {
 
   #prune(now: number): void {
     for (const [key, bucket] of this.#buckets) {
-      if (bucket.tokens + ((now - bucket.at) * this.#perMinute) / 60_000 >= this.#perMinute)
+      if (bucket.tokens + ((now - bucket.at) * this.#perMinute) / this.#windowMs >= this.#perMinute)
         this.#buckets.delete(key);
     }
   }

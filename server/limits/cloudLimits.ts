@@ -1,4 +1,5 @@
 import { DEFAULT_ORDER_QUOTA } from '../../common/orders/orderBounds.ts';
+import { PROMO_CHECKS_PER_WINDOW } from '../../common/promo/promoCheck.ts';
 
 /** Bounds on what one client may cost the local cloud; each refusal has its own error code. */
 export interface CloudLimits {
@@ -12,6 +13,8 @@ export interface CloudLimits {
   passwordHashing: number;
   /** Payment intents one customer may create a minute (`resource-exhausted`). */
   paymentIntentsPerMinute: number;
+  /** Promo codes one customer may check in ten minutes (`resource-exhausted`). */
+  promoChecksPerTenMinutes: number;
   /** Orders one customer may place an hour, and have open at once (`permission-denied`). */
   ordersPerHour: number;
   openOrdersPerCustomer: number;
@@ -53,6 +56,7 @@ export const defaultLimits: CloudLimits = {
   passwordChecksPerMinute: 60,
   passwordHashing: 2,
   paymentIntentsPerMinute: 20,
+  promoChecksPerTenMinutes: PROMO_CHECKS_PER_WINDOW,
   ordersPerHour: DEFAULT_ORDER_QUOTA.perHour,
   openOrdersPerCustomer: DEFAULT_ORDER_QUOTA.open,
   deviceTokensPerMinute: 30,

@@ -30,6 +30,7 @@ describe('the production rules bound orders as the local cloud does', () => {
     for (const key of ['name', 'note'] as const)
       expect(line).toContain(`l.get('${key}', '').size() <= ${LINE_TEXT_MAX[key]}`);
     expect(line).toContain(`l.get('toppings', []).size() <= ${LINE_LIST_MAX.toppings}`);
+    expect(line).toContain(`l.get('options', []).size() <= ${LINE_LIST_MAX.options}`);
     const lines = body('areBoundedLines(items)');
     expect(lines).toContain(`let n = items.size(); return n <= ${MAX_ORDER_LINES}`);
     for (let index = 0; index < MAX_ORDER_LINES; index += 1)

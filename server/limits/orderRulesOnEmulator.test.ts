@@ -1,7 +1,11 @@
 // firestore.rules' order bounds, count and staff record on the Firestore emulator, when one runs
 // (scripts/firebaseEmulators.ts starts it and sets FIRESTORE_EMULATOR_HOST).
 import { describe, expect, it } from 'vitest';
-import { DEFAULT_ORDERS_PER_HOUR, MAX_ORDER_LINES } from '../../common/orders/orderBounds.ts';
+import {
+  DEFAULT_ORDERS_PER_HOUR,
+  LINE_LIST_MAX,
+  MAX_ORDER_LINES,
+} from '../../common/orders/orderBounds.ts';
 import { margheritaLine } from '../test/testOrder.ts';
 
 declare module 'vitest' {
@@ -58,7 +62,17 @@ const api = (path: string, init: RequestInit, token: string) =>
     headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
   });
 
-const line = { ...margheritaLine, quantity: 1 };
+// With its toppings and as many chosen options as a line may list: the rules' costliest line.
+const line = {
+  ...margheritaLine,
+  quantity: 1,
+  toppings: [],
+  options: Array.from({ length: LINE_LIST_MAX.options }, (_, i) => ({
+    group: `g${i % 8}`,
+    option: `o${i}`,
+    name: 'Thin crust with sesame',
+  })),
+};
 const order = (uid: string, extra: Value = {}, lines = 1): Value => ({
   userId: uid,
   customerName: 'Eater',
@@ -201,7 +215,28 @@ describe('firestore.rules on the emulator', skipped, () => {
       return answer.status;
     };
     expect(await write({})).toBe(200);
+    const drink = {
+      id: 'drink',
+      nameEn: 'Choose a drink',
+      nameAr: 'اختر مشروبًا',
+      required: true,
+      min: 1,
+      max: 1,
+      options: [{ id: 'cola', nameEn: 'Cola', nameAr: 'كولا', price: 3 }],
+    };
+    expect(await write({ optionGroups: [drink] })).toBe(200);
+    // As many groups and options as a product may hold, within the rules' budget.
+    const full = Array.from({ length: 8 }, (_, i) => ({
+      ...drink,
+      id: `g${i}`,
+      max: 5,
+      options: Array.from({ length: 5 }, (_, j) => ({ ...drink.options[0]!, id: `o${j}` })),
+    }));
+    expect(await write({ optionGroups: full })).toBe(200);
     const refused = {
+      'more option groups than a page shows': await write({
+        optionGroups: Array.from({ length: 9 }, (_, i) => ({ ...drink, id: `g${i}` })),
+      }),
       'a price of a trillion': await write({ price: 1e12 + 0.5 }),
       'a size price given as text': await write({ sizePrices: { Small: 0, Large: '10' } }),
       'a negative topping price': await write({ toppingPrices: { Olives: -1 } }),

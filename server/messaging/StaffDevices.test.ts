@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { AuthSession, ServerFrame } from '../../common/localCloud/protocol.ts';
 import { REGISTER_STAFF_DEVICE } from '../../common/orders/newOrderMessage.ts';
+import { hasDayNumber, orderNumberOf } from '../../common/orders/orderNumber.ts';
 import type { TestClient } from '../test/TestClient.ts';
 import { testOrder } from '../test/testOrder.ts';
 import { startTestServer } from '../test/testServer.ts';
@@ -49,16 +50,20 @@ async function placeOrder(): Promise<string> {
 }
 
 describe('new orders told to staff devices', () => {
-  it("reaches every staff device in its console's language, opening the order", async () => {
+  it("reaches every staff device in its console's language by the order's number of the day, opening the order", async () => {
     const english = await staffDevice('en');
     const arabic = await staffDevice('ar');
     expect(english.answer).toMatchObject({ t: 'result', data: { registered: true } });
     const id = await placeOrder();
     await expect.poll(() => messagesOf(english.client).length).toBe(1);
     await expect.poll(() => messagesOf(arabic.client).length).toBe(1);
+    const order = (await cloud.admin('get', { path: `orders/${id}` })).body.doc as {
+      data: Record<string, unknown>;
+    };
+    expect(hasDayNumber(order.data)).toBe(true);
     expect(messagesOf(english.client)[0]!.message).toEqual({
       notification: {
-        title: `New order #${id.slice(0, 8).toUpperCase()}`,
+        title: `New order #${orderNumberOf(id, order.data)}`,
         body: 'Open the board to accept it.',
       },
       data: { kind: 'new-order', orderId: id, link: `/restaurant?order=${id}` },

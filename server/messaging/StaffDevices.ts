@@ -1,4 +1,5 @@
 import { newOrderMessage, staffDeviceRequestOf } from '../../common/orders/newOrderMessage.ts';
+import { hasDayNumber } from '../../common/orders/orderNumber.ts';
 import type { WireDoc } from '../../common/localCloud/protocol.ts';
 import { FunctionError, type CloudFunction } from '../functions/functionRegistry.ts';
 import type { Db } from '../storage/openDatabase.ts';
@@ -71,7 +72,7 @@ export class StaffDevices {
       }
       reached += this.#tokens.send(
         device.token,
-        newOrderMessage(order.id, device.language),
+        newOrderMessage(order.id, order.data, device.language),
         device.uid,
       );
     }
@@ -80,11 +81,20 @@ export class StaffDevices {
   }
 }
 
-/** Tells staff devices of each order as it is made, by a customer or by a payment. */
+/**
+ * Tells staff devices of each order made, by a customer or by a payment, as the server gives it
+ * its number of the day (in the review's commit, moments after the order), so the message names
+ * the number staff see on the board.
+ */
 export function pushNewOrders(store: CloudStore, devices: StaffDevices): void {
   store.onCommit((changes) => {
     for (const change of changes)
-      if (change.parent === 'orders' && change.before === null && change.after !== null)
+      if (
+        change.parent === 'orders' &&
+        change.after !== null &&
+        hasDayNumber(change.after.data) &&
+        !hasDayNumber(change.before?.data)
+      )
         devices.announce(change.after);
   });
 }

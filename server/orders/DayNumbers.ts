@@ -5,6 +5,7 @@ import {
   hasDayNumber,
   nextDayNumber,
 } from '../../common/orders/orderNumber.ts';
+import { SEARCH_DAY_NUMBER, dayNumberKey } from '../../common/orders/orderSearch.ts';
 import type { CloudStore } from '../store/CloudStore.ts';
 import { parseDocPath } from '../store/docPaths.ts';
 import type { ParsedWrite } from '../store/parseRequests.ts';
@@ -32,7 +33,7 @@ export class DayNumbers {
     if (!this.#given.has(day) && this.#given.size > 4) this.#given.clear();
     this.#given.set(day, number);
     return {
-      fields: { [DAY_NUMBER_KEY]: number },
+      fields: { [DAY_NUMBER_KEY]: number, [SEARCH_DAY_NUMBER]: dayNumberKey(day, number) },
       writes: [{ op: 'set', target, data: { last: number }, merge: true }],
     };
   }

@@ -19,11 +19,21 @@ import {
   type PartialRefundRequest,
 } from '../../common/orders/partialRefund.ts';
 import { toFils } from '../../common/payments/toFils.ts';
+import { refundedPayment } from '../../common/orders/paymentLabel.ts';
 import type { CloudStore } from '../store/CloudStore.ts';
 import { parseCollectionPath, parseDocPath } from '../store/docPaths.ts';
 
-/** Refunds an intent in full for an order; resolves to the refund's id, or throws with the reason. */
-export type RefundPayment = (intentId: string, order: WireDoc) => Promise<string>;
+/**
+ * A refund the payment side made, and the fils it has given back of the payment so far (null
+ * when it could not be read after the refund was made).
+ */
+export interface RefundMade {
+  readonly refundId: string;
+  readonly refundedFils: number | null;
+}
+
+/** Refunds what is left of an intent for an order; resolves to the refund, or throws with the reason. */
+export type RefundPayment = (intentId: string, order: WireDoc) => Promise<RefundMade>;
 
 /**
  * Refunds `amount` fils of an intent for an order, once per idempotency key; resolves to the
@@ -34,7 +44,7 @@ export type RefundPart = (
   order: WireDoc,
   amount: number,
   idempotencyKey: string,
-) => Promise<{ refundId: string; refundedFils: number }>;
+) => Promise<RefundMade>;
 
 /** Who asked for a partial refund. */
 export interface RefundStaff {
@@ -157,9 +167,16 @@ export class OrderRefunds {
 
   #run(order: WireDoc, intentId: string): void {
     const run = this.#refund(intentId, order)
-      .then((refundId) => {
+      .then(({ refundId, refundedFils }) => {
         this.#log(`[orders] order ${order.id} refunded (${refundId})`);
-        this.#write(order, { status: 'refunded', refundId, at: now });
+        const current = this.#store.get('admin', parseDocPath(order.path))?.data ?? order.data;
+        // The order and the day's report show what was given back, with no webhook to tell them.
+        const payment = refundedFils === null ? null : refundedPayment(current, refundedFils);
+        this.#write(
+          order,
+          { status: 'refunded', refundId, at: now },
+          payment === null ? {} : { ...payment, refundedAt: now },
+        );
       })
       .catch((error: unknown) => {
         const reason = error instanceof Error ? error.message : String(error);
@@ -224,9 +241,14 @@ export class OrderRefunds {
     this.#running.add(run);
   }
 
-  #write(order: WireDoc, mark: WireData): void {
+  #write(order: WireDoc, mark: WireData, payment: WireData = {}): void {
     this.#store.commit('admin', [
-      { op: 'set', target: parseDocPath(order.path), data: { [REFUND_KEY]: mark }, merge: true },
+      {
+        op: 'set',
+        target: parseDocPath(order.path),
+        data: { [REFUND_KEY]: mark, ...payment },
+        merge: true,
+      },
     ]);
   }
 }

@@ -5,6 +5,7 @@ import { afterAll, describe, expect, it, vi } from 'vitest';
 import type { AuthSession, ServerFrame, WireData } from '../../common/localCloud/protocol.ts';
 import { TAG } from '../../common/localCloud/protocol.ts';
 import { orderIdForPayment } from '../../common/orders/orderIdForPayment.ts';
+import { dayKey } from '../../common/orders/orderSearch.ts';
 import { margheritaLine, testOrder } from '../test/testOrder.ts';
 import type { TestClient } from '../test/TestClient.ts';
 import { startTestServer, type TestServer } from '../test/testServer.ts';
@@ -112,15 +113,32 @@ describe('partial refunds from the console on the local cloud', () => {
           line: 0,
           reason: 'Pizza arrived cold',
           by: expect.any(String),
-          byName: 'cook@example.com',
+          // The customer reads the order; the staff member's e-mail stays off it.
+          byName: '',
           status: 'refunded',
           at: expect.objectContaining({ [TAG]: 'ts' }),
         }),
         'key-amount-003': expect.objectContaining({ amount: 2.5, status: 'refunded' }),
       });
+      // The day's report counts what was given back in part.
+      const report = await call(cook, 'orderReport', {
+        period: 'day',
+        date: dayKey(Date.now(), 'Asia/Dubai'),
+      });
+      expect(report).toMatchObject({ t: 'result', data: { totals: { refunds: 72.5 } } });
+      // Cancelled, the rest goes back: the order and the report show the whole charge refunded.
       await cloud.admin('orders/status', { orderId, status: 'cancelled' });
-      expect((await stored(cloud, orderId)).refund).toMatchObject({ status: 'refunded' });
+      expect(await stored(cloud, orderId)).toMatchObject({
+        refund: { status: 'refunded' },
+        paymentStatus: 'refunded',
+        refundedAmount: 75,
+      });
       expect(cloud.server.paymentIntents.refundedLocal(intentId)).toBe(7500);
+      const after = await call(cook, 'orderReport', {
+        period: 'day',
+        date: dayKey(Date.now(), 'Asia/Dubai'),
+      });
+      expect(after).toMatchObject({ t: 'result', data: { totals: { refunds: 75 } } });
     } finally {
       await cloud.close();
     }

@@ -28,7 +28,7 @@ describe('a refund already asked for', () => {
     const store = new CloudStore(new DocumentStore(openDatabase(':memory:')), new ListenerHub());
     // The payment side answers when the test lets it: it only records what it is asked.
     const asked: string[] = [];
-    let answer: (refundId: string) => void = () => undefined;
+    let answer: (made: { refundId: string; refundedFils: number }) => void = () => undefined;
     const refunds = new OrderRefunds(
       store,
       {
@@ -47,7 +47,7 @@ describe('a refund already asked for', () => {
       { op: 'set', target, merge: true, data: { cancelReason: 'Out of dough' } },
     ]);
     expect(asked).toEqual([intentId]);
-    answer('re_1');
+    answer({ refundId: 're_1', refundedFils: 4000 });
     await refunds.settled();
     expect(store.get('admin', target)?.data.refund).toMatchObject({
       status: 'refunded',
@@ -83,7 +83,7 @@ describe('a refund asked of Stripe twice for one order', () => {
     };
     const refund = refundPayment(intents, stripe).whole;
     const [first, second] = [await refund(created.id, order), await refund(created.id, order)];
-    expect(second).toBe(first);
+    expect(second).toEqual(first);
     expect(
       [...stripeApi.refunds.values()].filter((made) => made.payment_intent === created.id),
     ).toHaveLength(1);
@@ -116,5 +116,27 @@ describe('a refund asked of Stripe twice for one order', () => {
     expect(
       [...stripeApi.refunds.values()].filter((made) => made.payment_intent === created.id),
     ).toEqual([]);
+  });
+
+  it("stays made when Stripe's refunded total cannot be read after it", async () => {
+    const stripe = new StripeGateway('sk_test_refunds', stripeApi.endpoint);
+    const intents = new PaymentIntents(openDatabase(':memory:'));
+    const input = { uid: 'ada', amount: 4000, currency: 'aed', description: 'Tavi order' };
+    const created = await stripe.create(input);
+    stripeApi.intents.get(created.id)!.status = 'succeeded';
+    intents.recordStripe(input, created.id, created.clientSecret, 'succeeded');
+    const order: WireDoc = {
+      id: orderIdForPayment(created.id),
+      path: `orders/${orderIdForPayment(created.id)}`,
+      data: cancelledOrder(created.id),
+      version: 1,
+    };
+    stripeApi.control.failReads = true;
+    try {
+      const made = await refundPayment(intents, stripe).part(created.id, order, 500, 'key-1');
+      expect(made).toEqual({ refundId: expect.stringMatching(/^re_fake/), refundedFils: null });
+    } finally {
+      stripeApi.control.failReads = false;
+    }
   });
 });

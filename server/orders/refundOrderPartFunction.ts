@@ -12,9 +12,10 @@ export function createRefundOrderPart(
     if (!isStaff(auth.uid)) throw new FunctionError('permission-denied', 'staff-only');
     const request = readPartialRefundRequest(data);
     if ('error' in request) throw new FunctionError('invalid-argument', request.error);
+    // The order is the customer's to read: the staff member's shown name goes on it, never their e-mail.
     const answer = await refunds.refundPart(request, {
       uid: auth.uid,
-      name: auth.displayName || auth.email || auth.uid,
+      name: auth.displayName ?? '',
     });
     if (answer.kind === 'refused') throw new FunctionError(answer.code, answer.message);
     return { refund: answer.refund };

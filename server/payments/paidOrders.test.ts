@@ -88,7 +88,17 @@ describe.each([
     const { createdAt, ...order } = docs[0]!.data;
     expect(createdAt).toMatchObject({ s: expect.any(Number) });
     // The review may have finished by now; its time and the search keys are its own.
-    for (const key of ['reviewedAt', 'searchNumber', 'searchPhone', 'searchDay', 'dayNumber'])
+    for (const key of [
+      'reviewedAt',
+      'searchNumber',
+      'searchPhone',
+      'searchDay',
+      'dayNumber',
+      'searchDayNumber',
+      'searchName',
+      'searchFirstName',
+      'searchLastName',
+    ])
       delete order[key];
     expect(order).toEqual({
       userId: uid,

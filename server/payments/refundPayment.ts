@@ -3,6 +3,10 @@ import type { RefundPart, RefundPayment } from '../orders/OrderRefunds.ts';
 import type { PaymentIntents } from './PaymentIntents.ts';
 import type { StripeGateway } from './StripeGateway.ts';
 
+/** A refund made stays made when what Stripe has given back in all cannot be read. */
+const refundedOrUnknown = (gateway: StripeGateway, intentId: string): Promise<number | null> =>
+  gateway.refunded(intentId).catch(() => null);
+
 /** Refunds through whoever took the payment: this cloud's test mode, or Stripe. */
 export function refundPayment(
   intents: PaymentIntents,
@@ -20,9 +24,13 @@ export function refundPayment(
   return {
     whole: async (intentId, order) => {
       const gateway = source(intentId, order.data.userId);
-      return gateway === null
-        ? intents.refundLocal(intentId)
-        : gateway.refund(intentId, refundIdempotencyKey(order.id));
+      if (gateway === null)
+        return {
+          refundId: intents.refundLocal(intentId),
+          refundedFils: intents.refundedLocal(intentId),
+        };
+      const refundId = await gateway.refund(intentId, refundIdempotencyKey(order.id));
+      return { refundId, refundedFils: await refundedOrUnknown(gateway, intentId) };
     },
     part: async (intentId, order, amount, idempotencyKey) => {
       const gateway = source(intentId, order.data.userId);
@@ -32,7 +40,7 @@ export function refundPayment(
           refundedFils: intents.refundedLocal(intentId),
         };
       const refundId = await gateway.refund(intentId, idempotencyKey, amount);
-      return { refundId, refundedFils: await gateway.refunded(intentId) };
+      return { refundId, refundedFils: await refundedOrUnknown(gateway, intentId) };
     },
   };
 }

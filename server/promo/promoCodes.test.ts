@@ -109,6 +109,21 @@ describe('promo codes on the local cloud', () => {
       ]);
   });
 
+  it('refuse a customer who checked 20 codes in ten minutes, and no one else', async () => {
+    const guesser = await customer();
+    const answers = [];
+    for (let n = 0; n < 22; n += 1)
+      answers.push(await call(guesser.client, 'checkPromoCode', { code: `GUESS${n}` }));
+    expect(answers.filter((answer) => answer.t === 'error')).toEqual([
+      expect.objectContaining({ code: 'resource-exhausted', message: 'promo-too-many-checks' }),
+      expect.objectContaining({ code: 'resource-exhausted', message: 'promo-too-many-checks' }),
+    ]);
+    const other = await customer();
+    expect(await call(other.client, 'checkPromoCode', { code: 'SAVE10' })).toMatchObject({
+      t: 'result',
+    });
+  });
+
   it('give their last use to one of two customers checking out at once', async () => {
     const [first, second] = await Promise.all([customer(), customer()]);
     const answers = await Promise.all(

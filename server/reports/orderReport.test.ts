@@ -1,3 +1,6 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { AuthSession, WireData } from '../../common/localCloud/protocol.ts';
 import { TAG } from '../../common/localCloud/protocol.ts';
@@ -15,8 +18,15 @@ let writes = 0;
 const commit = (client: TestClient, path: string, data: WireData) =>
   client.request({ t: 'commit', writeId: `w${(writes += 1)}`, writes: [{ op: 'set', path, data }] });
 
+/** The same calls on a cloud in memory (read on the event loop) and on a file (on a thread). */
+describe.each([
+  { where: 'in memory', folder: () => ':memory:' },
+  { where: 'in a data folder', folder: () => mkdtempSync(join(tmpdir(), 'tavi-report-')) },
+])('the order report on the local cloud, $where', ({ folder }) => {
+let dataDir = '';
 beforeAll(async () => {
-  cloud = await startTestServer();
+  dataDir = folder();
+  cloud = await startTestServer({ dataDir });
   await cloud.newUser('cook@example.com');
   await cloud.admin('users/staff', { email: 'cook@example.com', staff: true });
   const cook = await cloud.auth('signIn', { email: 'cook@example.com', password: 'secret-1' });
@@ -25,9 +35,11 @@ beforeAll(async () => {
   uid = session.user.uid;
   customer = await cloud.client(session);
 });
-afterAll(() => cloud.close());
+afterAll(async () => {
+  await cloud.close();
+  if (dataDir !== ':memory:') rmSync(dataDir, { recursive: true, force: true });
+});
 
-describe('the order report on the local cloud', () => {
   it("sums today's orders by payment, with discounts, fees, VAT and cancellations", async () => {
     for (const [id, extra] of [
       ['reportcash0000000001', {}],
@@ -82,6 +94,22 @@ describe('the order report on the local cloud', () => {
     });
     expect(report.cancelReasons).toEqual([{ reason: 'Cancelled by the customer', count: 1 }]);
     expect(report.hours.reduce((sum, n) => sum + n, 0)).toBe(2);
+
+    // The VAT prices include is the restaurant's setting, the one its invoices state.
+    expect(
+      await commit(staff, 'restaurant/invoicing', {
+        legalName: 'Tavi Pizza LLC',
+        address: 'Marina Walk, Dubai',
+        taxNumber: '100234567890003',
+        vatPercent: 10,
+      }),
+    ).toMatchObject({ t: 'committed' });
+    const atTen = await staff.request({
+      t: 'call',
+      name: 'orderReport',
+      data: { period: 'day', date: today },
+    });
+    expect(atTen).toMatchObject({ t: 'result', data: { totals: { vat: 6.82 } } });
   });
 
   it.each([

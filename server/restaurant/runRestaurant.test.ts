@@ -81,8 +81,8 @@ describe('import-products', () => {
     ['a misspelt key', { prize: 3 }, /entry 2 \(id 2\): unknown key "prize"/],
     [
       'an Arabic name past its bound',
-      { name_ar: 'ك'.repeat(101) },
-      /entry 2 \(id 2\): "nameAr" must be a text of at most 100 characters/,
+      { name_ar: 'ك'.repeat(81) },
+      /entry 2 \(id 2\): "nameAr" must be a text of at most 80 characters/,
     ],
     ['hidden given as text', { hidden: 'yes' }, /entry 2 \(id 2\): "hidden" must be true or false/],
     [
@@ -351,22 +351,33 @@ describe('orders and set-status', () => {
     ['stripe', 'paid', 'card: paid'],
     ['stripe', 'refunded', 'card: refunded'],
     ['stripe', 'partially_refunded', 'card: partly refunded'],
+    ['stripe', 'partially_refunded', 'card: partly refunded 12.50 AED', 12.5],
     ['voucher', 'redeemed', 'voucher: redeemed'],
-  ])('shows how each order is paid: %s %s as "%s"', async (paymentMethod, paymentStatus, label) => {
-    const id = `pay${paymentStatus.replace(/_/g, '').padEnd(17, '0').slice(0, 17)}`;
-    await cloud.admin('commit', {
-      writes: [
-        {
-          op: 'set',
-          path: `orders/${id}`,
-          data: testOrder('nobody', { paymentMethod, paymentStatus }),
-        },
-      ],
-    });
-    const line = (await run('orders')).out.split('\n').find((text) => text.startsWith(id));
-    expect(line).toContain(`  40.00 AED  ${label}  `);
-    expect((await run('set-status', id, 'preparing')).out).toContain(`preparing (${label});`);
-  });
+  ])(
+    'shows how each order is paid: %s %s as "%s"',
+    async (paymentMethod, paymentStatus, label, refundedAmount?: number) => {
+      const id = `pay${label
+        .replace(/[^a-z0-9]/gi, '')
+        .padEnd(17, '0')
+        .slice(-17)}`;
+      await cloud.admin('commit', {
+        writes: [
+          {
+            op: 'set',
+            path: `orders/${id}`,
+            data: testOrder('nobody', {
+              paymentMethod,
+              paymentStatus,
+              ...(refundedAmount === undefined ? {} : { refundedAmount }),
+            }),
+          },
+        ],
+      });
+      const line = (await run('orders')).out.split('\n').find((text) => text.startsWith(id));
+      expect(line).toContain(`  40.00 AED  ${label}  `);
+      expect((await run('set-status', id, 'preparing')).out).toContain(`preparing (${label});`);
+    },
+  );
 
   it("lists an order under its account's e-mail, not the one the order claims", async () => {
     const session = await cloud.newUser('real-owner@example.com');

@@ -89,6 +89,10 @@ describe('the data folder', () => {
       expect(indexes.map((index) => index.name).sort()).toEqual([
         'documents_by_parent',
         'documents_by_searchDay',
+        'documents_by_searchDayNumber',
+        'documents_by_searchFirstName',
+        'documents_by_searchLastName',
+        'documents_by_searchName',
         'documents_by_searchNumber',
         'documents_by_searchPhone',
         'documents_by_status_time',

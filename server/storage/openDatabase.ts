@@ -25,6 +25,10 @@ export const TIMED_INDEXES: Readonly<Record<string, string>> = {
   searchNumber: 'createdAt',
   searchPhone: 'createdAt',
   searchDay: 'createdAt',
+  searchDayNumber: 'createdAt',
+  searchName: 'createdAt',
+  searchFirstName: 'createdAt',
+  searchLastName: 'createdAt',
 };
 
 const schema = `
@@ -49,8 +53,17 @@ CREATE INDEX IF NOT EXISTS documents_by_status_time ON documents (parent,
 CREATE INDEX IF NOT EXISTS documents_by_user_time ON documents (parent,
   json_extract(data, '$.userId'), ${timeColumns(TIMED_INDEXES.userId as string)}, id)
   WHERE json_extract(data, '$.userId') IS NOT NULL;
--- The console's order search: by number, phone or day, newest first, a page at a time.
-${['searchNumber', 'searchPhone', 'searchDay']
+-- The console's order search: by number, phone, day, number of the day or name, newest first,
+-- a page at a time.
+${[
+  'searchNumber',
+  'searchPhone',
+  'searchDay',
+  'searchDayNumber',
+  'searchName',
+  'searchFirstName',
+  'searchLastName',
+]
   .map(
     (key) => `CREATE INDEX IF NOT EXISTS documents_by_${key} ON documents (parent,
   json_extract(data, '$.${key}'), ${timeColumns('createdAt')}, id)

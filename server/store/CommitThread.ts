@@ -1,10 +1,10 @@
-import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { MessageChannel, Worker, receiveMessageOnPort } from 'node:worker_threads';
 import type { MessagePort } from 'node:worker_threads';
 import type { CommitWorkerData, PostedGroup, WorkerAnswer } from './commitWorker.ts';
 import type { GroupRows } from './rowWrites.ts';
+import { typeScriptWorker } from './typeScriptWorker.ts';
 
 /** Where the worker counts its answers, and where it says it could not start. */
 const ANSWERS = 0;
@@ -12,26 +12,16 @@ const FAILED = 1;
 
 export type GroupAnswer = { ok: true } | { ok: false; message: string; code?: string };
 
-// The worker is TypeScript like the rest of the server: it registers the same loader first (the
-// loader's ESM build, which sits beside the CommonJS one that require finds). A worker that cannot
-// start says so through the shared flag, since a caller blocked on it would miss its error event.
-const loader = pathToFileURL(
-  createRequire(import.meta.url)
-    .resolve('tsx/esm/api')
-    .replace(/\.cjs$/, '.mjs'),
-).href;
-
-// Joined by hand: a bundler would rewrite `new URL('./commitWorker.ts', import.meta.url)`.
-const script = pathToFileURL(join(dirname(fileURLToPath(import.meta.url)), 'commitWorker.ts')).href;
-const bootstrap = `const { workerData } = require('node:worker_threads');
-import(${JSON.stringify(loader)})
-  .then((tsx) => { tsx.register(); return import(${JSON.stringify(script)}); })
-  .catch((error) => {
-    Atomics.store(workerData.answered, ${FAILED}, 1);
+// Joined by hand: a bundler would rewrite `new URL('./commitWorker.ts', import.meta.url)`. A
+// worker that cannot start says so through the shared flag, since a caller blocked on it would
+// miss its error event.
+const bootstrap = typeScriptWorker(
+  pathToFileURL(join(dirname(fileURLToPath(import.meta.url)), 'commitWorker.ts')).href,
+  `Atomics.store(workerData.answered, ${FAILED}, 1);
     Atomics.add(workerData.answered, ${ANSWERS}, 1);
     Atomics.notify(workerData.answered, ${ANSWERS});
-    throw error;
-  });`;
+    throw error;`,
+);
 
 /**
  * Commit groups written on their own thread in the order they were sent, each answered once it

@@ -104,6 +104,7 @@ interface Planned {
  */
 export class DocumentStore {
   readonly #get;
+  readonly #getMany;
   readonly #list;
   readonly #db: Db;
   readonly #listWhere = new Map<string, Database.Statement<[string, string], Row>>();
@@ -152,6 +153,9 @@ export class DocumentStore {
     );
     this.#get = db.prepare<[string], Row>(
       'SELECT path, id, data, version FROM documents WHERE path = ?',
+    );
+    this.#getMany = db.prepare<[string], Row>(
+      'SELECT path, id, data, version FROM documents WHERE path IN (SELECT value FROM json_each(?))',
     );
     this.#list = db.prepare<[string], Row>(
       'SELECT path, id, data, version FROM documents WHERE parent = ? ORDER BY id',
@@ -299,6 +303,7 @@ export class DocumentStore {
    * Groups are answered in the order they were sent.
    */
   commitGroup(jobs: readonly CommitJob[], done: (results: (CommitResult | Error)[]) => void): void {
+    this.#readAhead(jobs);
     const rows: GroupRows = { ops: [], writeIds: [], seq: this.#planned, epoch: this.#epoch };
     const written = new Map<string, Planned & { size: number }>();
     const results = jobs.map((job): CommitResult | Error => {
@@ -355,6 +360,27 @@ export class DocumentStore {
       return;
     }
     finish(null);
+  }
+
+  /**
+   * Puts the durable documents a group writes and the cache lacks into it, read in one
+   * statement: a busy cloud writes more documents than it holds, and one read per commit
+   * would cost more than the commit's planning.
+   */
+  #readAhead(jobs: readonly CommitJob[]): void {
+    const wanted = new Set<string>();
+    for (const job of jobs)
+      for (const { target } of job.writes)
+        if (!this.#plannedDocs.has(target.path) && this.#cache.get(target.path) === undefined)
+          wanted.add(target.path);
+    if (wanted.size < 2) return;
+    const found = new Map(
+      this.#getMany.all(JSON.stringify([...wanted])).map((row) => [row.path, row]),
+    );
+    for (const path of wanted) {
+      const row = found.get(path);
+      this.#cache.set(path, row ? toDoc(row) : null, row?.data.length ?? 0);
+    }
   }
 
   /** Plans from the durable documents again: the groups sent since the failed one fail too. */

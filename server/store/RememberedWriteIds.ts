@@ -14,6 +14,8 @@ export function hashKey(key: string): number {
 /** Slots of the log a writer's keys are chained through; -1 ends a chain. */
 interface Writer {
   readonly name: string;
+  /** Its place in `#writerList`, which the log's slots name it by. */
+  readonly id: number;
   first: number;
   last: number;
   count: number;
@@ -47,9 +49,12 @@ export class RememberedWriteIds {
   #size = 0;
   /** Open addressing from hash to slot + 1 (0: empty), over every slot below `#tail`. */
   #index = new Int32Array(2 * MIN_CAPACITY);
+  /** The writer of each slot, by id, so that forgetting the oldest finds its chain. */
+  #writerOfSlot = new Int32Array(MIN_CAPACITY);
   readonly #writers = new Map<string, Writer>();
-  /** The writer of each slot held, so that forgetting the oldest finds its chain. */
-  #writerOfSlot: (Writer | undefined)[] = [];
+  readonly #writerList: (Writer | undefined)[] = [];
+  /** Ids of writers with nothing held, for the next new writer. */
+  readonly #freeIds: number[] = [];
 
   constructor(
     max: number,
@@ -97,10 +102,12 @@ export class RememberedWriteIds {
       writer.last = slot;
       writer.count += 1;
     } else {
-      writer = { name, first: slot, last: slot, count: 1 };
+      const id = this.#freeIds.pop() ?? this.#writerList.length;
+      writer = { name, id, first: slot, last: slot, count: 1 };
       this.#writers.set(name, writer);
+      this.#writerList[id] = writer;
     }
-    this.#writerOfSlot[slot] = writer;
+    this.#writerOfSlot[slot] = writer.id;
     if (writer.count > this.#maxPerWriter) this.#forget(writer.first);
     while (this.#size > this.#max) this.#forget(this.#head);
   }
@@ -118,13 +125,16 @@ export class RememberedWriteIds {
 
   /** Forgets the key in `slot`, which heads its writer's chain: keys go oldest first. */
   #forget(slot: number): void {
-    const writer = this.#writerOfSlot[slot] as Writer;
+    const writer = this.#writerList[this.#writerOfSlot[slot] as number] as Writer;
     this.#versions[slot] = -1;
-    this.#writerOfSlot[slot] = undefined;
     this.#size -= 1;
     writer.count -= 1;
     writer.first = this.#nextOfWriter[slot] as number;
-    if (writer.count === 0) this.#writers.delete(writer.name);
+    if (writer.count === 0) {
+      this.#writers.delete(writer.name);
+      this.#writerList[writer.id] = undefined;
+      this.#freeIds.push(writer.id);
+    }
     while (this.#head < this.#tail && (this.#versions[this.#head] as number) < 0) this.#head += 1;
   }
 
@@ -142,19 +152,20 @@ export class RememberedWriteIds {
     const versions = new Float64Array(capacity);
     const hashes = new Int32Array(capacity);
     const next = new Int32Array(capacity).fill(-1);
-    const writerOfSlot: (Writer | undefined)[] = [];
+    const writerOfSlot = new Int32Array(capacity);
     for (const writer of this.#writers.values()) writer.count = 0;
     let to = 0;
     for (let from = this.#head; from < this.#tail; from += 1) {
-      const writer = this.#writerOfSlot[from];
-      if (!writer) continue;
+      if ((this.#versions[from] as number) < 0) continue;
+      const id = this.#writerOfSlot[from] as number;
+      const writer = this.#writerList[id] as Writer;
       versions[to] = this.#versions[from] as number;
       hashes[to] = this.#hashes[from] as number;
       if (writer.count === 0) writer.first = to;
       else next[writer.last] = to;
       writer.last = to;
       writer.count += 1;
-      writerOfSlot[to] = writer;
+      writerOfSlot[to] = id;
       to += 1;
     }
     this.#versions = versions;

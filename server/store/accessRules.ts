@@ -3,9 +3,12 @@ import type { ParsedPath } from './docPaths.ts';
 import type { ParsedQuery } from './parseRequests.ts';
 import { cartLineRefusal } from './cartLineRules.ts';
 import { profileRefusal } from './profileRules.ts';
+import { savedAddressRefusal } from './savedAddressRule.ts';
+import { SAVED_ADDRESSES } from '../../common/addresses/savedAddress.ts';
 import { newOrderRefusal, orderChangeRefusal } from './orderRules.ts';
 import { staffOrderRefusal } from './staffRules.ts';
 import { isRestaurantSettingsDoc, restaurantSettingsRefusal } from './restaurantSettingsRule.ts';
+import { invoiceSettingsRefusal, isInvoiceSettingsDoc } from '../invoices/invoiceAccessRules.ts';
 import { productProblem } from '../../common/catalogue/productRules.ts';
 import { CATEGORIES, categoryProblem } from '../../common/catalogue/menuCategories.ts';
 import { RATINGS } from '../../common/ratings/orderRating.ts';
@@ -53,13 +56,14 @@ export type DocLookup = (path: string) => WireData | null;
 const carries = (caller: Caller, order: WireData | null | undefined): boolean =>
   caller !== null && isRider(caller) && order?.riderId === caller.uid;
 
-// Nothing is kept under a cart line: its rule matches the line alone, as firestore.rules does.
+// Nothing is kept under a cart line or a saved address: their rules match them alone, as
+// firestore.rules does.
 const ownsUserTree = (caller: Caller, segments: readonly string[]): boolean =>
   caller !== null &&
   segments[0] === 'users' &&
   segments.length >= 2 &&
   segments[1] === caller.uid &&
-  !(segments[2] === 'cart' && segments.length > 4);
+  !((segments[2] === 'cart' || segments[2] === SAVED_ADDRESSES) && segments.length > 4);
 
 const ownsOrderCount = (caller: Caller, segments: readonly string[]): boolean =>
   caller !== null &&
@@ -84,6 +88,7 @@ export function mayReadDoc(caller: Caller, target: ParsedPath, doc: WireDoc | nu
   if (isRiderPositionPath(segments)) return mayReadPosition(caller, doc?.data ?? null);
   if (segments[0] === RIDERS && segments.length === 2) return isStaff(caller);
   if (isPromoCodeDoc(segments) || isPromoUsesPath(segments)) return isStaff(caller);
+  if (isInvoiceSettingsDoc(segments)) return isStaff(caller);
   // A rating not yet given reads as missing, so a customer may ask whether they rated an order.
   if (isRatingDoc(segments))
     return isStaff(caller) || (caller !== null && (doc === null || ownsOrder(caller, doc)));
@@ -124,7 +129,11 @@ export function writeRefusal(
   const { segments } = target;
   if (ownsUserTree(caller, segments)) {
     const stored = after?.data ?? null;
-    return cartLineRefusal(segments, stored) ?? profileRefusal(segments, stored);
+    return (
+      cartLineRefusal(segments, stored) ??
+      profileRefusal(segments, stored) ??
+      savedAddressRefusal(segments, stored)
+    );
   }
   if (ownsOrderCount(caller, segments)) return orderCountProblem(after?.data ?? null);
   if (isOrderDoc(segments) && isStaff(caller) && before !== null && after !== null) {
@@ -150,6 +159,7 @@ export function writeRefusal(
   if (segments[0] === CATEGORIES && segments.length === 2 && isStaff(caller))
     return after === null ? null : categoryProblem(after.data);
   if (isRestaurantSettingsDoc(segments)) return restaurantSettingsRefusal(isStaff(caller), after);
+  if (isInvoiceSettingsDoc(segments)) return invoiceSettingsRefusal(isStaff(caller), after);
   // Checked in full, the order it rates included, by the rating rule beside these.
   if (isRatingDoc(segments) && caller !== null) return null;
   if (isPromoCodeDoc(segments)) return promoCodeRefusal(isStaff(caller), segments, after);

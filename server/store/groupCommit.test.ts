@@ -209,6 +209,48 @@ describe('group commit', () => {
     expect(published).toEqual(Array.from({ length: 702 }, (_, n) => n + 1));
   });
 
+  it('plans a group on the stored documents it has not read yet: merges, deletions and absent ones', async () => {
+    const { db, dataDir } = durableDatabase();
+    const earlier = new DocumentStore(db);
+    for (let n = 0; n < 6; n += 1) earlier.commit([set(`things/t${n}`, { n, kept: n })]);
+    await earlier.close();
+    db.close();
+    // A new process: nothing of these documents is held yet.
+    const docs = new DocumentStore(openDatabase(dataDir));
+    const merge = (path: string, data: Record<string, number>): ParsedWrite => ({
+      op: 'set',
+      target: parseDocPath(path),
+      data,
+      merge: true,
+    });
+    const jobs: CommitJob[] = [
+      { writes: [merge('things/t0', { n: 10 }), merge('things/t1', { n: 11 })] },
+      { writes: [{ op: 'delete', target: parseDocPath('things/t2') }] },
+      { writes: [merge('things/new', { n: 12 }), merge('things/t0', { again: 1 })] },
+    ];
+    const results = await new Promise<(CommitResult | Error)[]>((resolve) =>
+      docs.commitGroup(jobs, resolve),
+    );
+    const seen = results.flatMap((result): unknown[] =>
+      result instanceof Error
+        ? [result.message]
+        : result.changes.map((change) => [
+            change.path,
+            change.before?.data ?? null,
+            change.after?.data ?? null,
+          ]),
+    );
+    expect(seen).toEqual([
+      ['things/t0', { n: 0, kept: 0 }, { n: 10, kept: 0 }],
+      ['things/t1', { n: 1, kept: 1 }, { n: 11, kept: 1 }],
+      ['things/t2', { n: 2, kept: 2 }, null],
+      ['things/new', null, { n: 12 }],
+      ['things/t0', { n: 10, kept: 0 }, { n: 10, kept: 0, again: 1 }],
+    ]);
+    expect(docs.get('things/t3')?.data).toEqual({ n: 3, kept: 3 });
+    await docs.close();
+  });
+
   it('answers the requests of one connection in order: a read sees the commit sent before it', async () => {
     const cloud = await startTestServer();
     const session = await cloud.newUser();

@@ -123,6 +123,7 @@ describe('firestore.rules for orders', () => {
       `(!('quantity' in l) || (l.quantity is int && l.quantity >= 1 && l.quantity <= ${MAX_LINE_QUANTITY}))`,
       `(!('note' in l) || (l.note is string && l.note.size() <= ${LINE_NOTE_MAX}))`,
       "(!('toppings' in l) || l.toppings is list)",
+      "(!('options' in l) || l.options is list)",
     ]);
   });
 

@@ -17,6 +17,8 @@ export async function startFakeStripeApi() {
   const keys: string[] = [];
   /** Refunds made, by idempotency key (or id when a request has none). */
   const refunds = new Map<string, { id: string; payment_intent: string; amount: number }>();
+  /** Set to have every read of an intent answer a server error. */
+  const control = { failReads: false };
   const refundedOf = (intentId: string) =>
     [...refunds.values()]
       .filter((made) => made.payment_intent === intentId)
@@ -90,6 +92,10 @@ export async function startFakeStripeApi() {
         answer(200, { object: 'refund', status: 'succeeded', ...refund });
         return;
       }
+      if (req.method === 'GET' && control.failReads) {
+        answer(500, { error: { type: 'api_error', message: 'Something went wrong' } });
+        return;
+      }
       const found = /^\/v1\/payment_intents\/([^/]+)$/.exec(path);
       const intent = found && req.method === 'GET' ? intents.get(found[1] ?? '') : undefined;
       if (intent)
@@ -110,6 +116,7 @@ export async function startFakeStripeApi() {
     endpoint: { host: '127.0.0.1', port, protocol: 'http' as const },
     intents,
     refunds,
+    control,
     /** The secret key of every request, in order. */
     keys,
     close: () => new Promise<void>((resolve) => server.close(() => resolve())),

@@ -55,8 +55,10 @@ export const appRoutes: ScreenRoutes = withAddresses({
   orderSuccess: (order) => deferred<MainRoutes>(mainGroup, (r) => r.orderSuccess(order)),
   myOrders: () => deferred<MainRoutes>(mainGroup, (r) => r.myOrders()),
   orderDetail: (orderId) => deferred<MainRoutes>(mainGroup, (r) => r.orderDetail(orderId)),
+  orderInvoice: (orderId) => deferred<MainRoutes>(mainGroup, (r) => r.orderInvoice(orderId)),
   mapPicker: (inputs) => deferred<MainRoutes>(mainGroup, (r) => r.mapPicker(inputs)),
   changePassword: () => deferred<MainRoutes>(mainGroup, (r) => r.changePassword()),
   notificationSettings: () => deferred<MainRoutes>(mainGroup, (r) => r.notificationSettings()),
+  savedAddresses: () => deferred<MainRoutes>(mainGroup, (r) => r.savedAddresses()),
   legal: (type) => deferred<MainRoutes>(mainGroup, (r) => r.legal(type)),
 });

@@ -20,9 +20,11 @@ const base = {
   orderSuccess: named('orderSuccess'),
   myOrders: named('myOrders'),
   orderDetail: named('orderDetail'),
+  orderInvoice: named('orderInvoice'),
   mapPicker: named('mapPicker'),
   changePassword: named('changePassword'),
   notificationSettings: named('notificationSettings'),
+  savedAddresses: named('savedAddresses'),
   legal: named('legal'),
 } as Omit<ScreenRoutes, 'signedIn' | 'screenAt'>;
 const routes = withAddresses(base);
@@ -44,8 +46,10 @@ describe('screen addresses', () => {
     ['/checkout', 1, 'checkout'],
     ['/orders', 3, 'myOrders'],
     ['/orders/ab%2Fc', 3, 'orderDetail "ab/c"'],
+    ['/orders/ab%2Fc/invoice', 3, 'orderInvoice "ab/c"'],
     ['/profile/password', 3, 'changePassword'],
     ['/profile/notifications', 3, 'notificationSettings'],
+    ['/profile/addresses', 3, 'savedAddresses'],
     ['/profile/terms', 3, 'legal "terms"'],
     ['/map', 3, null],
     // Unknown or malformed addresses open the menu.
@@ -84,6 +88,7 @@ describe('screen addresses', () => {
     [null, ['main "/profile"'], 'profile'],
     ['profile', ['main "/profile"'], 'profile'],
     ['checkout', ['main "/cart"', 'checkout'], 'checkout'],
+    ['addresses', ['main "/profile"', 'savedAddresses'], 'addresses'],
   ] as const)(
     'rebuilds the form the map was opened from (%s) at the map’s address',
     (opener, stack, reopens) => {

@@ -11,8 +11,10 @@ export const screenPaths = {
   checkout: '/checkout',
   orders: '/orders',
   order: (id: string) => `/orders/${encodeURIComponent(id)}`,
+  invoice: (id: string) => `/orders/${encodeURIComponent(id)}/invoice`,
   password: '/profile/password',
   notifications: '/profile/notifications',
+  addresses: '/profile/addresses',
   legal: (type: LegalPageType) => `/profile/${type}`,
   map: '/map',
 } as const;
@@ -39,6 +41,10 @@ export function destinationOf(path: string, routes: ScreenRoutes): Destination {
   const tab = tabOf(trimmed);
   if (tab >= 0) return { tab, screen: null };
   const [first, second, ...rest] = trimmed.split('/').slice(1);
+  if (first === 'orders' && second && rest.length === 1 && rest[0] === 'invoice') {
+    const orderId = decoded(second);
+    if (orderId) return { tab: profileTab, screen: routes.orderInvoice(orderId) };
+  }
   if (rest.length > 0) return { tab: homeTab, screen: null };
   if (first === 'product' && second && /^\d{1,15}$/.test(second))
     return { tab: homeTab, screen: routes.productAtAddress(Number(second)) };
@@ -53,6 +59,7 @@ export function destinationOf(path: string, routes: ScreenRoutes): Destination {
     if (second === 'password') return { tab: profileTab, screen: routes.changePassword() };
     if (second === 'notifications')
       return { tab: profileTab, screen: routes.notificationSettings() };
+    if (second === 'addresses') return { tab: profileTab, screen: routes.savedAddresses() };
     if (second === 'privacy' || second === 'terms')
       return { tab: profileTab, screen: routes.legal(second) };
   }
@@ -60,9 +67,11 @@ export function destinationOf(path: string, routes: ScreenRoutes): Destination {
   // keeps what was typed in it), and its address field opens the map again. Without one known,
   // the profile's address card, with its own "Pick on map", stands in for it.
   if (first === 'map' && second === undefined) {
-    return mapOpener() === 'checkout'
-      ? { tab: cartTab, screen: routes.checkout(), mapOver: 'checkout' }
-      : { tab: profileTab, screen: null, mapOver: 'profile' };
+    const opener = mapOpener();
+    if (opener === 'checkout') return { tab: cartTab, screen: routes.checkout(), mapOver: opener };
+    if (opener === 'addresses')
+      return { tab: profileTab, screen: routes.savedAddresses(), mapOver: opener };
+    return { tab: profileTab, screen: null, mapOver: 'profile' };
   }
   return { tab: homeTab, screen: null };
 }
@@ -85,9 +94,11 @@ export function withAddresses(base: BaseRoutes): ScreenRoutes {
       ),
     myOrders: () => atPath(screenPaths.orders, base.myOrders()),
     orderDetail: (id) => atPath(screenPaths.order(id), base.orderDetail(id)),
+    orderInvoice: (id) => atPath(screenPaths.invoice(id), base.orderInvoice(id)),
     mapPicker: (inputs) => atPath(screenPaths.map, base.mapPicker(inputs)),
     changePassword: () => atPath(screenPaths.password, base.changePassword()),
     notificationSettings: () => atPath(screenPaths.notifications, base.notificationSettings()),
+    savedAddresses: () => atPath(screenPaths.addresses, base.savedAddresses()),
     legal: (type) => atPath(screenPaths.legal(type), base.legal(type)),
     signedIn: () => {
       const { tab, screen, mapOver } = destinationOf(window.location.pathname, routes);

@@ -21,6 +21,8 @@ import { RatingsPage } from './ratings/RatingsPage.tsx';
 import { SettingsPage } from './settings/SettingsPage.tsx';
 import { PromoCodesPage } from './promo/PromoCodesPage.tsx';
 import { OrderHistory } from './history/OrderHistory.tsx';
+import { InvoiceSettingsPanel } from './invoicing/InvoiceSettingsPanel.tsx';
+import { invoicingTextsAr, invoicingTextsEn } from './invoicing/invoicingTexts.ts';
 import { ReportsPage } from './reports/ReportsPage.tsx';
 import { reportTextsAr, reportTextsEn } from './reports/reportTexts.ts';
 import { historyTextsAr, historyTextsEn } from './history/historyTexts.ts';
@@ -140,12 +142,26 @@ export function RestaurantApp({
         <Box component="main" sx={{ p: { xs: 1.5, sm: 2 } }}>
           {user === null && <StaffSignIn auth={cloud.auth} texts={texts} />}
           {user && !started && <StartShift texts={texts} onStart={startShift} />}
-          {user && page === 'menu' && <MenuPage store={cloud.store} texts={texts} />}
+          {user && page === 'menu' && (
+            <MenuPage store={cloud.store} texts={texts} pictures={cloud.pictures} />
+          )}
           {user && page === 'settings' && <SettingsPage store={cloud.store} texts={texts} />}
+          {user && page === 'settings' && (
+            <InvoiceSettingsPanel
+              store={cloud.store}
+              texts={current === 'ar' ? invoicingTextsAr : invoicingTextsEn}
+            />
+          )}
           {user && page === 'ratings' && <RatingsPage store={cloud.store} texts={texts} />}
           {user && page === 'history' && (
             <RestaurantDayScope store={cloud.store}>
-              <OrderHistory store={cloud.store} texts={texts} historyTexts={historyTexts} />
+              <OrderHistory
+                store={cloud.store}
+                texts={texts}
+                historyTexts={historyTexts}
+                language={current === 'ar' ? 'ar' : 'en'}
+                functions={cloud.functions}
+              />
             </RestaurantDayScope>
           )}
           {user && page === 'reports' && (

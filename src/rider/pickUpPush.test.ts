@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { orderNumberOf } from '../../common/orders/orderNumber.ts';
 import { useTestCloud } from '../test/localCloud.ts';
 import { pickUpOrder } from './riderPositionSharing.ts';
 
@@ -31,7 +32,8 @@ describe("a rider's pick-up", () => {
       ],
     });
     await pickUpOrder(rider.cloud.store, orderId);
-    const number = orderId.slice(0, 8).toUpperCase();
+    // Written by the restaurant's side, the order has no number of the day: its id's short form.
+    const number = orderNumberOf(orderId, null);
     await expect
       .poll(() => received.at(-1)?.notification?.body)
       .toBe(`طلبك #\u2066${number}\u2069 في الطريق مع \u2068عمر\u2069`);

@@ -1,5 +1,5 @@
 import type { DocumentData } from '../platform/cloud/types.ts';
-import { shortOrderNumber } from '../../common/orders/orderRules.ts';
+import { orderNumberOf } from '../../common/orders/orderNumber.ts';
 
 /** What the rider's page shows of an order given to them. */
 export interface RiderOrder {
@@ -45,7 +45,8 @@ const collectsCash = (data: DocumentData): boolean =>
 export function riderOrderOf(id: string, data: DocumentData): RiderOrder {
   return {
     id,
-    number: shortOrderNumber(id),
+    // The number of the day staff and the customer know the order by.
+    number: orderNumberOf(id, data),
     status: text(data.status),
     customerName: text(data.customerName),
     customerPhone: text(data.customerPhone),

@@ -1,5 +1,5 @@
 import '@testing-library/jest-dom/vitest';
-import { cleanup } from '@testing-library/react';
+import { cleanup, configure } from '@testing-library/react';
 import { afterEach, beforeAll } from 'vitest';
 import { messageHosts } from '../app/MessageHosts.tsx';
 
@@ -7,6 +7,10 @@ import { messageHosts } from '../app/MessageHosts.tsx';
 // the first order; tests find both in place, as a warmed-up app has them, so the waits of a
 // test do not include compiling them. A test that replaces the order code with one that
 // fails to load gets its failure at its own first order, not here.
+// Conditions, not clocks: on a loaded machine the real local cloud answers later than the
+// one-second default, and a wait that gives up early reports a fault the app does not have.
+configure({ asyncUtilTimeout: 5_000 });
+
 beforeAll(async () => {
   await Promise.all([
     messageHosts.load(),

@@ -94,6 +94,33 @@ describe('cart screen', () => {
     act(() => hideSnackbar());
   });
 
+  it('shows the options a line was chosen with, but the one its name carries, and keeps them through Undo', async () => {
+    const ui = userEvent.setup();
+    const client = await testCloud().signedInClient();
+    const options = [
+      { group: 'crust', option: 'stuffed', name: 'Stuffed' },
+      { group: 'drink', option: 'cola', name: 'Cola' },
+      { group: 'extras', option: 'olives', name: 'Olives' },
+    ];
+    const calzone = { id: 9, firestoreId: 'calzone', name: 'Calzone (Stuffed)', price: 40.5 };
+    await client.cloud.store.setDoc(`users/${client.uid}/cart/line-0`, {
+      ...new ProductModel({ ...margherita, ...calzone, availableSizes: [] }).toJson(),
+      options,
+    });
+    show(client);
+    const [line] = (await screen.findAllByRole('listitem')) as [HTMLElement];
+    expect(line).toHaveTextContent('Calzone (Stuffed)40.50 AED+ Cola, Olives1');
+    await ui.click(screen.getByRole('button', { name: 'Remove from cart' }));
+    await ui.click(await screen.findByRole('button', { name: 'Undo' }));
+    await waitFor(() => expect(lines()[0]).toHaveTextContent('+ Cola, Olives'));
+    await waitFor(async () =>
+      expect(
+        (await client.cloud.store.getDoc(`users/${client.uid}/cart/line-0`)).data()?.options,
+      ).toEqual(options),
+    );
+    act(() => hideSnackbar());
+  });
+
   it('shows only the empty view for an empty cart: no total and no checkout', async () => {
     show(await signedIn());
     expect(screen.getByRole('heading', { name: 'Cart' })).toBeVisible();

@@ -15,7 +15,7 @@ import {
 } from 'react';
 import { CartBloc } from './CartBloc.ts';
 import { CartRemoveItem, CartRestoreItem, CartSetQuantity } from './CartEvent.ts';
-import { lineTotal, type CartItem } from './CartItem.ts';
+import { lineOptionsShown, lineTotal, type CartItem } from './CartItem.ts';
 import { QuantityStepper } from './QuantityStepper.tsx';
 import type { CartState } from './CartState.ts';
 import { useBloc } from '../../shared/blocs/useBloc.ts';
@@ -112,7 +112,11 @@ export function CartScreen() {
                     </IconButton>
                   }
                 >
-                  <LineDetails toppings={item.toppings} note={item.note} />
+                  <LineDetails
+                    toppings={item.toppings}
+                    options={lineOptionsShown(item)}
+                    note={item.note}
+                  />
                   <NotOfferedMark product={live.get(productKey(item.product))} />
                   <QuantityStepper
                     quantity={item.quantity}

@@ -6,6 +6,7 @@ import {
 } from '../../../common/catalogue/demoCatalogue.ts';
 import { readStoredProduct, type StoredProduct } from '../../../common/catalogue/storedProduct.ts';
 import type { Allergen, DietaryMark } from '../../../common/catalogue/productBadges.ts';
+import { sizeAndToppingGroups, type OptionGroup } from '../../../common/catalogue/optionGroups.ts';
 
 export type PriceMap = ReadonlyMap<string, number>;
 
@@ -18,6 +19,7 @@ export interface ProductFields extends Omit<
   | 'dietary'
   | 'allergens'
   | 'categoryId'
+  | 'optionGroups'
   | 'nameAr'
   | 'ingredientsAr'
   | 'thumbnailUrl'
@@ -31,6 +33,8 @@ export interface ProductFields extends Omit<
   readonly dietary?: readonly DietaryMark[];
   readonly allergens?: readonly Allergen[];
   readonly categoryId?: string;
+  /** The product's stored option groups; none for a product of sizes and toppings. */
+  readonly optionGroups?: readonly OptionGroup[] | null;
   /** The restaurant's Arabic texts; '' or left out where it gave none. */
   readonly nameAr?: string;
   readonly ingredientsAr?: string;
@@ -40,7 +44,7 @@ export interface ProductFields extends Omit<
   readonly hidden?: boolean;
 }
 
-/** The document form: exactly these ten keys, in this order. */
+/** The document form: these ten keys, in this order, and the option groups of a product that has them. */
 export type ProductJson = {
   id: number;
   firestoreId: string;
@@ -52,6 +56,7 @@ export type ProductJson = {
   availableToppings: string[];
   sizePrices: Record<string, number>;
   toppingPrices: Record<string, number>;
+  optionGroups?: OptionGroup[];
 };
 
 export const DEFAULT_SIZES: readonly string[] = DEFAULT_SIZE_LIST;
@@ -85,6 +90,7 @@ export class ProductModel implements ProductFields {
   readonly dietary: readonly DietaryMark[];
   readonly allergens: readonly Allergen[];
   readonly categoryId: string;
+  readonly optionGroups: readonly OptionGroup[] | null;
   readonly nameAr: string;
   readonly ingredientsAr: string;
   readonly thumbnailUrl: string;
@@ -105,10 +111,24 @@ export class ProductModel implements ProductFields {
     this.dietary = fields.dietary ?? [];
     this.allergens = fields.allergens ?? [];
     this.categoryId = fields.categoryId ?? '';
+    this.optionGroups = fields.optionGroups ?? null;
     this.nameAr = fields.nameAr ?? '';
     this.ingredientsAr = fields.ingredientsAr ?? '';
     this.thumbnailUrl = fields.thumbnailUrl ?? '';
     this.hidden = fields.hidden === true;
+  }
+
+  /** What a customer chooses of it: its stored groups, else its sizes and toppings as two groups. */
+  choiceGroups(): readonly OptionGroup[] {
+    return (
+      this.optionGroups ??
+      sizeAndToppingGroups({
+        availableSizes: this.availableSizes,
+        availableToppings: this.availableToppings,
+        sizePrices: Object.fromEntries(this.sizePrices),
+        toppingPrices: Object.fromEntries(this.toppingPrices),
+      })
+    );
   }
 
   /** Missing keys and nulls take defaults; a value of the wrong kind throws `ProductFormatError`. */
@@ -133,6 +153,7 @@ export class ProductModel implements ProductFields {
       availableToppings: [...this.availableToppings],
       sizePrices: Object.fromEntries(this.sizePrices),
       toppingPrices: Object.fromEntries(this.toppingPrices),
+      ...(this.optionGroups === null ? {} : { optionGroups: [...this.optionGroups] }),
     };
   }
 

@@ -202,6 +202,25 @@ describe('ProductL10n.displayName of a line whose product is on the menu', () =>
       'Calzone',
       'كالزوني',
     ],
+    [
+      'of a crust chosen in Arabic',
+      'مطوية (محشوة)',
+      {
+        optionGroups: [
+          {
+            id: 'crust',
+            nameEn: 'Crust',
+            nameAr: 'العجينة',
+            required: true,
+            min: 1,
+            max: 1,
+            options: [{ id: 'stuffed', nameEn: 'Stuffed', nameAr: 'محشوة', price: 6 }],
+          },
+        ],
+      },
+      'Calzone (Stuffed)',
+      'كالزوني (محشوة)',
+    ],
   ])('shows the live texts for a line %s', (_case, stored, fields, inEnglish, inArabic) => {
     expect(ProductL10n.displayName(line(stored), en, live(fields))).toBe(inEnglish);
     expect(ProductL10n.displayName(line(stored), ar, live(fields))).toBe(inArabic);

@@ -4,6 +4,7 @@ import {
   type TextPair as Pair,
 } from '../../../common/catalogue/productNames.ts';
 import type { ProductModel } from './ProductModel.ts';
+import { namingGroup } from '../../../common/catalogue/optionGroups.ts';
 import type { AppLocalizations } from '../../shared/l10n/AppLocalizations.ts';
 import { AppLocalizationsEn } from '../../shared/l10n/AppLocalizationsEn.ts';
 
@@ -119,8 +120,21 @@ function displayName(line: ProductModel, l10n: AppLocalizations, live?: ProductM
   const match = SIZE_SUFFIX.exec(line.name);
   if (live) {
     const base = localizedName(live, l10n);
-    if (!match || live.availableSizes.length === 0) return base;
-    return `${base} (${_resolveSizeLabel(match[1] ?? '', l10n)})`;
+    // The option the name carries: a size, or the one of a group of the restaurant's.
+    const naming = namingGroup(live.choiceGroups());
+    if (!match || naming === null) return base;
+    const label = match[1] ?? '';
+    if (naming.from === 'sizes') return `${base} (${_resolveSizeLabel(label, l10n)})`;
+    const option = naming.options.find((entry) =>
+      [entry.id, entry.nameEn, entry.nameAr].includes(label),
+    );
+    const shown =
+      option === undefined
+        ? label
+        : l10n instanceof AppLocalizationsEn || option.nameAr === ''
+          ? option.nameEn
+          : option.nameAr;
+    return `${base} (${shown})`;
   }
   if (line.firestoreId === '') return line.name;
   const stem = match ? line.name.slice(0, match.index).trimEnd() : line.name;

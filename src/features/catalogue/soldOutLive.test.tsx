@@ -87,6 +87,8 @@ describe('sold out, followed live', () => {
     await store({ name: 'Margherita Classic', nameAr: 'مارجريتا كلاسيك', hidden: true });
     await waitFor(async () => expect(await line()).toHaveTextContent('مارجريتا كلاسيك (كبير)'));
     expect(await line()).toHaveTextContent('لم يعد في القائمة');
+    // The open product page names it anew too.
+    await waitFor(() => expect(screen.getAllByText('مارجريتا كلاسيك').length).toBeGreaterThan(0));
     await waitFor(() =>
       expect(screen.getByRole('button', { name: 'أضف إلى السلة' })).toBeDisabled(),
     );

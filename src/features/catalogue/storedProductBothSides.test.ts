@@ -18,6 +18,24 @@ const documents: [string, Record<string, unknown>][] = [
   ['a topping price that is a text', { price: 30, toppingPrices: { Olives: '4', Basil: 2 } }],
   ['a topping list holding a number', { price: 30, availableToppings: ['Olives', 7] }],
   ['a size table that is a list', { price: 30, sizePrices: [4] }],
+  [
+    'option groups',
+    {
+      price: 30,
+      optionGroups: [
+        {
+          id: 'drink',
+          nameEn: 'Choose a drink',
+          nameAr: '',
+          required: true,
+          min: 1,
+          max: 1,
+          options: [{ id: 'cola', nameEn: 'Cola', nameAr: 'كولا', price: 3 }],
+        },
+      ],
+    },
+  ],
+  ['option groups past their bounds', { price: 30, optionGroups: [{ id: 'drink' }] }],
 ];
 
 function readOrNull(document: Record<string, unknown>): ProductModel | null {
@@ -36,10 +54,8 @@ describe('a stored product, as the app sells it and as the servers charge for it
     if (model === null || rules === null) return;
     expect(rules).toEqual({
       price: model.price,
-      sizes: model.availableSizes,
-      toppings: model.availableToppings,
-      sizePrices: Object.fromEntries(model.sizePrices),
-      toppingPrices: Object.fromEntries(model.toppingPrices),
+      groups: model.choiceGroups(),
+      grouped: model.optionGroups !== null,
     });
   });
 });

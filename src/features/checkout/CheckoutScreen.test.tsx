@@ -106,6 +106,49 @@ describe('checkout screen', () => {
     expect((await user.cloud.store.getDocs(`users/${user.uid}/cart`)).empty).toBe(true);
   });
 
+  it('delivers to the profile address unless a saved one is picked, which fills every field', async () => {
+    const user = await customer([margherita]);
+    const book = `users/${user.uid}/addresses`;
+    await user.cloud.store.setDoc(`${book}/slot0`, {
+      kind: 'work',
+      address: 'Bay Square 4',
+      building: 'Office 12',
+      landmark: 'By the fountain',
+      phone: '+971 4 555 0101',
+      latitude: 25.18,
+      longitude: 55.27,
+    });
+    await user.cloud.store.setDoc(`${book}/slot1`, { kind: 'other', label: 'Gym', address: 'JLT' });
+    show(user);
+    const field = await address();
+    const ui = userEvent.setup();
+    const deliverTo = await screen.findByRole('radiogroup', { name: 'Deliver to' });
+    const choice = (name: RegExp) => within(deliverTo).getByRole('radio', { name });
+    expect(choice(/Profile address · Marina Walk 5/)).toBeChecked();
+
+    await ui.click(choice(/Gym · JLT/));
+    expect(field).toHaveValue('JLT');
+    // Without a phone of its own, the order is still reachable on the profile's.
+    expect(screen.getByRole('textbox', { name: 'Phone Number' })).toHaveValue('050 123 4567');
+    await ui.click(choice(/Work · Bay Square 4/));
+    expect(field).toHaveValue('Bay Square 4');
+    expect(screen.getByRole('textbox', { name: 'Building / flat' })).toHaveValue('Office 12');
+    await ui.type(screen.getByRole('textbox', { name: 'Building / flat' }), ', floor 3');
+    expect(within(deliverTo).queryByRole('radio', { checked: true })).toBeNull();
+
+    await ui.click(screen.getByRole('radio', { name: /Pay on Delivery/ }));
+    await ui.click(confirm());
+    expect(await screen.findByText('Order Placed!')).toBeInTheDocument();
+    expect((await orders(user))[0]).toMatchObject({
+      address: 'Bay Square 4',
+      building: 'Office 12, floor 3',
+      landmark: 'By the fountain',
+      customerPhone: '+971 4 555 0101',
+      latitude: 25.18,
+      longitude: 55.27,
+    });
+  });
+
   it('asks for an address first, and starts nothing without one', async () => {
     const user = await customer([margherita], { name: 'No address' });
     show(user);
@@ -324,6 +367,29 @@ describe('checkout screen', () => {
       expect((await user.cloud.store.getDocs(`users/${user.uid}/cart`)).empty).toBe(true);
     });
 
+    it('is placed when its answer comes after it was said not to be sent', async () => {
+      const user = await customer([margherita]);
+      const place = vi
+        .spyOn(FirebaseService.prototype, 'placeOrder')
+        .mockImplementationOnce(function (this: FirebaseService, request: PlaceOrderRequest) {
+          return new Promise((resolve) => {
+            setTimeout(() => resolve(realPlace.call(this, request)), 20_000);
+          });
+        });
+      show(user);
+      await address();
+      vi.useFakeTimers({ shouldAdvanceTime: true });
+      const ui = userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
+      await ui.click(screen.getByRole('radio', { name: /Pay on Delivery/ }));
+      await ui.click(confirm());
+      await act(() => vi.advanceTimersByTimeAsync(15_000));
+      expect(await screen.findByText(/The order could not be sent/)).toBeVisible();
+      await act(() => vi.advanceTimersByTimeAsync(5_000));
+      expect(await screen.findByText('Order Placed!')).toBeInTheDocument();
+      expect(place).toHaveBeenCalledTimes(1);
+      expect(await orders(user)).toHaveLength(1);
+    });
+
     it('says it could not be sent when it did not land, and a Confirm again places it once', async () => {
       const user = await customer([margherita]);
       const { ui, idOf } = await unanswered(user, false);
@@ -389,8 +455,19 @@ describe('checkout screen', () => {
   });
 
   it('reads in Arabic', async () => {
-    show(await customer([margherita]), testMode, 'ar');
+    const user = await customer([margherita]);
+    await user.cloud.store.setDoc(`users/${user.uid}/addresses/slot0`, {
+      kind: 'home',
+      address: 'Marina Walk 5',
+    });
+    show(user, testMode, 'ar');
     expect(await screen.findByRole('heading', { name: 'الدفع' })).toBeVisible();
+    const deliverTo = await screen.findByRole('radiogroup', { name: 'التوصيل إلى' });
+    expect(
+      within(deliverTo)
+        .getAllByRole('radio')
+        .map((radio) => radio.closest('label')?.textContent),
+    ).toEqual(['عنوان الملف الشخصي · Marina Walk 5', 'المنزل · Marina Walk 5']);
     expect(screen.getByRole('button', { name: 'تأكيد الطلب' })).toBeVisible();
     await waitFor(() =>
       expect(screen.getByRole('region', { name: 'ملخص الطلب' })).toHaveTextContent(
@@ -400,44 +477,69 @@ describe('checkout screen', () => {
   });
 });
 
-describe('checkout of a product sold out since it was added', () => {
+describe('checkout of a product sold out or hidden since it was added', () => {
   const cloud = useTestCloud();
 
   it.each([
-    [/Pay on Delivery/, 'en', 'Pepperoni Pizza is sold out — remove it to order'],
-    [/Demo Card/, 'en', 'Pepperoni Pizza is sold out — remove it to order'],
-    [/الدفع عند الاستلام/, 'ar', 'نفذت كمية بيتزا البيبروني — أزله من السلة لإتمام الطلب'],
-  ] as const)('refuses it before paying, with %s, in %s', async (method, locale, message) => {
-    await cloud().admin('/admin/commit', {
-      writes: [
-        {
-          op: 'set',
-          path: `products/${pepperoni.firestoreId}`,
-          data: { ...pepperoni.toJson(), soldOut: true },
-        },
-      ],
-    });
-    const user = await cloud().signedInClient();
-    await user.cloud.store.setDoc(`users/${user.uid}`, {
-      name: 'Amal',
-      address: 'Marina Walk 5',
-      phone: '050 123 4567',
-    });
-    await user.cloud.store.setDoc(`users/${user.uid}/cart/line-0`, pepperoni.toJson());
-    renderInApp(<CheckoutScreen offer={testMode} />, {
-      cloud: user.cloud,
-      blocs: dataBlocs,
-      locale,
-    });
-    const ui = userEvent.setup();
-    await ui.click(await screen.findByRole('radio', { name: method }));
-    await ui.click(
-      screen.getByRole('button', { name: locale === 'en' ? 'Confirm Order' : 'تأكيد الطلب' }),
-    );
-    expect(await screen.findByText(message)).toBeVisible();
-    const placed = await user.cloud.store.getDocs('orders', {
-      where: { field: 'userId', value: user.uid },
-    });
-    expect(placed.empty).toBe(true);
-  });
+    [
+      /Pay on Delivery/,
+      'en',
+      { soldOut: true },
+      'Pepperoni Pizza is sold out — remove it to order',
+    ],
+    [/Demo Card/, 'en', { soldOut: true }, 'Pepperoni Pizza is sold out — remove it to order'],
+    [
+      /الدفع عند الاستلام/,
+      'ar',
+      { soldOut: true },
+      'نفذت كمية بيتزا البيبروني — أزله من السلة لإتمام الطلب',
+    ],
+    [
+      /Demo Card/,
+      'en',
+      { hidden: true },
+      'Pepperoni Pizza is no longer on the menu — remove it to order',
+    ],
+    [
+      /الدفع عند الاستلام/,
+      'ar',
+      { hidden: true, nameAr: 'بيبروني الشيف' },
+      'بيبروني الشيف لم يعد في القائمة — أزله من السلة لإتمام الطلب',
+    ],
+  ] as const)(
+    'refuses it before paying, with %s, in %s, once %j',
+    async (method, locale, mark, message) => {
+      await cloud().admin('/admin/commit', {
+        writes: [
+          {
+            op: 'set',
+            path: `products/${pepperoni.firestoreId}`,
+            data: { ...pepperoni.toJson(), ...mark },
+          },
+        ],
+      });
+      const user = await cloud().signedInClient();
+      await user.cloud.store.setDoc(`users/${user.uid}`, {
+        name: 'Amal',
+        address: 'Marina Walk 5',
+        phone: '050 123 4567',
+      });
+      await user.cloud.store.setDoc(`users/${user.uid}/cart/line-0`, pepperoni.toJson());
+      renderInApp(<CheckoutScreen offer={testMode} />, {
+        cloud: user.cloud,
+        blocs: dataBlocs,
+        locale,
+      });
+      const ui = userEvent.setup();
+      await ui.click(await screen.findByRole('radio', { name: method }));
+      await ui.click(
+        screen.getByRole('button', { name: locale === 'en' ? 'Confirm Order' : 'تأكيد الطلب' }),
+      );
+      expect(await screen.findByText(message)).toBeVisible();
+      const placed = await user.cloud.store.getDocs('orders', {
+        where: { field: 'userId', value: user.uid },
+      });
+      expect(placed.empty).toBe(true);
+    },
+  );
 });

@@ -42,6 +42,11 @@ import { TopBarBackButton } from '../../shared/widgets/TopBarBackButton.tsx';
 import { ReadableColumn } from '../../shared/widgets/ReadableColumn.tsx';
 import { readableColumnSx } from '../../shared/theme/readableColumn.ts';
 import { useServices } from '../../shared/services/Services.tsx';
+import { useAddressBook } from '../profile/addresses/useAddressBook.ts';
+import {
+  SavedAddressChoice,
+  type DeliveryContact,
+} from '../profile/addresses/SavedAddressChoice.tsx';
 import {
   ADDRESS_DETAIL_MAX,
   ORDER_NOTE_MAX,
@@ -129,9 +134,12 @@ export function CheckoutScreen({ offer = appOffer }: { readonly offer?: PaymentO
       setEdited(true);
     };
   const uid = useServices().cloud.auth.currentUser()?.uid ?? null;
+  const savedAddresses = useAddressBook();
+  const [profileContact, setProfileContact] = useState<DeliveryContact | null>(null);
 
   const { setText } = controller;
   const loadingAddress = useProfileContact((contact) => {
+    setProfileContact({ ...contact, building: '', landmark: '' });
     if (contact.address !== '') setText(contact.address);
     setPoint({ latitude: contact.latitude, longitude: contact.longitude });
     setPhone(contact.phone);
@@ -159,6 +167,14 @@ export function CheckoutScreen({ offer = appOffer }: { readonly offer?: PaymentO
       method,
     });
   }, [edited, uid, controller.text, point, phone, building, landmark, note, method]);
+  const chooseAddress = (contact: DeliveryContact) => {
+    setText(contact.address);
+    setPoint({ latitude: contact.latitude, longitude: contact.longitude });
+    setBuilding(contact.building);
+    setLandmark(contact.landmark);
+    setPhone(contact.phone);
+    setEdited(true);
+  };
   const onPlaced = useCallback(
     (total: number, paymentMethod: string, orderId?: string) =>
       void navigator.replace(routes.orderSuccess({ total, paymentMethod, orderId })),
@@ -228,6 +244,15 @@ export function CheckoutScreen({ offer = appOffer }: { readonly offer?: PaymentO
           </Box>
         ) : (
           <fieldset disabled={busy} style={{ border: 0, margin: 0, padding: 0, minWidth: 0 }}>
+            {profileContact !== null && savedAddresses.length > 0 && (
+              <SavedAddressChoice
+                profile={profileContact}
+                entries={savedAddresses}
+                current={{ address: controller.text, ...point, building, landmark, phone }}
+                disabled={busy}
+                onChoose={chooseAddress}
+              />
+            )}
             <DeliveryAddressField
               controller={controller}
               latitude={point.latitude}

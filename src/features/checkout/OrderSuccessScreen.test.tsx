@@ -1,7 +1,10 @@
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
+import { shortOrderNumber } from '../../../common/orders/orderRules.ts';
+import { placeContractOrder } from '../../test/cloudContract/contractOrder.ts';
 import { useTestCloud } from '../../test/localCloud.ts';
+import { numberedTitle } from '../../test/orderTitle.ts';
 import { renderInApp } from '../../test/renderInApp.tsx';
 import { OrderSuccessScreen } from './OrderSuccessScreen.tsx';
 
@@ -48,5 +51,32 @@ describe('order success screen', () => {
     expect(screen.getByText('تم الطلب بنجاح!')).toBeInTheDocument();
     expect(screen.getByText('دفع إلكتروني')).toBeVisible();
     expect(screen.getByRole('button', { name: 'العودة للرئيسية' })).toBeInTheDocument();
+  });
+
+  it('names the order by its number of the day once the cloud gives it, never first by its id', async () => {
+    const customer = await cloud().signedInClient();
+    const id = await placeContractOrder(customer.cloud.store, customer.uid);
+    renderInApp(<OrderSuccessScreen total={40} paymentMethod="cash" orderId={id} />, {
+      cloud: customer.cloud,
+    });
+    expect(screen.queryByText(`Order #${shortOrderNumber(id)}`)).toBeNull();
+    expect(await screen.findByText(await numberedTitle(cloud(), id))).toBeVisible();
+  });
+
+  it('falls back to the id when no number of the day comes', async () => {
+    const customer = await cloud().signedInClient();
+    // Written by the restaurant's side, which the review does not number.
+    const id = customer.cloud.store.newDocId('orders');
+    await cloud().admin('/admin/commit', {
+      writes: [
+        { op: 'set', path: `orders/${id}`, data: { userId: customer.uid, status: 'pending' } },
+      ],
+    });
+    renderInApp(<OrderSuccessScreen total={40} paymentMethod="cash" orderId={id} />, {
+      cloud: customer.cloud,
+    });
+    expect(
+      await screen.findByText(`Order #${shortOrderNumber(id)}`, {}, { timeout: 5000 }),
+    ).toBeVisible();
   });
 });

@@ -8,7 +8,8 @@ import { useNavigator } from '../../shared/navigator/useNavigator.ts';
 import { useScreenRoutes } from '../../shared/navigator/ScreenRoutes.tsx';
 import { useTexts } from '../../shared/l10n/AppLocalizationsScope.tsx';
 import { formatAed } from '../../shared/l10n/formatAed.ts';
-import { shortOrderNumber } from '../../../common/orders/orderRules.ts';
+import { useServices } from '../../shared/services/Services.tsx';
+import { useOrderNumber } from './useOrderNumber.ts';
 import { cubicEaseOut, elasticEaseOut } from '../../shared/widgets/easing.ts';
 import { StaggeredEntrance } from '../../shared/widgets/StaggeredEntrance.tsx';
 import { Isolated } from '../../shared/widgets/Isolated.tsx';
@@ -79,6 +80,8 @@ export function OrderSuccessScreen({ total, paymentMethod, orderId }: OrderSucce
   const navigator = useNavigator();
   const routes = useScreenRoutes();
   const { disc, text } = useEntrance();
+  const services = useServices();
+  const number = useOrderNumber(() => services.cloud.store, orderId);
   return (
     <Box
       sx={{
@@ -116,9 +119,16 @@ export function OrderSuccessScreen({ total, paymentMethod, orderId }: OrderSucce
           {texts.successTitle}
         </Typography>
         {orderId !== undefined && (
-          <Typography sx={{ color: 'inherit', mt: 1, fontSize: 18, fontWeight: 600 }}>
-            {texts.orderNumberPrefix}
-            {shortOrderNumber(orderId)}
+          // The line keeps its height while the number of the day is on its way.
+          <Typography
+            sx={{ color: 'inherit', mt: 1, fontSize: 18, fontWeight: 600, minHeight: '1.5em' }}
+          >
+            {number !== null && (
+              <>
+                {texts.orderNumberPrefix}
+                {number}
+              </>
+            )}
           </Typography>
         )}
         <Typography

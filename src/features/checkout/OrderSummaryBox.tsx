@@ -5,7 +5,7 @@ import { grey } from '@mui/material/colors';
 import { useTexts } from '../../shared/l10n/AppLocalizationsScope.tsx';
 import { formatAed } from '../../shared/l10n/formatAed.ts';
 import { ProductL10n } from '../catalogue/productL10n.ts';
-import { lineTotal, type CartLine } from '../cart/CartItem.ts';
+import { lineOptionsShown, lineTotal, type CartLine } from '../cart/CartItem.ts';
 import { LineDetails } from '../catalogue/widgets/LineDetails.tsx';
 import { DELIVERY_FEE_AED } from '../../../common/orders/orderLayout.ts';
 import { orderTotal } from '../../../common/orders/buildOrder.ts';
@@ -76,7 +76,7 @@ export function OrderSummaryBox({
         </Typography>
       )}
       <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0 }}>
-        {lines.map(({ product, quantity, note, toppings }, i) => (
+        {lines.map((line, i) => (
           <Box
             component="li"
             key={i}
@@ -85,19 +85,24 @@ export function OrderSummaryBox({
             <Box
               sx={{ width: 50, height: 50, flexShrink: 0, borderRadius: '8px', overflow: 'hidden' }}
             >
-              <ProductImage source={product.imageUrl} width={50} height={50} />
+              <ProductImage source={line.product.imageUrl} width={50} height={50} />
             </Box>
             <Box sx={{ flex: 1, minWidth: 0 }}>
               <SingleLineText
-                text={`${quantity > 1 ? `${quantity} × ` : ''}${ProductL10n.displayName(product, texts)}`}
+                text={`${line.quantity > 1 ? `${line.quantity} × ` : ''}${ProductL10n.displayName(line.product, texts)}`}
                 style={{ fontSize: 14, fontWeight: 600 }}
               />
-              <LineDetails toppings={toppings} note={note} fontSize={12} />
+              <LineDetails
+                toppings={line.toppings}
+                options={lineOptionsShown(line)}
+                note={line.note}
+                fontSize={12}
+              />
             </Box>
             <Typography
               sx={{ color: 'text.primary', fontSize: 14, fontWeight: 700, whiteSpace: 'nowrap' }}
             >
-              <Isolated>{formatAed(lineTotal({ product, quantity, note, toppings }))}</Isolated>
+              <Isolated>{formatAed(lineTotal(line))}</Isolated>
             </Typography>
           </Box>
         ))}

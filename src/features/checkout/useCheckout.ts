@@ -16,7 +16,7 @@ import type { OrderTiming } from '../../../common/restaurantDay/orderDay.ts';
 import { orderIdForPayment } from '../../../common/orders/orderIdForPayment.ts';
 import type { PaymentService } from './PaymentService.ts';
 import type { PaymentMethodId } from './paymentMethods.ts';
-import { useServices, type Services } from '../../shared/services/Services.tsx';
+import { useServices } from '../../shared/services/Services.tsx';
 import { ResultMap } from '../../shared/services/ResultMap.ts';
 import { TimeoutError, withTimeout } from '../../shared/services/withTimeout.ts';
 import type { PlaceOrderRequest } from '../orders/buildOrderData.ts';
@@ -149,13 +149,10 @@ async function soldOutLine(
 /** How long placing an order may take before the customer is told it could not be sent. */
 export const ORDER_SEND_LIMIT_MS = 15_000;
 
-/** The order placed, or 'not-sent' when the cloud gave no answer in time. */
-async function sendOrder(
-  orders: Services['orders'],
-  request: PlaceOrderRequest,
-): Promise<ResultMap | 'not-sent'> {
+/** The placing's answer, or 'not-sent' when the cloud gave none in time (it may still come). */
+async function answerInTime(answer: Promise<ResultMap>): Promise<ResultMap | 'not-sent'> {
   try {
-    return await withTimeout(orders.placeOrder(request), ORDER_SEND_LIMIT_MS);
+    return await withTimeout(answer, ORDER_SEND_LIMIT_MS);
   } catch (error) {
     if (error instanceof TimeoutError) return 'not-sent';
     throw error;
@@ -183,7 +180,9 @@ async function orderLanded(store: StorePort, orderId: string, uid: string): Prom
  * stored is kept, and the next Confirm places that order with it instead of paying again.
  * Each placing chooses its order's id once: a Confirm again of the same lines and inputs (after
  * no answer came, or after a reload) places it under that id, so an order whose answer was lost
- * is found there, not made twice; a changed cart or input is a new placing with a new id.
+ * is found there, not made twice; a changed cart or input is a new placing with a new id. When
+ * no answer comes in time, an order the server already holds, or whose answer comes later, is
+ * placed all the same.
  */
 export function useCheckout(onPlaced: (total: number, method: string, orderId?: string) => void) {
   const { payments, orders, account, cloud, link } = useServices();
@@ -201,6 +200,8 @@ export function useCheckout(onPlaced: (total: number, method: string, orderId?: 
     [unsent],
   );
   const shown = useRef(true);
+  // A Confirm again under way settles its own placing; a late answer leaves it to that.
+  const confirming = useRef(false);
   const attempt = useRef<OrderAttempt | null>(null);
   useEffect(() => {
     shown.current = true;
@@ -232,6 +233,7 @@ export function useCheckout(onPlaced: (total: number, method: string, orderId?: 
       // An account made with Google has no phone until it is asked for here.
       if (!input.profileHasPhone) void account.updateProfile({ phone });
       setBusy(true);
+      confirming.current = true;
       const draft = paid?.draft ?? unsentFor(input.cart) ?? draftOf(input.cart);
       setPlacing(draft);
       let placedOrder = false;
@@ -277,7 +279,8 @@ export function useCheckout(onPlaced: (total: number, method: string, orderId?: 
         const orderId = previous?.draft === key ? previous.orderId : orders.newOrderId();
         attempt.current = { draft: key, orderId };
         if (uid !== null) keepOrderAttempt(uid, attempt.current);
-        let placed = await sendOrder(orders, { ...request, orderId });
+        const answer = orders.placeOrder({ ...request, orderId });
+        let placed = await answerInTime(answer);
         // No answer in time, yet the order may have landed: then it is placed, not "not sent".
         const intentId = request.paymentIntentId ?? null;
         const storedId = intentId === null ? orderId : orderIdForPayment(intentId);
@@ -295,6 +298,18 @@ export function useCheckout(onPlaced: (total: number, method: string, orderId?: 
         setUnsent(placed === 'not-sent' ? draft : null);
         if (placed === 'not-sent') {
           showSnackbar(texts.checkoutOrderNotSent, { kind: 'error' });
+          // Its answer may still come: an order that lands late is placed, not sent again.
+          void answer.then(
+            (late) => {
+              if (!late.success || attempt.current?.orderId !== orderId) return;
+              attempt.current = null;
+              if (uid !== null) dropCheckout(uid);
+              if (!shown.current || confirming.current) return;
+              setUnsent(null);
+              onPlaced(chargeOf(input, draft), result.method ?? 'cash', late.orderId);
+            },
+            () => undefined,
+          );
           return;
         }
         if (placed.success) {
@@ -314,6 +329,7 @@ export function useCheckout(onPlaced: (total: number, method: string, orderId?: 
           { kind: 'error' },
         );
       } finally {
+        confirming.current = false;
         if (shown.current) {
           setBusy(false);
           // The placed order's lines stay on screen while it gives way to the success screen.

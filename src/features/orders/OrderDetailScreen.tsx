@@ -1,4 +1,7 @@
 import Fastfood from '@mui/icons-material/Fastfood';
+import ReceiptLongOutlined from '@mui/icons-material/ReceiptLongOutlined';
+import Button from '@mui/material/Button';
+import { lineOptionNames } from '../../../common/orders/lineOptions.ts';
 import LocationOnOutlined from '@mui/icons-material/LocationOnOutlined';
 import PaymentOutlined from '@mui/icons-material/PaymentOutlined';
 import ShoppingBagOutlined from '@mui/icons-material/ShoppingBagOutlined';
@@ -34,6 +37,8 @@ import { useOrderActions } from './useOrderActions.tsx';
 import { RiderOnTheWay, useRiderPosition } from './RiderOnTheWay.tsx';
 import type { CustomerOrderStatus } from './CustomerOrderStatus.ts';
 import { RateOrder } from '../ratings/RateOrder.tsx';
+import { useNavigator } from '../../shared/navigator/useNavigator.ts';
+import { useScreenRoutes } from '../../shared/navigator/ScreenRoutes.tsx';
 
 /** When each step was reached, the order's placing being the first. */
 function stepTimes(order: CustomerOrder): ReadonlyMap<CustomerOrderStatus, Date> {
@@ -142,6 +147,8 @@ function OrderDetails({ order }: { readonly order: CustomerOrder }) {
   const texts = useTexts();
   const actions = useOrderActions();
   const { cloud } = useServices();
+  const navigator = useNavigator();
+  const routes = useScreenRoutes();
   const carried = order.status === 'onTheWay' && order.riderName !== '';
   const rider = useRiderPosition(cloud.store, order.id, carried);
   const destination =
@@ -273,7 +280,11 @@ function OrderDetails({ order }: { readonly order: CustomerOrder }) {
                     {item.quantity > 1 && <bdi dir="ltr">{`${item.quantity} × `}</bdi>}
                     {item.name}
                   </Typography>
-                  <LineDetails toppings={item.toppings} note={item.note} />
+                  <LineDetails
+                    toppings={item.toppings}
+                    options={lineOptionNames(item.stored)}
+                    note={item.note}
+                  />
                 </Box>
                 <Typography sx={{ fontWeight: 700, color: red[700] }}>
                   <Isolated>{formatAed(item.total)}</Isolated>
@@ -300,6 +311,16 @@ function OrderDetails({ order }: { readonly order: CustomerOrder }) {
           </Typography>
           <RefundNote status={order.refundStatus} />
           <PartRefunds order={order} />
+          {order.status !== 'cancelled' && (
+            <Button
+              variant="outlined"
+              startIcon={<ReceiptLongOutlined />}
+              onClick={() => void navigator.push(routes.orderInvoice(order.id))}
+              sx={{ mt: 1.5, textTransform: 'none', minHeight: 44 }}
+            >
+              {texts.invoiceOpen}
+            </Button>
+          )}
         </Section>
       </Box>
     </Box>

@@ -6,7 +6,14 @@ import {
 } from '../../shared/l10n/lookupAppLocalizations.ts';
 import { productKey, type ProductModel } from '../catalogue/ProductModel.ts';
 import { ProductL10n } from '../catalogue/productL10n.ts';
-import { buildCartLine, type ProductChoice } from '../product/productDetail/productChoice.ts';
+import {
+  buildLine,
+  choiceBlock,
+  sizeAndToppingChoice,
+  type ProductChoice,
+} from '../product/productDetail/productChoice.ts';
+import type { ChosenOptions } from '../../../common/catalogue/optionChoice.ts';
+import { chosenOf, lineOptionsOf } from '../../../common/orders/lineOptions.ts';
 import type { LineChoice } from '../cart/CartItem.ts';
 import type { CustomerOrderItem } from './CustomerOrder.ts';
 
@@ -70,6 +77,21 @@ function choiceOf(line: Fields, product: ProductModel): ProductChoice | null {
   return { size, toppings };
 }
 
+/**
+ * What a stored line chose, as the product's groups have it today: the options it lists, or for
+ * a line that lists none its size and toppings; null when the menu no longer allows that choice.
+ */
+function chosenFor(line: Fields, product: ProductModel): ChosenOptions | null {
+  const listed = Object.hasOwn(line, 'options') ? lineOptionsOf(line) : null;
+  let chosen: ChosenOptions | null = null;
+  if (listed !== null) chosen = chosenOf(listed);
+  else {
+    const choice = choiceOf(line, product);
+    if (choice !== null) chosen = sizeAndToppingChoice(product, choice);
+  }
+  return chosen !== null && choiceBlock(product, chosen) === null ? chosen : null;
+}
+
 /** The order's lines made again from today's menu, in the language in force now. */
 export function reorderLines(
   items: readonly CustomerOrderItem[],
@@ -82,13 +104,15 @@ export function reorderLines(
     const key = productKeyOf(item.stored);
     const product =
       key === null ? undefined : menu.find((entry) => productKey(entry) === key && !entry.hidden);
-    const choice = product === undefined ? null : choiceOf(item.stored, product);
-    if (product === undefined || choice === null) leftOut.push(item.name);
-    else
+    const chosen = product === undefined ? null : chosenFor(item.stored, product);
+    if (product === undefined || chosen === null) leftOut.push(item.name);
+    else {
+      const line = buildLine(l10n, product, chosen);
       lines.push({
-        product: buildCartLine(l10n, product, choice),
-        choice: { quantity: item.quantity, note: item.note, toppings: choice.toppings },
+        product: line.product,
+        choice: { quantity: item.quantity, note: item.note, ...line.choice },
       });
+    }
   }
   return { lines, leftOut };
 }

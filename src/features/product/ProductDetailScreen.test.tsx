@@ -10,6 +10,7 @@ import { FirebaseService } from '../../app/services/FirebaseService.ts';
 import { useTestCloud, type SignedInClient } from '../../test/localCloud.ts';
 import { renderInApp } from '../../test/renderInApp.tsx';
 import { ProductDetailScreen } from './ProductDetailScreen.tsx';
+import { lineProblem } from '../../../common/orders/lineProblem.ts';
 
 const [margherita] = DemoProducts.all() as [ProductModel];
 
@@ -156,6 +157,95 @@ describe('product detail screen', () => {
     await waitFor(() => expect(cart.state.count).toBe(1));
     expect(cart.state.items[0]!.product.name).toBe('Margherita Pizza');
     expect(cart.state.items[0]!.product.price).toBe(36.5);
+  });
+
+  // A calzone of 30 with its own groups: a crust to choose, up to two extras.
+  const calzoneGroups = [
+    {
+      id: 'crust',
+      nameEn: 'Crust',
+      nameAr: 'العجينة',
+      required: true,
+      min: 1,
+      max: 1,
+      options: [
+        { id: 'thin', nameEn: 'Thin', nameAr: 'رقيقة', price: 0 },
+        { id: 'stuffed', nameEn: 'Stuffed', nameAr: 'محشوة', price: 6 },
+      ],
+    },
+    {
+      id: 'extras',
+      nameEn: 'Extra toppings',
+      nameAr: 'إضافات',
+      required: false,
+      min: 0,
+      max: 2,
+      options: [
+        { id: 'cheese', nameEn: 'Cheese', nameAr: 'جبنة', price: 2 },
+        { id: 'olives', nameEn: 'Olives', nameAr: 'زيتون', price: 1.5 },
+        { id: 'jalapeno', nameEn: 'Jalapeño', nameAr: 'هالابينو', price: 1 },
+      ],
+    },
+  ];
+  const calzoneDoc = { id: 9, name: 'Calzone', price: 30, optionGroups: calzoneGroups };
+  const calzone = ProductModel.fromJson({ ...calzoneDoc, firestoreId: 'calzone' });
+
+  it("shows a product's own groups, holds back Add until the required one is chosen, and adds what was chosen", async () => {
+    const tap = userEvent.setup();
+    show(calzone);
+    const crust = screen.getByRole('radiogroup', { name: 'Crust' });
+    expect(within(crust).queryByRole('radio', { checked: true })).toBeNull();
+    expect(crust).toHaveAccessibleDescription('Required · choose 1');
+    const extras = screen.getByRole('group', { name: 'Extra toppings' });
+    expect(extras).toHaveAccessibleDescription('Optional · up to 2 · 0 of 2 chosen');
+    expect(price()).toHaveTextContent('30.00 AED');
+
+    await tap.click(screen.getByRole('button', { name: 'Add to Cart' }));
+    // Said beside the group, which the message names, and in a message at the bottom.
+    expect(crust).toHaveAccessibleDescription('Required · choose 1 Choose “Crust” first.');
+    expect(await screen.findAllByText('Choose “Crust” first.')).toHaveLength(2);
+    expect(cart.state.count).toBe(0);
+
+    await tap.click(radio('Stuffed (+6 AED)'));
+    expect(crust).toHaveAccessibleDescription('Required · choose 1');
+    await tap.click(checkbox('Olives (+1.50 AED)'));
+    await tap.click(checkbox('Cheese (+2 AED)'));
+    expect(extras).toHaveAccessibleDescription('Optional · up to 2 · 2 of 2 chosen');
+    // Two is the most the group takes: the third box cannot be ticked.
+    expect(checkbox('Jalapeño (+1 AED)')).toHaveAttribute('aria-disabled', 'true');
+    expect(price()).toHaveTextContent('39.50 AED');
+
+    await tap.click(screen.getByRole('button', { name: 'Add to Cart' }));
+    await waitFor(() => expect(cart.state.count).toBe(1));
+    const stored = (await user.cloud.store.getDocs(`users/${user.uid}/cart`)).docs[0]!.data()!;
+    expect(stored).toMatchObject({ name: 'Calzone (Stuffed)', price: 39.5 });
+    expect(stored.options).toEqual([
+      { group: 'crust', option: 'stuffed', name: 'Stuffed' },
+      { group: 'extras', option: 'olives', name: 'Olives' },
+      { group: 'extras', option: 'cheese', name: 'Cheese' },
+    ]);
+    // The menu's groups stay with the menu, not with every line.
+    expect(stored).not.toHaveProperty('optionGroups');
+    const catalogue = { product: () => calzoneDoc, holdsNoProducts: () => false };
+    expect(await lineProblem(stored, catalogue)).toBeNull();
+  });
+
+  it('names the groups and options in Arabic, and the line too', async () => {
+    const tap = userEvent.setup();
+    show(calzone, 'ar');
+    await tap.click(screen.getByRole('button', { name: 'أضف إلى السلة' }));
+    expect(screen.getByRole('radiogroup', { name: 'العجينة' })).toHaveAccessibleDescription(
+      'مطلوب · اختر 1 اختر «العجينة» أولاً.',
+    );
+    await tap.click(radio('رقيقة (+0 AED)'));
+    await tap.click(checkbox('هالابينو (+1 AED)'));
+    await tap.click(screen.getByRole('button', { name: 'أضف إلى السلة' }));
+    await waitFor(() => expect(cart.state.count).toBe(1));
+    expect(cart.state.items[0]!.product.name).toBe('Calzone (رقيقة)');
+    expect(cart.state.items[0]!.options).toEqual([
+      { group: 'crust', option: 'thin', name: 'رقيقة' },
+      { group: 'extras', option: 'jalapeno', name: 'هالابينو' },
+    ]);
   });
 
   it.each([

@@ -25,14 +25,16 @@ import { ProductImage } from '../catalogue/widgets/ProductImage.tsx';
 import { ProductMarks } from '../catalogue/badges/ProductMarks.tsx';
 import { useLiveProducts } from '../catalogue/useLiveProducts.ts';
 import { SingleLineText } from '../../shared/widgets/SingleLineText.tsx';
-import { OptionChips } from './productDetail/OptionChips.tsx';
+import { OptionGroupSection } from './productDetail/OptionGroupSection.tsx';
 import {
-  buildCartLine,
+  buildLine,
+  choiceBlock,
   choiceTotal,
-  initialSize,
-  sizeChipLabel,
-  toppingChipLabel,
+  groupHeading,
+  initialChoice,
+  tapOption,
 } from './productDetail/productChoice.ts';
+import type { OptionGroup } from '../../../common/catalogue/optionGroups.ts';
 import { TopBarBackButton } from '../../shared/widgets/TopBarBackButton.tsx';
 import { Isolated } from '../../shared/widgets/Isolated.tsx';
 import { ReadableColumn } from '../../shared/widgets/ReadableColumn.tsx';
@@ -45,14 +47,15 @@ declare module '../../shared/navigator/ScreenRoutes.tsx' {
   }
 }
 
-/** One menu product: choose a size and toppings, see the price, add it to the cart. */
+/** One menu product: choose of its groups (a size, toppings), see the price, add it to the cart. */
 export function ProductDetailScreen({ product }: { readonly product: ProductModel }) {
   const texts = useTexts();
   const cart = useBloc(CartBloc);
   const favorites = useBloc(FavoritesBloc);
   const isFavorite = useBlocState(favorites, (state) => state.isFavorite(product));
-  const [size, setSize] = useState(() => initialSize(product));
-  const [toppings, setToppings] = useState<readonly string[]>([]);
+  const [chosen, setChosen] = useState(() => initialChoice(product));
+  // Shown once "Add to Cart" was tapped with a group still to choose, until it is chosen.
+  const [triedAdding, setTriedAdding] = useState(false);
   const [note, setNote] = useState('');
   const [adding, setAdding] = useState(false);
   const shown = useRef(false);
@@ -71,21 +74,33 @@ export function ProductDetailScreen({ product }: { readonly product: ProductMode
   // Sold out or taken off the menu while the page is open, and back again.
   const live = useLiveProducts([key]).get(key) ?? product;
   const soldOut = live.soldOut || live.hidden;
+  // Named and described as the menu has it now (a favourite keeps an older copy); priced as given.
+  const described = product.copyWith({
+    name: live.name,
+    nameAr: live.nameAr,
+    ingredients: live.ingredients,
+    ingredientsAr: live.ingredientsAr,
+  });
   const link = useCloudLink();
-  const name = ProductL10n.localizedName(product, texts);
-  const total = choiceTotal(product, { size, toppings });
+  const name = ProductL10n.localizedName(described, texts);
+  const total = choiceTotal(product, chosen);
+  const block = choiceBlock(product, chosen);
+  const blockedGroup = block !== null && 'group' in block ? block.group : null;
+  const blockText = (group: OptionGroup) =>
+    texts.groupNeedsChoice(groupHeading(texts, group), Math.max(group.min, 1));
 
   // The line appears through the cart subscription; the write is not awaited here, and a
   // refusal that comes back later replaces the confirmation.
   const addToCart = () => {
+    if (blockedGroup !== null) {
+      setTriedAdding(true);
+      showSnackbar(blockText(blockedGroup), { kind: 'error' });
+      return;
+    }
     setAdding(true);
+    const line = buildLine(texts, described, chosen);
     cart
-      .dispatch(
-        new CartAddItem(buildCartLine(texts, product, { size, toppings }), {
-          note: note.trim(),
-          toppings,
-        }),
-      )
+      .dispatch(new CartAddItem(line.product, { ...line.choice, note: note.trim() }))
       .catch((error: unknown) =>
         showSnackbar(error instanceof Error ? error.message : String(error), { kind: 'error' }),
       );
@@ -105,10 +120,8 @@ export function ProductDetailScreen({ product }: { readonly product: ProductMode
     });
   };
 
-  const toggleTopping = (key: string) =>
-    setToppings((chosen) =>
-      chosen.includes(key) ? chosen.filter((topping) => topping !== key) : [...chosen, key],
-    );
+  const tap = (group: OptionGroup, id: string) =>
+    setChosen((current) => tapOption(group, current, id));
 
   const heading = (id: string, text: string) => (
     <Typography id={id} variant="h6" component="h2" sx={{ mt: 3, mb: 1 }}>
@@ -166,33 +179,20 @@ export function ProductDetailScreen({ product }: { readonly product: ProductMode
             <Isolated>{formatAed(total)}</Isolated>
           </Typography>
 
-          {heading(`${ids}-sizes`, texts.detailChooseSize)}
-          <OptionChips
-            mode="single"
-            labelledBy={`${ids}-sizes`}
-            options={product.availableSizes.map((key) => ({
-              key,
-              label: sizeChipLabel(texts, product, key),
-            }))}
-            isSelected={(key) => key === size}
-            onTap={setSize}
-          />
-
-          {heading(`${ids}-toppings`, texts.detailChooseToppings)}
-          <OptionChips
-            mode="multiple"
-            labelledBy={`${ids}-toppings`}
-            options={product.availableToppings.map((key) => ({
-              key,
-              label: toppingChipLabel(texts, product, key),
-            }))}
-            isSelected={(key) => toppings.includes(key)}
-            onTap={toggleTopping}
-          />
+          {product.choiceGroups().map((group) => (
+            <OptionGroupSection
+              key={group.id}
+              group={group}
+              chosen={chosen}
+              onTap={tap}
+              problem={triedAdding && blockedGroup?.id === group.id ? blockText(group) : null}
+              idBase={ids}
+            />
+          ))}
 
           {heading(`${ids}-ingredients`, texts.detailIngredients)}
           <Typography variant="body1">
-            {ProductL10n.localizedIngredients(product, texts)}
+            {ProductL10n.localizedIngredients(described, texts)}
           </Typography>
           <ProductMarks product={product} />
 

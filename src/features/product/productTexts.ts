@@ -18,6 +18,13 @@ export interface ProductTexts {
   readonly detailAddedToCart: string;
   readonly detailAddedToFavorites: string;
   readonly detailRemovedFromFavorites: string;
+
+  // A product's option groups
+  /** How many a group takes: "Required · choose 1", "Optional · up to 3". */
+  readonly groupRule: (required: boolean, min: number, max: number) => string;
+  readonly groupCount: (chosen: number, max: number) => string;
+  /** Why "Add to Cart" did not add: a group still needs a choice. */
+  readonly groupNeedsChoice: (group: string, min: number) => string;
 }
 
 export const productTextsEn: ProductTexts = {
@@ -39,4 +46,13 @@ export const productTextsEn: ProductTexts = {
   detailAddedToCart: 'Added to cart',
   detailAddedToFavorites: 'Added to favorites',
   detailRemovedFromFavorites: 'Removed from favorites',
+
+  // A product's option groups
+  groupRule: (required, min, max) =>
+    `${required ? 'Required' : 'Optional'} · ${
+      min === max ? `choose ${max}` : min > 0 ? `choose ${min} to ${max}` : `up to ${max}`
+    }`,
+  groupCount: (chosen, max) => `${chosen} of ${max} chosen`,
+  groupNeedsChoice: (group, min) =>
+    min > 1 ? `Choose at least ${min} of “${group}” first.` : `Choose “${group}” first.`,
 };

@@ -19,4 +19,13 @@ export const productTextsAr: ProductTexts = {
   detailAddedToCart: 'تمت الإضافة إلى السلة',
   detailAddedToFavorites: 'تمت الإضافة إلى المفضلة',
   detailRemovedFromFavorites: 'تم إزالتها من المفضلة',
+
+  // A product's option groups
+  groupRule: (required, min, max) =>
+    `${required ? 'مطلوب' : 'اختياري'} · ${
+      min === max ? `اختر ${max}` : min > 0 ? `اختر من ${min} إلى ${max}` : `حتى ${max}`
+    }`,
+  groupCount: (chosen, max) => `تم اختيار ${chosen} من ${max}`,
+  groupNeedsChoice: (group, min) =>
+    min > 1 ? `اختر ${min} على الأقل من «${group}» أولاً.` : `اختر «${group}» أولاً.`,
 };

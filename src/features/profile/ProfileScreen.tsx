@@ -7,6 +7,7 @@ import Phone from '@mui/icons-material/Phone';
 import { isPhoneNumber } from '../../../common/orders/lineLayout.ts';
 import PrivacyTipOutlined from '@mui/icons-material/PrivacyTipOutlined';
 import ReceiptLongOutlined from '@mui/icons-material/ReceiptLongOutlined';
+import BookmarksOutlined from '@mui/icons-material/BookmarksOutlined';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useEffect, useRef, useState, type ReactElement } from 'react';
@@ -138,6 +139,11 @@ export function ProfileScreen() {
       title: texts.profileMyOrders,
       icon: <ReceiptLongOutlined />,
       onClick: open(routes.myOrders()),
+    },
+    {
+      title: texts.addressesTitle,
+      icon: <BookmarksOutlined />,
+      onClick: open(routes.savedAddresses()),
     },
     {
       title: texts.profileChangePassword,

@@ -74,7 +74,7 @@ export const profileTextsEn: ProfileTexts = {
   profileDeleteAccount: 'Delete account',
   deleteAccountTitle: 'Delete your account?',
   deleteAccountMessage:
-    'Your profile, cart and favourites are removed and you are signed out everywhere. Your past orders are kept without your name or contact details. This cannot be undone.',
+    'Your profile, saved addresses, cart and favourites are removed and you are signed out everywhere. Your past orders are kept without your name or contact details. This cannot be undone.',
   deleteAccountPasswordHint: 'Enter your password to confirm.',
   deleteAccountGoogleHint: 'You will confirm with your Google account.',
   deleteAccountCancel: 'Cancel',

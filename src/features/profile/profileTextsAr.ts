@@ -5,7 +5,7 @@ export const profileTextsAr: ProfileTexts = {
   profileDeleteAccount: 'حذف الحساب',
   deleteAccountTitle: 'هل تريد حذف حسابك؟',
   deleteAccountMessage:
-    'سيُحذف ملفك الشخصي وسلتك ومفضلاتك وسيتم تسجيل خروجك من كل الأجهزة. تبقى طلباتك السابقة دون اسمك أو بيانات التواصل معك. لا يمكن التراجع عن ذلك.',
+    'سيُحذف ملفك الشخصي وعناوينك المحفوظة وسلتك ومفضلاتك وسيتم تسجيل خروجك من كل الأجهزة. تبقى طلباتك السابقة دون اسمك أو بيانات التواصل معك. لا يمكن التراجع عن ذلك.',
   deleteAccountPasswordHint: 'أدخل كلمة المرور للتأكيد.',
   deleteAccountGoogleHint: 'ستؤكد ذلك بحساب Google الخاص بك.',
   deleteAccountCancel: 'إلغاء',

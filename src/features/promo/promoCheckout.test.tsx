@@ -102,4 +102,15 @@ describe('a promo code at checkout', () => {
       );
     },
   );
+
+  it('tells a customer who tried too many codes to wait, in their language', async () => {
+    const user = await customer();
+    for (let n = 0; n < 20; n += 1)
+      await user.cloud.functions.call('checkPromoCode', { code: `GUESS${n}` }, { timeoutMs: 5000 });
+    show(user, 'ar');
+    await apply('TEN', 'رمز الخصم', 'تطبيق');
+    expect(
+      await screen.findByText('تمت تجربة رموز كثيرة. حاول مرة أخرى بعد بضع دقائق.'),
+    ).toBeVisible();
+  });
 });

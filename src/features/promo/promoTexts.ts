@@ -29,5 +29,6 @@ export const promoTextsEn: PromoTexts = {
       'promo-used-up': 'This code has been used up.',
       'promo-used-by-you': 'You have already used this code.',
       'promo-below-minimum': 'Your order is below the minimum for this code.',
+      'promo-too-many-checks': 'Too many codes tried. Try again in a few minutes.',
     })[problem] ?? 'The code could not be checked. Try again.',
 };

@@ -17,5 +17,6 @@ export const promoTextsAr: PromoTexts = {
       'promo-used-up': 'نفدت استخدامات هذا الرمز.',
       'promo-used-by-you': 'لقد استخدمت هذا الرمز من قبل.',
       'promo-below-minimum': 'طلبك أقل من الحد الأدنى لهذا الرمز.',
+      'promo-too-many-checks': 'تمت تجربة رموز كثيرة. حاول مرة أخرى بعد بضع دقائق.',
     })[problem] ?? 'تعذر التحقق من الرمز. حاول مرة أخرى.',
 };

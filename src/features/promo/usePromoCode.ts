@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { callCallable, type PromoAnswer } from '../../../common/calls/callables.ts';
 import { toFils } from '../../../common/payments/toFils.ts';
+import { PROMO_TOO_MANY_CHECKS } from '../../../common/promo/promoCheck.ts';
 import type { FunctionsPort } from '../../platform/cloud/types.ts';
 
 /** A code the server took for this cart, with what it takes off. */
@@ -27,7 +28,7 @@ export function usePromoCode(functions: FunctionsPort, subtotal: number) {
       const ask = (asked.current += 1);
       setChecking(true);
       setProblem(null);
-      let answer: PromoAnswer | 'failed';
+      let answer: PromoAnswer | 'failed' | typeof PROMO_TOO_MANY_CHECKS;
       try {
         answer = await callCallable(
           functions,
@@ -35,18 +36,23 @@ export function usePromoCode(functions: FunctionsPort, subtotal: number) {
           { code: typed },
           { timeoutMs: CHECK_TIMEOUT_MS },
         );
-      } catch {
-        answer = 'failed';
+      } catch (error) {
+        // Refused for too many checks, the customer is told to wait rather than to try again.
+        const { code, message } = (error ?? {}) as { code?: unknown; message?: unknown };
+        answer =
+          code === 'resource-exhausted' && message === PROMO_TOO_MANY_CHECKS
+            ? PROMO_TOO_MANY_CHECKS
+            : 'failed';
       }
       // Only the last question's answer counts, and none after the screen is gone.
       if (ask !== asked.current) return;
       setChecking(false);
-      if (answer !== 'failed' && !('problem' in answer)) {
+      if (typeof answer !== 'string' && !('problem' in answer)) {
         setApplied(answer);
         return;
       }
       setApplied(null);
-      setProblem(answer === 'failed' ? 'failed' : answer.problem);
+      setProblem(typeof answer === 'string' ? answer : answer.problem);
     },
     [functions],
   );

@@ -183,6 +183,24 @@ export interface MessagingPort {
   registerBackgroundHandler(handler: (message: PushMessage) => Promise<void>): Promise<void>;
 }
 
+// ------------------------------------------------------------------------- pictures
+
+/** The addresses of an uploaded picture's two sizes, as a product stores them. */
+export interface UploadedPicture {
+  /** The product page's. */
+  readonly imageUrl: string;
+  /** The grid's. */
+  readonly thumbnailUrl: string;
+}
+
+export interface PicturesPort {
+  /**
+   * Stores a staff member's picture for the menu, checked and resized by the cloud; rejects with
+   * a CloudError whose message says why it was refused.
+   */
+  upload(file: Blob): Promise<UploadedPicture>;
+}
+
 // ------------------------------------------------------------------------- the lot
 
 export interface CloudServices {
@@ -191,4 +209,5 @@ export interface CloudServices {
   readonly functions: FunctionsPort;
   readonly messaging: MessagingPort;
   readonly googleSignIn: GoogleSignInPort;
+  readonly pictures: PicturesPort;
 }

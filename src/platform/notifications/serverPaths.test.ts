@@ -26,6 +26,7 @@ describe('the service worker navigation route', () => {
     '/restaurant',
     '/rider',
     '/admin/orders',
+    '/pictures/0123456789abcdef0123456789abcdef-800.webp',
   ])('leaves %s to the server', (path) => {
     expect(opensApp(path)).toBe(false);
   });

@@ -4,6 +4,7 @@ import type { RestaurantTexts } from '../restaurantTexts.ts';
 import type { BoardColumn, BoardOrder } from './boardOrder.ts';
 import { DoneOrderRow } from './DoneOrderRow.tsx';
 import { OrderCard } from './OrderCard.tsx';
+import type { BoardRating } from './useBoardRatings.ts';
 
 export const columnTitle: Record<BoardColumn, keyof RestaurantTexts> = {
   later: 'columnScheduled',
@@ -28,6 +29,8 @@ export interface BoardColumnViewProps {
   onMove(order: BoardOrder, to: OrderStatus, details?: { minutes?: number }): void;
   onCancel(order: BoardOrder): void;
   onRefund?(order: BoardOrder): void;
+  /** Finished orders' ratings, by order id. */
+  readonly ratings?: ReadonlyMap<string, BoardRating>;
 }
 
 /** One stage of the board, with a line for the orders it cannot show. */
@@ -43,6 +46,7 @@ export function BoardColumnView({
   onMove,
   onCancel,
   onRefund,
+  ratings,
 }: BoardColumnViewProps) {
   const title = texts[columnTitle[column]] as string;
   const card = (order: BoardOrder) => (
@@ -83,7 +87,13 @@ export function BoardColumnView({
             unsent.has(order.id) ? (
               card(order)
             ) : (
-              <DoneOrderRow key={order.id} order={order} texts={texts} card={() => card(order)} />
+              <DoneOrderRow
+                key={order.id}
+                order={order}
+                texts={texts}
+                card={() => card(order)}
+                rating={ratings?.get(order.id)}
+              />
             ),
           )
         : orders.map(card)}

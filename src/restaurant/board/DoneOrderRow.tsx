@@ -1,18 +1,22 @@
-import { Box, Button, Typography } from '@mui/material';
+import { Box, Button, Rating, Typography } from '@mui/material';
 import { memo, useState, type ReactNode } from 'react';
 import { formatAed } from '../../shared/l10n/formatAed.ts';
 import type { RestaurantTexts } from '../restaurantTexts.ts';
 import type { BoardOrder } from './boardOrder.ts';
+import type { BoardRating } from './useBoardRatings.ts';
 
-/** A finished order as one line, opened into its whole card on a tap. */
+/** A finished order as one line with its rating's stars, opened into its card and comment. */
 export const DoneOrderRow = memo(function DoneOrderRow({
   order,
   texts,
   card,
+  rating,
 }: {
   readonly order: BoardOrder;
   readonly texts: RestaurantTexts;
   readonly card: () => ReactNode;
+  /** The customer's rating, once given. */
+  readonly rating?: BoardRating;
 }) {
   const [open, setOpen] = useState(false);
   const title = texts.orderNumber(order.number);
@@ -26,6 +30,14 @@ export const DoneOrderRow = memo(function DoneOrderRow({
           {' · '}
           <bdi dir="ltr">{formatAed(order.total)}</bdi>
         </Typography>
+        {rating && (
+          <Rating
+            value={rating.stars}
+            readOnly
+            size="small"
+            aria-label={texts.ratingStars(rating.stars)}
+          />
+        )}
         <Button
           size="small"
           aria-expanded={open}
@@ -36,6 +48,11 @@ export const DoneOrderRow = memo(function DoneOrderRow({
           {open ? texts.hideOrder : texts.showOrder}
         </Button>
       </Box>
+      {open && rating && rating.comment !== '' && (
+        <Typography variant="body2" sx={{ fontStyle: 'italic', mb: 0.5, overflowWrap: 'anywhere' }}>
+          <bdi dir="auto">{rating.comment}</bdi>
+        </Typography>
+      )}
       {open && card()}
     </Box>
   );

@@ -2,6 +2,7 @@ import { cleanup, render, screen, waitFor, within } from '@testing-library/react
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { TAG } from '../../../common/localCloud/protocol.ts';
+import { orderNumberOf } from '../../../common/orders/orderNumber.ts';
 import type { StorePort } from '../../platform/cloud/types.ts';
 import { contractOrder } from '../../test/cloudContract/contractOrder.ts';
 import { useTestCloud } from '../../test/localCloud.ts';
@@ -9,7 +10,8 @@ import { restaurantTextsEn as texts } from '../restaurantTexts.ts';
 import { OrderBoard } from './OrderBoard.tsx';
 import { numberedTitle } from '../../test/orderTitle.ts';
 
-const titleOf = (id: string) => `Order #${id.slice(0, 8).toUpperCase()}`;
+/** The title of an order the review did not number (written by the restaurant's side). */
+const titleOf = (id: string) => `Order #${orderNumberOf(id, null)}`;
 let paid = 0;
 /** Orders written through the admin side carry their timestamps on the wire. */
 const adminStamps = { serverTimestamp: () => null } as unknown as StorePort;

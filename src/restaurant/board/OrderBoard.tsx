@@ -11,6 +11,7 @@ import {
   useTheme,
 } from '@mui/material';
 import { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { orderNumberOf } from '../../../common/orders/orderNumber.ts';
 import type { OrderStatus } from '../../../common/orders/orderStatus.ts';
 import type { FunctionsPort, StorePort } from '../../platform/cloud/types.ts';
 import type { RestaurantTexts } from '../restaurantTexts.ts';
@@ -29,6 +30,7 @@ import { RefundDialog } from './RefundDialog.tsx';
 import { changeEstimate, moveOrder } from './moveOrder.ts';
 import { OrderRinger } from './OrderRinger.ts';
 import { useBoardOrders } from './useBoardOrders.ts';
+import { useBoardRatings } from './useBoardRatings.ts';
 import { useNewOrderAlerts } from './useNewOrderAlerts.ts';
 import { RidersScope } from '../riders/RidersScope.tsx';
 import { RidersMap } from '../riders/RidersMap.tsx';
@@ -119,6 +121,7 @@ export function OrderBoard({
   const [moved, setMoved] = useState<ReadonlyMap<string, BoardOrder>>(new Map());
   const [cancelling, setCancelling] = useState<BoardOrder | null>(null);
   const [refunding, setRefunding] = useState<BoardOrder | null>(null);
+  const ratings = useBoardRatings(store);
   const [failure, setFailure] = useState(false);
   const phone = useMediaQuery(useTheme().breakpoints.down('sm'));
   const [tab, setTab] = useState<BoardColumn>('new');
@@ -299,10 +302,15 @@ export function OrderBoard({
                 onMove={move}
                 onCancel={setCancelling}
                 onRefund={functions ? setRefunding : undefined}
+                ratings={ratings}
               />
             ))}
         </Box>
-        <RidersMap store={store} texts={texts} />
+        <RidersMap
+          store={store}
+          texts={texts}
+          numberOf={(id) => orders?.get(id)?.number ?? orderNumberOf(id, null)}
+        />
         <CancelDialog
           texts={texts}
           orderTitle={cancelling ? texts.orderNumber(cancelling.number) : null}

@@ -2,6 +2,7 @@ import { memo, useState } from 'react';
 import {
   Box,
   Button,
+  Rating,
   Card,
   CardActions,
   CardContent,
@@ -34,6 +35,7 @@ import {
   paymentUnverified,
   type BoardOrder,
 } from './boardOrder.ts';
+import type { BoardRating } from './useBoardRatings.ts';
 
 // The button that takes each step forward; which step comes next is the order rules' to say.
 const forwardLabel: Partial<Record<OrderStatus, keyof RestaurantTexts>> = {
@@ -147,6 +149,8 @@ export interface OrderCardProps {
   onCancel(order: BoardOrder): void;
   /** Opens the partial refund of a card order; not offered without it. */
   onRefund?(order: BoardOrder): void;
+  /** The customer's rating, shown on the card where no row above it shows it. */
+  readonly rating?: BoardRating;
 }
 
 /** One order; drawn again only when its order, its clock minute or its busy state changes. */
@@ -159,6 +163,7 @@ export const OrderCard = memo(function OrderCard({
   onMove,
   onCancel,
   onRefund,
+  rating,
 }: OrderCardProps) {
   const to = forwardStatus(order.status);
   // A pickup's step before done is "Ready for pickup": no one takes it on the road.
@@ -319,6 +324,21 @@ export const OrderCard = memo(function OrderCard({
           <Typography variant="body2" sx={{ mt: 0.5, color: '#2E7D32' }}>
             {texts.delivered}
           </Typography>
+        )}
+        {rating && (
+          <Box sx={{ mt: 0.5 }}>
+            <Rating
+              value={rating.stars}
+              readOnly
+              size="small"
+              aria-label={texts.ratingStars(rating.stars)}
+            />
+            {rating.comment !== '' && (
+              <Typography variant="body2" sx={{ fontStyle: 'italic', overflowWrap: 'anywhere' }}>
+                <bdi dir="auto">{rating.comment}</bdi>
+              </Typography>
+            )}
+          </Box>
         )}
       </CardContent>
       <CardActions sx={{ px: 2, pb: 1.5, flexWrap: 'wrap', gap: 1 }}>

@@ -1,5 +1,6 @@
 import { isOrderStatus, type OrderStatus } from '../../../common/orders/orderStatus.ts';
 import { lineQuantity } from '../../../common/orders/lineLayout.ts';
+import { lineOptionNames } from '../../../common/orders/lineOptions.ts';
 import { orderNumberOf } from '../../../common/orders/orderNumber.ts';
 import { PARTLY_REFUNDED, REFUNDED } from '../../../common/orders/paymentLabel.ts';
 import type { DocSnapshot, Timestamp } from '../../platform/cloud/types.ts';
@@ -16,7 +17,7 @@ import {
   refundableFils,
 } from '../../../common/orders/partialRefund.ts';
 
-/** One line as the kitchen reads it: the name carries the size, `extras` the toppings. */
+/** One line as the kitchen reads it: the name carries the size, `extras` the toppings or options. */
 export interface BoardLine {
   readonly quantity: number;
   readonly name: string;
@@ -119,10 +120,14 @@ const isTimestamp = (value: unknown): value is Timestamp =>
 const isMap = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
-/** The chosen toppings' keys; for a line stored before it listed them, from its ingredients. */
+/**
+ * The chosen toppings' keys, or the chosen options of a product of option groups; for a line
+ * stored before it listed them, from its ingredients.
+ */
 function extrasOf(item: Record<string, unknown>): string {
   if (Array.isArray(item.toppings))
     return item.toppings.filter((topping) => typeof topping === 'string').join(', ');
+  if (Array.isArray(item.options)) return lineOptionNames(item).join(', ');
   // The cart writes toppings after the ingredients as "\n+ Extra Cheese, Olives".
   const ingredients = text(item.ingredients);
   const at = ingredients.lastIndexOf('\n+ ');

@@ -55,13 +55,14 @@ describe('the board under a flood of orders', () => {
     });
     expect(screen.getByRole('status')).toHaveTextContent('Live');
     expect(ringer.ringing).toBe(true);
-    const shown = within(column('New')).getAllByRole('article').length;
-    expect(shown).toBeLessThan(flood);
-    await waitFor(() =>
+    // The window may still be shrinking; the count must match what is drawn once it settles.
+    await waitFor(() => {
+      const shown = within(column('New')).getAllByRole('article').length;
+      expect(shown).toBeLessThan(flood);
       expect(within(column('New')).getByRole('note')).toHaveTextContent(
         `${flood - shown} more new orders`,
-      ),
-    );
+      );
+    });
     expect(within(column('New')).getByRole('heading', { level: 2 })).toHaveTextContent(
       `New (${flood})`,
     );

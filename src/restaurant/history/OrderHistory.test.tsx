@@ -3,7 +3,12 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { shortOrderNumber } from '../../../common/orders/orderRules.ts';
 import { numberedTitle } from '../../test/orderTitle.ts';
-import { dayKey, searchQueryOf } from '../../../common/orders/orderSearch.ts';
+import {
+  dayKey,
+  nameKeys,
+  searchQueriesOf,
+  searchQueryOf,
+} from '../../../common/orders/orderSearch.ts';
 import { placeContractOrder } from '../../test/cloudContract/contractOrder.ts';
 import { useTestCloud, type SignedInClient } from '../../test/localCloud.ts';
 import { restaurantTextsEn } from '../restaurantTexts.ts';
@@ -24,6 +29,62 @@ describe('what staff type to find an order', () => {
   });
 });
 
+describe('what else staff type to find an order', () => {
+  const day = '2027-01-04';
+  it.each([
+    ['12', [{ key: 'searchDayNumber', value: '2027-01-04#12' }]],
+    ['# 7', [{ key: 'searchDayNumber', value: '2027-01-04#7' }]],
+    ['050 123 4567', [{ key: 'searchPhone', value: '501234567' }]],
+    ['4F7KQ2XA', [{ key: 'searchNumber', value: '4F7KQ2XA' }]],
+    [
+      'Sára',
+      [
+        { key: 'searchFirstName', value: 'sara' },
+        { key: 'searchLastName', value: 'sara' },
+      ],
+    ],
+    ['  sara   AL-ALI ', [{ key: 'searchName', value: 'sara al-ali' }]],
+    [
+      'سارة',
+      [
+        { key: 'searchFirstName', value: 'ساره' },
+        { key: 'searchLastName', value: 'ساره' },
+      ],
+    ],
+    // Eight letters may be an order's id number as well as a name.
+    [
+      'Abdullah',
+      [
+        { key: 'searchNumber', value: 'ABDULLAH' },
+        { key: 'searchFirstName', value: 'abdullah' },
+        { key: 'searchLastName', value: 'abdullah' },
+      ],
+    ],
+    ['12345', []],
+    ['!!', []],
+  ])('%s', (typed, queries) => {
+    expect(searchQueriesOf(typed, day)).toEqual(queries);
+  });
+
+  it('keys a name by its whole, its first and its last word as they are searched', () => {
+    expect(nameKeys('  Sára  bint Ahmed  ')).toEqual({
+      searchName: 'sara bint ahmed',
+      searchFirstName: 'sara',
+      searchLastName: 'ahmed',
+    });
+    expect(nameKeys('Owner')).toEqual({
+      searchName: 'owner',
+      searchFirstName: 'owner',
+      searchLastName: '',
+    });
+    expect(nameKeys(undefined)).toEqual({
+      searchName: '',
+      searchFirstName: '',
+      searchLastName: '',
+    });
+  });
+});
+
 describe('the order history on the console', () => {
   const cloud = useTestCloud();
 
@@ -35,7 +96,7 @@ describe('the order history on the console', () => {
     return staff;
   }
 
-  it('finds an order by its number, its phone or its day, on the board’s card', async () => {
+  it('finds an order by its number, today’s number, its phone, its customer’s name or its day, on the board’s card', async () => {
     const [staff, customer, other] = await Promise.all([
       staffMember(),
       cloud().signedInClient(),
@@ -61,11 +122,12 @@ describe('the order history on the console', () => {
           store={staff.cloud.store}
           texts={restaurantTextsEn}
           historyTexts={historyTextsEn}
+          language="en"
         />
       </RestaurantDayScope>,
     );
     const user = userEvent.setup();
-    const box = screen.getByRole('textbox', { name: 'Order number or phone' });
+    const box = screen.getByRole('textbox', { name: 'Order number, phone or name' });
     const cards = () => screen.queryAllByText(/^Order #/).map((title) => title.textContent);
 
     await user.type(box, shortOrderNumber(mine).toLowerCase());
@@ -84,6 +146,17 @@ describe('the order history on the console', () => {
     await user.click(screen.getByRole('button', { name: 'Find' }));
     await waitFor(() => expect(cards()).toHaveLength(2));
 
+    // By the customer's name, and by today's number as staff read it aloud.
+    await user.clear(box);
+    await user.type(box, 'OTHER');
+    await user.click(screen.getByRole('button', { name: 'Find' }));
+    const theirsTitle = await numberedTitle(cloud(), theirs);
+    await waitFor(() => expect(cards()).toEqual([theirsTitle]));
+    await user.clear(box);
+    await user.type(box, mineTitle.replace('Order ', ''));
+    await user.click(screen.getByRole('button', { name: 'Find' }));
+    await waitFor(() => expect(cards()).toEqual([mineTitle]));
+
     await user.type(
       screen.getByLabelText('Or a day'),
       dayKey(Date.now() - 86_400_000 * 400, 'Asia/Dubai'),
@@ -91,9 +164,9 @@ describe('the order history on the console', () => {
     expect(await screen.findByText('No orders found.')).toBeVisible();
 
     await user.clear(box);
-    await user.type(box, 'pizza');
+    await user.type(box, '!!');
     await user.click(screen.getByRole('button', { name: 'Find' }));
-    expect(await screen.findByText(/Type an order number/)).toBeVisible();
+    expect(await screen.findByText(/Type today's order number/)).toBeVisible();
     expect(within(document.body).queryAllByText(/^Order #/)).toEqual([]);
   });
 });

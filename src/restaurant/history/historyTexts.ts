@@ -14,11 +14,12 @@ export interface HistoryTexts {
 
 export const historyTextsEn: HistoryTexts = {
   tab: 'History',
-  search: 'Order number or phone',
-  searchHint: 'For example 4F7KQ2XA or 050 123 4567',
+  search: 'Order number, phone or name',
+  searchHint: "For example 12 (today's number), 4F7KQ2XA, 050 123 4567 or Sara Ali",
   find: 'Find',
   day: 'Or a day',
-  notUnderstood: 'Type an order number (8 letters and digits), a phone number or pick a day.',
+  notUnderstood:
+    "Type today's order number, an order's 8 letters and digits, a phone number or a name, or pick a day.",
   none: 'No orders found.',
   more: 'More orders',
   failed: 'The search failed. Try again.',
@@ -26,11 +27,12 @@ export const historyTextsEn: HistoryTexts = {
 
 export const historyTextsAr: HistoryTexts = {
   tab: 'السجل',
-  search: 'رقم الطلب أو الهاتف',
-  searchHint: 'مثلاً 4F7KQ2XA أو 050 123 4567',
+  search: 'رقم الطلب أو الهاتف أو الاسم',
+  searchHint: 'مثلاً 12 (رقم اليوم) أو 4F7KQ2XA أو 050 123 4567 أو سارة علي',
   find: 'بحث',
   day: 'أو يوم',
-  notUnderstood: 'اكتب رقم طلب (8 أحرف وأرقام) أو رقم هاتف أو اختر يوماً.',
+  notUnderstood:
+    'اكتب رقم طلب اليوم أو رقم الطلب (8 أحرف وأرقام) أو رقم هاتف أو اسماً، أو اختر يوماً.',
   none: 'لا توجد طلبات.',
   more: 'طلبات أخرى',
   failed: 'فشل البحث. حاول مرة أخرى.',

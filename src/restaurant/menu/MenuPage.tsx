@@ -19,20 +19,12 @@ import {
 import { useEffect, useState } from 'react';
 import { productDocKey } from '../../../common/catalogue/productRules.ts';
 import { formatAed } from '../../shared/l10n/formatAed.ts';
-import type { DocumentData, StorePort } from '../../platform/cloud/types.ts';
+import type { DocumentData, PicturesPort, StorePort } from '../../platform/cloud/types.ts';
 import type { RestaurantTexts } from '../restaurantTexts.ts';
 import { ProductDialog } from './ProductDialog.tsx';
 import { CategoriesPanel } from '../categories/CategoriesPanel.tsx';
 import { useCategories } from '../categories/useCategories.ts';
-import { DemoProducts } from '../../features/catalogue/demoProducts.ts';
-
-/** The built-in products as documents, in both languages, so the restaurant can edit them. */
-const builtInMenu = (): DocumentData[] =>
-  DemoProducts.all().map((product) => ({
-    ...product.toJson(),
-    nameAr: product.nameAr,
-    ingredientsAr: product.ingredientsAr,
-  }));
+import { builtInMenu } from './builtInMenu.ts';
 
 interface Stored {
   readonly key: string;
@@ -42,7 +34,15 @@ interface Stored {
 type Editing = { title: string; base: DocumentData; initial: DocumentData | null } | null;
 
 /** The menu: every product with its price, edited in a dialog, sold out with one switch, deleted after a question. */
-export function MenuPage({ store, texts }: { store: StorePort; texts: RestaurantTexts }) {
+export function MenuPage({
+  store,
+  texts,
+  pictures,
+}: {
+  store: StorePort;
+  texts: RestaurantTexts;
+  pictures?: PicturesPort;
+}) {
   const [products, setProducts] = useState<readonly Stored[]>([]);
   const [editing, setEditing] = useState<Editing>(null);
   const [failure, setFailure] = useState(false);
@@ -197,6 +197,7 @@ export function MenuPage({ store, texts }: { store: StorePort; texts: Restaurant
           base={editing.base}
           initial={editing.initial}
           categories={categories}
+          pictures={pictures}
           onClose={() => setEditing(null)}
           onSave={save}
         />

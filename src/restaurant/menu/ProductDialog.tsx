@@ -10,10 +10,12 @@ import {
   TextField,
 } from '@mui/material';
 import { useState } from 'react';
-import type { DocumentData } from '../../platform/cloud/types.ts';
+import type { DocumentData, PicturesPort } from '../../platform/cloud/types.ts';
+import { PictureUpload } from './PictureUpload.tsx';
 import type { RestaurantTexts } from '../restaurantTexts.ts';
 import { formOf, productFromForm, type ProductForm } from './productForm.ts';
 import { MarkChecks } from './MarkChecks.tsx';
+import { OptionGroupsEditor } from './OptionGroupsEditor.tsx';
 import { CategoryChoice } from '../categories/CategoryChoice.tsx';
 import type { MenuCategory } from '../../../common/catalogue/menuCategories.ts';
 import { ALLERGENS, DIETARY_MARKS } from '../../../common/catalogue/productBadges.ts';
@@ -26,6 +28,8 @@ export interface ProductDialogProps {
   readonly initial: DocumentData | null;
   /** The categories a product may be put in. */
   readonly categories?: readonly MenuCategory[];
+  /** Where uploaded pictures go; without it, pictures are given by address only. */
+  readonly pictures?: PicturesPort;
   onClose(): void;
   /** Resolves once stored; a rejection keeps the dialog open. */
   onSave(product: DocumentData): Promise<void>;
@@ -65,6 +69,7 @@ export function ProductDialog({
   base,
   initial,
   categories = [],
+  pictures,
   onClose,
   onSave,
 }: ProductDialogProps) {
@@ -111,7 +116,33 @@ export function ProductDialog({
           {field('price', texts.productPrice, { inputMode: 'decimal' })}
           {field('sizes', texts.productSizes, { helperText: texts.optionsHint })}
           {field('toppings', texts.productToppings, { helperText: texts.optionsHint })}
-          {field('imageUrl', texts.productImage, { type: 'url', helperText: texts.pictureHint })}
+          <OptionGroupsEditor
+            language={texts.markNames}
+            groups={form.optionGroups}
+            onChange={(optionGroups) => setForm({ ...form, optionGroups })}
+          />
+          <TextField
+            label={texts.productImage}
+            value={form.imageUrl}
+            // An address typed by hand is one picture for every size.
+            onChange={(event) =>
+              setForm({ ...form, imageUrl: event.target.value, thumbnailUrl: '' })
+            }
+            fullWidth
+            type="url"
+            helperText={texts.pictureHint}
+          />
+          {pictures && (
+            <PictureUpload
+              texts={texts}
+              pictures={pictures}
+              onUploaded={(picture) => {
+                setProblem(null);
+                setForm((now) => ({ ...now, ...picture }));
+              }}
+              onRefused={setProblem}
+            />
+          )}
           <PicturePreview url={form.imageUrl.trim()} texts={texts} />
           <CategoryChoice
             texts={texts}

@@ -55,16 +55,16 @@ describe('the menu editor form', () => {
   });
 
   it.each([
-    ['an empty name', { name: '  ' }, '"name" must be a non-empty text of at most 100 characters'],
+    ['an empty name', { name: '  ' }, '"name" must be a non-empty text of at most 80 characters'],
     [
       'an Arabic name past its bound',
-      { nameAr: 'ب'.repeat(101) },
-      '"nameAr" must be a text of at most 100 characters',
+      { nameAr: 'ب'.repeat(81) },
+      '"nameAr" must be a text of at most 80 characters',
     ],
     [
       'a description past its bound',
-      { descriptionAr: 'و'.repeat(1001) },
-      '"ingredientsAr" must be a text of at most 1000 characters',
+      { descriptionAr: 'و'.repeat(301) },
+      '"ingredientsAr" must be a text of at most 300 characters',
     ],
     ['a price that is not a number', { price: 'ten' }, '"price" must be a number from 0 to 100000'],
     ['a negative price', { price: '-1' }, '"price" must be a number from 0 to 100000'],

@@ -6,6 +6,7 @@ import {
   type DietaryMark,
 } from '../../../common/catalogue/productBadges.ts';
 import type { DocumentData } from '../../platform/cloud/types.ts';
+import { draftsOf, withOptionGroups, type OptionGroupDraft } from './optionGroupsForm.ts';
 
 /** The editor's fields as typed; options are "Name=price" pairs separated by commas. */
 export interface ProductForm {
@@ -17,10 +18,13 @@ export interface ProductForm {
   readonly sizes: string;
   readonly toppings: string;
   readonly imageUrl: string;
+  /** The grid's size of an uploaded picture; '' for a picture given by its address. */
+  readonly thumbnailUrl: string;
   readonly dietary: readonly DietaryMark[];
   readonly allergens: readonly Allergen[];
   /** '' for none. */
   readonly categoryId: string;
+  readonly optionGroups: readonly OptionGroupDraft[];
 }
 
 const isMap = (value: unknown): value is Record<string, unknown> =>
@@ -42,9 +46,11 @@ export function formOf(product: DocumentData | null): ProductForm {
     sizes: optionsText(product?.availableSizes, product?.sizePrices),
     toppings: optionsText(product?.availableToppings, product?.toppingPrices),
     imageUrl: typeof product?.imageUrl === 'string' ? product.imageUrl : '',
+    thumbnailUrl: typeof product?.thumbnailUrl === 'string' ? product.thumbnailUrl : '',
     dietary: Array.isArray(product?.dietary) ? product.dietary.filter(isDietaryMark) : [],
     allergens: Array.isArray(product?.allergens) ? product.allergens.filter(isAllergen) : [],
     categoryId: typeof product?.categoryId === 'string' ? product.categoryId : '',
+    optionGroups: draftsOf(product?.optionGroups),
   };
 }
 
@@ -53,8 +59,12 @@ function withMarks(product: DocumentData, key: 'dietary' | 'allergens', marks: r
   if (marks.length > 0 || Object.hasOwn(product, key)) product[key] = [...marks];
 }
 
-// An Arabic text left empty on a product that never had one adds no key.
-function withText(product: DocumentData, key: 'nameAr' | 'ingredientsAr', text: string) {
+// A text left empty on a product that never had one adds no key.
+function withText(
+  product: DocumentData,
+  key: 'nameAr' | 'ingredientsAr' | 'thumbnailUrl',
+  text: string,
+) {
   if (text.trim() !== '' || Object.hasOwn(product, key)) product[key] = text.trim();
 }
 
@@ -105,10 +115,13 @@ export function productFromForm(
   };
   withText(product, 'nameAr', form.nameAr);
   withText(product, 'ingredientsAr', form.descriptionAr);
+  withText(product, 'thumbnailUrl', form.thumbnailUrl);
   withMarks(product, 'dietary', form.dietary);
   withMarks(product, 'allergens', form.allergens);
   if (form.categoryId !== '') product.categoryId = form.categoryId;
   else delete product.categoryId;
+  const groupsProblem = withOptionGroups(product, form.optionGroups);
+  if (groupsProblem !== null) return { problem: groupsProblem };
   if (!Number.isFinite(product.price))
     return { problem: `"price" must be a number from 0 to ${MAX_PRICE}` };
   const problem = productProblem(product);

@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import type { StorePort } from '../../platform/cloud/types.ts';
 import { MapCoordinate } from '../../platform/maps/MapCoordinate.ts';
 import { MapView } from '../../platform/maps/MapView.tsx';
-import { shortOrderNumber } from '../../../common/orders/orderRules.ts';
+import { orderNumberOf } from '../../../common/orders/orderNumber.ts';
 import { RIDER_POSITIONS, isLatitude, isLongitude } from '../../../common/riders/riderRules.ts';
 import type { RestaurantTexts } from '../restaurantTexts.ts';
 import { useRiders } from './RidersScope.tsx';
@@ -24,9 +24,12 @@ const dateOf = (value: unknown): Date | null =>
 export function RidersMap({
   store,
   texts,
+  numberOf = (orderId) => orderNumberOf(orderId, null),
 }: {
   readonly store: StorePort;
   readonly texts: RestaurantTexts;
+  /** The number staff know an order by (its number of the day, from the board). */
+  readonly numberOf?: (orderId: string) => string;
 }) {
   const scope = useRiders();
   const [seen, setSeen] = useState<readonly Seen[]>([]);
@@ -75,7 +78,7 @@ export function RidersMap({
       <Box component="ul" sx={{ m: 0, mt: 1, p: 0, listStyle: 'none' }}>
         {seen.map((s) => (
           <Typography component="li" key={s.orderId} variant="body2">
-            {texts.riderSeen(nameOf(s.riderId), shortOrderNumber(s.orderId), time(s.at))}
+            {texts.riderSeen(nameOf(s.riderId), numberOf(s.orderId), time(s.at))}
           </Typography>
         ))}
       </Box>

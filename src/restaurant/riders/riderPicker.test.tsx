@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { contractOrder } from '../../test/cloudContract/contractOrder.ts';
 import { useTestCloud } from '../../test/localCloud.ts';
-import { numberedTitle } from '../../test/orderTitle.ts';
+import { numberOfDay, numberedTitle } from '../../test/orderTitle.ts';
 import { restaurantTextsEn as texts } from '../restaurantTexts.ts';
 import { OrderBoard } from '../board/OrderBoard.tsx';
 
@@ -52,6 +52,7 @@ describe("the board's riders", () => {
       ],
     });
     const map = await screen.findByRole('region', { name: 'Riders on the way' });
-    expect(map).toHaveTextContent(`layla · #${id.slice(0, 8).toUpperCase()} · last seen -`);
+    // Named by its number of the day, as its card is.
+    expect(map).toHaveTextContent(`layla · #${await numberOfDay(cloud(), id)} · last seen -`);
   });
 });

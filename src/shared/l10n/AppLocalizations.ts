@@ -1,5 +1,7 @@
 import type { PromoTexts } from '../../features/promo/promoTexts.ts';
+import type { InvoiceTexts } from '../../features/invoice/invoiceTexts.ts';
 import type { RatingsTexts } from '../../features/ratings/ratingsTexts.ts';
+import type { AddressTexts } from '../../features/profile/addressTexts.ts';
 import type { CatalogueTexts } from '../../features/catalogue/catalogueTexts.ts';
 import type { ProductTexts } from '../../features/product/productTexts.ts';
 import type { OrdersTexts } from '../../features/orders/ordersTexts.ts';
@@ -30,7 +32,9 @@ export interface AppLocalizations
     ProductTexts,
     CatalogueTexts,
     PromoTexts,
-    RatingsTexts {
+    InvoiceTexts,
+    RatingsTexts,
+    AddressTexts {
   // Setup screen (shown when the cloud could not be initialised)
   readonly firebaseNotConnected: string;
   readonly firebaseSetupHint: string;

@@ -1,5 +1,7 @@
 import { promoTextsAr } from '../../features/promo/promoTextsAr.ts';
+import { invoiceTextsAr } from '../../features/invoice/invoiceTextsAr.ts';
 import { ratingsTextsAr } from '../../features/ratings/ratingsTextsAr.ts';
+import { addressTextsAr } from '../../features/profile/addressTextsAr.ts';
 import { catalogueTextsAr } from '../../features/catalogue/catalogueTextsAr.ts';
 import { productTextsAr } from '../../features/product/productTextsAr.ts';
 import { ordersTextsAr } from '../../features/orders/ordersTextsAr.ts';
@@ -27,7 +29,9 @@ export class AppLocalizationsAr
     productTextsAr,
     catalogueTextsAr,
     promoTextsAr,
+    invoiceTextsAr,
     ratingsTextsAr,
+    addressTextsAr,
   )
   implements AppLocalizations
 {

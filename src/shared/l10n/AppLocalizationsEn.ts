@@ -1,5 +1,7 @@
 import { promoTextsEn } from '../../features/promo/promoTexts.ts';
+import { invoiceTextsEn } from '../../features/invoice/invoiceTexts.ts';
 import { ratingsTextsEn } from '../../features/ratings/ratingsTexts.ts';
+import { addressTextsEn } from '../../features/profile/addressTexts.ts';
 import { catalogueTextsEn } from '../../features/catalogue/catalogueTexts.ts';
 import { productTextsEn } from '../../features/product/productTexts.ts';
 import { ordersTextsEn } from '../../features/orders/ordersTexts.ts';
@@ -27,7 +29,9 @@ export class AppLocalizationsEn
     productTextsEn,
     catalogueTextsEn,
     promoTextsEn,
+    invoiceTextsEn,
     ratingsTextsEn,
+    addressTextsEn,
   )
   implements AppLocalizations
 {

@@ -1,7 +1,7 @@
 import { dropValue, keepValue, keptValue } from '../services/sessionKeep.ts';
 
 /** The forms with an address field that open the map picker. */
-export type MapOpener = 'checkout' | 'profile';
+export type MapOpener = 'checkout' | 'profile' | 'addresses';
 
 const KEY = 'mapOpener';
 
@@ -20,5 +20,5 @@ export function mapClosed(): void {
 /** The form that had the map open when the page was left, or null. */
 export function mapOpener(): MapOpener | null {
   const kept = keptValue(KEY);
-  return kept === 'checkout' || kept === 'profile' ? kept : null;
+  return kept === 'checkout' || kept === 'profile' || kept === 'addresses' ? kept : null;
 }

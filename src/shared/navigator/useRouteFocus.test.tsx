@@ -1,4 +1,4 @@
-import { render, screen, waitFor } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useEffect, useState, type ReactElement } from 'react';
 import { describe, expect, it } from 'vitest';
@@ -68,18 +68,20 @@ describe('focus as screens come and go', () => {
 
   it('keeps the focus on the title when a loaded one replaces the loading one', async () => {
     const user = userEvent.setup();
-    // Stands for a product opened by its address: a loading title, then the product's own.
+    // Stands for a product opened by its address: a loading title, then the product's own,
+    // swapped when the test says so, so a slow machine cannot skip the loading one.
+    let finishLoading = () => {};
     function Loading() {
       const [loaded, setLoaded] = useState(false);
       useEffect(() => {
-        const timer = setTimeout(() => setLoaded(true), 30);
-        return () => clearTimeout(timer);
+        finishLoading = () => setLoaded(true);
       }, []);
       return loaded ? <Screen key="loaded" title="Margherita" /> : <Screen title="Product" />;
     }
     render(<NavigatorView initial={<Screen title="Home" opens={() => <Loading />} />} />);
     await user.click(screen.getByRole('button', { name: 'open' }));
     await waitFor(() => expect(screen.getByRole('heading', { name: 'Product' })).toHaveFocus());
+    act(() => finishLoading());
     const loaded = await screen.findByRole('heading', { name: 'Margherita' });
     await waitFor(() => expect(loaded).toHaveFocus());
   });

@@ -92,7 +92,61 @@ const ownerDocs: [string, (w: AccessWorld) => Promise<string>, DocumentData][] =
     },
     product,
   ],
+  [
+    'saved address',
+    async (w) => {
+      const path = `users/${w.ownerUid}/addresses/slot${(made += 1) % 10}`;
+      await w.store.owner.setDoc(path, savedAddress);
+      return path;
+    },
+    { label: 'Mum' },
+  ],
 ];
+
+const savedAddress = {
+  kind: 'home',
+  label: '',
+  address: 'Marina Walk 5',
+  building: 'Tower 2, flat 9',
+  landmark: 'By the mall',
+  phone: '+971 50 123 4567',
+  latitude: 25.08,
+  longitude: 55.14,
+};
+
+/** What the owner may keep as a saved address, and where: ten slots, each in the layout. */
+const savedAddressRows: AccessRow[] = (
+  [
+    ['a saved address with its map point in a slot', 'slot3', {}, true],
+    [
+      'a saved address without a point or phone',
+      'slot4',
+      { phone: '', latitude: null, longitude: null },
+      true,
+    ],
+    ['an eleventh saved address', 'slot10', {}, false],
+    ['a saved address under an id of its own', 'home', {}, false],
+    ['a saved address of an unknown kind', 'slot5', { kind: 'office' }, false],
+    ['a saved address with no address line', 'slot5', { address: '  ' }, false],
+    ['a saved address line of 501 characters', 'slot5', { address: 'a'.repeat(501) }, false],
+    ['a saved address named in 41 characters', 'slot5', { label: 'a'.repeat(41) }, false],
+    ['a building of 121 characters', 'slot5', { building: 'a'.repeat(121) }, false],
+    ['a saved address phone that is no number', 'slot5', { phone: 'call me' }, false],
+    ['a saved address with half a point', 'slot5', { longitude: null }, false],
+    ['a saved address off the map', 'slot5', { latitude: 91 }, false],
+    ['a saved address with a key of its own', 'slot5', { visits: 3 }, false],
+  ] as const
+).map(([what, slot, change, allowed]): AccessRow => {
+  const data: DocumentData = { ...savedAddress, ...change };
+  for (const key of Object.keys(change))
+    if ((change as DocumentData)[key] === null) delete data[key];
+  return {
+    actor: 'owner',
+    allowed,
+    case: `keep ${what}`,
+    attempt: (s, w) => s.setDoc(`users/${w.ownerUid}/addresses/${slot}`, data),
+  };
+});
 
 const documentRows: AccessRow[] = ownerDocs.flatMap(([what, prepare, data]) =>
   (['owner', 'other customer', 'staff', 'signed-out'] as const).flatMap((actor) => {
@@ -123,7 +177,7 @@ const documentRows: AccessRow[] = ownerDocs.flatMap(([what, prepare, data]) =>
   }),
 );
 
-const ownerCollections = (['cart', 'favorites'] as const).flatMap((collection) =>
+const ownerCollections = (['cart', 'favorites', 'addresses'] as const).flatMap((collection) =>
   (['owner', 'other customer', 'staff', 'signed-out'] as const).map((actor): AccessRow => ({
     actor,
     allowed: actor === 'owner',
@@ -376,6 +430,64 @@ const promoCode = {
   active: true,
 };
 
+const invoicing = {
+  legalName: 'Tavi Pizza LLC',
+  address: 'Shop 4, Marina Walk, Dubai',
+  taxNumber: '100234567890003',
+  vatPercent: 5,
+};
+
+/** The seller's invoice details are staff's, whole and valid; invoice numbers the servers'. */
+const invoiceRows: AccessRow[] = [
+  ...(['staff', 'owner', 'signed-out'] as const).flatMap((actor): AccessRow[] => [
+    {
+      actor,
+      allowed: actor === 'staff',
+      case: 'keep the invoice settings',
+      attempt: (s) => s.setDoc('restaurant/invoicing', invoicing),
+    },
+    {
+      actor,
+      allowed: actor === 'staff',
+      case: 'read the invoice settings',
+      attempt: (s) => s.getDoc('restaurant/invoicing'),
+    },
+    {
+      actor,
+      allowed: false,
+      case: 'move the invoice counter',
+      attempt: (s) => s.setDoc('invoiceCounters/invoices', { last: 1 }),
+    },
+  ]),
+  ...(
+    [
+      ['a tax number of 14 digits', { taxNumber: '10023456789000' }],
+      ['a blank legal name', { legalName: '  ' }],
+      ['VAT of 60 %', { vatPercent: 60 }],
+      ['no address', { address: undefined }],
+    ] as const
+  ).map(([what, change]): AccessRow => ({
+    actor: 'staff',
+    allowed: false,
+    case: `keep invoice settings with ${what}`,
+    attempt: (s) =>
+      s.setDoc(
+        'restaurant/invoicing',
+        Object.fromEntries(
+          Object.entries({ ...invoicing, ...change }).filter(([, v]) => v !== undefined),
+        ),
+      ),
+  })),
+  {
+    actor: 'staff',
+    allowed: false,
+    case: 'write an invoice on a delivered order',
+    prepare: (w) => w.orderAt('delivered'),
+    attempt: (s, _w, orderId) =>
+      s.setDoc(`orders/${orderId}`, { invoice: { number: 1 } }, { merge: true }),
+  },
+];
+
 /** Promo codes are staff's; their uses the servers'; an order's code comes with its discount. */
 const promoRows: AccessRow[] = [
   ...(['staff', 'owner', 'signed-out'] as const).flatMap((actor): AccessRow[] => [
@@ -448,6 +560,51 @@ const badgeRows: AccessRow[] = [
     allowed: false,
     case: `store a product with ${what}`,
     attempt: (s) => s.setDoc(`products/${fresh(TABLE_PRODUCT_PREFIX)}`, { ...product, ...marks }),
+  })),
+];
+
+// Option groups are part of the product, written by staff; a cart line lists what was chosen.
+const drinkGroup = {
+  id: 'drink',
+  nameEn: 'Choose a drink',
+  nameAr: 'اختر مشروبًا',
+  required: true,
+  min: 1,
+  max: 1,
+  options: [{ id: 'cola', nameEn: 'Cola', nameAr: 'كولا', price: 3 }],
+};
+const optionGroupRows: AccessRow[] = [
+  ...(['owner', 'staff'] as const).map((actor): AccessRow => ({
+    actor,
+    allowed: actor === 'staff',
+    case: 'store a product with an option group',
+    attempt: (s) =>
+      s.setDoc(`products/${fresh(TABLE_PRODUCT_PREFIX)}`, {
+        ...product,
+        optionGroups: [drinkGroup],
+      }),
+  })),
+  {
+    actor: 'staff',
+    allowed: false,
+    case: 'store a product with more option groups than a page shows',
+    attempt: (s) =>
+      s.setDoc(`products/${fresh(TABLE_PRODUCT_PREFIX)}`, {
+        ...product,
+        optionGroups: Array.from({ length: 9 }, (_, i) => ({ ...drinkGroup, id: `g${i}` })),
+      }),
+  },
+  ...(
+    [
+      [true, 'the options it was chosen with', [{ group: 'drink', option: 'cola', name: 'Cola' }]],
+      [false, 'options that are no list', 'cola'],
+    ] as const
+  ).map(([allowed, what, options]): AccessRow => ({
+    actor: 'owner',
+    allowed,
+    case: `keep a cart line with ${what}`,
+    attempt: (s, w) =>
+      s.setDoc(`users/${w.ownerUid}/cart/${fresh('line')}`, { ...product, price: 33, options }),
   })),
 ];
 
@@ -604,9 +761,18 @@ export const ACCESS_ROWS: readonly AccessRow[] = [
   ...paidOrders,
   ...productRows,
   ...promoRows,
+  ...invoiceRows,
   ...badgeRows,
+  ...optionGroupRows,
   ...categoryRows,
   ...ratingRows,
+  ...savedAddressRows,
+  {
+    actor: 'owner',
+    allowed: false,
+    case: 'keep a document under a saved address',
+    attempt: (s, w) => s.setDoc(`users/${w.ownerUid}/addresses/slot1/notes/n1`, { text: 'x' }),
+  },
   ...partialRefundRows,
   ...elsewhere,
 ];

@@ -231,7 +231,7 @@ export function describeStaffRulesContract(target: TargetSource): void {
       const product = { id: 901, firestoreId: 'staff_test', name: 'Test', price: 30 };
       await staff.cloud.store.setDoc('products/staff_test', product);
       await staff.cloud.store.setDoc('products/staff_test', { soldOut: true }, { merge: true });
-      const arabic = { nameAr: 'اختبار', ingredientsAr: 'ج'.repeat(1000), hidden: true };
+      const arabic = { nameAr: 'اختبار', ingredientsAr: 'ج'.repeat(300), hidden: true };
       await staff.cloud.store.setDoc('products/staff_test', arabic, { merge: true });
       expect((await customer.cloud.store.getDoc('products/staff_test')).data()).toMatchObject({
         name: 'Test',
@@ -245,11 +245,11 @@ export function describeStaffRulesContract(target: TargetSource): void {
         { ...product, colour: 'red' },
         { ...product, soldOut: 'yes' },
         { ...product, hidden: 1 },
-        { ...product, name: 'N'.repeat(101) },
-        { ...product, nameAr: 'ن'.repeat(101) },
-        { ...product, ingredients: 'i'.repeat(1001) },
+        { ...product, name: 'N'.repeat(81) },
+        { ...product, nameAr: 'ن'.repeat(81) },
+        { ...product, ingredients: 'i'.repeat(301) },
         { ...product, ingredientsAr: 7 },
-        { ...product, thumbnailUrl: `/${'p'.repeat(2048)}` },
+        { ...product, thumbnailUrl: `/${'p'.repeat(1024)}` },
       ])
         expect(await codeOf(() => staff.cloud.store.setDoc('products/staff_test', bad))).toBe(
           'permission-denied',

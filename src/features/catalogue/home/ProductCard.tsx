@@ -41,7 +41,7 @@ export function ProductCard({ product, onOpen }: ProductCardProps) {
         sx={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}
       >
         <Box sx={{ flex: 1, minHeight: 0 }}>
-          <ProductImage source={product.imageUrl} />
+          <ProductImage source={product.thumbnailUrl || product.imageUrl} />
         </Box>
         <Box sx={{ px: 1, pt: 1, mb: '2px' }}>
           <SingleLineText text={ProductL10n.localizedName(product, texts)} style={nameStyle} />

@@ -77,8 +77,9 @@ const OrderSlot = memo(function OrderSlot({
  */
 export function OrderList({ orders, onOpen, onReached, onOrderAgain, busy }: OrderListProps) {
   const list = useRef<HTMLUListElement>(null);
+  // The first frame builds the cards on screen alone; those around it follow as a transition.
   const [range, setRange] = useState<readonly [number, number]>(() =>
-    visibleOrders(orders.length, 0, unmeasuredHeight),
+    visibleOrders(orders.length, 0, unmeasuredHeight, 0),
   );
   const count = useRef(orders.length);
   count.current = orders.length;

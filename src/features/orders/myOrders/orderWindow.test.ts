@@ -14,4 +14,9 @@ describe('order list window', () => {
   ] as const)('%i orders at %i in %i px build %j', (count, top, height, expected) => {
     expect(visibleOrders(count, top, height)).toEqual(expected);
   });
+
+  it('builds only the cards on screen when asked for no margin', () => {
+    expect(visibleOrders(1000, 0, 700, 0)).toEqual([0, Math.ceil((700 - 16) / ORDER_SLOT)]);
+    expect(visibleOrders(1000, -100 * ORDER_SLOT - 16, 700, 0)).toEqual([100, 104]);
+  });
 });

@@ -15,9 +15,13 @@ interface OptionChipsProps {
   /** One choice (a radio group) or any number (a group of check boxes). */
   readonly mode: 'single' | 'multiple';
   readonly labelledBy: string;
+  /** Ids of what else tells about the group (how many it takes, what is missing); '' for none. */
+  readonly describedBy?: string;
   readonly options: readonly ChipOption[];
   readonly isSelected: (key: string) => boolean;
   readonly onTap: (key: string) => void;
+  /** A box that cannot be ticked now: the group has as many as it takes. */
+  readonly isDisabled?: (key: string) => boolean;
 }
 
 const selected = '#FFCDD2';
@@ -53,7 +57,15 @@ function arrowStep(key: string, rtl: boolean): number | 'first' | 'last' | null 
  * A wrapped row of choice chips, 8 pixels apart. A single choice is one radio group: one Tab
  * stop (the chosen chip), arrows move the choice; several choices are check boxes.
  */
-export function OptionChips({ mode, labelledBy, options, isSelected, onTap }: OptionChipsProps) {
+export function OptionChips({
+  mode,
+  labelledBy,
+  describedBy = '',
+  options,
+  isSelected,
+  onTap,
+  isDisabled = () => false,
+}: OptionChipsProps) {
   const rtl = useTheme().direction === 'rtl';
   const chips = useRef<(HTMLDivElement | null)[]>([]);
   const single = mode === 'single';
@@ -76,6 +88,7 @@ export function OptionChips({ mode, labelledBy, options, isSelected, onTap }: Op
     <Box
       role={single ? 'radiogroup' : 'group'}
       aria-labelledby={labelledBy}
+      aria-describedby={describedBy === '' ? undefined : describedBy}
       sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}
     >
       {options.map((option, index) => {
@@ -95,6 +108,7 @@ export function OptionChips({ mode, labelledBy, options, isSelected, onTap }: Op
               </>
             }
             clickable
+            disabled={isDisabled(option.key)}
             onClick={() => onTap(option.key)}
             onKeyDown={(event) => onKeyDown(event, index)}
             variant={chosen ? 'filled' : 'outlined'}

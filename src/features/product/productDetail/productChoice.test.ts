@@ -4,7 +4,8 @@ import { DemoProducts } from '../../catalogue/demoProducts.ts';
 import { AppLocalizationsAr } from '../../../shared/l10n/AppLocalizationsAr.ts';
 import { AppLocalizationsEn } from '../../../shared/l10n/AppLocalizationsEn.ts';
 import { ProductModel } from '../../catalogue/ProductModel.ts';
-import { buildCartLine } from './productChoice.ts';
+import { cartLineToJson, newCartLine } from '../../cart/CartItem.ts';
+import { buildLine, sizeAndToppingChoice } from './productChoice.ts';
 
 /** Every subset of `items`, each in list order. */
 const subsets = <T>(items: readonly T[]): T[][] =>
@@ -47,13 +48,17 @@ const documents: [string, Record<string, unknown>][] = [
   ],
 ];
 
-/** Every cart line the product page can make of `product`, in English and in Arabic. */
+/**
+ * Every cart line the product page can make of `product`, in English and in Arabic, as stored
+ * now (listing its options) and as stored before lines listed them.
+ */
 const cartLines = (product: ProductModel) =>
   [new AppLocalizationsEn(), new AppLocalizationsAr()].flatMap((l10n) =>
     product.availableSizes.flatMap((size) =>
-      subsets(product.availableToppings).map((toppings) =>
-        buildCartLine(l10n, product, { size, toppings }).toJson(),
-      ),
+      subsets(product.availableToppings).flatMap((toppings) => {
+        const line = buildLine(l10n, product, sizeAndToppingChoice(product, { size, toppings }));
+        return [cartLineToJson(newCartLine(line.product, line.choice)), line.product.toJson()];
+      }),
     ),
   );
 

@@ -90,6 +90,7 @@ export function deferredCloud(start: () => Promise<FirebaseCloud>): FirebaseClou
       signIn: async () => (await cloud()).googleSignIn.signIn(),
       signOut: async () => (started ? started.googleSignIn.signOut() : undefined),
     },
+    pictures: { upload: async (file) => (await cloud()).pictures.upload(file) },
     close: async () => {
       if (starting) await (await starting).close();
     },

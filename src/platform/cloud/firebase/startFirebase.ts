@@ -8,6 +8,7 @@ import { createFirebaseAuth, type PopupSignIns } from './createFirebaseAuth.ts';
 import { createFirebaseFunctions } from './createFirebaseFunctions.ts';
 import { createFirebaseGoogleSignIn } from './createFirebaseGoogleSignIn.ts';
 import { createFirebaseMessaging } from './createFirebaseMessaging.ts';
+import { createFirebasePictures } from './createFirebasePictures.ts';
 import { lazyStore } from './lazyStore.ts';
 import type { FirebaseCloud, FirebaseCloudOptions } from './firebaseCloudOptions.ts';
 
@@ -83,6 +84,7 @@ export async function startFirebase(
     functions: createFirebaseFunctions(app, FUNCTIONS_REGION, emulators?.functions, appChecked),
     messaging: createFirebaseMessaging(app, settings.firebase.vapidKey),
     googleSignIn: createFirebaseGoogleSignIn(auth, popupSignIns),
+    pictures: createFirebasePictures(app, store),
   } satisfies CloudServices;
   return { ...services, close: () => deleteApp(app) };
 }

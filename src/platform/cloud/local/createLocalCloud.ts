@@ -12,6 +12,7 @@ import type { OpenWindow } from './localGoogleSignIn.ts';
 import { LocalMessaging, browserMessagingEnvironment } from './LocalMessaging.ts';
 import type { MessagingEnvironment } from './LocalMessaging.ts';
 import { LocalStore } from './LocalStore.ts';
+import { localPictures } from './localPictures.ts';
 import { memoryStorage } from './memoryStorage.ts';
 import { OfflineCache } from './OfflineCache.ts';
 import { WS_PATH } from '../../../../common/localCloud/protocol.ts';
@@ -49,10 +50,8 @@ export async function createLocalCloud(
   if (!/^https?:\/\//.test(base))
     throw new Error(`The local cloud URL "${base}" is not an http(s) URL`);
   const storage = options.storage ?? (hasWindow ? window.localStorage : memoryStorage());
-  const auth = new LocalAuth(
-    httpJson(base, options.fetch ?? ((url, init) => fetch(url, init))),
-    storage,
-  );
+  const fetchImpl = options.fetch ?? ((url, init) => fetch(url, init));
+  const auth = new LocalAuth(httpJson(base, fetchImpl), storage);
   const Socket: WebSocketConstructor = options.WebSocket ?? globalThis.WebSocket;
   const connection = new CloudConnection(`${base.replace(/^http/, 'ws')}${WS_PATH}`, Socket, auth);
   auth.onIdentityChanged(() => connection.reauthenticate());
@@ -73,6 +72,7 @@ export async function createLocalCloud(
       options.openWindow ?? openPopup,
       hasWindow ? window : new EventTarget(),
     ),
+    pictures: localPictures(base, fetchImpl, () => auth.idToken()),
   } satisfies CloudServices;
   await auth.ready;
   let signedIn = currentUid();

@@ -1,0 +1,81 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { WireData, WireDoc } from '../../common/localCloud/protocol.ts';
+import { testOrder } from '../test/testOrder.ts';
+import { startTestServer, type TestServer } from '../test/testServer.ts';
+
+let cloud: TestServer;
+
+const seller = {
+  legalName: 'Tavi Pizza LLC',
+  address: 'Shop 4, Marina Walk, Dubai',
+  taxNumber: '100234567890003',
+  vatPercent: 5,
+};
+
+const commit = async (...writes: { path: string; data: WireData }[]) => {
+  const answer = await cloud.admin('commit', {
+    writes: writes.map((write) => ({ op: 'set', merge: true, ...write })),
+  });
+  expect(answer.status).toBe(200);
+};
+const order = async (id: string): Promise<WireData> =>
+  ((await cloud.admin('get', { path: `orders/${id}` })).body.doc as unknown as WireDoc).data;
+
+beforeAll(async () => {
+  cloud = await startTestServer();
+  await commit({ path: 'restaurant/invoicing', data: seller });
+});
+afterAll(() => cloud.close());
+
+describe('tax invoices on the local cloud', () => {
+  it('numbers delivered orders without gaps, cancelled ones never, and keeps a number once given', async () => {
+    const ids = ['invoicea000000000001', 'invoiceb000000000002', 'invoicec000000000003'];
+    await commit(...ids.map((id) => ({ path: `orders/${id}`, data: testOrder('eater') })));
+    expect((await order(ids[0]!)).invoice).toBeUndefined();
+    await commit({ path: `orders/${ids[1]}`, data: { status: 'cancelled' } });
+    // Delivered in one commit: each still gets its own number.
+    await commit(
+      { path: `orders/${ids[2]}`, data: { status: 'delivered' } },
+      { path: `orders/${ids[0]}`, data: { status: 'delivered' } },
+    );
+    const [first, , third] = await Promise.all(ids.map(order));
+    expect((await order(ids[1]!)).invoice).toBeUndefined();
+    expect(
+      [first!.invoice, third!.invoice].map((i) => (i as { number: number }).number).sort(),
+    ).toEqual([1, 2]);
+    expect(first!.invoice).toMatchObject({
+      seller: { legalName: seller.legalName, address: seller.address, taxNumber: seller.taxNumber },
+      vatPercent: 5,
+    });
+    await commit({ path: `orders/${ids[0]}`, data: { note: 'later change' } });
+    expect((await order(ids[0]!)).invoice).toEqual(first!.invoice);
+    const counter = (await cloud.admin('get', { path: 'invoiceCounters/invoices' })).body.doc;
+    expect((counter as unknown as WireDoc).data).toEqual({ last: 2 });
+  });
+
+  it('gives each refund of an invoiced order a credit note of what it added, numbered on its own', async () => {
+    const id = 'invoiced000000000004';
+    await commit({ path: `orders/${id}`, data: testOrder('eater', { status: 'delivered' }) });
+    await commit({ path: `orders/${id}`, data: { refundedAmount: 10 } });
+    await commit({ path: `orders/${id}`, data: { refundedAmount: 15.5 } });
+    await commit({ path: `orders/${id}`, data: { note: 'nothing owed' } });
+    const notes = (await order(id)).creditNotes as { number: number; amount: number }[];
+    expect(notes.map(({ number, amount }) => ({ number, amount }))).toEqual([
+      { number: 1, amount: 10 },
+      { number: 2, amount: 5.5 },
+    ]);
+    // A partial refund made, before the payment side reports its new refunded total.
+    const part = 'invoicee000000000005';
+    await commit({ path: `orders/${part}`, data: testOrder('eater', { status: 'delivered' }) });
+    await commit({
+      path: `orders/${part}`,
+      data: { partialRefunds: { k1: { amount: 4, status: 'refunded' } } },
+    });
+    await commit({ path: `orders/${part}`, data: { refundedAmount: 4 } });
+    expect(
+      ((await order(part)).creditNotes as { number: number; amount: number }[]).map(
+        ({ number, amount }) => ({ number, amount }),
+      ),
+    ).toEqual([{ number: 3, amount: 4 }]);
+  });
+});

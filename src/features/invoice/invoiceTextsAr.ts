@@ -1,0 +1,28 @@
+import type { InvoiceTexts } from './invoiceTexts.ts';
+
+export const invoiceTextsAr: InvoiceTexts = {
+  invoiceTitle: 'فاتورة ضريبية',
+  invoiceOpen: 'الفاتورة الضريبية',
+  invoicePrint: 'طباعة أو حفظ كملف PDF',
+  invoiceNotIssued: 'تصدر الفاتورة الضريبية بعد توصيل الطلب.',
+  invoiceNumber: 'رقم الفاتورة',
+  invoiceDate: 'التاريخ',
+  invoiceOrder: 'الطلب',
+  invoiceSeller: 'البائع',
+  invoiceTaxNumber: 'الرقم الضريبي',
+  invoiceCustomer: 'العميل',
+  invoiceItem: 'الصنف',
+  invoiceQuantity: 'الكمية',
+  invoiceUnitPrice: 'سعر الوحدة',
+  invoiceAmount: 'المبلغ',
+  invoiceSubtotal: 'المجموع الفرعي',
+  invoiceDiscount: 'الخصم',
+  invoiceDeliveryFee: 'رسوم التوصيل',
+  invoiceNet: 'الإجمالي بدون ضريبة القيمة المضافة',
+  invoiceVat: (percent: string): string => `ضريبة القيمة المضافة ${percent}%`,
+  invoiceTotal: 'الإجمالي شامل ضريبة القيمة المضافة',
+  invoicePricesIncludeVat: 'جميع الأسعار شاملة ضريبة القيمة المضافة.',
+  creditNoteTitle: 'إشعار دائن ضريبي',
+  creditNoteFor: (invoice: string): string => `عن الفاتورة ${invoice}`,
+  creditNoteAmount: 'المبلغ المسترد شامل ضريبة القيمة المضافة',
+};

@@ -1,0 +1,30 @@
+import type { AddressTexts } from './addressTexts.ts';
+
+export const addressTextsAr: AddressTexts = {
+  addressesTitle: 'العناوين المحفوظة',
+  addressesLoading: 'جارٍ تحميل عناوينك',
+  addressesLoadFailed: 'تعذّر تحميل عناوينك. تحقّق من الاتصال.',
+  addressesEmpty: 'لا توجد عناوين محفوظة بعد. أضف المنزل أو العمل لتطلب إليه بلمسة واحدة.',
+  addressesAdd: 'إضافة عنوان',
+  addressesFull: (max: number): string =>
+    `يمكنك حفظ ${max} عناوين كحد أقصى. احذف عنوانًا لإضافة آخر.`,
+  addressKind: 'نوع العنوان',
+  addressKindHome: 'المنزل',
+  addressKindWork: 'العمل',
+  addressKindOther: 'آخر',
+  addressName: 'الاسم (اختياري)',
+  addressPhone: 'رقم الهاتف لهذا العنوان (اختياري)',
+  addressFormNew: 'عنوان جديد',
+  addressFormEdit: 'تعديل العنوان',
+  addressSave: 'حفظ العنوان',
+  addressCancel: 'إلغاء',
+  addressMissing: 'الرجاء إدخال العنوان',
+  addressSaved: 'تم حفظ العنوان',
+  addressSaveFailed: 'تعذّر حفظ العنوان. حاول مرة أخرى.',
+  addressRemoved: 'تم حذف العنوان',
+  addressRemoveFailed: 'تعذّر حذف العنوان. حاول مرة أخرى.',
+  addressEditOne: (name: string): string => `تعديل ${name}`,
+  addressRemoveOne: (name: string): string => `حذف ${name}`,
+  checkoutDeliverTo: 'التوصيل إلى',
+  checkoutProfileAddress: 'عنوان الملف الشخصي',
+};

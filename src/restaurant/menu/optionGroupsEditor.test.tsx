@@ -1,0 +1,104 @@
+import { render, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { describe, expect, it, vi } from 'vitest';
+import { restaurantTextsAr, restaurantTextsEn } from '../restaurantTexts.ts';
+import { ProductDialog } from './ProductDialog.tsx';
+
+const drinks = {
+  id: 'drink',
+  nameEn: 'Choose a drink',
+  nameAr: 'اختر مشروبًا',
+  required: false,
+  min: 0,
+  max: 1,
+  options: [
+    { id: 'cola', nameEn: 'Cola', nameAr: 'كولا', price: 3 },
+    { id: 'water', nameEn: 'Water', nameAr: 'ماء', price: 1 },
+  ],
+};
+const combo = { id: 5, firestoreId: 'combo', name: 'Combo', price: 30, optionGroups: [drinks] };
+
+function open(initial: Record<string, unknown>, texts = restaurantTextsEn) {
+  const onSave = vi.fn(() => Promise.resolve());
+  render(
+    <ProductDialog
+      texts={texts}
+      title="Edit"
+      base={initial}
+      initial={initial}
+      onClose={() => {}}
+      onSave={onSave}
+    />,
+  );
+  return onSave;
+}
+
+describe("the product dialog's option groups", () => {
+  it('adds a required group with its options in both languages, keeping the stored ones and their ids', async () => {
+    const user = userEvent.setup();
+    const onSave = open(combo);
+    const stored = screen.getByRole('group', { name: 'Choose a drink' });
+    expect(
+      within(stored)
+        .getAllByLabelText('Option (English)')
+        .map((input) => (input as HTMLInputElement).value),
+    ).toEqual(['Cola', 'Water']);
+    await user.click(screen.getByRole('button', { name: 'Add option group' }));
+    const added = screen.getByRole('group', { name: 'Group 2' });
+    await user.type(within(added).getByLabelText('Group name (English)'), 'Crust');
+    const crust = screen.getByRole('group', { name: 'Crust' });
+    await user.type(within(crust).getByLabelText('Group name (Arabic)'), 'العجينة');
+    await user.click(within(crust).getByRole('checkbox', { name: 'Required' }));
+    await user.type(within(crust).getByLabelText('Option (English)'), 'Thin');
+    await user.type(within(crust).getByLabelText('Option (Arabic)'), 'رقيقة');
+    await user.click(within(crust).getByRole('button', { name: 'Add option' }));
+    const names = within(crust).getAllByLabelText('Option (English)');
+    await user.type(names[1]!, 'Stuffed');
+    const prices = within(crust).getAllByLabelText('Extra price');
+    await user.clear(prices[1]!);
+    await user.type(prices[1]!, '6.5');
+    await user.click(screen.getByRole('button', { name: 'Save' }));
+    expect(onSave).toHaveBeenCalledWith(
+      expect.objectContaining({
+        optionGroups: [
+          drinks,
+          {
+            id: 'g1',
+            nameEn: 'Crust',
+            nameAr: 'العجينة',
+            required: true,
+            min: 1,
+            max: 1,
+            options: [
+              { id: 'o1', nameEn: 'Thin', nameAr: 'رقيقة', price: 0 },
+              { id: 'o2', nameEn: 'Stuffed', nameAr: '', price: 6.5 },
+            ],
+          },
+        ],
+      }),
+    );
+  });
+
+  it('says what is wrong with a group and stores nothing', async () => {
+    const user = userEvent.setup();
+    const onSave = open(combo);
+    const group = screen.getByRole('group', { name: 'Choose a drink' });
+    await user.clear(within(group).getByLabelText('At most'));
+    await user.type(within(group).getByLabelText('At most'), '3');
+    await user.click(screen.getByRole('button', { name: 'Save' }));
+    expect(screen.getByRole('alert')).toHaveTextContent(
+      'Option groups: group 1 must take from "min" to "max" of its 2 options',
+    );
+    expect(onSave).not.toHaveBeenCalled();
+  });
+
+  it('takes the groups off a product whose last group is removed, in Arabic too', async () => {
+    const user = userEvent.setup();
+    const onSave = open(combo, restaurantTextsAr);
+    await user.click(screen.getByRole('button', { name: 'إزالة المجموعة Choose a drink' }));
+    await user.click(screen.getByRole('button', { name: restaurantTextsAr.save }));
+    expect(onSave).toHaveBeenCalledWith(
+      expect.not.objectContaining({ optionGroups: expect.anything() }),
+    );
+  });
+});
