@@ -51,7 +51,7 @@ const featureExports = {
     'widgets/AuthPrimaryButton.tsx',
     'widgets/AuthTextField.tsx',
   ],
-  cart: ['CartBloc.ts', 'CartEvent.ts', 'CartItem.ts', 'CartState.ts'],
+  cart: ['CartBloc.ts', 'CartEvent.ts', 'CartItem.ts', 'CartState.ts', 'currentLine.ts'],
   catalogue: [
     'ProductModel.ts',
     'badges/ProductMarks.tsx',

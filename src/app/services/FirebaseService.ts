@@ -172,6 +172,10 @@ export class FirebaseService
     return this._cart.restoreLine(item);
   }
 
+  rewriteLines(items: readonly CartItem[]): Promise<void> {
+    return this._cart.rewriteLines(items);
+  }
+
   clearCart(): Promise<void> {
     return this._cart.clearCart();
   }

@@ -56,6 +56,17 @@ export class CartOperations implements CartService {
     });
   }
 
+  /** Merged, so each line keeps the time it was added. */
+  async rewriteLines(items: readonly CartItem[]): Promise<void> {
+    const lines = items.map((item) => ({ item, at: this._cart(item.docId) }));
+    const store = lines[0]?.at?.store;
+    if (store === undefined) return;
+    const batch = store.batch();
+    for (const { item, at } of lines)
+      if (at !== null) batch.set(at.path, { ...cartLineToJson(item) }, { merge: true });
+    await batch.commit();
+  }
+
   /** Removes every line in one batch: all together or not at all. */
   async clearCart(): Promise<void> {
     const cart = this._cart();

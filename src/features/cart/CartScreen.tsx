@@ -15,7 +15,7 @@ import {
 } from 'react';
 import { CartBloc } from './CartBloc.ts';
 import { CartRemoveItem, CartRestoreItem, CartSetQuantity } from './CartEvent.ts';
-import { lineOptionsShown, lineTotal, type CartItem } from './CartItem.ts';
+import { lineTotal, type CartItem } from './CartItem.ts';
 import { QuantityStepper } from './QuantityStepper.tsx';
 import type { CartState } from './CartState.ts';
 import { useBloc } from '../../shared/blocs/useBloc.ts';
@@ -24,7 +24,7 @@ import { useNavigator } from '../../shared/navigator/useNavigator.ts';
 import { useScreenRoutes } from '../../shared/navigator/ScreenRoutes.tsx';
 import { useTexts } from '../../shared/l10n/AppLocalizationsScope.tsx';
 import { formatAed } from '../../shared/l10n/formatAed.ts';
-import { ProductL10n } from '../catalogue/productL10n.ts';
+import { shownLine } from './currentLine.ts';
 import { productKey, type ProductModel } from '../catalogue/ProductModel.ts';
 import { useLiveProducts } from '../catalogue/useLiveProducts.ts';
 import { SingleLineText } from '../../shared/widgets/SingleLineText.tsx';
@@ -90,41 +90,40 @@ export function CartScreen() {
           />
         ) : (
           <Box ref={list} component="ul" sx={{ listStyle: 'none', m: 0, px: 0, py: 1 }}>
-            {lines.map((item, index) => (
-              <li key={item.docId}>
-                <ProductLineCard
-                  index={index}
-                  imageUrl={item.product.imageUrl}
-                  title={ProductL10n.displayName(
-                    item.product,
-                    texts,
-                    live.get(productKey(item.product)),
-                  )}
-                  price={lineTotal(item)}
-                  action={
-                    <IconButton
-                      aria-label={texts.cartRemoveLine}
-                      sx={{ color: 'accent.main' }}
-                      data-remove-line
-                      onClick={() => remove(item, index)}
-                    >
-                      <Delete />
-                    </IconButton>
-                  }
-                >
-                  <LineDetails
-                    toppings={item.toppings}
-                    options={lineOptionsShown(item)}
-                    note={item.note}
-                  />
-                  <NotOfferedMark product={live.get(productKey(item.product))} />
-                  <QuantityStepper
-                    quantity={item.quantity}
-                    onChange={(quantity) => bloc.add(new CartSetQuantity(item.docId, quantity))}
-                  />
-                </ProductLineCard>
-              </li>
-            ))}
+            {lines.map((item, index) => {
+              const shown = shownLine(item, live.get(productKey(item.product)), texts);
+              return (
+                <li key={item.docId}>
+                  <ProductLineCard
+                    index={index}
+                    imageUrl={item.product.imageUrl}
+                    title={shown.name}
+                    price={lineTotal(item)}
+                    action={
+                      <IconButton
+                        aria-label={texts.cartRemoveLine}
+                        sx={{ color: 'accent.main' }}
+                        data-remove-line
+                        onClick={() => remove(item, index)}
+                      >
+                        <Delete />
+                      </IconButton>
+                    }
+                  >
+                    <LineDetails
+                      toppings={item.toppings}
+                      options={shown.options}
+                      note={item.note}
+                    />
+                    <NotOfferedMark product={live.get(productKey(item.product))} />
+                    <QuantityStepper
+                      quantity={item.quantity}
+                      onChange={(quantity) => bloc.add(new CartSetQuantity(item.docId, quantity))}
+                    />
+                  </ProductLineCard>
+                </li>
+              );
+            })}
           </Box>
         )}
       </TabScreenFrame>

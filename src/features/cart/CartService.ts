@@ -10,6 +10,8 @@ export interface CartService {
   removeFromCart(docId: string): Promise<void>;
   /** Puts a removed line back under its own id, so it keeps its place. */
   restoreLine(item: CartItem): Promise<void>;
+  /** Stores these lines as they now read, each under its own id, in one batch. */
+  rewriteLines(items: readonly CartItem[]): Promise<void>;
   clearCart(): Promise<void>;
   cartStream(): SnapshotStream<StoreDocument[]>;
 }

@@ -4,8 +4,10 @@ import Typography from '@mui/material/Typography';
 import { grey } from '@mui/material/colors';
 import { useTexts } from '../../shared/l10n/AppLocalizationsScope.tsx';
 import { formatAed } from '../../shared/l10n/formatAed.ts';
-import { ProductL10n } from '../catalogue/productL10n.ts';
-import { lineOptionsShown, lineTotal, type CartLine } from '../cart/CartItem.ts';
+import { productKey } from '../catalogue/ProductModel.ts';
+import { useLiveProducts } from '../catalogue/useLiveProducts.ts';
+import { lineTotal, type CartLine } from '../cart/CartItem.ts';
+import { shownLine } from '../cart/currentLine.ts';
 import { LineDetails } from '../catalogue/widgets/LineDetails.tsx';
 import { DELIVERY_FEE_AED } from '../../../common/orders/orderLayout.ts';
 import { orderTotal } from '../../../common/orders/buildOrder.ts';
@@ -51,6 +53,9 @@ export function OrderSummaryBox({
   readonly discount?: number;
 }) {
   const texts = useTexts();
+  // Named as the order will name them: as the menu does now.
+  const live = useLiveProducts(lines.map((line) => productKey(line.product)));
+  const shown = lines.map((line) => shownLine(line, live.get(productKey(line.product)), texts));
   return (
     <Box
       component="section"
@@ -89,12 +94,12 @@ export function OrderSummaryBox({
             </Box>
             <Box sx={{ flex: 1, minWidth: 0 }}>
               <SingleLineText
-                text={`${line.quantity > 1 ? `${line.quantity} × ` : ''}${ProductL10n.displayName(line.product, texts)}`}
+                text={`${line.quantity > 1 ? `${line.quantity} × ` : ''}${shown[i]!.name}`}
                 style={{ fontSize: 14, fontWeight: 600 }}
               />
               <LineDetails
                 toppings={line.toppings}
-                options={lineOptionsShown(line)}
+                options={shown[i]!.options}
                 note={line.note}
                 fontSize={12}
               />

@@ -5,10 +5,12 @@ import type { AppLocalizations } from '../../shared/l10n/AppLocalizations.ts';
 import { PaymentErrorL10n } from './paymentErrorL10n.ts';
 import type { PaymentResult } from './PaymentResult.ts';
 import { cartLineToJson, type CartLine } from '../cart/CartItem.ts';
+import { currentLine } from '../cart/currentLine.ts';
+import { debugLog } from '../../platform/log.ts';
 import { ProductModel, productKey } from '../catalogue/ProductModel.ts';
 import { notOffered } from '../../../common/catalogue/productRules.ts';
 import { ProductL10n } from '../catalogue/productL10n.ts';
-import type { StorePort } from '../../platform/cloud/types.ts';
+import type { DocumentData, StorePort } from '../../platform/cloud/types.ts';
 import { isPhoneNumber } from '../../../common/orders/lineLayout.ts';
 import { orderTotal } from '../../../common/orders/buildOrder.ts';
 import { DAY_PROBLEMS } from '../../../common/restaurantDay/orderDayCheck.ts';
@@ -16,7 +18,7 @@ import type { OrderTiming } from '../../../common/restaurantDay/orderDay.ts';
 import { orderIdForPayment } from '../../../common/orders/orderIdForPayment.ts';
 import type { PaymentService } from './PaymentService.ts';
 import type { PaymentMethodId } from './paymentMethods.ts';
-import { useServices } from '../../shared/services/Services.tsx';
+import { useServices, type Services } from '../../shared/services/Services.tsx';
 import { ResultMap } from '../../shared/services/ResultMap.ts';
 import { TimeoutError, withTimeout } from '../../shared/services/withTimeout.ts';
 import type { PlaceOrderRequest } from '../orders/buildOrderData.ts';
@@ -118,31 +120,87 @@ const draftKey = (request: PlaceOrderRequest, method: PaymentMethodId): string =
     method,
   ]);
 
+/** A line's product as the menu holds it now: its stored data, and the product read from it. */
+interface MenuProduct {
+  readonly data: DocumentData;
+  /** Absent when the stored document cannot be read as a product. */
+  readonly product: ProductModel | undefined;
+}
+
+function productOf(data: DocumentData, key: string): ProductModel | undefined {
+  try {
+    return ProductModel.fromJson({ ...data, firestoreId: key });
+  } catch {
+    return undefined;
+  }
+}
+
 /**
- * The first line whose product the restaurant has marked sold out or taken off the menu, read
- * from the cloud now, in the customer's words; null when none is, or when the products cannot be
- * read (the cloud's own check then decides).
+ * Each line's product, read from the cloud now (null: the menu does not hold it); null when the
+ * products cannot be read (the cloud's own checks then decide).
  */
-async function soldOutLine(
+async function menuProducts(
   store: StorePort,
   lines: readonly CartLine[],
-  texts: AppLocalizations,
-): Promise<string | null> {
+): Promise<(MenuProduct | null)[] | null> {
   try {
-    const stored = await Promise.all(
-      lines.map((line) => store.getDoc(`products/${productKey(line.product)}`)),
-    );
-    const index = stored.findIndex((doc) => notOffered(doc.data() ?? null) !== null);
-    const line = lines[index];
-    const data = stored[index]?.data();
-    if (line === undefined || data === undefined) return null;
-    const live = ProductModel.fromJson({ ...data, firestoreId: productKey(line.product) });
-    const name = ProductL10n.displayName(line.product, texts, live);
-    return notOffered(data) === 'hidden'
-      ? texts.checkoutNotOnMenu(name)
-      : texts.checkoutSoldOut(name);
+    const keys = lines.map((line) => productKey(line.product));
+    const stored = await Promise.all(keys.map((key) => store.getDoc(`products/${key}`)));
+    return stored.map((doc, i) => {
+      const data = doc.data();
+      return data === undefined ? null : { data, product: productOf(data, keys[i]!) };
+    });
   } catch {
     return null;
+  }
+}
+
+/**
+ * The first line whose product the restaurant has marked sold out or taken off the menu, in the
+ * customer's words; null when none is.
+ */
+function soldOutLine(
+  lines: readonly CartLine[],
+  menu: readonly (MenuProduct | null)[],
+  texts: AppLocalizations,
+): string | null {
+  const index = menu.findIndex((entry) => entry !== null && notOffered(entry.data) !== null);
+  const line = lines[index];
+  const entry = menu[index];
+  if (line === undefined || !entry) return null;
+  const name = ProductL10n.displayName(line.product, texts, entry.product);
+  return notOffered(entry.data) === 'hidden'
+    ? texts.checkoutNotOnMenu(name)
+    : texts.checkoutSoldOut(name);
+}
+
+/** The draft's lines under the names the menu gives them now; the draft itself when none changed. */
+function currentDraft(
+  draft: OrderDraft,
+  menu: readonly (MenuProduct | null)[],
+  texts: AppLocalizations,
+): OrderDraft {
+  const lines = draft.lines.map((line, i) => currentLine(line, menu[i]?.product, texts));
+  return lines.every((line, i) => line === draft.lines[i]) ? draft : { ...draft, lines };
+}
+
+/**
+ * Stores the lines `after` renamed in the cart, each under its own id. Failing, the order is
+ * placed all the same: only its review may then ask staff to check the old names.
+ */
+async function renameCartLines(
+  cart: Services['cart'],
+  before: OrderDraft,
+  after: OrderDraft,
+): Promise<void> {
+  const renamed = after.lines.flatMap((line, i) => {
+    const docId = after.lineIds[i];
+    return line === before.lines[i] || docId === undefined ? [] : [{ ...line, docId }];
+  });
+  try {
+    await cart.rewriteLines(renamed);
+  } catch (error) {
+    debugLog('[checkout] renamed cart lines not stored:', error);
   }
 }
 
@@ -185,7 +243,7 @@ async function orderLanded(store: StorePort, orderId: string, uid: string): Prom
  * placed all the same.
  */
 export function useCheckout(onPlaced: (total: number, method: string, orderId?: string) => void) {
-  const { payments, orders, account, cloud, link } = useServices();
+  const { payments, orders, account, cloud, link, cart } = useServices();
   const [busy, setBusy] = useState(false);
   const [paid, setPaid] = useState<PaidDraft | null>(null);
   const [placing, setPlacing] = useState<OrderDraft | null>(null);
@@ -234,16 +292,29 @@ export function useCheckout(onPlaced: (total: number, method: string, orderId?: 
       if (!input.profileHasPhone) void account.updateProfile({ phone });
       setBusy(true);
       confirming.current = true;
-      const draft = paid?.draft ?? unsentFor(input.cart) ?? draftOf(input.cart);
+      // A placing tried before keeps its lines as they were sent; only a new one reads them anew.
+      const tried = paid?.draft ?? unsentFor(input.cart);
+      let draft = tried ?? draftOf(input.cart);
       setPlacing(draft);
       let placedOrder = false;
       try {
-        // A product sold out since it was added is refused before any payment, in the app's words.
-        const gone = paid === null ? await soldOutLine(cloud.store, draft.lines, texts) : null;
+        const menu = paid === null ? await menuProducts(cloud.store, draft.lines) : null;
         if (!shown.current) return;
+        // A product sold out since it was added is refused before any payment, in the app's words.
+        const gone = menu === null ? null : soldOutLine(draft.lines, menu, texts);
         if (gone !== null) {
           showSnackbar(gone, { kind: 'error' });
           return;
+        }
+        // A line added before the restaurant renamed its product (or an option) is ordered under
+        // today's names, which the restaurant's review knows; its price stays the one shown. The
+        // cart is stored so too, as a card payment's order is made from the stored cart.
+        const named = tried === null && menu !== null ? currentDraft(draft, menu, texts) : draft;
+        if (named !== draft) {
+          await renameCartLines(cart, draft, named);
+          draft = named;
+          setPlacing(draft);
+          if (!shown.current) return;
         }
         const result = paid?.result ?? (await pay(payments, input, draft, address, phone));
         if (!shown.current) return;
@@ -337,7 +408,7 @@ export function useCheckout(onPlaced: (total: number, method: string, orderId?: 
         }
       }
     },
-    [paid, unsentFor, onPlaced, payments, orders, account, cloud, link],
+    [paid, unsentFor, onPlaced, payments, orders, account, cloud, link, cart],
   );
 
   // A paid order not stored yet is still what Confirm will place.
