@@ -1,4 +1,4 @@
-import { screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { REVIEWED_AT_KEY } from '../../../common/orders/orderReview.ts';
@@ -12,6 +12,8 @@ import { ProductModel } from '../catalogue/ProductModel.ts';
 import { buildLine } from '../product/productDetail/productChoice.ts';
 import { CheckoutScreen } from './CheckoutScreen.tsx';
 import { PaymentService } from './PaymentService.ts';
+import { FirebaseService } from '../../app/services/FirebaseService.ts';
+import type { PlaceOrderRequest } from '../orders/buildOrderData.ts';
 
 const pepperoni = DemoProducts.all()[1]!;
 // A product of the restaurant's own option group, whose option the line's name carries.
@@ -46,6 +48,8 @@ const lines = [
 ];
 
 afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
   sessionStorage.clear();
 });
 
@@ -69,10 +73,9 @@ describe('checkout of a product renamed since it was added', () => {
       phone: '050 123 4567',
     });
     for (const [i, { product, choice }] of lines.entries())
-      await user.cloud.store.setDoc(
-        `users/${user.uid}/cart/line-${i}`,
-        { ...cartLineToJson(newCartLine(product, choice)) },
-      );
+      await user.cloud.store.setDoc(`users/${user.uid}/cart/line-${i}`, {
+        ...cartLineToJson(newCartLine(product, choice)),
+      });
     return user;
   }
 
@@ -181,4 +184,39 @@ describe('checkout of a product renamed since it was added', () => {
       );
     },
   );
+
+  it('places a Confirm again after no answer as first sent, under its id, though renamed again since', async () => {
+    const user = await customer();
+    await rename();
+    const place = vi
+      .spyOn(FirebaseService.prototype, 'placeOrder')
+      .mockImplementationOnce(() => new Promise(() => {}));
+    renderInApp(
+      <CheckoutScreen offer={{ isStripeConfigured: false, isDemoCardEnabled: false }} />,
+      {
+        cloud: user.cloud,
+        blocs: dataBlocs,
+      },
+    );
+    await screen.findByDisplayValue('Marina Walk 5');
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    const ui = userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
+    await ui.click(screen.getByRole('button', { name: 'Confirm Order' }));
+    await waitFor(() => expect(place).toHaveBeenCalledOnce());
+    await act(() => vi.advanceTimersByTimeAsync(15_000));
+    expect(await screen.findByText(/The order could not be sent/)).toBeVisible();
+
+    await setProducts([{ ...pepperoni.toJson(), name: 'Pepperoni Supreme' }]);
+    await ui.click(screen.getByRole('button', { name: 'Confirm Order' }));
+    expect(await screen.findByText('Order Placed!')).toBeInTheDocument();
+    const [first, again] = place.mock.calls.map(([request]) => request);
+    expect(again!.orderId).toBe(first!.orderId);
+    const names = (request: PlaceOrderRequest) => request.items.map((line) => line.product.name);
+    expect(names(first!)).toEqual(['Chef Pepperoni (Large)', 'Masala Karak (Mug)']);
+    expect(names(again!)).toEqual(names(first!));
+    const placed = await user.cloud.store.getDocs('orders', {
+      where: { field: 'userId', value: user.uid },
+    });
+    expect(placed.docs.map((doc) => doc.id)).toEqual([first!.orderId]);
+  });
 });
