@@ -8,6 +8,7 @@ import {
   TextField,
   Typography,
 } from '@mui/material';
+import { useEffect, useRef } from 'react';
 import ArrowDownward from '@mui/icons-material/ArrowDownward';
 import ArrowUpward from '@mui/icons-material/ArrowUpward';
 import Delete from '@mui/icons-material/Delete';
@@ -77,7 +78,10 @@ interface GroupEditorProps {
   readonly last: boolean;
 }
 
-/** Up and down buttons for an entry of a list, each named after the entry. */
+/**
+ * Up and down buttons for an entry of a list, each named after the entry. The one pressed that
+ * moved its entry to an end hands the focus to the other, so the keyboard keeps its place.
+ */
 function MoveButtons({
   up,
   down,
@@ -91,12 +95,19 @@ function MoveButtons({
   readonly last: boolean;
   onMove(by: -1 | 1): void;
 }) {
+  const upButton = useRef<HTMLButtonElement>(null);
+  const downButton = useRef<HTMLButtonElement>(null);
+  useEffect(() => {
+    const focused = document.activeElement;
+    if (first && focused === upButton.current) downButton.current?.focus();
+    if (last && focused === downButton.current) upButton.current?.focus();
+  }, [first, last]);
   return (
     <>
-      <IconButton aria-label={up} disabled={first} onClick={() => onMove(-1)}>
+      <IconButton ref={upButton} aria-label={up} disabled={first} onClick={() => onMove(-1)}>
         <ArrowUpward />
       </IconButton>
-      <IconButton aria-label={down} disabled={last} onClick={() => onMove(1)}>
+      <IconButton ref={downButton} aria-label={down} disabled={last} onClick={() => onMove(1)}>
         <ArrowDownward />
       </IconButton>
     </>

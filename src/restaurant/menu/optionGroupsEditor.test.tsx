@@ -118,6 +118,8 @@ describe("the product dialog's option groups", () => {
       // A group of one option has nothing to reorder.
       expect(screen.queryByRole('button', { name: names.moveOptionUp('Thin') })).toBeNull();
       await user.click(screen.getByRole('button', { name: names.moveOptionUp('Water') }));
+      // At the top now, the pressed button hands the focus to its pair.
+      expect(screen.getByRole('button', { name: names.moveOptionDown('Water') })).toHaveFocus();
       await user.click(screen.getByRole('button', { name: names.moveGroupUp('Crust') }));
       await user.click(screen.getByRole('button', { name: texts.save }));
       expect(onSave).toHaveBeenCalledWith(
