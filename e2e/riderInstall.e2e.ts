@@ -52,6 +52,9 @@ test("the rider's page installs on its own and opens with no network once its wo
     });
     expect(cached).toContain('/rider/index.html');
     expect(cached.filter((path) => !path.startsWith('/assets/'))).toEqual(['/rider/index.html']);
+    expect(cached.filter((path) => /\/assets\/(rider|restaurant)-/.test(path))).toEqual([
+      expect.stringMatching(/^\/assets\/rider-/),
+    ]);
 
     await context.setOffline(true);
     await page.goto(`${origin}/rider?route`);

@@ -18,7 +18,7 @@ const STYLE = `
 .tax-invoice table { width: 100%; border-collapse: collapse; margin-top: 12px; font-size: 14px; }
 .tax-invoice th, .tax-invoice td { border-bottom: 1px solid #ccc; padding: 4px; text-align: start; vertical-align: top; }
 .tax-invoice td.number, .tax-invoice th.number { text-align: end; white-space: nowrap; }
-.tax-invoice .toppings { font-size: 12px; color: #444; }
+.tax-invoice .extras { font-size: 12px; color: #444; }
 .tax-invoice .sum td { border: 0; }
 .tax-invoice .sum .total td { font-weight: 700; border-top: 2px solid #000; }
 .tax-invoice .note { font-size: 12px; margin-top: 8px; }
@@ -115,9 +115,9 @@ export function InvoiceSheet({
             <tr key={index}>
               <td>
                 <Isolated dir="auto">{line.name}</Isolated>
-                {line.toppings.length > 0 && (
-                  <div className="toppings">
-                    <Isolated dir="auto">{line.toppings.join(', ')}</Isolated>
+                {line.extras.length > 0 && (
+                  <div className="extras">
+                    <Isolated dir="auto">{line.extras.join(', ')}</Isolated>
                   </div>
                 )}
               </td>

@@ -13,14 +13,14 @@ const seller = {
   vatPercent: 5,
 };
 
-// Two Margheritas with olives, a Pepsi and a code's 5 AED off: 42 + 5 delivery = 47 AED.
+// Two Margheritas with olives, a can of Pepsi and a code's 5 AED off, 5 AED delivery: 42 AED.
 const order: WireData = {
   status: 'delivered',
   customerName: 'Sara Ali',
   address: 'Marina Walk 5',
   items: [
     { name: 'Margherita Pizza (Small)', price: 18, quantity: 2, toppings: ['Olives'] },
-    { name: 'Pepsi', price: 6 },
+    { name: 'Pepsi', price: 6, options: [{ group: 'size', option: 'can', name: 'Can' }] },
   ],
   subtotal: 42,
   promoCode: 'SAVE5',
@@ -64,7 +64,7 @@ describe('the tax invoice page', () => {
     expect(rows.map((row) => row.textContent)).toEqual([
       'ItemQtyUnit priceAmount',
       'Margherita Pizza (Small)Olives218.00 AED36.00 AED',
-      'Pepsi16.00 AED6.00 AED',
+      'PepsiCan16.00 AED6.00 AED',
       'Subtotal42.00 AED',
       'Discount-5.00 AED',
       'Delivery fee5.00 AED',

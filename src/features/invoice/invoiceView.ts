@@ -5,6 +5,7 @@ import {
   type InvoiceSeller,
 } from '../../../common/invoices/invoiceIssue.ts';
 import { lineQuantity } from '../../../common/orders/lineLayout.ts';
+import { lineOptionNames } from '../../../common/orders/lineOptions.ts';
 import { orderNumberOf } from '../../../common/orders/orderNumber.ts';
 import { toFils } from '../../../common/payments/toFils.ts';
 
@@ -13,7 +14,8 @@ type Data = Readonly<Record<string, unknown>>;
 export interface InvoiceLine {
   readonly quantity: number;
   readonly name: string;
-  readonly toppings: readonly string[];
+  /** The options chosen and the toppings added, as the line recorded them. */
+  readonly extras: readonly string[];
   /** The price of one, toppings included, and of the line; VAT included, in dirhams. */
   readonly unitPrice: number;
   readonly amount: number;
@@ -74,7 +76,7 @@ function linesOf(items: unknown): InvoiceLine[] {
       {
         quantity,
         name: text(line.name),
-        toppings,
+        extras: [...lineOptionNames(line), ...toppings],
         unitPrice: aed(unit),
         amount: aed(unit * quantity),
       },

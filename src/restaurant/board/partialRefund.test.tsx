@@ -56,6 +56,7 @@ describe('refunding part of a card order', () => {
     await cloud().admin('/admin/users/staff', { email: staff.email, staff: true });
     await staff.cloud.auth.signOut();
     await staff.cloud.auth.signInWithEmail(staff.email, staff.password);
+    await staff.cloud.auth.updateDisplayName('Cook');
     render(
       <OrderBoard store={staff.cloud.store} functions={staff.cloud.functions} texts={texts} />,
     );
@@ -70,8 +71,10 @@ describe('refunding part of a card order', () => {
     await user.dblClick(confirm);
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     await waitFor(() =>
-      expect(card).toHaveTextContent(`Refunded 35.00 AED · Arrived cold · by ${staff.email}`),
+      expect(card).toHaveTextContent('Refunded 35.00 AED · Arrived cold · by Cook'),
     );
+    // The customer reads the same order: the staff member's e-mail is not on it.
+    expect(card).not.toHaveTextContent(staff.email);
     const { doc } = await cloud().admin<Doc>('/admin/get', { path: `orders/${id}` });
     expect(Object.keys(doc?.data.partialRefunds as object)).toHaveLength(1);
     expect(doc?.data).toMatchObject({ refundedAmount: 35, paymentStatus: 'partially_refunded' });

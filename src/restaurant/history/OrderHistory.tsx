@@ -148,7 +148,7 @@ export function OrderHistory({
         spacing={1}
         onSubmit={(event) => {
           event.preventDefault();
-          const queries = searchQueriesOf(typed, dayKey(Date.now(), timeZone));
+          const queries = searchQueriesOf(typed, day === '' ? dayKey(Date.now(), timeZone) : day);
           find(queries.length === 0 ? null : queries);
         }}
       >

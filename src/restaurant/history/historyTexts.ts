@@ -15,7 +15,8 @@ export interface HistoryTexts {
 export const historyTextsEn: HistoryTexts = {
   tab: 'History',
   search: 'Order number, phone or name',
-  searchHint: "For example 12 (today's number), 4F7KQ2XA, 050 123 4567 or Sara Ali",
+  searchHint:
+    'For example 12 (the number of today or of the day picked), 4F7KQ2XA, 050 123 4567 or Sara Ali',
   find: 'Find',
   day: 'Or a day',
   notUnderstood:
@@ -28,7 +29,7 @@ export const historyTextsEn: HistoryTexts = {
 export const historyTextsAr: HistoryTexts = {
   tab: 'السجل',
   search: 'رقم الطلب أو الهاتف أو الاسم',
-  searchHint: 'مثلاً 12 (رقم اليوم) أو 4F7KQ2XA أو 050 123 4567 أو سارة علي',
+  searchHint: 'مثلاً 12 (رقم اليوم أو اليوم المختار) أو 4F7KQ2XA أو 050 123 4567 أو سارة علي',
   find: 'بحث',
   day: 'أو يوم',
   notUnderstood:

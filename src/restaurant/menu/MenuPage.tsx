@@ -98,7 +98,10 @@ export function MenuPage({
       )}
       <List>
         {products.map(({ key, data }) => {
-          const name = typeof data.name === 'string' ? data.name : key;
+          // The Arabic console names a product in Arabic where it has an Arabic name.
+          const arabic =
+            texts.markNames === 'ar' && typeof data.nameAr === 'string' ? data.nameAr : '';
+          const name = arabic || (typeof data.name === 'string' ? data.name : key);
           return (
             <ListItem
               key={key}

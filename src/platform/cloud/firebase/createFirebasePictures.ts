@@ -1,5 +1,6 @@
 import type { FirebaseApp } from 'firebase/app';
 import { getAuth } from 'firebase/auth';
+import { sniffPictureType } from '../../../../common/pictures/menuPicture.ts';
 import { CloudError, type PicturesPort, type StorePort, type UploadedPicture } from '../types.ts';
 
 /** The upload, the function's check and resizing, and its answer: a large photo takes a while. */
@@ -41,11 +42,16 @@ export function createFirebasePictures(app: FirebaseApp, store: StorePort): Pict
     async upload(file) {
       const uid = getAuth(app).currentUser?.uid;
       if (!uid) throw new CloudError('unauthenticated', 'Sign in to upload pictures');
+      // The type the bytes show, not the one the file's name gives: storage.rules take only the
+      // three picture types, and the function checks the whole file again.
+      const type = sniffPictureType(new Uint8Array(await file.slice(0, 16).arrayBuffer()));
+      if (type === null)
+        throw new CloudError('invalid-argument', 'the file is not a JPEG, PNG or WebP picture');
       const sdk = await import('firebase/storage');
       const uploadId = store.newDocId('pictureUploads');
       try {
         await sdk.uploadBytes(sdk.ref(sdk.getStorage(app), `uploads/${uid}/${uploadId}`), file, {
-          contentType: file.type,
+          contentType: type,
         });
       } catch (error) {
         throw new CloudError(
