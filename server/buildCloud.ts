@@ -35,7 +35,7 @@ import { OrderRefunds } from './orders/OrderRefunds.ts';
 import { refundPayment } from './payments/refundPayment.ts';
 import { createRefundOrderPart } from './orders/refundOrderPartFunction.ts';
 import { pushStatusChanges } from './orders/StatusPush.ts';
-import { issueInvoices } from './invoices/issueInvoices.ts';
+import { issueInvoices, issueOwedInvoices } from './invoices/issueInvoices.ts';
 import { endRiderPositions } from './riders/endRiderPositions.ts';
 import { DeviceTokens } from './messaging/DeviceTokens.ts';
 import { Checkouts } from './payments/Checkouts.ts';
@@ -241,6 +241,7 @@ export async function buildCloud(options: CloudOptions = {}): Promise<Cloud> {
 
   pushStatusChanges(store, tokens);
   issueInvoices(store);
+  issueOwedInvoices(store, db, log);
   endRiderPositions(store, log);
   const staffDevices = new StaffDevices(db, tokens, (uid) => users.isStaff(uid));
   functions.register(REGISTER_STAFF_DEVICE, staffDevices.register);
