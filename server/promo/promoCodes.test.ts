@@ -1,7 +1,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { AuthSession, ServerFrame, WireData } from '../../common/localCloud/protocol.ts';
 import { TAG } from '../../common/localCloud/protocol.ts';
 import { orderIdForPayment } from '../../common/orders/orderIdForPayment.ts';
@@ -186,6 +186,13 @@ describe('promo codes on the local cloud', () => {
     expect(await call(client, 'checkPromoCode', { code: 'ONCE' })).toMatchObject({
       data: { problem: 'promo-used-by-you' },
     });
+
+    // Cancelled: the payment is refunded once, though the give-back writes the order again.
+    const refunds = vi.spyOn(cloud.server.paymentIntents, 'refundLocal');
+    expect((await cloud.admin('orders/status', { orderId, status: 'cancelled' })).status).toBe(200);
+    await cloud.server.orderRefunds.settled();
+    expect(refunds).toHaveBeenCalledTimes(1);
+    expect(await adminDoc(`promoUses/ONCE/customers/${uid}`)).toEqual({ orders: [] });
   });
 
   it('in a cash order are counted by the review when right, marked when not, and given back on cancel', async () => {
