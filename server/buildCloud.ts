@@ -230,6 +230,7 @@ export async function buildCloud(options: CloudOptions = {}): Promise<Cloud> {
   const orderRefunds = new OrderRefunds(store, refundPayment(paymentIntents, stripe), log);
   anonymiseDoneOrders(store);
   orderRefunds.resumePending();
+  promos.giveBackOwed(db);
   functions.register(
     'refundOrderPart',
     createRefundOrderPart(orderRefunds, (uid) => users.isStaff(uid)),
