@@ -108,6 +108,11 @@ describe('the first download of a signed-out start', () => {
     ],
     ['the message and dialog drawing', /\/src\/shared\/messages\/(Snackbar|Dialog)Host\.tsx$/],
     ['the Firebase SDK, Leaflet or Stripe.js', /node_modules\/(@?firebase|leaflet|@stripe)\//],
+    [
+      'the push service, the worker registration and the order ids of payments',
+      /\/src\/features\/account\/PushNotificationService\.ts$|\/serviceWorker\.ts$|\/common\/orders\/(orderIdForPayment|sha256)\.ts$/,
+    ],
+    ['the CSS-variables theme builder', /@mui\/material\/styles\/createThemeWithVars\.mjs$/],
   ])('leaves out %s', (_what, pattern) => {
     expect(firstModules.filter((id) => pattern.test(id))).toEqual([]);
   });

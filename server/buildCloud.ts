@@ -18,6 +18,7 @@ import { OrderReviewer } from './orders/OrderReviewer.ts';
 import { localPromos } from './promo/localPromos.ts';
 import { SEARCH_DAY, orderSearchKeys, searchTimeZone } from '../common/orders/orderSearch.ts';
 import { DayNumbers } from './orders/DayNumbers.ts';
+import { SearchKeyBackfill } from './orders/SearchKeyBackfill.ts';
 import { RESTAURANT_SETTINGS_PATH } from '../common/restaurantDay/restaurantSettings.ts';
 import { wireMillis } from './orders/wireMillis.ts';
 import { createPromoFunctions } from './promo/promoFunctions.ts';
@@ -35,7 +36,7 @@ import { OrderRefunds } from './orders/OrderRefunds.ts';
 import { refundPayment } from './payments/refundPayment.ts';
 import { createRefundOrderPart } from './orders/refundOrderPartFunction.ts';
 import { pushStatusChanges } from './orders/StatusPush.ts';
-import { issueInvoices } from './invoices/issueInvoices.ts';
+import { issueInvoices, issueOwedInvoices } from './invoices/issueInvoices.ts';
 import { endRiderPositions } from './riders/endRiderPositions.ts';
 import { DeviceTokens } from './messaging/DeviceTokens.ts';
 import { Checkouts } from './payments/Checkouts.ts';
@@ -97,6 +98,8 @@ export interface Cloud {
   onPaid(intentId: string): void;
   readonly orderReview: OrderReviewer;
   readonly orderRefunds: OrderRefunds;
+  /** Gives orders stored before the search keys existed their keys. */
+  readonly searchKeys: SearchKeyBackfill;
   readonly adminKey: string;
   /** The menu's uploaded pictures, in the data folder. */
   readonly pictures: PictureFiles;
@@ -219,10 +222,15 @@ export async function buildCloud(options: CloudOptions = {}): Promise<Cloud> {
   );
   // Orders stored while the cloud stopped before their review get it before anyone is served.
   await orderReview.reviewUnreviewed();
+  // Reviewed before the console searched by keys: given them now, once, as a review would.
+  const searchKeys = new SearchKeyBackfill(store, db);
+  const keyed = searchKeys.all();
+  if (keyed > 0) log(`[orders] gave ${keyed} order(s) stored before the search keys their keys`);
 
   const orderRefunds = new OrderRefunds(store, refundPayment(paymentIntents, stripe), log);
   anonymiseDoneOrders(store);
   orderRefunds.resumePending();
+  promos.giveBackOwed(db);
   functions.register(
     'refundOrderPart',
     createRefundOrderPart(orderRefunds, (uid) => users.isStaff(uid)),
@@ -241,6 +249,7 @@ export async function buildCloud(options: CloudOptions = {}): Promise<Cloud> {
 
   pushStatusChanges(store, tokens);
   issueInvoices(store);
+  issueOwedInvoices(store, db, log);
   endRiderPositions(store, log);
   const staffDevices = new StaffDevices(db, tokens, (uid) => users.isStaff(uid));
   functions.register(REGISTER_STAFF_DEVICE, staffDevices.register);
@@ -264,6 +273,7 @@ export async function buildCloud(options: CloudOptions = {}): Promise<Cloud> {
     onPaid,
     orderReview,
     orderRefunds,
+    searchKeys,
     adminKey,
     pictures: inMemory ? picturesInMemory() : pictureFolder(dataDir),
     limits,

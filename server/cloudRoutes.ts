@@ -31,7 +31,15 @@ export function createCloudRoutes(
     cloud.removeAccountData(uid),
   );
   const geocodeRoutes = createGeocodeRoutes(new Gazetteer(), log);
-  const adminRoutes = createAdminRoutes({ adminKey, store, tokens, auth, passwordReset, log });
+  const adminRoutes = createAdminRoutes({
+    adminKey,
+    store,
+    tokens,
+    auth,
+    passwordReset,
+    log,
+    searchKeys: cloud.searchKeys,
+  });
   const staticFiles = createStaticFiles(options.staticDir ?? null);
   const pictureRoutes = createPictureRoutes(auth, cloud.pictures, log);
   const stripeWebhook =

@@ -6,7 +6,7 @@ import {
 import { isPromoProblem, type PromoProblem } from '../promo/promoOffer.ts';
 import type { OrderReport, ReportPeriod } from '../reports/orderReport.ts';
 import type { PartialRefund, PartialRefundRequest } from '../orders/partialRefund.ts';
-import { REFUND_STATUSES } from '../orders/orderRefund.ts';
+import { REFUND_STATUSES } from '../orders/refundStatuses.ts';
 
 // The callable functions the app calls, each named once with what it is sent and what it
 // answers: the app's calls, the local cloud's registry and functions/ all take them from here.

@@ -59,6 +59,23 @@ export function choicePrice(
   return total;
 }
 
+/**
+ * The choice that costs least: nothing of an optional group, the cheapest options a required
+ * one must take (the first listed among equal prices).
+ */
+export function cheapestChoice(groups: readonly OptionGroup[]): ChosenOptions {
+  const chosen = new Map<string, readonly string[]>();
+  for (const group of groups) {
+    if (!group.required) continue;
+    const byPrice = [...group.options].sort((a, b) => toFils(a.price) - toFils(b.price));
+    chosen.set(
+      group.id,
+      byPrice.slice(0, Math.max(group.min, 1)).map((option) => option.id),
+    );
+  }
+  return chosen;
+}
+
 /** Whether `price` is what the choice costs, compared in whole fils. */
 export const isChoicePrice = (
   basePrice: number,

@@ -1,13 +1,13 @@
 import { orderIdForPayment } from './orderIdForPayment.ts';
 import { PARTLY_REFUNDED, REFUNDED } from './paymentLabel.ts';
+import { REFUND_STATUSES, type RefundStatus } from './refundStatuses.ts';
 
 // The refund of a card-paid order that was cancelled: one map under REFUND_KEY, written only by
 // the server (the cancellation trigger, and the payment webhook when Stripe reports a refund).
 
 export const REFUND_KEY = 'refund';
 
-export const REFUND_STATUSES = ['pending', 'refunded', 'failed'] as const;
-export type RefundStatus = (typeof REFUND_STATUSES)[number];
+export { REFUND_STATUSES, type RefundStatus };
 
 /** The stored mark: `refundId` once the payment provider made the refund, `reason` when it failed. */
 export interface RefundMark<Time = unknown> {

@@ -128,6 +128,23 @@ export type PartialRefundClaim<Time> =
       readonly message: string;
     };
 
+const NOT_CARD = 'only a card payment of an order not cancelled is refunded in part';
+const TOO_MANY = `an order takes at most ${MAX_PARTIAL_REFUNDS} partial refunds`;
+const NO_LINE = 'the order has no such line';
+const OVER_CAP = /^at most \d+\.\d{2} AED is left to refund$/;
+
+/** Why the servers refused a partial refund, as the console tells staff in their language. */
+export type PartialRefundRefusal = 'over-cap' | 'too-many' | 'not-card' | 'no-line' | 'other';
+
+/** The refusal a refundOrderPart error's code and message stand for. */
+export function partialRefundRefusalOf(code: string, message: string): PartialRefundRefusal {
+  if (code === 'invalid-argument' && message === NO_LINE) return 'no-line';
+  if (code !== 'failed-precondition') return 'other';
+  if (message === NOT_CARD) return 'not-card';
+  if (message === TOO_MANY) return 'too-many';
+  return OVER_CAP.test(message) ? 'over-cap' : 'other';
+}
+
 /** Whether the request may be carried out on the order as stored now, and the entry to store. */
 export function claimPartialRefund<Time>(
   order: Data | null,
@@ -143,20 +160,20 @@ export function claimPartialRefund<Time>(
     return {
       kind: 'refused',
       code: 'failed-precondition',
-      message: 'only a card payment of an order not cancelled is refunded in part',
+      message: NOT_CARD,
     };
   if (partialRefundsOf(order).length >= MAX_PARTIAL_REFUNDS)
     return {
       kind: 'refused',
       code: 'failed-precondition',
-      message: `an order takes at most ${MAX_PARTIAL_REFUNDS} partial refunds`,
+      message: TOO_MANY,
     };
   let amount = request.amount ?? 0;
   if (request.line !== undefined) {
     const items = Array.isArray(order.items) ? order.items : [];
     const item: unknown = items[request.line];
     if (!isMap(item) || typeof item.price !== 'number')
-      return { kind: 'refused', code: 'invalid-argument', message: 'the order has no such line' };
+      return { kind: 'refused', code: 'invalid-argument', message: NO_LINE };
     amount = toFils(item.price * (lineQuantity(item) ?? 1)) / 100;
   }
   const left = refundableFils(order);

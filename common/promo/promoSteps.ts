@@ -69,14 +69,16 @@ export const returnStep = (
   orderId: string,
 ): PathWrite[] => pathWrites(code, uid, returnPromo(ledger(docs), orderId));
 
+/** `stored`: the order as read now in the same transaction as `docs`, null if it is gone. */
 export function reviewStep(
   docs: PromoDocs,
   orderId: string,
   order: Data,
+  stored: Data | null,
   now: number,
 ): { readonly problem: string | null; readonly writes: PathWrite[] } {
   const code = orderPromoCode(order) ?? '';
   const uid = typeof order.userId === 'string' ? order.userId : '';
-  const reviewed = reviewPromo(orderId, order, readPromoCode(docs.code), ledger(docs), now);
+  const reviewed = reviewPromo(orderId, order, stored, readPromoCode(docs.code), ledger(docs), now);
   return { problem: reviewed.problem, writes: pathWrites(code, uid, reviewed.writes) };
 }

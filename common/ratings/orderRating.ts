@@ -1,10 +1,17 @@
 // A customer's rating of a delivered order, kept in ratings/{orderId}: one per order, written by
 // the order's customer once it is delivered, never changed; read by them and by staff.
 
+import { SEARCH_DAY_NUMBER } from '../orders/orderSearch.ts';
+
 export const RATINGS = 'ratings';
 export const MAX_RATING_COMMENT = 500;
 /** The console's average covers this many days back. */
 export const RATING_AVERAGE_DAYS = 30;
+/**
+ * The rated order's number of its day with the day ("2027-01-04#12"), copied from the order by
+ * the customer and checked against it, so the console names orders without reading each one.
+ */
+export const RATED_ORDER_NUMBER = 'orderNumber';
 
 export interface OrderRating {
   readonly orderId: string;
@@ -12,9 +19,19 @@ export interface OrderRating {
   readonly comment: string;
   /** Null while the server's time is pending. */
   readonly createdAt: Date | null;
+  /** The order's number of its day, and that day "YYYY-MM-DD"; null for a rating without it. */
+  readonly orderNumber: { readonly day: string; readonly number: number } | null;
 }
 
-const KEYS = ['userId', 'stars', 'comment', 'createdAt'];
+const KEYS = ['userId', 'stars', 'comment', 'createdAt', RATED_ORDER_NUMBER];
+
+/** The day and number a rating's order number names, or null when it names none. */
+export function ratedOrderNumberOf(value: unknown): OrderRating['orderNumber'] {
+  const match = typeof value === 'string' ? /^(\d{4}-\d{2}-\d{2})#(\d{1,6})$/.exec(value) : null;
+  if (match === null) return null;
+  const number = Number(match[2]);
+  return number > 0 ? { day: match[1]!, number } : null;
+}
 
 /** A deleted account's rating keeps its stars for the restaurant's average, not who gave it. */
 export const ANONYMISED_RATING_FIELDS = { userId: '' } as const;
@@ -33,13 +50,20 @@ export function ratingProblem(data: Readonly<Record<string, unknown>>, uid: stri
   return null;
 }
 
-/** Why this order may not be rated by `uid` now, or null: theirs, and delivered. */
+/**
+ * Why this order may not be rated by `uid` now with this rating, or null: theirs, delivered, and
+ * the order number the rating names (if any) the order's own.
+ */
 export function ratedOrderProblem(
   order: Readonly<Record<string, unknown>> | null,
   uid: string,
+  rating: Readonly<Record<string, unknown>>,
 ): string | null {
   if (order === null || order.userId !== uid) return 'only the order’s customer may rate it';
   if (order.status !== 'delivered') return 'an order is rated once it is delivered';
+  const named = rating[RATED_ORDER_NUMBER];
+  if (named !== undefined && (typeof named !== 'string' || named !== order[SEARCH_DAY_NUMBER]))
+    return `"${RATED_ORDER_NUMBER}" must be the order’s number of its day`;
   return null;
 }
 

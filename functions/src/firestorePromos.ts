@@ -8,7 +8,7 @@ import {
   type PromoDocs,
 } from '../../common/promo/promoSteps.ts';
 import type { PromoProblem } from '../../common/promo/promoOffer.ts';
-import { orderPromoCode } from '../../common/promo/promoReview.ts';
+import { PROMO_RETURNED_KEY, orderPromoCode } from '../../common/promo/promoReview.ts';
 
 type Data = Readonly<Record<string, unknown>>;
 
@@ -65,7 +65,10 @@ export function firestorePromos(db: Firestore = getFirestore()) {
       if (code === null) return null;
       return db.runTransaction(async (tx) => {
         const docs = await readPromoDocs(db, tx, code, owner(order));
-        const reviewed = reviewStep(docs, orderId, order, Date.now());
+        // Read in the transaction, a cancel is either seen here or made after this count commits
+        // (its give-back then finds the use to return).
+        const stored = (await tx.get(db.doc(`orders/${orderId}`))).data() ?? null;
+        const reviewed = reviewStep(docs, orderId, order, stored, Date.now());
         writePromoDocs(db, tx, reviewed.writes);
         return reviewed.problem;
       });
@@ -78,6 +81,7 @@ export function firestorePromos(db: Firestore = getFirestore()) {
       await db.runTransaction(async (tx) => {
         const docs = await readPromoDocs(db, tx, code, owner(order));
         writePromoDocs(db, tx, returnStep(docs, code, owner(order), orderId));
+        tx.set(db.doc(`orders/${orderId}`), { [PROMO_RETURNED_KEY]: true }, { merge: true });
       });
     },
   };

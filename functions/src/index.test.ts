@@ -20,4 +20,13 @@ describe('the deployed functions', () => {
     expect(Object.keys(regions).length).toBeGreaterThan(5);
     for (const region of Object.values(regions)) expect(region).toEqual(['europe-west1']);
   });
+
+  it('retries the order triggers whose work must not be lost, each safe to run again', async () => {
+    const deployed = (await import('./index.ts')) as Record<string, unknown>;
+    const retried = (name: string) =>
+      (deployed[name] as { __endpoint?: { eventTrigger?: { retry?: boolean } } }).__endpoint
+        ?.eventTrigger?.retry;
+    for (const name of ['issueInvoice', 'returnPromoUse', 'reviewNewOrder'])
+      expect([name, retried(name)]).toEqual([name, true]);
+  });
 });

@@ -166,4 +166,29 @@ describe('promo codes on the Firestore emulator', onEmulators, () => {
       orders: [right.id],
     });
   });
+
+  it('in a cash order cancelled before its review are not counted, so no use is lost', async () => {
+    const code = await promo({ perCustomer: 1 });
+    const uid = await customer();
+    const orderId = freshId('cash');
+    const order = db().doc(`orders/${orderId}`);
+    await order.set(
+      testOrder(uid, { promoCode: code, discount: 3.5, total: 36.5, createdAt: new Date() }),
+    );
+    const created = await order.get();
+    await order.update({ status: 'cancelled' });
+    const change = { data: { before: created, after: await order.get() }, params: { orderId } };
+    await makeReturnPromoUse(db).run(change as never);
+    expect((await order.get()).get('promoReturned')).toBe(true);
+    // The review's event carries the order as it was created, and runs after the give-back.
+    await makeReviewNewOrder({ reader, stripe }).run({
+      data: created,
+      params: { orderId },
+      time: new Date().toISOString(),
+    } as never);
+    expect(
+      (await db().doc(`promoUses/${code}/customers/${uid}`).get()).get('orders') ?? [],
+    ).toEqual([]);
+    expect(await check(uid, code)).toMatchObject({ discount: 3.5 });
+  });
 });

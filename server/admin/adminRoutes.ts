@@ -27,6 +27,7 @@ import { TAG } from '../../common/localCloud/protocol.ts';
 import { PARTLY_REFUNDED, paymentLabel } from '../../common/orders/paymentLabel.ts';
 import { pushLanguageOf } from '../../common/orders/pushLanguage.ts';
 import { testMessage } from './orderStatus.ts';
+import { DEFAULT_REINDEX_BATCH, type SearchKeyBackfill } from '../orders/SearchKeyBackfill.ts';
 import { validateProducts } from './validateProducts.ts';
 import { RIDERS, riderNameFor } from '../../common/riders/riderRules.ts';
 
@@ -137,6 +138,7 @@ export function createAdminRoutes(deps: {
   auth: AuthService;
   passwordReset: PasswordReset;
   log: (line: string) => void;
+  searchKeys: SearchKeyBackfill;
 }) {
   const { store, tokens, auth } = deps;
   const expected = digest(deps.adminKey);
@@ -160,6 +162,12 @@ export function createAdminRoutes(deps: {
       const created = (doc: WireDoc): WireValue => doc.data.createdAt ?? null;
       docs.sort((a, b) => compareValues(created(b), created(a)) || (a.id < b.id ? 1 : -1));
       return { orders: docs.map((doc) => summary(doc, emailOf)) };
+    },
+    '/admin/orders/reindex': (body) => {
+      const { after = '', limit = DEFAULT_REINDEX_BATCH } = body;
+      if (typeof after !== 'string' || typeof limit !== 'number' || !Number.isInteger(limit))
+        throw invalidArgument('after must be an order id and limit a whole number');
+      return deps.searchKeys.batch(after, limit);
     },
     '/admin/orders/status': async (body) => {
       const orderId = body.orderId;

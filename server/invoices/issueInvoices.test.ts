@@ -1,5 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { WireData, WireDoc } from '../../common/localCloud/protocol.ts';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { TAG, type WireData, type WireDoc } from '../../common/localCloud/protocol.ts';
+import { openDatabase } from '../storage/openDatabase.ts';
+import { parseDocPath } from '../store/docPaths.ts';
+import { DocumentStore } from '../store/DocumentStore.ts';
+import type { ParsedWrite } from '../store/parseRequests.ts';
 import { testOrder } from '../test/testOrder.ts';
 import { startTestServer, type TestServer } from '../test/testServer.ts';
 
@@ -77,5 +84,61 @@ describe('tax invoices on the local cloud', () => {
         ({ number, amount }) => ({ number, amount }),
       ),
     ).toEqual([{ number: 3, amount: 4 }]);
+  });
+});
+
+describe('invoices owed when the local cloud stopped', () => {
+  const at = (s: number) => ({ [TAG]: 'ts', s, n: 0 });
+  const set = (path: string, data: WireData): ParsedWrite => ({
+    op: 'set',
+    target: parseDocPath(path),
+    data,
+    merge: true,
+  });
+
+  it('are issued at the next start', async () => {
+    const dataDir = mkdtempSync(join(tmpdir(), 'tavi-invoices-'));
+    try {
+      let running = await startTestServer({ dataDir });
+      const get = async (id: string) =>
+        ((await running.admin('get', { path: `orders/${id}` })).body.doc as unknown as WireDoc)
+          .data;
+      const invoiced = 'owedinvoice000000001';
+      await running.admin('commit', {
+        writes: [
+          { op: 'set', path: 'restaurant/invoicing', data: seller },
+          {
+            op: 'set',
+            path: `orders/${invoiced}`,
+            data: testOrder('eater', { status: 'delivered', createdAt: at(1_800_000_000) }),
+          },
+        ],
+      });
+      expect((await get(invoiced)).invoice).toMatchObject({ number: 1 });
+      await running.close();
+
+      // Committed just before a kill -9: the step that follows each commit never ran.
+      const db = openDatabase(dataDir);
+      const docs = new DocumentStore(db);
+      const delivered = 'owedinvoice000000002';
+      docs.commit([
+        set(`orders/${delivered}`, testOrder('eater', { status: 'delivered', createdAt: at(1) })),
+        set(`orders/owedinvoice000000003`, testOrder('eater', { createdAt: at(2) })),
+        set(`orders/${invoiced}`, { refundedAmount: 12.5 }),
+      ]);
+      await docs.close();
+      db.close();
+
+      running = await startTestServer({ dataDir });
+      expect((await get(delivered)).invoice).toMatchObject({ number: 2 });
+      expect((await get('owedinvoice000000003')).invoice).toBeUndefined();
+      expect((await get(invoiced)).creditNotes).toEqual([
+        expect.objectContaining({ number: 1, amount: 12.5 }),
+      ]);
+      expect((await get(invoiced)).invoice).toMatchObject({ number: 1 });
+      await running.close();
+    } finally {
+      rmSync(dataDir, { recursive: true, force: true });
+    }
   });
 });

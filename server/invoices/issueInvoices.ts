@@ -7,6 +7,7 @@ import { INVOICE_SETTINGS_PATH } from '../../common/invoices/invoiceSettings.ts'
 import type { WireData, WireDoc } from '../../common/localCloud/protocol.ts';
 import { searchTimeZone } from '../../common/orders/orderSearch.ts';
 import { RESTAURANT_SETTINGS_PATH } from '../../common/restaurantDay/restaurantSettings.ts';
+import type { Db } from '../storage/openDatabase.ts';
 import type { CloudStore } from '../store/CloudStore.ts';
 import { parseDocPath } from '../store/docPaths.ts';
 import type { ParsedWrite } from '../store/parseRequests.ts';
@@ -60,4 +61,47 @@ export function issueInvoices(store: CloudStore, now: () => number = Date.now): 
       if (after) issueFor(store, after, now);
     }
   });
+}
+
+// Partial indexes of the orders that may be owed something, so that a start reads those and never
+// the history: delivered ones without an invoice, and invoiced ones with money given back.
+const owedSchema = `
+CREATE INDEX IF NOT EXISTS orders_owing_invoice ON documents (id)
+  WHERE parent = 'orders' AND json_extract(data, '$.status') = 'delivered'
+  AND json_extract(data, '$.invoice') IS NULL;
+CREATE INDEX IF NOT EXISTS orders_invoiced_refunded ON documents (id)
+  WHERE parent = 'orders' AND json_extract(data, '$.invoice') IS NOT NULL
+  AND (json_extract(data, '$.refundedAmount') IS NOT NULL
+    OR json_extract(data, '$.partialRefunds') IS NOT NULL);
+`;
+
+// INDEXED BY makes SQLite refuse the statement rather than read any other way.
+const owedOrderQueries = [
+  `SELECT path FROM documents INDEXED BY orders_owing_invoice WHERE parent = 'orders'
+   AND json_extract(data, '$.status') = 'delivered' AND json_extract(data, '$.invoice') IS NULL`,
+  `SELECT path FROM documents INDEXED BY orders_invoiced_refunded WHERE parent = 'orders'
+   AND json_extract(data, '$.invoice') IS NOT NULL
+   AND (json_extract(data, '$.refundedAmount') IS NOT NULL
+     OR json_extract(data, '$.partialRefunds') IS NOT NULL)`,
+] as const;
+
+/**
+ * Issues what orders were owed when the cloud stopped between a delivery or a refund and the step
+ * that follows its commit; an order owed nothing is left as it is.
+ */
+export function issueOwedInvoices(
+  store: CloudStore,
+  db: Db,
+  log: (line: string) => void,
+  now: () => number = Date.now,
+): void {
+  db.exec(owedSchema);
+  for (const sql of owedOrderQueries)
+    for (const { path } of db.prepare<[], { path: string }>(sql).all()) {
+      const order = store.get('admin', parseDocPath(path));
+      if (order === null) continue;
+      const before = store.version();
+      issueFor(store, order, now);
+      if (store.version() !== before) log(`[invoices] ${order.id} was owed an issue; issued`);
+    }
 }

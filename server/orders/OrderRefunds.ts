@@ -80,10 +80,12 @@ export class OrderRefunds {
     this.#refundPart = refund.part;
     this.#log = log;
     store.onCommit((changes) => {
-      for (const change of changes)
-        if (change.parent === 'orders' && change.after !== null)
-          if (intentToRefund(change.after.id, change.after.data) !== null)
-            this.#start(change.after);
+      for (const change of changes) {
+        if (change.parent !== 'orders' || change.after === null) continue;
+        // As stored now: another step following the same commit may have started its refund.
+        const order = store.get('admin', parseDocPath(change.after.path));
+        if (order !== null && intentToRefund(order.id, order.data) !== null) this.#start(order);
+      }
     });
   }
 

@@ -9,8 +9,9 @@ import {
   type PathWrite,
   type PromoDocs,
 } from '../../common/promo/promoSteps.ts';
-import { orderPromoCode } from '../../common/promo/promoReview.ts';
+import { PROMO_RETURNED_KEY, orderPromoCode } from '../../common/promo/promoReview.ts';
 import type { PromoProblem } from '../../common/promo/promoOffer.ts';
+import type { Db } from '../storage/openDatabase.ts';
 import type { CloudStore } from '../store/CloudStore.ts';
 import { parseDocPath } from '../store/docPaths.ts';
 import type { ParsedWrite } from '../store/parseRequests.ts';
@@ -38,6 +39,20 @@ export function localPromos(store: CloudStore, now: () => number = Date.now) {
     if (writes.length > 0) store.commit('admin', parsed(writes));
   };
   const owner = (order: Data): string => (typeof order.userId === 'string' ? order.userId : '');
+  /** Gives a cancelled order's use back, once, and marks the order in the same commit. */
+  const giveBack = (orderId: string, order: Data) => {
+    const code = orderPromoCode(order);
+    if (code === null) return;
+    store.commit('admin', [
+      ...parsed(returnStep(read(code, owner(order)), code, owner(order), orderId)),
+      {
+        op: 'set',
+        target: parseDocPath(`orders/${orderId}`),
+        data: { [PROMO_RETURNED_KEY]: true },
+        merge: true,
+      },
+    ]);
+  };
 
   return {
     hold(
@@ -62,7 +77,9 @@ export function localPromos(store: CloudStore, now: () => number = Date.now) {
     review(orderId: string, order: Data): string | null {
       const code = orderPromoCode(order);
       if (code === null) return null;
-      const reviewed = reviewStep(read(code, owner(order)), orderId, order, now());
+      // The order as stored now, not as the review began: it may have been cancelled meanwhile.
+      const stored = store.get('admin', parseDocPath(`orders/${orderId}`))?.data ?? null;
+      const reviewed = reviewStep(read(code, owner(order)), orderId, order, stored, now());
       commit(reviewed.writes);
       return reviewed.problem;
     },
@@ -74,13 +91,33 @@ export function localPromos(store: CloudStore, now: () => number = Date.now) {
           const after = change.after?.data;
           if (change.parent !== 'orders' || !after || after.status !== CANCELLED) continue;
           if (change.before?.data.status === CANCELLED) continue;
-          const code = orderPromoCode(after);
-          if (code === null) continue;
-          commit(returnStep(read(code, owner(after)), code, owner(after), change.after!.id));
+          giveBack(change.after!.id, after);
         }
       });
     },
+
+    /** Gives back the uses of orders cancelled just before the cloud stopped, read by an index. */
+    giveBackOwed(db: Db): void {
+      db.exec(owedSchema);
+      for (const { path } of db.prepare<[], { path: string }>(owedGiveBacks).all()) {
+        const order = store.get('admin', parseDocPath(path));
+        if (order !== null) giveBack(order.id, order.data);
+      }
+    },
   };
 }
+
+// The cancelled orders with a code whose give-back did not run: few, whatever the history.
+const owedSchema = `
+CREATE INDEX IF NOT EXISTS orders_promo_not_returned ON documents (id)
+  WHERE parent = 'orders' AND json_extract(data, '$.status') = '${CANCELLED}'
+  AND json_extract(data, '$.promoCode') IS NOT NULL
+  AND json_extract(data, '$.${PROMO_RETURNED_KEY}') IS NULL;
+`;
+// INDEXED BY makes SQLite refuse the statement rather than read any other way.
+const owedGiveBacks = `SELECT path FROM documents INDEXED BY orders_promo_not_returned
+  WHERE parent = 'orders' AND json_extract(data, '$.status') = '${CANCELLED}'
+  AND json_extract(data, '$.promoCode') IS NOT NULL
+  AND json_extract(data, '$.${PROMO_RETURNED_KEY}') IS NULL`;
 
 export type LocalPromos = ReturnType<typeof localPromos>;

@@ -1,8 +1,14 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { AuthSession, ServerFrame, WireData } from '../../common/localCloud/protocol.ts';
 import { TAG } from '../../common/localCloud/protocol.ts';
 import { orderIdForPayment } from '../../common/orders/orderIdForPayment.ts';
 import type { PromoCode } from '../../common/promo/promoCode.ts';
+import { openDatabase } from '../storage/openDatabase.ts';
+import { parseDocPath } from '../store/docPaths.ts';
+import { DocumentStore } from '../store/DocumentStore.ts';
 import { margheritaLine, testOrder } from '../test/testOrder.ts';
 import type { TestClient } from '../test/TestClient.ts';
 import { startTestServer, type TestServer } from '../test/testServer.ts';
@@ -180,6 +186,13 @@ describe('promo codes on the local cloud', () => {
     expect(await call(client, 'checkPromoCode', { code: 'ONCE' })).toMatchObject({
       data: { problem: 'promo-used-by-you' },
     });
+
+    // Cancelled: the payment is refunded once, though the give-back writes the order again.
+    const refunds = vi.spyOn(cloud.server.paymentIntents, 'refundLocal');
+    expect((await cloud.admin('orders/status', { orderId, status: 'cancelled' })).status).toBe(200);
+    await cloud.server.orderRefunds.settled();
+    expect(refunds).toHaveBeenCalledTimes(1);
+    expect(await adminDoc(`promoUses/ONCE/customers/${uid}`)).toEqual({ orders: [] });
   });
 
   it('in a cash order are counted by the review when right, marked when not, and given back on cancel', async () => {
@@ -220,5 +233,74 @@ describe('promo codes on the local cloud', () => {
     ).toMatchObject({ t: 'committed' });
     await expect.poll(() => adminDoc('promoUses/SAVE10')).toMatchObject({ uses: uses - 1 });
     expect(await adminDoc(`promoUses/SAVE10/customers/${uid}`)).toEqual({ orders: [] });
+  });
+
+  it('in a cash order cancelled before its review are not counted, so no use is lost', async () => {
+    const { uid, client } = await customer();
+    const id = 'cashpromo0000000000d';
+    // Written by the admin side, which no review follows: the review is run by hand below.
+    await cloud.admin('commit', {
+      writes: [
+        {
+          op: 'set',
+          path: `orders/${id}`,
+          data: testOrder(uid, { promoCode: 'ONCE', discount: 3.5, total: 36.5 }),
+        },
+      ],
+    });
+    const created = (await cloud.admin('get', { path: `orders/${id}` })).body.doc as never;
+    await cloud.admin('commit', {
+      writes: [{ op: 'set', path: `orders/${id}`, merge: true, data: { status: 'cancelled' } }],
+    });
+    // The review of the order as it was created runs after the cancel's give-back.
+    cloud.server.orderReview.review(created);
+    await cloud.server.orderReview.settled();
+    expect((await adminDoc(`promoUses/ONCE/customers/${uid}`))?.orders ?? []).toEqual([]);
+    expect(await call(client, 'checkPromoCode', { code: 'ONCE' })).toMatchObject({
+      t: 'result',
+      data: { code: 'ONCE', discount: 3.5 },
+    });
+  });
+});
+
+describe('a promo use of an order cancelled just before the local cloud stopped', () => {
+  it('is given back at the next start', async () => {
+    const dataDir = mkdtempSync(join(tmpdir(), 'tavi-promo-'));
+    try {
+      await (await startTestServer({ dataDir })).close();
+      // The cancel was committed, the give-back that follows it never ran.
+      const db = openDatabase(dataDir);
+      const docs = new DocumentStore(db);
+      const id = 'cancelledpromo000001';
+      const set = (path: string, data: WireData) =>
+        ({ op: 'set', target: parseDocPath(path), data, merge: false }) as const;
+      docs.commit([
+        set('promoCodes/SAVE10', code()),
+        set('promoUses/SAVE10', { uses: 1, holds: {} }),
+        set('promoUses/SAVE10/customers/eater', { orders: [id] }),
+        set(
+          `orders/${id}`,
+          testOrder('eater', {
+            promoCode: 'SAVE10',
+            discount: 3.5,
+            total: 36.5,
+            status: 'cancelled',
+          }),
+        ),
+      ]);
+      await docs.close();
+      db.close();
+      const restarted = await startTestServer({ dataDir });
+      try {
+        const get = async (path: string) =>
+          ((await restarted.admin('get', { path })).body.doc as { data: WireData }).data;
+        expect(await get('promoUses/SAVE10/customers/eater')).toEqual({ orders: [] });
+        expect(await get('promoUses/SAVE10')).toMatchObject({ uses: 0 });
+      } finally {
+        await restarted.close();
+      }
+    } finally {
+      rmSync(dataDir, { recursive: true, force: true });
+    }
   });
 });

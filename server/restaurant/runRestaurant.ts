@@ -5,6 +5,8 @@ import type { OrderSummary } from '../admin/adminRoutes.ts';
 import type { AdminClient } from './AdminClient.ts';
 import { CommandError } from './AdminClient.ts';
 import { printable } from './printable.ts';
+import { DEFAULT_REINDEX_BATCH, type ReindexBatch } from '../orders/SearchKeyBackfill.ts';
+import { MAX_WRITES } from '../store/parseRequests.ts';
 import {
   ACCEPTED,
   ESTIMATE_CHOICES,
@@ -33,6 +35,9 @@ Commands:
                                       and push a message to the customer's device; with
                                       ${ACCEPTED}, --minutes gives the delivery estimate
                                       (${MIN_ESTIMATE_MINUTES}-${MAX_ESTIMATE_MINUTES}, e.g. ${ESTIMATE_CHOICES.join(', ')})
+  reindex-orders [--batch N]          give orders stored before the console's search keys their
+                                      keys, N orders per commit (default ${DEFAULT_REINDEX_BATCH});
+                                      run again after a stop to go on where it was
   import-products <file.json>         write products/{key} from a JSON list of products
   disable-user <email>                disable an account (its sign-ins then fail)
   grant-staff <email>                 let an account use the restaurant's console at /restaurant
@@ -192,6 +197,35 @@ export async function runRestaurant(
           io.out(`Estimated delivery ${formatTime(answer.order.estimatedDeliveryAt)}.`);
         if (answer.order.verification !== null)
           io.out(`CHECK before trusting its payment: ${printable(answer.order.verification)}`);
+        return 0;
+      }
+      case 'reindex-orders': {
+        const [flag, given] = rest;
+        if (rest.length !== 0 && (flag !== '--batch' || rest.length !== 2))
+          return bad('reindex-orders takes only --batch N.');
+        const limit = given === undefined ? DEFAULT_REINDEX_BATCH : Number(given);
+        if (given !== undefined && (!/^\d+$/.test(given) || limit < 1 || limit > MAX_WRITES))
+          return bad(`--batch must be a whole number from 1 to ${MAX_WRITES}.`);
+        const admin = await connect();
+        let updated = 0;
+        let after: string | null = '';
+        while (after !== null) {
+          const batch: ReindexBatch = await admin.call<ReindexBatch>('orders/reindex', {
+            after,
+            limit,
+          });
+          updated += batch.updated;
+          if (batch.updated > 0)
+            io.out(
+              `Gave ${batch.updated} order(s) their search keys, up to ${printable(batch.next ?? 'the last')}.`,
+            );
+          after = batch.next;
+        }
+        io.out(
+          updated === 0
+            ? 'Every order already has its search keys.'
+            : `Done: ${updated} order(s) given their search keys.`,
+        );
         return 0;
       }
       case 'import-products': {

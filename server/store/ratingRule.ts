@@ -24,5 +24,7 @@ export function ratingRefusal(
   if (before !== null || after === null) return 'a rating is given once and kept';
   if (markerOf(written?.createdAt) !== 'serverTimestamp')
     return 'createdAt must be the request time';
-  return ratingProblem(after.data, uid) ?? ratedOrderProblem(order(target.segments[1]!), uid);
+  return (
+    ratingProblem(after.data, uid) ?? ratedOrderProblem(order(target.segments[1]!), uid, after.data)
+  );
 }

@@ -16,7 +16,6 @@ import { loadNextScreens, type NextScreens } from './splash/loadNextScreens.ts';
 import { findPageSplash, shownForMs } from './splash/pageSplash.ts';
 import { cubicEaseOut, easeInOut, splashDurationMs } from './splash/splashMotion.ts';
 import { splashClass, splashMarkup } from './splash/splashStyle.ts';
-import { registerServiceWorker } from '../platform/notifications/serviceWorker.ts';
 import { whenSettled } from './whenSettled.ts';
 
 export interface SplashScreenProps {
@@ -97,8 +96,15 @@ export function SplashScreen({ isSignedIn, nextScreens = loadNextScreens }: Spla
         if (!shown) return;
         setRehearsal(null);
         markTabStarted();
-        // The worker's first install downloads the app: only once the first screen is in and still.
-        whenSettled(() => void registerServiceWorker());
+        // The worker's first install downloads the app: only once the first screen is in and
+        // still, and so is the code that registers it.
+        whenSettled(
+          () =>
+            void import('../platform/notifications/serviceWorker.ts').then(
+              ({ registerServiceWorker }) => registerServiceWorker(),
+              () => undefined,
+            ),
+        );
         if (resumed) {
           void navigator.reset(next, { transition: noTransition });
           return;

@@ -1,10 +1,10 @@
-import { PushNotificationService } from '../features/account/PushNotificationService.ts';
 import { cloud, startedCloud } from '../platform/cloud/cloud.ts';
 import type { Services } from '../shared/services/Services.tsx';
 import { CloudLink, cloudLinkOf } from '../shared/services/cloudLink.ts';
 import { loadOnce } from './loadOnce.ts';
 import type { MainServices } from './mainServices.ts';
 import { FirebaseService } from './services/FirebaseService.ts';
+import { lazyPush } from './lazyPush.ts';
 
 /** Payments and location, loaded with the main navigation's code. */
 export const mainServices = loadOnce(() =>
@@ -37,9 +37,7 @@ export function appServices(): Services {
     favourites: firebase,
     account: firebase,
     orders: firebase,
-    get push() {
-      return PushNotificationService.instance;
-    },
+    push: lazyPush,
     get payments() {
       return mainService('payments');
     },

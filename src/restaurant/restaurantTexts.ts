@@ -1,5 +1,7 @@
 // The console's own texts, in English and Arabic; the compiler checks both have every one.
 
+import type { PartialRefundRefusal } from '../../common/orders/partialRefund.ts';
+
 export interface RestaurantTexts {
   readonly title: string;
   readonly signInTitle: string;
@@ -98,6 +100,10 @@ export interface RestaurantTexts {
   readonly refundConfirm: string;
   readonly refundBack: string;
   readonly refundPartFailed: string;
+  /** Why the server refused a partial refund, or that it did not answer ("other": no known reason). */
+  readonly refundRefused: Readonly<
+    Record<Exclude<PartialRefundRefusal, 'other'> | 'network', string>
+  >;
   /** A part given back, followed by its amount. */
   readonly partRefunded: string;
   readonly partRefundPending: string;
@@ -305,6 +311,13 @@ export const restaurantTextsEn: RestaurantTexts = {
   refundConfirm: 'Refund',
   refundBack: 'Back',
   refundPartFailed: 'The refund could not be made.',
+  refundRefused: {
+    'over-cap': 'It is more than is left to refund of this order.',
+    'too-many': 'This order takes no more partial refunds.',
+    'not-card': 'Only a card order that is not cancelled is refunded in part.',
+    'no-line': 'That line is not on the order.',
+    network: 'The server did not answer. Try again: the refund is made only once.',
+  },
   partRefunded: 'Refunded',
   partRefundPending: 'Refund in progress:',
   partRefundFailed: (reason) => `Refund failed (${reason}):`,
@@ -507,6 +520,13 @@ export const restaurantTextsAr: RestaurantTexts = {
   refundConfirm: 'رد المبلغ',
   refundBack: 'رجوع',
   refundPartFailed: 'تعذّر رد المبلغ.',
+  refundRefused: {
+    'over-cap': 'المبلغ أكبر من المتبقي للرد من هذا الطلب.',
+    'too-many': 'لا يقبل هذا الطلب مزيداً من الردود الجزئية.',
+    'not-card': 'لا يُرد جزء من المبلغ إلا لطلب مدفوع بالبطاقة وغير ملغى.',
+    'no-line': 'هذا البند ليس في الطلب.',
+    network: 'لم يرد الخادم. حاول مرة أخرى: لن يُرد المبلغ إلا مرة واحدة.',
+  },
   partRefunded: 'تم رد',
   partRefundPending: 'جارٍ رد:',
   partRefundFailed: (reason) => `تعذّر الرد (${reason}):`,

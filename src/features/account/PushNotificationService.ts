@@ -226,8 +226,11 @@ export class PushNotificationService {
   }
 }
 
+/** What the app asks of the push service: bind the signed-in user, and the language shown. */
+export type PushService = Pick<PushNotificationService, 'bindUser' | 'unbindUser' | 'setLanguage'>;
+
 declare module '../../shared/services/Services.tsx' {
   interface Services {
-    readonly push: PushNotificationService;
+    readonly push: PushService;
   }
 }

@@ -25,6 +25,8 @@ export interface CatalogueTexts {
   // A product's diet and allergen marks, on its card and its page
   readonly productMarks: string;
   readonly productContains: (allergens: string) => string;
+  /** Before the least a product's choices cost, where that is more than its base price. */
+  readonly productPriceFrom: string;
 }
 
 export const catalogueTextsEn: CatalogueTexts = {
@@ -47,5 +49,6 @@ export const catalogueTextsEn: CatalogueTexts = {
   homeOtherCategory: 'More',
   homeCategories: 'Menu sections',
   productMarks: 'Diet',
+  productPriceFrom: 'from',
   productContains: (allergens: string): string => `Contains: ${allergens}`,
 };

@@ -20,5 +20,6 @@ export const catalogueTextsAr: CatalogueTexts = {
   homeOtherCategory: 'المزيد',
   homeCategories: 'أقسام القائمة',
   productMarks: 'النظام الغذائي',
+  productPriceFrom: 'من',
   productContains: (allergens: string): string => `يحتوي على: ${allergens}`,
 };

@@ -45,6 +45,7 @@ describe('CustomerOrder.fromDoc', () => {
         scheduledFor: null,
         pickup: false,
         dayNumber: null,
+        numberWithDay: '',
         riderName: '',
       });
       expect(order.primaryImageUrl).toBeNull();

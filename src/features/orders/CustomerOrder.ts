@@ -9,6 +9,7 @@ import {
 } from '../../../common/orders/orderProgress.ts';
 import { isOrderStatus } from '../../../common/orders/orderStatus.ts';
 import { DAY_NUMBER_KEY, orderNumberOf } from '../../../common/orders/orderNumber.ts';
+import { SEARCH_DAY_NUMBER } from '../../../common/orders/orderSearch.ts';
 import { refundStatusOf, type RefundStatus } from '../../../common/orders/orderRefund.ts';
 import { partialRefundsOf } from '../../../common/orders/partialRefund.ts';
 
@@ -139,6 +140,8 @@ export interface CustomerOrderFields {
   readonly pickup?: boolean;
   /** The order's number of its day, given by the server; null until it is given. */
   readonly dayNumber?: number | null;
+  /** That number with its day as the server stamped it ("2027-01-04#12"); '' until given. */
+  readonly numberWithDay?: string;
   /** The rider the restaurant gave the order to; '' while it has none. */
   readonly riderName?: string;
 }
@@ -169,6 +172,7 @@ export class CustomerOrder implements CustomerOrderFields {
   readonly scheduledFor: Date | null;
   readonly pickup: boolean;
   readonly dayNumber: number | null;
+  readonly numberWithDay: string;
   readonly riderName: string;
 
   constructor(fields: CustomerOrderFields) {
@@ -196,6 +200,7 @@ export class CustomerOrder implements CustomerOrderFields {
     this.scheduledFor = fields.scheduledFor ?? null;
     this.pickup = fields.pickup ?? false;
     this.dayNumber = fields.dayNumber ?? null;
+    this.numberWithDay = fields.numberWithDay ?? '';
     this.riderName = fields.riderName ?? '';
     Object.freeze(this);
   }
@@ -235,6 +240,7 @@ export class CustomerOrder implements CustomerOrderFields {
       scheduledFor: typeof data.scheduledFor === 'number' ? new Date(data.scheduledFor) : null,
       pickup: data.fulfilment === 'pickup',
       dayNumber: typeof data[DAY_NUMBER_KEY] === 'number' ? data[DAY_NUMBER_KEY] : null,
+      numberWithDay: textForm(data, SEARCH_DAY_NUMBER, ''),
       riderName: textForm(data, 'riderName', ''),
     });
   }

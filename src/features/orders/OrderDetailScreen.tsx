@@ -216,7 +216,9 @@ function OrderDetails({ order }: { readonly order: CustomerOrder }) {
         onOrderAgain={() => void actions.orderAgain(order)}
         onCancel={() => void actions.cancel(order)}
       />
-      {order.status === 'delivered' && <RateOrder orderId={order.id} />}
+      {order.status === 'delivered' && (
+        <RateOrder orderId={order.id} numberWithDay={order.numberWithDay} />
+      )}
       <Box sx={{ mt: '20px', mb: 2 }}>
         <OrderStatusTimeline status={order.status} times={stepTimes(order)} pickup={order.pickup} />
       </Box>

@@ -5,7 +5,11 @@ import Rating from '@mui/material/Rating';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useEffect, useId, useRef, useState } from 'react';
-import { MAX_RATING_COMMENT, RATINGS } from '../../../common/ratings/orderRating.ts';
+import {
+  MAX_RATING_COMMENT,
+  RATED_ORDER_NUMBER,
+  RATINGS,
+} from '../../../common/ratings/orderRating.ts';
 import { useTexts } from '../../shared/l10n/AppLocalizationsScope.tsx';
 import { useServices } from '../../shared/services/Services.tsx';
 import { storePath } from '../../shared/services/storePath.ts';
@@ -21,7 +25,14 @@ type Given = { readonly stars: number; readonly comment: string } | null | 'unkn
  * A delivered order's rating: 1 to 5 stars and a comment, given once; the rating given is shown
  * in its place from then on.
  */
-export function RateOrder({ orderId }: { readonly orderId: string }) {
+export function RateOrder({
+  orderId,
+  numberWithDay,
+}: {
+  readonly orderId: string;
+  /** The order's number with its day, copied onto the rating for the console; '' for none. */
+  readonly numberWithDay: string;
+}) {
   const texts = useTexts();
   const { cloud } = useServices();
   const titleId = useId();
@@ -77,6 +88,7 @@ export function RateOrder({ orderId }: { readonly orderId: string }) {
         stars,
         comment: comment.trim(),
         createdAt: cloud.store.serverTimestamp(),
+        ...(numberWithDay === '' ? {} : { [RATED_ORDER_NUMBER]: numberWithDay }),
       })
       .catch(() => {
         if (shown.current) setFailed(true);

@@ -26,6 +26,8 @@ describe('rating an order', () => {
             deliveryFee: 5,
             total: 40,
             paymentMethod: 'cash',
+            dayNumber: 12,
+            searchDayNumber: '2027-01-04#12',
           },
         },
       ],
@@ -50,6 +52,7 @@ describe('rating an order', () => {
       userId: customer.uid,
       stars: 4,
       comment: 'Hot and fast',
+      orderNumber: '2027-01-04#12',
     });
 
     cleanup();

@@ -13,9 +13,12 @@ import {
 } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
 import { callCallable } from '../../../common/calls/callables.ts';
-import { MAX_REFUND_REASON_LENGTH } from '../../../common/orders/partialRefund.ts';
+import {
+  MAX_REFUND_REASON_LENGTH,
+  partialRefundRefusalOf,
+} from '../../../common/orders/partialRefund.ts';
 import { toFils } from '../../../common/payments/toFils.ts';
-import type { FunctionsPort } from '../../platform/cloud/types.ts';
+import { CloudError, type FunctionsPort } from '../../platform/cloud/types.ts';
 import { formatAed } from '../../shared/l10n/formatAed.ts';
 import type { RestaurantTexts } from '../restaurantTexts.ts';
 import type { BoardOrder } from './boardOrder.ts';
@@ -25,6 +28,15 @@ const REFUND_TIMEOUT_MS = 30_000;
 const OTHER = 'amount';
 
 const newKey = (): string => crypto.randomUUID();
+
+/** What a failed call is told as, in the console's language: never the server's English. */
+function callFailure(error: unknown, texts: RestaurantTexts): string {
+  if (!(error instanceof CloudError)) return texts.refundPartFailed;
+  if (error.code === 'unavailable' || error.code === 'deadline-exceeded')
+    return texts.refundRefused.network;
+  const refusal = partialRefundRefusalOf(error.code, error.message);
+  return refusal === 'other' ? texts.refundPartFailed : texts.refundRefused[refusal];
+}
 
 export interface RefundDialogProps {
   readonly texts: RestaurantTexts;
@@ -80,10 +92,7 @@ export function RefundDialog({ texts, functions, order, onClose }: RefundDialogP
       if (refund.status === 'failed') setFailed(refund.failure ?? texts.refundPartFailed);
       else onClose();
     } catch (error) {
-      if (shown.current)
-        setFailed(
-          error instanceof Error && error.message !== '' ? error.message : texts.refundPartFailed,
-        );
+      if (shown.current) setFailed(callFailure(error, texts));
     } finally {
       if (shown.current) setSending(false);
     }

@@ -7,10 +7,18 @@ import { OrderDetailScreen } from '../../features/orders/OrderDetailScreen.tsx';
 import { useTestCloud } from '../../test/localCloud.ts';
 import { numberedTitle } from '../../test/orderTitle.ts';
 import { renderInApp } from '../../test/renderInApp.tsx';
-import { restaurantTextsEn as texts } from '../restaurantTexts.ts';
+import {
+  restaurantTextsAr,
+  restaurantTextsEn,
+  restaurantTextsEn as texts,
+} from '../restaurantTexts.ts';
+import { boardOrderOf } from './boardOrder.ts';
 import { OrderBoard } from './OrderBoard.tsx';
+import { RefundDialog } from './RefundDialog.tsx';
 
 type Doc = { doc: { data: Record<string, unknown> } | null };
+
+const madeRefund = { reason: 'Cold', by: 'cook', byName: 'Cook', at: 0, status: 'refunded' };
 
 describe('refunding part of a card order', () => {
   const cloud = useTestCloud();
@@ -88,6 +96,57 @@ describe('refunding part of a card order', () => {
     expect(again).toHaveTextContent('More than is left to refund.');
     expect(within(again).getByRole('button', { name: /^Refund/ })).toBeDisabled();
   });
+
+  it.each([
+    ['en', restaurantTextsEn],
+    ['ar', restaurantTextsAr],
+  ] as const)(
+    'tells staff why a refund was refused and that the server did not answer (%s)',
+    async (_locale, texts) => {
+      const id = await paidOrder();
+      const staff = await cloud().signedInClient();
+      await cloud().admin('/admin/users/staff', { email: staff.email, staff: true });
+      await staff.cloud.auth.signOut();
+      await staff.cloud.auth.signInWithEmail(staff.email, staff.password);
+      // The dialog opens on the order as the board last read it; another console then refunds.
+      const order = boardOrderOf(await staff.cloud.store.getDoc(`orders/${id}`));
+      await cloud().admin('/admin/commit', {
+        writes: [
+          {
+            op: 'set',
+            path: `orders/${id}`,
+            merge: true,
+            data: { partialRefunds: { other: { ...madeRefund, amount: 36 } } },
+          },
+        ],
+      });
+      const user = userEvent.setup();
+      render(
+        <RefundDialog
+          texts={texts}
+          functions={staff.cloud.functions}
+          order={order}
+          onClose={() => {}}
+        />,
+      );
+      const dialog = await screen.findByRole('dialog');
+      await user.type(within(dialog).getByRole('textbox', { name: texts.refundAmountLabel }), '10');
+      await user.type(
+        within(dialog).getByRole('textbox', { name: texts.refundReasonLabel }),
+        'Late',
+      );
+      await user.click(within(dialog).getByRole('button', { name: /10\.00 AED/ }));
+      const alert = await within(dialog).findByRole('alert');
+      expect(alert).toHaveTextContent(texts.refundRefused['over-cap']);
+      expect(alert).not.toHaveTextContent('AED is left');
+
+      staff.cloud.close();
+      await user.click(within(dialog).getByRole('button', { name: /10\.00 AED/ }));
+      await waitFor(() =>
+        expect(within(dialog).getByRole('alert')).toHaveTextContent(texts.refundRefused.network),
+      );
+    },
+  );
 
   it.each([
     ['en', 'Refunded 12.50 AED', 'Refund in progress: 3.00 AED'],

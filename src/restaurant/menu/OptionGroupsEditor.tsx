@@ -8,8 +8,12 @@ import {
   TextField,
   Typography,
 } from '@mui/material';
+import { useEffect, useRef } from 'react';
+import ArrowDownward from '@mui/icons-material/ArrowDownward';
+import ArrowUpward from '@mui/icons-material/ArrowUpward';
 import Delete from '@mui/icons-material/Delete';
 import {
+  moved,
   newGroup,
   newOption,
   type OptionDraft,
@@ -45,6 +49,9 @@ export function OptionGroupsEditor({ language, groups, onChange }: OptionGroupsE
             label={group.nameEn.trim() || texts.group(index + 1)}
             onChange={(next) => change(index, next)}
             onRemove={() => onChange(groups.filter((_, at) => at !== index))}
+            onMove={groups.length < 2 ? undefined : (by) => onChange(moved(groups, index, by))}
+            first={index === 0}
+            last={index === groups.length - 1}
           />
         ))}
       </Stack>
@@ -65,9 +72,50 @@ interface GroupEditorProps {
   readonly label: string;
   onChange(group: OptionGroupDraft): void;
   onRemove(): void;
+  /** Moves the group a place up (-1) or down (1); none when it is the only one. */
+  readonly onMove: ((by: -1 | 1) => void) | undefined;
+  readonly first: boolean;
+  readonly last: boolean;
 }
 
-function GroupEditor({ language, group, label, onChange, onRemove }: GroupEditorProps) {
+/**
+ * Up and down buttons for an entry of a list, each named after the entry. The one pressed that
+ * moved its entry to an end hands the focus to the other, so the keyboard keeps its place.
+ */
+function MoveButtons({
+  up,
+  down,
+  first,
+  last,
+  onMove,
+}: {
+  readonly up: string;
+  readonly down: string;
+  readonly first: boolean;
+  readonly last: boolean;
+  onMove(by: -1 | 1): void;
+}) {
+  const upButton = useRef<HTMLButtonElement>(null);
+  const downButton = useRef<HTMLButtonElement>(null);
+  useEffect(() => {
+    const focused = document.activeElement;
+    if (first && focused === upButton.current) downButton.current?.focus();
+    if (last && focused === downButton.current) upButton.current?.focus();
+  }, [first, last]);
+  return (
+    <>
+      <IconButton ref={upButton} aria-label={up} disabled={first} onClick={() => onMove(-1)}>
+        <ArrowUpward />
+      </IconButton>
+      <IconButton ref={downButton} aria-label={down} disabled={last} onClick={() => onMove(1)}>
+        <ArrowDownward />
+      </IconButton>
+    </>
+  );
+}
+
+function GroupEditor(props: GroupEditorProps) {
+  const { language, group, label, onChange, onRemove, onMove, first, last } = props;
   const texts = optionGroupTexts(language);
   const set = (changes: Partial<OptionGroupDraft>) => onChange({ ...group, ...changes });
   const setOption = (index: number, option: OptionDraft) =>
@@ -86,6 +134,15 @@ function GroupEditor({ language, group, label, onChange, onRemove }: GroupEditor
           size="small"
           fullWidth
         />
+        {onMove && (
+          <MoveButtons
+            up={texts.moveGroupUp(label)}
+            down={texts.moveGroupDown(label)}
+            first={first}
+            last={last}
+            onMove={onMove}
+          />
+        )}
         <IconButton aria-label={texts.removeGroup(label)} onClick={onRemove}>
           <Delete />
         </IconButton>
@@ -134,7 +191,13 @@ function GroupEditor({ language, group, label, onChange, onRemove }: GroupEditor
       </Stack>
       <Stack spacing={1} sx={{ mt: 1 }}>
         {group.options.map((option, index) => (
-          <Stack key={option.id} direction="row" spacing={1} sx={{ alignItems: 'center' }}>
+          <Stack
+            key={option.id}
+            direction="row"
+            spacing={1}
+            useFlexGap
+            sx={{ alignItems: 'center', flexWrap: 'wrap' }}
+          >
             <TextField
               label={texts.optionNameEn}
               value={option.nameEn}
@@ -156,6 +219,15 @@ function GroupEditor({ language, group, label, onChange, onRemove }: GroupEditor
               slotProps={{ htmlInput: { inputMode: 'decimal' } }}
               sx={{ width: 110 }}
             />
+            {group.options.length > 1 && (
+              <MoveButtons
+                up={texts.moveOptionUp(option.nameEn.trim() || String(index + 1))}
+                down={texts.moveOptionDown(option.nameEn.trim() || String(index + 1))}
+                first={index === 0}
+                last={index === group.options.length - 1}
+                onMove={(by) => set({ options: moved(group.options, index, by) })}
+              />
+            )}
             <IconButton
               aria-label={texts.removeOption(option.nameEn.trim() || String(index + 1))}
               onClick={() => set({ options: group.options.filter((_, at) => at !== index) })}

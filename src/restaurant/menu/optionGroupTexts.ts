@@ -4,6 +4,8 @@ export interface OptionGroupTexts {
   readonly hint: string;
   readonly addGroup: string;
   readonly removeGroup: (name: string) => string;
+  readonly moveGroupUp: (name: string) => string;
+  readonly moveGroupDown: (name: string) => string;
   readonly group: (index: number) => string;
   readonly nameEn: string;
   readonly nameAr: string;
@@ -12,6 +14,8 @@ export interface OptionGroupTexts {
   readonly max: string;
   readonly addOption: string;
   readonly removeOption: (name: string) => string;
+  readonly moveOptionUp: (name: string) => string;
+  readonly moveOptionDown: (name: string) => string;
   readonly optionNameEn: string;
   readonly optionNameAr: string;
   readonly optionPrice: string;
@@ -22,6 +26,8 @@ const en: OptionGroupTexts = {
   hint: 'With groups, customers choose from these instead of the sizes and toppings above.',
   addGroup: 'Add option group',
   removeGroup: (name) => `Remove group ${name}`,
+  moveGroupUp: (name) => `Move group ${name} up`,
+  moveGroupDown: (name) => `Move group ${name} down`,
   group: (index) => `Group ${index}`,
   nameEn: 'Group name (English)',
   nameAr: 'Group name (Arabic)',
@@ -30,6 +36,8 @@ const en: OptionGroupTexts = {
   max: 'At most',
   addOption: 'Add option',
   removeOption: (name) => `Remove option ${name}`,
+  moveOptionUp: (name) => `Move option ${name} up`,
+  moveOptionDown: (name) => `Move option ${name} down`,
   optionNameEn: 'Option (English)',
   optionNameAr: 'Option (Arabic)',
   optionPrice: 'Extra price',
@@ -40,6 +48,8 @@ const ar: OptionGroupTexts = {
   hint: 'مع المجموعات يختار العملاء منها بدلاً من الأحجام والإضافات أعلاه.',
   addGroup: 'إضافة مجموعة خيارات',
   removeGroup: (name) => `إزالة المجموعة ${name}`,
+  moveGroupUp: (name) => `نقل المجموعة ${name} إلى الأعلى`,
+  moveGroupDown: (name) => `نقل المجموعة ${name} إلى الأسفل`,
   group: (index) => `المجموعة ${index}`,
   nameEn: 'اسم المجموعة (بالإنجليزية)',
   nameAr: 'اسم المجموعة (بالعربية)',
@@ -48,6 +58,8 @@ const ar: OptionGroupTexts = {
   max: 'على الأكثر',
   addOption: 'إضافة خيار',
   removeOption: (name) => `إزالة الخيار ${name}`,
+  moveOptionUp: (name) => `نقل الخيار ${name} إلى الأعلى`,
+  moveOptionDown: (name) => `نقل الخيار ${name} إلى الأسفل`,
   optionNameEn: 'الخيار (بالإنجليزية)',
   optionNameAr: 'الخيار (بالعربية)',
   optionPrice: 'السعر الإضافي',

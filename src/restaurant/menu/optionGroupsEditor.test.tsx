@@ -2,6 +2,7 @@ import { render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { restaurantTextsAr, restaurantTextsEn } from '../restaurantTexts.ts';
+import { optionGroupTexts } from './optionGroupTexts.ts';
 import { ProductDialog } from './ProductDialog.tsx';
 
 const drinks = {
@@ -91,6 +92,43 @@ describe("the product dialog's option groups", () => {
     );
     expect(onSave).not.toHaveBeenCalled();
   });
+
+  it.each([
+    ['en', restaurantTextsEn],
+    ['ar', restaurantTextsAr],
+  ] as const)(
+    'reorders groups and their options, keeping their ids (%s)',
+    async (language, texts) => {
+      const user = userEvent.setup();
+      const crust = {
+        id: 'crust',
+        nameEn: 'Crust',
+        nameAr: 'العجينة',
+        required: true,
+        min: 1,
+        max: 1,
+        options: [{ id: 'thin', nameEn: 'Thin', nameAr: 'رقيقة', price: 0 }],
+      };
+      const onSave = open({ ...combo, optionGroups: [drinks, crust] }, texts);
+      const names = optionGroupTexts(language);
+      expect(
+        screen.getByRole('button', { name: names.moveGroupUp('Choose a drink') }),
+      ).toBeDisabled();
+      expect(screen.getByRole('button', { name: names.moveGroupDown('Crust') })).toBeDisabled();
+      // A group of one option has nothing to reorder.
+      expect(screen.queryByRole('button', { name: names.moveOptionUp('Thin') })).toBeNull();
+      await user.click(screen.getByRole('button', { name: names.moveOptionUp('Water') }));
+      // At the top now, the pressed button hands the focus to its pair.
+      expect(screen.getByRole('button', { name: names.moveOptionDown('Water') })).toHaveFocus();
+      await user.click(screen.getByRole('button', { name: names.moveGroupUp('Crust') }));
+      await user.click(screen.getByRole('button', { name: texts.save }));
+      expect(onSave).toHaveBeenCalledWith(
+        expect.objectContaining({
+          optionGroups: [crust, { ...drinks, options: [drinks.options[1], drinks.options[0]] }],
+        }),
+      );
+    },
+  );
 
   it('takes the groups off a product whose last group is removed, in Arabic too', async () => {
     const user = userEvent.setup();

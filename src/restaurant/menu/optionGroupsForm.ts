@@ -74,6 +74,15 @@ export const newGroup = (taken: readonly OptionGroupDraft[]): OptionGroupDraft =
   options: [newOption([])],
 });
 
+/** The list with its entry at `index` one place earlier (-1) or later (1); unchanged at an end. */
+export function moved<T>(list: readonly T[], index: number, by: -1 | 1): T[] {
+  const to = index + by;
+  const next = [...list];
+  if (index < 0 || index >= list.length || to < 0 || to >= list.length) return next;
+  [next[index], next[to]] = [next[to]!, next[index]!];
+  return next;
+}
+
 const toNumber = (text: string): number => (text.trim() === '' ? NaN : Number(text.trim()));
 
 /** The groups to store, or what is wrong with them in the words of the product rules. */

@@ -1,7 +1,9 @@
 import { Alert, Box, List, ListItem, ListItemText, Rating, Typography } from '@mui/material';
 import { useEffect, useState } from 'react';
 import {
+  ratedOrderNumberOf,
   recentStars,
+  RATED_ORDER_NUMBER,
   RATING_AVERAGE_DAYS,
   RATINGS,
   type OrderRating,
@@ -24,7 +26,18 @@ function ratingOf(orderId: string, data: DocumentData): OrderRating | null {
     stars: data.stars,
     comment: typeof data.comment === 'string' ? data.comment : '',
     createdAt: isTimestamp(data.createdAt) ? data.createdAt.toDate() : null,
+    orderNumber: ratedOrderNumberOf(data[RATED_ORDER_NUMBER]),
   };
+}
+
+/** "Order #12 · 4 Jan 2027" by its number of the day; a rating without one, by the id's start. */
+function orderName(rating: OrderRating, texts: RestaurantTexts): string {
+  if (rating.orderNumber === null) return texts.orderNumber(shortOrderNumber(rating.orderId));
+  const day = new Date(`${rating.orderNumber.day}T00:00:00Z`).toLocaleDateString(
+    texts.markNames === 'ar' ? 'ar-AE-u-nu-latn' : 'en-GB',
+    { day: 'numeric', month: 'short', year: 'numeric', timeZone: 'UTC' },
+  );
+  return `${texts.orderNumber(String(rating.orderNumber.number))} · ${day}`;
 }
 
 /** Each rated order with its stars and comment, newest first, under the last days' average. */
@@ -63,7 +76,7 @@ export function RatingsPage({ store, texts }: { store: StorePort; texts: Restaur
           <ListItem key={rating.orderId} divider sx={{ alignItems: 'flex-start', gap: 2 }}>
             <Rating value={rating.stars} readOnly aria-label={texts.ratingStars(rating.stars)} />
             <ListItemText
-              primary={texts.orderNumber(shortOrderNumber(rating.orderId))}
+              primary={orderName(rating, texts)}
               secondary={
                 <>
                   {rating.comment !== '' && <bdi dir="auto">{rating.comment}</bdi>}

@@ -682,6 +682,8 @@ const ratingRows: AccessRow[] = [
       ['half a star', { stars: 4.5 }],
       ['a comment of 501 characters', { comment: 'x'.repeat(501) }],
       ['a key of its own', { tip: 5 }],
+      ['another order’s number', { orderNumber: '2000-01-01#999' }],
+      ['its number not as a text', { orderNumber: 12 }],
     ] as const
   ).map(([what, extra]): AccessRow => ({
     actor: 'owner',
@@ -690,6 +692,16 @@ const ratingRows: AccessRow[] = [
     prepare: (w) => w.orderAt('delivered'),
     attempt: (s, w, orderId) => rate(s, w.ownerUid, orderId, extra),
   })),
+  {
+    actor: 'owner',
+    allowed: true,
+    case: 'rate their delivered order naming its number of the day',
+    prepare: (w) => w.orderAt('delivered'),
+    attempt: async (s, w, orderId) => {
+      const named = (await s.getDoc(`orders/${orderId}`)).data()?.searchDayNumber;
+      return rate(s, w.ownerUid, orderId, named === undefined ? {} : { orderNumber: named });
+    },
+  },
   {
     actor: 'owner',
     allowed: false,

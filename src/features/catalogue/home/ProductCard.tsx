@@ -2,7 +2,9 @@ import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
 import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
-import type { CSSProperties } from 'react';
+import { useMemo, type CSSProperties } from 'react';
+import { cheapestChoice, choicePrice } from '../../../../common/catalogue/optionChoice.ts';
+import { toFils } from '../../../../common/payments/toFils.ts';
 import { useTexts } from '../../../shared/l10n/AppLocalizationsScope.tsx';
 import { formatAed } from '../../../shared/l10n/formatAed.ts';
 import { ProductL10n } from '../productL10n.ts';
@@ -17,10 +19,19 @@ interface ProductCardProps {
   readonly onOpen: (product: ProductModel) => void;
 }
 
+/** What the product page charges at least: the base price with the cheapest choice it requires. */
+function leastPrice(product: ProductModel): number {
+  const groups = product.choiceGroups();
+  return choicePrice(product.price, groups, cheapestChoice(groups));
+}
+
 /** One menu cell: the picture over the name and the price; a tap opens the product. */
 export function ProductCard({ product, onOpen }: ProductCardProps) {
   const theme = useTheme();
   const texts = useTexts();
+  const least = useMemo(() => leastPrice(product), [product]);
+  const from = toFils(least) !== toFils(product.price);
+  const price = formatAed(least);
   const brandRed = theme.palette.primary.main;
   const nameStyle: CSSProperties = {
     ...(theme.typography.h6 as CSSProperties),
@@ -49,14 +60,14 @@ export function ProductCard({ product, onOpen }: ProductCardProps) {
         <Box sx={{ px: 1, pb: 1, display: 'flex', alignItems: 'center', gap: 0.5 }}>
           <Box sx={{ flex: 1, minWidth: 0 }}>
             <SingleLineText
-              text={
-                product.soldOut
-                  ? `${formatAed(product.price)} · ${texts.detailSoldOut}`
-                  : formatAed(product.price)
-              }
+              text={[
+                from ? `${texts.productPriceFrom} ${price}` : price,
+                ...(product.soldOut ? [texts.detailSoldOut] : []),
+              ].join(' · ')}
               style={priceStyle}
             >
-              <Isolated>{formatAed(product.price)}</Isolated>
+              {from && `${texts.productPriceFrom} `}
+              <Isolated>{price}</Isolated>
               {product.soldOut && ` · ${texts.detailSoldOut}`}
             </SingleLineText>
           </Box>
