@@ -312,9 +312,9 @@ export function useCheckout(onPlaced: (total: number, method: string, orderId?: 
         const named = tried === null && menu !== null ? currentDraft(draft, menu, texts) : draft;
         if (named !== draft) {
           await renameCartLines(cart, draft, named);
+          if (!shown.current) return;
           draft = named;
           setPlacing(draft);
-          if (!shown.current) return;
         }
         const result = paid?.result ?? (await pay(payments, input, draft, address, phone));
         if (!shown.current) return;
