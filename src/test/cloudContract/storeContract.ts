@@ -115,6 +115,24 @@ export function describeStoreContract(target: TargetSource): void {
         expect((await store.getDocs(`${profile}/cart`)).empty).toBe(true);
       });
 
+      it('merges a batch of sets into the lines at once, keeping their other fields', async () => {
+        const { store } = user.cloud;
+        const lines = await Promise.all(
+          [1, 2].map((n) => store.addDoc(`${profile}/cart`, { n, name: 'Old', quantity: 2 })),
+        );
+        const batch = store.batch();
+        for (const id of lines)
+          batch.set(`${profile}/cart/${id}`, { name: 'New', options: [] }, { merge: true });
+        await batch.commit();
+        const cart = await store.getDocs(`${profile}/cart`);
+        expect(
+          cart.docs.map((doc) => doc.data()).sort((a, b) => Number(a!.n) - Number(b!.n)),
+        ).toEqual([
+          { n: 1, name: 'New', quantity: 2, options: [] },
+          { n: 2, name: 'New', quantity: 2, options: [] },
+        ]);
+      });
+
       it.each([
         [
           'a collection path used as a document',
