@@ -155,6 +155,9 @@ describe('checkout of a product renamed since it was added', () => {
           services: { payments: cardPayments(user) },
         },
       );
+      // The summary names the lines as the order will.
+      const summary = await screen.findByRole('region', { name: /Order Summary|ملخص الطلب/ });
+      for (const name of names) await waitFor(() => expect(summary).toHaveTextContent(name));
       const ui = userEvent.setup();
       await ui.click(await screen.findByRole('radio', { name: methodName }));
       await ui.click(screen.getByRole('button', { name: confirmName }));
