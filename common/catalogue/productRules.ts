@@ -134,6 +134,10 @@ export function notOfferedMessage(label: string, why: 'sold-out' | 'hidden'): st
     : `${label} is sold out; remove it from the cart to order.`;
 }
 
+/** Whether a refusal is one `notOfferedMessage` wrote, whatever product it names. */
+export const isNotOfferedMessage = (message: string): boolean =>
+  / is (sold out|no longer on the menu); remove it from the cart to order\.$/.test(message);
+
 /**
  * The refusal for order or cart lines that include a sold-out or hidden product, naming it, or
  * null. `product` reads the catalogue's document for a line's key.

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { priceRulesOf } from '../catalogue/achievablePrice.ts';
 import { choiceProblem } from '../catalogue/optionChoice.ts';
 import type { OptionGroup } from '../catalogue/optionGroups.ts';
-import { linePriceProblem } from './linePrice.ts';
+import { currentLinePrice, linePriceProblem } from './linePrice.ts';
 
 const option = (id: string, price: number, nameAr = '') => ({ id, nameEn: id, nameAr, price });
 const group = (
@@ -134,5 +134,25 @@ describe('the price of a line', () => {
       kind: 'too-few',
     });
     expect(choiceProblem(atLeastTwo, chosen([]))).toBeNull();
+  });
+});
+
+describe('what a line costs now, after its product changed price', () => {
+  const raised = { ...pizza, price: 38 };
+  it.each([
+    ['a Large added at 45, its base since raised by 3', 45, picked(['size', 'Large']), raised, 48],
+    [
+      'a combo with extras, its base since raised',
+      28.5,
+      picked(['crust', 'stuffed'], ['extras', 'olives']),
+      combo,
+      37,
+    ],
+    ['a line at its right price', 45, picked(['size', 'Large']), pizza, null],
+    ['an older line without its choice', 44, undefined, raised, null],
+    ['a choice no longer allowed', 30, picked(['crust', 'gone']), combo, null],
+  ])('%s', (_case, price, options, rules, expected) => {
+    const line = { price, ...(options === undefined ? {} : { options }) };
+    expect(currentLinePrice(rules, line)).toBe(expected);
   });
 });

@@ -1,5 +1,5 @@
 import { isAchievablePrice, type PriceRules } from '../catalogue/achievablePrice.ts';
-import { choiceProblem, isChoicePrice } from '../catalogue/optionChoice.ts';
+import { choicePrice, choiceProblem, isChoicePrice } from '../catalogue/optionChoice.ts';
 import type { OptionGroup } from '../catalogue/optionGroups.ts';
 import { chosenOf, lineOptionsOf, type LineOption } from './lineOptions.ts';
 
@@ -36,4 +36,15 @@ export function linePriceProblem(rules: PriceRules, line: Data): LinePriceProble
   if (choiceProblem(rules.groups, chosen) !== null || !namesFit(rules.groups, options))
     return 'options';
   return isChoicePrice(rules.price, rules.groups, chosen, price) ? null : 'price';
+}
+
+/**
+ * What one of a line costs now for the same choices, when its price is no longer that: null
+ * when its price is right, or when what it costs cannot be told (a line that does not list its
+ * choices, or a choice the product no longer allows).
+ */
+export function currentLinePrice(rules: PriceRules, line: Data): number | null {
+  if (!Object.hasOwn(line, 'options') || linePriceProblem(rules, line) !== 'price') return null;
+  const options = lineOptionsOf(line);
+  return options === null ? null : choicePrice(rules.price, rules.groups, chosenOf(options));
 }

@@ -1,4 +1,5 @@
 import type { CloudError } from '../../platform/cloud/types.ts';
+import { isNotOfferedMessage } from '../../../common/catalogue/productRules.ts';
 import { DAY_PROBLEMS } from '../../../common/restaurantDay/orderDayCheck.ts';
 
 // The refusals createPaymentIntent answers on purpose, each with a message of the app's own.
@@ -21,6 +22,8 @@ const REFUSALS = new Set([
  */
 export function callableFailure(error: CloudError): string {
   if (REFUSALS.has(error.message)) return error.message;
+  // The refusal names the product in the menu's words; the app names it in the customer's.
+  if (isNotOfferedMessage(error.message)) return 'line-not-offered';
   if (error.code === 'unauthenticated') return 'not-signed-in';
   return 'payment-server-error';
 }

@@ -46,6 +46,12 @@ export interface CheckoutTexts {
   readonly checkoutSoldOut: (name: string) => string;
   /** A cart line's product taken off the menu at checkout. */
   readonly checkoutNotOnMenu: (name: string) => string;
+  /** A cart line's product now costs another price (formatted) for the same choices. */
+  readonly checkoutPriceChanged: (name: string, price: string) => string;
+  /** Several lines' prices changed so, by name. */
+  readonly checkoutPricesChanged: (names: readonly string[]) => string;
+  /** The server refused a line that changed since it was added, and which cannot be told. */
+  readonly checkoutLineChanged: string;
 
   // Payment messages
   readonly paymentFailed: string;
@@ -125,6 +131,12 @@ export const checkoutTextsEn: CheckoutTexts = {
   checkoutOrderNoteHint: 'e.g. leave at the door',
   checkoutSoldOut: (name: string) => `${name} is sold out — remove it to order`,
   checkoutNotOnMenu: (name: string) => `${name} is no longer on the menu — remove it to order`,
+  checkoutPriceChanged: (name: string, price: string) =>
+    `The price of ${name} changed to ${price} — check your order and confirm again`,
+  checkoutPricesChanged: (names: readonly string[]) =>
+    `The prices of ${names.join(', ')} changed — check your order and confirm again`,
+  checkoutLineChanged:
+    'An item in your order changed since you added it — check your order and confirm again. You have not been charged.',
 
   // Payment messages
   paymentFailed: 'Payment failed',

@@ -40,6 +40,13 @@ export const checkoutTextsAr: CheckoutTexts = {
   checkoutOrderNoteHint: 'مثلاً: اتركه عند الباب',
   checkoutSoldOut: (name: string) => `نفذت كمية ${name} — أزله من السلة لإتمام الطلب`,
   checkoutNotOnMenu: (name: string) => `${name} لم يعد في القائمة — أزله من السلة لإتمام الطلب`,
+  // The amount is isolated left to right, so it reads "52.00 AED" inside the Arabic sentence.
+  checkoutPriceChanged: (name: string, price: string) =>
+    `تغيّر سعر ${name} إلى \u2066${price}\u2069 — راجع طلبك وأكّد مرة أخرى`,
+  checkoutPricesChanged: (names: readonly string[]) =>
+    `تغيّرت أسعار ${names.join('، ')} — راجع طلبك وأكّد مرة أخرى`,
+  checkoutLineChanged:
+    'تغيّر أحد المنتجات في طلبك منذ أضفته — راجع طلبك وأكّد مرة أخرى. لم يُخصم منك أي مبلغ.',
 
   // Payment messages
   paymentFailed: 'فشل الدفع',

@@ -31,6 +31,11 @@ describe('payment error messages', () => {
       'Some items in your cart are not on the menu right now. Refresh the menu and add them again. You have not been charged.',
       'بعض المنتجات في سلتك غير موجودة في القائمة حالياً. حدّث القائمة وأضفها من جديد. لم يُخصم منك أي مبلغ.',
     ],
+    [
+      'invalid-cart-line',
+      'An item in your order changed since you added it — check your order and confirm again. You have not been charged.',
+      'تغيّر أحد المنتجات في طلبك منذ أضفته — راجع طلبك وأكّد مرة أخرى. لم يُخصم منك أي مبلغ.',
+    ],
     ['card-velocity-exceeded', 'Payment failed', 'فشل الدفع'],
     ['PAYMENT-CANCELLED', 'Payment failed', 'فشل الدفع'],
     ['Your card was declined.', 'Your card was declined.', 'Your card was declined.'],

@@ -10,6 +10,8 @@ const messages: Readonly<Record<string, (l10n: AppLocalizations) => string>> = {
   'invalid-amount': (l10n) => l10n.paymentFailed,
   'not-signed-in': (l10n) => l10n.paymentNotSignedIn,
   'off-menu-line': (l10n) => l10n.paymentOffMenu,
+  'invalid-cart-line': (l10n) => l10n.checkoutLineChanged,
+  'line-not-offered': (l10n) => l10n.checkoutLineChanged,
   'too-many-orders': (l10n) => l10n.ordersTooMany,
   'too-many-open-orders': (l10n) => l10n.ordersTooManyOpen,
   'order-too-large': (l10n) => l10n.orderTooLarge,

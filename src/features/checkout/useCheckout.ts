@@ -4,7 +4,8 @@ import { showSnackbar } from '../../shared/messages/snackbar.tsx';
 import type { AppLocalizations } from '../../shared/l10n/AppLocalizations.ts';
 import { PaymentErrorL10n } from './paymentErrorL10n.ts';
 import type { PaymentResult } from './PaymentResult.ts';
-import { cartLineToJson, type CartLine } from '../cart/CartItem.ts';
+import { cartLineToJson, lineTotal, type CartLine } from '../cart/CartItem.ts';
+import { priceChangeMessage, repricedLines } from './repricedLines.ts';
 import { currentLine } from '../cart/currentLine.ts';
 import { debugLog } from '../../platform/log.ts';
 import { ProductModel, productKey } from '../catalogue/ProductModel.ts';
@@ -185,23 +186,59 @@ function currentDraft(
 }
 
 /**
- * Stores the lines `after` renamed in the cart, each under its own id. Failing, the order is
- * placed all the same: only its review may then ask staff to check the old names.
+ * Stores the lines `after` renamed or repriced in the cart, each under its own id. Failing, the
+ * order goes on all the same: only its review may then ask staff to check the old names.
  */
-async function renameCartLines(
+async function rewriteCartLines(
   cart: Services['cart'],
   before: OrderDraft,
   after: OrderDraft,
 ): Promise<void> {
-  const renamed = after.lines.flatMap((line, i) => {
+  const changed = after.lines.flatMap((line, i) => {
     const docId = after.lineIds[i];
     return line === before.lines[i] || docId === undefined ? [] : [{ ...line, docId }];
   });
   try {
-    await cart.rewriteLines(renamed);
+    await cart.rewriteLines(changed);
   } catch (error) {
-    debugLog('[checkout] renamed cart lines not stored:', error);
+    debugLog('[checkout] changed cart lines not stored:', error);
   }
+}
+
+/** Card refusals of a cart line that changed since it was added (sold out, another price). */
+const CHANGED_LINE_REFUSALS: ReadonlySet<string> = new Set([
+  'invalid-cart-line',
+  'line-not-offered',
+]);
+
+/**
+ * The draft against the menu as read now (null: it could not be read, the cloud's checks then
+ * decide): the refusal to show for a line sold out or repriced, or null; and the lines to order.
+ * A placing not tried before (`fresh`) takes today's names, which the restaurant's review knows,
+ * and today's prices for the same choices; a line whose price changed is not ordered unseen,
+ * and the cart is stored so, as a card payment's order is made from the stored cart.
+ */
+async function checkAgainstMenu(
+  cart: Services['cart'],
+  draft: OrderDraft,
+  menu: readonly (MenuProduct | null)[] | null,
+  texts: AppLocalizations,
+  fresh: boolean,
+): Promise<{ readonly refusal: string | null; readonly draft: OrderDraft }> {
+  if (menu === null) return { refusal: null, draft };
+  // A product sold out since it was added is refused before any payment, in the app's words.
+  const gone = soldOutLine(draft.lines, menu, texts);
+  if (gone !== null || !fresh) return { refusal: gone, draft };
+  const named = currentDraft(draft, menu, texts);
+  const lines = repricedLines(
+    named.lines,
+    menu.map((entry) => entry?.data),
+  );
+  const repriced = lines.every((line, i) => line === named.lines[i])
+    ? named
+    : { ...named, lines, subtotal: lines.reduce((sum, line) => sum + lineTotal(line), 0) };
+  if (repriced !== draft) await rewriteCartLines(cart, draft, repriced);
+  return { refusal: priceChangeMessage(named.lines, repriced.lines, texts), draft: repriced };
 }
 
 /** How long placing an order may take before the customer is told it could not be sent. */
@@ -300,29 +337,35 @@ export function useCheckout(onPlaced: (total: number, method: string, orderId?: 
       try {
         const menu = paid === null ? await menuProducts(cloud.store, draft.lines) : null;
         if (!shown.current) return;
-        // A product sold out since it was added is refused before any payment, in the app's words.
-        const gone = menu === null ? null : soldOutLine(draft.lines, menu, texts);
-        if (gone !== null) {
-          showSnackbar(gone, { kind: 'error' });
-          return;
-        }
-        // A line added before the restaurant renamed its product (or an option) is ordered under
-        // today's names, which the restaurant's review knows; its price stays the one shown. The
-        // cart is stored so too, as a card payment's order is made from the stored cart.
-        const named = tried === null && menu !== null ? currentDraft(draft, menu, texts) : draft;
-        if (named !== draft) {
-          await renameCartLines(cart, draft, named);
-          if (!shown.current) return;
-          draft = named;
+        const checked = await checkAgainstMenu(cart, draft, menu, texts, tried === null);
+        if (!shown.current) return;
+        if (checked.draft !== draft) {
+          draft = checked.draft;
           setPlacing(draft);
+        }
+        if (checked.refusal !== null) {
+          showSnackbar(checked.refusal, { kind: 'error' });
+          return;
         }
         const result = paid?.result ?? (await pay(payments, input, draft, address, phone));
         if (!shown.current) return;
         if (!result.isSuccess) {
-          if (result.errorCode !== 'payment-cancelled')
-            showSnackbar(PaymentErrorL10n.paymentErrorMessage(texts, result.errorCode), {
-              kind: 'error',
-            });
+          if (result.errorCode === 'payment-cancelled') return;
+          // The server saw a line change since the menu was read here: read it again to say how.
+          const changed = CHANGED_LINE_REFUSALS.has(result.errorCode ?? '')
+            ? await checkAgainstMenu(
+                cart,
+                draft,
+                await menuProducts(cloud.store, draft.lines),
+                texts,
+                tried === null,
+              )
+            : null;
+          if (!shown.current) return;
+          showSnackbar(
+            changed?.refusal ?? PaymentErrorL10n.paymentErrorMessage(texts, result.errorCode),
+            { kind: 'error' },
+          );
           return;
         }
         if (result.paymentIntentId !== undefined) setPaid({ draft, result });
