@@ -32,11 +32,16 @@ export default defineConfig({
   projects: [
     {
       name: 'journeys',
-      testIgnore: ['**/restaurantMenu.e2e.ts', '**/optionGroups.e2e.ts', '**/firebase*.e2e.ts'],
+      testIgnore: [
+        '**/restaurantMenu.e2e.ts',
+        '**/optionGroups.e2e.ts',
+        '**/priceChange.e2e.ts',
+        '**/firebase*.e2e.ts',
+      ],
     },
     {
       name: 'menu editing',
-      testMatch: ['**/restaurantMenu.e2e.ts', '**/optionGroups.e2e.ts'],
+      testMatch: ['**/restaurantMenu.e2e.ts', '**/optionGroups.e2e.ts', '**/priceChange.e2e.ts'],
       dependencies: ['journeys'],
     },
     // The production build on the Firebase emulators (scripts/firebaseEmulators.ts).
