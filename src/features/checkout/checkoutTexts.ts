@@ -48,8 +48,9 @@ export interface CheckoutTexts {
   readonly checkoutNotOnMenu: (name: string) => string;
   /** A cart line's product now costs another price (formatted) for the same choices. */
   readonly checkoutPriceChanged: (name: string, price: string) => string;
-  /** Several lines' prices changed so, by name. */
-  readonly checkoutPricesChanged: (names: readonly string[]) => string;
+  /** Several lines' prices changed so: their names, joined by `checkoutNamesJoin`. */
+  readonly checkoutPricesChanged: (names: string) => string;
+  readonly checkoutNamesJoin: string;
   /** The server refused a line that changed since it was added, and which cannot be told. */
   readonly checkoutLineChanged: string;
 
@@ -133,8 +134,9 @@ export const checkoutTextsEn: CheckoutTexts = {
   checkoutNotOnMenu: (name: string) => `${name} is no longer on the menu — remove it to order`,
   checkoutPriceChanged: (name: string, price: string) =>
     `The price of ${name} changed to ${price} — check your order and confirm again`,
-  checkoutPricesChanged: (names: readonly string[]) =>
-    `The prices of ${names.join(', ')} changed — check your order and confirm again`,
+  checkoutPricesChanged: (names: string) =>
+    `The prices of ${names} changed — check your order and confirm again`,
+  checkoutNamesJoin: ', ',
   checkoutLineChanged:
     'An item in your order changed since you added it — check your order and confirm again. You have not been charged.',
 

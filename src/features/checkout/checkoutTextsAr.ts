@@ -43,8 +43,8 @@ export const checkoutTextsAr: CheckoutTexts = {
   // The amount is isolated left to right, so it reads "52.00 AED" inside the Arabic sentence.
   checkoutPriceChanged: (name: string, price: string) =>
     `تغيّر سعر ${name} إلى \u2066${price}\u2069 — راجع طلبك وأكّد مرة أخرى`,
-  checkoutPricesChanged: (names: readonly string[]) =>
-    `تغيّرت أسعار ${names.join('، ')} — راجع طلبك وأكّد مرة أخرى`,
+  checkoutPricesChanged: (names: string) => `تغيّرت أسعار ${names} — راجع طلبك وأكّد مرة أخرى`,
+  checkoutNamesJoin: '، ',
   checkoutLineChanged:
     'تغيّر أحد المنتجات في طلبك منذ أضفته — راجع طلبك وأكّد مرة أخرى. لم يُخصم منك أي مبلغ.',
 

@@ -32,5 +32,7 @@ export function priceChangeMessage(
   if (only === undefined) return null;
   return changed.length === 1
     ? texts.checkoutPriceChanged(only.product.name, formatAed(only.product.price))
-    : texts.checkoutPricesChanged(changed.map((line) => line.product.name));
+    : texts.checkoutPricesChanged(
+        changed.map((line) => line.product.name).join(texts.checkoutNamesJoin),
+      );
 }
