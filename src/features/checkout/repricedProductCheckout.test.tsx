@@ -180,15 +180,17 @@ describe('checkout of a product whose price changed since it was added', () => {
       'a changed price',
       raisePrice,
       `The price of Pepperoni Pizza (Large) changed to ${formatAed(newPrice)} — check your order and confirm again`,
+      true,
     ],
     [
       'a sold-out line',
       () => setProducts([{ ...pepperoni.toJson(), soldOut: true }]),
       'Pepperoni Pizza (Large) is sold out — remove it to order',
+      false,
     ],
   ])(
     'a card refused for %s by the server says which line, not "Payment failed"',
-    async (_case, change, told) => {
+    async (_case, change, told, orderable) => {
       const user = await customer();
       // Staff change the product between the checkout's look at the menu and the card's check.
       const functions: FunctionsPort = {
@@ -207,6 +209,15 @@ describe('checkout of a product whose price changed since it was added', () => {
       expect(await screen.findByText(told)).toBeVisible();
       expect(screen.queryByText('Payment failed')).toBeNull();
       expect(await ordersOf(user)).toEqual([]);
+      if (!orderable) return;
+      // The cart now holds the new price, which the card's next check accepts.
+      await ui.click(screen.getByRole('button', { name: 'Confirm Order' }));
+      expect(await screen.findByText('Order Placed!')).toBeInTheDocument();
+      await waitFor(async () =>
+        expect((await ordersOf(user)).map((order) => order.subtotal)).toEqual([
+          newPrice + plain.product.price,
+        ]),
+      );
     },
   );
 
