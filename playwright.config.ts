@@ -41,9 +41,11 @@ export default defineConfig({
     },
     {
       name: 'menu editing',
-      testMatch: ['**/restaurantMenu.e2e.ts', '**/optionGroups.e2e.ts', '**/priceChange.e2e.ts'],
+      testMatch: ['**/restaurantMenu.e2e.ts', '**/optionGroups.e2e.ts'],
       dependencies: ['journeys'],
     },
+    // Its price change re-renders every customer's menu, under the menu journeys' clicks.
+    { name: 'price change', testMatch: '**/priceChange.e2e.ts', dependencies: ['menu editing'] },
     // The production build on the Firebase emulators (scripts/firebaseEmulators.ts).
     { name: 'firebase', testMatch: '**/firebase*.e2e.ts' },
   ],

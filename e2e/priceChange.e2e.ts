@@ -6,10 +6,13 @@ import { admin, cartLines, ordersOf, signedInCustomer } from './localCloudSteps.
 test('a price raised while the product waits in the cart is shown, then ordered at', async ({
   browser,
 }) => {
-  const firestoreId = `focaccia_${Date.now()}`;
-  const name = `Focaccia ${Date.now()}`;
+  const stamp = Date.now();
+  const firestoreId = `focaccia_${stamp}`;
+  const name = `Focaccia ${stamp}`;
+  // One id for every write: the console gives the next product the highest id plus one.
+  const id = stamp % 100_000;
   const product = (price: number) => ({
-    id: Date.now() % 100_000,
+    id,
     firestoreId,
     name,
     imageUrl: '',
@@ -29,9 +32,16 @@ test('a price raised while the product waits in the cart is shown, then ordered 
     profile: { name: 'Omar', email: '', phone: '+971 50 765 4321', address: 'Marina Walk 7' },
   });
   await setProduct(20);
-  await page.getByRole('listitem').filter({ hasText: name }).click();
-  await page.getByRole('button', { name: 'Add to Cart' }).click();
-  await page.getByRole('button', { name: 'Back' }).click();
+  // The line as the product page adds it; written here, as the menu other journeys add to moves.
+  await admin(page, 'commit', {
+    writes: [
+      {
+        op: 'set',
+        path: `users/${uid}/cart/line-1`,
+        data: { ...product(20), quantity: 1, options: [] },
+      },
+    ],
+  });
   await page.getByRole('navigation').getByRole('button', { name: 'Cart' }).click();
   await expect(page.getByRole('listitem').filter({ hasText: name })).toContainText('20.00 AED');
   await page.getByRole('button', { name: 'Checkout' }).click();
