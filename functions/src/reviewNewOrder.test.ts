@@ -55,6 +55,15 @@ function storedOrder(data: Record<string, unknown>) {
         if (value instanceof FieldValue && value.isEqual(FieldValue.delete())) delete current[key];
     }),
     get: async () => ({ data: () => current }),
+    // One writer at a time here: a transaction reads and writes the order as it is.
+    firestore: {
+      runTransaction: async (
+        work: (tx: {
+          get: (r: typeof ref) => ReturnType<typeof ref.get>;
+          set: (r: typeof ref, data: Record<string, unknown>) => Promise<void>;
+        }) => Promise<unknown>,
+      ) => work({ get: (r) => r.get(), set: (r, data) => r.set(data) }),
+    },
   };
   return { ref, writes, current: () => current };
 }

@@ -1,4 +1,4 @@
-import { FieldValue } from 'firebase-admin/firestore';
+import { FieldValue, type DocumentData } from 'firebase-admin/firestore';
 import {
   onDocumentCreated,
   type DocumentOptions,
@@ -46,27 +46,34 @@ export function makeReviewNewOrder(deps: TriggerDeps): CloudFunction<CreatedOrde
     retry: true,
     ...(deps.secrets ? { secrets: deps.secrets } : {}),
   };
-  // The console finds every reviewed order by its number, phone and day. Read from the order as
-  // it stands: a review retried after the customer deleted the account must not add the phone back.
-  const searchKeys = async (snapshot: QueryDocumentSnapshot) => {
-    const order = (await snapshot.ref.get()).data() ?? snapshot.data();
-    const createdAt = order.createdAt as { toMillis?: () => number } | undefined;
-    return orderSearchKeys(
-      snapshot.id,
-      order,
-      typeof createdAt?.toMillis === 'function' ? createdAt.toMillis() : now(),
-      searchTimeZone(await deps.reader().restaurantSettings()),
-    );
+  // The console finds every reviewed order by its number, phone and day. The keys come from the
+  // order as it stands, read in the transaction that writes them: a deletion of the account between
+  // the read and the write would otherwise find the phone and name put back.
+  const stamp = async (
+    snapshot: QueryDocumentSnapshot,
+    fields: (current: DocumentData) => Record<string, unknown> | null,
+  ) => {
+    const zone = searchTimeZone(await deps.reader().restaurantSettings());
+    await snapshot.ref.firestore.runTransaction(async (tx) => {
+      const current = (await tx.get(snapshot.ref)).data();
+      // An order removed meanwhile is not written back into being.
+      if (current === undefined) return;
+      const update = fields(current);
+      if (update === null) return;
+      const createdAt = current.createdAt as { toMillis?: () => number } | undefined;
+      const millis = typeof createdAt?.toMillis === 'function' ? createdAt.toMillis() : now();
+      tx.set(
+        snapshot.ref,
+        { ...orderSearchKeys(snapshot.id, current, millis, zone), ...update },
+        { merge: true },
+      );
+    });
   };
-  const mark = async (snapshot: QueryDocumentSnapshot, reason: string) =>
-    snapshot.ref.set(
-      {
-        ...(await searchKeys(snapshot)),
-        verification: { reason, markedAt: FieldValue.serverTimestamp() },
-        [REVIEWED_AT_KEY]: FieldValue.serverTimestamp(),
-      },
-      { merge: true },
-    );
+  const mark = (snapshot: QueryDocumentSnapshot, reason: string) =>
+    stamp(snapshot, () => ({
+      verification: { reason, markedAt: FieldValue.serverTimestamp() },
+      [REVIEWED_AT_KEY]: FieldValue.serverTimestamp(),
+    }));
   return onDocumentCreated(options, async (event) => {
     const snapshot = event.data;
     if (!snapshot) return;
@@ -86,18 +93,13 @@ export function makeReviewNewOrder(deps: TriggerDeps): CloudFunction<CreatedOrde
       return;
     }
     // A retry that now checks out lifts the mark an earlier attempt left.
-    const current = (await snapshot.ref.get()).data();
-    const marked = reasonOf(current)?.startsWith(NOT_VERIFIED) === true;
-    if (current?.[REVIEWED_AT_KEY] !== undefined && !marked) return;
-    await snapshot.ref.set(
-      {
-        ...(await searchKeys(snapshot)),
+    await stamp(snapshot, (current) => {
+      const marked = reasonOf(current)?.startsWith(NOT_VERIFIED) === true;
+      if (current[REVIEWED_AT_KEY] !== undefined && !marked) return null;
+      return {
         [REVIEWED_AT_KEY]: FieldValue.serverTimestamp(),
-        ...(reasonOf(current)?.startsWith(NOT_VERIFIED)
-          ? { verification: FieldValue.delete() }
-          : {}),
-      },
-      { merge: true },
-    );
+        ...(marked ? { verification: FieldValue.delete() } : {}),
+      };
+    });
   });
 }
